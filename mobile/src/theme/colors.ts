@@ -1,0 +1,20 @@
+export const colors = {
+  background: '#f5f3ee',
+  card: '#ffffff',
+  cardBeige: '#f0ece4',
+  greenPrimary: '#15803d',
+  greenDark: '#1B3022',
+  greenLight: '#22c55e',
+  brownActive: '#3d2b1a',
+  textPrimary: '#1a1a1a',
+  textSecondary: '#3d3d30',
+  textMuted: '#5c5c50',
+  border: '#e8e5de',
+  orange: '#e67e22',
+  white: '#ffffff',
+  danger: '#dc3545',
+  // Read only through getActivityColor: an activity's colour is picked by its id.
+  activityDots: ['#4a7a3f', '#e67e22', '#3498db', '#9b59b6', '#e74c3c', '#1abc9c', '#f39c12', '#2980b9'],
+} as const;
+
+export type ColorRole = Exclude<keyof typeof colors, 'activityDots'>;

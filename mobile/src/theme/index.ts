@@ -1,0 +1,3 @@
+export { colors, type ColorRole } from './colors';
+export { typography } from './typography';
+export { spacing, radii, shadows } from './layout';
