@@ -1,0 +1,29 @@
+/** What the position service answers about the foreground permission. */
+export interface PermissionAnswer {
+  granted: boolean;
+  /** Whether the system may still show its own prompt. */
+  canAskAgain: boolean;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** One reverse-geocoding candidate; only these parts ever enter a place name. */
+export interface Address {
+  street?: string | null;
+  city?: string | null;
+  region?: string | null;
+  country?: string | null;
+}
+
+export interface LocationService {
+  /** Reads the permission without asking the user. */
+  getPermission(): Promise<PermissionAnswer>;
+  /** Asks for the permission; the system prompts only when it still may. */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** One fix at balanced accuracy. */
+  getCurrentPosition(): Promise<Position>;
+  reverseGeocode(position: Position): Promise<Address[]>;
+}

@@ -1,0 +1,39 @@
+import * as Notifications from 'expo-notifications';
+import type { NotificationChannel, NotificationPermission } from './notifications.types';
+
+export type { NotificationChannel, NotificationPermission } from './notifications.types';
+
+const IMPORTANCE = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+} as const;
+
+/** Creates or updates an Android channel; other platforms have none and ignore it. */
+export async function setUpChannel(channel: NotificationChannel): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: IMPORTANCE[channel.importance],
+    vibrationPattern: channel.vibrationPattern,
+  });
+}
+
+function toPermission(status: Notifications.PermissionStatus): NotificationPermission {
+  if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
+  if (status === Notifications.PermissionStatus.DENIED) return 'denied';
+  return 'undetermined';
+}
+
+export async function getPermission(): Promise<NotificationPermission> {
+  return toPermission((await Notifications.getPermissionsAsync()).status);
+}
+
+export async function requestPermission(): Promise<NotificationPermission> {
+  return toPermission((await Notifications.requestPermissionsAsync()).status);
+}
+
+/** The device's token from the push service for the given push project. */
+export async function getPushToken(projectId: string | undefined): Promise<string | null> {
+  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  return token.data || null;
+}

@@ -1,0 +1,14 @@
+// Browsers have no secure store; the web build keeps its few texts in localStorage.
+export type { SecureStore } from './secureStore.types';
+
+export async function getItem(key: string): Promise<string | null> {
+  return window.localStorage.getItem(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}

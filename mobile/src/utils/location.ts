@@ -1,0 +1,119 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Alert } from 'react-native';
+import { openAppSettings } from '../platform/linking';
+import * as positionService from '../platform/location';
+import type { Address } from '../platform/location';
+
+export interface CapturedLocation {
+  latitude: number;
+  longitude: number;
+  locationName: string | null;
+}
+
+/** null while undetermined, then the result of the last check or request. */
+export type LocationPermission = boolean | null;
+
+export interface LocationCapture {
+  locationPermissionGranted: LocationPermission;
+  checkPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  captureLocation(): Promise<CapturedLocation | null>;
+}
+
+// The permission alert is worded in Estonian whatever the catalogue language.
+export const PERMISSION_ALERT_TITLE = 'Asukoha luba vajalik';
+export const PERMISSION_ALERT_MESSAGE =
+  'Taimeri kasutamiseks on vajalik asukoha luba. Asukohta kasutatakse ainult taimeri sisse- ja väljalülitamisel.';
+export const PERMISSION_ALERT_SETTINGS_HINT = 'Palun luba asukoht seadete kaudu.';
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/**
+ * Street, city, region and country joined by ", "; the region is left out when it
+ * repeats the city exactly. null when the candidate has none of them.
+ */
+export function composePlaceName(address: Address): string | null {
+  const { street, city, region, country } = address;
+  const parts = [street, city, region === city ? null : region, country].filter(isNonEmptyText);
+  return parts.length > 0 ? parts.join(', ') : null;
+}
+
+function showPermissionAlert(canAskAgain: boolean): void {
+  if (canAskAgain) {
+    Alert.alert(PERMISSION_ALERT_TITLE, PERMISSION_ALERT_MESSAGE);
+    return;
+  }
+  Alert.alert(PERMISSION_ALERT_TITLE, `${PERMISSION_ALERT_MESSAGE} ${PERMISSION_ALERT_SETTINGS_HINT}`, [
+    { text: 'Tühista', style: 'cancel' },
+    {
+      text: 'Ava seaded',
+      onPress: () => {
+        openAppSettings().catch((error: unknown) => console.warn('Failed to open settings:', error));
+      },
+    },
+  ]);
+}
+
+async function placeNameOf(position: positionService.Position): Promise<string | null> {
+  try {
+    const [first] = await positionService.reverseGeocode(position);
+    return first ? composePlaceName(first) : null;
+  } catch (error) {
+    console.warn('Reverse geocoding failed:', error);
+    return null;
+  }
+}
+
+// A permission query that the service cannot answer is logged and leaves the state as it was.
+async function askService(
+  query: () => Promise<positionService.PermissionAnswer>,
+): Promise<positionService.PermissionAnswer | null> {
+  try {
+    return await query();
+  } catch (error) {
+    console.warn('Failed to read the location permission:', error);
+    return null;
+  }
+}
+
+/** Takes one fix and names the place. Never fails: a failure gives null. */
+export async function captureLocation(): Promise<CapturedLocation | null> {
+  let position: positionService.Position;
+  try {
+    const { granted } = await positionService.requestPermission();
+    if (!granted) return null;
+    position = await positionService.getCurrentPosition();
+  } catch (error) {
+    console.warn('Failed to capture location:', error);
+    return null;
+  }
+  const locationName = await placeNameOf(position);
+  return { latitude: position.latitude, longitude: position.longitude, locationName };
+}
+
+/** One location capture with its own permission state. */
+export function useLocation(): LocationCapture {
+  const [locationPermissionGranted, setLocationPermissionGranted] = useState<LocationPermission>(null);
+
+  const checkPermission = useCallback(async () => {
+    const answer = await askService(positionService.getPermission);
+    if (!answer) return false;
+    setLocationPermissionGranted(answer.granted);
+    return answer.granted;
+  }, []);
+
+  const requestPermission = useCallback(async () => {
+    const answer = await askService(positionService.requestPermission);
+    if (!answer) return false;
+    setLocationPermissionGranted(answer.granted);
+    if (!answer.granted) showPermissionAlert(answer.canAskAgain);
+    return answer.granted;
+  }, []);
+
+  return useMemo(
+    () => ({ locationPermissionGranted, checkPermission, requestPermission, captureLocation }),
+    [locationPermissionGranted, checkPermission, requestPermission],
+  );
+}
