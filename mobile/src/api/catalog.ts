@@ -1,0 +1,40 @@
+import { apiClient } from './client';
+
+/** A kind of work, as the farm names it. */
+export interface Activity {
+  id: number;
+  name: string;
+  description: string | null;
+}
+
+/** A field of the farm. Numbers may arrive as decimal texts. */
+export interface Field {
+  id: number;
+  name: string;
+  area_hectares: number | string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+  pria_block_number: string | number | null;
+}
+
+/** A machine in the list form. */
+export interface Machine {
+  id: number;
+  name: string;
+  type: string | null;
+  category: string | null;
+  /** Open issues; null or absent counts as none. */
+  active_issues?: number | null;
+}
+
+export function getActivitiesApi(): Promise<Activity[]> {
+  return apiClient.get<Activity[]>('/activities');
+}
+
+export function getFieldsApi(): Promise<Field[]> {
+  return apiClient.get<Field[]>('/fields');
+}
+
+export function getMachinesApi(): Promise<Machine[]> {
+  return apiClient.get<Machine[]>('/machines');
+}

@@ -1,0 +1,127 @@
+import type { Activity, Field, Machine } from './catalog';
+import { apiClient } from './client';
+import { fetchAllPages, RANGE_PAGE_SIZE, type Paginated } from './paging';
+import { getTodayRange } from '../utils/calendar';
+
+/** A position member: a number, a decimal text, or null when none was captured. */
+export type Coordinate = number | string | null;
+
+/** One stretch of work. Running while `stopped_at` is null. */
+export interface TimeEntry {
+  id: number;
+  activity_id: number;
+  activity: Activity;
+  field_id: number | null;
+  field: Field | null;
+  machine_id: number | null;
+  machine: Machine | null;
+  description: string | null;
+  started_at: string;
+  stopped_at: string | null;
+  type: string;
+  is_edited: boolean;
+  start_latitude: Coordinate;
+  start_longitude: Coordinate;
+  start_location_name: string | null;
+  stop_latitude: Coordinate;
+  stop_longitude: Coordinate;
+  stop_location_name: string | null;
+}
+
+/** The user's hours in one calendar month. */
+export interface MonthlySummary {
+  total_hours: number;
+  work_days: number;
+  avg_hours_per_day: number;
+}
+
+/** A finished entry added by hand; times are wall-clock texts of the phone's zone. */
+export interface ManualEntryInput {
+  activity_id: number;
+  started_at: string;
+  stopped_at: string;
+  description: string | null;
+  field_id: number | null;
+  machine_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+}
+
+/** The members of an entry that a correction may change; only changed ones are sent. */
+export type TimeEntryChanges = Partial<
+  Pick<TimeEntry, 'activity_id' | 'started_at' | 'stopped_at' | 'description' | 'field_id' | 'machine_id'>
+>;
+
+/** A recorded correction of an entry; no screen reads its members. */
+export type EntryEdit = Record<string, unknown>;
+
+export async function getActiveEntryApi(): Promise<TimeEntry | null> {
+  const answer = await apiClient.get<{ active_entry?: TimeEntry | null }>('/time-entries/active');
+  return answer.active_entry ?? null;
+}
+
+export function startTimerApi(
+  activity_id: number,
+  description: string | null,
+  latitude: number | null,
+  longitude: number | null,
+  location_name: string | null,
+  field_id: number | null = null,
+  machine_id: number | null = null,
+): Promise<TimeEntry> {
+  return apiClient.post<TimeEntry>('/time-entries/start', {
+    activity_id,
+    description,
+    latitude,
+    longitude,
+    location_name,
+    field_id,
+    machine_id,
+  });
+}
+
+export function stopTimerApi(
+  id: number,
+  latitude: number | null,
+  longitude: number | null,
+  location_name: string | null,
+): Promise<unknown> {
+  return apiClient.post(`/time-entries/${id}/stop`, { latitude, longitude, location_name });
+}
+
+/** Every entry the server matches to the range, all pages joined in the order received. */
+export function getEntriesForRangeApi(from: string, to: string): Promise<TimeEntry[]> {
+  return fetchAllPages<TimeEntry>('/time-entries', { from, to });
+}
+
+export function getTimeEntriesApi(page = 1, per_page = 20): Promise<Paginated<TimeEntry>> {
+  return apiClient.get<Paginated<TimeEntry>>('/time-entries', { page, per_page });
+}
+
+/** The first page of today's entries, today being the farm zone's day. */
+export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
+  const { from, to } = getTodayRange();
+  const answer = await apiClient.get<Paginated<TimeEntry>>('/time-entries', {
+    from,
+    to,
+    per_page: RANGE_PAGE_SIZE,
+  });
+  return answer.data;
+}
+
+export function createManualEntryApi(entry: ManualEntryInput): Promise<unknown> {
+  return apiClient.post('/time-entries', entry);
+}
+
+export function updateTimeEntryApi(id: number, changes: TimeEntryChanges): Promise<unknown> {
+  return apiClient.put(`/time-entries/${id}`, changes);
+}
+
+export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {
+  return apiClient.get<EntryEdit[]>(`/time-entries/${id}/edits`);
+}
+
+export function getMonthlySummaryApi(year: number, month: number): Promise<MonthlySummary> {
+  return apiClient.get<MonthlySummary>('/hours/monthly-summary', { year, month });
+}
