@@ -1,0 +1,143 @@
+import { Platform } from 'react-native';
+import i18n from '../app/i18n';
+import { DEFAULT_LANGUAGE } from '../app/languages';
+import { appConfig } from '../platform/config';
+import { deleteItem, getItem } from '../platform/secureStore';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+/** A request that did not succeed: `status` is absent when no answer came. */
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+    super(message, { cause: options.cause });
+    this.name = 'ApiError';
+    this.status = options.status;
+    this.body = options.body;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+interface BaseUrlInputs {
+  apiUrl: string;
+  defaultApiHost: string;
+  /** The page's origin when running in a browser. */
+  webOrigin?: string;
+}
+
+/**
+ * The configured address wins. Without one, the web build talks to the server that
+ * serves it, whatever address the browser used; the phone goes to the default host.
+ */
+export function resolveBaseUrl({ apiUrl, defaultApiHost, webOrigin }: BaseUrlInputs): string {
+  if (apiUrl) return apiUrl;
+  if (webOrigin) return `${webOrigin}/api`;
+  return `https://${defaultApiHost}/api`;
+}
+
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function buildQueryString(query: Query | undefined): string {
+  if (!query) return '';
+  const parts = Object.entries(query)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+function parseBody(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * Deletes the stored token after a 401, but only when it is still the one the refused
+ * request carried: a sign-in that finished meanwhile stored a token nobody refused.
+ */
+async function forgetRefusedToken(sentWith: string | null): Promise<void> {
+  if ((await getItem(AUTH_TOKEN_KEY)) === sentWith) await deleteItem(AUTH_TOKEN_KEY);
+}
+
+interface RequestOptions {
+  query?: Query;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export function createApiClient(baseUrl: string) {
+  async function request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
+    const token = await getItem(AUTH_TOKEN_KEY);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Accept-Language': i18n.language || DEFAULT_LANGUAGE,
+      ...options.headers,
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    let body: BodyInit | undefined;
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) {
+      // fetch writes the multipart header itself, with the boundary the body needs.
+      delete headers['Content-Type'];
+      body = options.body;
+    } else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+    }
+
+    const url = joinUrl(baseUrl, path) + buildQueryString(options.query);
+    let status: number;
+    let ok: boolean;
+    let text: string;
+    try {
+      const response = await fetch(url, { method, headers, body });
+      status = response.status;
+      ok = response.ok;
+      text = await response.text();
+    } catch (cause) {
+      throw new ApiError(`${method} ${path}: no answer`, { cause });
+    }
+
+    const parsed = parseBody(text);
+    // Answers whose body nobody reads may hold anything; those bodies become undefined.
+    if (ok) return (parsed === NOT_JSON ? undefined : parsed) as T;
+    if (status === 401) await forgetRefusedToken(token);
+    throw new ApiError(`${method} ${path}: ${status}`, {
+      status,
+      body: parsed === NOT_JSON ? text : parsed,
+    });
+  }
+
+  return {
+    get<T>(path: string, query?: Query): Promise<T> {
+      return request<T>('GET', path, { query });
+    },
+    post<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
+      return request<T>('POST', path, { body, headers });
+    },
+    put<T>(path: string, body: unknown): Promise<T> {
+      return request<T>('PUT', path, { body });
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+export const apiClient: ApiClient = createApiClient(
+  resolveBaseUrl({
+    apiUrl: appConfig.apiUrl,
+    defaultApiHost: appConfig.defaultApiHost,
+    webOrigin: Platform.OS === 'web' ? window.location.origin : undefined,
+  }),
+);

@@ -1,0 +1,78 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
+import { AUTH_TOKEN_KEY } from '../api/client';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { registerPushToken } from '../utils/pushRegistration';
+
+interface Session {
+  user: User | null;
+  farm: Farm | null;
+}
+
+export interface AuthContextValue extends Session {
+  /** True until the start-up token check has finished. */
+  isLoading: boolean;
+  login(email: string, password: string): Promise<void>;
+  logout(): Promise<void>;
+}
+
+const SIGNED_OUT: Session = { user: null, farm: null };
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** Who the stored token belongs to; any failure forgets the token. */
+async function checkAuth(): Promise<Session> {
+  try {
+    const token = await getItem(AUTH_TOKEN_KEY);
+    if (!token) return SIGNED_OUT;
+    const user = await getMeApi();
+    void registerPushToken();
+    return { user, farm: user.farm ?? null };
+  } catch {
+    await deleteItem(AUTH_TOKEN_KEY).catch(() => undefined);
+    return SIGNED_OUT;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session>(SIGNED_OUT);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    void checkAuth().then((checked) => {
+      if (!active) return;
+      setSession(checked);
+      setIsLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const login = useCallback(async (email: string, password: string) => {
+    const { token, user, farm } = await loginApi(email, password);
+    await setItem(AUTH_TOKEN_KEY, token);
+    setSession({ user, farm: farm ?? null });
+    void registerPushToken();
+  }, []);
+
+  const logout = useCallback(async () => {
+    await logoutApi().catch(() => undefined);
+    await deleteItem(AUTH_TOKEN_KEY);
+    setSession(SIGNED_OUT);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...session, isLoading, login, logout }),
+    [session, isLoading, login, logout],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}
