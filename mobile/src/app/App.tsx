@@ -1,9 +1,32 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { AuthProvider } from '../context/AuthContext';
+import i18n, { initI18n } from './i18n';
+import { AppNavigator } from './navigation/AppNavigator';
 
 export default function App() {
+  const [catalogueReady, setCatalogueReady] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    void initI18n().then(() => {
+      if (active) setCatalogueReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Nothing may start (session check, requests) before texts can be looked up.
+  if (!catalogueReady) return null;
+
   return (
-    <View>
-      <Text>Pelmora</Text>
-    </View>
+    <I18nextProvider i18n={i18n}>
+      <AuthProvider>
+        <StatusBar style="dark" />
+        <AppNavigator />
+      </AuthProvider>
+    </I18nextProvider>
   );
 }

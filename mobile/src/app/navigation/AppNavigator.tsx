@@ -1,0 +1,138 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAuth } from '../../context/AuthContext';
+import { EditEntryScreen } from '../../screens/EditEntryScreen';
+import { FeedbackScreen } from '../../screens/FeedbackScreen';
+import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
+import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
+import { HarvestScreen } from '../../screens/HarvestScreen';
+import { LoginScreen } from '../../screens/LoginScreen';
+import { MachineListScreen } from '../../screens/MachineListScreen';
+import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
+import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
+import { TasksScreen } from '../../screens/TasksScreen';
+import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
+import { WorkersScreen } from '../../screens/WorkersScreen';
+import { colors } from '../../theme';
+import { AdminTabs, WorkerTabs } from './TabSets';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
+
+function MainTabs() {
+  const { user } = useAuth();
+  return user?.role === 'admin' ? <AdminTabs /> : <WorkerTabs />;
+}
+
+function SignedOutStack() {
+  return (
+    <Stack.Navigator screenOptions={noHeader}>
+      <Stack.Screen name="Login" component={LoginScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * Everything reachable while signed in. The work timer controller (TimerProvider)
+ * wraps this navigator, so it lives exactly as long as the signed-in routes and is
+ * built anew with them.
+ */
+function SignedInStack() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+    >
+      <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
+      <Stack.Group screenOptions={modal}>
+        <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
+        <Stack.Screen name="EditEntry" component={EditEntryScreen} />
+      </Stack.Group>
+      <Stack.Screen
+        name="FuelEntry"
+        component={FuelEntryScreen}
+        options={{ title: t('common:nav.fuelEntry') }}
+      />
+      <Stack.Screen
+        name="FuelOverview"
+        component={FuelOverviewScreen}
+        options={{ title: t('common:nav.fuelOverview') }}
+      />
+      <Stack.Screen
+        name="Workers"
+        component={WorkersScreen}
+        options={{ title: t('common:nav.workers') }}
+      />
+      <Stack.Screen
+        name="WorkerEntries"
+        component={WorkerEntriesScreen}
+        options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
+      />
+      <Stack.Screen
+        name="MachineList"
+        component={MachineListScreen}
+        options={{ title: t('common:nav.machines') }}
+      />
+      <Stack.Screen
+        name="MachineLogbook"
+        component={MachineLogbookScreen}
+        options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
+      />
+      <Stack.Screen name="Tasks" component={TasksScreen} options={{ title: t('common:nav.tasks') }} />
+      <Stack.Screen
+        name="Harvest"
+        component={HarvestScreen}
+        options={{ title: t('common:nav.harvest') }}
+      />
+      <Stack.Screen
+        name="Feedback"
+        component={FeedbackScreen}
+        options={{ title: t('common:nav.feedback') }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  const { user, isLoading } = useAuth();
+  const { i18n } = useTranslation();
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy} testID="app-busy">
+        <ActivityIndicator size="large" color={colors.greenPrimary} />
+      </View>
+    );
+  }
+
+  // Keyed by the catalogue language: a switch rebuilds every route, screen and
+  // the timer controller, landing on Main/Home; the session lives outside.
+  return (
+    <NavigationContainer key={i18n.language} ref={navigationRef}>
+      {user ? <SignedInStack /> : <SignedOutStack />}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

@@ -1,0 +1,50 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+import { FieldsScreen } from '../../screens/FieldsScreen';
+import { HistoryScreen } from '../../screens/HistoryScreen';
+import { HomeScreen } from '../../screens/HomeScreen';
+import { ProfileScreen } from '../../screens/ProfileScreen';
+import { TimerScreen } from '../../screens/TimerScreen';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_ROUTES = [
+  { name: 'Home', component: HomeScreen, labelKey: 'common:nav.home' },
+  { name: 'Timer', component: TimerScreen, labelKey: 'common:nav.timer' },
+  { name: 'History', component: HistoryScreen, labelKey: 'common:nav.history' },
+  { name: 'Fields', component: FieldsScreen, labelKey: 'common:nav.fields' },
+  { name: 'Profile', component: ProfileScreen, labelKey: 'common:nav.profile' },
+] as const;
+
+const screenOptions: BottomTabNavigationOptions = { headerShown: false };
+
+/**
+ * The five tabs, in order. The app's own tab bar plugs in here through the
+ * navigator's `tabBar` prop; until then the default bar draws the labels.
+ */
+function TabSet() {
+  const { t } = useTranslation();
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      {TAB_ROUTES.map(({ name, component, labelKey }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title: t(labelKey), tabBarLabel: t(labelKey) }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** The main screen of a worker. */
+export function WorkerTabs() {
+  return <TabSet />;
+}
+
+/** The main screen of a manager: the same tabs; managers' extras live on the screens. */
+export function AdminTabs() {
+  return <TabSet />;
+}

@@ -1,0 +1,65 @@
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { Machine } from '../../api/catalog';
+import type { TimeEntry } from '../../api/timeEntries';
+
+/**
+ * The worker record as the workers list hands it on.
+ * Mirrors the record of the workers endpoints; replace with that module's type once it exists.
+ */
+export interface WorkerRouteRecord {
+  id: number;
+  name: string;
+  email: string;
+  phone?: string | null;
+}
+
+export type TabParamList = {
+  Home: undefined;
+  Timer:
+    | {
+        prefillActivityId?: number;
+        prefillDescription?: string;
+        prefillMachineId?: number;
+      }
+    | undefined;
+  History: undefined;
+  Fields: undefined;
+  Profile: undefined;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  ManualEntry: undefined;
+  EditEntry: { entry: TimeEntry };
+  FuelEntry: undefined;
+  FuelOverview: undefined;
+  Workers: undefined;
+  WorkerEntries: { worker: WorkerRouteRecord };
+  MachineList: undefined;
+  MachineLogbook: { machine: Machine };
+  Tasks: undefined;
+  Harvest: undefined;
+  Feedback: undefined;
+};
+
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets useNavigation() and navigate() check route names and parameters app-wide.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,5 @@
+import { UnbuiltScreen } from '../app/UnbuiltScreen';
+
+export function FuelOverviewScreen() {
+  return <UnbuiltScreen titleKey="common:nav.fuelOverview" />;
+}

@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAuth } from '../context/AuthContext';
+import { colors, radii, shadows, spacing, typography } from '../theme';
+import { loginErrorText } from './loginError';
+
+const PASSWORD_PLACEHOLDER = '••••••••';
+
+export function LoginScreen() {
+  const { t } = useTranslation('login');
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const handleLogin = async () => {
+    // Only empty texts count as missing: blanks are left for the server to judge.
+    if (email === '' || password === '') {
+      setError(t('fillAllFields'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await login(email.trim().toLowerCase(), password);
+    } catch (failure) {
+      setError(loginErrorText(failure, t('loginFailed')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('title')}
+            </Text>
+            <Text style={styles.subtitle}>{t('subtitle')}</Text>
+          </View>
+
+          {error !== '' && (
+            <View style={styles.errorBox} testID="login-error" accessibilityRole="alert">
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          )}
+
+          <Text style={styles.label}>{t('emailLabel')}</Text>
+          <TextInput
+            testID="login-email"
+            accessibilityLabel={t('emailLabel')}
+            style={styles.input}
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('emailPlaceholder')}
+            placeholderTextColor={colors.textMuted}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+
+          <Text style={styles.label}>{t('passwordLabel')}</Text>
+          <TextInput
+            testID="login-password"
+            accessibilityLabel={t('passwordLabel')}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={PASSWORD_PLACEHOLDER}
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            onSubmitEditing={busy ? undefined : handleLogin}
+          />
+
+          <Pressable
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityLabel={t('loginButton')}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={handleLogin}
+            style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.buttonText}>{t('loginButton')}</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: spacing.screenPadding,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    ...shadows.cardLg,
+  },
+  header: { alignItems: 'center', marginBottom: spacing.lg },
+  title: { ...typography.greeting, color: colors.greenPrimary },
+  subtitle: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xs, textAlign: 'center' },
+  errorBox: {
+    backgroundColor: '#fdecee',
+    borderColor: colors.danger,
+    borderWidth: 1,
+    borderRadius: radii.sm,
+    padding: spacing.md - spacing.xs,
+    marginBottom: spacing.md,
+  },
+  errorText: { ...typography.body, fontSize: 15, color: colors.danger },
+  label: {
+    ...typography.body,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginBottom: spacing.xs,
+  },
+  input: {
+    ...typography.body,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - spacing.xs,
+    marginBottom: spacing.md,
+    backgroundColor: colors.background,
+  },
+  button: {
+    backgroundColor: colors.greenPrimary,
+    borderRadius: radii.md,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonText: { ...typography.body, fontWeight: '700', color: colors.white },
+});

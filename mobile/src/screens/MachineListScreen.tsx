@@ -1,0 +1,5 @@
+import { UnbuiltScreen } from '../app/UnbuiltScreen';
+
+export function MachineListScreen() {
+  return <UnbuiltScreen titleKey="common:nav.machines" />;
+}

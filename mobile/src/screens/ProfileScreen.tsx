@@ -1,0 +1,5 @@
+import { UnbuiltScreen } from '../app/UnbuiltScreen';
+
+export function ProfileScreen() {
+  return <UnbuiltScreen titleKey="common:nav.profile" />;
+}
