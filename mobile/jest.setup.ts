@@ -1,0 +1,20 @@
+import { fakeServer } from './test/fakeServer';
+import { resetNotifications } from './test/fakes/notifications';
+import { resetSecureStore } from './test/fakes/secureStore';
+
+// jest-expo's automatic Expo mocks answer undefined; the app reaches phone services
+// only through these adapters, so tests replace the adapters instead.
+jest.mock('./src/platform/secureStore', () => jest.requireActual('./test/fakes/secureStore'));
+jest.mock('./src/platform/notifications', () => jest.requireActual('./test/fakes/notifications'));
+jest.mock('./src/platform/config', () => jest.requireActual('./test/fakes/config'));
+
+beforeEach(() => {
+  resetSecureStore();
+  resetNotifications();
+  fakeServer.install();
+});
+
+afterEach(() => {
+  const unexpected = fakeServer.takeUnexpected();
+  if (unexpected.length) throw new Error(`Requests without a queued answer: ${unexpected.join(', ')}`);
+});

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { User } from '../src/api/auth';
+import App from '../src/app/App';
+import i18n, { initI18n } from '../src/app/i18n';
+import { AuthProvider, useAuth } from '../src/context/AuthContext';
+import { fakeServer } from './fakeServer';
+import { storedValues } from './fakes/secureStore';
+
+let nextId = 1;
+
+export function makeUser(overrides: Partial<User> = {}): User {
+  const id = nextId++;
+  return {
+    id,
+    name: 'Mari Maasikas',
+    email: `worker${id}@farm.test`,
+    role: 'worker',
+    features: null,
+    farm: { id: 1, name: 'Test Farm' },
+    ...overrides,
+  };
+}
+
+/** A phone that signed in earlier: a stored token the server accepts for `user`. */
+export function givenSignedIn(user: User = makeUser(), token = 'stored-token'): User {
+  storedValues.set('auth_token', token);
+  fakeServer.answer('GET', '/me', { body: user });
+  return user;
+}
+
+/** Starts the whole app and waits until the start-up check has ended. */
+export async function renderApp() {
+  const result = render(<App />);
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('app-busy')).toBeNull());
+  return result;
+}
+
+/** Holds its children back until the session check has ended, as the shell does. */
+function WhenSessionChecked({ children }: { children: ReactElement }) {
+  return useAuth().isLoading ? null : children;
+}
+
+/**
+ * Renders a piece of the app inside the real catalogue and session holder, and a
+ * navigation container when it needs one. Resolves once the session check has ended.
+ */
+export async function renderInProviders(ui: ReactElement, { navigation = false } = {}) {
+  await initI18n();
+  const content = navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
+  const result = render(
+    <I18nextProvider i18n={i18n}>
+      <AuthProvider>
+        <WhenSessionChecked>{content}</WhenSessionChecked>
+      </AuthProvider>
+    </I18nextProvider>,
+  );
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return result;
+}
