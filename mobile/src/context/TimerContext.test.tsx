@@ -1,0 +1,350 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+import * as catalogApi from '../api/catalog';
+import * as timeEntriesApi from '../api/timeEntries';
+import * as positionService from '../platform/location';
+import { deferred, makeActivity, makeEntry, makeField, makeMachine } from '../test-utils/timerRecords';
+import { elapsedSecondsOf } from './elapsedStore';
+import { TimerProvider, useTimer } from './TimerContext';
+
+jest.mock('../api/catalog', () => ({
+  getActivitiesApi: jest.fn(),
+  getFieldsApi: jest.fn(),
+  getMachinesApi: jest.fn(),
+}));
+jest.mock('../api/timeEntries', () => ({
+  getActiveEntryApi: jest.fn(),
+  startTimerApi: jest.fn(),
+  stopTimerApi: jest.fn(),
+}));
+jest.mock('../platform/location', () => ({
+  getPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+jest.mock('../platform/linking', () => ({ openAppSettings: jest.fn() }));
+
+const catalog = jest.mocked(catalogApi);
+const entriesApi = jest.mocked(timeEntriesApi);
+const service = jest.mocked(positionService);
+
+const NOW = Date.parse('2024-05-06T12:00:00.000Z');
+const secondsAgo = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
+const POSITION = { latitude: 58.377625, longitude: 26.729006 };
+const granted = { granted: true, canAskAgain: true };
+
+const activities = [makeActivity({ id: 1 }), makeActivity({ id: 2, name: 'Remont' })];
+const fields = [makeField({ id: 5 })];
+const machines = [makeMachine({ id: 9 })];
+
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+// The ticker is the only interval; tracking the live ones shows a ticker left behind.
+const liveIntervals = new Set<unknown>();
+function trackIntervals() {
+  liveIntervals.clear();
+  const { setInterval: start, clearInterval: stop } = global;
+  jest.spyOn(global, 'setInterval').mockImplementation(((...args: Parameters<typeof setInterval>) => {
+    const id = start(...args);
+    liveIntervals.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    liveIntervals.delete(id);
+    stop(id);
+  });
+}
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <TimerProvider>{children}</TimerProvider>;
+}
+
+/** Renders the controller, records every isActionLoading it showed, and lets the first load finish. */
+async function renderTimer() {
+  const busyStates: boolean[] = [];
+  const hook = renderHook(
+    () => {
+      const timer = useTimer();
+      busyStates.push(timer.isActionLoading);
+      return timer;
+    },
+    { wrapper },
+  );
+  await flush();
+  return { ...hook, busyStates };
+}
+
+const flush = () => act(async () => {});
+
+async function tick(seconds = 1) {
+  for (let i = 0; i < seconds; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  trackIntervals();
+  catalog.getActivitiesApi.mockResolvedValue(activities);
+  catalog.getFieldsApi.mockResolvedValue(fields);
+  catalog.getMachinesApi.mockResolvedValue(machines);
+  entriesApi.getActiveEntryApi.mockResolvedValue(null);
+  service.getPermission.mockResolvedValue(granted);
+  service.requestPermission.mockResolvedValue(granted);
+  service.getCurrentPosition.mockResolvedValue(POSITION);
+  service.reverseGeocode.mockResolvedValue([{ city: 'Tartu', country: 'Eesti' }]);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('elapsedSecondsOf', () => {
+  it.each([
+    ['3 h 4 min 5.9 s ago', { started_at: secondsAgo(11045.9), stopped_at: null }, 11045],
+    ['with an offset instead of Z', { started_at: '2024-05-06T14:59:59.000+03:00', stopped_at: null }, 1],
+    ['a stopped entry', { started_at: secondsAgo(600), stopped_at: secondsAgo(10) }, 0],
+    ['no entry', null, 0],
+    ['a start ahead of the phone clock', { started_at: secondsAgo(-30), stopped_at: null }, 0],
+  ])('%s', (_case, entry, expected) => {
+    expect(elapsedSecondsOf(entry, NOW)).toBe(expected);
+  });
+});
+
+describe('TimerProvider loading', () => {
+  it('starts empty and busy-free, then holds the lists and the permission', async () => {
+    const permission = deferred<typeof granted>();
+    service.getPermission.mockReturnValue(permission.promise);
+    const { result } = renderHook(() => useTimer(), { wrapper });
+
+    expect(result.current).toMatchObject({
+      activeEntry: null,
+      activities: [],
+      elapsed: 0,
+      isLoading: true,
+      isActionLoading: false,
+      locationPermissionGranted: null,
+    });
+
+    await flush();
+    expect(result.current).toMatchObject({ activities, fields, machines, isLoading: false });
+    expect(result.current.locationPermissionGranted).toBeNull();
+    expect(service.requestPermission).not.toHaveBeenCalled();
+
+    await act(async () => permission.resolve({ granted: false, canAskAgain: true }));
+    expect(result.current.locationPermissionGranted).toBe(false);
+  });
+
+  it('shows an entry running elsewhere at once and ticks on from the clock', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry({ started_at: secondsAgo(11045.9) }));
+    const { result } = await renderTimer();
+
+    expect(result.current.elapsed).toBe(11045);
+    await tick(2);
+    expect(result.current.elapsed).toBe(11047);
+  });
+
+  it('does not tick for an active entry that arrives stopped', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(
+      makeEntry({ started_at: secondsAgo(600), stopped_at: secondsAgo(60) }),
+    );
+    const { result } = await renderTimer();
+
+    expect(result.current.activeEntry).not.toBeNull();
+    expect(result.current.elapsed).toBe(0);
+    expect(liveIntervals.size).toBe(0);
+  });
+
+  it('keeps what it had when a load fails', async () => {
+    const running = makeEntry({ started_at: secondsAgo(100) });
+    entriesApi.getActiveEntryApi.mockResolvedValue(running);
+    const { result } = await renderTimer();
+
+    const failure = new Error('offline');
+    catalog.getFieldsApi.mockRejectedValueOnce(failure);
+    entriesApi.getActiveEntryApi.mockResolvedValue(null);
+    await act(() => result.current.refresh());
+
+    expect(warn).toHaveBeenCalledWith('Failed to load timer data:', failure);
+    expect(result.current).toMatchObject({ activeEntry: running, activities, fields, isLoading: false });
+  });
+
+  it('lets a refresh find that the entry was stopped elsewhere', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry({ started_at: secondsAgo(100) }));
+    const { result } = await renderTimer();
+    expect(result.current.elapsed).toBe(100);
+
+    entriesApi.getActiveEntryApi.mockResolvedValue(null);
+    await act(() => result.current.refresh());
+
+    expect(result.current.activeEntry).toBeNull();
+    expect(result.current.elapsed).toBe(0);
+    expect(liveIntervals.size).toBe(0);
+  });
+
+  it('stops ticking when the controller goes away', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry());
+    const { unmount } = await renderTimer();
+    expect(liveIntervals.size).toBe(1);
+
+    unmount();
+    expect(liveIntervals.size).toBe(0);
+  });
+
+  it('refuses to be used outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useTimer())).toThrow('useTimer must be used within a TimerProvider');
+  });
+});
+
+describe('startTimer', () => {
+  it('sends nothing and never turns busy when the permission is refused', async () => {
+    service.requestPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    const { result, busyStates } = await renderTimer();
+
+    await act(() => result.current.startTimer(1, null, null, null));
+
+    expect(entriesApi.startTimerApi).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Asukoha luba vajalik', expect.any(String));
+    expect(busyStates).not.toContain(true);
+    expect(result.current.activeEntry).toBeNull();
+  });
+
+  it('starts with the captured position, busy until the server answers', async () => {
+    const answer = deferred<ReturnType<typeof makeEntry>>();
+    entriesApi.startTimerApi.mockReturnValue(answer.promise);
+    const { result } = await renderTimer();
+
+    let start!: Promise<void>;
+    act(() => {
+      start = result.current.startTimer(2, 'Põld 3', 5, 9);
+    });
+    await flush();
+    expect(result.current.isActionLoading).toBe(true);
+    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(2, 'Põld 3', 58.377625, 26.729006, 'Tartu, Eesti', 5, 9);
+
+    const entry = makeEntry({ id: 77, started_at: new Date(NOW).toISOString() });
+    await act(async () => {
+      answer.resolve(entry);
+      await start;
+    });
+    expect(result.current).toMatchObject({ activeEntry: entry, isActionLoading: false, elapsed: 0 });
+
+    await tick();
+    expect(result.current.elapsed).toBe(1);
+  });
+
+  it('sends null position and name when no fix can be had', async () => {
+    service.getCurrentPosition.mockRejectedValue(new Error('no signal'));
+    entriesApi.startTimerApi.mockResolvedValue(makeEntry());
+    const { result } = await renderTimer();
+
+    await act(() => result.current.startTimer(1, null));
+
+    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(1, null, null, null, null, null, null);
+  });
+
+  it('hands a failed request to the caller and leaves nothing running', async () => {
+    const failure = Object.assign(new Error('Server error'), { status: 500 });
+    entriesApi.startTimerApi.mockRejectedValue(failure);
+    const { result } = await renderTimer();
+
+    await act(async () => {
+      await expect(result.current.startTimer(1, null)).rejects.toBe(failure);
+    });
+    expect(result.current).toMatchObject({ activeEntry: null, isActionLoading: false });
+  });
+
+  it('is not undone by a load that began before it and answers after it', async () => {
+    const { result } = await renderTimer();
+    const staleAnswer = deferred<null>();
+    entriesApi.getActiveEntryApi.mockReturnValueOnce(staleAnswer.promise);
+    const entry = makeEntry({ id: 8 });
+    entriesApi.startTimerApi.mockResolvedValue(entry);
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current.refresh();
+    });
+    await act(() => result.current.startTimer(1, null));
+    await act(async () => {
+      staleAnswer.resolve(null);
+      await refresh;
+    });
+
+    expect(result.current.activeEntry).toBe(entry);
+    expect(liveIntervals.size).toBe(1);
+  });
+});
+
+describe('stopTimer', () => {
+  const running = () => makeEntry({ id: 31, started_at: secondsAgo(50) });
+
+  it('does nothing while no entry runs', async () => {
+    const { result, busyStates } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    expect(entriesApi.stopTimerApi).not.toHaveBeenCalled();
+    expect(busyStates).not.toContain(true);
+  });
+
+  it('stops the entry with the stop position, without asking for the permission', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue(undefined);
+    const { result } = await renderTimer();
+    service.requestPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+
+    await act(() => result.current.stopTimer());
+
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, null, null, null);
+    expect(alert).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ activeEntry: null, elapsed: 0, isActionLoading: false });
+    expect(liveIntervals.size).toBe(0);
+  });
+
+  it('keeps the entry running and ticking when the request fails', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    const failure = new Error('offline');
+    entriesApi.stopTimerApi.mockRejectedValue(failure);
+    const { result } = await renderTimer();
+
+    await act(async () => {
+      await expect(result.current.stopTimer()).rejects.toBe(failure);
+    });
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, 58.377625, 26.729006, 'Tartu, Eesti');
+    expect(result.current.activeEntry?.id).toBe(31);
+    expect(result.current.isActionLoading).toBe(false);
+
+    await tick();
+    expect(result.current.elapsed).toBe(51);
+  });
+
+  it('is not undone by a load that began before it and still saw the entry running', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue(undefined);
+    const { result } = await renderTimer();
+    const staleAnswer = deferred<ReturnType<typeof running>>();
+    entriesApi.getActiveEntryApi.mockReturnValueOnce(staleAnswer.promise);
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current.refresh();
+    });
+    await act(() => result.current.stopTimer());
+    await act(async () => {
+      staleAnswer.resolve(running());
+      await refresh;
+    });
+
+    expect(result.current.activeEntry).toBeNull();
+    expect(result.current.elapsed).toBe(0);
+  });
+});

@@ -1,0 +1,58 @@
+import type { Activity, Field, Machine } from '../api/catalog';
+import type { TimeEntry } from '../api/timeEntries';
+
+export function makeActivity(overrides: Partial<Activity> = {}): Activity {
+  return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
+}
+
+export function makeField(overrides: Partial<Field> = {}): Field {
+  return {
+    id: 1,
+    name: 'Põhjapõld',
+    area_hectares: '12.5',
+    latitude: null,
+    longitude: null,
+    pria_block_number: null,
+    ...overrides,
+  };
+}
+
+export function makeMachine(overrides: Partial<Machine> = {}): Machine {
+  return { id: 1, name: 'John 6155R', type: 'Traktor', category: null, active_issues: 0, ...overrides };
+}
+
+export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
+  const activity = overrides.activity ?? makeActivity();
+  return {
+    id: 1,
+    activity_id: activity.id,
+    activity,
+    field_id: null,
+    field: null,
+    machine_id: null,
+    machine: null,
+    description: null,
+    started_at: '2024-05-06T06:00:00.000Z',
+    stopped_at: null,
+    type: 'timer',
+    is_edited: false,
+    start_latitude: null,
+    start_longitude: null,
+    start_location_name: null,
+    stop_latitude: null,
+    stop_longitude: null,
+    stop_location_name: null,
+    ...overrides,
+  };
+}
+
+/** A promise whose outcome the test decides, to order answers against each other. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
