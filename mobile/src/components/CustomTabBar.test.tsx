@@ -1,0 +1,125 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderInProviders } from '../../test/render';
+import { TimerProvider } from '../context/TimerContext';
+import { HomeIcon, TimerIcon } from '../icons';
+import { makeEntry } from '../test-utils/timerRecords';
+import { answerTimerLoad } from '../test-utils/timerServer';
+import { colors } from '../theme';
+import { CustomTabBar } from './CustomTabBar';
+
+jest.mock('../platform/location', () => require('../test-utils/fakePositionService').fakePositionService());
+
+const Tab = createBottomTabNavigator();
+const Placeholder = () => <Text>content</Text>;
+
+interface TabSpec {
+  name: string;
+  label?: string;
+  listeners?: { tabPress: (event: { preventDefault(): void }) => void };
+}
+
+const FIVE_TABS: TabSpec[] = [
+  { name: 'Home', label: 'Avaleht' },
+  { name: 'Timer', label: 'Taimer' },
+  { name: 'History', label: 'Ajalugu' },
+  { name: 'Fields', label: 'Põllud' },
+  { name: 'Profile', label: 'Profiil' },
+];
+
+async function renderTabs({ tabs = FIVE_TABS, initial = 'Home' } = {}) {
+  await renderInProviders(
+    <TimerProvider>
+      <Tab.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <CustomTabBar {...props} />}
+      >
+        {tabs.map(({ name, label, listeners }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={Placeholder}
+            options={label ? { tabBarLabel: label } : {}}
+            listeners={listeners}
+          />
+        ))}
+      </Tab.Navigator>
+    </TimerProvider>,
+    { navigation: true },
+  );
+}
+
+const tab = (name: string) => screen.getByTestId(`tab-${name}`);
+const isShown = (name: string) => tab(name).props.accessibilityState?.selected === true;
+const iconColour = (name: string, icon: typeof HomeIcon) => within(tab(name)).UNSAFE_getByType(icon).props.color;
+
+describe('CustomTabBar', () => {
+  it('marks the Timer tab as running while an entry runs, even with Home shown', async () => {
+    answerTimerLoad({ activeEntry: makeEntry() });
+    await renderTabs();
+
+    expect(await within(tab('Timer')).findByText('Töötab')).toBeTruthy();
+    expect(within(tab('Timer')).queryByText('Taimer')).toBeNull();
+    expect(iconColour('Timer', TimerIcon)).toBe(colors.greenPrimary);
+    expect(within(tab('Timer')).getByText('Töötab')).toHaveStyle({ color: colors.greenPrimary, fontWeight: '700' });
+    expect(isShown('Home')).toBe(true);
+    expect(isShown('Timer')).toBe(false);
+    expect(iconColour('Home', HomeIcon)).toBe(colors.greenPrimary);
+  });
+
+  it('keeps the running label on the Timer tab when that tab is shown', async () => {
+    answerTimerLoad({ activeEntry: makeEntry() });
+    await renderTabs({ initial: 'Timer' });
+
+    expect(await within(tab('Timer')).findByText('Töötab')).toBeTruthy();
+    expect(isShown('Timer')).toBe(true);
+  });
+
+  it('labels every tab by its name and mutes the tabs not shown when nothing runs', async () => {
+    answerTimerLoad();
+    await renderTabs();
+
+    expect(screen.getAllByRole('tab').map((element) => within(element).getByText(/.+/).props.children)).toEqual([
+      'Avaleht',
+      'Taimer',
+      'Ajalugu',
+      'Põllud',
+      'Profiil',
+    ]);
+    expect(iconColour('Timer', TimerIcon)).toBe(colors.textMuted);
+    expect(within(tab('Timer')).getByText('Taimer')).toHaveStyle({ color: colors.textMuted });
+    expect(within(tab('Home')).getByText('Avaleht')).toHaveStyle({ color: colors.greenPrimary });
+  });
+
+  it('draws a home icon for an unknown route and the route name when there is no label', async () => {
+    answerTimerLoad();
+    await renderTabs({ tabs: [{ name: 'Home', label: 'Avaleht' }, { name: 'Weather' }] });
+
+    expect(within(tab('Weather')).getByText('Weather')).toBeTruthy();
+    expect(within(tab('Weather')).UNSAFE_getByType(HomeIcon)).toBeTruthy();
+  });
+
+  it('opens a tab on press, unless a listener cancels it; pressing the shown tab opens nothing', async () => {
+    answerTimerLoad();
+    const homePresses = jest.fn();
+    await renderTabs({
+      tabs: [
+        { name: 'Home', label: 'Avaleht', listeners: { tabPress: homePresses } },
+        { name: 'Timer', label: 'Taimer' },
+        { name: 'History', label: 'Ajalugu', listeners: { tabPress: (event) => event.preventDefault() } },
+      ],
+    });
+
+    fireEvent.press(tab('Home'));
+    expect(homePresses).toHaveBeenCalledTimes(1);
+    expect(isShown('Home')).toBe(true);
+
+    fireEvent.press(tab('History'));
+    expect(isShown('Home')).toBe(true);
+
+    fireEvent.press(tab('Timer'));
+    expect(isShown('Timer')).toBe(true);
+  });
+});

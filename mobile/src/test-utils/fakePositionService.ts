@@ -1,0 +1,13 @@
+import type { PermissionAnswer } from '../platform/location';
+
+export const GRANTED: PermissionAnswer = { granted: true, canAskAgain: true };
+
+/** A position service for `jest.mock('…/platform/location', () => fakePositionService())`. */
+export function fakePositionService() {
+  return {
+    getPermission: jest.fn(async () => GRANTED),
+    requestPermission: jest.fn(async () => GRANTED),
+    getCurrentPosition: jest.fn(async () => ({ latitude: 58.377625, longitude: 26.729006 })),
+    reverseGeocode: jest.fn(async () => [{ city: 'Tartu', country: 'Eesti' }]),
+  };
+}
