@@ -1,0 +1,67 @@
+import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
+import type { Config } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import auth, { authenticate } from './plugins/auth.ts';
+import errors from './plugins/errors.ts';
+import i18n from './plugins/i18n.ts';
+import web from './plugins/web.ts';
+import { apiRoutes } from './routes/index.ts';
+import { buildValidator } from './validation.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+  }
+}
+
+/** Paths pino blanks out wherever they occur in a log line. */
+const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
+
+/**
+ * The whole server (database, plugins, routes), not yet listening. The caller migrates the
+ * database (`migrateToLatest(app.db)`) before the first request; closing the app closes it.
+ */
+export function buildServer(config: Config) {
+  const app = Fastify({
+    logger: config.logLevel === false ? false : { level: config.logLevel, redact: redactedPaths },
+    trustProxy: config.trustProxy,
+    schemaController: { compilersFactory: { buildValidator } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(config.databaseFile);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => db.destroy());
+
+  // The app sends its JSON content type on bodiless POSTs too (sign-out); read those as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+
+  app.register(i18n);
+  app.register(errors);
+  app.register(auth);
+  if (config.corsOrigins.length > 0) {
+    app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    });
+  }
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', authenticate);
+      await apiRoutes(api);
+    },
+    { prefix: '/api' },
+  );
+  app.register(web);
+  return app;
+}
+
+export type App = ReturnType<typeof buildServer>;

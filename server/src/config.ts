@@ -1,0 +1,100 @@
+import { join, resolve } from 'node:path';
+
+export type Clock = () => Date;
+
+export interface PasswordHashing {
+  /** Argon2id memory cost in KiB. */
+  memoryCost: number;
+  /** Argon2id passes over memory. */
+  timeCost: number;
+}
+
+export interface AttemptLimit {
+  maxFailures: number;
+  windowMs: number;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Holds the database file and uploads. */
+  dataDir: string;
+  /** Path of the SQLite file, or ":memory:". */
+  databaseFile: string;
+  uploadsDir: string;
+  /** The built web app served at "/"; skipped when the folder does not exist. */
+  webDir: string;
+  /** Origins allowed to call the API from a browser; empty turns CORS off. */
+  corsOrigins: string[];
+  /** Whose X-Forwarded-For to believe: nobody (false), any proxy (true), or listed addresses/CIDRs. */
+  trustProxy: boolean | string;
+  /** Pino level, or false for no logging. */
+  logLevel: string | false;
+  demoPassword: string;
+  passwordHashing: PasswordHashing;
+  loginLimits: { perEmail: AttemptLimit; perAddress: AttemptLimit };
+  now: Clock;
+}
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+
+/** Production strength; tests lower it explicitly through their own config. */
+export const defaultPasswordHashing: PasswordHashing = { memoryCost: 19456, timeCost: 2 };
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+export const defaultLoginLimits = {
+  perEmail: { maxFailures: 5, windowMs: FIFTEEN_MINUTES },
+  perAddress: { maxFailures: 50, windowMs: FIFTEEN_MINUTES },
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT');
+  if (raw === undefined) return 3000;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
+  }
+  return value;
+}
+
+function trustProxy(env: Env): boolean | string {
+  const raw = text(env, 'PELMORA_TRUST_PROXY');
+  if (raw === undefined || /^(false|0|no|off)$/i.test(raw)) return false;
+  if (/^(true|1|yes|on)$/i.test(raw)) return true;
+  return raw;
+}
+
+function list(env: Env, name: string): string[] {
+  return (text(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = resolve(text(env, 'PELMORA_DATA_DIR') ?? join(repoRoot, 'data'));
+  const logLevel = text(env, 'PELMORA_LOG_LEVEL') ?? 'info';
+  return {
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    port: port(env),
+    dataDir,
+    databaseFile: join(dataDir, 'pelmora.sqlite'),
+    uploadsDir: join(dataDir, 'uploads'),
+    webDir: resolve(text(env, 'PELMORA_WEB_DIR') ?? join(repoRoot, 'mobile', 'dist')),
+    corsOrigins: list(env, 'PELMORA_CORS_ORIGINS'),
+    trustProxy: trustProxy(env),
+    logLevel: logLevel === 'silent' ? false : logLevel,
+    demoPassword: text(env, 'PELMORA_DEMO_PASSWORD') ?? 'pelmora-demo',
+    passwordHashing: defaultPasswordHashing,
+    loginLimits: defaultLoginLimits,
+    now: () => new Date(),
+  };
+}

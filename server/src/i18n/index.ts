@@ -1,0 +1,45 @@
+import * as core from './messages/core.ts';
+
+export const languages = ['et', 'en', 'ru'] as const;
+export type Language = (typeof languages)[number];
+export const defaultLanguage: Language = 'et';
+
+// One module per area under messages/; add it to each language here.
+const catalogue = {
+  et: { ...core.et },
+  en: { ...core.en },
+  ru: { ...core.ru },
+} satisfies Record<Language, Record<string, string>>;
+
+export type MessageKey = keyof (typeof catalogue)['et'];
+export type MessageParams = Record<string, string | number>;
+
+function isLanguage(value: string): value is Language {
+  return (languages as readonly string[]).includes(value);
+}
+
+/**
+ * The best supported language of an Accept-Language header ("ru-RU,ru;q=0.9,en;q=0.8"),
+ * by quality and then by order; Estonian when none is supported.
+ */
+export function pickLanguage(header: string | undefined): Language {
+  if (!header) return defaultLanguage;
+  let best: { language: Language; quality: number } | undefined;
+  for (const part of header.split(',')) {
+    const [range = '', ...options] = part.trim().split(';');
+    const language = range.trim().toLowerCase().split('-')[0] ?? '';
+    const qOption = options.map((option) => option.trim()).find((option) => option.startsWith('q='));
+    const quality = qOption ? Number(qOption.slice(2)) : 1;
+    if (isLanguage(language) && quality > 0 && (!best || quality > best.quality)) {
+      best = { language, quality };
+    }
+  }
+  return best?.language ?? defaultLanguage;
+}
+
+export function translate(language: Language, key: MessageKey, params: MessageParams = {}): string {
+  const template: string = catalogue[language][key] ?? catalogue[defaultLanguage][key];
+  return template.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    name in params ? String(params[name]) : placeholder,
+  );
+}

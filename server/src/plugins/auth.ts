@@ -1,0 +1,62 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { bearerToken, isWellFormedToken } from '../auth/tokens.ts';
+import { forbidden, unauthenticated } from '../errors.ts';
+import { findSession, touchAccessToken } from '../repositories/accessTokens.ts';
+import { ADMIN_ROLE, type User } from '../repositories/users.ts';
+
+export interface AuthUser extends User {
+  /** The access token this request came with (sign-out revokes it). */
+  tokenId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; reading it on a public route answers 401. */
+    readonly user: AuthUser;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token (sign-in). */
+    public?: boolean;
+  }
+}
+
+/** Recording every use would turn each read into a write; once a minute is enough to see activity. */
+const TOUCH_INTERVAL_MS = 60_000;
+
+const signedIn = new WeakMap<FastifyRequest, AuthUser>();
+
+/** onRequest hook of the API scope: refuses requests without a valid bearer token. */
+export async function authenticate(request: FastifyRequest): Promise<void> {
+  if (request.routeOptions.config.public) return;
+  const token = bearerToken(request.headers.authorization);
+  if (!token || !isWellFormedToken(token)) throw unauthenticated();
+
+  const { db, config } = request.server;
+  const session = await findSession(db, token);
+  if (!session) throw unauthenticated();
+
+  const now = config.now();
+  if (now.getTime() - session.lastUsedAt.getTime() >= TOUCH_INTERVAL_MS) {
+    await touchAccessToken(db, session.tokenId, now);
+  }
+  signedIn.set(request, { ...session.user, tokenId: session.tokenId });
+}
+
+/** Route hook for manager-only routes: `{ onRequest: requireAdmin }`. */
+export async function requireAdmin(request: FastifyRequest): Promise<void> {
+  if (request.user.role !== ADMIN_ROLE) throw forbidden();
+}
+
+export default fp(
+  async (app) => {
+    app.decorateRequest('user', {
+      getter() {
+        const user = signedIn.get(this);
+        if (!user) throw unauthenticated();
+        return user;
+      },
+    });
+  },
+  { name: 'pelmora-auth' },
+);

@@ -1,0 +1,47 @@
+import { generateToken, hashToken } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
+import { toUser, type User } from './users.ts';
+
+export interface Session {
+  tokenId: number;
+  lastUsedAt: Date;
+  user: User;
+}
+
+/** Issues a token for the user; only its hash is stored, so the token is returned once, here. */
+export async function issueAccessToken(db: Db, userId: number, now: Date): Promise<string> {
+  const token = generateToken();
+  const at = now.toISOString();
+  await db
+    .insertInto('access_tokens')
+    .values({ user_id: userId, token_hash: hashToken(token), created_at: at, last_used_at: at })
+    .execute();
+  return token;
+}
+
+export async function findSession(db: Db, token: string): Promise<Session | undefined> {
+  const row = await db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .select([
+      'access_tokens.id as token_id',
+      'access_tokens.last_used_at',
+      'users.id',
+      'users.farm_id',
+      'users.name',
+      'users.email',
+      'users.role',
+      'users.features',
+    ])
+    .where('access_tokens.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  return row && { tokenId: row.token_id, lastUsedAt: new Date(row.last_used_at), user: toUser(row) };
+}
+
+export async function touchAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {
+  await db.updateTable('access_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', tokenId).execute();
+}
+
+export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('id', '=', tokenId).execute();
+}

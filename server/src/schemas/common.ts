@@ -1,0 +1,42 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+
+/** A value that may also be JSON null (clients send null for "none"). */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+export const ErrorBody = Type.Object({ message: Type.String() });
+
+export const ValidationErrorBody = Type.Object({
+  message: Type.String(),
+  errors: Type.Record(Type.String(), Type.Array(Type.String())),
+});
+
+export const EmptyBody = Type.Object({});
+
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const errorSchemas = {
+  400: ErrorBody,
+  401: ErrorBody,
+  403: ErrorBody,
+  404: ErrorBody,
+  409: ErrorBody,
+  413: ErrorBody,
+  415: ErrorBody,
+  422: ValidationErrorBody,
+  429: ErrorBody,
+  500: ErrorBody,
+};
+
+type ErrorStatus = keyof typeof errorSchemas;
+
+/**
+ * The failure answers a route can give, for its `response` schema. 400, 415 (unreadable body)
+ * and 500 always come along.
+ */
+export function errorResponses<S extends ErrorStatus>(...statuses: S[]) {
+  const all: ErrorStatus[] = [400, 415, 500, ...statuses];
+  return Object.fromEntries(all.map((status) => [status, errorSchemas[status]])) as Pick<
+    typeof errorSchemas,
+    S | 400 | 415 | 500
+  >;
+}

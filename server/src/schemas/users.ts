@@ -1,0 +1,18 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Nullable } from './common.ts';
+
+export const FarmSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+/** The user as answered to clients; the serializer drops anything else (hashes included). */
+export const UserSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  role: Type.String(),
+  features: Nullable(Type.Array(Type.String())),
+});
+
+export const UserWithFarmSchema = Type.Composite([UserSchema, Type.Object({ farm: Nullable(FarmSchema) })]);
+
+export type FarmAnswer = Static<typeof FarmSchema>;
+export type UserAnswer = Static<typeof UserSchema>;

@@ -1,0 +1,27 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app.ts';
+import { loadConfig } from './config.ts';
+import { migrateToLatest } from './db/migrate.ts';
+
+const config = loadConfig();
+mkdirSync(config.dataDir, { recursive: true });
+
+const app = buildServer(config);
+await migrateToLatest(app.db);
+await app.listen({ host: config.host, port: config.port });
+
+const { port } = app.server.address() as AddressInfo;
+console.log(`Pelmora server listening on http://${config.host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}
