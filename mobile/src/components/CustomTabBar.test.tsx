@@ -9,7 +9,9 @@ import { answerTimerLoad } from '../test-utils/timerServer';
 import { colors } from '../theme';
 import { CustomTabBar } from './CustomTabBar';
 
-jest.mock('../platform/location', () => require('../test-utils/fakePositionService').fakePositionService());
+jest.mock('../platform/location', () =>
+  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
+);
 
 const Tab = createBottomTabNavigator();
 const Placeholder = () => <Text>content</Text>;
