@@ -1,0 +1,59 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { ensureWebBuild } from '../../scripts/webBuild.ts';
+import { launchBrowser } from './browser.ts';
+import { startServer, type RunningServer } from './server.ts';
+
+export { demoUsers } from '../../server/src/seed/demoUsers.ts';
+export const demoPassword = 'pelmora-demo';
+
+export interface AppUnderTest {
+  baseUrl: string;
+  /** A fresh browser profile on the app's start page. */
+  openPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Calls the farm server's API directly, as a check of what it holds. */
+  api<T = unknown>(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; body: T }>;
+  close(): Promise<void>;
+}
+
+/** The built web app and a real server on a fresh database, driven by headless chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  ensureWebBuild();
+  const server: RunningServer = await startServer();
+  const browser: Browser = await launchBrowser();
+  return {
+    baseUrl: server.baseUrl,
+    async openPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
+      const page = await context.newPage();
+      await page.goto(server.baseUrl);
+      return page;
+    },
+    async api(path, { method = 'GET', token, body } = {}) {
+      const response = await fetch(`${server.baseUrl}/api${path}`, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: (text ? JSON.parse(text) : undefined) as never };
+    },
+    async close() {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+export async function signIn(page: Page, email: string, password = demoPassword): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('auth_token'));
+}

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { demoUsers, signIn, startApp, storedToken, type AppUnderTest } from '../support/app.ts';
+
+const tabLabels = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
+
+describe('signing in through the web app', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  test('a wrong password shows the server\'s own message on the sign-in screen', async () => {
+    const refusal = await app.api<{ message: string }>('/login', {
+      method: 'POST',
+      body: { email: demoUsers.manager.email, password: 'not the password' },
+    });
+    assert.equal(refusal.status, 422);
+
+    const page = await app.openPage();
+    await signIn(page, demoUsers.manager.email, 'still not the password');
+    const error = page.getByTestId('login-error');
+    await error.waitFor();
+    assert.equal((await error.innerText()).trim(), refusal.body.message);
+    assert.equal(await storedToken(page), null);
+  });
+
+  test('a good sign-in shows the five tabs, survives a reload, and a revoked token leads back to sign-in', async () => {
+    const page = await app.openPage();
+    await signIn(page, `  ${demoUsers.worker.email.toUpperCase()} `);
+    for (const label of tabLabels) await page.getByRole('tab', { name: label }).waitFor();
+
+    await page.reload();
+    for (const label of tabLabels) await page.getByRole('tab', { name: label }).waitFor();
+
+    const token = await storedToken(page);
+    assert.ok(token, 'the token is kept in the browser store');
+    assert.equal((await app.api('/logout', { method: 'POST', token })).status < 300, true);
+
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(await storedToken(page), null, 'the refused token was deleted');
+  });
+});
