@@ -26,7 +26,10 @@ const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', 'heade
  */
 export function buildServer(config: Config) {
   const app = Fastify({
-    logger: config.logLevel === false ? false : { level: config.logLevel, redact: redactedPaths },
+    logger:
+      config.logLevel === false
+        ? false
+        : { level: config.logLevel, redact: redactedPaths, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();

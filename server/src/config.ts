@@ -30,6 +30,8 @@ export interface Config {
   trustProxy: boolean | string;
   /** Pino level, or false for no logging. */
   logLevel: string | false;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
   demoPassword: string;
   passwordHashing: PasswordHashing;
   loginLimits: { perEmail: AttemptLimit; perAddress: AttemptLimit };

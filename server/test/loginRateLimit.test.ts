@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { buildTestServer, manualClock, testPassword } from './helpers.ts';
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+/** A fresh server per case, so counts never carry over between them. */
+async function setUp(options: { trustProxy?: boolean | string } = {}) {
+  const clock = manualClock();
+  const server = await buildTestServer({ now: clock.now, ...options });
+  after(() => server.app.close());
+  const attempt = (email: string, password: string, from = '192.0.2.10', headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress: from, headers });
+  return { ...server, clock, attempt };
+}
+
+describe('sign-in attempts per e-mail', () => {
+  test('five failures lock the e-mail, even for the right password, until the window passes', async () => {
+    const { fixture, clock, attempt } = await setUp();
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await attempt(fixture.worker.email, 'vale')).statusCode, 422);
+      clock.advance(60_000);
+    }
+    const locked = await attempt(fixture.worker.email, testPassword, '198.51.100.7');
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), {
+      message: 'Liiga palju ebaõnnestunud sisselogimisi. Proovi 10 minuti pärast uuesti.',
+    });
+    assert.equal(locked.headers['retry-after'], String(10 * 60));
+    // The same e-mail in capitals is the same e-mail.
+    assert.equal((await attempt(fixture.worker.email.toUpperCase(), testPassword)).statusCode, 429);
+    // Colleagues behind the same address are not locked out.
+    assert.equal((await attempt(fixture.admin.email, testPassword)).statusCode, 200);
+
+    // The first failure ages out of the window.
+    clock.advance(FIFTEEN_MINUTES - 5 * 60_000);
+    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
+  });
+
+  test('a successful sign-in clears the earlier failures', async () => {
+    const { fixture, attempt } = await setUp();
+    for (let i = 0; i < 4; i++) await attempt(fixture.worker.email, 'vale');
+    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
+    for (let i = 0; i < 4; i++) assert.equal((await attempt(fixture.worker.email, 'vale')).statusCode, 422);
+  });
+
+  test('unknown e-mails are counted like known ones', async () => {
+    const { attempt } = await setUp();
+    for (let i = 0; i < 5; i++) await attempt('keegi@testitalu.example', 'vale');
+    assert.equal((await attempt('keegi@testitalu.example', 'vale')).statusCode, 429);
+  });
+});
+
+describe('sign-in attempts per address', () => {
+  const failFromOneAddress = async (
+    attempt: Awaited<ReturnType<typeof setUp>>['attempt'],
+    headers: (i: number) => Record<string, string> = () => ({}),
+  ) => {
+    for (let i = 0; i < 50; i++) {
+      const response = await attempt(`worker${i}@testitalu.example`, 'vale', '203.0.113.5', headers(i));
+      assert.equal(response.statusCode, 422);
+    }
+  };
+
+  test('fifty failures lock the address for every e-mail, but not other addresses', async () => {
+    const { fixture, attempt } = await setUp();
+    await failFromOneAddress(attempt);
+    assert.equal((await attempt(fixture.worker.email, testPassword, '203.0.113.5')).statusCode, 429);
+    assert.equal((await attempt(fixture.worker.email, testPassword, '203.0.113.6')).statusCode, 200);
+  });
+
+  test('a forged X-Forwarded-For neither spreads nor resets the count', async () => {
+    const { fixture, attempt } = await setUp();
+    await failFromOneAddress(attempt, (i) => ({ 'x-forwarded-for': `10.0.0.${i}` }));
+    const forged = await attempt(fixture.worker.email, testPassword, '203.0.113.5', { 'x-forwarded-for': '10.9.9.9' });
+    assert.equal(forged.statusCode, 429);
+  });
+
+  test('behind a trusted proxy, the forwarded address is the client', async () => {
+    const { fixture, attempt } = await setUp({ trustProxy: '192.0.2.1' });
+    await failFromOneAddress(attempt, () => ({ 'x-forwarded-for': '198.51.100.20' }));
+    const sameClient = { 'x-forwarded-for': '198.51.100.20' };
+    const otherClient = { 'x-forwarded-for': '198.51.100.21' };
+    // failFromOneAddress came from 203.0.113.5, not the proxy: its header was not believed.
+    assert.equal((await attempt(fixture.worker.email, testPassword, '192.0.2.1', sameClient)).statusCode, 200);
+
+    for (let i = 0; i < 50; i++) await attempt(`w${i}@testitalu.example`, 'vale', '192.0.2.1', sameClient);
+    assert.equal((await attempt(fixture.admin.email, testPassword, '192.0.2.1', sameClient)).statusCode, 429);
+    assert.equal((await attempt(fixture.admin.email, testPassword, '192.0.2.1', otherClient)).statusCode, 200);
+  });
+});

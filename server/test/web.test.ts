@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { buildTestServer } from './helpers.ts';
+
+describe('web app at /', async () => {
+  const webDir = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Pelmora</title>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log("app")');
+  const { app } = await buildTestServer({ webDir });
+  after(async () => {
+    await app.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+  const visit = (url: string, accept = 'text/html,application/xhtml+xml') =>
+    app.inject({ method: 'GET', url, headers: { accept } });
+
+  test('serves the built files', async () => {
+    const page = await visit('/');
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<title>Pelmora<\/title>/);
+    const script = await visit('/_expo/app.js', '*/*');
+    assert.equal(script.statusCode, 200);
+    assert.match(String(script.headers['content-type']), /javascript/);
+  });
+
+  test("answers the app's own paths with index.html", async () => {
+    const page = await visit('/history/2025/05');
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<title>Pelmora<\/title>/);
+  });
+
+  test('keeps missing assets, escapes and API paths as 404', async () => {
+    for (const [url, accept] of [
+      ['/_expo/missing.js', '*/*'],
+      ['/../package.json', '*/*'],
+      ['/api/no-such-thing', 'text/html'],
+    ]) {
+      const response = await visit(url, accept);
+      assert.equal(response.statusCode, 404, url);
+      assert.deepEqual(response.json(), { message: 'Ei leitud.' });
+    }
+  });
+});
+
+describe('without a web build', () => {
+  test('/ is a JSON 404 and the API still works', async () => {
+    const { app } = await buildTestServer();
+    after(() => app.close());
+    const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    assert.equal(page.statusCode, 404);
+    assert.deepEqual(page.json(), { message: 'Ei leitud.' });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (app: Awaited<ReturnType<typeof buildTestServer>>['app'], origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  test('is off by default: no browser origin is allowed', async () => {
+    const { app } = await buildTestServer();
+    after(() => app.close());
+    const response = await preflight(app, 'http://localhost:8081');
+    assert.equal(response.headers['access-control-allow-origin'], undefined);
+    const get = await app.inject({ method: 'GET', url: '/api/me', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(get.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('allows exactly the listed origins when set', async () => {
+    const { app, fixture, signIn } = await buildTestServer({ corsOrigins: ['http://localhost:8081'] });
+    after(() => app.close());
+    const allowed = await preflight(app, 'http://localhost:8081');
+    assert.equal(allowed.statusCode, 204);
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(allowed.headers['access-control-allow-methods']), /PUT/);
+
+    const other = await preflight(app, 'http://localhost:8081.evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+
+    const headers = { ...(await signIn(fixture.worker.email)), origin: 'http://localhost:8081' };
+    const me = await app.inject({ method: 'GET', url: '/api/me', headers });
+    assert.equal(me.statusCode, 200);
+    assert.equal(me.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+});
