@@ -1,0 +1,84 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+import type { Instant } from './schema.ts';
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  farm_id: number;
+  /** Estonian name; the app's activity markers key on it exactly. */
+  name: string;
+  description: string | null;
+  /** The order the app lists activities in. */
+  sort_order: ColumnType<number, number | undefined, number>;
+  created_at: ColumnType<Instant, Instant, never>;
+}
+
+export interface FieldsTable {
+  id: Generated<number>;
+  farm_id: number;
+  name: string;
+  area_hectares: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  /** Block number in the national agricultural register. */
+  pria_block_number: string | null;
+  created_at: ColumnType<Instant, Instant, never>;
+}
+
+export interface MachinesTable {
+  id: Generated<number>;
+  farm_id: number;
+  name: string;
+  /** Estonian type name ("Traktor"); the app's machine markers key on it. */
+  type: string | null;
+  /** "haakeseade" marks an implement. */
+  category: string | null;
+  registration_number: string | null;
+  created_at: ColumnType<Instant, Instant, never>;
+}
+
+export interface TimeEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  activity_id: number;
+  field_id: number | null;
+  machine_id: number | null;
+  description: string | null;
+  started_at: Instant;
+  /** Null while the entry runs; a user has at most one such entry (a unique partial index). */
+  stopped_at: Instant | null;
+  /** "timer" or "manual". */
+  type: string;
+  /** 0 or 1. */
+  is_edited: ColumnType<number, number | undefined, number>;
+  start_latitude: number | null;
+  start_longitude: number | null;
+  start_location_name: string | null;
+  stop_latitude: number | null;
+  stop_longitude: number | null;
+  stop_location_name: string | null;
+  created_at: ColumnType<Instant, Instant, never>;
+  updated_at: Instant;
+}
+
+/** One changed member of one correction: who changed it, when, and its JSON values before and after. */
+export interface TimeEntryEditsTable {
+  id: Generated<number>;
+  time_entry_id: number;
+  user_id: number;
+  field_name: string;
+  old_value: string | null;
+  new_value: string | null;
+  edited_at: Instant;
+}
+
+declare module './schema.ts' {
+  interface Database {
+    activities: ActivitiesTable;
+    fields: FieldsTable;
+    machines: MachinesTable;
+    time_entries: TimeEntriesTable;
+    time_entry_edits: TimeEntryEditsTable;
+  }
+}
+
+export type TimeEntryRow = Selectable<TimeEntriesTable>;
