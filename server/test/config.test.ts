@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { join, resolve } from 'node:path';
+import { describe, test } from 'node:test';
+import { loadConfig, repoRoot } from '../src/config.ts';
+
+describe('settings from the environment', () => {
+  test('defaults: every interface, data in the repository, CORS and proxies off, full-strength hashing', () => {
+    const config = loadConfig({});
+    assert.equal(config.host, '0.0.0.0');
+    assert.equal(config.port, 3000);
+    assert.equal(config.dataDir, join(repoRoot, 'data'));
+    assert.equal(config.databaseFile, join(repoRoot, 'data', 'pelmora.sqlite'));
+    assert.equal(config.webDir, join(repoRoot, 'mobile', 'dist'));
+    assert.deepEqual(config.corsOrigins, []);
+    assert.equal(config.trustProxy, false);
+    assert.equal(config.demoPassword, 'pelmora-demo');
+    assert.deepEqual(config.passwordHashing, { memoryCost: 19456, timeCost: 2 });
+  });
+
+  const cases: [string, Record<string, string>, (config: ReturnType<typeof loadConfig>) => unknown, unknown][] = [
+    ['port', { PORT: '8080' }, (c) => c.port, 8080],
+    ['relative data folder', { PELMORA_DATA_DIR: 'tmp/farm' }, (c) => c.databaseFile, resolve('tmp/farm/pelmora.sqlite')],
+    ['CORS list with blanks and gaps', { PELMORA_CORS_ORIGINS: ' http://a.example , ,http://b.example ' }, (c) => c.corsOrigins, ['http://a.example', 'http://b.example']],
+    ['proxy trusted', { PELMORA_TRUST_PROXY: 'true' }, (c) => c.trustProxy, true],
+    ['proxy off', { PELMORA_TRUST_PROXY: 'off' }, (c) => c.trustProxy, false],
+    ['proxy addresses', { PELMORA_TRUST_PROXY: '10.0.0.1,10.1.0.0/16' }, (c) => c.trustProxy, '10.0.0.1,10.1.0.0/16'],
+    ['silent log', { PELMORA_LOG_LEVEL: 'silent' }, (c) => c.logLevel, false],
+    ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
+  ];
+  for (const [name, env, read, expected] of cases) {
+    test(name, () => assert.deepEqual(read(loadConfig(env)), expected));
+  }
+
+  for (const bad of ['abc', '70000', '80.5']) {
+    test(`refuses PORT=${bad}`, () => assert.throws(() => loadConfig({ PORT: bad }), /PORT/));
+  }
+});

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { buildServer } from '../src/app.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { demoFarmName, demoUsers } from '../src/seed/demoUsers.ts';
+import { seedDemo, seedDemoIfEmpty } from '../src/seed/index.ts';
+import { testConfig } from './helpers.ts';
+
+const cheap = { memoryCost: 1024, timeCost: 1 };
+
+async function emptyServer() {
+  const app = buildServer(testConfig());
+  after(() => app.close());
+  await migrateToLatest(app.db);
+  return app;
+}
+
+describe('demo seed', () => {
+  test('creates one farm whose demo users can sign in with the given password', async () => {
+    const app = await emptyServer();
+    await seedDemo(app.db, { password: 'demo parool', passwordHashing: cheap });
+
+    for (const demo of Object.values(demoUsers)) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: demo.email, password: 'demo parool' },
+      });
+      assert.equal(response.statusCode, 200, demo.email);
+      const { user, farm } = response.json();
+      assert.deepEqual([user.role, user.features, farm.name], [demo.role, demo.features, demoFarmName]);
+    }
+    const users = await app.db.selectFrom('users').select(['role', 'features']).orderBy('id').execute();
+    assert.deepEqual(users, [
+      { role: 'admin', features: null },
+      { role: 'worker', features: null },
+      { role: 'worker', features: '["tasks"]' },
+    ]);
+  });
+
+  test('runs only on a database without a farm', async () => {
+    const app = await emptyServer();
+    assert.equal(await seedDemoIfEmpty(app.db, { password: 'x', passwordHashing: cheap }), true);
+    assert.equal(await seedDemoIfEmpty(app.db, { password: 'x', passwordHashing: cheap }), false);
+    const farms = await app.db.selectFrom('farms').select('id').execute();
+    const users = await app.db.selectFrom('users').select('id').execute();
+    assert.equal(farms.length, 1);
+    assert.equal(users.length, Object.keys(demoUsers).length);
+  });
+
+  test('hashes with argon2id at full strength unless told otherwise', async () => {
+    const app = await emptyServer();
+    await seedDemo(app.db, { password: 'x' });
+    const { password_hash } = await app.db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow();
+    assert.match(password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  });
+});
