@@ -1,4 +1,5 @@
 import * as core from './messages/core.ts';
+import * as work from './messages/work.ts';
 
 export const languages = ['et', 'en', 'ru'] as const;
 export type Language = (typeof languages)[number];
@@ -6,9 +7,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et },
-  en: { ...core.en },
-  ru: { ...core.ru },
+  et: { ...core.et, ...work.et },
+  en: { ...core.en, ...work.en },
+  ru: { ...core.ru, ...work.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

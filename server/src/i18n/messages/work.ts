@@ -1,0 +1,35 @@
+/** Texts of working time: the timer, manual and corrected entries, their lists and summaries. */
+export const et = {
+  'timeEntries.alreadyRunning': 'Sul on juba üks töö käimas. Peata see enne uue alustamist.',
+  'timeEntries.alreadyStopped': 'See töö on juba peatatud.',
+  'timeEntries.stopBeforeStart': 'Lõpp peab olema pärast algust.',
+  'timeEntries.invalidTime': 'Peab olema kuupäev ja kellaaeg kujul AAAA-KK-PP HH:mm:ss.',
+  'timeEntries.rangeReversed': 'Vahemiku lõpp ei tohi olla enne algust.',
+  'timeEntries.unknownActivity': 'Sellist tegevust ei ole.',
+  'timeEntries.unknownField': 'Sellist põldu ei ole.',
+  'timeEntries.unknownMachine': 'Sellist masinat ei ole.',
+};
+
+export type WorkMessageKey = keyof typeof et;
+
+export const en: Record<WorkMessageKey, string> = {
+  'timeEntries.alreadyRunning': 'You already have work running. Stop it before starting new work.',
+  'timeEntries.alreadyStopped': 'This work has already been stopped.',
+  'timeEntries.stopBeforeStart': 'The end must be after the start.',
+  'timeEntries.invalidTime': 'Must be a date and time as YYYY-MM-DD HH:mm:ss.',
+  'timeEntries.rangeReversed': 'The end of the range must not be before its start.',
+  'timeEntries.unknownActivity': 'There is no such activity.',
+  'timeEntries.unknownField': 'There is no such field.',
+  'timeEntries.unknownMachine': 'There is no such machine.',
+};
+
+export const ru: Record<WorkMessageKey, string> = {
+  'timeEntries.alreadyRunning': 'У вас уже идёт работа. Остановите её, прежде чем начать новую.',
+  'timeEntries.alreadyStopped': 'Эта работа уже остановлена.',
+  'timeEntries.stopBeforeStart': 'Окончание должно быть позже начала.',
+  'timeEntries.invalidTime': 'Должны быть дата и время в виде ГГГГ-ММ-ДД ЧЧ:мм:сс.',
+  'timeEntries.rangeReversed': 'Конец периода не может быть раньше его начала.',
+  'timeEntries.unknownActivity': 'Такого вида работ нет.',
+  'timeEntries.unknownField': 'Такого поля нет.',
+  'timeEntries.unknownMachine': 'Такой техники нет.',
+};
