@@ -43,8 +43,9 @@ export function CombineIcon(props: IconProps) {
       {/* Feeder down to the cutting header, with the reel above it */}
       <Path {...outline} d="M15.3 10.6l2.6 3.6M15.3 15.2h1.8" />
       <Rect {...outline} x={16.9} y={14.4} width={5.8} height={3.4} rx={0.6} />
-      <Circle {...fineDetail} cx={19.8} cy={10.6} r={2.6} />
-      <Path {...fineDetail} d="M19.8 8v5.2M17.5 9.3l4.6 2.6M17.5 11.9l4.6-2.6" />
+      <Circle {...detail} cx={19.8} cy={10.4} r={2.8} />
+      <Path {...fineDetail} d="M19.8 7.6v5.6M17.4 9l4.8 2.8M17.4 11.8l4.8-2.8" />
+      <Circle {...solid} cx={19.8} cy={10.4} r={0.8} />
       <Wheel cx={11.2} cy={17.8} r={3.2} />
       <Wheel cx={4.8} cy={18.6} r={2.1} />
     </MachineIcon>
