@@ -1,0 +1,47 @@
+/** Texts of farm operations: fuel, machine logbooks and their photos, tasks, harvests and feedback. */
+export const et = {
+  'operations.unknownTank': 'Sellist paaki ei ole.',
+  'operations.unknownMachine': 'Sellist masinat ei ole.',
+  'operations.unknownField': 'Sellist põldu ei ole.',
+  'operations.unknownCrop': 'Sellist kultuuri ei ole.',
+  'fuel.readingAboveMax': 'Näit ei tohi ületada arvesti suurimat väärtust {max}.',
+  'fuel.nothingTaken': 'Lõppnäit peab erinema algnäidust.',
+  'logbook.notAnIssue': 'See kirje ei ole probleem.',
+  'logbook.alreadyResolved': 'See probleem on juba lahendatud.',
+  'photos.notAPicture': 'Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.',
+  'photos.tooMany': 'Ühele kirjele saab lisada kuni {limit} fotot.',
+  'photos.tooLarge': 'Foto tohib olla kuni {limit} MB.',
+  'photos.linkInvalid': 'See fotolink on vigane või aegunud.',
+};
+
+export type OperationsMessageKey = keyof typeof et;
+
+export const en: Record<OperationsMessageKey, string> = {
+  'operations.unknownTank': 'There is no such tank.',
+  'operations.unknownMachine': 'There is no such machine.',
+  'operations.unknownField': 'There is no such field.',
+  'operations.unknownCrop': 'There is no such crop.',
+  'fuel.readingAboveMax': 'The reading must not exceed the meter’s highest value {max}.',
+  'fuel.nothingTaken': 'The end reading must differ from the start reading.',
+  'logbook.notAnIssue': 'This entry is not an issue.',
+  'logbook.alreadyResolved': 'This issue has already been resolved.',
+  'photos.notAPicture': 'A photo must be a JPEG, PNG, HEIC or WebP picture.',
+  'photos.tooMany': 'An entry can hold at most {limit} photos.',
+  'photos.tooLarge': 'A photo may be at most {limit} MB.',
+  'photos.linkInvalid': 'This photo link is invalid or has expired.',
+};
+
+export const ru: Record<OperationsMessageKey, string> = {
+  'operations.unknownTank': 'Такого бака нет.',
+  'operations.unknownMachine': 'Такой техники нет.',
+  'operations.unknownField': 'Такого поля нет.',
+  'operations.unknownCrop': 'Такой культуры нет.',
+  'fuel.readingAboveMax': 'Показание не должно превышать максимум счётчика {max}.',
+  'fuel.nothingTaken': 'Конечное показание должно отличаться от начального.',
+  'logbook.notAnIssue': 'Эта запись не является проблемой.',
+  'logbook.alreadyResolved': 'Эта проблема уже решена.',
+  'photos.notAPicture': 'Фото должно быть изображением JPEG, PNG, HEIC или WebP.',
+  'photos.tooMany': 'К одной записи можно добавить не более {limit} фото.',
+  'photos.tooLarge': 'Фото может быть не больше {limit} МБ.',
+  'photos.linkInvalid': 'Ссылка на фото неверна или устарела.',
+};
