@@ -22,6 +22,11 @@ export interface Config {
   /** Path of the SQLite file, or ":memory:". */
   databaseFile: string;
   uploadsDir: string;
+  /** Key that signs photo addresses; when unset, one is made and kept in `urlSecretFile`. */
+  urlSecret: string | undefined;
+  urlSecretFile: string;
+  /** How long a signed photo address serves its photo. */
+  photoUrlTtlMs: number;
   /** The built web app served at "/"; skipped when the folder does not exist. */
   webDir: string;
   /** Origins allowed to call the API from a browser; empty turns CORS off. */
@@ -74,6 +79,16 @@ function trustProxy(env: Env): boolean | string {
   return raw;
 }
 
+function positiveSeconds(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a whole number of seconds above 0, not "${raw}".`);
+  return value;
+}
+
+const ONE_DAY_SECONDS = 24 * 60 * 60;
+
 function list(env: Env, name: string): string[] {
   return (text(env, name) ?? '')
     .split(',')
@@ -90,6 +105,9 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseFile: join(dataDir, 'pelmora.sqlite'),
     uploadsDir: join(dataDir, 'uploads'),
+    urlSecret: text(env, 'PELMORA_URL_SECRET'),
+    urlSecretFile: join(dataDir, 'url-secret'),
+    photoUrlTtlMs: positiveSeconds(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', ONE_DAY_SECONDS) * 1000,
     webDir: resolve(text(env, 'PELMORA_WEB_DIR') ?? join(repoRoot, 'mobile', 'dist')),
     corsOrigins: list(env, 'PELMORA_CORS_ORIGINS'),
     trustProxy: trustProxy(env),
