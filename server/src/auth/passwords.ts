@@ -16,11 +16,11 @@ export interface PasswordHasher {
 
 export function createPasswordHasher({ memoryCost, timeCost }: PasswordHashing): PasswordHasher {
   const options = { algorithm: ARGON2ID, memoryCost, timeCost, parallelism: 1 };
-  let dummyHash: Promise<string> | undefined;
+  // Made up front, so that the first unknown e-mail does not take two hashings.
+  const dummyHash = hash(randomBytes(32).toString('base64url'), options);
   return {
     hash: (password) => hash(password, options),
     async verify(storedHash, password) {
-      dummyHash ??= hash(randomBytes(32).toString('base64url'), options);
       const matches = await verify(storedHash ?? (await dummyHash), password);
       return storedHash !== null && matches;
     },

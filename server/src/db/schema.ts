@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** Instants are stored as ISO 8601 UTC texts ("2025-05-01T06:30:00.000Z"). */
 export type Instant = string;
@@ -48,4 +48,3 @@ export interface Database {
 
 export type FarmRow = Selectable<FarmsTable>;
 export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;

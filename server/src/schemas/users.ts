@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import { Nullable } from './common.ts';
 
 export const FarmSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
@@ -13,6 +13,3 @@ export const UserSchema = Type.Object({
 });
 
 export const UserWithFarmSchema = Type.Composite([UserSchema, Type.Object({ farm: Nullable(FarmSchema) })]);
-
-export type FarmAnswer = Static<typeof FarmSchema>;
-export type UserAnswer = Static<typeof UserSchema>;

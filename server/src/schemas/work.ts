@@ -1,0 +1,106 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Nullable } from './common.ts';
+
+export const ActivitySchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Nullable(Type.String()),
+});
+
+export const FieldSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  area_hectares: Nullable(Type.Number()),
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
+  pria_block_number: Nullable(Type.String()),
+});
+
+/** A machine as nested in other records: the list form without its issue count. */
+export const MachineSummarySchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  type: Nullable(Type.String()),
+  category: Nullable(Type.String()),
+});
+
+export const TimeEntrySchema = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  activity_id: Type.Integer(),
+  activity: ActivitySchema,
+  field_id: Nullable(Type.Integer()),
+  field: Nullable(FieldSchema),
+  machine_id: Nullable(Type.Integer()),
+  machine: Nullable(MachineSummarySchema),
+  description: Nullable(Type.String()),
+  started_at: Type.String({ format: 'date-time' }),
+  stopped_at: Nullable(Type.String({ format: 'date-time' })),
+  type: Type.String(),
+  is_edited: Type.Boolean(),
+  start_latitude: Nullable(Type.Number()),
+  start_longitude: Nullable(Type.Number()),
+  start_location_name: Nullable(Type.String()),
+  stop_latitude: Nullable(Type.Number()),
+  stop_longitude: Nullable(Type.Number()),
+  stop_location_name: Nullable(Type.String()),
+});
+
+/** An entry member's value before or after a correction. */
+const EditValue = Type.Union([Type.String(), Type.Number(), Type.Null()]);
+
+export const TimeEntryEditSchema = Type.Object({
+  id: Type.Integer(),
+  time_entry_id: Type.Integer(),
+  field: Type.String(),
+  old_value: EditValue,
+  new_value: EditValue,
+  edited_at: Type.String({ format: 'date-time' }),
+  edited_by: Type.Object({ id: Type.Integer(), name: Type.String() }),
+});
+
+export const MonthlySummarySchema = Type.Object({
+  year: Type.Integer(),
+  month: Type.Integer(),
+  total_hours: Type.Number(),
+  work_days: Type.Integer(),
+  avg_hours_per_day: Type.Number(),
+});
+
+export const WorkerSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  role: Type.String(),
+});
+
+export const PageQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, default: 1 }),
+  // Larger pages are not refused but cut to the largest size served.
+  per_page: Type.Integer({ minimum: 1, default: 20 }),
+  from: Type.Optional(Type.String({ format: 'date-time' })),
+  to: Type.Optional(Type.String({ format: 'date-time' })),
+});
+
+export const MonthQuery = Type.Object({
+  year: Type.Integer({ minimum: 2000, maximum: 2100 }),
+  month: Type.Integer({ minimum: 1, maximum: 12 }),
+});
+
+/** The paging envelope around one page of records. */
+export const Page = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+    per_page: Type.Integer(),
+    total: Type.Integer(),
+  });
+
+export type Activity = Static<typeof ActivitySchema>;
+export type Field = Static<typeof FieldSchema>;
+export type MachineSummary = Static<typeof MachineSummarySchema>;
+export type TimeEntry = Static<typeof TimeEntrySchema>;
+export type TimeEntryEdit = Static<typeof TimeEntryEditSchema>;
+export type MonthlySummary = Static<typeof MonthlySummarySchema>;
+export type Worker = Static<typeof WorkerSchema>;

@@ -1,0 +1,74 @@
+import type { Db } from '../db/database.ts';
+import { invalid } from '../errors.ts';
+import { listFinishedSpans, listUserEntries } from '../repositories/timeEntries.ts';
+import type { MonthlySummary, TimeEntry } from '../schemas/work.ts';
+import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
+
+export const MAX_PER_PAGE = 100;
+
+export interface PageRequest {
+  page: number;
+  per_page: number;
+  from?: string;
+  to?: string;
+}
+
+export interface EntryPage {
+  data: TimeEntry[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+}
+
+/** One page of a user's entries; a range selects by `started_at`, both ends included. */
+export async function entryPage(db: Db, userId: number, request: PageRequest): Promise<EntryPage> {
+  const perPage = Math.min(request.per_page, MAX_PER_PAGE);
+  // Stored instants are UTC texts with milliseconds; the bounds must be too, or text order would not be time order.
+  const from = request.from === undefined ? undefined : new Date(request.from).toISOString();
+  const to = request.to === undefined ? undefined : new Date(request.to).toISOString();
+  if (from !== undefined && to !== undefined && from > to) throw invalid({ to: 'timeEntries.rangeReversed' });
+
+  const { entries, total } = await listUserEntries(
+    db,
+    userId,
+    { from, to },
+    { limit: perPage, offset: (request.page - 1) * perPage },
+  );
+  return {
+    data: entries,
+    current_page: request.page,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
+}
+
+const HOUR = 3_600_000;
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** A user's hours in a farm-zone month, over finished entries that started in it. */
+export async function monthlySummary(db: Db, userId: number, year: number, month: number): Promise<MonthlySummary> {
+  const bounds = farmMonthBounds(year, month);
+  const spans = await listFinishedSpans(
+    db,
+    userId,
+    new Date(bounds.start).toISOString(),
+    new Date(bounds.end).toISOString(),
+  );
+  let totalMs = 0;
+  const days = new Set<string>();
+  for (const span of spans) {
+    const start = Date.parse(span.started_at);
+    totalMs += Math.max(0, Date.parse(span.stopped_at) - start);
+    days.add(farmDateOf(start));
+  }
+  const totalHours = totalMs / HOUR;
+  return {
+    year,
+    month,
+    total_hours: round2(totalHours),
+    work_days: days.size,
+    avg_hours_per_day: days.size === 0 ? 0 : round2(totalHours / days.size),
+  };
+}
