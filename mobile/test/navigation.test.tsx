@@ -1,9 +1,46 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TimeEntry } from '../src/api/timeEntries';
+import { setStoredLanguage } from '../src/app/i18n';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/AppNavigator';
-import { givenSignedIn, makeUser, renderApp } from './render';
+import { fakeServer } from './fakeServer';
+import { storedValues } from './fakes/secureStore';
+import { givenSignedIn, makeUser, pass, renderApp } from './render';
+
+// The shell is tested on its own; the timer screen needs the timer controller around it.
+jest.mock('../src/screens/TimerScreen', () => ({ TimerScreen: () => null }));
+
+function makeEntry(): TimeEntry {
+  const activity = { id: 1, name: 'Kündmine', description: null };
+  return {
+    id: 11,
+    activity_id: 1,
+    activity,
+    field_id: null,
+    field: null,
+    machine_id: null,
+    machine: null,
+    description: null,
+    started_at: '2026-05-04T06:00:00.000Z',
+    stopped_at: '2026-05-04T08:00:00.000Z',
+    type: 'timer',
+    is_edited: false,
+    start_latitude: null,
+    start_longitude: null,
+    start_location_name: null,
+    stop_latitude: null,
+    stop_longitude: null,
+    stop_location_name: null,
+  };
+}
 
 const TAB_LABELS_ET = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
+
+/** Tab switches finish with a short timer of the tab view; let it run inside act. */
+async function pressTab(label: RegExp) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await pass(100);
+}
 
 function tabLabelsInOrder(): string[] {
   return screen.getAllByRole('button').map((button) => {
@@ -25,5 +62,98 @@ describe('tab sets', () => {
     expect(screen.UNSAFE_queryAllByType(notShown)).toHaveLength(0);
     expect(tabLabelsInOrder()).toEqual(TAB_LABELS_ET.map((label) => expect.stringContaining(label)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('language switch', () => {
+  async function signedInOnFeedback() {
+    givenSignedIn();
+    await renderApp();
+    await pressTab(/Ajalugu/);
+    act(() => navigationRef.navigate('Feedback'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
+    return navigationRef.getCurrentRoute()?.key;
+  }
+
+  it('to another language rebuilds the navigation on Home and keeps the user signed in', async () => {
+    await signedInOnFeedback();
+
+    await act(() => setStoredLanguage('en'));
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    expect(tabLabelsInOrder()).toEqual(
+      ['Home', 'Timer', 'History', 'Fields', 'Profile'].map((label) => expect.stringContaining(label)),
+    );
+    expect(fakeServer.requestsTo('GET', '/me')).toHaveLength(1);
+    expect(storedValues.get('auth_token')).toBe('stored-token');
+  });
+
+  it('to the current language stores it again and rebuilds nothing', async () => {
+    const routeKey = await signedInOnFeedback();
+
+    await act(() => setStoredLanguage('et'));
+
+    expect(storedValues.get('user_language')).toBe('et');
+    expect(navigationRef.getCurrentRoute()?.key).toBe(routeKey);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Feedback']);
+  });
+});
+
+describe('routes', () => {
+  beforeEach(async () => {
+    givenSignedIn();
+    await renderApp();
+  });
+
+  it.each([
+    ['FuelEntry', 'Tangi kütust'],
+    ['FuelOverview', 'Kütuse ülevaade'],
+    ['Workers', 'Töötajad'],
+    ['MachineList', 'Masinad'],
+    ['Tasks', 'Ülesanded'],
+    ['Harvest', 'Saagikoristus'],
+    ['Feedback', 'Tagasiside'],
+  ] as const)('%s is pushed with a header titled %s and a back label', (route, title) => {
+    act(() => navigationRef.navigate(route));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Tagasi' });
+  });
+
+  it.each([
+    ['a worker with a name', 'Jaan Tamm', 'Jaan Tamm'],
+    ['a worker without a name', 'Kirjed', ''],
+  ])('WorkerEntries for %s is titled "%s"', (_case, title, name) => {
+    act(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  });
+
+  it.each([
+    ['a machine with a name', 'John Deere 6155R', 'John Deere 6155R'],
+    ['a machine without a name', 'Päevik', ''],
+  ])('MachineLogbook for %s is titled "%s"', (_case, title, name) => {
+    act(() =>
+      navigationRef.navigate('MachineLogbook', {
+        machine: { id: 5, name, type: null, category: null },
+      }),
+    );
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  });
+
+  it.each([
+    ['ManualEntry', () => navigationRef.navigate('ManualEntry')],
+    ['EditEntry', () => navigationRef.navigate('EditEntry', { entry: makeEntry() })],
+  ])('%s opens as a modal without a header', async (_route, open) => {
+    // In development a modal carries its own LogBox container, which subscribes on a timer.
+    act(open);
+    await pass(10);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ presentation: 'modal', headerShown: false });
+  });
+
+  it('Main with a nested target switches to that tab with its parameters', async () => {
+    await pressTab(/Ajalugu/);
+    const params = { prefillActivityId: 2, prefillDescription: 'Kündmine', prefillMachineId: 7 };
+    act(() => navigationRef.navigate('Main', { screen: 'Timer', params }));
+    await pass(100);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Timer', params });
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { User } from '../src/api/auth';
@@ -60,4 +60,9 @@ export async function renderInProviders(ui: ReactElement, { navigation = false }
   );
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   return result;
+}
+
+/** Lets timers of the given length (and work nobody awaits) run, inside act. */
+export async function pass(ms = 0): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

@@ -1,0 +1,195 @@
+import { apiClient, ApiError, createApiClient, joinUrl, resolveBaseUrl } from '../src/api/client';
+import { initI18n, setStoredLanguage } from '../src/app/i18n';
+import { deferred, fakeServer, type Answer } from './fakeServer';
+import { deleteItem, storedValues } from './fakes/secureStore';
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (failure) {
+    expect(failure).toBeInstanceOf(ApiError);
+    return failure as ApiError;
+  }
+  throw new Error('the request succeeded');
+}
+
+function lastRequest() {
+  return fakeServer.requests[fakeServer.requests.length - 1];
+}
+
+describe('base address', () => {
+  it.each([
+    ['a configured address', { apiUrl: 'https://farm.lan/api', defaultApiHost: 'h.ee' }, 'https://farm.lan/api'],
+    ['nothing configured', { apiUrl: '', defaultApiHost: 'h.ee' }, 'https://h.ee/api'],
+    [
+      'a configured address, in a browser',
+      { apiUrl: 'https://farm.lan/api', defaultApiHost: 'h.ee', webOrigin: 'http://10.0.0.5:3000' },
+      'https://farm.lan/api',
+    ],
+    [
+      'nothing configured, in a browser: the serving origin',
+      { apiUrl: '', defaultApiHost: 'h.ee', webOrigin: 'http://10.0.0.5:3000' },
+      'http://10.0.0.5:3000/api',
+    ],
+  ])('%s', (_case, inputs, expected) => {
+    expect(resolveBaseUrl(inputs)).toBe(expected);
+  });
+
+  it.each([
+    ['https://h.ee/api', '/me'],
+    ['https://h.ee/api/', '/me'],
+    ['https://h.ee/api', 'me'],
+    ['https://h.ee/api//', '//me'],
+  ])('joins %s and %s with exactly one slash', (base, path) => {
+    expect(joinUrl(base, path)).toBe('https://h.ee/api/me');
+  });
+});
+
+describe('request headers', () => {
+  it('sends "et" as the language before the catalogue has started', async () => {
+    fakeServer.answer('GET', '/me', { body: {} });
+    await apiClient.get('/me');
+    expect(lastRequest().headers['Accept-Language']).toBe('et');
+  });
+
+  it('sends JSON headers and no Authorization at all without a stored token', async () => {
+    storedValues.set('auth_token', '');
+    fakeServer.answer('GET', '/activities', { body: [] });
+    await apiClient.get('/activities');
+    expect(lastRequest().headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Accept-Language': 'et',
+    });
+  });
+
+  it('reads the token and the language anew for every request', async () => {
+    await initI18n();
+    fakeServer.answer('GET', '/me', { body: {} }, { body: {} });
+
+    storedValues.set('auth_token', 'first');
+    await apiClient.get('/me');
+    expect(lastRequest().headers).toMatchObject({ Authorization: 'Bearer first', 'Accept-Language': 'et' });
+
+    storedValues.set('auth_token', 'second');
+    await setStoredLanguage('ru');
+    await apiClient.get('/me');
+    expect(lastRequest().headers).toMatchObject({ Authorization: 'Bearer second', 'Accept-Language': 'ru' });
+    await setStoredLanguage('et');
+  });
+});
+
+describe('request bodies and queries', () => {
+  it('leaves absent query values out and encodes the rest', async () => {
+    fakeServer.answer('GET', '/harvests', { body: [] });
+    await apiClient.get('/harvests', { field_id: undefined, from: '2026-01-01T00:00:00.000Z', to: null, page: 2 });
+    const request = lastRequest();
+    expect(request.query).toEqual({ from: '2026-01-01T00:00:00.000Z', page: '2' });
+  });
+
+  it('sends no query string when every value is absent', async () => {
+    fakeServer.answer('GET', '/harvests', { body: [] });
+    await apiClient.get('/harvests', { field_id: undefined });
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe('https://farm.test/api/harvests');
+  });
+
+  it('keeps null members of a JSON body as null', async () => {
+    fakeServer.answer('POST', '/time-entries', { status: 201, body: { id: 1 } });
+    const answer = await apiClient.post('/time-entries', { activity_id: 3, field_id: null, description: null });
+    expect(lastRequest().body).toEqual({ activity_id: 3, field_id: null, description: null });
+    expect(answer).toEqual({ id: 1 });
+  });
+
+  it('sends a PUT with its JSON body', async () => {
+    fakeServer.answer('PUT', '/time-entries/7', { body: { id: 7 } });
+    await apiClient.put('/time-entries/7', { description: 'x' });
+    expect(lastRequest()).toMatchObject({ method: 'PUT', body: { description: 'x' } });
+  });
+
+  it('lets fetch write the multipart header, so the boundary is not lost', async () => {
+    const form = new FormData();
+    form.append('type', 'repair');
+    fakeServer.answer('POST', '/machines/4/logbook', { status: 201, body: { id: 9 } });
+    await apiClient.post('/machines/4/logbook', form, { 'Content-Type': 'multipart/form-data' });
+    const request = lastRequest();
+    expect(request.body).toBe(form);
+    expect(Object.keys(request.headers).map((name) => name.toLowerCase())).not.toContain('content-type');
+    expect(request.headers.Accept).toBe('application/json');
+  });
+
+  it.each([
+    ['an empty body', { status: 204, rawBody: '' }],
+    ['a body that is not JSON', { status: 200, rawBody: 'OK' }],
+  ])('resolves an answer with %s to undefined', async (_case, answer) => {
+    fakeServer.answer('POST', '/logout', answer);
+    await expect(apiClient.post('/logout')).resolves.toBeUndefined();
+  });
+});
+
+describe('failures and the stored token', () => {
+  beforeEach(() => storedValues.set('auth_token', 'good'));
+
+  it.each([403, 404, 422, 500])('%i rejects with status and body and keeps the token', async (status) => {
+    const body = { message: 'No', errors: { name: ['bad'] } };
+    fakeServer.answer('GET', '/fields', { status, body });
+    const failure = await failureOf(apiClient.get('/fields'));
+    expect(failure).toMatchObject({ status, body });
+    expect(storedValues.get('auth_token')).toBe('good');
+  });
+
+  it('hands on a non-JSON error body as text', async () => {
+    fakeServer.answer('GET', '/fields', { status: 502, rawBody: '<html>Bad gateway</html>' });
+    expect(await failureOf(apiClient.get('/fields'))).toMatchObject({ status: 502, body: '<html>Bad gateway</html>' });
+  });
+
+  it('401 deletes the token before rejecting; the next request goes without Authorization', async () => {
+    fakeServer.answer('GET', '/me', { status: 401, body: { message: 'Unauthenticated.' } });
+    const failure = await failureOf(apiClient.get('/me'));
+    expect(failure.status).toBe(401);
+    expect(storedValues.has('auth_token')).toBe(false);
+
+    fakeServer.answer('GET', '/activities', { status: 401, body: {} });
+    await failureOf(apiClient.get('/activities'));
+    expect(lastRequest().headers.Authorization).toBeUndefined();
+  });
+
+  it('a failure to delete the token replaces the 401', async () => {
+    const storeFailure = new Error('keychain locked');
+    deleteItem.mockRejectedValueOnce(storeFailure);
+    fakeServer.answer('GET', '/me', { status: 401, body: {} });
+    await expect(apiClient.get('/me')).rejects.toBe(storeFailure);
+  });
+
+  it('no answer rejects without a status and keeps the token', async () => {
+    fakeServer.answer('GET', '/me', 'no-answer');
+    const failure = await failureOf(apiClient.get('/me'));
+    expect(failure.status).toBeUndefined();
+    expect(failure.body).toBeUndefined();
+    expect(storedValues.get('auth_token')).toBe('good');
+  });
+
+  it.each([
+    ['an older token', 'old'],
+    ['no token', undefined],
+  ])('a late 401 to a request sent with %s keeps the token a sign-in stored meanwhile', async (_case, before) => {
+    if (before === undefined) storedValues.delete('auth_token');
+    else storedValues.set('auth_token', before);
+    const held = deferred<Answer>();
+    fakeServer.answer('GET', '/time-entries/active', () => held.promise);
+
+    const pending = failureOf(apiClient.get('/time-entries/active'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    storedValues.set('auth_token', 'fresh-from-sign-in');
+    held.resolve({ status: 401, body: {} });
+
+    expect((await pending).status).toBe(401);
+    expect(storedValues.get('auth_token')).toBe('fresh-from-sign-in');
+  });
+});
+
+it('creates a client on any base address', async () => {
+  const client = createApiClient('https://farm.test/api/');
+  fakeServer.answer('GET', '/me', { body: { id: 1 } });
+  await expect(client.get('/me')).resolves.toEqual({ id: 1 });
+  expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe('https://farm.test/api/me');
+});

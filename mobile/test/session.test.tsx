@@ -1,0 +1,176 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../src/api/client';
+import { AuthProvider, useAuth } from '../src/context/AuthContext';
+import { registerPushToken } from '../src/utils/pushRegistration';
+import { fakeServer, type Answer } from './fakeServer';
+import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
+import { deleteItem, getItem, storedValues } from './fakes/secureStore';
+import { givenSignedIn, makeUser, pass } from './render';
+
+async function renderSession() {
+  const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook.result;
+}
+
+function allowNotifications() {
+  getPermission.mockResolvedValue('granted');
+}
+
+describe('start-up token check', () => {
+  it('without a stored token ends signed out without any request', async () => {
+    const session = await renderSession();
+    expect(session.current).toMatchObject({ user: null, farm: null });
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+
+  it('with a good token signs in from GET /me, farm included', async () => {
+    const user = givenSignedIn(makeUser({ farm: { id: 2, name: 'Kase talu' } }));
+    const session = await renderSession();
+    expect(session.current.user).toEqual(user);
+    expect(session.current.farm).toEqual({ id: 2, name: 'Kase talu' });
+    expect(fakeServer.requestsTo('GET', '/me')).toHaveLength(1);
+    await pass();
+  });
+
+  it.each<[string, Answer]>([
+    ['no network', 'no-answer'],
+    ['the token refused', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 500, body: { message: 'Server error' } }],
+  ])('with %s deletes the token and ends signed out', async (_case, answer) => {
+    storedValues.set('auth_token', 'stale');
+    fakeServer.answer('GET', '/me', answer);
+    const session = await renderSession();
+    expect(session.current.user).toBeNull();
+    expect(storedValues.has('auth_token')).toBe(false);
+  });
+
+  it('with an unreadable store ends signed out without any request', async () => {
+    getItem.mockRejectedValueOnce(new Error('keychain unavailable'));
+    const session = await renderSession();
+    expect(session.current.user).toBeNull();
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the token and sets the user; farm stays null when the answer has none', async () => {
+    const user = makeUser();
+    fakeServer.answer('POST', '/login', { body: { token: 'new-token', user } });
+    const session = await renderSession();
+
+    await act(() => session.current.login('mari@farm.test', 'secret'));
+
+    expect(fakeServer.requestsTo('POST', '/login')[0].body).toEqual({ email: 'mari@farm.test', password: 'secret' });
+    expect(storedValues.get('auth_token')).toBe('new-token');
+    expect(session.current).toMatchObject({ user, farm: null });
+    await pass();
+  });
+
+  it('a refusal reaches the caller and changes nothing', async () => {
+    fakeServer.answer('POST', '/login', { status: 422, body: { message: 'Vale parool' } });
+    const session = await renderSession();
+
+    await act(async () => {
+      await expect(session.current.login('mari@farm.test', 'wrong')).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(session.current.user).toBeNull();
+    expect(storedValues.has('auth_token')).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it.each<[string, Answer]>([
+    ['accepted', { status: 204 }],
+    ['failing', 'no-answer'],
+  ])('with the server %s clears the session and the token', async (_case, answer) => {
+    givenSignedIn();
+    fakeServer.answer('POST', '/logout', answer);
+    const session = await renderSession();
+    await pass();
+
+    await act(() => session.current.logout());
+
+    expect(session.current).toMatchObject({ user: null, farm: null });
+    expect(storedValues.has('auth_token')).toBe(false);
+  });
+
+  it('a failure to delete the token reaches the caller and keeps the user', async () => {
+    const user = givenSignedIn();
+    fakeServer.answer('POST', '/logout', { status: 204 });
+    const session = await renderSession();
+    await pass();
+    deleteItem.mockRejectedValueOnce(new Error('keychain locked'));
+
+    await act(async () => {
+      await expect(session.current.logout()).rejects.toThrow('keychain locked');
+    });
+    expect(session.current.user).toEqual(user);
+  });
+});
+
+describe('push registration', () => {
+  it('after a sign-in sets up the channel and sends the push token', async () => {
+    allowNotifications();
+    fakeServer.answer('POST', '/login', { body: { token: 't', user: makeUser() } });
+    fakeServer.answer('POST', '/push-token', { body: { message: 'ok' } });
+    const session = await renderSession();
+
+    await act(() => session.current.login('a@farm.test', 'p'));
+    await pass();
+
+    expect(setUpChannel).toHaveBeenCalledWith({
+      id: 'default',
+      name: 'Teavitused',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+    });
+    expect(getPushToken).toHaveBeenCalledWith('test-push-project');
+    const [sent] = fakeServer.requestsTo('POST', '/push-token');
+    expect(sent.body).toEqual({ push_token: 'push-token-of-this-phone' });
+    expect(sent.headers.Authorization).toBe('Bearer t');
+  });
+
+  it('after a good start-up check asks for the permission and, once granted, sends the token', async () => {
+    requestPermission.mockResolvedValue('granted');
+    givenSignedIn();
+    fakeServer.answer('POST', '/push-token', { status: 204 });
+    await renderSession();
+    await pass();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(fakeServer.requestsTo('POST', '/push-token')).toHaveLength(1);
+  });
+
+  it('stops quietly when notifications are refused', async () => {
+    givenSignedIn();
+    await renderSession();
+    await pass();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(getPushToken).not.toHaveBeenCalled();
+    expect(fakeServer.requestsTo('POST', '/push-token')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the channel set-up', 'granted', () => setUpChannel.mockRejectedValueOnce(new Error('no channel'))],
+    ['the permission request', 'undetermined', () => requestPermission.mockRejectedValueOnce(new Error('no dialog'))],
+    ['the push service', 'granted', () => getPushToken.mockRejectedValueOnce(new Error('no push service'))],
+    ['the server', 'granted', () => fakeServer.answer('POST', '/push-token', { status: 500, body: {} })],
+  ] as const)('swallows a failure of %s', async (_case, permission, breakIt) => {
+    getPermission.mockResolvedValue(permission);
+    breakIt();
+    await expect(registerPushToken()).resolves.toBeUndefined();
+  });
+
+  it('does not hold the sign-in back while it waits', async () => {
+    getPermission.mockReturnValue(new Promise(() => {}));
+    const user = givenSignedIn();
+    const session = await renderSession();
+    expect(session.current.user).toEqual(user);
+  });
+});
+
+it('useAuth outside AuthProvider names the mistake', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  quiet.mockRestore();
+});
