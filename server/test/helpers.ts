@@ -1,6 +1,6 @@
 import { buildServer, type App } from '../src/app.ts';
 import { createPasswordHasher } from '../src/auth/passwords.ts';
-import { defaultLoginLimits, loadConfig, type Config } from '../src/config.ts';
+import { loadConfig, type Config } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { createFarm, type Farm } from '../src/repositories/farms.ts';
 import { createUser, type User } from '../src/repositories/users.ts';
@@ -28,7 +28,6 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     webDir: '/nonexistent/pelmora-web',
     logLevel: false,
     passwordHashing: cheapHashing,
-    loginLimits: defaultLoginLimits,
     ...overrides,
   };
 }
