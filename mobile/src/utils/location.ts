@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Alert } from 'react-native';
 import { openAppSettings } from '../platform/linking';
 import * as positionService from '../platform/location';
+import type { TimeEntry } from '../api/timeEntries';
 import type { Address } from '../platform/location';
 
 export interface CapturedLocation {
@@ -116,4 +117,16 @@ export function useLocation(): LocationCapture {
     () => ({ locationPermissionGranted, checkPermission, requestPermission, captureLocation }),
     [locationPermissionGranted, checkPermission, requestPermission],
   );
+}
+
+/**
+ * What the place line of a running entry shows after the pin: the start place name,
+ * else the start coordinates with four decimals; null when neither was captured.
+ */
+export function startPlaceText(
+  entry: Pick<TimeEntry, 'start_location_name' | 'start_latitude' | 'start_longitude'>,
+): string | null {
+  if (isNonEmptyText(entry.start_location_name)) return entry.start_location_name;
+  if (entry.start_latitude == null) return null;
+  return `${Number(entry.start_latitude).toFixed(4)}, ${Number(entry.start_longitude).toFixed(4)}`;
 }

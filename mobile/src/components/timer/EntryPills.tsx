@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TimeEntry } from '../../api/timeEntries';
+import { FruitSortingIcon, type IconComponent } from '../../icons';
+import { colors, radii, spacing } from '../../theme';
+import { getActivityIconComponent, getMachineIconComponent } from '../../utils/markers';
+
+const PILL_ICON_SIZE = 18;
+
+function Pill({ Icon, label }: { Icon: IconComponent; label: string }) {
+  return (
+    <View style={styles.pill}>
+      <Icon width={PILL_ICON_SIZE} height={PILL_ICON_SIZE} color={colors.white} fill={colors.white} />
+      <Text style={styles.pillText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** What the running entry is: its activity, field, machine and note. */
+export const EntryPills = memo(function EntryPills({ entry }: { entry: TimeEntry }) {
+  const { activity, field, machine, description } = entry;
+  return (
+    <View style={styles.column}>
+      <View style={styles.pills}>
+        <Pill Icon={getActivityIconComponent(activity.name)} label={activity.name} />
+        {field ? <Pill Icon={FruitSortingIcon} label={field.name} /> : null}
+        {machine ? <Pill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
+      </View>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    paddingHorizontal: spacing.md - 4,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radii.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  pillText: {
+    color: colors.white,
+    fontSize: 15,
+    fontWeight: '600',
+    maxWidth: 220,
+  },
+  description: {
+    color: colors.white,
+    fontSize: 15,
+    fontStyle: 'italic',
+    opacity: 0.9,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { IconComponent } from '../../icons';
+import { colors, radii, spacing, typography } from '../../theme';
+
+interface Props {
+  testID: string;
+  label: string;
+  /** The chosen item's name, or null while nothing is chosen. */
+  value: string | null;
+  placeholder: string;
+  Icon?: IconComponent;
+  onPress(): void;
+}
+
+const ICON_SIZE = 20;
+
+/** A labelled button that shows the current choice and opens its picker. */
+export function PickerButton({ testID, label, value, placeholder, Icon, onPress }: Props) {
+  const chosen = value !== null;
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label}: ${value}` : placeholder}
+        onPress={onPress}
+        style={styles.button}
+      >
+        {chosen && Icon ? (
+          <Icon width={ICON_SIZE} height={ICON_SIZE} color={colors.textPrimary} fill={colors.textPrimary} />
+        ) : null}
+        <Text style={[styles.value, !chosen && styles.placeholder]} numberOfLines={1}>
+          {chosen ? value : placeholder}
+        </Text>
+        <Text style={styles.chevron}>▾</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: {
+    gap: spacing.sm,
+  },
+  label: {
+    ...typography.sectionHeader,
+    fontSize: 13,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  value: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.textPrimary,
+  },
+  placeholder: {
+    color: colors.textMuted,
+  },
+  chevron: {
+    fontSize: 16,
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useElapsedSeconds } from '../../context/TimerContext';
+import { typography } from '../../theme';
+import { formatTimerParts } from '../../utils/calendar';
+
+/** The running clock: hours and minutes large, seconds smaller. The only part redrawn each second. */
+export function TimerClock() {
+  const { hours, minutes, seconds } = formatTimerParts(useElapsedSeconds());
+  return (
+    <View
+      style={styles.row}
+      testID="timer-clock"
+      accessibilityLabel={`${hours}:${minutes}:${seconds}`}
+    >
+      <Text style={styles.digits}>
+        {hours}:{minutes}
+      </Text>
+      <Text style={styles.seconds}>:{seconds}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+  },
+  digits: {
+    ...typography.timerDigits,
+    fontVariant: ['tabular-nums'],
+  },
+  seconds: {
+    ...typography.timerSeconds,
+    fontVariant: ['tabular-nums'],
+  },
+});

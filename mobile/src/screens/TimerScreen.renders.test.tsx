@@ -1,0 +1,101 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import { fakeServer } from '../../test/fakeServer';
+import { renderInProviders } from '../../test/render';
+import type { TabParamList } from '../app/navigation/types';
+import { CustomTabBar } from '../components/CustomTabBar';
+import { TimerProvider } from '../context/TimerContext';
+import { makeEntry } from '../test-utils/timerRecords';
+import { answerTimerLoad } from '../test-utils/timerServer';
+import { TimerScreen } from './TimerScreen';
+
+jest.mock('../platform/location', () =>
+  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
+);
+
+// Each part that must stay still, or redraw, on a tick is measured by a Profiler of its own.
+const commits = new Map<string, number>();
+
+const countCommit: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
+
+function mockProfiled<P extends object>(id: string, Component: ComponentType<P>) {
+  return function Profiled(props: P) {
+    return (
+      <Profiler id={id} onRender={countCommit}>
+        <Component {...props} />
+      </Profiler>
+    );
+  };
+}
+
+// The running card holds the clock, so a Profiler around it would count every tick; counting
+// the calls of its stand-in instead shows whether the screen itself redrew.
+function mockCountedByParent<P extends object>(id: string, Component: ComponentType<P>) {
+  return function Counted(props: P) {
+    commits.set(id, (commits.get(id) ?? 0) + 1);
+    return <Component {...props} />;
+  };
+}
+
+jest.mock('../components/timer/RunningTimerCard', () => {
+  const actual = jest.requireActual('../components/timer/RunningTimerCard');
+  return { RunningTimerCard: mockCountedByParent('screen', actual.RunningTimerCard) };
+});
+jest.mock('../components/timer/TimerClock', () => {
+  const actual = jest.requireActual('../components/timer/TimerClock');
+  return { TimerClock: mockProfiled('clock', actual.TimerClock) };
+});
+jest.mock('../components/timer/EntryPills', () => {
+  const actual = jest.requireActual('../components/timer/EntryPills');
+  return { EntryPills: mockProfiled('entry', actual.EntryPills) };
+});
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const NOW = Date.parse('2024-05-06T12:00:00.000Z');
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('redraws only the clock digits on each tick of a running entry', async () => {
+  jest.useFakeTimers({ now: NOW });
+  const running = makeEntry({ started_at: new Date(NOW - 125_000).toISOString() });
+  answerTimerLoad({ activeEntry: running });
+  answerTimerLoad({ activeEntry: running });
+
+  await renderInProviders(
+    <TimerProvider>
+      <Tab.Navigator
+        initialRouteName="Timer"
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => (
+          <Profiler id="tabBar" onRender={countCommit}>
+            <CustomTabBar {...props} />
+          </Profiler>
+        )}
+      >
+        <Tab.Screen name="Home">{() => null}</Tab.Screen>
+        <Tab.Screen name="Timer" component={TimerScreen} />
+      </Tab.Navigator>
+    </TimerProvider>,
+    { navigation: true },
+  );
+  expect(await screen.findByLabelText('00:02:05')).toBeTruthy();
+  // Let the screen's own refresh on focus land, and pass the first second: the tab navigator
+  // redraws its bar once about a second after it starts, with or without a running entry.
+  await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2));
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(screen.getByTestId('timer-clock')).toHaveProp('accessibilityLabel', '00:02:06');
+
+  for (const expected of ['00:02:07', '00:02:08', '00:02:09']) {
+    commits.clear();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('timer-clock')).toHaveProp('accessibilityLabel', expected);
+    expect(Object.fromEntries(commits)).toEqual({ clock: 1 });
+  }
+});

@@ -1,0 +1,322 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
+import { fakeServer } from '../../test/fakeServer';
+import { renderInProviders } from '../../test/render';
+import type { TabParamList } from '../app/navigation/types';
+import { TimerProvider } from '../context/TimerContext';
+import * as positionService from '../platform/location';
+import { makeActivity, makeEntry, makeField, makeMachine } from '../test-utils/timerRecords';
+import { answerTimerLoad } from '../test-utils/timerServer';
+import { TimerScreen } from './TimerScreen';
+
+jest.mock('../platform/location', () =>
+  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
+);
+
+type Prefill = TabParamList['Timer'];
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
+const navigationRef = createNavigationContainerRef<TabParamList>();
+const service = jest.mocked(positionService);
+
+const activities = [
+  makeActivity({ id: 1, name: 'Kultiveerimine', description: 'Mullaharimine' }),
+  makeActivity({ id: 2, name: 'Remont' }),
+];
+const fields = [makeField({ id: 5, name: 'Kirikupõld', area_hectares: '0' }), makeField({ id: 6, name: 'Jõe äär', area_hectares: null })];
+const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
+const catalogue = { activities, fields, machines };
+
+function Home() {
+  return <Text>home</Text>;
+}
+function ManualEntry() {
+  return <Text>manual entry form</Text>;
+}
+
+interface TabsOptions {
+  initial?: keyof TabParamList;
+  tabBar?: (props: BottomTabBarProps) => ReactNode;
+}
+
+function Tabs({ initial = 'Timer', tabBar }: TabsOptions) {
+  return (
+    <Tab.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }} tabBar={tabBar}>
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Timer" component={TimerScreen} />
+    </Tab.Navigator>
+  );
+}
+
+/** The tabs inside the real controller, catalogue and navigation. A first visit of the timer loads twice. */
+async function renderTimerScreen(options: TabsOptions = {}) {
+  await renderInProviders(
+    <TimerProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main">{() => <Tabs {...options} />}</Stack.Screen>
+          <Stack.Screen name="ManualEntry" component={ManualEntry} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TimerProvider>,
+  );
+}
+
+const timerParams = () => navigationRef.getCurrentRoute()?.params;
+const activityRow = (id: number) => screen.getByTestId(`timer-activity-${id}`);
+const isChecked = (id: number) => activityRow(id).props.accessibilityState?.checked === true;
+const startButton = () => screen.getByTestId('timer-start');
+const startBodies = () => fakeServer.requestsTo('POST', '/time-entries/start').map((request) => request.body);
+
+/** Opens the timer tab from Home with a task's parameters, as the tasks screen does. */
+async function openTimerFromHome(prefill: Prefill) {
+  await renderTimerScreen({ initial: 'Home' });
+  await act(async () => navigationRef.navigate('Timer', prefill));
+}
+
+async function visitHomeAndBack() {
+  answerTimerLoad(catalogue);
+  await act(async () => navigationRef.navigate('Home'));
+  await act(async () => navigationRef.navigate('Timer'));
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  alert.mockRestore();
+});
+
+describe('TimerScreen idle', () => {
+  it('lists the activities in order and keeps start disabled until one is chosen', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+
+    expect(await screen.findByText('Mullaharimine')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Kultiveerimine', 'Remont']);
+    expect(startButton()).toBeDisabled();
+
+    fireEvent.press(activityRow(2));
+    fireEvent.press(activityRow(2));
+    expect(isChecked(2)).toBe(true);
+    expect(isChecked(1)).toBe(false);
+    expect(startButton()).toBeEnabled();
+  });
+
+  it('shows no selectors without fields and machines, and nothing to start without activities', async () => {
+    answerTimerLoad();
+    answerTimerLoad();
+    await renderTimerScreen();
+    await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2));
+
+    expect(screen.queryByTestId('timer-field-picker')).toBeNull();
+    expect(screen.queryByTestId('timer-machine-picker')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(startButton()).toBeDisabled();
+  });
+
+  it('starts with the chosen activity, field, machine and trimmed note, then empties the form', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-1'));
+
+    fireEvent.press(screen.getByTestId('timer-field-picker'));
+    expect(screen.getByText('0 ha')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kirikupõld'));
+    expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Kirikupõld/);
+
+    fireEvent.press(screen.getByTestId('timer-machine-picker'));
+    fireEvent.press(screen.getByText('Valtra T234'));
+    fireEvent.changeText(screen.getByTestId('timer-note'), '  Põhjaots  ');
+
+    const started = makeEntry({ id: 40, activity: activities[0], description: 'Põhjaots', start_location_name: 'Tartu, Eesti' });
+    fakeServer.answer('POST', '/time-entries/start', { body: started });
+    fireEvent.press(startButton());
+
+    expect(await screen.findByTestId('timer-stop')).toBeTruthy();
+    expect(startBodies()).toEqual([
+      {
+        activity_id: 1,
+        description: 'Põhjaots',
+        latitude: 58.377625,
+        longitude: 26.729006,
+        location_name: 'Tartu, Eesti',
+        field_id: 5,
+        machine_id: 9,
+      },
+    ]);
+
+    fakeServer.answer('POST', '/time-entries/40/stop', { body: {} });
+    fireEvent.press(screen.getByTestId('timer-stop'));
+    expect(await screen.findByTestId('timer-start')).toBeDisabled();
+    expect(screen.getByTestId('timer-note').props.value).toBe('');
+    expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Vali põld/);
+  });
+
+  it('sends a note of blanks as null and clears the form when the permission is refused', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    service.requestPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    fireEvent.press(await screen.findByTestId('timer-activity-2'));
+    fireEvent.changeText(screen.getByTestId('timer-note'), '   ');
+
+    await act(async () => fireEvent.press(startButton()));
+
+    expect(alert).toHaveBeenCalledWith('Asukoha luba vajalik', expect.any(String));
+    expect(startBodies()).toEqual([]);
+    expect(isChecked(2)).toBe(false);
+
+    fireEvent.press(activityRow(2));
+    fireEvent.changeText(screen.getByTestId('timer-note'), '   ');
+    fakeServer.answer('POST', '/time-entries/start', { body: makeEntry() });
+    fireEvent.press(startButton());
+    await screen.findByTestId('timer-stop');
+    expect(startBodies()).toEqual([expect.objectContaining({ activity_id: 2, description: null, field_id: null, machine_id: null })]);
+  });
+
+  it('keeps the form after a failed start and lets the user try again', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-1'));
+    fireEvent.changeText(screen.getByTestId('timer-note'), 'Kraav');
+    fakeServer.answer('POST', '/time-entries/start', { status: 500, body: { message: 'Server error' } });
+
+    fireEvent.press(startButton());
+
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    expect(isChecked(1)).toBe(true);
+    expect(screen.getByTestId('timer-note').props.value).toBe('Kraav');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the location banner only once the permission is known to be refused', async () => {
+    service.getPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+
+    fireEvent.press(await screen.findByTestId('timer-location-banner'));
+    await waitFor(() => expect(screen.queryByTestId('timer-location-banner')).toBeNull());
+    expect(service.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the manual entry', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+
+    fireEvent.press(await screen.findByText('✏️ Lisa käsitsi'));
+    expect(await screen.findByText('manual entry form')).toBeTruthy();
+  });
+});
+
+describe('TimerScreen prefill from a task', () => {
+  it('selects the activity and machine and fills the note once, then clears the parameters', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await openTimerFromHome({ prefillActivityId: 2, prefillDescription: 'Vaheta filtrid', prefillMachineId: 9 });
+
+    await waitFor(() => expect(isChecked(2)).toBe(true));
+    expect(screen.getByTestId('timer-note').props.value).toBe('Vaheta filtrid');
+    expect(screen.getByTestId('timer-machine-picker')).toHaveTextContent(/Valtra T234/);
+    expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Vali põld/);
+    expect(timerParams()).toEqual({});
+
+    fireEvent.press(activityRow(1));
+    await visitHomeAndBack();
+    expect(isChecked(1)).toBe(true);
+    // Created, first visit, second visit: clearing the parameters loads nothing more.
+    expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(3);
+  });
+
+  it('takes a machine alone', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await openTimerFromHome({ prefillMachineId: 10 });
+
+    await waitFor(() => expect(screen.getByTestId('timer-machine-picker')).toHaveTextContent(/Haagis/));
+    expect(screen.getAllByRole('radio').some((row) => row.props.accessibilityState?.checked)).toBe(false);
+    expect(timerParams()).toEqual({});
+  });
+
+  it('prefills nothing while an entry runs, and still clears the parameters', async () => {
+    const running = makeEntry({ id: 3 });
+    answerTimerLoad({ ...catalogue, activeEntry: running });
+    answerTimerLoad({ ...catalogue, activeEntry: running });
+    await renderTimerScreen();
+    await screen.findByTestId('timer-stop');
+
+    answerTimerLoad(catalogue);
+    await act(async () => navigationRef.navigate('Home'));
+    await act(async () =>
+      navigationRef.navigate('Timer', { prefillActivityId: 2, prefillDescription: 'Vaheta filtrid' }),
+    );
+
+    expect(await screen.findByTestId('timer-start')).toBeTruthy();
+    expect(timerParams()).toEqual({});
+    expect(isChecked(2)).toBe(false);
+    expect(screen.getByTestId('timer-note').props.value).toBe('');
+  });
+});
+
+describe('TimerScreen running', () => {
+  it('shows the entry with its activity, field, machine and note, and no form', async () => {
+    const running = makeEntry({
+      activity: activities[1],
+      field: fields[0],
+      machine: machines[0],
+      description: 'Hüdraulika leke',
+      start_location_name: 'Tartu mnt, Tallinn, Eesti',
+    });
+    answerTimerLoad({ ...catalogue, activeEntry: running });
+    answerTimerLoad({ ...catalogue, activeEntry: running });
+    await renderTimerScreen();
+
+    const card = within(await screen.findByTestId('timer-running'));
+    for (const text of ['TÖÖTAB', 'Remont', 'Kirikupõld', 'Valtra T234', 'Hüdraulika leke', '📍 Tartu mnt, Tallinn, Eesti', '■ Lõpeta']) {
+      expect(card.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('timer-start')).toBeNull();
+    expect(screen.queryByTestId('timer-location-banner')).toBeNull();
+  });
+
+  it.each([
+    ['the place name', { start_location_name: 'Tartu, Eesti', start_latitude: 58.1 }, '📍 Tartu, Eesti'],
+    ['coordinates to four decimals', { start_location_name: '', start_latitude: '58.37762512', start_longitude: 26.72 }, '📍 58.3776, 26.7200'],
+    ['that GPS was not available', { start_location_name: null, start_latitude: null }, '📍 GPS pole saadaval'],
+  ])('places the entry by %s', async (_case, place, expected) => {
+    const running = makeEntry(place);
+    answerTimerLoad({ activeEntry: running });
+    answerTimerLoad({ activeEntry: running });
+    await renderTimerScreen();
+
+    expect(await screen.findByTestId('timer-place')).toHaveTextContent(expected);
+  });
+
+  it('keeps the entry running after a failed stop', async () => {
+    const running = makeEntry({ id: 12 });
+    answerTimerLoad({ activeEntry: running });
+    answerTimerLoad({ activeEntry: running });
+    await renderTimerScreen();
+    fakeServer.answer('POST', '/time-entries/12/stop', 'no-answer');
+
+    fireEvent.press(await screen.findByTestId('timer-stop'));
+
+    await waitFor(() => expect(screen.getByTestId('timer-stop')).toBeEnabled());
+    expect(fakeServer.requestsTo('POST', '/time-entries/12/stop')).toHaveLength(1);
+    expect(screen.queryByTestId('timer-start')).toBeNull();
+  });
+});
