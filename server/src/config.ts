@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { loadWeatherSettings, type WeatherSettings } from './weather/settings.ts';
 
 export type Clock = () => Date;
 
@@ -40,6 +41,7 @@ export interface Config {
   demoPassword: string;
   passwordHashing: PasswordHashing;
   loginLimits: { perEmail: AttemptLimit; perAddress: AttemptLimit };
+  weather: WeatherSettings;
   now: Clock;
 }
 
@@ -115,6 +117,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: text(env, 'PELMORA_DEMO_PASSWORD') ?? 'pelmora-demo',
     passwordHashing: defaultPasswordHashing,
     loginLimits: defaultLoginLimits,
+    weather: loadWeatherSettings(env),
     now: () => new Date(),
   };
 }
