@@ -29,6 +29,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// The browser tab shows the shown route's title, or the app's name.
+const documentTitle = {
+  formatter: (options?: Record<string, unknown>) =>
+    typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
+};
+
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
@@ -122,7 +128,7 @@ export function AppNavigator() {
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
   // the timer controller, landing on Main/Home; the session lives outside.
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef}>
+    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
       {user ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );
