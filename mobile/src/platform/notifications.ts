@@ -1,7 +1,15 @@
 import * as Notifications from 'expo-notifications';
-import type { NotificationChannel, NotificationPermission } from './notifications.types';
+import type {
+  DailyNotification,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
-export type { NotificationChannel, NotificationPermission } from './notifications.types';
+export type {
+  DailyNotification,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
 const IMPORTANCE = {
   max: Notifications.AndroidImportance.MAX,
@@ -36,4 +44,32 @@ export async function requestPermission(): Promise<NotificationPermission> {
 export async function getPushToken(projectId: string | undefined): Promise<string | null> {
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data || null;
+}
+
+export async function scheduleDaily(notification: DailyNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: { title: notification.title, body: notification.body, sound: notification.sound },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: notification.hour,
+      minute: notification.minute,
+    },
+  });
+}
+
+export async function cancelScheduled(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
+/** Notifications arriving while the app is open: a banner and the list, silent, no badge. */
+export function presentInForegroundQuietly(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
 }

@@ -7,3 +7,13 @@ export interface NotificationChannel {
   /** Milliseconds: delay, vibrate, pause, vibrate, … */
   vibrationPattern: number[];
 }
+
+/** A local notification repeated every day at the given time of the phone's clock. */
+export interface DailyNotification {
+  id: string;
+  title: string;
+  body: string;
+  sound: boolean;
+  hour: number;
+  minute: number;
+}

@@ -1,7 +1,15 @@
 // The browser build has no push service, no channels and no local scheduling.
-import type { NotificationChannel, NotificationPermission } from './notifications.types';
+import type {
+  DailyNotification,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
-export type { NotificationChannel, NotificationPermission } from './notifications.types';
+export type {
+  DailyNotification,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
 export async function setUpChannel(_channel: NotificationChannel): Promise<void> {}
 
@@ -16,3 +24,12 @@ export async function requestPermission(): Promise<NotificationPermission> {
 export async function getPushToken(_projectId: string | undefined): Promise<string | null> {
   return null;
 }
+
+export async function scheduleDaily(_notification: DailyNotification): Promise<void> {
+  throw new Error('Daily reminders are not available in the browser');
+}
+
+// Nothing can be scheduled here, so nothing needs cancelling.
+export async function cancelScheduled(_id: string): Promise<void> {}
+
+export function presentInForegroundQuietly(): void {}

@@ -1,4 +1,4 @@
-import type { NotificationPermission } from '../../src/platform/notifications.types';
+import type { DailyNotification, NotificationPermission } from '../../src/platform/notifications.types';
 
 // Notifications are off unless a test turns them on.
 export const setUpChannel = jest.fn(async () => {});
@@ -6,10 +6,37 @@ export const getPermission = jest.fn(async (): Promise<NotificationPermission> =
 export const requestPermission = jest.fn(async (): Promise<NotificationPermission> => 'denied');
 export const getPushToken = jest.fn(async (): Promise<string | null> => 'push-token-of-this-phone');
 
+/** What the phone has scheduled, by identifier. */
+export const scheduledNotifications = new Map<string, DailyNotification>();
+export const scheduleDaily = jest.fn(async (notification: DailyNotification) => {
+  scheduledNotifications.set(notification.id, notification);
+});
+export const cancelScheduled = jest.fn(async (id: string) => {
+  scheduledNotifications.delete(id);
+});
+export const presentInForegroundQuietly = jest.fn();
+
 export function resetNotifications(): void {
-  for (const fake of [setUpChannel, getPermission, requestPermission, getPushToken]) fake.mockClear();
+  scheduledNotifications.clear();
+  for (const fake of [
+    setUpChannel,
+    getPermission,
+    requestPermission,
+    getPushToken,
+    scheduleDaily,
+    cancelScheduled,
+    presentInForegroundQuietly,
+  ]) {
+    fake.mockReset();
+  }
+  setUpChannel.mockImplementation(async () => {});
   getPermission.mockImplementation(async () => 'undetermined');
   requestPermission.mockImplementation(async () => 'denied');
   getPushToken.mockImplementation(async () => 'push-token-of-this-phone');
-  setUpChannel.mockImplementation(async () => {});
+  scheduleDaily.mockImplementation(async (notification) => {
+    scheduledNotifications.set(notification.id, notification);
+  });
+  cancelScheduled.mockImplementation(async (id) => {
+    scheduledNotifications.delete(id);
+  });
 }
