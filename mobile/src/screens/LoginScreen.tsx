@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   title: { ...typography.greeting, color: colors.greenPrimary },
   subtitle: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xs, textAlign: 'center' },
   errorBox: {
-    backgroundColor: '#fdecee',
+    // The danger colour, faint (8% opaque).
+    backgroundColor: `${colors.danger}14`,
     borderColor: colors.danger,
     borderWidth: 1,
     borderRadius: radii.sm,
