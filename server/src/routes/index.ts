@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import photos from '../plugins/photos.ts';
 import farmListRoutes from './farmLists.ts';
+import feedbackRoutes from './feedback.ts';
+import fuelRoutes from './fuel.ts';
+import harvestRoutes from './harvests.ts';
+import machineRoutes from './machines.ts';
+import photoRoutes from './photos.ts';
 import pushTokenRoutes from './pushTokens.ts';
 import sessionRoutes from './session.ts';
+import taskRoutes from './tasks.ts';
 import timeEntryRoutes from './timeEntries.ts';
 import weatherRoutes from './weather.ts';
 import workerRoutes from './workers.ts';
@@ -17,4 +24,11 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(timeEntryRoutes);
   await app.register(workerRoutes);
   await app.register(weatherRoutes);
+  await app.register(photos);
+  await app.register(machineRoutes);
+  await app.register(photoRoutes);
+  await app.register(fuelRoutes);
+  await app.register(taskRoutes);
+  await app.register(harvestRoutes);
+  await app.register(feedbackRoutes);
 }

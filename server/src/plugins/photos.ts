@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { createUrlSigner, resolveUrlSecret, type UrlSigner } from '../uploads/signedUrls.ts';
+
+export interface Photos {
+  /** Folder of the stored photo files. */
+  dir: string;
+  signer: UrlSigner;
+  /** The signed, expiring address from which a client loads the photo. */
+  urlFor(request: FastifyRequest, photoId: number): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    photos: Photos;
+  }
+}
+
+export const PHOTO_ROUTE_PREFIX = '/api/photos';
+
+export default fp(
+  async (app) => {
+    const { config } = app;
+    // Made on first use, so a server that never shows a photo never writes a secret file.
+    let signer: UrlSigner | undefined;
+    const urlSigner = () =>
+      (signer ??= createUrlSigner(
+        resolveUrlSecret(config.urlSecret, config.urlSecretFile),
+        config.photoUrlTtlMs,
+        config.now,
+      ));
+    app.decorate('photos', {
+      dir: config.uploadsDir,
+      get signer() {
+        return urlSigner();
+      },
+      urlFor(request, photoId) {
+        const { expires, signature } = urlSigner().sign(photoId);
+        // Absolute, as a phone's image view needs; host and scheme as the client reached us.
+        return `${request.protocol}://${request.host}${PHOTO_ROUTE_PREFIX}/${photoId}?expires=${expires}&signature=${signature}`;
+      },
+    });
+  },
+  { name: 'pelmora-photos' },
+);

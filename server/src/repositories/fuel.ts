@@ -1,0 +1,120 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
+
+export interface Refuelling {
+  fuel_tank_id: number;
+  machine_id: number;
+  user_id: number;
+  meter_start: number;
+  meter_end: number;
+  liters_taken: number;
+  created_at: string;
+}
+
+export interface PageRequest {
+  page: number;
+  perPage: number;
+}
+
+const tankColumns = [
+  'id',
+  'name',
+  'fuel_type',
+  'capacity_liters',
+  'current_liters',
+  'meter_max_value',
+  'last_meter_end',
+] as const;
+
+export async function listFuelTanks(db: Db, farmId: number): Promise<FuelTank[]> {
+  return db.selectFrom('fuel_tanks').select(tankColumns).where('farm_id', '=', farmId).orderBy('name').orderBy('id').execute();
+}
+
+/** The farm's tank with that id; another farm's tank is not found. */
+export async function findFuelTank(db: Db, farmId: number, id: number): Promise<FuelTank | undefined> {
+  return db
+    .selectFrom('fuel_tanks')
+    .select(tankColumns)
+    .where('id', '=', id)
+    .where('farm_id', '=', farmId)
+    .executeTakeFirst();
+}
+
+/**
+ * Stores the refuelling and takes its litres from the tank. The tank is changed relative to
+ * what the database holds at that moment, so refuellings that overlap all count. A tank never
+ * goes below empty (the meter is the truth; the recorded content was too high), and a tank
+ * whose content is unknown stays unknown. Run it inside the caller's transaction.
+ */
+export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<number> {
+  const { id } = await db.insertInto('fuel_entries').values(refuelling).returning('id').executeTakeFirstOrThrow();
+  const liters = refuelling.liters_taken;
+  await db
+    .updateTable('fuel_tanks')
+    .set({
+      current_liters: sql<number | null>`case when current_liters < ${liters} then 0 else current_liters - ${liters} end`,
+      last_meter_end: refuelling.meter_end,
+    })
+    .where('id', '=', refuelling.fuel_tank_id)
+    .execute();
+  return id;
+}
+
+function entriesWithReferences(db: Db, farmId: number) {
+  return db
+    .selectFrom('fuel_entries as e')
+    .innerJoin('fuel_tanks as t', 't.id', 'e.fuel_tank_id')
+    .leftJoin('machines as m', 'm.id', 'e.machine_id')
+    .leftJoin('users as u', 'u.id', 'e.user_id')
+    .where('t.farm_id', '=', farmId);
+}
+
+/** One page of the farm's refuellings, newest first, with tank, machine and user nested. */
+export async function listFuelEntries(
+  db: Db,
+  farmId: number,
+  { page, perPage }: PageRequest,
+): Promise<{ entries: FuelEntry[]; total: number }> {
+  const { total } = await entriesWithReferences(db, farmId)
+    .select(({ fn }) => fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  const rows = await entriesWithReferences(db, farmId)
+    .select([
+      'e.id',
+      'e.fuel_tank_id',
+      'e.machine_id',
+      'e.user_id',
+      'e.meter_start',
+      'e.meter_end',
+      'e.liters_taken',
+      'e.created_at',
+      't.name as tank_name',
+      't.fuel_type as tank_fuel_type',
+      'm.name as machine_name',
+      'm.type as machine_type',
+      'm.category as machine_category',
+      'u.name as user_name',
+    ])
+    .orderBy('e.created_at', 'desc')
+    .orderBy('e.id', 'desc')
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .execute();
+  const entries = rows.map((row) => ({
+    id: row.id,
+    fuel_tank_id: row.fuel_tank_id,
+    machine_id: row.machine_id,
+    fuel_tank: { id: row.fuel_tank_id, name: row.tank_name, fuel_type: row.tank_fuel_type },
+    machine:
+      row.machine_id === null || row.machine_name === null
+        ? null
+        : { id: row.machine_id, name: row.machine_name, type: row.machine_type, category: row.machine_category },
+    user: row.user_id === null || row.user_name === null ? null : { id: row.user_id, name: row.user_name },
+    meter_start: row.meter_start,
+    meter_end: row.meter_end,
+    liters_taken: row.liters_taken,
+    created_at: row.created_at,
+  }));
+  return { entries, total: Number(total) };
+}

@@ -1,0 +1,113 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Task } from '../schemas/operations.ts';
+
+function tasksWithReferences(db: Db) {
+  return db
+    .selectFrom('tasks as t')
+    .leftJoin('activities as a', 'a.id', 't.activity_id')
+    .leftJoin('fields as f', 'f.id', 't.field_id')
+    .leftJoin('machines as m', 'm.id', 't.machine_id')
+    .select([
+      't.id',
+      't.title',
+      't.description',
+      't.status',
+      't.priority',
+      't.due_date',
+      't.activity_id',
+      't.field_id',
+      't.machine_id',
+      'a.name as activity_name',
+      'a.description as activity_description',
+      'f.name as field_name',
+      'f.area_hectares as field_area_hectares',
+      'f.latitude as field_latitude',
+      'f.longitude as field_longitude',
+      'f.pria_block_number as field_pria_block_number',
+      'm.name as machine_name',
+      'm.type as machine_type',
+      'm.category as machine_category',
+    ]);
+}
+
+type TaskRow = Awaited<ReturnType<ReturnType<typeof tasksWithReferences>['execute']>>[number];
+
+function toTask(row: TaskRow): Task {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    status: row.status,
+    priority: row.priority,
+    due_date: row.due_date,
+    activity_id: row.activity_id,
+    field_id: row.field_id,
+    machine_id: row.machine_id,
+    activity:
+      row.activity_id === null || row.activity_name === null
+        ? null
+        : { id: row.activity_id, name: row.activity_name, description: row.activity_description },
+    field:
+      row.field_id === null || row.field_name === null
+        ? null
+        : {
+            id: row.field_id,
+            name: row.field_name,
+            area_hectares: row.field_area_hectares,
+            latitude: row.field_latitude,
+            longitude: row.field_longitude,
+            pria_block_number: row.field_pria_block_number,
+          },
+    machine:
+      row.machine_id === null || row.machine_name === null
+        ? null
+        : { id: row.machine_id, name: row.machine_name, type: row.machine_type, category: row.machine_category },
+  };
+}
+
+/**
+ * The user's tasks that are not done, in the order the app shows them: work under way first,
+ * then urgent ones, then by due date with undated ones last.
+ */
+export async function listOpenTasks(db: Db, farmId: number, userId: number): Promise<Task[]> {
+  const rows = await tasksWithReferences(db)
+    .where('t.farm_id', '=', farmId)
+    .where('t.assigned_user_id', '=', userId)
+    .where('t.status', '<>', 'done')
+    .orderBy(sql`case when t.status = 'in_progress' then 0 else 1 end`)
+    .orderBy(sql`case when t.priority = 'urgent' then 0 else 1 end`)
+    .orderBy(sql`case when t.due_date is null then 1 else 0 end`)
+    .orderBy('t.due_date')
+    .orderBy('t.id')
+    .execute();
+  return rows.map(toTask);
+}
+
+/**
+ * Sets the status of one of the user's tasks; false when the user has no such task. Done
+ * tasks remember when they were finished.
+ */
+export async function setTaskStatus(
+  db: Db,
+  farmId: number,
+  userId: number,
+  taskId: number,
+  status: 'in_progress' | 'done',
+  now: Date,
+): Promise<boolean> {
+  const at = now.toISOString();
+  const result = await db
+    .updateTable('tasks')
+    .set({ status, updated_at: at, completed_at: status === 'done' ? at : null })
+    .where('id', '=', taskId)
+    .where('farm_id', '=', farmId)
+    .where('assigned_user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function findTask(db: Db, taskId: number): Promise<Task | undefined> {
+  const row = await tasksWithReferences(db).where('t.id', '=', taskId).executeTakeFirst();
+  return row && toTask(row);
+}

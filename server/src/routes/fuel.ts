@@ -1,0 +1,82 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { invalid } from '../errors.ts';
+import type { MessageKey } from '../i18n/index.ts';
+import { missingReferences } from '../repositories/farmReferences.ts';
+import { findFuelTank, listFuelEntries, listFuelTanks, recordRefuelling } from '../repositories/fuel.ts';
+import { errorResponses } from '../schemas/common.ts';
+import { FuelEntryQuery, FuelEntrySchema, FuelTankSchema, NewFuelEntryBody } from '../schemas/operations.ts';
+import { Page } from '../schemas/work.ts';
+import { litersBetween } from '../services/fuelMeter.ts';
+
+const MAX_PER_PAGE = 100;
+
+const CreatedAnswer = Type.Object({ id: Type.Integer(), liters_taken: Type.Number() });
+
+/** The farm's fuel tanks and the refuellings taken from them. */
+const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+
+  app.get(
+    '/fuel-tanks',
+    { schema: { response: { 200: Type.Array(FuelTankSchema), ...errorResponses(401) } } },
+    async (request) => listFuelTanks(db, request.user.farm_id),
+  );
+
+  app.get(
+    '/fuel-entries',
+    { schema: { querystring: FuelEntryQuery, response: { 200: Page(FuelEntrySchema), ...errorResponses(401, 422) } } },
+    async (request) => {
+      const { page } = request.query;
+      const perPage = Math.min(request.query.per_page, MAX_PER_PAGE);
+      const { entries, total } = await listFuelEntries(db, request.user.farm_id, { page, perPage });
+      return {
+        data: entries,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+        per_page: perPage,
+        total,
+      };
+    },
+  );
+
+  app.post(
+    '/fuel-entries',
+    { schema: { body: NewFuelEntryBody, response: { 201: CreatedAnswer, ...errorResponses(401, 422) } } },
+    async (request, reply) => {
+      const { user } = request;
+      const body = request.body;
+      const created = await db.transaction().execute(async (trx) => {
+        const tank = await findFuelTank(trx, user.farm_id, body.fuel_tank_id);
+        const missingMachine = (await missingReferences(trx, user.farm_id, { machine_id: body.machine_id })).length > 0;
+        const unknown: Record<string, MessageKey> = {};
+        if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
+        if (missingMachine) unknown.machine_id = 'operations.unknownMachine';
+        if (!tank || missingMachine) throw invalid(unknown);
+
+        const max = tank.meter_max_value;
+        const aboveMax: Record<string, MessageKey> = {};
+        if (body.meter_start > max) aboveMax.meter_start = 'fuel.readingAboveMax';
+        if (body.meter_end > max) aboveMax.meter_end = 'fuel.readingAboveMax';
+        if (Object.keys(aboveMax).length > 0) throw invalid(aboveMax, undefined, { max });
+
+        const litersTaken = litersBetween(body.meter_start, body.meter_end, max);
+        if (litersTaken <= 0) throw invalid({ meter_end: 'fuel.nothingTaken' });
+
+        const id = await recordRefuelling(trx, {
+          fuel_tank_id: tank.id,
+          machine_id: body.machine_id,
+          user_id: user.id,
+          meter_start: body.meter_start,
+          meter_end: body.meter_end,
+          liters_taken: litersTaken,
+          created_at: app.config.now().toISOString(),
+        });
+        return { id, liters_taken: litersTaken };
+      });
+      return reply.code(201).send(created);
+    },
+  );
+};
+
+export default fuelRoutes;

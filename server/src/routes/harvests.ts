@@ -1,0 +1,59 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { invalid } from '../errors.ts';
+import type { MessageKey } from '../i18n/index.ts';
+import { missingReferences } from '../repositories/farmReferences.ts';
+import { createHarvest, findHarvest, isFarmCrop, listHarvests } from '../repositories/harvests.ts';
+import { blankToNull } from '../services/text.ts';
+import { errorResponses } from '../schemas/common.ts';
+import { HarvestQuery, HarvestSchema, NewHarvestBody } from '../schemas/operations.ts';
+
+const KG_PER_TONNE = 1000;
+
+/** Harvests per field. The app sends tonnes; the records keep and answer kilograms. */
+const harvestRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+
+  app.get(
+    '/harvests',
+    { schema: { querystring: HarvestQuery, response: { 200: Type.Array(HarvestSchema), ...errorResponses(401, 422) } } },
+    async (request) => listHarvests(db, request.user.farm_id, request.query.field_id),
+  );
+
+  app.post(
+    '/harvests',
+    { schema: { body: NewHarvestBody, response: { 201: HarvestSchema, ...errorResponses(401, 422) } } },
+    async (request, reply) => {
+      const { user } = request;
+      const body = request.body;
+      const harvest = await db.transaction().execute(async (trx) => {
+        const unknown: Record<string, MessageKey> = {};
+        if ((await missingReferences(trx, user.farm_id, { field_id: body.field_id })).length > 0) {
+          unknown.field_id = 'operations.unknownField';
+        }
+        if (body.crop_id != null && !(await isFarmCrop(trx, user.farm_id, body.crop_id))) {
+          unknown.crop_id = 'operations.unknownCrop';
+        }
+        if (Object.keys(unknown).length > 0) throw invalid(unknown);
+
+        const id = await createHarvest(trx, {
+          farm_id: user.farm_id,
+          field_id: body.field_id,
+          crop_id: body.crop_id ?? null,
+          user_id: user.id,
+          harvested_on: body.harvested_on,
+          // Whole grams: tonnes typed with a decimal point must not come back as 12499.999999.
+          yield_kg: Math.round(body.yield_tonnes * KG_PER_TONNE * 1000) / 1000,
+          moisture_percent: body.moisture_percent ?? null,
+          destination: blankToNull(body.destination),
+          notes: blankToNull(body.notes),
+          created_at: app.config.now().toISOString(),
+        });
+        return (await findHarvest(trx, user.farm_id, id))!;
+      });
+      return reply.code(201).send(harvest);
+    },
+  );
+};
+
+export default harvestRoutes;

@@ -1,0 +1,173 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, invalid, notFound } from '../errors.ts';
+import {
+  createLogbookEntry,
+  findLogbookEntry,
+  listLogbook,
+  resolveIssue,
+  type NewLogbookRecord,
+} from '../repositories/logbook.ts';
+import { findMachine, listMachines } from '../repositories/machines.ts';
+import { blankToNull } from '../services/text.ts';
+import { errorResponses, IdParams } from '../schemas/common.ts';
+import {
+  LogbookEntryParams,
+  LogbookEntrySchema,
+  MachineListItemSchema,
+  NewLogbookEntryBody,
+  ReportIssueBody,
+  type NewLogbookEntry,
+} from '../schemas/operations.ts';
+import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
+import { removePhotos, type StoredPhoto } from '../uploads/photoStore.ts';
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * A multipart form's texts as the JSON body would hold them. The app writes a cost it could
+ * not read as "NaN", which JSON would have carried as null; any other non-number stays text
+ * and is refused by the schema.
+ */
+function formBody(fields: Record<string, string>): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...fields };
+  const cost = fields.cost;
+  if (cost !== undefined) body.cost = DECIMAL.test(cost) ? Number(cost) : cost.trim() === 'NaN' ? null : cost;
+  return body;
+}
+
+function validatedForm(request: FastifyRequest, body: Record<string, unknown>): NewLogbookEntry {
+  const validate = request.compileValidationSchema(NewLogbookEntryBody, 'body');
+  if (validate(body)) return body as NewLogbookEntry;
+  // Shaped like Fastify's own validation failure, so the error handler answers it the same way.
+  throw Object.assign(new Error('multipart body invalid'), {
+    statusCode: 422,
+    validation: validate.errors ?? [],
+    validationContext: 'body',
+  });
+}
+
+function logbookRecord(input: NewLogbookEntry, machineId: number, userId: number, now: Date): NewLogbookRecord {
+  const description = input.description.trim();
+  if (!description) throw invalid({ description: 'validation.notEmpty' });
+  const isIssue = input.type === 'issue';
+  return {
+    machine_id: machineId,
+    user_id: userId,
+    type: input.type,
+    description,
+    parts_replaced: blankToNull(input.parts_replaced),
+    cost: input.cost == null ? null : Math.round(input.cost * 100) / 100,
+    // Only issues carry a priority; an issue without one is a normal one.
+    priority: isIssue ? (input.priority ?? 'normal') : null,
+    next_maintenance_at: input.next_maintenance_at ?? null,
+    created_at: now.toISOString(),
+  };
+}
+
+/** The machine list and each machine's logbook: maintenance, repairs and issues with photos. */
+const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, photos } = app;
+  await app.register(multipart, { limits: logbookFormLimits, throwFileSizeLimit: true });
+
+  const urlFor = (request: FastifyRequest) => (photoId: number) => photos.urlFor(request, photoId);
+
+  /** The caller's farm's machine of the path; another farm's machine does not exist. */
+  async function machineOf(request: FastifyRequest, id: number) {
+    const machine = await findMachine(db, request.user.farm_id, id);
+    if (!machine) throw notFound();
+    return machine;
+  }
+
+  async function createEntry(request: FastifyRequest, machineId: number, input: NewLogbookEntry, stored: StoredPhoto[]) {
+    const record = logbookRecord(input, machineId, request.user.id, app.config.now());
+    const id = await db.transaction().execute((trx) => createLogbookEntry(trx, record, stored));
+    return (await findLogbookEntry(db, machineId, id, urlFor(request)))!;
+  }
+
+  app.get(
+    '/machines',
+    { schema: { response: { 200: Type.Array(MachineListItemSchema), ...errorResponses(401) } } },
+    async (request) => listMachines(db, request.user.farm_id),
+  );
+
+  app.get(
+    '/machines/:id/logbook',
+    {
+      schema: { params: IdParams, response: { 200: Type.Array(LogbookEntrySchema), ...errorResponses(401, 404, 422) } },
+    },
+    async (request) => {
+      const machine = await machineOf(request, request.params.id);
+      return listLogbook(db, machine.id, urlFor(request));
+    },
+  );
+
+  app.post(
+    '/machines/:id/logbook',
+    {
+      schema: {
+        params: IdParams,
+        // JSON is checked here; a multipart form once its parts are read (see formBody).
+        body: { content: { 'application/json': { schema: NewLogbookEntryBody } } },
+        response: { 201: LogbookEntrySchema, ...errorResponses(401, 404, 413, 422) },
+      },
+    },
+    async (request, reply) => {
+      const machine = await machineOf(request, request.params.id);
+      if (!request.isMultipart()) {
+        const entry = await createEntry(request, machine.id, request.body as NewLogbookEntry, []);
+        return reply.code(201).send(entry);
+      }
+      const form = await readLogbookForm(request, photos.dir);
+      try {
+        const input = validatedForm(request, formBody(form.fields));
+        const entry = await createEntry(request, machine.id, input, form.photos);
+        return reply.code(201).send(entry);
+      } catch (error) {
+        // Nothing of a refused or failed entry stays behind, its photo files included.
+        await removePhotos(
+          photos.dir,
+          form.photos.map((photo) => photo.fileName),
+        );
+        throw error;
+      }
+    },
+  );
+
+  app.post(
+    '/machines/:id/logbook/:entry/resolve',
+    {
+      schema: { params: LogbookEntryParams, response: { 200: LogbookEntrySchema, ...errorResponses(401, 404, 409, 422) } },
+    },
+    async (request) => {
+      const machine = await machineOf(request, request.params.id);
+      const outcome = await db
+        .transaction()
+        .execute((trx) => resolveIssue(trx, machine.id, request.params.entry, request.user.id, app.config.now()));
+      if (outcome === 'notFound') throw notFound();
+      if (outcome === 'notAnIssue') throw new HttpError(409, 'logbook.notAnIssue');
+      if (outcome === 'alreadyResolved') throw new HttpError(409, 'logbook.alreadyResolved');
+      return (await findLogbookEntry(db, machine.id, request.params.entry, urlFor(request)))!;
+    },
+  );
+
+  app.post(
+    '/machines/:id/report-issue',
+    {
+      schema: {
+        params: IdParams,
+        body: ReportIssueBody,
+        response: { 201: LogbookEntrySchema, ...errorResponses(401, 404, 422) },
+      },
+    },
+    async (request, reply) => {
+      const machine = await machineOf(request, request.params.id);
+      const entry = await createEntry(request, machine.id, { type: 'issue', description: request.body.description }, []);
+      return reply.code(201).send(entry);
+    },
+  );
+};
+
+export default machineRoutes;

@@ -1,0 +1,171 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Nullable } from './common.ts';
+import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
+
+/** One of a few fixed texts. */
+const OneOf = <const T extends readonly string[]>(values: T) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+
+const Instant = Type.String({ format: 'date-time' });
+const Day = Type.String({ format: 'date' });
+const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+export const MachineListItemSchema = Type.Composite([
+  MachineSummarySchema,
+  Type.Object({ active_issues: Type.Integer() }),
+]);
+
+export const FuelTankSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  fuel_type: Type.String(),
+  capacity_liters: Nullable(Type.Number()),
+  current_liters: Nullable(Type.Number()),
+  meter_max_value: Type.Number(),
+  last_meter_end: Nullable(Type.Number()),
+});
+
+export const FuelEntrySchema = Type.Object({
+  id: Type.Integer(),
+  fuel_tank_id: Type.Integer(),
+  machine_id: Nullable(Type.Integer()),
+  fuel_tank: Nullable(Type.Object({ id: Type.Integer(), name: Type.String(), fuel_type: Type.String() })),
+  machine: Nullable(MachineSummarySchema),
+  user: Nullable(Named),
+  meter_start: Type.Number(),
+  meter_end: Type.Number(),
+  liters_taken: Type.Number(),
+  created_at: Instant,
+});
+
+export const FuelEntryQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, default: 1 }),
+  // Larger pages are not refused but cut to the largest size served.
+  per_page: Type.Integer({ minimum: 1, default: 20 }),
+});
+
+/** Readings are checked against the tank's meter after the tank is known. */
+export const NewFuelEntryBody = Type.Object({
+  fuel_tank_id: Type.Integer({ minimum: 1 }),
+  machine_id: Type.Integer({ minimum: 1 }),
+  meter_start: Type.Number({ minimum: 0 }),
+  meter_end: Type.Number({ minimum: 0 }),
+});
+
+export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;
+export const issuePriorities = ['critical', 'normal'] as const;
+
+export const AttachmentSchema = Type.Object({
+  id: Type.Integer(),
+  /** Signed and expiring, so an image tag can load it without a token. */
+  url: Type.String(),
+  content_type: Type.String(),
+});
+
+export const LogbookEntrySchema = Type.Object({
+  id: Type.Integer(),
+  machine_id: Type.Integer(),
+  type: Type.String(),
+  description: Type.String(),
+  parts_replaced: Nullable(Type.String()),
+  cost: Nullable(Type.Number()),
+  priority: Nullable(Type.String()),
+  next_maintenance_at: Nullable(Day),
+  resolved_at: Nullable(Instant),
+  attachments: Type.Array(AttachmentSchema),
+  user_name: Type.String(),
+  created_at: Instant,
+});
+
+const Description = Type.String({ minLength: 1, maxLength: 2000 });
+
+export const NewLogbookEntryBody = Type.Object({
+  type: OneOf(logbookTypes),
+  description: Description,
+  parts_replaced: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
+  cost: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 10_000_000 }))),
+  priority: Type.Optional(Nullable(OneOf(issuePriorities))),
+  next_maintenance_at: Type.Optional(Nullable(Day)),
+});
+
+export const ReportIssueBody = Type.Object({ description: Description });
+
+export const LogbookEntryParams = Type.Object({
+  id: Type.Integer({ minimum: 1 }),
+  entry: Type.Integer({ minimum: 1 }),
+});
+
+export const PhotoParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+export const PhotoQuery = Type.Object({
+  expires: Type.Integer({ minimum: 0 }),
+  signature: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }),
+});
+
+export const taskStatuses = ['pending', 'in_progress', 'done'] as const;
+
+export const TaskSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Nullable(Type.String()),
+  status: Type.String(),
+  priority: Type.String(),
+  due_date: Nullable(Day),
+  activity_id: Nullable(Type.Integer()),
+  field_id: Nullable(Type.Integer()),
+  machine_id: Nullable(Type.Integer()),
+  activity: Nullable(ActivitySchema),
+  field: Nullable(FieldSchema),
+  machine: Nullable(MachineSummarySchema),
+});
+
+/** A worker moves a task on; setting one back to "pending" is a manager's business. */
+export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const) });
+
+export const HarvestSchema = Type.Object({
+  id: Type.Integer(),
+  field_id: Nullable(Type.Integer()),
+  field: Nullable(FieldSchema),
+  crop_id: Nullable(Type.Integer()),
+  crop: Nullable(Named),
+  harvested_on: Day,
+  yield_kg: Type.Number(),
+  moisture_percent: Nullable(Type.Number()),
+  destination: Nullable(Type.String()),
+  notes: Nullable(Type.String()),
+  created_at: Instant,
+});
+
+export const HarvestQuery = Type.Object({ field_id: Type.Optional(Type.Integer({ minimum: 1 })) });
+
+export const NewHarvestBody = Type.Object({
+  field_id: Type.Integer({ minimum: 1 }),
+  crop_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  harvested_on: Day,
+  yield_tonnes: Type.Number({ minimum: 0, maximum: 100_000 }),
+  moisture_percent: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 100 }))),
+  destination: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+  notes: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
+});
+
+export const feedbackCategories = ['bug', 'feature', 'general'] as const;
+
+export const FeedbackBody = Type.Object({
+  category: OneOf(feedbackCategories),
+  message: Type.String({ minLength: 1, maxLength: 2000 }),
+  app_version: Type.Optional(Nullable(Type.String({ maxLength: 50 }))),
+  device_info: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+});
+
+export const FeedbackAnswer = Type.Object({ id: Type.Integer() });
+
+export type MachineListItem = Static<typeof MachineListItemSchema>;
+export type FuelTank = Static<typeof FuelTankSchema>;
+export type FuelEntry = Static<typeof FuelEntrySchema>;
+export type NewFuelEntry = Static<typeof NewFuelEntryBody>;
+export type LogbookEntry = Static<typeof LogbookEntrySchema>;
+export type NewLogbookEntry = Static<typeof NewLogbookEntryBody>;
+export type Task = Static<typeof TaskSchema>;
+export type Harvest = Static<typeof HarvestSchema>;
+export type NewHarvest = Static<typeof NewHarvestBody>;
+export type Feedback = Static<typeof FeedbackBody>;
