@@ -3,6 +3,7 @@ import { defaultPasswordHashing, type PasswordHashing } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { hasAnyFarm } from '../repositories/farms.ts';
 import { seedFarmAndUsers, type CoreSeed } from './core.ts';
+import { seedWork } from './work.ts';
 
 export interface SeedOptions {
   password: string;
@@ -18,7 +19,7 @@ export interface SeedContext extends CoreSeed {
 export type DomainSeed = (db: Db, context: SeedContext) => Promise<void>;
 
 /** Each domain's demo records, in the order they build on each other. */
-const domainSeeds: DomainSeed[] = [];
+const domainSeeds: DomainSeed[] = [seedWork];
 
 /** Fills an empty database with the demo farm, all or nothing. */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<CoreSeed> {
