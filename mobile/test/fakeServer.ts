@@ -16,6 +16,7 @@ export type Answer =
   | ((request: RecordedRequest) => Answer | Promise<Answer>);
 
 const queued = new Map<string, Answer[]>();
+const standing = new Map<string, Answer>();
 const requests: RecordedRequest[] = [];
 const unexpected: string[] = [];
 
@@ -49,7 +50,7 @@ async function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
   const request = parseRequest(url, init);
   requests.push(request);
   const key = `${request.method} ${request.path}`;
-  const answer = queued.get(key)?.shift();
+  const answer = queued.get(key)?.shift() ?? standing.get(key);
   if (!answer) {
     unexpected.push(key);
     throw new TypeError(`No answer queued for ${key}`);
@@ -63,6 +64,10 @@ export const fakeServer = {
     const key = `${method} ${path}`;
     queued.set(key, [...(queued.get(key) ?? []), ...answers]);
   },
+  /** An answer given every time nothing is queued for that method and path. */
+  answerEvery(method: string, path: string, answer: Answer): void {
+    standing.set(`${method} ${path}`, answer);
+  },
   /** Every request sent so far, oldest first. */
   get requests(): readonly RecordedRequest[] {
     return requests;
@@ -72,6 +77,7 @@ export const fakeServer = {
   },
   install(): void {
     queued.clear();
+    standing.clear();
     requests.length = 0;
     unexpected.length = 0;
     global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;

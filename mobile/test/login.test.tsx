@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../src/app/navigation/AppNavigator';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeUser, renderApp } from './render';
+import { givenEmptyFarm, makeUser, renderApp } from './render';
 
 function typeAndSubmit(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -64,6 +64,7 @@ describe('sign-in screen', () => {
   it('is busy while signing in, clears the old error and then shows Home', async () => {
     const held = deferred<Answer>();
     fakeServer.answer('POST', '/login', { status: 401, body: { message: 'Vale parool' } }, () => held.promise);
+    givenEmptyFarm();
     await renderApp();
     typeAndSubmit('mari@farm.test', 'wrong');
     await screen.findByText('Vale parool');

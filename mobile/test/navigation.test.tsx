@@ -7,7 +7,7 @@ import { fakeServer } from './fakeServer';
 import { storedValues } from './fakes/secureStore';
 import { givenSignedIn, makeUser, pass, renderApp } from './render';
 
-// The shell is tested on its own; the timer screen needs the timer controller around it.
+// The shell is tested on its own, without the timer screen's own loads and pickers.
 jest.mock('../src/screens/TimerScreen', () => ({ TimerScreen: () => null }));
 
 function makeEntry(): TimeEntry {
@@ -38,13 +38,13 @@ const TAB_LABELS_ET = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
 
 /** Tab switches finish with a short timer of the tab view; let it run inside act. */
 async function pressTab(label: RegExp) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   await pass(100);
 }
 
 function tabLabelsInOrder(): string[] {
-  return screen.getAllByRole('button').map((button) => {
-    const label = button.props.accessibilityLabel as string | undefined;
+  return screen.getAllByRole('tab').map((tab) => {
+    const label = tab.props.accessibilityLabel as string | undefined;
     return label ?? '';
   });
 }

@@ -28,7 +28,14 @@ export function makeUser(overrides: Partial<User> = {}): User {
 export function givenSignedIn(user: User = makeUser(), token = 'stored-token'): User {
   storedValues.set('auth_token', token);
   fakeServer.answer('GET', '/me', { body: user });
+  givenEmptyFarm();
   return user;
+}
+
+/** The timer controller's loads, answered for a farm without records, as often as it loads. */
+export function givenEmptyFarm(): void {
+  for (const path of ['/activities', '/fields', '/machines']) fakeServer.answerEvery('GET', path, { body: [] });
+  fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: null } });
 }
 
 /** Starts the whole app and waits until the start-up check has ended. */

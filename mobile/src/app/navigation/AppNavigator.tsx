@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
+import { TimerProvider } from '../../context/TimerContext';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
 import { FeedbackScreen } from '../../screens/FeedbackScreen';
 import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
@@ -59,57 +60,59 @@ function SignedOutStack() {
 function SignedInStack() {
   const { t } = useTranslation();
   return (
-    <Stack.Navigator
-      initialRouteName="Main"
-      screenOptions={{ headerBackTitle: t('common:buttons.back') }}
-    >
-      <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
-      <Stack.Group screenOptions={modal}>
-        <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
-        <Stack.Screen name="EditEntry" component={EditEntryScreen} />
-      </Stack.Group>
-      <Stack.Screen
-        name="FuelEntry"
-        component={FuelEntryScreen}
-        options={{ title: t('common:nav.fuelEntry') }}
-      />
-      <Stack.Screen
-        name="FuelOverview"
-        component={FuelOverviewScreen}
-        options={{ title: t('common:nav.fuelOverview') }}
-      />
-      <Stack.Screen
-        name="Workers"
-        component={WorkersScreen}
-        options={{ title: t('common:nav.workers') }}
-      />
-      <Stack.Screen
-        name="WorkerEntries"
-        component={WorkerEntriesScreen}
-        options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
-      />
-      <Stack.Screen
-        name="MachineList"
-        component={MachineListScreen}
-        options={{ title: t('common:nav.machines') }}
-      />
-      <Stack.Screen
-        name="MachineLogbook"
-        component={MachineLogbookScreen}
-        options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
-      />
-      <Stack.Screen name="Tasks" component={TasksScreen} options={{ title: t('common:nav.tasks') }} />
-      <Stack.Screen
-        name="Harvest"
-        component={HarvestScreen}
-        options={{ title: t('common:nav.harvest') }}
-      />
-      <Stack.Screen
-        name="Feedback"
-        component={FeedbackScreen}
-        options={{ title: t('common:nav.feedback') }}
-      />
-    </Stack.Navigator>
+    <TimerProvider>
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+      >
+        <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
+        <Stack.Group screenOptions={modal}>
+          <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
+          <Stack.Screen name="EditEntry" component={EditEntryScreen} />
+        </Stack.Group>
+        <Stack.Screen
+          name="FuelEntry"
+          component={FuelEntryScreen}
+          options={{ title: t('common:nav.fuelEntry') }}
+        />
+        <Stack.Screen
+          name="FuelOverview"
+          component={FuelOverviewScreen}
+          options={{ title: t('common:nav.fuelOverview') }}
+        />
+        <Stack.Screen
+          name="Workers"
+          component={WorkersScreen}
+          options={{ title: t('common:nav.workers') }}
+        />
+        <Stack.Screen
+          name="WorkerEntries"
+          component={WorkerEntriesScreen}
+          options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
+        />
+        <Stack.Screen
+          name="MachineList"
+          component={MachineListScreen}
+          options={{ title: t('common:nav.machines') }}
+        />
+        <Stack.Screen
+          name="MachineLogbook"
+          component={MachineLogbookScreen}
+          options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
+        />
+        <Stack.Screen name="Tasks" component={TasksScreen} options={{ title: t('common:nav.tasks') }} />
+        <Stack.Screen
+          name="Harvest"
+          component={HarvestScreen}
+          options={{ title: t('common:nav.harvest') }}
+        />
+        <Stack.Screen
+          name="Feedback"
+          component={FeedbackScreen}
+          options={{ title: t('common:nav.feedback') }}
+        />
+      </Stack.Navigator>
+    </TimerProvider>
   );
 }
 

@@ -1,5 +1,10 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { CustomTabBar } from '../../components/CustomTabBar';
 import { FieldsScreen } from '../../screens/FieldsScreen';
 import { HistoryScreen } from '../../screens/HistoryScreen';
 import { HomeScreen } from '../../screens/HomeScreen';
@@ -19,14 +24,13 @@ const TAB_ROUTES = [
 
 const screenOptions: BottomTabNavigationOptions = { headerShown: false };
 
-/**
- * The five tabs, in order. The app's own tab bar plugs in here through the
- * navigator's `tabBar` prop; until then the default bar draws the labels.
- */
+const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+
+/** The five tabs, in order, drawn by the app's own tab bar. */
 function TabSet() {
   const { t } = useTranslation();
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions} tabBar={renderTabBar}>
       {TAB_ROUTES.map(({ name, component, labelKey }) => (
         <Tab.Screen
           key={name}
