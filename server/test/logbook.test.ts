@@ -1,0 +1,358 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { solidPng } from '../src/seed/demoPhoto.ts';
+import { buildTestServer, manualClock } from './helpers.ts';
+import { addLogbookEntry, multipartForm, type FormPart } from './operationRecords.ts';
+import { addWorkReferences } from './workRecords.ts';
+
+const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-uploads-'));
+const clock = manualClock();
+const { app, fixture, signIn } = await buildTestServer({
+  now: clock.now,
+  uploadsDir,
+  urlSecret: 'test-secret-that-is-long-enough-for-hmac',
+  photoUrlTtlMs: 60 * 60 * 1000,
+});
+after(async () => {
+  await app.close();
+  rmSync(uploadsDir, { recursive: true, force: true });
+});
+
+const { machineId } = await addWorkReferences(app.db, fixture.farm.id);
+const worker = await signIn(fixture.worker.email);
+
+const png = solidPng(8, 8, [30, 120, 60]);
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(100, 1)]);
+/** An iPhone-style HEIC head: generic "mif1" brand with "heic" among the compatible brands. */
+const heic = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypmif1'),
+  Buffer.alloc(4),
+  Buffer.from('mif1heic'),
+  Buffer.alloc(100, 2),
+]);
+const avif = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypavif'), Buffer.alloc(4), Buffer.from('mif1avif'), Buffer.alloc(100)]);
+
+const photo = (data: Buffer, filename = 'IMG_1.PNG', contentType = 'image/png'): FormPart => ({
+  name: 'photos[]',
+  filename,
+  contentType,
+  data,
+});
+
+const postForm = (parts: FormPart[], machine = machineId) => {
+  const form = multipartForm(parts);
+  return app.inject({
+    method: 'POST',
+    url: `/api/machines/${machine}/logbook`,
+    headers: { ...worker, ...form.headers },
+    payload: form.payload,
+  });
+};
+
+const storedFiles = () => readdirSync(uploadsDir);
+const entryCount = async () => (await app.db.selectFrom('logbook_entries').select('id').execute()).length;
+
+/** The path and query of an absolute photo address, for inject. */
+const localPath = (url: string) => {
+  const parsed = new URL(url);
+  return `${parsed.pathname}${parsed.search}`;
+};
+
+describe('logbook entries as JSON', () => {
+  test('stores maintenance with its details and answers the entry', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${machineId}/logbook`,
+      headers: worker,
+      payload: {
+        type: 'maintenance',
+        description: '  Õlivahetus  ',
+        parts_replaced: 'Õlifilter',
+        cost: 12.5,
+        priority: 'critical',
+        next_maintenance_at: '2025-11-02',
+        user_id: fixture.admin.id,
+      },
+    });
+    assert.equal(response.statusCode, 201);
+    assert.deepEqual(response.json(), {
+      id: response.json().id,
+      machine_id: machineId,
+      type: 'maintenance',
+      description: 'Õlivahetus',
+      parts_replaced: 'Õlifilter',
+      cost: 12.5,
+      // Only issues have a priority; members the app never sends are ignored.
+      priority: null,
+      next_maintenance_at: '2025-11-02',
+      resolved_at: null,
+      attachments: [],
+      user_name: fixture.worker.name,
+      created_at: clock.now().toISOString(),
+    });
+  });
+
+  test('gives an issue without a priority the normal one', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${machineId}/logbook`,
+      headers: worker,
+      payload: { type: 'issue', description: 'Rehv tühi' },
+    });
+    assert.equal(response.json().priority, 'normal');
+  });
+
+  const refusals: [string, object, Record<string, string[]>][] = [
+    ['an unknown type', { type: 'inspection', description: 'x' }, { type: ['Lubamatu väärtus.'] }],
+    ['a blank description', { type: 'repair', description: '   ' }, { description: ['Ei tohi olla tühi.'] }],
+    ['a negative cost', { type: 'repair', description: 'x', cost: -1 }, { cost: ['Peab olema vähemalt 0.'] }],
+    ['a date that is no day', { type: 'repair', description: 'x', next_maintenance_at: '2025-02-30' }, {
+      next_maintenance_at: ['Peab olema kuupäev.'],
+    }],
+  ];
+  for (const [name, payload, errors] of refusals) {
+    test(`refuses ${name}`, async () => {
+      const response = await app.inject({ method: 'POST', url: `/api/machines/${machineId}/logbook`, headers: worker, payload });
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(response.json().errors, errors);
+    });
+  }
+});
+
+describe('logbook entries with photos', () => {
+  test('stores each picture under a random name and serves it from its signed address', async () => {
+    const response = await postForm([
+      { name: 'type', value: 'repair' },
+      { name: 'description', value: 'Vahetati laager' },
+      { name: 'cost', value: '1200' },
+      photo(png, 'IMG_1.PNG'),
+      photo(heic, 'photo.heic', 'image/jpeg'),
+    ]);
+    assert.equal(response.statusCode, 201, response.body);
+    const entry = response.json();
+    assert.equal(entry.cost, 1200);
+    assert.deepEqual(
+      entry.attachments.map((attachment: { content_type: string }) => attachment.content_type),
+      ['image/png', 'image/heic'],
+    );
+
+    const files = await app.db
+      .selectFrom('logbook_attachments')
+      .select('file_name')
+      .where('logbook_entry_id', '=', entry.id)
+      .execute();
+    for (const { file_name } of files) {
+      assert.match(file_name, /^[0-9a-f]{32}\.(png|heic)$/);
+      assert.ok(storedFiles().includes(file_name));
+    }
+
+    const url = entry.attachments[0].url;
+    assert.match(url, /^http:\/\/localhost(:\d+)?\/api\/photos\/\d+\?expires=\d+&signature=[\w-]{43}$/);
+    // No token: an image tag loads it as it is.
+    const served = await app.inject({ method: 'GET', url: localPath(url) });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
+    assert.deepEqual(served.rawPayload, png);
+  });
+
+  const accepted: [string, Buffer, string][] = [
+    ['a JPEG', jpeg, 'image/jpeg'],
+    ['a WebP', webp, 'image/webp'],
+  ];
+  for (const [name, data, type] of accepted) {
+    test(`takes ${name} whatever the client calls it`, async () => {
+      const response = await postForm([
+        { name: 'type', value: 'issue' },
+        { name: 'description', value: 'Pilt' },
+        photo(data, 'scan.png', 'image/png'),
+      ]);
+      assert.equal(response.statusCode, 201);
+      assert.equal(response.json().attachments[0].content_type, type);
+    });
+  }
+
+  const refused: [string, FormPart[], number, Record<string, string[]> | undefined][] = [
+    ['a text file named photo.jpg', [photo(Buffer.from('just some text, no picture at all'.repeat(4)), 'photo.jpg', 'image/jpeg')], 422, {
+      photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'],
+    }],
+    ['an AVIF picture', [photo(avif, 'a.heic', 'image/heic')], 422, { photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'] }],
+    ['a file too short to be a picture', [photo(Buffer.from([0xff]), 'x.jpg', 'image/jpeg')], 422, {
+      photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'],
+    }],
+    ['a good photo followed by a text file', [photo(png), photo(Buffer.from('x'.repeat(100)), 'b.png')], 422, {
+      photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'],
+    }],
+    ['a sixth photo', Array.from({ length: 6 }, () => photo(png)), 422, { photos: ['Ühele kirjele saab lisada kuni 5 fotot.'] }],
+    ['a photo over 10 MB', [photo(Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]))], 413, undefined],
+    ['photos with a blank description', [photo(png)], 422, { description: ['Ei tohi olla tühi.'] }],
+  ];
+  for (const [name, files, status, errors] of refused) {
+    test(`refuses ${name}, leaving no file and no entry`, async () => {
+      const filesBefore = storedFiles();
+      const entriesBefore = await entryCount();
+      const description = name.includes('blank') ? '  ' : 'Katki';
+      const response = await postForm([{ name: 'type', value: 'issue' }, { name: 'description', value: description }, ...files]);
+      assert.equal(response.statusCode, status, response.body);
+      if (errors) assert.deepEqual(response.json().errors, errors);
+      assert.deepEqual(storedFiles(), filesBefore);
+      assert.equal(await entryCount(), entriesBefore);
+    });
+  }
+
+  test('refuses a form announcing more than photos and texts can need', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${machineId}/logbook`,
+      headers: { ...worker, ...multipartForm([]).headers, 'content-length': String(60 * 1024 * 1024) },
+      payload: multipartForm([{ name: 'type', value: 'issue' }]).payload,
+    });
+    assert.equal(response.statusCode, 413);
+  });
+
+  test('takes a form cost the app could not read as no cost, and refuses other text', async () => {
+    const withNaN = await postForm([
+      { name: 'type', value: 'repair' },
+      { name: 'description', value: 'Keevitus' },
+      { name: 'cost', value: 'NaN' },
+      photo(png),
+    ]);
+    assert.equal(withNaN.json().cost, null);
+    const withWords = await postForm([
+      { name: 'type', value: 'repair' },
+      { name: 'description', value: 'Keevitus' },
+      { name: 'cost', value: 'kaks eurot' },
+      photo(png),
+    ]);
+    assert.equal(withWords.statusCode, 422);
+    assert.deepEqual(withWords.json().errors, { cost: ['Peab olema arv.'] });
+  });
+});
+
+describe('signed photo addresses', async () => {
+  const entry = (await postForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'Foto' }, photo(png)])).json();
+  const path = localPath(entry.attachments[0].url);
+  const [route, query] = path.split('?') as [string, string];
+  const params = new URLSearchParams(query);
+  const get = (url: string) => app.inject({ method: 'GET', url });
+  const flip = (text: string) => (text[0] === 'A' ? 'B' : 'A') + text.slice(1);
+
+  const tampered: [string, string][] = [
+    ['another signature', `${route}?expires=${params.get('expires')}&signature=${flip(params.get('signature')!)}`],
+    ['a later expiry', `${route}?expires=${Number(params.get('expires')) + 3600}&signature=${params.get('signature')}`],
+    ['another photo', `${route.replace(/\d+$/, (id) => String(Number(id) + 1))}?${query}`],
+  ];
+  for (const [name, url] of tampered) {
+    test(`refuses ${name}`, async () => {
+      const response = await get(url);
+      assert.equal(response.statusCode, 403);
+      assert.equal(response.json().message, 'See fotolink on vigane või aegunud.');
+    });
+  }
+
+  test('refuses the address once it has expired', async () => {
+    assert.equal((await get(path)).statusCode, 200);
+    clock.advance(60 * 60 * 1000 + 1000);
+    assert.equal((await get(path)).statusCode, 403);
+  });
+
+  test('serves nothing to a request without a signature', async () => {
+    assert.equal((await get(route)).statusCode, 422);
+  });
+});
+
+describe('machine list, issues and resolving', async () => {
+  const { app, fixture, signIn } = await buildTestServer({ uploadsDir, urlSecret: 'another-test-secret-long-enough-too' });
+  after(() => app.close());
+  const tractor = await addWorkReferences(app.db, fixture.farm.id, 'A ');
+  const plough = await addWorkReferences(app.db, fixture.farm.id, 'B ');
+  const foreign = await addWorkReferences(app.db, fixture.otherFarm.id, 'C ');
+  const userId = fixture.worker.id;
+  const openIssue = await addLogbookEntry(app.db, tractor.machineId, userId);
+  await addLogbookEntry(app.db, tractor.machineId, userId, { priority: 'critical' });
+  await addLogbookEntry(app.db, tractor.machineId, userId, { resolved_at: '2025-02-01T00:00:00.000Z' });
+  const repair = await addLogbookEntry(app.db, tractor.machineId, userId, { type: 'repair', priority: null });
+  await addLogbookEntry(app.db, foreign.machineId, fixture.outsider.id);
+  const headers = await signIn(fixture.worker.email);
+
+  const issueCounts = async () =>
+    (await app.inject({ method: 'GET', url: '/api/machines', headers }))
+      .json()
+      .map((machine: { name: string; active_issues: number }) => [machine.name, machine.active_issues]);
+
+  test('lists the farm’s machines with their open issues counted', async () => {
+    assert.deepEqual(await issueCounts(), [
+      ['A John', 2],
+      ['B John', 0],
+    ]);
+  });
+
+  test('lists a machine’s logbook newest first', async () => {
+    const logbook = (await app.inject({ method: 'GET', url: `/api/machines/${tractor.machineId}/logbook`, headers })).json();
+    assert.equal(logbook.length, 4);
+    assert.equal(logbook[0].id, repair);
+    assert.ok(logbook.every((entry: { user_name: string }) => entry.user_name === fixture.worker.name));
+    const empty = await app.inject({ method: 'GET', url: `/api/machines/${plough.machineId}/logbook`, headers });
+    assert.deepEqual(empty.json(), []);
+  });
+
+  test('resolves an open issue once; the count drops', async () => {
+    const url = `/api/machines/${tractor.machineId}/logbook/${openIssue}/resolve`;
+    const first = await app.inject({ method: 'POST', url, headers });
+    assert.equal(first.statusCode, 200);
+    assert.ok(first.json().resolved_at);
+    const again = await app.inject({ method: 'POST', url, headers });
+    assert.deepEqual([again.statusCode, again.json().message], [409, 'See probleem on juba lahendatud.']);
+    assert.deepEqual(await issueCounts(), [
+      ['A John', 1],
+      ['B John', 0],
+    ]);
+  });
+
+  test('does not resolve a repair, nor an issue through another machine', async () => {
+    const notIssue = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${tractor.machineId}/logbook/${repair}/resolve`,
+      headers,
+    });
+    assert.equal(notIssue.statusCode, 409);
+    const wrongMachine = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${plough.machineId}/logbook/${openIssue}/resolve`,
+      headers,
+    });
+    assert.equal(wrongMachine.statusCode, 404);
+  });
+
+  test('reports an issue from a description alone', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${plough.machineId}/report-issue`,
+      headers,
+      payload: { description: 'Ader kõver' },
+    });
+    assert.equal(response.statusCode, 201);
+    assert.deepEqual([response.json().type, response.json().priority], ['issue', 'normal']);
+    assert.deepEqual(await issueCounts(), [
+      ['A John', 1],
+      ['B John', 1],
+    ]);
+  });
+});
+
+describe('photo files on disk', () => {
+  test('hold exactly the bytes sent', async () => {
+    const entry = (await postForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'x' }, photo(png)])).json();
+    const { file_name } = await app.db
+      .selectFrom('logbook_attachments')
+      .select('file_name')
+      .where('id', '=', entry.attachments[0].id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(readFileSync(join(uploadsDir, file_name)), png);
+  });
+});
