@@ -88,11 +88,13 @@ export const fakeServer = {
   },
 };
 
-/** A promise the test settles by hand, to hold an answer back. */
+/** A promise the test settles by hand, to hold an answer back or order answers. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
     resolve = settle;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }

@@ -1,38 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TimeEntry } from '../src/api/timeEntries';
 import { setStoredLanguage } from '../src/app/i18n';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/AppNavigator';
 import { fakeServer } from './fakeServer';
+import { makeEntry } from './records';
 import { storedValues } from './fakes/secureStore';
 import { givenSignedIn, makeUser, pass, renderApp } from './render';
 
 // The shell is tested on its own, without the timer screen's own loads and pickers.
 jest.mock('../src/screens/TimerScreen', () => ({ TimerScreen: () => null }));
-
-function makeEntry(): TimeEntry {
-  const activity = { id: 1, name: 'Kündmine', description: null };
-  return {
-    id: 11,
-    activity_id: 1,
-    activity,
-    field_id: null,
-    field: null,
-    machine_id: null,
-    machine: null,
-    description: null,
-    started_at: '2026-05-04T06:00:00.000Z',
-    stopped_at: '2026-05-04T08:00:00.000Z',
-    type: 'timer',
-    is_edited: false,
-    start_latitude: null,
-    start_longitude: null,
-    start_location_name: null,
-    stop_latitude: null,
-    stop_longitude: null,
-    stop_location_name: null,
-  };
-}
 
 const TAB_LABELS_ET = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
 
@@ -141,7 +117,7 @@ describe('routes', () => {
 
   it.each([
     ['ManualEntry', () => navigationRef.navigate('ManualEntry')],
-    ['EditEntry', () => navigationRef.navigate('EditEntry', { entry: makeEntry() })],
+    ['EditEntry', () => navigationRef.navigate('EditEntry', { entry: makeEntry({ stopped_at: '2024-05-06T08:00:00.000Z' }) })],
   ])('%s opens as a modal without a header', async (_route, open) => {
     // In development a modal carries its own LogBox container, which subscribes on a timer.
     act(open);

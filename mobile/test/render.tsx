@@ -3,6 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { User } from '../src/api/auth';
+import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
 import i18n, { initI18n } from '../src/app/i18n';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
@@ -36,6 +38,21 @@ export function givenSignedIn(user: User = makeUser(), token = 'stored-token'): 
 export function givenEmptyFarm(): void {
   for (const path of ['/activities', '/fields', '/machines']) fakeServer.answerEvery('GET', path, { body: [] });
   fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: null } });
+}
+
+interface TimerData {
+  activities?: Activity[];
+  fields?: Field[];
+  machines?: Machine[];
+  activeEntry?: TimeEntry | null;
+}
+
+/** Queues the four answers of one load of the timer controller. */
+export function answerTimerLoad({ activities = [], fields = [], machines = [], activeEntry = null }: TimerData = {}) {
+  fakeServer.answer('GET', '/activities', { body: activities });
+  fakeServer.answer('GET', '/fields', { body: fields });
+  fakeServer.answer('GET', '/machines', { body: machines });
+  fakeServer.answer('GET', '/time-entries/active', { body: { active_entry: activeEntry } });
 }
 
 /** Starts the whole app and waits until the start-up check has ended. */

@@ -1,17 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderInProviders } from '../../test/render';
+import { answerTimerLoad, renderInProviders } from '../../test/render';
 import { TimerProvider } from '../context/TimerContext';
 import { HomeIcon, TimerIcon } from '../icons';
-import { makeEntry } from '../test-utils/timerRecords';
-import { answerTimerLoad } from '../test-utils/timerServer';
+import { makeEntry } from '../../test/records';
 import { colors } from '../theme';
 import { CustomTabBar } from './CustomTabBar';
 
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
-);
 
 const Tab = createBottomTabNavigator();
 const Placeholder = () => <Text>content</Text>;

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import * as catalogApi from '../api/catalog';
 import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
-import { deferred, makeActivity, makeEntry, makeField, makeMachine } from '../test-utils/timerRecords';
+import { deferred } from '../../test/fakeServer';
+import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { elapsedSecondsOf } from './elapsedStore';
 import { TimerProvider, useTimer } from './TimerContext';
 

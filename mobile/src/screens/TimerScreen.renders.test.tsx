@@ -2,17 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { fakeServer } from '../../test/fakeServer';
-import { renderInProviders } from '../../test/render';
+import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { CustomTabBar } from '../components/CustomTabBar';
 import { TimerProvider } from '../context/TimerContext';
-import { makeEntry } from '../test-utils/timerRecords';
-import { answerTimerLoad } from '../test-utils/timerServer';
+import { makeEntry } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
-);
 
 // Each part that must stay still, or redraw, on a tick is measured by a Profiler of its own.
 const commits = new Map<string, number>();

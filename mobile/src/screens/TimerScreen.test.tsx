@@ -5,17 +5,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
-import { renderInProviders } from '../../test/render';
+import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import * as positionService from '../platform/location';
-import { makeActivity, makeEntry, makeField, makeMachine } from '../test-utils/timerRecords';
-import { answerTimerLoad } from '../test-utils/timerServer';
+import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-utils/fakePositionService').fakePositionService(),
-);
 
 type Prefill = TabParamList['Timer'];
 

@@ -1,8 +1,8 @@
-import type { PermissionAnswer } from '../platform/location';
+import type { PermissionAnswer } from '../../src/platform/location';
 
 export const GRANTED: PermissionAnswer = { granted: true, canAskAgain: true };
 
-/** A position service for `jest.mock('…/platform/location', () => fakePositionService())`. */
+/** A phone whose position service grants access and knows where it is: in Tartu. */
 export function fakePositionService() {
   return {
     getPermission: jest.fn(async () => GRANTED),

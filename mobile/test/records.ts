@@ -1,5 +1,5 @@
-import type { Activity, Field, Machine } from '../api/catalog';
-import type { TimeEntry } from '../api/timeEntries';
+import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { TimeEntry } from '../src/api/timeEntries';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -44,15 +44,4 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_location_name: null,
     ...overrides,
   };
-}
-
-/** A promise whose outcome the test decides, to order answers against each other. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
