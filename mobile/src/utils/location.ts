@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import * as positionService from '../platform/location';
 import type { TimeEntry } from '../api/timeEntries';
@@ -43,10 +43,10 @@ export function composePlaceName(address: Address): string | null {
 
 function showPermissionAlert(canAskAgain: boolean): void {
   if (canAskAgain) {
-    Alert.alert(PERMISSION_ALERT_TITLE, PERMISSION_ALERT_MESSAGE);
+    showAlert(PERMISSION_ALERT_TITLE, PERMISSION_ALERT_MESSAGE);
     return;
   }
-  Alert.alert(PERMISSION_ALERT_TITLE, `${PERMISSION_ALERT_MESSAGE} ${PERMISSION_ALERT_SETTINGS_HINT}`, [
+  showAlert(PERMISSION_ALERT_TITLE, `${PERMISSION_ALERT_MESSAGE} ${PERMISSION_ALERT_SETTINGS_HINT}`, [
     { text: 'Tühista', style: 'cancel' },
     {
       text: 'Ava seaded',
