@@ -88,7 +88,7 @@ const table: Row[] = [
 
 describe('who may reach a record by its id', () => {
   for (const row of table) {
-    test(`${row.method} ${row.url.replace(/\d+/g, '{id}')}: ${row.name} → ${row.status}`, async () => {
+    test(`${row.method} ${row.url.replace(/\/\d+/g, '/{id}')}: ${row.name} → ${row.status}`, async () => {
       const response = await app.inject({
         method: row.method,
         url: row.url,

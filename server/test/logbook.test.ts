@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { solidPng } from '../src/seed/demoPhoto.ts';
+import { resolveUrlSecret } from '../src/uploads/signedUrls.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
 import { addLogbookEntry, multipartForm, type FormPart } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
@@ -122,6 +123,16 @@ describe('logbook entries as JSON', () => {
       assert.deepEqual(response.json().errors, errors);
     });
   }
+
+  test('refuses a body that is neither JSON nor a form', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/machines/${machineId}/logbook`,
+      headers: { ...worker, 'content-type': 'text/plain' },
+      payload: 'type=repair',
+    });
+    assert.equal(response.statusCode, 415);
+  });
 });
 
 describe('logbook entries with photos', () => {
@@ -354,5 +365,27 @@ describe('photo files on disk', () => {
       .where('id', '=', entry.attachments[0].id)
       .executeTakeFirstOrThrow();
     assert.deepEqual(readFileSync(join(uploadsDir, file_name)), png);
+  });
+});
+
+describe('the key that signs photo addresses', () => {
+  test('is made once when none is set, kept for the owner only and reused after a restart', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-secret-'));
+    after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const file = join(dataDir, 'url-secret');
+    const first = resolveUrlSecret(undefined, file);
+    assert.match(first, /^[\w-]{43}$/);
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+    assert.equal(resolveUrlSecret(undefined, file), first);
+    assert.notEqual(resolveUrlSecret(undefined, join(mkdtempSync(join(dataDir, 'b')), 'url-secret')), first);
+    assert.equal(resolveUrlSecret('set-by-the-operator', file), 'set-by-the-operator');
+  });
+
+  test('refuses a damaged key file instead of signing with it', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-secret-'));
+    after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const file = join(dataDir, 'url-secret');
+    writeFileSync(file, '\n');
+    assert.throws(() => resolveUrlSecret(undefined, file), /no usable URL secret/);
   });
 });

@@ -117,6 +117,8 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const machine = await machineOf(request, request.params.id);
       if (!request.isMultipart()) {
+        // Only JSON passed the schema above; any other body never reaches the entry.
+        if (request.mediaType !== 'application/json') throw new HttpError(415, 'unsupportedMediaType');
         const entry = await createEntry(request, machine.id, request.body as NewLogbookEntry, []);
         return reply.code(201).send(entry);
       }
