@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -224,6 +226,33 @@ describe('logbook entries with photos', () => {
       payload: multipartForm([{ name: 'type', value: 'issue' }]).payload,
     });
     assert.equal(response.statusCode, 413);
+  });
+
+  test('cuts off a sender that streams past the cap without announcing a length', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const filesBefore = storedFiles();
+    const form = multipartForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'x' }, photo(png)]);
+    const outcome = await new Promise<string>((resolve) => {
+      const sending = request(
+        { host: '127.0.0.1', port, method: 'POST', path: `/api/machines/${machineId}/logbook`, headers: { ...worker, ...form.headers } },
+        (response) => resolve(`answered ${response.statusCode}`),
+      );
+      sending.on('error', () => resolve('cut off'));
+      // Junk before the first boundary is skipped by the form parser and counts against no other limit.
+      const junk = Buffer.alloc(1024 * 1024, 0x61);
+      let sent = 0;
+      const pump = () => {
+        while (sent < 60) {
+          sent += 1;
+          if (!sending.write(junk)) return void sending.once('drain', pump);
+        }
+        sending.end(form.payload);
+      };
+      pump();
+    });
+    assert.equal(outcome, 'cut off');
+    assert.deepEqual(storedFiles(), filesBefore);
   });
 
   test('takes a form cost the app could not read as no cost, and refuses other text', async () => {
