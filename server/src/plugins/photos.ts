@@ -16,7 +16,7 @@ declare module 'fastify' {
   }
 }
 
-export const PHOTO_ROUTE_PREFIX = '/api/photos';
+const PHOTO_ROUTE_PREFIX = '/api/photos';
 
 export default fp(
   async (app) => {
