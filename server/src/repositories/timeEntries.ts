@@ -34,68 +34,85 @@ export interface StartRange {
   to?: string;
 }
 
-/** Entries with their activity, field and machine in one query, never one query per entry. */
-function entriesWithReferences(db: Db) {
-  return db
-    .selectFrom('time_entries as e')
-    .innerJoin('activities as a', 'a.id', 'e.activity_id')
-    .leftJoin('fields as f', 'f.id', 'e.field_id')
-    .leftJoin('machines as m', 'm.id', 'e.machine_id')
-    .select([
-      'e.id',
-      'e.user_id',
-      'e.activity_id',
-      'e.field_id',
-      'e.machine_id',
-      'e.description',
-      'e.started_at',
-      'e.stopped_at',
-      'e.type',
-      'e.is_edited',
-      'e.start_latitude',
-      'e.start_longitude',
-      'e.start_location_name',
-      'e.stop_latitude',
-      'e.stop_longitude',
-      'e.stop_location_name',
-      'a.name as activity_name',
-      'a.description as activity_description',
-      'f.name as field_name',
-      'f.area_hectares as field_area_hectares',
-      'f.latitude as field_latitude',
-      'f.longitude as field_longitude',
-      'f.pria_block_number as field_pria_block_number',
-      'm.name as machine_name',
-      'm.type as machine_type',
-      'm.category as machine_category',
-    ]);
+const entryColumns = [
+  'id',
+  'user_id',
+  'activity_id',
+  'field_id',
+  'machine_id',
+  'description',
+  'started_at',
+  'stopped_at',
+  'type',
+  'is_edited',
+  'start_latitude',
+  'start_longitude',
+  'start_location_name',
+  'stop_latitude',
+  'stop_longitude',
+  'stop_location_name',
+] as const;
+
+type EntryRow = Pick<TimeEntryRow, (typeof entryColumns)[number]>;
+
+function entries(db: Db) {
+  return db.selectFrom('time_entries').select(entryColumns);
 }
 
-type JoinedRow = Awaited<ReturnType<ReturnType<typeof entriesWithReferences>['executeTakeFirstOrThrow']>>;
+function distinctIds(rows: EntryRow[], key: 'activity_id' | 'field_id' | 'machine_id'): number[] {
+  return [...new Set(rows.map((row) => row[key]).filter((id): id is number => id !== null))];
+}
 
-function toTimeEntry(row: JoinedRow): TimeEntry {
-  return {
+async function byId<T extends { id: number }>(ids: number[], load: (ids: number[]) => Promise<T[]>): Promise<Map<number, T>> {
+  if (ids.length === 0) return new Map();
+  return new Map((await load(ids)).map((record) => [record.id, record]));
+}
+
+/**
+ * The entries with their activity, field and machine nested, each record built member by
+ * member: the driver's row objects are slow to spread and to serialise. A page refers to few distinct
+ * ones, so each kind is read once for the whole page, never once per entry; reading them apart
+ * from the entries also keeps the rows narrow, which is much of a page's cost.
+ */
+async function withReferences(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
+  const [activities, fields, machines] = await Promise.all([
+    byId(distinctIds(rows, 'activity_id'), async (ids) =>
+      (await db.selectFrom('activities').select(['id', 'name', 'description']).where('id', 'in', ids).execute()).map(
+        (row) => ({ id: row.id, name: row.name, description: row.description }),
+      ),
+    ),
+    byId(distinctIds(rows, 'field_id'), async (ids) =>
+      (
+        await db
+          .selectFrom('fields')
+          .select(['id', 'name', 'area_hectares', 'latitude', 'longitude', 'pria_block_number'])
+          .where('id', 'in', ids)
+          .execute()
+      ).map((row) => ({
+        id: row.id,
+        name: row.name,
+        area_hectares: row.area_hectares,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        pria_block_number: row.pria_block_number,
+      })),
+    ),
+    byId(distinctIds(rows, 'machine_id'), async (ids) =>
+      (await db.selectFrom('machines').select(['id', 'name', 'type', 'category']).where('id', 'in', ids).execute()).map(
+        (row) => ({ id: row.id, name: row.name, type: row.type, category: row.category }),
+      ),
+    ),
+  ]);
+  return rows.map((row) => ({
     id: row.id,
     user_id: row.user_id,
     activity_id: row.activity_id,
-    activity: { id: row.activity_id, name: row.activity_name, description: row.activity_description },
+    // The foreign key keeps an entry's activity in place.
+    activity: activities.get(row.activity_id)!,
     field_id: row.field_id,
-    field:
-      row.field_id === null || row.field_name === null
-        ? null
-        : {
-            id: row.field_id,
-            name: row.field_name,
-            area_hectares: row.field_area_hectares,
-            latitude: row.field_latitude,
-            longitude: row.field_longitude,
-            pria_block_number: row.field_pria_block_number,
-          },
+    field: row.field_id === null ? null : (fields.get(row.field_id) ?? null),
     machine_id: row.machine_id,
-    machine:
-      row.machine_id === null || row.machine_name === null
-        ? null
-        : { id: row.machine_id, name: row.machine_name, type: row.machine_type, category: row.machine_category },
+    machine: row.machine_id === null ? null : (machines.get(row.machine_id) ?? null),
     description: row.description,
     started_at: row.started_at,
     stopped_at: row.stopped_at,
@@ -107,7 +124,11 @@ function toTimeEntry(row: JoinedRow): TimeEntry {
     stop_latitude: row.stop_latitude,
     stop_longitude: row.stop_longitude,
     stop_location_name: row.stop_location_name,
-  };
+  }));
+}
+
+async function withReferencesOne(db: Db, row: EntryRow | undefined): Promise<TimeEntry | undefined> {
+  return row && (await withReferences(db, [row]))[0];
 }
 
 /** One page of the user's entries whose start lies in the range, newest first, and how many there are. */
@@ -117,38 +138,38 @@ export async function listUserEntries(
   range: StartRange,
   page: { limit: number; offset: number },
 ): Promise<{ entries: TimeEntry[]; total: number }> {
-  let rows = entriesWithReferences(db).where('e.user_id', '=', userId);
+  let rows = entries(db).where('user_id', '=', userId);
   let count = db
     .selectFrom('time_entries')
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .where('user_id', '=', userId);
   if (range.from !== undefined) {
-    rows = rows.where('e.started_at', '>=', range.from);
+    rows = rows.where('started_at', '>=', range.from);
     count = count.where('started_at', '>=', range.from);
   }
   if (range.to !== undefined) {
-    rows = rows.where('e.started_at', '<=', range.to);
+    rows = rows.where('started_at', '<=', range.to);
     count = count.where('started_at', '<=', range.to);
   }
-  const [found, { total }] = await Promise.all([
-    rows.orderBy('e.started_at', 'desc').orderBy('e.id', 'desc').limit(page.limit).offset(page.offset).execute(),
-    count.executeTakeFirstOrThrow(),
-  ]);
-  return { entries: found.map(toTimeEntry), total: Number(total) };
+  const found = await rows.orderBy('started_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute();
+  // A short page that is not empty is the last one, so it tells the total itself.
+  const total =
+    found.length > 0 && found.length < page.limit
+      ? page.offset + found.length
+      : Number((await count.executeTakeFirstOrThrow()).total);
+  return { entries: await withReferences(db, found), total };
 }
 
 /** The user's entry with that id; another user's entry is not found. */
 export async function findUserEntry(db: Db, userId: number, id: number): Promise<TimeEntry | undefined> {
-  const row = await entriesWithReferences(db).where('e.id', '=', id).where('e.user_id', '=', userId).executeTakeFirst();
-  return row && toTimeEntry(row);
+  return withReferencesOne(db, await entries(db).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst());
 }
 
 export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntry | undefined> {
-  const row = await entriesWithReferences(db)
-    .where('e.user_id', '=', userId)
-    .where('e.stopped_at', 'is', null)
-    .executeTakeFirst();
-  return row && toTimeEntry(row);
+  return withReferencesOne(
+    db,
+    await entries(db).where('user_id', '=', userId).where('stopped_at', 'is', null).executeTakeFirst(),
+  );
 }
 
 /** True when the database refused a second running entry for the same user. */
