@@ -1,5 +1,15 @@
 // The package ships no types; this covers what the bench uses.
 declare module 'autocannon' {
+  interface RawRequest {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  interface SequenceRequest<Context> extends RawRequest {
+    setupRequest?: (request: RawRequest, context: Context) => RawRequest;
+    onResponse?: (status: number, body: string, context: Context) => void;
+  }
   interface Options {
     url: string;
     method?: string;
@@ -7,6 +17,8 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    requests?: SequenceRequest<any>[];
   }
   interface Result {
     requests: { average: number };

@@ -1,49 +1,168 @@
 /**
- * Load on the hot path every screen pays: the bearer check in front of a small read (GET /api/me),
- * on a real database file. Prints requests per second and latency; fails on any non-2xx answer.
+ * Load on a farm with 100,000 time entries over 20 workers: one month's page of a worker's
+ * entries and the timer's start and stop, each against an authenticated trivial read
+ * (GET /api/me) of the same server in the same run. The server runs in a child process on
+ * loopback so its peak memory is its own. Prints requests per second, p50/p99 latency,
+ * peak RSS and the ratio to the trivial route; fails on any answer other than 2xx.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
-import { buildServer } from '../src/app.ts';
+import { createInterface } from 'node:readline';
+import autocannon, { type Options, type Result } from 'autocannon';
 import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { demoUsers } from '../src/seed/demoUsers.ts';
-import { seedDemo } from '../src/seed/index.ts';
+import { farmMonthBounds } from '../src/time/farmZone.ts';
+import { prepareBenchData } from './prepare.ts';
+
+const USERS = 20;
+const PER_USER = 5000;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = 10;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-const password = 'bench-password';
-const app = buildServer({
-  ...loadConfig({ PELMORA_DATA_DIR: dataDir }),
-  webDir: join(dataDir, 'no-web'),
-  logLevel: false,
-});
-try {
-  await migrateToLatest(app.db);
-  await seedDemo(app.db, { password });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const signIn = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demoUsers.worker.email, password }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
+const now = new Date();
 
-  const result = await autocannon({
-    url: `${url}/api/me`,
-    headers: { authorization: `Bearer ${token}`, 'accept-language': 'et' },
-    connections: 10,
-    duration: Number(process.env.BENCH_SECONDS ?? 5),
-  });
-  console.log(
-    `GET /api/me: ${Math.round(result.requests.average)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+const db = openDatabase(loadConfig({ PELMORA_DATA_DIR: dataDir }).databaseFile);
+await migrateToLatest(db);
+const prepared = Date.now();
+const { tokens, activityId } = await prepareBenchData(db, USERS, PER_USER, now);
+await db.destroy();
+console.log(`Seeded ${USERS * PER_USER} time entries over ${USERS} workers in ${Date.now() - prepared} ms.`);
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server.ts'), dataDir], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const [url] = (await once(createInterface({ input: server.stdout }), 'line')) as [string];
+
+/** The server's resident memory, sampled while a load runs; the highest sample is its peak. */
+function sampleRss(pid: number): () => number {
+  let peak = 0;
+  const read = () => {
+    const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    if (match) peak = Math.max(peak, Number(match[1]) * 1024);
+  };
+  read();
+  const timer = setInterval(read, 50);
+  return () => {
+    clearInterval(timer);
+    read();
+    return peak;
+  };
+}
+
+interface Measured {
+  name: string;
+  result: Result;
+  peakRss: number;
+}
+
+async function measure(name: string, options: Omit<Options, 'url'>): Promise<Measured> {
+  await autocannon({ url, connections: CONNECTIONS, duration: 1, ...options }); // warm-up, not counted
+  const stopSampling = sampleRss(server.pid!);
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...options });
+  return { name, result, peakRss: stopSampling() };
+}
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
+
+// The last whole farm-zone month, which every bench worker has entries in.
+const thisMonth = new Date(now.getTime() + 3 * 3_600_000);
+const year = thisMonth.getUTCMonth() === 0 ? thisMonth.getUTCFullYear() - 1 : thisMonth.getUTCFullYear();
+const month = thisMonth.getUTCMonth() === 0 ? 12 : thisMonth.getUTCMonth();
+const bounds = farmMonthBounds(year, month);
+const monthQuery = `from=${new Date(bounds.start).toISOString()}&to=${new Date(bounds.end - 1).toISOString()}&per_page=100`;
+
+// Each connection takes a free worker for a start and gives it back after the stop, so no two
+// connections ever run one worker's timer at once.
+const freeTokens = [...tokens];
+interface Cycle {
+  token?: string;
+  id?: number;
+}
+
+const results: Measured[] = [];
+try {
+  results.push(
+    await measure('GET /api/me (trivial)', { requests: [{ method: 'GET', path: '/api/me', headers: auth(tokens[0]!) }] }),
   );
+  results.push(
+    await measure(`GET /api/time-entries (${year}-${String(month).padStart(2, '0')}, per_page 100)`, {
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (request, context: Cycle) => {
+            context.token ??= tokens[Math.floor(Math.random() * tokens.length)];
+            return { ...request, path: `/api/time-entries?${monthQuery}`, headers: auth(context.token!) };
+          },
+        },
+      ],
+    }),
+  );
+  results.push(
+    await measure('POST /api/time-entries/start + /stop', {
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request, context: Cycle) => {
+            context.token = freeTokens.pop();
+            return {
+              ...request,
+              path: '/api/time-entries/start',
+              headers: { ...auth(context.token!), 'content-type': 'application/json' },
+              body: JSON.stringify({ activity_id: activityId, description: null, latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku', field_id: null, machine_id: null }),
+            };
+          },
+          onResponse: (_status, body, context: Cycle) => {
+            context.id = (JSON.parse(body) as { id?: number }).id;
+          },
+        },
+        {
+          method: 'POST',
+          setupRequest: (request, context: Cycle) => ({
+            ...request,
+            path: `/api/time-entries/${context.id}/stop`,
+            headers: { ...auth(context.token!), 'content-type': 'application/json' },
+            body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
+          }),
+          onResponse: (_status, _body, context: Cycle) => {
+            if (context.token) freeTokens.push(context.token);
+          },
+        },
+      ],
+    }),
+  );
+} finally {
+  server.kill('SIGTERM');
+  await once(server, 'exit');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const trivial = results[0]!.result.requests.average;
+console.log(`\n${SECONDS} s each, ${CONNECTIONS} connections, server alone in its process, loopback:`);
+console.table(
+  results.map(({ name, result, peakRss }) => ({
+    route: name,
+    'req/s': Math.round(result.requests.average),
+    'p50 ms': result.latency.p50,
+    'p99 ms': result.latency.p99,
+    'peak RSS MB': Math.round(peakRss / 1048576),
+    'ratio to trivial': Number((result.requests.average / trivial).toFixed(2)),
+  })),
+);
+
+const page = results[1]!;
+const pageRatio = page.result.requests.average / trivial;
+console.log(
+  `Month page: ${pageRatio >= 0.5 ? 'meets' : 'MISSES'} half the trivial route's throughput (${pageRatio.toFixed(2)}); ` +
+    `p99 ${page.result.latency.p99} ms ${page.result.latency.p99 < 25 ? 'meets' : 'MISSES'} the 25 ms target.`,
+);
+for (const { name, result } of results) {
   if (result.non2xx > 0 || result.errors > 0) {
-    console.error(`${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    console.error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
     process.exitCode = 1;
   }
-} finally {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
