@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { ApiError } from '../src/api/client';
+import { apiClient, ApiError } from '../src/api/client';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { registerPushToken } from '../src/utils/pushRegistration';
-import { fakeServer, type Answer } from './fakeServer';
+import { deferred, fakeServer, type Answer } from './fakeServer';
 import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
 import { deleteItem, getItem, storedValues } from './fakes/secureStore';
 import { givenSignedIn, makeUser, pass } from './render';
@@ -64,6 +64,31 @@ describe('sign-in', () => {
     expect(fakeServer.requestsTo('POST', '/login')[0].body).toEqual({ email: 'mari@farm.test', password: 'secret' });
     expect(storedValues.get('auth_token')).toBe('new-token');
     expect(session.current).toMatchObject({ user, farm: null });
+    await pass();
+  });
+
+  it('keeps its token when an older request is refused while the sign-in stores it', async () => {
+    const session = await renderSession();
+    storedValues.set('auth_token', 'old');
+    getItem.mockClear();
+    const lookAt401 = deferred<string | null>();
+    getItem
+      .mockImplementationOnce(async (key) => storedValues.get(key) ?? null)
+      .mockImplementationOnce(() => lookAt401.promise);
+    fakeServer.answer('GET', '/time-entries/active', { status: 401, body: {} });
+    fakeServer.answer('POST', '/login', { body: { token: 'fresh', user: makeUser() } });
+
+    const refused = apiClient.get('/time-entries/active').catch((failure: ApiError) => failure.status);
+    await pass();
+    expect(getItem).toHaveBeenCalledTimes(2);
+    const signedIn = session.current.login('mari@farm.test', 'secret');
+    await pass();
+    // The refused request saw its own token, read before the sign-in wrote the new one.
+    lookAt401.resolve('old');
+
+    await act(() => signedIn);
+    expect(await refused).toBe(401);
+    expect(storedValues.get('auth_token')).toBe('fresh');
     await pass();
   });
 

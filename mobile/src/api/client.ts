@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import i18n from '../app/i18n';
 import { DEFAULT_LANGUAGE } from '../app/languages';
 import { appConfig } from '../platform/config';
-import { deleteItem, getItem } from '../platform/secureStore';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -62,12 +62,32 @@ function parseBody(text: string): unknown {
   }
 }
 
+// Changes of the stored token run one after another, so a sign-in's write cannot land
+// between a refused request's look at the token and its deletion.
+let tokenChanges: Promise<unknown> = Promise.resolve();
+
+function changeToken<T>(change: () => Promise<T>): Promise<T> {
+  const done = tokenChanges.then(change);
+  tokenChanges = done.catch(() => undefined);
+  return done;
+}
+
+export function storeAuthToken(token: string): Promise<void> {
+  return changeToken(() => setItem(AUTH_TOKEN_KEY, token));
+}
+
+export function deleteAuthToken(): Promise<void> {
+  return changeToken(() => deleteItem(AUTH_TOKEN_KEY));
+}
+
 /**
  * Deletes the stored token after a 401, but only when it is still the one the refused
  * request carried: a sign-in that finished meanwhile stored a token nobody refused.
  */
-async function forgetRefusedToken(sentWith: string | null): Promise<void> {
-  if ((await getItem(AUTH_TOKEN_KEY)) === sentWith) await deleteItem(AUTH_TOKEN_KEY);
+function forgetRefusedToken(sentWith: string | null): Promise<void> {
+  return changeToken(async () => {
+    if ((await getItem(AUTH_TOKEN_KEY)) === sentWith) await deleteItem(AUTH_TOKEN_KEY);
+  });
 }
 
 interface RequestOptions {

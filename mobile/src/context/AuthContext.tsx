@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
-import { AUTH_TOKEN_KEY } from '../api/client';
-import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
+import { getItem } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 
 interface Session {
@@ -29,7 +29,7 @@ async function checkAuth(): Promise<Session> {
     void registerPushToken();
     return { user, farm: user.farm ?? null };
   } catch {
-    await deleteItem(AUTH_TOKEN_KEY).catch(() => undefined);
+    await deleteAuthToken().catch(() => undefined);
     return SIGNED_OUT;
   }
 }
@@ -52,14 +52,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (email: string, password: string) => {
     const { token, user, farm } = await loginApi(email, password);
-    await setItem(AUTH_TOKEN_KEY, token);
+    await storeAuthToken(token);
     setSession({ user, farm: farm ?? null });
     void registerPushToken();
   }, []);
 
   const logout = useCallback(async () => {
     await logoutApi().catch(() => undefined);
-    await deleteItem(AUTH_TOKEN_KEY);
+    await deleteAuthToken();
     setSession(SIGNED_OUT);
   }, []);
 
