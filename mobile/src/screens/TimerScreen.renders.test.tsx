@@ -1,6 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import {
+  Profiler,
+  memo,
+  type ComponentType,
+  type MemoExoticComponent,
+  type ProfilerOnRenderCallback,
+  type ReactNode,
+} from 'react';
 import { fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
@@ -25,18 +32,24 @@ function mockProfiled<P extends object>(id: string, Component: ComponentType<P>)
   };
 }
 
-// The running card holds the clock, so a Profiler around it would count every tick; counting
-// the calls of its stand-in instead shows whether the screen itself redrew.
-function mockCountedByParent<P extends object>(id: string, Component: ComponentType<P>) {
-  return function Counted(props: P) {
-    commits.set(id, (commits.get(id) ?? 0) + 1);
-    return <Component {...props} />;
+// The running card holds the clock, so a Profiler around it would count every tick. Its
+// stand-in counts instead: "screen" when the screen redrew and called it, "card" when the
+// card itself redrew (its badge, place line and stop button).
+function mockCountedCard<P extends object>(Card: MemoExoticComponent<(props: P) => ReactNode>) {
+  const draw = Card.type;
+  const CountedCard = memo(function CountedCard(props: P) {
+    commits.set('card', (commits.get('card') ?? 0) + 1);
+    return draw(props);
+  });
+  return function CalledByScreen(props: P) {
+    commits.set('screen', (commits.get('screen') ?? 0) + 1);
+    return <CountedCard {...props} />;
   };
 }
 
 jest.mock('../components/timer/RunningTimerCard', () => {
   const actual = jest.requireActual('../components/timer/RunningTimerCard');
-  return { RunningTimerCard: mockCountedByParent('screen', actual.RunningTimerCard) };
+  return { RunningTimerCard: mockCountedCard(actual.RunningTimerCard) };
 });
 jest.mock('../components/timer/TimerClock', () => {
   const actual = jest.requireActual('../components/timer/TimerClock');
