@@ -1,4 +1,5 @@
 import type { TimeEntry } from '../api/timeEntries';
+import { dayjs } from '../utils/dateFacility';
 
 /**
  * Whole seconds a running entry has run, always taken afresh from the clock so the
@@ -10,7 +11,7 @@ export function elapsedSecondsOf(
   now: number = Date.now(),
 ): number {
   if (!entry || entry.stopped_at != null) return 0;
-  const seconds = Math.floor((now - Date.parse(entry.started_at)) / 1000);
+  const seconds = Math.floor((now - dayjs(entry.started_at).valueOf()) / 1000);
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
