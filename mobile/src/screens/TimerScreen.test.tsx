@@ -3,11 +3,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { TimerProvider } from '../context/TimerContext';
+import { MachineDefaultIcon, TractorIcon } from '../icons';
 import * as positionService from '../platform/location';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
@@ -207,6 +208,50 @@ describe('TimerScreen idle', () => {
     fireEvent.press(await screen.findByTestId('timer-location-banner'));
     await waitFor(() => expect(screen.queryByTestId('timer-location-banner')).toBeNull());
     expect(service.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a choice that a refresh dropped from the lists: empty text, plain marker, and the old id is sent', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-1'));
+    fireEvent.press(screen.getByTestId('timer-field-picker'));
+    fireEvent.press(screen.getByText('Kirikupõld'));
+    fireEvent.press(screen.getByTestId('timer-machine-picker'));
+    fireEvent.press(screen.getByText('Valtra T234'));
+    expect(within(screen.getByTestId('timer-machine-picker')).UNSAFE_getByType(TractorIcon)).toBeTruthy();
+
+    answerTimerLoad({ activities, fields: [fields[1]], machines: [machines[1]] });
+    await act(async () => navigationRef.navigate('Home'));
+    await act(async () => navigationRef.navigate('Timer'));
+
+    await waitFor(() => expect(screen.getByTestId('timer-field-picker')).toHaveTextContent('▾'));
+    expect(screen.getByTestId('timer-machine-picker')).toHaveTextContent('▾');
+    expect(within(screen.getByTestId('timer-machine-picker')).UNSAFE_getByType(MachineDefaultIcon)).toBeTruthy();
+
+    fakeServer.answer('POST', '/time-entries/start', { body: makeEntry() });
+    fireEvent.press(startButton());
+    await screen.findByTestId('timer-stop');
+    expect(startBodies()).toEqual([expect.objectContaining({ field_id: 5, machine_id: 9 })]);
+  });
+
+  it('scrolls the form to its end 300 ms after the note gains focus', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    await screen.findByTestId('timer-activity-1');
+    const scrollToEnd = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd);
+
+    jest.useFakeTimers();
+    try {
+      fireEvent(screen.getByTestId('timer-note'), 'focus');
+      act(() => jest.advanceTimersByTime(299));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the manual entry', async () => {

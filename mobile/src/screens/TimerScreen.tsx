@@ -194,7 +194,7 @@ export function TimerScreen() {
             label={t('machineLabel')}
             value={machineId === null ? null : (selectedMachine?.name ?? '')}
             placeholder={t('machinePlaceholder')}
-            Icon={selectedMachine ? getMachineIconComponent(selectedMachine.type) : undefined}
+            Icon={getMachineIconComponent(selectedMachine?.type)}
             onPress={() => setMachinePickerShown(true)}
           />
         ) : null}
