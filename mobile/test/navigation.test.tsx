@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import App from '../src/app/App';
 import { setStoredLanguage } from '../src/app/i18n';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/AppNavigator';
-import { fakeServer } from './fakeServer';
+import { getDateLanguage } from '../src/utils/dateLanguage';
+import { deferred, fakeServer, type Answer } from './fakeServer';
 import { makeEntry } from './records';
-import { storedValues } from './fakes/secureStore';
-import { givenSignedIn, makeUser, pass, renderApp } from './render';
+import { getItem, storedValues } from './fakes/secureStore';
+import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
 // The shell is tested on its own, without the timer screen's own loads and pickers.
 jest.mock('../src/screens/TimerScreen', () => ({ TimerScreen: () => null }));
@@ -24,6 +27,35 @@ function tabLabelsInOrder(): string[] {
     return label ?? '';
   });
 }
+
+describe('start-up', () => {
+  it('shows and asks nothing before the catalogue has started, then only a busy indicator during the check', async () => {
+    storedValues.set('auth_token', 'stored-token');
+    storedValues.set('user_language', 'ru');
+    givenEmptyFarm();
+    const languageRead = deferred<string | null>();
+    getItem.mockImplementationOnce(() => languageRead.promise);
+    const meAnswer = deferred<Answer>();
+    fakeServer.answer('GET', '/me', () => meAnswer.promise);
+
+    render(<App />);
+    await pass();
+    expect(screen.toJSON()).toBeNull();
+    expect(getItem.mock.calls).toEqual([['user_language']]);
+    expect(fakeServer.requests).toHaveLength(0);
+
+    languageRead.resolve('ru');
+    await waitFor(() => expect(screen.getByTestId('app-busy')).toBeOnTheScreen());
+    expect(getDateLanguage()).toBe('ru');
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(fakeServer.requestsTo('GET', '/me')[0].headers['Accept-Language']).toBe('ru');
+
+    meAnswer.resolve({ body: makeUser() });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(screen.getByRole('tab', { name: /Главная/ })).toBeOnTheScreen();
+  });
+});
 
 describe('tab sets', () => {
   it.each([
