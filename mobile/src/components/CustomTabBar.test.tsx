@@ -1,13 +1,21 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import { TimerProvider } from '../context/TimerContext';
-import { HomeIcon, TimerIcon } from '../icons';
+import {
+  EmployeesIcon,
+  FieldIcon,
+  FuelIcon,
+  HistoryIcon,
+  HomeIcon,
+  ProfileIcon,
+  TimerIcon,
+  type IconComponent,
+} from '../icons';
 import { makeEntry } from '../../test/records';
 import { colors } from '../theme';
 import { CustomTabBar } from './CustomTabBar';
-
 
 const Tab = createBottomTabNavigator();
 const Placeholder = () => <Text>content</Text>;
@@ -120,4 +128,49 @@ describe('CustomTabBar', () => {
     fireEvent.press(tab('Timer'));
     expect(isShown('Timer')).toBe(true);
   });
+
+  it('draws each route with its own icon, 24 points, colour and fill alike', async () => {
+    const table: [string, IconComponent][] = [
+      ['Home', HomeIcon],
+      ['Timer', TimerIcon],
+      ['History', HistoryIcon],
+      ['Fields', FieldIcon],
+      ['Fuel', FuelIcon],
+      ['Workers', EmployeesIcon],
+      ['Profile', ProfileIcon],
+    ];
+    answerTimerLoad();
+    await renderTabs({ tabs: table.map(([name]) => ({ name })) });
+
+    for (const [name, icon] of table) {
+      const { props } = within(tab(name)).UNSAFE_getByType(icon);
+      const tint = name === 'Home' ? colors.greenPrimary : colors.textMuted;
+      expect([name, props]).toEqual([name, { width: 24, height: 24, color: tint, fill: tint }]);
+    }
+  });
+
+  it.each([
+    ['the phone’s bottom inset', 34, 34],
+    ['8 points without one', 0, 8],
+  ])('leaves %s below the tabs', async (_case, bottom, space) => {
+    answerTimerLoad();
+    await renderInProviders(
+      <TimerProvider>
+        <CustomTabBar {...barProps(bottom)} />
+      </TimerProvider>,
+    );
+
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: space });
+  });
 });
+
+/** The props a tab set hands its bar: one Home tab, shown, and the given bottom inset. */
+function barProps(bottom: number): BottomTabBarProps {
+  const route = { key: 'home-1', name: 'Home', params: undefined };
+  return {
+    state: { index: 0, routes: [route] },
+    descriptors: { [route.key]: { options: { tabBarLabel: 'Avaleht' } } },
+    navigation: { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() },
+    insets: { top: 0, right: 0, bottom, left: 0 },
+  } as unknown as BottomTabBarProps;
+}

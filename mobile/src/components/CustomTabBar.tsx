@@ -67,7 +67,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   const timerRuns = useTimerState().activeEntry !== null;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
+    <View testID="tab-bar" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
       {state.routes.map((route, index) => {
         const { tabBarLabel } = descriptors[route.key].options;
         const shown = index === state.index;
