@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -107,10 +106,8 @@ export function SelectionModal<Id>({
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={close}>
       <View style={styles.backdrop}>
-        <KeyboardAvoidingView
-          style={styles.sheet}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        {/* Android draws edge to edge, so its window no longer shrinks for the keyboard. */}
+        <KeyboardAvoidingView style={styles.sheet} behavior="padding">
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title}
