@@ -21,7 +21,8 @@ declare module 'autocannon' {
     requests?: SequenceRequest<any>[];
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
+    throughput: { average: number };
     latency: { p50: number; p99: number };
     non2xx: number;
     errors: number;

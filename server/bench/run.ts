@@ -33,10 +33,22 @@ const { tokens, activityId } = await prepareBenchData(db, USERS, PER_USER, now);
 await db.destroy();
 console.log(`Seeded ${USERS * PER_USER} time entries over ${USERS} workers in ${Date.now() - prepared} ms.`);
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server.ts'), dataDir], {
+// BENCH_NODE_FLAGS passes flags to the server's node, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile it under load.
+const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+const server = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', join(import.meta.dirname, 'server.ts'), dataDir], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const [url] = (await once(createInterface({ input: server.stdout }), 'line')) as [string];
+
+/** Linux counts process CPU time in ticks of this many per second (CLK_TCK). */
+const CLOCK_TICKS_PER_SECOND = 100;
+
+/** The server's user and system CPU time so far, in milliseconds. */
+function cpuMs(pid: number): number {
+  // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
+}
 
 /** The server's resident memory, sampled while a load runs; the highest sample is its peak. */
 function sampleRss(pid: number): () => number {
@@ -58,13 +70,17 @@ interface Measured {
   name: string;
   result: Result;
   peakRss: number;
+  /** Server CPU time per answered request, in microseconds. */
+  cpuPerRequest: number;
 }
 
 async function measure(name: string, options: Omit<Options, 'url'>): Promise<Measured> {
   await autocannon({ url, connections: CONNECTIONS, duration: 1, ...options }); // warm-up, not counted
   const stopSampling = sampleRss(server.pid!);
+  const cpuBefore = cpuMs(server.pid!);
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...options });
-  return { name, result, peakRss: stopSampling() };
+  const cpuPerRequest = ((cpuMs(server.pid!) - cpuBefore) * 1000) / result.requests.total;
+  return { name, result, peakRss: stopSampling(), cpuPerRequest };
 }
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
@@ -86,6 +102,12 @@ interface Cycle {
 
 const results: Measured[] = [];
 try {
+  const sample = await fetch(`${url}/api/time-entries?${monthQuery}`, { headers: auth(tokens[0]!) });
+  const sampleBody = await sample.text();
+  const sampleEntries = (JSON.parse(sampleBody) as { data: unknown[] }).data.length;
+  console.log(
+    `Month page of one worker: ${sampleEntries} entries, ${(Buffer.byteLength(sampleBody) / 1024).toFixed(1)} KB of JSON.`,
+  );
   results.push(
     await measure('GET /api/me (trivial)', { requests: [{ method: 'GET', path: '/api/me', headers: auth(tokens[0]!) }] }),
   );
@@ -144,18 +166,24 @@ try {
 const trivial = results[0]!.result.requests.average;
 console.log(`\n${SECONDS} s each, ${CONNECTIONS} connections, server alone in its process, loopback:`);
 console.table(
-  results.map(({ name, result, peakRss }) => ({
+  results.map(({ name, result, peakRss, cpuPerRequest }) => ({
     route: name,
     'req/s': Math.round(result.requests.average),
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
     'peak RSS MB': Math.round(peakRss / 1048576),
+    'server CPU µs/req': Math.round(cpuPerRequest),
+    'KB/answer': Number((result.throughput.average / result.requests.average / 1024).toFixed(1)),
     'ratio to trivial': Number((result.requests.average / trivial).toFixed(2)),
   })),
 );
 
 const page = results[1]!;
 const pageRatio = page.result.requests.average / trivial;
+console.log(
+  `Server CPU per request: trivial ${Math.round(results[0]!.cpuPerRequest)} µs, month page ${Math.round(page.cpuPerRequest)} µs ` +
+    `(CPU ratio ${(results[0]!.cpuPerRequest / page.cpuPerRequest).toFixed(2)}).`,
+);
 console.log(
   `Month page: ${pageRatio >= 0.5 ? 'meets' : 'MISSES'} half the trivial route's throughput (${pageRatio.toFixed(2)}); ` +
     `p99 ${page.result.latency.p99} ms ${page.result.latency.p99 < 25 ? 'meets' : 'MISSES'} the 25 ms target.`,

@@ -28,3 +28,18 @@ test('a database file is durable, keeps foreign keys and migrates again without 
     /FOREIGN KEY/,
   );
 });
+
+test('rows come back as plain objects by column name, from reads and streams alike', async () => {
+  const db = openDatabase(':memory:');
+  after(() => db.destroy());
+  await migrateToLatest(db);
+  await db.insertInto('farms').values({ name: 'Aru', created_at: '2025-05-02T07:00:00.000Z' }).execute();
+  const query = db.selectFrom('farms as f').select(['f.id', 'f.name as farm_name', 'f.created_at']);
+
+  const expected = [{ id: 1, farm_name: 'Aru', created_at: '2025-05-02T07:00:00.000Z' }];
+  assert.deepEqual(await query.execute(), expected);
+  const streamed = [];
+  for await (const row of query.stream()) streamed.push(row);
+  assert.deepEqual(streamed, expected);
+  assert.deepEqual(Object.getPrototypeOf(streamed[0]), Object.prototype);
+});

@@ -1,5 +1,5 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase as DialectDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase as DialectDatabase, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -7,20 +7,49 @@ export type Db = Kysely<Database>;
 /** Enough for every distinct query the routes build; lists of varying length add a few more. */
 const STATEMENT_CACHE_SIZE = 500;
 
+type RowBuilder = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * A function that turns a raw row (values in column order) into an object with those column
+ * names, written out as one object literal so every row of a statement shares one shape. The
+ * driver's own row objects are built a member at a time and cost several times as much, as
+ * do the reads and serialisation of every row afterwards. Names come from our own SQL and
+ * are written as JSON string literals, so no name can change the generated code.
+ */
+function rowBuilder(columns: string[]): RowBuilder {
+  const members = columns.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);
+  return new Function('values', `return { ${members.join(', ')} };`) as RowBuilder;
+}
+
+/** A statement for Kysely whose reads come back as raw rows and are turned into objects by a built function. */
+function fastRows(statement: SqliteDatabase.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const toObject = rowBuilder(statement.columns().map((column) => column.name));
+  statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield toObject(values);
+    },
+  };
+}
+
 /**
  * Kysely prepares every query anew; preparing is a large share of a small read's cost, so
  * prepared statements are kept by their SQL text (values stay bound parameters). A statement
  * serves one query at a time, so a streamed query (`.stream()`) must not run twice at once.
  */
 function withStatementCache(sqlite: SqliteDatabase.Database): DialectDatabase {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
     prepare(sql: string) {
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
-        statement = sqlite.prepare(sql);
+        statement = fastRows(sqlite.prepare(sql));
         statements.set(sql, statement);
       }
       return statement;

@@ -1,5 +1,6 @@
 import { generateToken, hashToken } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
+import { preparedQuery } from '../db/preparedQuery.ts';
 import { toUser, type User } from './users.ts';
 
 export interface Session {
@@ -19,8 +20,8 @@ export async function issueAccessToken(db: Db, userId: number, now: Date): Promi
   return token;
 }
 
-export async function findSession(db: Db, token: string): Promise<Session | undefined> {
-  const row = await db
+const sessionByHash = preparedQuery((db, values: { hash: string }) =>
+  db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .select([
@@ -33,13 +34,21 @@ export async function findSession(db: Db, token: string): Promise<Session | unde
       'users.role',
       'users.features',
     ])
-    .where('access_tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('access_tokens.token_hash', '=', values.hash),
+);
+
+/** Every signed-in request asks this, so the query is compiled once. */
+export async function findSession(db: Db, token: string): Promise<Session | undefined> {
+  const [row] = (await sessionByHash(db, { hash: hashToken(token) })).rows;
   return row && { tokenId: row.token_id, lastUsedAt: new Date(row.last_used_at), user: toUser(row) };
 }
 
+const touch = preparedQuery((db, values: { id: number; at: string }) =>
+  db.updateTable('access_tokens').set({ last_used_at: values.at }).where('id', '=', values.id),
+);
+
 export async function touchAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {
-  await db.updateTable('access_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', tokenId).execute();
+  await touch(db, { id: tokenId, at: now.toISOString() });
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {

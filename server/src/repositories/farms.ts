@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { preparedQuery } from '../db/preparedQuery.ts';
 import type { FarmRow } from '../db/schema.ts';
 
 export type Farm = Pick<FarmRow, 'id' | 'name'>;
@@ -11,8 +12,12 @@ export async function createFarm(db: Db, name: string, now: Date): Promise<Farm>
     .executeTakeFirstOrThrow();
 }
 
+const farmById = preparedQuery((db, values: { id: number }) =>
+  db.selectFrom('farms').select(['id', 'name']).where('id', '=', values.id),
+);
+
 export async function findFarm(db: Db, id: number): Promise<Farm | undefined> {
-  return db.selectFrom('farms').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
+  return (await farmById(db, { id })).rows[0];
 }
 
 export async function hasAnyFarm(db: Db): Promise<boolean> {

@@ -1,6 +1,16 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { TimeEntryRow } from '../db/workTables.ts';
+import { preparedQuery } from '../db/preparedQuery.ts';
+import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
+import {
+  activityColumns,
+  fieldColumns,
+  machineColumns,
+  nestedActivity,
+  nestedField,
+  nestedMachine,
+} from './nestedReferences.ts';
 
 /** The members of an entry a correction may change, as stored. */
 export type EditableMembers = Partial<
@@ -35,73 +45,65 @@ export interface StartRange {
 }
 
 const entryColumns = [
-  'id',
-  'user_id',
-  'activity_id',
-  'field_id',
-  'machine_id',
-  'description',
-  'started_at',
-  'stopped_at',
-  'type',
-  'is_edited',
-  'start_latitude',
-  'start_longitude',
-  'start_location_name',
-  'stop_latitude',
-  'stop_longitude',
-  'stop_location_name',
+  'e.id',
+  'e.user_id',
+  'e.activity_id',
+  'e.field_id',
+  'e.machine_id',
+  'e.description',
+  'e.started_at',
+  'e.stopped_at',
+  'e.type',
+  'e.is_edited',
+  'e.start_latitude',
+  'e.start_longitude',
+  'e.start_location_name',
+  'e.stop_latitude',
+  'e.stop_longitude',
+  'e.stop_location_name',
 ] as const;
 
-type EntryRow = Pick<TimeEntryRow, (typeof entryColumns)[number]>;
-
 function entries(db: Db) {
-  return db.selectFrom('time_entries').select(entryColumns);
+  return db.selectFrom('time_entries as e').select(entryColumns);
+}
+
+type EntryRow = Awaited<ReturnType<ReturnType<typeof entries>['execute']>>[number];
+
+const activitiesById = preparedQuery((db, values: { ids: number[] }) =>
+  db.selectFrom('activities as a').select(['a.id', ...activityColumns]).where('a.id', 'in', values.ids),
+);
+const fieldsById = preparedQuery((db, values: { ids: number[] }) =>
+  db.selectFrom('fields as f').select(['f.id', ...fieldColumns]).where('f.id', 'in', values.ids),
+);
+const machinesById = preparedQuery((db, values: { ids: number[] }) =>
+  db.selectFrom('machines as m').select(['m.id', ...machineColumns]).where('m.id', 'in', values.ids),
+);
+
+async function byId<R extends { id: number }, T>(
+  db: Db,
+  ids: number[],
+  read: (db: Db, values: { ids: number[] }) => Promise<{ rows: R[] }>,
+  nest: (id: number, row: R) => T | null,
+): Promise<Map<number, T | null>> {
+  if (ids.length === 0) return new Map();
+  return new Map((await read(db, { ids })).rows.map((row) => [row.id, nest(row.id, row)]));
 }
 
 function distinctIds(rows: EntryRow[], key: 'activity_id' | 'field_id' | 'machine_id'): number[] {
   return [...new Set(rows.map((row) => row[key]).filter((id): id is number => id !== null))];
 }
 
-async function byId<T extends { id: number }>(ids: number[], load: (ids: number[]) => Promise<T[]>): Promise<Map<number, T>> {
-  if (ids.length === 0) return new Map();
-  return new Map((await load(ids)).map((record) => [record.id, record]));
-}
-
 /**
- * The entries with their activity, field and machine nested, each record built member by
- * member: the driver's row objects are slow to spread and to serialise. A page refers to few distinct
- * ones, so each kind is read once for the whole page, never once per entry; reading them apart
- * from the entries also keeps the rows narrow, which is much of a page's cost.
+ * The entries with their activity, field and machine nested. A page refers to few distinct
+ * ones, so each kind is read once for the whole page, never once per entry: joining them
+ * would carry their members on every row, and the driver's cost grows with every value it
+ * hands over.
  */
 async function withReferences(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
   const [activities, fields, machines] = await Promise.all([
-    byId(distinctIds(rows, 'activity_id'), async (ids) =>
-      (await db.selectFrom('activities').select(['id', 'name', 'description']).where('id', 'in', ids).execute()).map(
-        (row) => ({ id: row.id, name: row.name, description: row.description }),
-      ),
-    ),
-    byId(distinctIds(rows, 'field_id'), async (ids) =>
-      (
-        await db
-          .selectFrom('fields')
-          .select(['id', 'name', 'area_hectares', 'latitude', 'longitude', 'pria_block_number'])
-          .where('id', 'in', ids)
-          .execute()
-      ).map((row) => ({
-        id: row.id,
-        name: row.name,
-        area_hectares: row.area_hectares,
-        latitude: row.latitude,
-        longitude: row.longitude,
-        pria_block_number: row.pria_block_number,
-      })),
-    ),
-    byId(distinctIds(rows, 'machine_id'), async (ids) =>
-      (await db.selectFrom('machines').select(['id', 'name', 'type', 'category']).where('id', 'in', ids).execute()).map(
-        (row) => ({ id: row.id, name: row.name, type: row.type, category: row.category }),
-      ),
-    ),
+    byId(db, distinctIds(rows, 'activity_id'), activitiesById, nestedActivity),
+    byId(db, distinctIds(rows, 'field_id'), fieldsById, nestedField),
+    byId(db, distinctIds(rows, 'machine_id'), machinesById, nestedMachine),
   ]);
   return rows.map((row) => ({
     id: row.id,
@@ -127,9 +129,45 @@ async function withReferences(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
   }));
 }
 
-async function withReferencesOne(db: Db, row: EntryRow | undefined): Promise<TimeEntry | undefined> {
-  return row && (await withReferences(db, [row]))[0];
+interface RangeValues {
+  userId: number;
+  from: string | undefined;
+  to: string | undefined;
 }
+
+/** The user's entries whose start lies in the range, both ends included. */
+function inRange(values: RangeValues) {
+  return (eb: ExpressionBuilder<{ e: TimeEntriesTable }, 'e'>) => {
+    const conditions = [eb('e.user_id', '=', values.userId)];
+    if (values.from !== undefined) conditions.push(eb('e.started_at', '>=', values.from));
+    if (values.to !== undefined) conditions.push(eb('e.started_at', '<=', values.to));
+    return eb.and(conditions);
+  };
+}
+
+const pageRows = preparedQuery((db, values: RangeValues & { limit: number; offset: number }) =>
+  entries(db)
+    .where(inRange(values))
+    .orderBy('e.started_at', 'desc')
+    .orderBy('e.id', 'desc')
+    .limit(values.limit)
+    .offset(values.offset),
+);
+
+const rangeCount = preparedQuery((db, values: RangeValues) =>
+  db
+    .selectFrom('time_entries as e')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where(inRange(values)),
+);
+
+const userEntry = preparedQuery((db, values: { userId: number; id: number }) =>
+  entries(db).where('e.id', '=', values.id).where('e.user_id', '=', values.userId),
+);
+
+const runningEntry = preparedQuery((db, values: { userId: number }) =>
+  entries(db).where('e.user_id', '=', values.userId).where('e.stopped_at', 'is', null),
+);
 
 /** One page of the user's entries whose start lies in the range, newest first, and how many there are. */
 export async function listUserEntries(
@@ -138,38 +176,25 @@ export async function listUserEntries(
   range: StartRange,
   page: { limit: number; offset: number },
 ): Promise<{ entries: TimeEntry[]; total: number }> {
-  let rows = entries(db).where('user_id', '=', userId);
-  let count = db
-    .selectFrom('time_entries')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('user_id', '=', userId);
-  if (range.from !== undefined) {
-    rows = rows.where('started_at', '>=', range.from);
-    count = count.where('started_at', '>=', range.from);
-  }
-  if (range.to !== undefined) {
-    rows = rows.where('started_at', '<=', range.to);
-    count = count.where('started_at', '<=', range.to);
-  }
-  const found = await rows.orderBy('started_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute();
+  const bounds = { userId, from: range.from, to: range.to };
+  const { rows } = await pageRows(db, { ...bounds, limit: page.limit, offset: page.offset });
   // A short page that is not empty is the last one, so it tells the total itself.
   const total =
-    found.length > 0 && found.length < page.limit
-      ? page.offset + found.length
-      : Number((await count.executeTakeFirstOrThrow()).total);
-  return { entries: await withReferences(db, found), total };
+    rows.length > 0 && rows.length < page.limit
+      ? page.offset + rows.length
+      : Number((await rangeCount(db, bounds)).rows[0]!.total);
+  return { entries: await withReferences(db, rows), total };
 }
 
 /** The user's entry with that id; another user's entry is not found. */
 export async function findUserEntry(db: Db, userId: number, id: number): Promise<TimeEntry | undefined> {
-  return withReferencesOne(db, await entries(db).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst());
+  const [row] = (await userEntry(db, { userId, id })).rows;
+  return row && (await withReferences(db, [row]))[0];
 }
 
 export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntry | undefined> {
-  return withReferencesOne(
-    db,
-    await entries(db).where('user_id', '=', userId).where('stopped_at', 'is', null).executeTakeFirst(),
-  );
+  const [row] = (await runningEntry(db, { userId })).rows;
+  return row && (await withReferences(db, [row]))[0];
 }
 
 /** True when the database refused a second running entry for the same user. */
@@ -178,26 +203,36 @@ export function isSecondRunningEntry(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string' && message.includes('time_entries.user_id');
 }
 
-export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number> {
-  const at = now.toISOString();
-  const { id } = await db
+const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
+  const { at, ...entry } = values;
+  return db
     .insertInto('time_entries')
     .values({ ...entry, created_at: at, updated_at: at })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
+    .returning('id');
+});
+
+export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number> {
+  return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]!.id;
 }
+
+const stopRunning = preparedQuery((db, values: StopPosition & { id: number; at: string }) =>
+  db
+    .updateTable('time_entries')
+    .set({
+      stop_latitude: values.stop_latitude,
+      stop_longitude: values.stop_longitude,
+      stop_location_name: values.stop_location_name,
+      stopped_at: values.at,
+      updated_at: values.at,
+    })
+    .where('id', '=', values.id)
+    .where('stopped_at', 'is', null),
+);
 
 /** Stops the entry if it still runs; tells whether it did. */
 export async function stopEntry(db: Db, id: number, position: StopPosition, now: Date): Promise<boolean> {
-  const at = now.toISOString();
-  const result = await db
-    .updateTable('time_entries')
-    .set({ ...position, stopped_at: at, updated_at: at })
-    .where('id', '=', id)
-    .where('stopped_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  const result = await stopRunning(db, { ...position, id, at: now.toISOString() });
+  return result.numAffectedRows === 1n;
 }
 
 /** Applies a correction and records each changed member; call inside a transaction. */
