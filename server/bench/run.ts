@@ -173,7 +173,6 @@ console.table(
     'p99 ms': result.latency.p99,
     'peak RSS MB': Math.round(peakRss / 1048576),
     'server CPU µs/req': Math.round(cpuPerRequest),
-    'KB/answer': Number((result.throughput.average / result.requests.average / 1024).toFixed(1)),
     'ratio to trivial': Number((result.requests.average / trivial).toFixed(2)),
   })),
 );

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
+import { machineColumns, nestedMachine } from './nestedReferences.ts';
 
 export interface Refuelling {
   fuel_tank_id: number;
@@ -91,9 +92,7 @@ export async function listFuelEntries(
       'e.created_at',
       't.name as tank_name',
       't.fuel_type as tank_fuel_type',
-      'm.name as machine_name',
-      'm.type as machine_type',
-      'm.category as machine_category',
+      ...machineColumns,
       'u.name as user_name',
     ])
     .orderBy('e.created_at', 'desc')
@@ -106,10 +105,7 @@ export async function listFuelEntries(
     fuel_tank_id: row.fuel_tank_id,
     machine_id: row.machine_id,
     fuel_tank: { id: row.fuel_tank_id, name: row.tank_name, fuel_type: row.tank_fuel_type },
-    machine:
-      row.machine_id === null || row.machine_name === null
-        ? null
-        : { id: row.machine_id, name: row.machine_name, type: row.machine_type, category: row.machine_category },
+    machine: nestedMachine(row.machine_id, row),
     user: row.user_id === null || row.user_name === null ? null : { id: row.user_id, name: row.user_name },
     meter_start: row.meter_start,
     meter_end: row.meter_end,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Harvest } from '../schemas/operations.ts';
+import { fieldColumns, nestedField } from './nestedReferences.ts';
 
 export interface NewHarvestRecord {
   farm_id: number;
@@ -29,11 +30,7 @@ function harvestsWithReferences(db: Db, farmId: number) {
       'h.destination',
       'h.notes',
       'h.created_at',
-      'f.name as field_name',
-      'f.area_hectares as field_area_hectares',
-      'f.latitude as field_latitude',
-      'f.longitude as field_longitude',
-      'f.pria_block_number as field_pria_block_number',
+      ...fieldColumns,
       'c.name as crop_name',
     ])
     .where('h.farm_id', '=', farmId);
@@ -45,17 +42,7 @@ function toHarvest(row: HarvestRow): Harvest {
   return {
     id: row.id,
     field_id: row.field_id,
-    field:
-      row.field_id === null || row.field_name === null
-        ? null
-        : {
-            id: row.field_id,
-            name: row.field_name,
-            area_hectares: row.field_area_hectares,
-            latitude: row.field_latitude,
-            longitude: row.field_longitude,
-            pria_block_number: row.field_pria_block_number,
-          },
+    field: nestedField(row.field_id, row),
     crop_id: row.crop_id,
     crop: row.crop_id === null || row.crop_name === null ? null : { id: row.crop_id, name: row.crop_name },
     harvested_on: row.harvested_on,

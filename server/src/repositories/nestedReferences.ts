@@ -1,9 +1,10 @@
 import type { Activity, Field, MachineSummary } from '../schemas/work.ts';
 
 /**
- * The activity, field and machine a record refers to, read by left joins under the aliases
- * `a`, `f` and `m` and nested into the record by the functions below. A reference whose row
- * is missing (its id is null, or the row is gone) nests as null.
+ * The activity, field and machine a record refers to, selected under the aliases `a`, `f` and
+ * `m` (by a left join, or read apart for a whole page) and nested into the record by the
+ * functions below. A reference whose row is missing (its id is null, or the row is gone)
+ * nests as null.
  */
 export const activityColumns = ['a.name as activity_name', 'a.description as activity_description'] as const;
 

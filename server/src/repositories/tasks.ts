@@ -1,6 +1,14 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Task } from '../schemas/operations.ts';
+import {
+  activityColumns,
+  fieldColumns,
+  machineColumns,
+  nestedActivity,
+  nestedField,
+  nestedMachine,
+} from './nestedReferences.ts';
 
 function tasksWithReferences(db: Db) {
   return db
@@ -18,16 +26,9 @@ function tasksWithReferences(db: Db) {
       't.activity_id',
       't.field_id',
       't.machine_id',
-      'a.name as activity_name',
-      'a.description as activity_description',
-      'f.name as field_name',
-      'f.area_hectares as field_area_hectares',
-      'f.latitude as field_latitude',
-      'f.longitude as field_longitude',
-      'f.pria_block_number as field_pria_block_number',
-      'm.name as machine_name',
-      'm.type as machine_type',
-      'm.category as machine_category',
+      ...activityColumns,
+      ...fieldColumns,
+      ...machineColumns,
     ]);
 }
 
@@ -44,25 +45,9 @@ function toTask(row: TaskRow): Task {
     activity_id: row.activity_id,
     field_id: row.field_id,
     machine_id: row.machine_id,
-    activity:
-      row.activity_id === null || row.activity_name === null
-        ? null
-        : { id: row.activity_id, name: row.activity_name, description: row.activity_description },
-    field:
-      row.field_id === null || row.field_name === null
-        ? null
-        : {
-            id: row.field_id,
-            name: row.field_name,
-            area_hectares: row.field_area_hectares,
-            latitude: row.field_latitude,
-            longitude: row.field_longitude,
-            pria_block_number: row.field_pria_block_number,
-          },
-    machine:
-      row.machine_id === null || row.machine_name === null
-        ? null
-        : { id: row.machine_id, name: row.machine_name, type: row.machine_type, category: row.machine_category },
+    activity: nestedActivity(row.activity_id, row),
+    field: nestedField(row.field_id, row),
+    machine: nestedMachine(row.machine_id, row),
   };
 }
 

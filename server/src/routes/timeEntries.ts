@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
@@ -13,6 +13,7 @@ import {
   listEdits,
   stopEntry,
   type EditableMembers,
+  type NewTimeEntry,
 } from '../repositories/timeEntries.ts';
 import { errorResponses, IdParams, Nullable } from '../schemas/common.ts';
 import {
@@ -92,6 +93,25 @@ function checkOrder(startedAt: string, stoppedAt: string | null): void {
   if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ stopped_at: 'timeEntries.stopBeforeStart' });
 }
 
+/** The entry a start or a manual entry stores: what the body says, with null for "none". */
+function newEntry(
+  userId: number,
+  body: Static<typeof StartBody>,
+  times: Pick<NewTimeEntry, 'started_at' | 'stopped_at' | 'type'>,
+): NewTimeEntry {
+  return {
+    user_id: userId,
+    activity_id: body.activity_id,
+    field_id: body.field_id ?? null,
+    machine_id: body.machine_id ?? null,
+    description: body.description ?? null,
+    ...times,
+    start_latitude: body.latitude ?? null,
+    start_longitude: body.longitude ?? null,
+    start_location_name: body.location_name ?? null,
+  };
+}
+
 const editable = ['activity_id', 'started_at', 'stopped_at', 'description', 'field_id', 'machine_id'] as const;
 
 const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -125,23 +145,9 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const entry = await db.transaction().execute(async (trx) => {
         await checkReferences(trx, user.farm_id, body);
         try {
-          const id = await insertEntry(
-            trx,
-            {
-              user_id: user.id,
-              activity_id: body.activity_id,
-              field_id: body.field_id ?? null,
-              machine_id: body.machine_id ?? null,
-              description: body.description ?? null,
-              started_at: config.now().toISOString(),
-              stopped_at: null,
-              type: 'timer',
-              start_latitude: body.latitude ?? null,
-              start_longitude: body.longitude ?? null,
-              start_location_name: body.location_name ?? null,
-            },
-            config.now(),
-          );
+          const now = config.now();
+          const times = { started_at: now.toISOString(), stopped_at: null, type: 'timer' };
+          const id = await insertEntry(trx, newEntry(user.id, body, times), now);
           return await ownEntry(trx, user.id, id);
         } catch (error) {
           if (isSecondRunningEntry(error)) throw new HttpError(409, 'timeEntries.alreadyRunning');
@@ -199,23 +205,8 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       checkOrder(startedAt, stoppedAt);
       const entry = await db.transaction().execute(async (trx) => {
         await checkReferences(trx, user.farm_id, body);
-        const id = await insertEntry(
-          trx,
-          {
-            user_id: user.id,
-            activity_id: body.activity_id,
-            field_id: body.field_id ?? null,
-            machine_id: body.machine_id ?? null,
-            description: body.description ?? null,
-            started_at: startedAt,
-            stopped_at: stoppedAt,
-            type: 'manual',
-            start_latitude: body.latitude ?? null,
-            start_longitude: body.longitude ?? null,
-            start_location_name: body.location_name ?? null,
-          },
-          config.now(),
-        );
+        const times = { started_at: startedAt, stopped_at: stoppedAt, type: 'manual' };
+        const id = await insertEntry(trx, newEntry(user.id, body, times), config.now());
         return ownEntry(trx, user.id, id);
       });
       return reply.code(201).send(entry);

@@ -1,33 +1,27 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-
-/**
- * A member of an answer that may be null, as a type list: the serializer writes it with a
- * type test, where a union would run a validator for every value of every row.
- */
-const OrNull = <T extends TSchema & { type: string }>(schema: T) =>
-  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+import { Nullable } from './common.ts';
 
 export const ActivitySchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
-  description: OrNull(Type.String()),
+  description: Nullable(Type.String()),
 });
 
 export const FieldSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
-  area_hectares: OrNull(Type.Number()),
-  latitude: OrNull(Type.Number()),
-  longitude: OrNull(Type.Number()),
-  pria_block_number: OrNull(Type.String()),
+  area_hectares: Nullable(Type.Number()),
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
+  pria_block_number: Nullable(Type.String()),
 });
 
 /** A machine as nested in other records: the list form without its issue count. */
 export const MachineSummarySchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
-  type: OrNull(Type.String()),
-  category: OrNull(Type.String()),
+  type: Nullable(Type.String()),
+  category: Nullable(Type.String()),
 });
 
 export const TimeEntrySchema = Type.Object({
@@ -35,21 +29,21 @@ export const TimeEntrySchema = Type.Object({
   user_id: Type.Integer(),
   activity_id: Type.Integer(),
   activity: ActivitySchema,
-  field_id: OrNull(Type.Integer()),
-  field: OrNull(FieldSchema),
-  machine_id: OrNull(Type.Integer()),
-  machine: OrNull(MachineSummarySchema),
-  description: OrNull(Type.String()),
+  field_id: Nullable(Type.Integer()),
+  field: Nullable(FieldSchema),
+  machine_id: Nullable(Type.Integer()),
+  machine: Nullable(MachineSummarySchema),
+  description: Nullable(Type.String()),
   started_at: Type.String(),
-  stopped_at: OrNull(Type.String()),
+  stopped_at: Nullable(Type.String()),
   type: Type.String(),
   is_edited: Type.Boolean(),
-  start_latitude: OrNull(Type.Number()),
-  start_longitude: OrNull(Type.Number()),
-  start_location_name: OrNull(Type.String()),
-  stop_latitude: OrNull(Type.Number()),
-  stop_longitude: OrNull(Type.Number()),
-  stop_location_name: OrNull(Type.String()),
+  start_latitude: Nullable(Type.Number()),
+  start_longitude: Nullable(Type.Number()),
+  start_location_name: Nullable(Type.String()),
+  stop_latitude: Nullable(Type.Number()),
+  stop_longitude: Nullable(Type.Number()),
+  stop_location_name: Nullable(Type.String()),
 });
 
 /** An entry member's value before or after a correction. */
