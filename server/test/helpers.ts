@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer, type App } from '../src/app.ts';
 import { createPasswordHasher } from '../src/auth/passwords.ts';
 import { loadConfig, type Config } from '../src/config.ts';
@@ -21,9 +24,13 @@ export function manualClock(start = new Date('2025-05-02T07:00:00.000Z')) {
   };
 }
 
+/** The data folder of this test process, so no test ever writes into the real one. */
+const testDataDir = mkdtempSync(join(tmpdir(), 'pelmora-test-data-'));
+process.on('exit', () => rmSync(testDataDir, { recursive: true, force: true }));
+
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
-    ...loadConfig({}),
+    ...loadConfig({ PELMORA_DATA_DIR: testDataDir }),
     databaseFile: ':memory:',
     webDir: '/nonexistent/pelmora-web',
     logLevel: false,

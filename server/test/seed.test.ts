@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -38,14 +41,20 @@ describe('demo seed', () => {
     ]);
   });
 
-  test('runs only on a database without a farm', async () => {
+  test('runs only on a database without a farm, and puts its photo in the folder it is given', async () => {
     const app = await emptyServer();
-    assert.equal(await seedDemoIfEmpty(app.db, { password: 'x', passwordHashing: cheap }), true);
-    assert.equal(await seedDemoIfEmpty(app.db, { password: 'x', passwordHashing: cheap }), false);
+    const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-seed-'));
+    after(() => rmSync(uploadsDir, { recursive: true, force: true }));
+    const options = { password: 'x', passwordHashing: cheap, uploadsDir };
+    assert.equal(await seedDemoIfEmpty(app.db, options), true);
+    assert.equal(await seedDemoIfEmpty(app.db, options), false);
     const farms = await app.db.selectFrom('farms').select('id').execute();
     const users = await app.db.selectFrom('users').select('id').execute();
+    const photos = await app.db.selectFrom('logbook_attachments').select('file_name').execute();
     assert.equal(farms.length, 1);
     assert.equal(users.length, Object.keys(demoUsers).length);
+    assert.deepEqual(readdirSync(uploadsDir), photos.map((photo) => photo.file_name));
+    assert.equal(photos.length, 1);
   });
 
   test('hashes with argon2id at full strength unless told otherwise', async () => {

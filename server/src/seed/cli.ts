@@ -10,7 +10,7 @@ mkdirSync(config.dataDir, { recursive: true });
 const db = openDatabase(config.databaseFile);
 try {
   await migrateToLatest(db);
-  const seeded = await seedDemoIfEmpty(db, { password: config.demoPassword });
+  const seeded = await seedDemoIfEmpty(db, { password: config.demoPassword, uploadsDir: config.uploadsDir });
   if (seeded) {
     console.log(`Demo farm seeded into ${config.databaseFile}. Sign in with password "${config.demoPassword}" as:`);
     for (const user of Object.values(demoUsers)) console.log(`  ${user.email}  (${user.role}, ${user.name})`);

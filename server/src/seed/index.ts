@@ -1,5 +1,5 @@
 import { createPasswordHasher } from '../auth/passwords.ts';
-import { defaultPasswordHashing, loadConfig, type PasswordHashing } from '../config.ts';
+import { defaultPasswordHashing, type PasswordHashing } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { hasAnyFarm } from '../repositories/farms.ts';
 import { seedFarmAndUsers, type CoreSeed } from './core.ts';
@@ -36,12 +36,9 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<CoreSeed> 
   });
 }
 
-/**
- * Seeds only a database that holds no farm yet; tells whether it did. The demo photo goes to
- * the server's own uploads folder unless told otherwise.
- */
+/** Seeds only a database that holds no farm yet; tells whether it did. */
 export async function seedDemoIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
   if (await hasAnyFarm(db)) return false;
-  await seedDemo(db, { uploadsDir: loadConfig().uploadsDir, ...options });
+  await seedDemo(db, options);
   return true;
 }
