@@ -52,7 +52,9 @@ describe('start-up', () => {
     expect(fakeServer.requestsTo('GET', '/me')[0].headers['Accept-Language']).toBe('ru');
 
     meAnswer.resolve({ body: makeUser() });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    // Inside act, long enough for the tab view's settling timer.
+    await pass(50);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByRole('tab', { name: /Главная/ })).toBeOnTheScreen();
   });
 });
