@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   name: 'Pelmora',
   slug: 'pelmora',
   version: env.PELMORA_APP_VERSION || packageVersion,
+  // The page's language before the catalogue starts: Estonian, the default.
+  web: { lang: 'et' },
   extra: {
     apiUrl: env.PELMORA_API_URL ?? '',
     defaultApiHost: env.PELMORA_DEFAULT_API_HOST || 'pelmora.example.ee',
