@@ -114,6 +114,20 @@ describe('workers', () => {
     assert.doesNotMatch(JSON.stringify(workers), /hash|password/i);
   });
 
+  test('answer name, e-mail and the telephone number, null where none is known', async () => {
+    await app.db.updateTable('users').set({ phone: '+372 5555 1234' }).where('id', '=', fixture.worker.id).execute();
+    const workers: { id: number }[] = (await get(admin, '/workers')).json();
+    const byId = new Map(workers.map((w) => [w.id, w]));
+    assert.deepEqual(byId.get(fixture.worker.id), {
+      id: fixture.worker.id,
+      name: fixture.worker.name,
+      email: fixture.worker.email,
+      phone: '+372 5555 1234',
+      role: 'worker',
+    });
+    assert.equal((byId.get(fixture.limitedWorker.id) as { phone?: unknown }).phone, null);
+  });
+
   test('a worker’s entries and hours follow the same rules as one’s own', async () => {
     const page = (await get(admin, `/workers/${fixture.limitedWorker.id}/time-entries?${aprilQuery}&per_page=100&page=3`)).json();
     assert.deepEqual([page.current_page, page.last_page, page.data.length], [3, 3, 50]);

@@ -33,11 +33,12 @@ describe('demo seed', () => {
       const { user, farm } = response.json();
       assert.deepEqual([user.role, user.features, farm.name], [demo.role, demo.features, demoFarmName]);
     }
-    const users = await app.db.selectFrom('users').select(['role', 'features']).orderBy('id').execute();
+    const users = await app.db.selectFrom('users').select(['role', 'features', 'phone']).orderBy('id').execute();
     assert.deepEqual(users, [
-      { role: 'admin', features: null },
-      { role: 'worker', features: null },
-      { role: 'worker', features: '["tasks"]' },
+      { role: 'admin', features: null, phone: demoUsers.manager.phone },
+      { role: 'worker', features: null, phone: demoUsers.worker.phone },
+      // One without a number, as the workers list must show too.
+      { role: 'worker', features: '["tasks"]', phone: null },
     ]);
   });
 

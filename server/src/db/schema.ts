@@ -20,6 +20,8 @@ export interface UsersTable {
   role: string;
   /** JSON list of feature keys, or null for every feature. */
   features: string | null;
+  /** Telephone number shown to managers; optional. */
+  phone: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

@@ -19,6 +19,7 @@ export interface NewUserInput {
   password_hash: string;
   role: string;
   features: string[] | null;
+  phone?: string | null;
 }
 
 export const ADMIN_ROLE = 'admin';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { Worker } from '../schemas/work.ts';
 
-const workerColumns = ['id', 'name', 'email', 'role'] as const;
+const workerColumns = ['id', 'name', 'email', 'phone', 'role'] as const;
 
 /** Everyone of the farm who records working time, by name. */
 export async function listFarmWorkers(db: Db, farmId: number): Promise<Worker[]> {

@@ -71,6 +71,7 @@ export const WorkerSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   email: Type.String(),
+  phone: Nullable(Type.String()),
   role: Type.String(),
 });
 

@@ -21,6 +21,7 @@ export async function seedFarmAndUsers(db: Db, hasher: PasswordHasher, password:
         farm_id: farm.id,
         name: demo.name,
         email: demo.email,
+        phone: demo.phone,
         role: demo.role,
         password_hash: passwordHash,
         features: demo.features && [...demo.features],

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './001_core.ts';
 import * as work from './002_work.ts';
 import * as farmOperations from './003_farm_operations.ts';
+import * as userPhone from './004_user_phone.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_work': work,
   '003_farm_operations': farmOperations,
+  '004_user_phone': userPhone,
 };
