@@ -177,6 +177,8 @@ describe('GET /fuel-tanks and /fuel-entries', async () => {
   test('caps per_page at 100 and shows another farm nothing', async () => {
     const capped = (await app.inject({ method: 'GET', url: '/api/fuel-entries?per_page=1000', headers })).json();
     assert.equal(capped.per_page, 100);
+    const farPage = await app.inject({ method: 'GET', url: '/api/fuel-entries?page=99999999999999999999', headers });
+    assert.deepEqual([farPage.statusCode, Object.keys(farPage.json().errors)], [422, ['page']]);
     const outsider = await signIn(fixture.outsider.email);
     const foreignView = (await app.inject({ method: 'GET', url: '/api/fuel-entries', headers: outsider })).json();
     assert.deepEqual([foreignView.data, foreignView.total], [[], 0]);

@@ -207,6 +207,7 @@ describe('bad input', () => {
     ['range from no date', 'GET', '/time-entries?from=yesterday', undefined, ['from']],
     ['range ending before it starts', 'GET', '/time-entries?from=2025-04-02T00:00:00.000Z&to=2025-04-01T00:00:00.000Z', undefined, ['to']],
     ['page zero', 'GET', '/time-entries?page=0', undefined, ['page']],
+    ['a page past any database offset', 'GET', '/time-entries?page=99999999999999999999', undefined, ['page']],
     ['month 13', 'GET', '/hours/monthly-summary?year=2025&month=13', undefined, ['month']],
     ['summary without a year', 'GET', '/hours/monthly-summary?month=4', undefined, ['year']],
   ];

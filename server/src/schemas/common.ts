@@ -26,6 +26,12 @@ export const EmptyBody = Type.Object({});
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
+/**
+ * A page number of a paged list. Bounded, because the database takes its offset only as a
+ * 64-bit whole number; pages past the last one answer an empty page.
+ */
+export const PageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
+
 const errorSchemas = {
   400: ErrorBody,
   401: ErrorBody,

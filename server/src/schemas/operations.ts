@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Nullable } from './common.ts';
+import { Nullable, PageNumber } from './common.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -39,7 +39,7 @@ export const FuelEntrySchema = Type.Object({
 });
 
 export const FuelEntryQuery = Type.Object({
-  page: Type.Integer({ minimum: 1, default: 1 }),
+  page: PageNumber,
   // Larger pages are not refused but cut to the largest size served.
   per_page: Type.Integer({ minimum: 1, default: 20 }),
 });
