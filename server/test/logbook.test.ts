@@ -201,6 +201,9 @@ describe('logbook entries with photos', () => {
     ['a good photo followed by a text file', [photo(png), photo(Buffer.from('x'.repeat(100)), 'b.png')], 422, {
       photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'],
     }],
+    ['a photo sent as text instead of a file', [photo(png), { name: 'photos[]', value: '[object Object]' }], 422, {
+      photos: ['Foto peab olema JPEG-, PNG-, HEIC- või WebP-pilt.'],
+    }],
     ['a sixth photo', Array.from({ length: 6 }, () => photo(png)), 422, { photos: ['Ühele kirjele saab lisada kuni 5 fotot.'] }],
     ['a photo over 10 MB', [photo(Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]))], 413, undefined],
     ['photos with a blank description', [photo(png)], 422, { description: ['Ei tohi olla tühi.'] }],

@@ -79,6 +79,8 @@ export async function readLogbookForm(request: FastifyRequest, dir: string): Pro
         photos.push(photo);
         if (part.file.truncated) throw refusal({ code: 'FST_REQ_FILE_TOO_LARGE' });
       } else {
+        // A photo that arrives as text (a client that could not attach the file) would be lost unseen.
+        if (PHOTO_PART_NAMES.has(part.fieldname)) throw new NotAPictureError();
         if (part.valueTruncated) throw new HttpError(413, 'payloadTooLarge');
         fields[part.fieldname] = String(part.value);
       }
