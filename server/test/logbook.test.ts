@@ -221,6 +221,28 @@ describe('logbook entries with photos', () => {
     });
   }
 
+  test('answers a broken form as a bad request, leaving no file and no entry', async () => {
+    const whole = multipartForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'Katki' }, photo(png)]);
+    const broken: [string, string, Buffer][] = [
+      ['no boundary', 'multipart/form-data', whole.payload],
+      ['cut off inside the photo', whole.headers['content-type'], whole.payload.subarray(0, whole.payload.length - 40)],
+      ['no parts at all', whole.headers['content-type'], Buffer.from('no boundary anywhere in here')],
+    ];
+    const filesBefore = storedFiles();
+    const entriesBefore = await entryCount();
+    for (const [name, contentType, payload] of broken) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/machines/${machineId}/logbook`,
+        headers: { ...worker, 'content-type': contentType },
+        payload,
+      });
+      assert.deepEqual([response.statusCode, response.json().message], [400, 'Vigane päring.'], name);
+    }
+    assert.deepEqual(storedFiles(), filesBefore);
+    assert.equal(await entryCount(), entriesBefore);
+  });
+
   test('refuses a form announcing more than photos and texts can need', async () => {
     const response = await app.inject({
       method: 'POST',

@@ -29,8 +29,17 @@ export interface LogbookForm {
   photos: StoredPhoto[];
 }
 
+/**
+ * The form parser's own complaints (no boundary, data ending mid-part) are plain errors that
+ * name the form; file-system failures carry a `code` and stay server errors.
+ */
+function isMalformedForm(error: unknown): boolean {
+  return error instanceof Error && !('code' in error) && /multipart/i.test(error.message);
+}
+
 function refusal(error: unknown): unknown {
   if (error instanceof NotAPictureError) return invalid({ photos: 'photos.notAPicture' });
+  if (isMalformedForm(error)) return new HttpError(400, 'badRequest');
   switch ((error as { code?: unknown }).code) {
     case 'FST_FILES_LIMIT':
       return invalid({ photos: 'photos.tooMany' }, undefined, { limit: MAX_PHOTOS });
