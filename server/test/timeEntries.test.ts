@@ -205,6 +205,7 @@ describe('bad input', () => {
     ['stop of id zero', 'POST', '/time-entries/0/stop', {}, ['id']],
     ['edits of a word id', 'GET', '/time-entries/abc/edits', undefined, ['id']],
     ['range from no date', 'GET', '/time-entries?from=yesterday', undefined, ['from']],
+    ['range from a leap second', 'GET', '/time-entries?from=2016-12-31T23:59:60Z', undefined, ['from']],
     ['range ending before it starts', 'GET', '/time-entries?from=2025-04-02T00:00:00.000Z&to=2025-04-01T00:00:00.000Z', undefined, ['to']],
     ['page zero', 'GET', '/time-entries?page=0', undefined, ['page']],
     ['a page past any database offset', 'GET', '/time-entries?page=99999999999999999999', undefined, ['page']],

@@ -21,12 +21,22 @@ export interface EntryPage {
   total: number;
 }
 
+/**
+ * A range bound as stored instants are written, UTC with milliseconds, or text order would not
+ * be time order. The format check lets through texts no clock shows, such as a leap second.
+ */
+function rangeBound(name: 'from' | 'to', text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const instant = Date.parse(text);
+  if (Number.isNaN(instant)) throw invalid({ [name]: 'validation.format.date-time' });
+  return new Date(instant).toISOString();
+}
+
 /** One page of a user's entries; a range selects by `started_at`, both ends included. */
 export async function entryPage(db: Db, userId: number, request: PageRequest): Promise<EntryPage> {
   const perPage = Math.min(request.per_page, MAX_PER_PAGE);
-  // Stored instants are UTC texts with milliseconds; the bounds must be too, or text order would not be time order.
-  const from = request.from === undefined ? undefined : new Date(request.from).toISOString();
-  const to = request.to === undefined ? undefined : new Date(request.to).toISOString();
+  const from = rangeBound('from', request.from);
+  const to = rangeBound('to', request.to);
   if (from !== undefined && to !== undefined && from > to) throw invalid({ to: 'timeEntries.rangeReversed' });
 
   const { entries, total } = await listUserEntries(
