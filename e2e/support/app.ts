@@ -1,10 +1,12 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
+import { loadConfig } from '../../server/src/config.ts';
 import { launchBrowser } from './browser.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 export { demoUsers } from '../../server/src/seed/demoUsers.ts';
-export const demoPassword = 'pelmora-demo';
+/** The password the test server seeds its demo users with (same setting, same environment). */
+export const demoPassword = loadConfig().demoPassword;
 
 export interface AppUnderTest {
   baseUrl: string;
