@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -47,6 +48,19 @@ export async function startApp(): Promise<AppUnderTest> {
       await browser.close();
       await server.stop();
     },
+  };
+}
+
+/** Starts the app before the suite's tests and closes it after them; call inside `describe`. */
+export function useApp(): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+  return () => {
+    if (!app) throw new Error('The app has not started');
+    return app;
   };
 }
 

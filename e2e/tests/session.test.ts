@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { demoUsers, signIn, startApp, storedToken, type AppUnderTest } from '../support/app.ts';
+import { describe, test } from 'node:test';
+import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
 
 const tabLabels = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
 
 describe('signing in through the web app', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const appUnderTest = useApp();
 
   test('a wrong password shows the server\'s own message on the sign-in screen', async () => {
+    const app = appUnderTest();
     const refusal = await app.api<{ message: string }>('/login', {
       method: 'POST',
       body: { email: demoUsers.manager.email, password: 'not the password' },
@@ -27,6 +24,7 @@ describe('signing in through the web app', () => {
   });
 
   test('a good sign-in shows the five tabs, survives a reload, and a revoked token leads back to sign-in', async () => {
+    const app = appUnderTest();
     const page = await app.openPage();
     await signIn(page, `  ${demoUsers.worker.email.toUpperCase()} `);
     for (const label of tabLabels) await page.getByRole('tab', { name: label }).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoUsers, signIn, startApp, storedToken, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
 
 const farmYard = { latitude: 58.3776, longitude: 26.7290 };
 
@@ -38,13 +38,10 @@ async function choose(page: Page, pickerTestId: string, label: string): Promise<
 }
 
 describe('the work timer in the web app', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const appUnderTest = useApp();
 
   test('a worker starts the timer with a field, a machine and a note, reloads, and stops it', async () => {
+    const app = appUnderTest();
     const page = await app.openPage({ geolocation: farmYard, permissions: ['geolocation'] });
     await signIn(page, demoUsers.worker.email);
     await page.getByRole('tab', { name: 'Taimer' }).click();
