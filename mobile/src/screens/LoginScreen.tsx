@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { BusyButton } from '../components/BusyButton';
 import { useAuth } from '../context/AuthContext';
 import { colors, radii, shadows, spacing, typography } from '../theme';
 import { loginErrorText } from './loginError';
@@ -95,21 +94,15 @@ export function LoginScreen() {
             onSubmitEditing={busy ? undefined : handleLogin}
           />
 
-          <Pressable
+          <BusyButton
             testID="login-submit"
-            accessibilityRole="button"
-            accessibilityLabel={t('loginButton')}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+            label={t('loginButton')}
+            busy={busy}
             onPress={handleLogin}
             style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.buttonText}>{t('loginButton')}</Text>
-            )}
-          </Pressable>
+            textStyle={styles.buttonText}
+            spinnerColor={colors.white}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/navigation/types';
+import { BusyButton } from '../components/BusyButton';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
@@ -151,7 +151,6 @@ export function TimerScreen() {
   };
 
   const selectedMachine = machineId === null ? undefined : machines.find((machine) => machine.id === machineId);
-  const startDisabled = activityId === null || isActionLoading;
 
   return (
     <KeyboardAvoidingView
@@ -211,21 +210,16 @@ export function TimerScreen() {
           onFocus={handleNoteFocus}
         />
 
-        <Pressable
+        <BusyButton
           testID="timer-start"
-          accessibilityRole="button"
-          accessibilityLabel={t('startButton')}
-          accessibilityState={{ disabled: startDisabled, busy: isActionLoading }}
-          disabled={startDisabled}
+          label={t('startButton')}
+          busy={isActionLoading}
+          disabled={activityId === null}
           onPress={handleStart}
           style={[styles.startButton, activityId === null && styles.faded]}
-        >
-          {isActionLoading ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <Text style={styles.startText}>{t('startButton')}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.startText}
+          spinnerColor={colors.white}
+        />
 
         <Pressable
           testID="timer-manual-entry"

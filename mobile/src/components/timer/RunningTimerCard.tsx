@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
+import { BusyButton } from '../BusyButton';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { startPlaceText } from '../../utils/location';
 import { EntryPills } from './EntryPills';
@@ -38,21 +39,16 @@ export const RunningTimerCard = memo(function RunningTimerCard({ entry, isStoppi
       <Text style={styles.place} testID="timer-place">
         {`📍 ${place}`}
       </Text>
-      <Pressable
+      <BusyButton
         testID="timer-stop"
-        accessibilityRole="button"
-        accessibilityLabel={t('stopButton')}
-        accessibilityState={{ disabled: isStopping, busy: isStopping }}
-        disabled={isStopping}
+        label={t('stopButton')}
+        text={`■ ${t('stopButton')}`}
+        busy={isStopping}
         onPress={onStop}
         style={({ pressed }) => [styles.stopButton, pressed && styles.pressed]}
-      >
-        {isStopping ? (
-          <ActivityIndicator color={colors.greenDark} />
-        ) : (
-          <Text style={styles.stopText}>{`■ ${t('stopButton')}`}</Text>
-        )}
-      </Pressable>
+        textStyle={styles.stopText}
+        spinnerColor={colors.greenDark}
+      />
     </LinearGradient>
   );
 });
