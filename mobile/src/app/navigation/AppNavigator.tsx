@@ -39,6 +39,17 @@ const documentTitle = {
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
+// Pushed routes whose header title is a fixed catalogue text.
+const TITLED_ROUTES = [
+  { name: 'FuelEntry', component: FuelEntryScreen, titleKey: 'common:nav.fuelEntry' },
+  { name: 'FuelOverview', component: FuelOverviewScreen, titleKey: 'common:nav.fuelOverview' },
+  { name: 'Workers', component: WorkersScreen, titleKey: 'common:nav.workers' },
+  { name: 'MachineList', component: MachineListScreen, titleKey: 'common:nav.machines' },
+  { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
+  { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
+  { name: 'Feedback', component: FeedbackScreen, titleKey: 'common:nav.feedback' },
+] as const;
+
 function MainTabs() {
   const { user } = useAuth();
   return user?.role === 'admin' ? <AdminTabs /> : <WorkerTabs />;
@@ -70,46 +81,18 @@ function SignedInStack() {
           <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
           <Stack.Screen name="EditEntry" component={EditEntryScreen} />
         </Stack.Group>
-        <Stack.Screen
-          name="FuelEntry"
-          component={FuelEntryScreen}
-          options={{ title: t('common:nav.fuelEntry') }}
-        />
-        <Stack.Screen
-          name="FuelOverview"
-          component={FuelOverviewScreen}
-          options={{ title: t('common:nav.fuelOverview') }}
-        />
-        <Stack.Screen
-          name="Workers"
-          component={WorkersScreen}
-          options={{ title: t('common:nav.workers') }}
-        />
+        {TITLED_ROUTES.map(({ name, component, titleKey }) => (
+          <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
+        ))}
         <Stack.Screen
           name="WorkerEntries"
           component={WorkerEntriesScreen}
           options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
         />
         <Stack.Screen
-          name="MachineList"
-          component={MachineListScreen}
-          options={{ title: t('common:nav.machines') }}
-        />
-        <Stack.Screen
           name="MachineLogbook"
           component={MachineLogbookScreen}
           options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
-        />
-        <Stack.Screen name="Tasks" component={TasksScreen} options={{ title: t('common:nav.tasks') }} />
-        <Stack.Screen
-          name="Harvest"
-          component={HarvestScreen}
-          options={{ title: t('common:nav.harvest') }}
-        />
-        <Stack.Screen
-          name="Feedback"
-          component={FeedbackScreen}
-          options={{ title: t('common:nav.feedback') }}
         />
       </Stack.Navigator>
     </TimerProvider>
