@@ -150,6 +150,7 @@ export function TimerScreen() {
     );
   };
 
+  const selectedField = fieldId === null ? undefined : fields.find((field) => field.id === fieldId);
   const selectedMachine = machineId === null ? undefined : machines.find((machine) => machine.id === machineId);
 
   return (
@@ -180,7 +181,7 @@ export function TimerScreen() {
           <PickerButton
             testID="timer-field-picker"
             label={t('fieldLabel')}
-            value={fieldId === null ? null : (fields.find((field) => field.id === fieldId)?.name ?? '')}
+            value={fieldId === null ? null : (selectedField?.name ?? '')}
             placeholder={t('fieldPlaceholder')}
             Icon={FruitSortingIcon}
             onPress={() => setFieldPickerShown(true)}
