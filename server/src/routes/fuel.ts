@@ -8,8 +8,7 @@ import { errorResponses } from '../schemas/common.ts';
 import { FuelEntryQuery, FuelEntrySchema, FuelTankSchema, NewFuelEntryBody } from '../schemas/operations.ts';
 import { Page } from '../schemas/work.ts';
 import { litersBetween } from '../services/fuelMeter.ts';
-
-const MAX_PER_PAGE = 100;
+import { paged, pageSize } from '../services/paging.ts';
 
 const CreatedAnswer = Type.Object({ id: Type.Integer(), liters_taken: Type.Number() });
 
@@ -28,15 +27,9 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: FuelEntryQuery, response: { 200: Page(FuelEntrySchema), ...errorResponses(401, 422) } } },
     async (request) => {
       const { page } = request.query;
-      const perPage = Math.min(request.query.per_page, MAX_PER_PAGE);
+      const perPage = pageSize(request.query.per_page);
       const { entries, total } = await listFuelEntries(db, request.user.farm_id, { page, perPage });
-      return {
-        data: entries,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        per_page: perPage,
-        total,
-      };
+      return paged(entries, page, perPage, total);
     },
   );
 

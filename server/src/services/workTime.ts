@@ -3,22 +3,13 @@ import { invalid } from '../errors.ts';
 import { listFinishedSpans, listUserEntries } from '../repositories/timeEntries.ts';
 import type { MonthlySummary, TimeEntry } from '../schemas/work.ts';
 import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
-
-export const MAX_PER_PAGE = 100;
+import { paged, pageSize, type Paged } from './paging.ts';
 
 export interface PageRequest {
   page: number;
   per_page: number;
   from?: string;
   to?: string;
-}
-
-export interface EntryPage {
-  data: TimeEntry[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
 }
 
 /**
@@ -33,8 +24,8 @@ function rangeBound(name: 'from' | 'to', text: string | undefined): string | und
 }
 
 /** One page of a user's entries; a range selects by `started_at`, both ends included. */
-export async function entryPage(db: Db, userId: number, request: PageRequest): Promise<EntryPage> {
-  const perPage = Math.min(request.per_page, MAX_PER_PAGE);
+export async function entryPage(db: Db, userId: number, request: PageRequest): Promise<Paged<TimeEntry>> {
+  const perPage = pageSize(request.per_page);
   const from = rangeBound('from', request.from);
   const to = rangeBound('to', request.to);
   if (from !== undefined && to !== undefined && from > to) throw invalid({ to: 'timeEntries.rangeReversed' });
@@ -45,13 +36,7 @@ export async function entryPage(db: Db, userId: number, request: PageRequest): P
     { from, to },
     { limit: perPage, offset: (request.page - 1) * perPage },
   );
-  return {
-    data: entries,
-    current_page: request.page,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
-    total,
-  };
+  return paged(entries, request.page, perPage, total);
 }
 
 const HOUR = 3_600_000;
