@@ -26,11 +26,16 @@ export const EmptyBody = Type.Object({});
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
-/**
- * A page number of a paged list. Bounded, because the database takes its offset only as a
- * 64-bit whole number; pages past the last one answer an empty page.
- */
-export const PageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
+/** The query members that choose one page of a paged list. */
+export const PageParams = {
+  /**
+   * Bounded, because the database takes its offset only as a 64-bit whole number; pages past
+   * the last one answer an empty page.
+   */
+  page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
+  // Larger pages are not refused but cut to the largest size served.
+  per_page: Type.Integer({ minimum: 1, default: 20 }),
+};
 
 const errorSchemas = {
   400: ErrorBody,

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Nullable, PageNumber } from './common.ts';
+import { Nullable, PageParams } from './common.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -38,11 +38,7 @@ export const FuelEntrySchema = Type.Object({
   created_at: Instant,
 });
 
-export const FuelEntryQuery = Type.Object({
-  page: PageNumber,
-  // Larger pages are not refused but cut to the largest size served.
-  per_page: Type.Integer({ minimum: 1, default: 20 }),
-});
+export const FuelEntryQuery = Type.Object(PageParams);
 
 /** Readings are checked against the tank's meter after the tank is known. */
 export const NewFuelEntryBody = Type.Object({

@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { Nullable, PageNumber } from './common.ts';
+import { Nullable, PageParams } from './common.ts';
 
 export const ActivitySchema = Type.Object({
   id: Type.Integer(),
@@ -76,9 +76,7 @@ export const WorkerSchema = Type.Object({
 });
 
 export const PageQuery = Type.Object({
-  page: PageNumber,
-  // Larger pages are not refused but cut to the largest size served.
-  per_page: Type.Integer({ minimum: 1, default: 20 }),
+  ...PageParams,
   from: Type.Optional(Type.String({ format: 'date-time' })),
   to: Type.Optional(Type.String({ format: 'date-time' })),
 });
