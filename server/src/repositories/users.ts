@@ -55,11 +55,6 @@ export async function createUser(db: Db, input: NewUserInput, now: Date): Promis
   return toUser(row);
 }
 
-export async function findUserById(db: Db, id: number): Promise<User | undefined> {
-  const row = await db.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
-  return row && toUser(row);
-}
-
 /** The user with that e-mail (in any case) and the stored password hash, for sign-in only. */
 export async function findCredentialsByEmail(
   db: Db,
