@@ -215,7 +215,7 @@ export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promi
   return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]!.id;
 }
 
-const stopRunning = preparedQuery((db, values: StopPosition & { id: number; at: string }) =>
+const stopRunning = preparedQuery((db, values: StopPosition & { userId: number; id: number; at: string }) =>
   db
     .updateTable('time_entries')
     .set({
@@ -226,12 +226,19 @@ const stopRunning = preparedQuery((db, values: StopPosition & { id: number; at: 
       updated_at: values.at,
     })
     .where('id', '=', values.id)
+    .where('user_id', '=', values.userId)
     .where('stopped_at', 'is', null),
 );
 
-/** Stops the entry if it still runs; tells whether it did. */
-export async function stopEntry(db: Db, id: number, position: StopPosition, now: Date): Promise<boolean> {
-  const result = await stopRunning(db, { ...position, id, at: now.toISOString() });
+/** Stops the user's entry if it still runs; tells whether it did. */
+export async function stopEntry(
+  db: Db,
+  userId: number,
+  id: number,
+  position: StopPosition,
+  now: Date,
+): Promise<boolean> {
+  const result = await stopRunning(db, { ...position, userId, id, at: now.toISOString() });
   return result.numAffectedRows === 1n;
 }
 

@@ -175,9 +175,10 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = request;
       const { body } = request;
       return db.transaction().execute(async (trx) => {
-        await ownEntry(trx, user.id, request.params.id);
+        // The update itself checks owner and state; only a refusal looks further to say why.
         const stopped = await stopEntry(
           trx,
+          user.id,
           request.params.id,
           {
             stop_latitude: body.latitude ?? null,
@@ -186,8 +187,9 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
           },
           config.now(),
         );
+        const entry = await ownEntry(trx, user.id, request.params.id);
         if (!stopped) throw new HttpError(409, 'timeEntries.alreadyStopped');
-        return ownEntry(trx, user.id, request.params.id);
+        return entry;
       });
     },
   );
