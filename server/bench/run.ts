@@ -43,12 +43,16 @@ const [url] = (await once(createInterface({ input: server.stdout }), 'line')) as
 /** Linux counts process CPU time in ticks of this many per second (CLK_TCK). */
 const CLOCK_TICKS_PER_SECOND = 100;
 
-/** The server's user and system CPU time so far, in milliseconds. */
-function cpuMs(pid: number): number {
+/** User and system CPU time so far, in milliseconds, of a process or thread by its stat file. */
+function cpuMs(statFile: string): number {
   // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  const fields = readFileSync(statFile, 'utf8').split(') ')[1]!.split(' ');
   return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
 }
+
+/** The whole server, reader threads included, and its request thread alone (whose id is the process's). */
+const serverStat = () => `/proc/${server.pid}/stat`;
+const requestThreadStat = () => `/proc/${server.pid}/task/${server.pid}/stat`;
 
 /** The server's resident memory, sampled while a load runs; the highest sample is its peak. */
 function sampleRss(pid: number): () => number {
@@ -72,15 +76,24 @@ interface Measured {
   peakRss: number;
   /** Server CPU time per answered request, in microseconds. */
   cpuPerRequest: number;
+  /** The request thread's share of it. */
+  requestThreadCpuPerRequest: number;
 }
 
 async function measure(name: string, options: Omit<Options, 'url'>): Promise<Measured> {
   await autocannon({ url, connections: CONNECTIONS, duration: 1, ...options }); // warm-up, not counted
   const stopSampling = sampleRss(server.pid!);
-  const cpuBefore = cpuMs(server.pid!);
+  const cpuBefore = cpuMs(serverStat());
+  const requestThreadBefore = cpuMs(requestThreadStat());
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...options });
-  const cpuPerRequest = ((cpuMs(server.pid!) - cpuBefore) * 1000) / result.requests.total;
-  return { name, result, peakRss: stopSampling(), cpuPerRequest };
+  const perRequest = (ms: number) => (ms * 1000) / result.requests.total;
+  return {
+    name,
+    result,
+    peakRss: stopSampling(),
+    cpuPerRequest: perRequest(cpuMs(serverStat()) - cpuBefore),
+    requestThreadCpuPerRequest: perRequest(cpuMs(requestThreadStat()) - requestThreadBefore),
+  };
 }
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
@@ -166,23 +179,20 @@ try {
 const trivial = results[0]!.result.requests.average;
 console.log(`\n${SECONDS} s each, ${CONNECTIONS} connections, server alone in its process, loopback:`);
 console.table(
-  results.map(({ name, result, peakRss, cpuPerRequest }) => ({
+  results.map(({ name, result, peakRss, cpuPerRequest, requestThreadCpuPerRequest }) => ({
     route: name,
     'req/s': Math.round(result.requests.average),
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
     'peak RSS MB': Math.round(peakRss / 1048576),
     'server CPU µs/req': Math.round(cpuPerRequest),
+    'request thread µs/req': Math.round(requestThreadCpuPerRequest),
     'ratio to trivial': Number((result.requests.average / trivial).toFixed(2)),
   })),
 );
 
 const page = results[1]!;
 const pageRatio = page.result.requests.average / trivial;
-console.log(
-  `Server CPU per request: trivial ${Math.round(results[0]!.cpuPerRequest)} µs, month page ${Math.round(page.cpuPerRequest)} µs ` +
-    `(CPU ratio ${(results[0]!.cpuPerRequest / page.cpuPerRequest).toFixed(2)}).`,
-);
 console.log(
   `Month page: ${pageRatio >= 0.5 ? 'meets' : 'MISSES'} half the trivial route's throughput (${pageRatio.toFixed(2)}); ` +
     `p99 ${page.result.latency.p99} ms ${page.result.latency.p99 < 25 ? 'meets' : 'MISSES'} the 25 ms target.`,

@@ -7,12 +7,15 @@ import auth, { authenticate } from './plugins/auth.ts';
 import errors from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
 import web from './plugins/web.ts';
+import { createReaders, type Readers } from './readers/readers.ts';
 import { apiRoutes } from './routes/index.ts';
 import { buildValidator } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Runs the heaviest reads, on reader threads when the database is a file. */
+    readers: Readers;
     config: Config;
   }
 }
@@ -35,9 +38,14 @@ export function buildServer(config: Config) {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(config.databaseFile);
+  const readers = createReaders(db, config.databaseFile, config.readerThreads);
   app.decorate('db', db);
+  app.decorate('readers', readers);
   app.decorate('config', config);
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await readers.close();
+    await db.destroy();
+  });
 
   // The app sends its JSON content type on bodiless POSTs too (sign-out); read those as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadWeatherSettings, type WeatherSettings } from './weather/settings.ts';
 
@@ -23,6 +24,8 @@ export interface Config {
   /** Path of the SQLite file, or ":memory:". */
   databaseFile: string;
   uploadsDir: string;
+  /** Threads that serve the heaviest reads beside the request thread; 0 serves them on it. */
+  readerThreads: number;
   /** Key that signs photo addresses; when unset, one is made and kept in `urlSecretFile`. */
   urlSecret: string | undefined;
   urlSecretFile: string;
@@ -91,6 +94,20 @@ function positiveSeconds(env: Env, name: string, fallback: number): number {
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;
 
+/** Enough to keep the request thread busy; more only take memory. */
+const MAX_DEFAULT_READER_THREADS = 4;
+const MAX_READER_THREADS = 64;
+
+function readerThreads(env: Env): number {
+  const raw = text(env, 'PELMORA_READER_THREADS');
+  if (raw === undefined) return Math.min(MAX_DEFAULT_READER_THREADS, availableParallelism() - 1);
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > MAX_READER_THREADS) {
+    throw new Error(`PELMORA_READER_THREADS must be a whole number from 0 to ${MAX_READER_THREADS}, not "${raw}".`);
+  }
+  return value;
+}
+
 function list(env: Env, name: string): string[] {
   return (text(env, name) ?? '')
     .split(',')
@@ -107,6 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseFile: join(dataDir, 'pelmora.sqlite'),
     uploadsDir: join(dataDir, 'uploads'),
+    readerThreads: readerThreads(env),
     urlSecret: text(env, 'PELMORA_URL_SECRET'),
     urlSecretFile: join(dataDir, 'url-secret'),
     photoUrlTtlMs: positiveSeconds(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', ONE_DAY_SECONDS) * 1000,

@@ -24,6 +24,8 @@ describe('settings from the environment', () => {
     ['proxy trusted', { PELMORA_TRUST_PROXY: 'true' }, (c) => c.trustProxy, true],
     ['proxy off', { PELMORA_TRUST_PROXY: 'off' }, (c) => c.trustProxy, false],
     ['proxy addresses', { PELMORA_TRUST_PROXY: '10.0.0.1,10.1.0.0/16' }, (c) => c.trustProxy, '10.0.0.1,10.1.0.0/16'],
+    ['reader threads', { PELMORA_READER_THREADS: '2' }, (c) => c.readerThreads, 2],
+    ['no reader threads', { PELMORA_READER_THREADS: '0' }, (c) => c.readerThreads, 0],
     ['silent log', { PELMORA_LOG_LEVEL: 'silent' }, (c) => c.logLevel, false],
     ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
   ];
@@ -33,5 +35,9 @@ describe('settings from the environment', () => {
 
   for (const bad of ['abc', '70000', '80.5']) {
     test(`refuses PORT=${bad}`, () => assert.throws(() => loadConfig({ PORT: bad }), /PORT/));
+  }
+  for (const bad of ['-1', '1.5', '65', 'many']) {
+    test(`refuses PELMORA_READER_THREADS=${bad}`, () =>
+      assert.throws(() => loadConfig({ PELMORA_READER_THREADS: bad }), /PELMORA_READER_THREADS/));
   }
 });

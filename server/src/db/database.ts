@@ -57,6 +57,10 @@ function withStatementCache(sqlite: SqliteDatabase.Database): DialectDatabase {
   };
 }
 
+function kysely(sqlite: SqliteDatabase.Database): Db {
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
 /** Opens the SQLite file (or ":memory:") with durable writes and enforced foreign keys. */
 export function openDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(file);
@@ -64,5 +68,15 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return kysely(sqlite);
+}
+
+/**
+ * A second, read-only connection to a database file that `openDatabase` has opened: in WAL
+ * mode its reads run beside the writer's and see every committed write.
+ */
+export function openReadOnlyDatabase(file: string): Db {
+  const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+  sqlite.pragma('busy_timeout = 5000');
+  return kysely(sqlite);
 }

@@ -25,8 +25,9 @@ import {
   TimeEntrySchema,
   type TimeEntry,
 } from '../schemas/work.ts';
-import { entryPage, monthlySummary } from '../services/workTime.ts';
+import { entryPageWindow, monthlySummary } from '../services/workTime.ts';
 import { parseClientTime } from '../time/farmZone.ts';
+import { sendJson } from './sendJson.ts';
 
 const Latitude = Nullable(Type.Number({ minimum: -90, maximum: 90 }));
 const Longitude = Nullable(Type.Number({ minimum: -180, maximum: 180 }));
@@ -115,7 +116,7 @@ function newEntry(
 const editable = ['activity_id', 'started_at', 'stopped_at', 'description', 'field_id', 'machine_id'] as const;
 
 const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config } = app;
+  const { db, readers, config } = app;
 
   /** The caller's entry, read inside the same transaction as the write that follows. */
   async function ownEntry(trx: Db, userId: number, id: number): Promise<TimeEntry> {
@@ -127,7 +128,8 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/time-entries',
     { schema: { querystring: PageQuery, response: { 200: Page(TimeEntrySchema), ...errorResponses(401, 422) } } },
-    async (request) => entryPage(db, request.user.id, request.query),
+    async (request, reply) =>
+      sendJson(reply, await readers.run('entryPage', request.user.id, entryPageWindow(request.query))),
   );
 
   app.get(

@@ -5,11 +5,12 @@ import { requireAdmin } from '../plugins/auth.ts';
 import { findFarmWorker, listFarmWorkers } from '../repositories/workers.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import { MonthlySummarySchema, MonthQuery, Page, PageQuery, TimeEntrySchema, WorkerSchema } from '../schemas/work.ts';
-import { entryPage, monthlySummary } from '../services/workTime.ts';
+import { entryPageWindow, monthlySummary } from '../services/workTime.ts';
+import { sendJson } from './sendJson.ts';
 
 /** Managers' view of every worker's hours; anyone else is refused before any id is looked at. */
 const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { db, readers } = app;
   app.addHook('onRequest', requireAdmin);
 
   async function farmWorkerId(farmId: number, id: number): Promise<number> {
@@ -33,7 +34,10 @@ const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Page(TimeEntrySchema), ...errorResponses(401, 403, 404, 422) },
       },
     },
-    async (request) => entryPage(db, await farmWorkerId(request.user.farm_id, request.params.id), request.query),
+    async (request, reply) => {
+      const workerId = await farmWorkerId(request.user.farm_id, request.params.id);
+      return sendJson(reply, await readers.run('entryPage', workerId, entryPageWindow(request.query)));
+    },
   );
 
   app.get(

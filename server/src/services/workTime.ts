@@ -23,20 +23,32 @@ function rangeBound(name: 'from' | 'to', text: string | undefined): string | und
   return new Date(instant).toISOString();
 }
 
-/** One page of a user's entries; a range selects by `started_at`, both ends included. */
-export async function entryPage(db: Db, userId: number, request: PageRequest): Promise<Paged<TimeEntry>> {
-  const perPage = pageSize(request.per_page);
+/** A validated page request: which page, how large, and the range of `started_at` as stored instants. */
+export interface EntryPageWindow {
+  page: number;
+  perPage: number;
+  from: string | undefined;
+  to: string | undefined;
+}
+
+/** Checks a page request and reads its bounds; a range selects by `started_at`, both ends included. */
+export function entryPageWindow(request: PageRequest): EntryPageWindow {
   const from = rangeBound('from', request.from);
   const to = rangeBound('to', request.to);
   if (from !== undefined && to !== undefined && from > to) throw invalid({ to: 'timeEntries.rangeReversed' });
+  return { page: request.page, perPage: pageSize(request.per_page), from, to };
+}
 
+/** One page of a user's entries, newest first. */
+export async function entryPage(db: Db, userId: number, window: EntryPageWindow): Promise<Paged<TimeEntry>> {
+  const { page, perPage } = window;
   const { entries, total } = await listUserEntries(
     db,
     userId,
-    { from, to },
-    { limit: perPage, offset: (request.page - 1) * perPage },
+    { from: window.from, to: window.to },
+    { limit: perPage, offset: (page - 1) * perPage },
   );
-  return paged(entries, request.page, perPage, total);
+  return paged(entries, page, perPage, total);
 }
 
 const HOUR = 3_600_000;
