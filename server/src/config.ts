@@ -67,12 +67,13 @@ function text(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function port(env: Env): number {
-  const raw = text(env, 'PORT');
-  if (raw === undefined) return 3000;
+/** A whole-number setting within bounds, or undefined when unset. */
+function wholeNumber(env: Env, name: string, min: number, max: number): number | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
   }
   return value;
 }
@@ -96,17 +97,6 @@ const ONE_DAY_SECONDS = 24 * 60 * 60;
 
 /** Enough to keep the request thread busy; more only take memory. */
 const MAX_DEFAULT_READER_THREADS = 4;
-const MAX_READER_THREADS = 64;
-
-function readerThreads(env: Env): number {
-  const raw = text(env, 'PELMORA_READER_THREADS');
-  if (raw === undefined) return Math.min(MAX_DEFAULT_READER_THREADS, availableParallelism() - 1);
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > MAX_READER_THREADS) {
-    throw new Error(`PELMORA_READER_THREADS must be a whole number from 0 to ${MAX_READER_THREADS}, not "${raw}".`);
-  }
-  return value;
-}
 
 function list(env: Env, name: string): string[] {
   return (text(env, name) ?? '')
@@ -120,11 +110,13 @@ export function loadConfig(env: Env = process.env): Config {
   const logLevel = text(env, 'PELMORA_LOG_LEVEL') ?? 'info';
   return {
     host: text(env, 'HOST') ?? '0.0.0.0',
-    port: port(env),
+    port: wholeNumber(env, 'PORT', 0, 65535) ?? 3000,
     dataDir,
     databaseFile: join(dataDir, 'pelmora.sqlite'),
     uploadsDir: join(dataDir, 'uploads'),
-    readerThreads: readerThreads(env),
+    readerThreads:
+      wholeNumber(env, 'PELMORA_READER_THREADS', 0, 64) ??
+      Math.min(MAX_DEFAULT_READER_THREADS, availableParallelism() - 1),
     urlSecret: text(env, 'PELMORA_URL_SECRET'),
     urlSecretFile: join(dataDir, 'url-secret'),
     photoUrlTtlMs: positiveSeconds(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', ONE_DAY_SECONDS) * 1000,
