@@ -49,9 +49,10 @@ interface ReaderThread {
 }
 
 /**
- * Up to `size` reader threads, each with its own read-only connection. A thread is started
- * when every running one has work in hand, and a job goes to the one with the least. A thread
- * that dies fails only the jobs it held; its place is filled again when work needs it.
+ * Up to `size` reader threads, each with its own read-only connection. One starts at once,
+ * another whenever every running one has work in hand, and a job goes to the one with the
+ * least. A thread that dies fails only the jobs it held; its place is filled again when work
+ * needs it.
  */
 export function threadReaders(databaseFile: string, size: number): Readers {
   const threads: (ReaderThread | undefined)[] = new Array(size).fill(undefined);
@@ -90,6 +91,9 @@ export function threadReaders(databaseFile: string, size: number): Readers {
     const started = start(free);
     return least ?? started;
   }
+
+  // One thread is ready from the start, so the first page after a restart does not wait for it to load.
+  start(0);
 
   return {
     run<K extends JobName>(job: K, ...args: JobArgs<K>): Promise<Buffer> {
