@@ -2,13 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { invalid } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
-import { missingReferences } from '../repositories/farmReferences.ts';
 import { findFuelTank, listFuelEntries, listFuelTanks, recordRefuelling } from '../repositories/fuel.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { FuelEntryQuery, FuelEntrySchema, FuelTankSchema, NewFuelEntryBody } from '../schemas/operations.ts';
 import { Page } from '../schemas/work.ts';
 import { litersBetween } from '../services/fuelMeter.ts';
 import { paged, pageSize } from '../services/paging.ts';
+import { unknownReferences } from '../services/references.ts';
 
 const CreatedAnswer = Type.Object({ id: Type.Integer(), liters_taken: Type.Number() });
 
@@ -41,11 +41,9 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const created = await db.transaction().execute(async (trx) => {
         const tank = await findFuelTank(trx, user.farm_id, body.fuel_tank_id);
-        const missingMachine = (await missingReferences(trx, user.farm_id, { machine_id: body.machine_id })).length > 0;
-        const unknown: Record<string, MessageKey> = {};
+        const unknown = await unknownReferences(trx, user.farm_id, { machine_id: body.machine_id });
         if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
-        if (missingMachine) unknown.machine_id = 'operations.unknownMachine';
-        if (!tank || missingMachine) throw invalid(unknown);
+        if (!tank || Object.keys(unknown).length > 0) throw invalid(unknown);
 
         const max = tank.meter_max_value;
         const aboveMax: Record<string, MessageKey> = {};

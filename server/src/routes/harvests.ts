@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { invalid } from '../errors.ts';
-import type { MessageKey } from '../i18n/index.ts';
-import { missingReferences } from '../repositories/farmReferences.ts';
 import { createHarvest, findHarvest, isFarmCrop, listHarvests } from '../repositories/harvests.ts';
+import { unknownReferences } from '../services/references.ts';
 import { blankToNull } from '../services/text.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { HarvestQuery, HarvestSchema, NewHarvestBody } from '../schemas/operations.ts';
@@ -27,10 +26,7 @@ const harvestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = request;
       const body = request.body;
       const harvest = await db.transaction().execute(async (trx) => {
-        const unknown: Record<string, MessageKey> = {};
-        if ((await missingReferences(trx, user.farm_id, { field_id: body.field_id })).length > 0) {
-          unknown.field_id = 'operations.unknownField';
-        }
+        const unknown = await unknownReferences(trx, user.farm_id, { field_id: body.field_id });
         if (body.crop_id != null && !(await isFarmCrop(trx, user.farm_id, body.crop_id))) {
           unknown.crop_id = 'operations.unknownCrop';
         }

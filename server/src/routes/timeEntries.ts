@@ -3,7 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
-import { missingReferences, type References } from '../repositories/farmReferences.ts';
+import type { References } from '../repositories/farmReferences.ts';
 import {
   applyCorrection,
   findRunningEntry,
@@ -25,6 +25,7 @@ import {
   TimeEntrySchema,
   type TimeEntry,
 } from '../schemas/work.ts';
+import { unknownReferences } from '../services/references.ts';
 import { entryPageWindow, monthlySummary } from '../services/workTime.ts';
 import { parseClientTime } from '../time/farmZone.ts';
 import { sendJson } from './sendJson.ts';
@@ -64,16 +65,10 @@ const CorrectionBody = Type.Object({
   machine_id: Type.Optional(ReferenceId),
 });
 
-const referenceKeys = {
-  activity_id: 'timeEntries.unknownActivity',
-  field_id: 'timeEntries.unknownField',
-  machine_id: 'timeEntries.unknownMachine',
-} as const satisfies Record<keyof References, MessageKey>;
-
 /** Refuses ids that name nothing of the caller's farm. */
 async function checkReferences(db: Db, farmId: number, refs: References): Promise<void> {
-  const missing = await missingReferences(db, farmId, refs);
-  if (missing.length > 0) throw invalid(Object.fromEntries(missing.map((name) => [name, referenceKeys[name]])));
+  const unknown = await unknownReferences(db, farmId, refs);
+  if (Object.keys(unknown).length > 0) throw invalid(unknown);
 }
 
 /** The client times as ISO UTC texts, refusing every one that names no real time. */

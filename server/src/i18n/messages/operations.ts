@@ -1,8 +1,6 @@
 /** Texts of farm operations: fuel, machine logbooks and their photos, tasks, harvests and feedback. */
 export const et = {
   'operations.unknownTank': 'Sellist paaki ei ole.',
-  'operations.unknownMachine': 'Sellist masinat ei ole.',
-  'operations.unknownField': 'Sellist põldu ei ole.',
   'operations.unknownCrop': 'Sellist kultuuri ei ole.',
   'fuel.readingAboveMax': 'Näit ei tohi ületada arvesti suurimat väärtust {max}.',
   'fuel.nothingTaken': 'Lõppnäit peab erinema algnäidust.',
@@ -18,8 +16,6 @@ export type OperationsMessageKey = keyof typeof et;
 
 export const en: Record<OperationsMessageKey, string> = {
   'operations.unknownTank': 'There is no such tank.',
-  'operations.unknownMachine': 'There is no such machine.',
-  'operations.unknownField': 'There is no such field.',
   'operations.unknownCrop': 'There is no such crop.',
   'fuel.readingAboveMax': 'The reading must not exceed the meter’s highest value {max}.',
   'fuel.nothingTaken': 'The end reading must differ from the start reading.',
@@ -33,8 +29,6 @@ export const en: Record<OperationsMessageKey, string> = {
 
 export const ru: Record<OperationsMessageKey, string> = {
   'operations.unknownTank': 'Такого бака нет.',
-  'operations.unknownMachine': 'Такой техники нет.',
-  'operations.unknownField': 'Такого поля нет.',
   'operations.unknownCrop': 'Такой культуры нет.',
   'fuel.readingAboveMax': 'Показание не должно превышать максимум счётчика {max}.',
   'fuel.nothingTaken': 'Конечное показание должно отличаться от начального.',

@@ -5,9 +5,9 @@ export const et = {
   'timeEntries.stopBeforeStart': 'Lõpp peab olema pärast algust.',
   'timeEntries.invalidTime': 'Peab olema kuupäev ja kellaaeg kujul AAAA-KK-PP HH:mm:ss.',
   'timeEntries.rangeReversed': 'Vahemiku lõpp ei tohi olla enne algust.',
-  'timeEntries.unknownActivity': 'Sellist tegevust ei ole.',
-  'timeEntries.unknownField': 'Sellist põldu ei ole.',
-  'timeEntries.unknownMachine': 'Sellist masinat ei ole.',
+  'references.unknownActivity': 'Sellist tegevust ei ole.',
+  'references.unknownField': 'Sellist põldu ei ole.',
+  'references.unknownMachine': 'Sellist masinat ei ole.',
 };
 
 export type WorkMessageKey = keyof typeof et;
@@ -18,9 +18,9 @@ export const en: Record<WorkMessageKey, string> = {
   'timeEntries.stopBeforeStart': 'The end must be after the start.',
   'timeEntries.invalidTime': 'Must be a date and time as YYYY-MM-DD HH:mm:ss.',
   'timeEntries.rangeReversed': 'The end of the range must not be before its start.',
-  'timeEntries.unknownActivity': 'There is no such activity.',
-  'timeEntries.unknownField': 'There is no such field.',
-  'timeEntries.unknownMachine': 'There is no such machine.',
+  'references.unknownActivity': 'There is no such activity.',
+  'references.unknownField': 'There is no such field.',
+  'references.unknownMachine': 'There is no such machine.',
 };
 
 export const ru: Record<WorkMessageKey, string> = {
@@ -29,7 +29,7 @@ export const ru: Record<WorkMessageKey, string> = {
   'timeEntries.stopBeforeStart': 'Окончание должно быть позже начала.',
   'timeEntries.invalidTime': 'Должны быть дата и время в виде ГГГГ-ММ-ДД ЧЧ:мм:сс.',
   'timeEntries.rangeReversed': 'Конец периода не может быть раньше его начала.',
-  'timeEntries.unknownActivity': 'Такого вида работ нет.',
-  'timeEntries.unknownField': 'Такого поля нет.',
-  'timeEntries.unknownMachine': 'Такой техники нет.',
+  'references.unknownActivity': 'Такого вида работ нет.',
+  'references.unknownField': 'Такого поля нет.',
+  'references.unknownMachine': 'Такой техники нет.',
 };
