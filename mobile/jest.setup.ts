@@ -7,6 +7,7 @@ import { resetSecureStore } from './test/fakes/secureStore';
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./test/fakes/secureStore'));
 jest.mock('./src/platform/notifications', () => jest.requireActual('./test/fakes/notifications'));
 jest.mock('./src/platform/config', () => jest.requireActual('./test/fakes/config'));
+jest.mock('./src/platform/dateTimePicker', () => jest.requireActual('./test/fakes/dateTimePicker'));
 jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/location').fakePositionService());
 
 beforeEach(() => {

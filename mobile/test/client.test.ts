@@ -193,3 +193,45 @@ it('creates a client on any base address', async () => {
   await expect(client.get('/me')).resolves.toEqual({ id: 1 });
   expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe('https://farm.test/api/me');
 });
+
+describe('identical GETs in flight', () => {
+  it('share one request and its answer; a GET after it has ended sends anew', async () => {
+    const held = deferred<Answer>();
+    fakeServer.answer('GET', '/machines', () => held.promise, { body: [{ id: 2 }] });
+
+    const first = apiClient.get('/machines');
+    const second = apiClient.get('/machines');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.resolve({ body: [{ id: 1 }] });
+
+    await expect(Promise.all([first, second])).resolves.toEqual([[{ id: 1 }], [{ id: 1 }]]);
+    expect(fakeServer.requestsTo('GET', '/machines')).toHaveLength(1);
+
+    await expect(apiClient.get('/machines')).resolves.toEqual([{ id: 2 }]);
+    expect(fakeServer.requestsTo('GET', '/machines')).toHaveLength(2);
+  });
+
+  it('share a failure', async () => {
+    fakeServer.answer('GET', '/fields', { status: 500, body: { message: 'down' } });
+    const failures = await Promise.all([failureOf(apiClient.get('/fields')), failureOf(apiClient.get('/fields'))]);
+    expect(failures.map((failure) => failure.status)).toEqual([500, 500]);
+    expect(fakeServer.requestsTo('GET', '/fields')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another query', () => apiClient.get('/harvests', { field_id: 2 })],
+    ['another token', () => Promise.resolve(storedValues.set('auth_token', 'other')).then(() => apiClient.get('/harvests', { field_id: 1 }))],
+  ])('are not shared with %s', async (_case, otherGet) => {
+    storedValues.set('auth_token', 'one');
+    fakeServer.answerEvery('GET', '/harvests', { body: [] });
+    const first = apiClient.get('/harvests', { field_id: 1 });
+    await Promise.all([first, otherGet()]);
+    expect(fakeServer.requestsTo('GET', '/harvests')).toHaveLength(2);
+  });
+
+  it('never share a write', async () => {
+    fakeServer.answerEvery('POST', '/feedback', { status: 201, body: { id: 1 } });
+    await Promise.all([apiClient.post('/feedback', { message: 'a' }), apiClient.post('/feedback', { message: 'a' })]);
+    expect(fakeServer.requestsTo('POST', '/feedback')).toHaveLength(2);
+  });
+});

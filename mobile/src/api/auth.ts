@@ -1,4 +1,5 @@
 import { apiClient } from './client';
+import { expectShape, isRecord, record } from './shape';
 
 export interface Farm {
   id?: number;
@@ -24,7 +25,11 @@ export interface LoginResponse {
 }
 
 export function loginApi(email: string, password: string): Promise<LoginResponse> {
-  return apiClient.post<LoginResponse>('/login', { email, password });
+  return expectShape(
+    apiClient.post('/login', { email, password }),
+    (body): body is LoginResponse => isRecord(body) && typeof body.token === 'string' && isRecord(body.user),
+    'POST /login',
+  );
 }
 
 export async function logoutApi(): Promise<void> {
@@ -32,7 +37,7 @@ export async function logoutApi(): Promise<void> {
 }
 
 export function getMeApi(): Promise<User> {
-  return apiClient.get<User>('/me');
+  return expectShape(apiClient.get('/me'), record<User>(), 'GET /me');
 }
 
 export async function storePushTokenApi(push_token: string): Promise<void> {

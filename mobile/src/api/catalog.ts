@@ -1,4 +1,5 @@
 import { apiClient } from './client';
+import { expectShape, recordList } from './shape';
 
 /** A kind of work, as the farm names it. */
 export interface Activity {
@@ -28,13 +29,13 @@ export interface Machine {
 }
 
 export function getActivitiesApi(): Promise<Activity[]> {
-  return apiClient.get<Activity[]>('/activities');
+  return expectShape(apiClient.get('/activities'), recordList<Activity>(), 'GET /activities');
 }
 
 export function getFieldsApi(): Promise<Field[]> {
-  return apiClient.get<Field[]>('/fields');
+  return expectShape(apiClient.get('/fields'), recordList<Field>(), 'GET /fields');
 }
 
 export function getMachinesApi(): Promise<Machine[]> {
-  return apiClient.get<Machine[]>('/machines');
+  return expectShape(apiClient.get('/machines'), recordList<Machine>(), 'GET /machines');
 }

@@ -97,6 +97,10 @@ interface RequestOptions {
 }
 
 export function createApiClient(baseUrl: string) {
+  // GETs in flight by address, token and language: a second identical GET made
+  // while the first is on its way shares its answer or its failure.
+  const getsInFlight = new Map<string, Promise<unknown>>();
+
   async function request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
     const token = await getItem(AUTH_TOKEN_KEY);
     const headers: Record<string, string> = {
@@ -117,11 +121,29 @@ export function createApiClient(baseUrl: string) {
     }
 
     const url = joinUrl(baseUrl, path) + buildQueryString(options.query);
+    const send = () => exchange(method, path, url, { method, headers, body }, token);
+    if (method !== 'GET') return send() as Promise<T>;
+
+    const key = [url, token ?? '', headers['Accept-Language']].join('\n');
+    const shared = getsInFlight.get(key);
+    if (shared) return shared as Promise<T>;
+    const sending = send().finally(() => getsInFlight.delete(key));
+    getsInFlight.set(key, sending);
+    return sending as Promise<T>;
+  }
+
+  async function exchange(
+    method: string,
+    path: string,
+    url: string,
+    init: RequestInit,
+    token: string | null,
+  ): Promise<unknown> {
     let status: number;
     let ok: boolean;
     let text: string;
     try {
-      const response = await fetch(url, { method, headers, body });
+      const response = await fetch(url, init);
       status = response.status;
       ok = response.ok;
       text = await response.text();
@@ -131,7 +153,7 @@ export function createApiClient(baseUrl: string) {
 
     const parsed = parseBody(text);
     // Answers whose body nobody reads may hold anything; those bodies become undefined.
-    if (ok) return (parsed === NOT_JSON ? undefined : parsed) as T;
+    if (ok) return parsed === NOT_JSON ? undefined : parsed;
     if (status === 401) await forgetRefusedToken(token);
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,

@@ -1,10 +1,21 @@
 import { apiClient } from './client';
+import { expectShape, isRecord, type Shape } from './shape';
 
 /** The envelope of a paged list answer. */
 export interface Paginated<T> {
   data: T[];
   current_page: number;
   last_page: number;
+}
+
+/** A page envelope whose `data` is a list of records. */
+export function pageOf<T>(): Shape<Paginated<T>> {
+  return ((value: unknown) =>
+    isRecord(value) &&
+    Array.isArray(value.data) &&
+    value.data.every(isRecord) &&
+    typeof value.current_page === 'number' &&
+    typeof value.last_page === 'number') as Shape<Paginated<T>>;
 }
 
 export const RANGE_PAGE_SIZE = 100;
@@ -24,11 +35,11 @@ export async function fetchAllPages<T>(
 ): Promise<T[]> {
   const result: T[] = [];
   for (let page = 1; page <= MAX_PAGES; page += 1) {
-    const answer = await apiClient.get<Paginated<T>>(path, {
-      ...query,
-      per_page: RANGE_PAGE_SIZE,
-      page,
-    });
+    const answer = await expectShape(
+      apiClient.get(path, { ...query, per_page: RANGE_PAGE_SIZE, page }),
+      pageOf<T>(),
+      `GET ${path}`,
+    );
     result.push(...answer.data);
     if (!(answer.current_page < answer.last_page)) return result;
   }

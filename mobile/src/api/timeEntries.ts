@@ -1,6 +1,7 @@
 import type { Activity, Field, Machine } from './catalog';
 import { apiClient } from './client';
-import { fetchAllPages, RANGE_PAGE_SIZE, type Paginated } from './paging';
+import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
+import { expectShape, isRecord, record, recordList } from './shape';
 import { getTodayRange } from '../utils/calendar';
 
 /** A position member: a number, a decimal text, or null when none was captured. */
@@ -56,9 +57,15 @@ export type TimeEntryChanges = Partial<
 /** A recorded correction of an entry; no screen reads its members. */
 export type EntryEdit = Record<string, unknown>;
 
+/** An empty or non-JSON answer means no running entry, like an `active_entry` of null. */
+function isActiveEntryAnswer(body: unknown): body is { active_entry?: TimeEntry | null } | null | undefined {
+  if (body == null) return true;
+  return isRecord(body) && (body.active_entry == null || isRecord(body.active_entry));
+}
+
 export async function getActiveEntryApi(): Promise<TimeEntry | null> {
-  const answer = await apiClient.get<{ active_entry?: TimeEntry | null }>('/time-entries/active');
-  return answer.active_entry ?? null;
+  const answer = await expectShape(apiClient.get('/time-entries/active'), isActiveEntryAnswer, 'GET /time-entries/active');
+  return answer?.active_entry ?? null;
 }
 
 export function startTimerApi(
@@ -70,15 +77,19 @@ export function startTimerApi(
   field_id: number | null = null,
   machine_id: number | null = null,
 ): Promise<TimeEntry> {
-  return apiClient.post<TimeEntry>('/time-entries/start', {
-    activity_id,
-    description,
-    latitude,
-    longitude,
-    location_name,
-    field_id,
-    machine_id,
-  });
+  return expectShape(
+    apiClient.post('/time-entries/start', {
+      activity_id,
+      description,
+      latitude,
+      longitude,
+      location_name,
+      field_id,
+      machine_id,
+    }),
+    record<TimeEntry>(),
+    'POST /time-entries/start',
+  );
 }
 
 export function stopTimerApi(
@@ -96,17 +107,17 @@ export function getEntriesForRangeApi(from: string, to: string): Promise<TimeEnt
 }
 
 export function getTimeEntriesApi(page = 1, per_page = 20): Promise<Paginated<TimeEntry>> {
-  return apiClient.get<Paginated<TimeEntry>>('/time-entries', { page, per_page });
+  return expectShape(apiClient.get('/time-entries', { page, per_page }), pageOf<TimeEntry>(), 'GET /time-entries');
 }
 
 /** The first page of today's entries, today being the farm zone's day. */
 export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
   const { from, to } = getTodayRange();
-  const answer = await apiClient.get<Paginated<TimeEntry>>('/time-entries', {
-    from,
-    to,
-    per_page: RANGE_PAGE_SIZE,
-  });
+  const answer = await expectShape(
+    apiClient.get('/time-entries', { from, to, per_page: RANGE_PAGE_SIZE }),
+    pageOf<TimeEntry>(),
+    'GET /time-entries',
+  );
   return answer.data;
 }
 
@@ -119,9 +130,13 @@ export function updateTimeEntryApi(id: number, changes: TimeEntryChanges): Promi
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {
-  return apiClient.get<EntryEdit[]>(`/time-entries/${id}/edits`);
+  return expectShape(apiClient.get(`/time-entries/${id}/edits`), recordList<EntryEdit>(), 'GET /time-entries/edits');
 }
 
 export function getMonthlySummaryApi(year: number, month: number): Promise<MonthlySummary> {
-  return apiClient.get<MonthlySummary>('/hours/monthly-summary', { year, month });
+  return expectShape(
+    apiClient.get('/hours/monthly-summary', { year, month }),
+    record<MonthlySummary>(),
+    'GET /hours/monthly-summary',
+  );
 }

@@ -71,7 +71,6 @@ it('redraws only the clock digits on each tick of a running entry', async () => 
   jest.useFakeTimers({ now: NOW });
   const running = makeEntry({ started_at: new Date(NOW - 125_000).toISOString() });
   answerTimerLoad({ activeEntry: running });
-  answerTimerLoad({ activeEntry: running });
 
   await renderInProviders(
     <TimerProvider>
@@ -93,7 +92,7 @@ it('redraws only the clock digits on each tick of a running entry', async () => 
   expect(await screen.findByLabelText('00:02:05')).toBeTruthy();
   // Let the screen's own refresh on focus land, and pass the first second: the tab navigator
   // redraws its bar once about a second after it starts, with or without a running entry.
-  await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2));
+  await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });

@@ -50,7 +50,7 @@ function Tabs({ initial = 'Timer', tabBar }: TabsOptions) {
   );
 }
 
-/** The tabs inside the real controller, catalogue and navigation. A first visit of the timer loads twice. */
+/** The tabs inside the real controller, catalogue and navigation. A first visit loads twice at once: the controller and the screen's focus share one request. */
 async function renderTimerScreen(options: TabsOptions = {}) {
   await renderInProviders(
     <TimerProvider>
@@ -96,7 +96,6 @@ afterEach(() => {
 describe('TimerScreen idle', () => {
   it('lists the activities in order and keeps start disabled until one is chosen', async () => {
     answerTimerLoad(catalogue);
-    answerTimerLoad(catalogue);
     await renderTimerScreen();
 
     expect(await screen.findByText('Mullaharimine')).toBeTruthy();
@@ -112,9 +111,8 @@ describe('TimerScreen idle', () => {
 
   it('shows no selectors without fields and machines, and nothing to start without activities', async () => {
     answerTimerLoad();
-    answerTimerLoad();
     await renderTimerScreen();
-    await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2));
+    await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
 
     expect(screen.queryByTestId('timer-field-picker')).toBeNull();
     expect(screen.queryByTestId('timer-machine-picker')).toBeNull();
@@ -123,7 +121,6 @@ describe('TimerScreen idle', () => {
   });
 
   it('starts with the chosen activity, field, machine and trimmed note, then empties the form', async () => {
-    answerTimerLoad(catalogue);
     answerTimerLoad(catalogue);
     await renderTimerScreen();
     fireEvent.press(await screen.findByTestId('timer-activity-1'));
@@ -163,7 +160,6 @@ describe('TimerScreen idle', () => {
 
   it('sends a note of blanks as null and clears the form when the permission is refused', async () => {
     answerTimerLoad(catalogue);
-    answerTimerLoad(catalogue);
     await renderTimerScreen();
     service.requestPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
     fireEvent.press(await screen.findByTestId('timer-activity-2'));
@@ -185,7 +181,6 @@ describe('TimerScreen idle', () => {
 
   it('keeps the form after a failed start and lets the user try again', async () => {
     answerTimerLoad(catalogue);
-    answerTimerLoad(catalogue);
     await renderTimerScreen();
     fireEvent.press(await screen.findByTestId('timer-activity-1'));
     fireEvent.changeText(screen.getByTestId('timer-note'), 'Kraav');
@@ -202,7 +197,6 @@ describe('TimerScreen idle', () => {
   it('shows the location banner only once the permission is known to be refused', async () => {
     service.getPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
     answerTimerLoad(catalogue);
-    answerTimerLoad(catalogue);
     await renderTimerScreen();
 
     fireEvent.press(await screen.findByTestId('timer-location-banner'));
@@ -211,7 +205,6 @@ describe('TimerScreen idle', () => {
   });
 
   it('keeps a choice that a refresh dropped from the lists: empty text, plain marker, and the old id is sent', async () => {
-    answerTimerLoad(catalogue);
     answerTimerLoad(catalogue);
     await renderTimerScreen();
     fireEvent.press(await screen.findByTestId('timer-activity-1'));
@@ -237,7 +230,6 @@ describe('TimerScreen idle', () => {
 
   it('scrolls the form to its end 300 ms after the note gains focus', async () => {
     answerTimerLoad(catalogue);
-    answerTimerLoad(catalogue);
     await renderTimerScreen();
     await screen.findByTestId('timer-activity-1');
     const scrollToEnd = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd);
@@ -255,7 +247,6 @@ describe('TimerScreen idle', () => {
   });
 
   it('opens the manual entry', async () => {
-    answerTimerLoad(catalogue);
     answerTimerLoad(catalogue);
     await renderTimerScreen();
 
@@ -296,7 +287,6 @@ describe('TimerScreen prefill from a task', () => {
   it('prefills nothing while an entry runs, and still clears the parameters', async () => {
     const running = makeEntry({ id: 3 });
     answerTimerLoad({ ...catalogue, activeEntry: running });
-    answerTimerLoad({ ...catalogue, activeEntry: running });
     await renderTimerScreen();
     await screen.findByTestId('timer-stop');
 
@@ -323,7 +313,6 @@ describe('TimerScreen running', () => {
       start_location_name: 'Tartu mnt, Tallinn, Eesti',
     });
     answerTimerLoad({ ...catalogue, activeEntry: running });
-    answerTimerLoad({ ...catalogue, activeEntry: running });
     await renderTimerScreen();
 
     const card = within(await screen.findByTestId('timer-running'));
@@ -341,7 +330,6 @@ describe('TimerScreen running', () => {
   ])('places the entry by %s', async (_case, place, expected) => {
     const running = makeEntry(place);
     answerTimerLoad({ activeEntry: running });
-    answerTimerLoad({ activeEntry: running });
     await renderTimerScreen();
 
     expect(await screen.findByTestId('timer-place')).toHaveTextContent(expected);
@@ -349,7 +337,6 @@ describe('TimerScreen running', () => {
 
   it('keeps the entry running after a failed stop', async () => {
     const running = makeEntry({ id: 12 });
-    answerTimerLoad({ activeEntry: running });
     answerTimerLoad({ activeEntry: running });
     await renderTimerScreen();
     fakeServer.answer('POST', '/time-entries/12/stop', 'no-answer');

@@ -2,10 +2,8 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
+  type ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
+import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
@@ -154,15 +153,10 @@ export function TimerScreen() {
   const selectedMachine = machineId === null ? undefined : machines.find((machine) => machine.id === machineId);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
+    <View style={styles.screen}>
+      <KeyboardAwareScroll
         ref={scrollRef}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
       >
         <View style={styles.heading}>
           <Text style={styles.title} accessibilityRole="header">
@@ -230,7 +224,7 @@ export function TimerScreen() {
         >
           <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScroll>
 
       <SelectionModal
         visible={fieldPickerShown}
@@ -248,7 +242,7 @@ export function TimerScreen() {
         onSelect={(id) => setMachineId(id as number | null)}
         onClose={() => setMachinePickerShown(false)}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

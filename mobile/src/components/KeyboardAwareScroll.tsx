@@ -1,0 +1,53 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+interface KeyboardAwareScrollProps extends Omit<ScrollViewProps, 'keyboardShouldPersistTaps'> {
+  children: ReactNode;
+  ref?: Ref<ScrollView>;
+  style?: StyleProp<ViewStyle>;
+  /** Height of a navigation header above the form, which the keyboard's frame does not know of. */
+  keyboardVerticalOffset?: number;
+}
+
+/**
+ * The scrolling column of every form: it shrinks above the open keyboard so the focused
+ * field and the buttons below it stay reachable, and a tap on a button while the keyboard
+ * is open presses it at once. Android draws edge to edge, so its window no longer shrinks
+ * for the keyboard by itself; browsers scroll the focused field into view on their own.
+ */
+export function KeyboardAwareScroll({
+  children,
+  ref,
+  style,
+  keyboardVerticalOffset = 0,
+  ...scrollProps
+}: KeyboardAwareScrollProps) {
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, style]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      keyboardVerticalOffset={keyboardVerticalOffset}
+    >
+      <ScrollView
+        ref={ref}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        {...scrollProps}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
