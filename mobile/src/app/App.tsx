@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AuthProvider } from '../context/AuthContext';
+import { AlertHost } from '../platform/AlertHost';
 import i18n, { initI18n } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -26,6 +27,7 @@ export default function App() {
       <AuthProvider>
         <StatusBar style="dark" />
         <AppNavigator />
+        <AlertHost />
       </AuthProvider>
     </I18nextProvider>
   );
