@@ -235,3 +235,45 @@ describe('identical GETs in flight', () => {
     expect(fakeServer.requestsTo('POST', '/feedback')).toHaveLength(2);
   });
 });
+
+describe('revalidated GETs', () => {
+  beforeEach(() => storedValues.set('auth_token', 'tagged'));
+
+  it('send the tag of the last answer and reuse that answer on a 304', async () => {
+    fakeServer.answer(
+      'GET',
+      '/activities',
+      { body: [{ id: 1 }], headers: { ETag: '"v1"' } },
+      { status: 304, rawBody: '' },
+      { body: [{ id: 2 }], headers: { ETag: '"v2"' } },
+    );
+    const client = createApiClient('https://farm.test/api');
+
+    await expect(client.get('/activities')).resolves.toEqual([{ id: 1 }]);
+    expect(lastRequest().headers['If-None-Match']).toBeUndefined();
+    await expect(client.get('/activities')).resolves.toEqual([{ id: 1 }]);
+    expect(lastRequest().headers['If-None-Match']).toBe('"v1"');
+    await expect(client.get('/activities')).resolves.toEqual([{ id: 2 }]);
+    expect(lastRequest().headers['If-None-Match']).toBe('"v1"');
+  });
+
+  it('keep answers per token and query', async () => {
+    fakeServer.answerEvery('GET', '/harvests', { body: [], headers: { ETag: '"h"' } });
+    const client = createApiClient('https://farm.test/api');
+    await client.get('/harvests', { field_id: 1 });
+    await client.get('/harvests', { field_id: 2 });
+    storedValues.set('auth_token', 'someone-else');
+    await client.get('/harvests', { field_id: 1 });
+    expect(fakeServer.requestsTo('GET', '/harvests').map((request) => request.headers['If-None-Match'])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a 304 without a kept answer is a failure, not an empty answer', async () => {
+    fakeServer.answer('GET', '/fields', { status: 304, rawBody: '' });
+    const client = createApiClient('https://farm.test/api');
+    await expect(client.get('/fields')).rejects.toMatchObject({ status: 304 });
+  });
+});

@@ -11,7 +11,7 @@ export interface RecordedRequest {
 }
 
 export type Answer =
-  | { status?: number; body?: unknown; rawBody?: string }
+  | { status?: number; body?: unknown; rawBody?: string; headers?: Record<string, string> }
   | 'no-answer'
   | ((request: RecordedRequest) => Answer | Promise<Answer>);
 
@@ -43,7 +43,8 @@ async function respond(answer: Answer, request: RecordedRequest): Promise<Respon
   if (answer === 'no-answer') throw new TypeError('Network request failed');
   const status = answer.status ?? 200;
   const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-  return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+  const headers = new Headers(answer.headers);
+  return { status, ok: status >= 200 && status < 300, headers, text: async () => text } as Response;
 }
 
 async function fakeFetch(url: string, init?: RequestInit): Promise<Response> {

@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
+import { addConditionalGet } from './plugins/conditionalGet.ts';
 import errors from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
 import web from './plugins/web.ts';
@@ -67,6 +68,7 @@ export function buildServer(config: Config) {
   app.register(
     async (api) => {
       api.addHook('onRequest', authenticate);
+      addConditionalGet(api);
       await apiRoutes(api);
     },
     { prefix: '/api' },

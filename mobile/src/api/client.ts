@@ -96,7 +96,24 @@ interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+// How many GET answers the client keeps for revalidation; older ones are dropped first.
+const REMEMBERED_ANSWERS = 64;
+
+interface RememberedAnswer {
+  tag: string;
+  text: string;
+}
+
 export function createApiClient(baseUrl: string) {
+  // The last tagged answer per address, token and language: a 304 reuses its text.
+  const remembered = new Map<string, RememberedAnswer>();
+
+  function remember(key: string, answer: RememberedAnswer): void {
+    remembered.delete(key);
+    remembered.set(key, answer);
+    if (remembered.size > REMEMBERED_ANSWERS) remembered.delete(remembered.keys().next().value!);
+  }
+
   // GETs in flight by address, token and language: a second identical GET made
   // while the first is on its way shares its answer or its failure.
   const getsInFlight = new Map<string, Promise<unknown>>();
@@ -121,13 +138,14 @@ export function createApiClient(baseUrl: string) {
     }
 
     const url = joinUrl(baseUrl, path) + buildQueryString(options.query);
-    const send = () => exchange(method, path, url, { method, headers, body }, token);
-    if (method !== 'GET') return send() as Promise<T>;
+    if (method !== 'GET') return exchange(method, path, url, { method, headers, body }, token) as Promise<T>;
 
     const key = [url, token ?? '', headers['Accept-Language']].join('\n');
     const shared = getsInFlight.get(key);
     if (shared) return shared as Promise<T>;
-    const sending = send().finally(() => getsInFlight.delete(key));
+    const sending = exchange(method, path, url, { method, headers }, token, key).finally(() =>
+      getsInFlight.delete(key),
+    );
     getsInFlight.set(key, sending);
     return sending as Promise<T>;
   }
@@ -136,9 +154,12 @@ export function createApiClient(baseUrl: string) {
     method: string,
     path: string,
     url: string,
-    init: RequestInit,
+    init: RequestInit & { headers: Record<string, string> },
     token: string | null,
+    rememberKey?: string,
   ): Promise<unknown> {
+    const known = rememberKey === undefined ? undefined : remembered.get(rememberKey);
+    if (known) init.headers['If-None-Match'] = known.tag;
     let status: number;
     let ok: boolean;
     let text: string;
@@ -147,6 +168,14 @@ export function createApiClient(baseUrl: string) {
       status = response.status;
       ok = response.ok;
       text = await response.text();
+      if (known && status === 304) {
+        status = 200;
+        ok = true;
+        text = known.text;
+      } else if (rememberKey !== undefined && ok) {
+        const tag = response.headers?.get('ETag');
+        if (tag) remember(rememberKey, { tag, text });
+      }
     } catch (cause) {
       throw new ApiError(`${method} ${path}: no answer`, { cause });
     }

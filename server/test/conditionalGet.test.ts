@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { buildTestServer } from './helpers.ts';
+
+describe('conditional GETs', async () => {
+  const { app, fixture, signIn } = await buildTestServer();
+  after(() => app.close());
+  const worker = await signIn(fixture.worker.email);
+  const admin = await signIn(fixture.admin.email);
+  const get = (url: string, headers: Record<string, string>) => app.inject({ method: 'GET', url, headers });
+
+  test('an answer carries a tag; the same tag back gets 304 with no body', async () => {
+    const first = await get('/api/me', worker);
+    assert.equal(first.statusCode, 200);
+    const tag = String(first.headers.etag);
+    assert.match(tag, /^"[\w-]+"$/);
+    assert.equal(first.headers['cache-control'], 'private, no-cache');
+
+    const again = await get('/api/me', { ...worker, 'if-none-match': tag });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.body, '');
+    assert.equal(again.headers.etag, tag);
+
+    const weak = await get('/api/me', { ...worker, 'if-none-match': `"other", W/${tag}` });
+    assert.equal(weak.statusCode, 304);
+  });
+
+  test("a changed answer or another user's tag gets the full answer", async () => {
+    const mine = await get('/api/me', worker);
+    const theirs = await get('/api/me', { ...admin, 'if-none-match': String(mine.headers.etag) });
+    assert.equal(theirs.statusCode, 200);
+    assert.equal(theirs.json().email, fixture.admin.email);
+    assert.notEqual(theirs.headers.etag, mine.headers.etag);
+  });
+
+  test('time-entry pages read on reader threads are tagged too', async () => {
+    const page = await get('/api/time-entries?page=1&per_page=5', worker);
+    assert.equal(page.statusCode, 200);
+    const again = await get('/api/time-entries?page=1&per_page=5', { ...worker, 'if-none-match': String(page.headers.etag) });
+    assert.equal(again.statusCode, 304);
+  });
+
+  test('refusals and writes are never tagged', async () => {
+    const refused = await get('/api/me', {});
+    assert.equal(refused.statusCode, 401);
+    assert.equal(refused.headers.etag, undefined);
+    const stop = await app.inject({ method: 'POST', url: '/api/logout', headers: admin });
+    assert.equal(stop.headers.etag, undefined);
+  });
+});
