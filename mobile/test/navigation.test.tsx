@@ -59,6 +59,23 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up without a stored token', () => {
+  it('shows the sign-in form as its first screen, never the busy indicator', async () => {
+    const tokenRead = deferred<string | null>();
+    // The language is read first, then the token.
+    getItem.mockImplementationOnce(() => Promise.resolve(null)).mockImplementationOnce(() => tokenRead.promise);
+
+    render(<App />);
+    await pass();
+    expect(screen.toJSON()).toBeNull();
+
+    tokenRead.resolve(null);
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-busy')).toBeNull();
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+});
+
 describe('tab sets', () => {
   it.each([
     ['admin', AdminTabs, WorkerTabs],

@@ -72,6 +72,15 @@ function changeToken<T>(change: () => Promise<T>): Promise<T> {
   return done;
 }
 
+/** Whether a token is stored; an unreadable store counts as yes, so the session check decides. */
+export async function hasStoredAuthToken(): Promise<boolean> {
+  try {
+    return Boolean(await getItem(AUTH_TOKEN_KEY));
+  } catch {
+    return true;
+  }
+}
+
 export function storeAuthToken(token: string): Promise<void> {
   return changeToken(() => setItem(AUTH_TOKEN_KEY, token));
 }

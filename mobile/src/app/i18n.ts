@@ -1,6 +1,6 @@
-import i18n, { type Resource } from 'i18next';
+import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { NAMESPACES, resources } from '../locales';
+import { defaultTables, loadLanguageTables, NAMESPACES } from '../locales';
 import { getItem, setItem } from '../platform/secureStore';
 import { setDateLanguage } from '../utils/dateLanguage';
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
@@ -24,28 +24,36 @@ export async function getStoredLanguage(): Promise<Language | null> {
   }
 }
 
+/** Adds a language's texts the first time it is needed. */
+async function ensureLanguageLoaded(language: Language): Promise<void> {
+  if (i18n.hasResourceBundle(language, 'common')) return;
+  const tables = await loadLanguageTables(language);
+  for (const namespace of NAMESPACES) i18n.addResourceBundle(language, namespace, tables[namespace]);
+}
+
 /** Stores the choice first, so a failed write leaves the language as it was. */
 export async function setStoredLanguage(language: Language): Promise<void> {
   await setItem(LANGUAGE_KEY, language);
+  await ensureLanguageLoaded(language);
   await i18n.changeLanguage(language);
 }
 
-/** Starts the catalogue in the stored language, or Estonian. */
+/** Starts the catalogue in the stored language, or Estonian; only that language and Estonian are loaded. */
 export async function initI18n(): Promise<void> {
   const language = (await getStoredLanguage()) ?? DEFAULT_LANGUAGE;
-  if (i18n.isInitialized) {
-    await i18n.changeLanguage(language);
-  } else {
+  if (!i18n.isInitialized) {
     await i18n.init({
-      resources: resources as unknown as Resource,
+      resources: { [DEFAULT_LANGUAGE]: defaultTables },
       ns: [...NAMESPACES],
       defaultNS: 'common',
-      lng: language,
+      lng: DEFAULT_LANGUAGE,
       fallbackLng: DEFAULT_LANGUAGE,
       // Texts are drawn by native text views, never parsed as markup.
       interpolation: { escapeValue: false },
     });
   }
+  await ensureLanguageLoaded(language);
+  await i18n.changeLanguage(language);
   setDateLanguage(language);
 }
 

@@ -34,11 +34,18 @@ async function checkAuth(): Promise<Session> {
   }
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+interface AuthProviderProps {
+  children: ReactNode;
+  /** False when start-up found no stored token: there is nothing to check and no busy state. */
+  tokenStored?: boolean;
+}
+
+export function AuthProvider({ children, tokenStored = true }: AuthProviderProps) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(tokenStored);
 
   useEffect(() => {
+    if (!tokenStored) return;
     let active = true;
     void checkAuth().then((checked) => {
       if (!active) return;
@@ -48,7 +55,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [tokenStored]);
 
   const login = useCallback(async (email: string, password: string) => {
     const { token, user, farm } = await loginApi(email, password);

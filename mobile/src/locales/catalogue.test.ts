@@ -3,7 +3,12 @@ import path from 'path';
 import i18next from 'i18next';
 
 import { LANGUAGES } from '../app/languages';
-import { NAMESPACES, resources } from './index';
+import { NAMESPACES, type LanguageTables } from './index';
+import en from './en';
+import et from './et';
+import ru from './ru';
+
+const resources: Record<(typeof LANGUAGES)[number], LanguageTables> = { et, en, ru };
 
 type Leaf = { path: string; value: unknown };
 

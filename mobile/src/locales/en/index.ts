@@ -1,0 +1,39 @@
+import type { LanguageTables } from '../namespaces';
+
+import enCommon from './common.json';
+import enLogin from './login.json';
+import enHome from './home.json';
+import enTimer from './timer.json';
+import enHistory from './history.json';
+import enFields from './fields.json';
+import enProfile from './profile.json';
+import enManualEntry from './manualEntry.json';
+import enEditEntry from './editEntry.json';
+import enFuel from './fuel.json';
+import enMachines from './machines.json';
+import enTasks from './tasks.json';
+import enWorkers from './workers.json';
+import enNotifications from './notifications.json';
+import enFeedback from './feedback.json';
+import enHarvest from './harvest.json';
+
+const tables = {
+  common: enCommon,
+  login: enLogin,
+  home: enHome,
+  timer: enTimer,
+  history: enHistory,
+  fields: enFields,
+  profile: enProfile,
+  manualEntry: enManualEntry,
+  editEntry: enEditEntry,
+  fuel: enFuel,
+  machines: enMachines,
+  tasks: enTasks,
+  workers: enWorkers,
+  notifications: enNotifications,
+  feedback: enFeedback,
+  harvest: enHarvest,
+} satisfies LanguageTables;
+
+export default tables;

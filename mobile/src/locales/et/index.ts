@@ -1,0 +1,39 @@
+import type { LanguageTables } from '../namespaces';
+
+import etCommon from './common.json';
+import etLogin from './login.json';
+import etHome from './home.json';
+import etTimer from './timer.json';
+import etHistory from './history.json';
+import etFields from './fields.json';
+import etProfile from './profile.json';
+import etManualEntry from './manualEntry.json';
+import etEditEntry from './editEntry.json';
+import etFuel from './fuel.json';
+import etMachines from './machines.json';
+import etTasks from './tasks.json';
+import etWorkers from './workers.json';
+import etNotifications from './notifications.json';
+import etFeedback from './feedback.json';
+import etHarvest from './harvest.json';
+
+const tables = {
+  common: etCommon,
+  login: etLogin,
+  home: etHome,
+  timer: etTimer,
+  history: etHistory,
+  fields: etFields,
+  profile: etProfile,
+  manualEntry: etManualEntry,
+  editEntry: etEditEntry,
+  fuel: etFuel,
+  machines: etMachines,
+  tasks: etTasks,
+  workers: etWorkers,
+  notifications: etNotifications,
+  feedback: etFeedback,
+  harvest: etHarvest,
+} satisfies LanguageTables;
+
+export default tables;

@@ -1,0 +1,23 @@
+export const NAMESPACES = [
+  'common',
+  'login',
+  'home',
+  'timer',
+  'history',
+  'fields',
+  'profile',
+  'manualEntry',
+  'editEntry',
+  'fuel',
+  'machines',
+  'tasks',
+  'workers',
+  'notifications',
+  'feedback',
+  'harvest',
+] as const;
+
+export type Namespace = (typeof NAMESPACES)[number];
+
+/** One language's texts: a table per namespace. */
+export type LanguageTables = Record<Namespace, object>;

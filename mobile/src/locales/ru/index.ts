@@ -1,0 +1,39 @@
+import type { LanguageTables } from '../namespaces';
+
+import ruCommon from './common.json';
+import ruLogin from './login.json';
+import ruHome from './home.json';
+import ruTimer from './timer.json';
+import ruHistory from './history.json';
+import ruFields from './fields.json';
+import ruProfile from './profile.json';
+import ruManualEntry from './manualEntry.json';
+import ruEditEntry from './editEntry.json';
+import ruFuel from './fuel.json';
+import ruMachines from './machines.json';
+import ruTasks from './tasks.json';
+import ruWorkers from './workers.json';
+import ruNotifications from './notifications.json';
+import ruFeedback from './feedback.json';
+import ruHarvest from './harvest.json';
+
+const tables = {
+  common: ruCommon,
+  login: ruLogin,
+  home: ruHome,
+  timer: ruTimer,
+  history: ruHistory,
+  fields: ruFields,
+  profile: ruProfile,
+  manualEntry: ruManualEntry,
+  editEntry: ruEditEntry,
+  fuel: ruFuel,
+  machines: ruMachines,
+  tasks: ruTasks,
+  workers: ruWorkers,
+  notifications: ruNotifications,
+  feedback: ruFeedback,
+  harvest: ruHarvest,
+} satisfies LanguageTables;
+
+export default tables;

@@ -1,0 +1,9 @@
+import type { LanguageTables } from './namespaces';
+
+type Translation = 'en' | 'ru';
+
+// Each translation is a bundle of its own: the browser fetches only the one that is chosen.
+export const translations: Record<Translation, () => Promise<LanguageTables>> = {
+  en: () => import('./en').then((module) => module.default),
+  ru: () => import('./ru').then((module) => module.default),
+};

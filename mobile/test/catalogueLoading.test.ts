@@ -1,0 +1,12 @@
+import i18n, { initI18n, setStoredLanguage } from '../src/app/i18n';
+
+it('starts with Estonian alone and loads a translation when it is chosen', async () => {
+  await initI18n();
+  expect(i18n.hasResourceBundle('et', 'login')).toBe(true);
+  expect(i18n.hasResourceBundle('en', 'common')).toBe(false);
+  expect(i18n.hasResourceBundle('ru', 'common')).toBe(false);
+
+  await setStoredLanguage('ru');
+  expect(i18n.t('common:nav.home')).toBe('Главная');
+  expect(i18n.hasResourceBundle('en', 'common')).toBe(false);
+});
