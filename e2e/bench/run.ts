@@ -1,0 +1,207 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
+import { demoUsers } from '../../server/src/seed/demoUsers.ts';
+import { loadConfig } from '../../server/src/config.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { startServer } from '../support/server.ts';
+import { probeScript, type Probe } from './probe.ts';
+import { serveFolder } from './staticServer.ts';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
+const VIEWPORT = { width: 390, height: 844 };
+const FARM_YARD = { latitude: 58.3776, longitude: 26.729 };
+const SIGN_IN_FIELD = '[data-testid="login-password"]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
+const TAB = '[role="tab"]';
+const RUNNING = '[data-testid="timer-stop"]';
+const TIMER_DATA = ['/api/activities', '/api/fields', '/api/machines', '/api/time-entries/active'];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function gzipSizeOfScripts(dist: string): number {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder).reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name))).length, 0);
+}
+
+function exportBlankApp(): string {
+  const out = mkdtempSync(join(tmpdir(), 'pelmora-blank-'));
+  const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: join(import.meta.dirname, 'blank-app'),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`The blank app did not build:\n${result.stdout}${result.stderr}`);
+  return out;
+}
+
+async function openProbed(browser: Browser, watch: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, geolocation: FARM_YARD, permissions: ['geolocation'] });
+  await context.addInitScript({ content: probeScript });
+  await context.addInitScript({ content: `window.__probe.watch.push(...${JSON.stringify(watch)});` });
+  return context.newPage();
+}
+
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.evaluate((added) => (window as unknown as { __probe: Probe }).__probe.watch.push(added), selector);
+}
+
+interface FirstScreen {
+  shownMs: number;
+  fcpMs: number;
+  jsBeforeShown: number;
+}
+
+/** Loads a page afresh and measures its first screen: when `selector` shows, paint, and the JS it took. */
+async function firstScreen(browser: Browser, url: string, selector: string): Promise<FirstScreen> {
+  const page = await openProbed(browser, [selector]);
+  const gzipped = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) gzipped.set(response.url(), response.body().then((body) => gzipSync(body).length));
+  });
+  await page.goto(url);
+  await page.waitForSelector(selector);
+  const { shownMs, fcpMs, scripts } = await page.evaluate((watched) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      shownMs: probe.shown[watched],
+      fcpMs: paint ? paint.startTime : NaN,
+      scripts: resources.filter((entry) => entry.name.endsWith('.js')).map((entry) => ({ name: entry.name, end: entry.responseEnd })),
+    };
+  }, selector);
+  let jsBeforeShown = 0;
+  for (const script of scripts) if (script.end <= shownMs) jsBeforeShown += (await gzipped.get(script.name)) ?? 0;
+  await page.context().close();
+  return { shownMs, fcpMs, jsBeforeShown };
+}
+
+const transferOf = (page: Page, paths: string[], since: number) =>
+  page.evaluate(
+    ({ wanted, after }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime >= after && wanted.some((path) => new URL(entry.name).pathname === path))
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    { wanted: paths, after: since },
+  );
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+interface Session {
+  signInMs: number;
+  startRatio: number;
+  secondVisitRatio: number;
+  mutationsPerSecond: number;
+}
+
+/** One worker's session: sign in, a Timer visit and a return, start, a tab without a clock, stop. */
+async function session(browser: Browser, url: string, password: string): Promise<Session> {
+  const page = await openProbed(browser, [SIGN_IN_FIELD]);
+  await page.goto(url);
+  await page.fill('[data-testid="login-email"]', demoUsers.worker.email);
+  await page.fill(SIGN_IN_FIELD, password);
+  await watchFor(page, TAB);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector(TAB);
+  let probe = await readProbe(page);
+  const signInMs = probe.shown[TAB] - probe.lastPress;
+
+  // The timer's data arrive with the signed-in start; a later visit asks again.
+  await page.getByRole('tab', { name: 'Taimer' }).click();
+  await page.waitForSelector('[data-testid^="timer-activity-"]');
+  await page.waitForLoadState('networkidle');
+  const firstVisitBytes = await transferOf(page, TIMER_DATA, 0);
+  await page.getByRole('tab', { name: 'Avaleht' }).click();
+  const returnedAt = await pageNow(page);
+  await page.getByRole('tab', { name: 'Taimer' }).click();
+  await page.waitForLoadState('networkidle');
+  const secondVisitBytes = await transferOf(page, TIMER_DATA, returnedAt);
+
+  await page.click('[data-testid^="timer-activity-"]');
+  await watchFor(page, RUNNING);
+  await page.click('[data-testid="timer-start"]');
+  await page.waitForSelector(RUNNING);
+  probe = await readProbe(page);
+  const startRequest = await page.evaluate(() => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+      entry.name.includes('/api/time-entries/start'),
+    );
+    const last = entries[entries.length - 1];
+    return last.responseEnd - last.startTime;
+  });
+  const startRatio = (probe.shown[RUNNING] - probe.lastPress) / startRequest;
+
+  await page.getByRole('tab', { name: 'Ajalugu' }).click();
+  await page.waitForTimeout(1000);
+  const before = (await readProbe(page)).mutations;
+  await page.waitForTimeout(3000);
+  const mutationsPerSecond = ((await readProbe(page)).mutations - before) / 3;
+
+  // The running timer's tab is labelled as running.
+  await page.getByRole('tab').nth(1).click();
+  await page.click(RUNNING);
+  await page.waitForSelector('[data-testid="timer-start"]');
+  await page.context().close();
+  return { signInMs, startRatio, secondVisitRatio: secondVisitBytes / firstVisitBytes, mutationsPerSecond };
+}
+
+async function main() {
+  ensureWebBuild();
+  const blankDist = exportBlankApp();
+  const blank = await serveFolder(blankDist);
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const password = loadConfig().demoPassword;
+  try {
+    const appScreens: FirstScreen[] = [];
+    const blankScreens: FirstScreen[] = [];
+    const sessions: Session[] = [];
+    // Alternating, so a slower moment of the machine weighs on both alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      blankScreens.push(await firstScreen(browser, blank.url, BLANK_TEXT));
+      appScreens.push(await firstScreen(browser, server.baseUrl, SIGN_IN_FIELD));
+      sessions.push(await session(browser, server.baseUrl, password));
+    }
+    const of = <T>(list: T[], pick: (item: T) => number) => median(list.map(pick));
+    const appJs = gzipSizeOfScripts(join(repoRoot, 'mobile', 'dist'));
+    const blankJs = gzipSizeOfScripts(blankDist);
+    const rows: [string, string, string, string, string][] = [];
+    const compare = (name: string, app: number, yardstick: number, unit: string, goal?: number) => {
+      const ratio = app / yardstick;
+      rows.push([name, `${app.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`, `${yardstick.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`, `${ratio.toFixed(2)}×`, goal === undefined ? '' : `≤ ${goal}×`]);
+    };
+    compare('JS before the first screen (gzip)', of(appScreens, (s) => s.jsBeforeShown) / 1024, of(blankScreens, (s) => s.jsBeforeShown) / 1024, 'kB', 2);
+    compare('All JS of the app (gzip)', appJs / 1024, blankJs / 1024, 'kB');
+    compare('First screen shown', of(appScreens, (s) => s.shownMs), of(blankScreens, (s) => s.shownMs), 'ms', 1.5);
+    compare('First contentful paint', of(appScreens, (s) => s.fcpMs), of(blankScreens, (s) => s.fcpMs), 'ms');
+    const own: [string, string, string][] = [
+      ['Sign-in press → tabs shown', `${of(sessions, (s) => s.signInMs).toFixed(0)} ms`, ''],
+      ['Start press → running view, per start request time', `${of(sessions, (s) => s.startRatio).toFixed(2)}×`, '≤ 3×'],
+      ['Second Timer visit bytes, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(2)}×`, '≤ 0.1×'],
+      ['Page mutations per second, tab without a clock, timer running', of(sessions, (s) => s.mutationsPerSecond).toFixed(1), '0'],
+    ];
+    console.log(`\nMedians of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, headless chromium on 127.0.0.1, ${VIEWPORT.width}×${VIEWPORT.height}\n`);
+    console.log('| Measure | App | Blank app | Ratio | Goal |\n|---|---|---|---|---|');
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    console.log('\n| The app alone | Median | Goal |\n|---|---|---|');
+    for (const row of own) console.log(`| ${row.join(' | ')} |`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    await blank.close();
+    rmSync(blankDist, { recursive: true, force: true });
+  }
+}
+
+await main();
