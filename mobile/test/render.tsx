@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -72,9 +72,16 @@ function WhenSessionChecked({ children }: { children: ReactElement }) {
  * Renders a piece of the app inside the real catalogue and session holder, and a
  * navigation container when it needs one. Resolves once the session check has ended.
  */
-export async function renderInProviders(ui: ReactElement, { navigation = false } = {}) {
+interface ProviderOptions {
+  navigation?: boolean;
+  /** Lets the test navigate the container it asked for. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a container of any route list
+  navigationRef?: NavigationContainerRefWithCurrent<any>;
+}
+
+export async function renderInProviders(ui: ReactElement, { navigation = false, navigationRef }: ProviderOptions = {}) {
   await initI18n();
-  const content = navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
+  const content = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   const result = render(
     <I18nextProvider i18n={i18n}>
       <AuthProvider>

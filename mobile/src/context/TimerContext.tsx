@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   getActivitiesApi,
   getFieldsApi,
@@ -206,9 +207,34 @@ function useElapsedFrom(store: ElapsedStore): number {
   return useSyncExternalStore(store.subscribe, store.get);
 }
 
-/** The running entry's elapsed seconds; redraws its reader once a second. */
+const noSubscription = () => () => {};
+
+/**
+ * Whether the screen around the reader is the one shown. Tab screens stay mounted while
+ * another tab shows, and a clock on a hidden screen must not change the page each second.
+ * Outside a navigator the reader counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** The running entry's elapsed seconds; redraws its reader once a second while its screen shows. */
 export function useElapsedSeconds(): number {
-  return useElapsedFrom(useRequired(useContext(ElapsedContext), 'useElapsedSeconds'));
+  const store = useRequired(useContext(ElapsedContext), 'useElapsedSeconds');
+  const shown = useScreenShown();
+  return useSyncExternalStore(shown ? store.subscribe : noSubscription, store.get);
 }
 
 /** The whole controller, clock included: its reader redraws once a second while an entry runs. */

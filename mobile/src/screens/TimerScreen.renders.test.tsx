@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import {
   Profiler,
@@ -67,11 +68,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('redraws only the clock digits on each tick of a running entry', async () => {
-  jest.useFakeTimers({ now: NOW });
+const tabsRef = createNavigationContainerRef<TabParamList>();
+
+async function renderRunningTimerTabs() {
   const running = makeEntry({ started_at: new Date(NOW - 125_000).toISOString() });
   answerTimerLoad({ activeEntry: running });
-
   await renderInProviders(
     <TimerProvider>
       <Tab.Navigator
@@ -87,9 +88,14 @@ it('redraws only the clock digits on each tick of a running entry', async () => 
         <Tab.Screen name="Timer" component={TimerScreen} />
       </Tab.Navigator>
     </TimerProvider>,
-    { navigation: true },
+    { navigation: true, navigationRef: tabsRef },
   );
   expect(await screen.findByLabelText('00:02:05')).toBeTruthy();
+}
+
+it('redraws only the clock digits on each tick of a running entry', async () => {
+  jest.useFakeTimers({ now: NOW });
+  await renderRunningTimerTabs();
   // Let the screen's own refresh on focus land, and pass the first second: the tab navigator
   // redraws its bar once about a second after it starts, with or without a running entry.
   await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
@@ -106,4 +112,21 @@ it('redraws only the clock digits on each tick of a running entry', async () => 
     expect(screen.getByTestId('timer-clock')).toHaveProp('accessibilityLabel', expected);
     expect(Object.fromEntries(commits)).toEqual({ clock: 1 });
   }
+});
+
+it('stops drawing the clock while another tab shows, and shows the present time on return', async () => {
+  jest.useFakeTimers({ now: NOW });
+  await renderRunningTimerTabs();
+  await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
+
+  await act(async () => tabsRef.navigate('Home'));
+  commits.clear();
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(commits.get('clock')).toBeUndefined();
+
+  answerTimerLoad({ activeEntry: makeEntry({ started_at: new Date(NOW - 125_000).toISOString() }) });
+  await act(async () => tabsRef.navigate('Timer'));
+  expect(screen.getByTestId('timer-clock')).toHaveProp('accessibilityLabel', '00:02:08');
 });
