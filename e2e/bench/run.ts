@@ -109,6 +109,8 @@ interface Session {
 async function session(browser: Browser, url: string, password: string): Promise<Session> {
   const page = await openProbed(browser, [SIGN_IN_FIELD]);
   await page.goto(url);
+  // A person takes longer to type than the signed-in part takes to arrive.
+  await page.waitForLoadState('networkidle');
   await page.fill('[data-testid="login-email"]', demoUsers.worker.email);
   await page.fill(SIGN_IN_FIELD, password);
   await watchFor(page, TAB);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../src/app/navigation/AppNavigator';
+import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { givenEmptyFarm, makeUser, renderApp } from './render';
 

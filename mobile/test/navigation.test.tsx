@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import App from '../src/app/App';
 import { setStoredLanguage } from '../src/app/i18n';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
-import { navigationRef } from '../src/app/navigation/AppNavigator';
+import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { makeEntry } from './records';

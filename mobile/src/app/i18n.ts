@@ -50,6 +50,8 @@ export async function initI18n(): Promise<void> {
       fallbackLng: DEFAULT_LANGUAGE,
       // Texts are drawn by native text views, never parsed as markup.
       interpolation: { escapeValue: false },
+      // The texts are at hand: start at once rather than on a later turn, so the first screen is not held back.
+      initAsync: false,
     });
   }
   await ensureLanguageLoaded(language);

@@ -30,7 +30,6 @@ export type TabParamList = {
 };
 
 export type RootStackParamList = {
-  Login: undefined;
   Main: NavigatorScreenParams<TabParamList> | undefined;
   ManualEntry: undefined;
   EditEntry: { entry: TimeEntry };
