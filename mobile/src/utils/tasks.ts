@@ -47,3 +47,17 @@ export function dueDateOf(dueDate: string | null, now: number = Date.now()): Due
   if (Number.isNaN(instant)) return null;
   return { text: formatDate(instant, 'DD.MM'), overdue: instant < now };
 }
+
+/** What the timer is opened with when work on the task starts: only the values it has. */
+export interface TimerPrefill {
+  prefillActivityId?: number;
+  prefillDescription: string;
+  prefillMachineId?: number;
+}
+
+export function timerPrefillOf(task: Task): TimerPrefill {
+  const prefill: TimerPrefill = { prefillDescription: task.title };
+  if (task.activity_id != null) prefill.prefillActivityId = task.activity_id;
+  if (task.machine) prefill.prefillMachineId = task.machine.id;
+  return prefill;
+}
