@@ -113,6 +113,7 @@ describe('language switch', () => {
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
+    fakeServer.answerEvery('GET', '/tasks', { body: [] });
     await renderApp();
   });
 

@@ -1,12 +1,14 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -23,6 +25,7 @@ import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { colors } from '../../theme';
+import { linking } from './linking';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
 
@@ -35,6 +38,12 @@ const documentTitle = {
   formatter: (options?: Record<string, unknown>) =>
     typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
 };
+
+// Browser addresses follow the routes; the phone opens no links into the app.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+
+// Where a rebuilt navigation lands, whatever the address bar says.
+const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
@@ -102,6 +111,9 @@ function SignedInStack() {
 export function AppNavigator() {
   const { user, isLoading } = useAuth();
   const { i18n } = useTranslation();
+  // The first navigation of a start opens the route of the address; one rebuilt after
+  // a language switch starts from Home.
+  const hasBeenReady = useRef(false);
 
   if (isLoading) {
     return (
@@ -114,7 +126,16 @@ export function AppNavigator() {
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
   // the timer controller, landing on Main/Home; the session lives outside.
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      key={i18n.language}
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={webLinking}
+      initialState={hasBeenReady.current ? HOME : undefined}
+      onReady={() => {
+        hasBeenReady.current = true;
+      }}
+    >
       {user ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );
