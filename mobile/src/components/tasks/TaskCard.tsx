@@ -64,7 +64,8 @@ export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMark
           <Pressable
             testID={`task-start-${task.id}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => onStartWork(task)}
             style={[styles.button, styles.outlined]}
@@ -75,7 +76,8 @@ export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMark
         <Pressable
           testID={`task-done-${task.id}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => onMarkDone(task)}
           style={[styles.button, styles.filled]}
