@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { FieldCard } from '../components/fields/FieldCard';
+import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { hasCoordinates, openDirections } from '../utils/directions';
@@ -48,11 +48,7 @@ export function FieldsScreen() {
   );
 
   if (isFirstLoad) {
-    return (
-      <View style={styles.busy} testID="fields-loading">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <LoadingView testID="fields-loading" />;
   }
 
   return (
@@ -91,12 +87,6 @@ export function FieldsScreen() {
 }
 
 const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

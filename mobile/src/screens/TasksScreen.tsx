@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { getTasksApi, updateTaskStatusApi, type Task } from '../api/tasks';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
+import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../utils/directions';
@@ -89,11 +89,7 @@ export function TasksScreen() {
   );
 
   if (isFirstLoad) {
-    return (
-      <View style={styles.busy} testID="tasks-loading">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <LoadingView testID="tasks-loading" />;
   }
 
   return (
@@ -117,12 +113,6 @@ export function TasksScreen() {
 }
 
 const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -8,7 +8,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -24,7 +24,7 @@ import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
-import { colors } from '../../theme';
+import { LoadingView } from '../../components/LoadingView';
 import { linking } from './linking';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
@@ -116,11 +116,7 @@ export function AppNavigator() {
   const hasBeenReady = useRef(false);
 
   if (isLoading) {
-    return (
-      <View style={styles.busy} testID="app-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <LoadingView testID="app-busy" />;
   }
 
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
@@ -140,12 +136,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

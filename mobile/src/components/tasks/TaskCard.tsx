@@ -25,6 +25,31 @@ function fieldLine(field: NonNullable<Task['field']>): string {
   return area ? `📍 ${field.name} – ${area}` : `📍 ${field.name}`;
 }
 
+interface ActionProps {
+  testID: string;
+  label: string;
+  busy: boolean;
+  filled: boolean;
+  onPress(): void;
+}
+
+/** A task's action: while a change of this task runs, it rests and reads "...". */
+function TaskAction({ testID, label, busy, filled, onPress }: ActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, filled ? styles.filled : styles.outlined, busy && styles.resting]}
+    >
+      <Text style={filled ? styles.filledText : styles.outlinedText}>{busy ? '...' : label}</Text>
+    </Pressable>
+  );
+}
+
 /** One task, with the actions its status allows. */
 export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMarkDone, onNavigate }: Props) {
   const { t } = useTranslation('tasks');
@@ -61,29 +86,21 @@ export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMark
       ) : null}
       <View style={styles.actions}>
         {task.status === 'pending' ? (
-          <Pressable
+          <TaskAction
             testID={`task-start-${task.id}`}
-            accessibilityRole="button"
-            aria-disabled={busy}
-            aria-busy={busy}
-            disabled={busy}
+            label={`▶ ${t('startWorkButton')}`}
+            busy={busy}
+            filled={false}
             onPress={() => onStartWork(task)}
-            style={[styles.button, styles.outlined]}
-          >
-            <Text style={styles.outlinedText}>{busy ? '...' : `▶ ${t('startWorkButton')}`}</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
+        <TaskAction
           testID={`task-done-${task.id}`}
-          accessibilityRole="button"
-          aria-disabled={busy}
-          aria-busy={busy}
-          disabled={busy}
+          label={`✓ ${t('markDoneButton')}`}
+          busy={busy}
+          filled
           onPress={() => onMarkDone(task)}
-          style={[styles.button, styles.filled]}
-        >
-          <Text style={styles.filledText}>{busy ? '...' : `✓ ${t('markDoneButton')}`}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -147,6 +164,9 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  resting: {
+    opacity: 0.6,
   },
   outlined: {
     borderWidth: 2,
