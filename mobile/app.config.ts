@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   extra: {
     apiUrl: env.PELMORA_API_URL ?? '',
     defaultApiHost: env.PELMORA_DEFAULT_API_HOST || 'pelmora.example.ee',
+    mapsHost: env.PELMORA_MAPS_HOST || 'www.google.com',
     eas: { projectId: env.PELMORA_PUSH_PROJECT_ID || undefined },
   },
 };

@@ -1,4 +1,5 @@
 import { fakeServer } from './test/fakeServer';
+import { resetLinking } from './test/fakes/linking';
 import { resetNotifications } from './test/fakes/notifications';
 import { resetSecureStore } from './test/fakes/secureStore';
 
@@ -8,11 +9,13 @@ jest.mock('./src/platform/secureStore', () => jest.requireActual('./test/fakes/s
 jest.mock('./src/platform/notifications', () => jest.requireActual('./test/fakes/notifications'));
 jest.mock('./src/platform/config', () => jest.requireActual('./test/fakes/config'));
 jest.mock('./src/platform/dateTimePicker', () => jest.requireActual('./test/fakes/dateTimePicker'));
+jest.mock('./src/platform/linking', () => jest.requireActual('./test/fakes/linking'));
 jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/location').fakePositionService());
 
 beforeEach(() => {
   resetSecureStore();
   resetNotifications();
+  resetLinking();
   fakeServer.install();
 });
 

@@ -130,6 +130,7 @@ describe('language switch', () => {
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
+    fakeServer.answerEvery('GET', '/tasks', { body: [] });
     await renderApp();
   });
 

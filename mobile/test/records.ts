@@ -1,5 +1,6 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
+import type { Task } from '../src/api/tasks';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -42,6 +43,22 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_latitude: null,
     stop_longitude: null,
     stop_location_name: null,
+    ...overrides,
+  };
+}
+
+export function makeTask(overrides: Partial<Task> = {}): Task {
+  return {
+    id: 1,
+    title: 'Künda Kivinuka põld',
+    description: null,
+    status: 'pending',
+    priority: 'normal',
+    due_date: null,
+    activity_id: null,
+    activity: null,
+    machine: null,
+    field: null,
     ...overrides,
   };
 }

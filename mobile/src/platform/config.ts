@@ -6,10 +6,14 @@ export interface AppConfig {
   apiUrl: string;
   /** Host of the default server address, used when `apiUrl` is empty. */
   defaultApiHost: string;
+  /** Host of the map directions page that field and task cards link to. */
+  mapsHost: string;
   /** The push service's project the device token is issued for. */
   pushProjectId: string | undefined;
   appVersion: string;
 }
+
+const DEFAULT_MAPS_HOST = 'www.google.com';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -22,6 +26,7 @@ function readConfig(): AppConfig {
   return {
     apiUrl: text(extra.apiUrl),
     defaultApiHost: text(extra.defaultApiHost),
+    mapsHost: text(extra.mapsHost) || DEFAULT_MAPS_HOST,
     pushProjectId: text(eas.projectId) || undefined,
     appVersion: text(expoConfig?.version),
   };

@@ -4,3 +4,8 @@ import { Linking } from 'react-native';
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** Hands a web address to the system's link opener; rejects when nothing can open it. */
+export function openUrl(url: string): Promise<void> {
+  return Linking.openURL(url);
+}

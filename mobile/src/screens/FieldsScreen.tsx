@@ -1,5 +1,121 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getFieldsApi, type Field } from '../api/catalog';
+import { FieldCard } from '../components/fields/FieldCard';
+import { LoadingView } from '../components/LoadingView';
+import { showAlert } from '../platform/alert';
+import { colors, radii, spacing, typography } from '../theme';
+import { hasCoordinates, openDirections } from '../utils/directions';
+import { searchFields } from '../utils/fieldSearch';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
+
+const NO_FIELDS: Field[] = [];
+
+const keyOf = (field: Field) => String(field.id);
 
 export function FieldsScreen() {
-  return <UnbuiltScreen titleKey="common:nav.fields" />;
+  const { t } = useTranslation('fields');
+  const insets = useSafeAreaInsets();
+  const { data: fields, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(getFieldsApi, 'fields', NO_FIELDS);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => searchFields(fields, search), [fields, search]);
+
+  const navigateTo = useCallback(
+    (field: Field) => {
+      if (!hasCoordinates(field)) {
+        showAlert(t('mapNotAvailableTitle'), t('mapNotAvailableMessage'));
+        return;
+      }
+      openDirections(field).catch(() => showAlert(t('common:errors.error'), t('common:errors.mapOpenFailed')));
+    },
+    [t],
+  );
+
+  const navigateLabel = t('navigate');
+  const renderField = useCallback<ListRenderItem<Field>>(
+    ({ item }) => <FieldCard field={item} navigateLabel={navigateLabel} onNavigate={navigateTo} />,
+    [navigateLabel, navigateTo],
+  );
+
+  if (isFirstLoad) {
+    return <LoadingView testID="fields-loading" />;
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderField}
+      // A tap on a card's button acts at once while the search keyboard is open.
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('title')}
+          </Text>
+          <TextInput
+            testID="fields-search"
+            style={styles.search}
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('searchPlaceholder')}
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+          />
+        </View>
+      }
+      ListEmptyComponent={
+        <Text style={styles.empty}>{search ? t('noFieldsFound') : t('noFieldsAdded')}</Text>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.screenPadding,
+    paddingBottom: spacing.xl,
+    gap: spacing.md - 4,
+  },
+  header: {
+    gap: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  title: {
+    ...typography.greeting,
+  },
+  search: {
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    fontSize: 16,
+    color: colors.textPrimary,
+  },
+  empty: {
+    ...typography.caption,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+});

@@ -1,5 +1,143 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { getTasksApi, updateTaskStatusApi, type Task } from '../api/tasks';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { TaskCard } from '../components/tasks/TaskCard';
+import { LoadingView } from '../components/LoadingView';
+import { showAlert } from '../platform/alert';
+import { colors, spacing, typography } from '../theme';
+import { openDirections } from '../utils/directions';
+import { orderTasks, timerPrefillOf } from '../utils/tasks';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
+
+// The alerts of this screen read the same in every language.
+export const TASK_ALERT_TITLE = 'Viga';
+export const STATUS_UPDATE_FAILED = 'Status update failed.';
+export const MAPS_FAILED = 'Maps failed to open.';
+
+const NO_TASKS: Task[] = [];
+
+const keyOf = (task: Task) => String(task.id);
 
 export function TasksScreen() {
-  return <UnbuiltScreen titleKey="common:nav.tasks" />;
+  const { t } = useTranslation('tasks');
+  const navigation = useNavigation<RootStackScreenProps<'Tasks'>['navigation']>();
+  const { data: tasks, setData: setTasks, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(
+    getTasksApi,
+    'tasks',
+    NO_TASKS,
+  );
+  const shown = useMemo(() => orderTasks(tasks), [tasks]);
+  // Only the change started last is marked; the first to end clears the mark.
+  const [busyTaskId, setBusyTaskId] = useState<number | null>(null);
+
+  const changeStatus = useCallback(async (task: Task, status: 'in_progress' | 'done'): Promise<boolean> => {
+    setBusyTaskId(task.id);
+    try {
+      await updateTaskStatusApi(task.id, status);
+      return true;
+    } catch {
+      showAlert(TASK_ALERT_TITLE, STATUS_UPDATE_FAILED);
+      return false;
+    } finally {
+      setBusyTaskId(null);
+    }
+  }, []);
+
+  const startWork = useCallback(
+    async (task: Task) => {
+      if (!(await changeStatus(task, 'in_progress'))) return;
+      setTasks((held) => held.map((item) => (item.id === task.id ? { ...item, status: 'in_progress' } : item)));
+      navigation.navigate('Main', { screen: 'Timer', params: timerPrefillOf(task) });
+    },
+    [changeStatus, setTasks, navigation],
+  );
+
+  const markDone = useCallback(
+    async (task: Task) => {
+      if (!(await changeStatus(task, 'done'))) return;
+      setTasks((held) => held.filter((item) => item.id !== task.id));
+    },
+    [changeStatus, setTasks],
+  );
+
+  const navigateTo = useCallback((task: Task) => {
+    if (!task.field) return;
+    openDirections(task.field).catch(() => showAlert(TASK_ALERT_TITLE, MAPS_FAILED));
+  }, []);
+
+  const renderTask = useCallback<ListRenderItem<Task>>(
+    ({ item }) => (
+      <TaskCard
+        task={item}
+        busy={item.id === busyTaskId}
+        onStartWork={startWork}
+        onMarkDone={markDone}
+        onNavigate={navigateTo}
+      />
+    ),
+    [busyTaskId, startWork, markDone, navigateTo],
+  );
+
+  if (isFirstLoad) {
+    return <LoadingView testID="tasks-loading" />;
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderTask}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      ListEmptyComponent={
+        <View style={styles.empty} testID="tasks-empty">
+          <Text style={styles.emptyMark}>✅</Text>
+          <Text style={styles.emptyTitle}>{t('noTasksTitle')}</Text>
+          <Text style={styles.emptySubtitle}>{t('noTasksSubtitle')}</Text>
+        </View>
+      }
+      ListFooterComponent={<View style={styles.endSpace} />}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.screenPadding,
+    gap: spacing.md,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xl * 2,
+  },
+  emptyMark: {
+    fontSize: 56,
+  },
+  emptyTitle: {
+    ...typography.body,
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  emptySubtitle: {
+    ...typography.caption,
+  },
+  endSpace: {
+    height: spacing.xl,
+  },
+});

@@ -5,6 +5,8 @@ export const colors = {
   greenPrimary: '#15803d',
   greenDark: '#1B3022',
   greenLight: '#22c55e',
+  /** Backdrop of a small green icon. */
+  greenTint: '#dcfce7',
   brownActive: '#3d2b1a',
   textPrimary: '#1a1a1a',
   textSecondary: '#3d3d30',

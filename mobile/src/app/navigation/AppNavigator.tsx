@@ -1,17 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { LoadingView } from '../../components/LoadingView';
 import { useAuth } from '../../context/AuthContext';
 import { LoginScreen } from '../../screens/LoginScreen';
-import { colors } from '../../theme';
 import { preloadSignedIn, SignedInNavigator } from './signedIn';
-
-function Busy() {
-  return (
-    <View style={styles.busy} testID="app-busy">
-      <ActivityIndicator size="large" color={colors.greenPrimary} />
-    </View>
-  );
-}
 
 /**
  * The sign-in form needs no navigation: it stands alone, and the navigator with every
@@ -21,16 +12,8 @@ export function AppNavigator() {
   const { user, isLoading } = useAuth();
   // The signed-in part is fetched while the session is checked or the user types.
   useEffect(preloadSignedIn, []);
-  if (isLoading) return <Busy />;
+  if (isLoading) return <LoadingView testID="app-busy" />;
   if (!user) return <LoginScreen />;
-  return <SignedInNavigator fallback={<Busy />} />;
+  return <SignedInNavigator fallback={<LoadingView testID="app-busy" />} />;
 }
 
-const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

@@ -1,11 +1,14 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -20,6 +23,7 @@ import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
+import { linking } from './linking';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
 
@@ -32,6 +36,12 @@ const documentTitle = {
   formatter: (options?: Record<string, unknown>) =>
     typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
 };
+
+// Browser addresses follow the routes; the phone opens no links into the app.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+
+// Where a rebuilt navigation lands, whatever the address bar says.
+const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
@@ -95,8 +105,20 @@ function SignedInStack() {
  */
 export function SignedInNavigator() {
   const { i18n } = useTranslation();
+  // The first navigation after sign-in opens the route of the address; one rebuilt after
+  // a language switch starts from Home.
+  const hasBeenReady = useRef(false);
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      key={i18n.language}
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={webLinking}
+      initialState={hasBeenReady.current ? HOME : undefined}
+      onReady={() => {
+        hasBeenReady.current = true;
+      }}
+    >
       <SignedInStack />
     </NavigationContainer>
   );

@@ -1,0 +1,50 @@
+import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import { linking } from './linking';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+/** The route names from the root down to the shown one, and the shown one's parameters. */
+function shownRoute(state: State | undefined): { names: string[]; params: unknown } {
+  const names: string[] = [];
+  let params: unknown;
+  let level = state;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    params = route.params;
+    level = route.state;
+  }
+  return { names, params };
+}
+
+const options = linking.config as Parameters<typeof getStateFromPath>[1];
+
+describe('browser addresses', () => {
+  it.each([
+    ['/', ['Main', 'Home']],
+    ['/timer', ['Main', 'Timer']],
+    ['/history', ['Main', 'History']],
+    ['/fields', ['Main', 'Fields']],
+    ['/profile', ['Main', 'Profile']],
+    ['/tasks', ['Tasks']],
+    ['/harvest', ['Harvest']],
+    ['/machinelist', ['MachineList']],
+  ])('%s opens %j and back', (path, names) => {
+    const state = getStateFromPath(path, options);
+    expect(shownRoute(state).names).toEqual(names);
+    expect(getPathFromState(state!, options)).toBe(path);
+  });
+
+  it('puts the tabs beneath a pushed screen opened by its address', () => {
+    expect(getStateFromPath('/tasks', options)?.routes.map((route) => route.name)).toEqual(['Main', 'Tasks']);
+  });
+
+  it('reads the timer prefill identifiers back as numbers', () => {
+    const state = getStateFromPath('/timer?prefillActivityId=4&prefillDescription=Kivid&prefillMachineId=9', options);
+    expect(shownRoute(state).params).toEqual({ prefillActivityId: 4, prefillDescription: 'Kivid', prefillMachineId: 9 });
+  });
+
+  it('opens nothing for a route whose record an address cannot carry', () => {
+    expect(getStateFromPath('/EditEntry?entry=%5Bobject%20Object%5D', options)).toBeUndefined();
+  });
+});

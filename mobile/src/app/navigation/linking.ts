@@ -1,0 +1,37 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from './types';
+
+const asNumber = (value: string) => Number(value);
+
+/**
+ * Addresses of the browser build: each route has a path, so the address bar follows the
+ * screens, a reload stays where it was and a screen can be opened by its address.
+ * Routes whose parameters are whole records (an entry, a worker, a machine) have none:
+ * their address could not carry the record, so a reload there lands on Home.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    // A pushed screen opened by its address still has the tabs beneath it to go back to.
+    initialRouteName: 'Main',
+    screens: {
+      Main: {
+        screens: {
+          Home: '',
+          Timer: { path: 'timer', parse: { prefillActivityId: asNumber, prefillMachineId: asNumber } },
+          History: 'history',
+          Fields: 'fields',
+          Profile: 'profile',
+        },
+      },
+      ManualEntry: 'manualentry',
+      FuelEntry: 'fuelentry',
+      FuelOverview: 'fueloverview',
+      Workers: 'workers',
+      MachineList: 'machinelist',
+      Tasks: 'tasks',
+      Harvest: 'harvest',
+      Feedback: 'feedback',
+    },
+  },
+};

@@ -1,0 +1,180 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
+import { openUrl } from '../../test/fakes/linking';
+import { makeField, makeTask } from '../../test/records';
+import { givenSignedIn, renderInProviders } from '../../test/render';
+import type { Task } from '../api/tasks';
+import type { RootStackParamList, TabParamList } from '../app/navigation/types';
+import { colors } from '../theme';
+import { TasksScreen } from './TasksScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const TimerStandIn = () => <Text>timer</Text>;
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={TimerStandIn} />
+      <Tab.Screen name="Timer" component={TimerStandIn} />
+    </Tab.Navigator>
+  );
+}
+
+async function renderTasksScreen(tasks: Answer) {
+  givenSignedIn();
+  fakeServer.answer('GET', '/tasks', tasks);
+  await renderInProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Tasks">
+        <Stack.Screen name="Main" component={Tabs} />
+        <Stack.Screen name="Tasks" component={TasksScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('tasks-loading')).toBeNull());
+}
+
+const card = (id: number) => within(screen.getByTestId(`task-card-${id}`));
+const statusBodies = (id: number) => fakeServer.requestsTo('PUT', `/tasks/${id}/status`).map((request) => request.body);
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+describe('a task card', () => {
+  const urgent = makeTask({
+    id: 1,
+    title: 'Pritsida raps',
+    priority: 'urgent',
+    due_date: '2000-03-09T12:00:00Z',
+    activity_id: 3,
+    activity: { id: 3, name: 'Pritsmine' },
+    machine: { id: 9, name: 'Amazone UX 5201' },
+    field: makeField({ id: 5, name: 'Suur-Nurme', area_hectares: 12.5, latitude: 58.4, longitude: '26.8' }),
+    description: 'Enne vihma.',
+  });
+  const plain = makeTask({
+    id: 2,
+    title: 'Aia parandus',
+    status: 'in_progress',
+    due_date: '2999-12-31T12:00:00Z',
+    field: makeField({ id: 6, name: 'Vana karjamaa', area_hectares: null, latitude: 0, longitude: 26.7 }),
+  });
+
+  it('shows each line under its condition, an overdue date in the danger colour', async () => {
+    await renderTasksScreen({ body: [urgent, plain] });
+
+    expect(screen.getByTestId('task-priority-1')).toHaveStyle({ backgroundColor: colors.danger });
+    for (const line of ['Pritsida raps', 'Pritsmine', '🚜 Amazone UX 5201', '📍 Suur-Nurme – 12.50 ha', 'Enne vihma.']) {
+      expect(card(1).getByText(line)).toBeOnTheScreen();
+    }
+    expect(card(1).getByText('Tähtaeg: 09.03')).toHaveStyle({ color: colors.danger });
+    expect(card(1).getByText('▶ Alusta tööd')).toBeOnTheScreen();
+    expect(card(1).getByText('✓ Märgi tehtuks')).toBeOnTheScreen();
+
+    expect(screen.getByTestId('task-priority-2')).toHaveStyle({ backgroundColor: '#d1d5db' });
+    expect(card(2).getByText('📍 Vana karjamaa')).toBeOnTheScreen();
+    expect(card(2).getByText('Tähtaeg: 31.12')).not.toHaveStyle({ color: colors.danger });
+    expect(card(2).queryByText('▶ Alusta tööd')).toBeNull();
+    expect(screen.queryByTestId('task-navigate-2')).toBeNull();
+    // Work under way comes first.
+    expect(screen.getAllByTestId(/^task-card-/).map((item) => item.props.testID)).toEqual(['task-card-2', 'task-card-1']);
+  });
+
+  it('opens directions to the field, or says the maps failed to open', async () => {
+    await renderTasksScreen({ body: [urgent] });
+    fireEvent.press(screen.getByTestId('task-navigate-1'));
+    expect(openUrl).toHaveBeenLastCalledWith('https://maps.test/maps/dir/?api=1&destination=58.4,26.8');
+
+    openUrl.mockRejectedValueOnce(new Error('no handler'));
+    fireEvent.press(screen.getByTestId('task-navigate-1'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Viga', 'Maps failed to open.'));
+  });
+});
+
+describe('start work', () => {
+  it('moves the task to "in_progress", then opens the timer with only the values the task has', async () => {
+    await renderTasksScreen({ body: [makeTask({ id: 4, title: 'Korjata kivid' })] });
+    const answer = deferred<Answer>();
+    fakeServer.answer('PUT', '/tasks/4/status', () => answer.promise);
+
+    fireEvent.press(screen.getByTestId('task-start-4'));
+    await waitFor(() => expect(card(4).getAllByText('...')).toHaveLength(2));
+    expect(screen.getByTestId('task-done-4')).toBeDisabled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
+
+    await act(async () => answer.resolve({ body: makeTask({ id: 4, status: 'in_progress' }) }));
+    expect(statusBodies(4)).toEqual([{ status: 'in_progress' }]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Timer');
+    expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({ prefillDescription: 'Korjata kivid' });
+  });
+});
+
+describe('mark done', () => {
+  it('removes the task; the last one leaves the empty state', async () => {
+    await renderTasksScreen({ body: [makeTask({ id: 7 })] });
+    fakeServer.answer('PUT', '/tasks/7/status', { body: makeTask({ id: 7, status: 'done' }) });
+
+    fireEvent.press(screen.getByTestId('task-done-7'));
+    await waitFor(() => expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen());
+    expect(screen.getByText('Kõik tööd on tehtud!')).toBeOnTheScreen();
+    expect(statusBodies(7)).toEqual([{ status: 'done' }]);
+  });
+});
+
+describe('a failed status change', () => {
+  it.each([
+    ['start work', 'task-start-3'],
+    ['mark done', 'task-done-3'],
+  ])('of %s shows the fixed alert and changes nothing', async (_case, button) => {
+    await renderTasksScreen({ body: [makeTask({ id: 3 })] });
+    fakeServer.answer('PUT', '/tasks/3/status', { status: 422, body: { message: 'Ei saa.' } });
+
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Viga', 'Status update failed.'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
+    expect(card(3).getByText('▶ Alusta tööd')).toBeEnabled();
+    expect(card(3).getByText('✓ Märgi tehtuks')).toBeEnabled();
+  });
+});
+
+describe('two status changes at once', () => {
+  it('mark only the one started last, and the first to end clears the mark', async () => {
+    const tasks: Task[] = [makeTask({ id: 1 }), makeTask({ id: 2 })];
+    await renderTasksScreen({ body: tasks });
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
+    fakeServer.answer('PUT', '/tasks/1/status', () => first.promise);
+    fakeServer.answer('PUT', '/tasks/2/status', () => second.promise);
+
+    fireEvent.press(screen.getByTestId('task-done-1'));
+    fireEvent.press(screen.getByTestId('task-done-2'));
+    await waitFor(() => expect(card(2).getAllByText('...')).toHaveLength(2));
+    expect(card(1).queryByText('...')).toBeNull();
+
+    await act(async () => first.resolve({ body: {} }));
+    expect(screen.queryByTestId('task-card-1')).toBeNull();
+    expect(card(2).queryByText('...')).toBeNull();
+
+    await act(async () => second.resolve({ body: {} }));
+    expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen();
+  });
+});
+
+describe('loading', () => {
+  it('logs a failed first load and shows the empty state', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderTasksScreen({ body: { tasks: [] } });
+    expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('Failed to load tasks:', expect.any(Error));
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * A field's area as shown on cards: two decimals, a point, " ha". null when the area
+ * is unknown (or not a number), so no area line shows.
+ */
+export function hectaresText(area: number | string | null | undefined): string | null {
+  if (area == null || area === '') return null;
+  const value = Number(area);
+  return Number.isFinite(value) ? `${value.toFixed(2)} ha` : null;
+}

@@ -1,0 +1,63 @@
+import type { Task } from '../api/tasks';
+import { formatDate } from './dateFacility';
+
+type Comparison = (a: Task, b: Task) => number;
+
+const first = (test: (task: Task) => boolean): Comparison => (a, b) => Number(test(b)) - Number(test(a));
+
+const byDueDate: Comparison = (a, b) => {
+  if (a.due_date && b.due_date) return a.due_date < b.due_date ? -1 : a.due_date > b.due_date ? 1 : 0;
+  return first((task) => Boolean(task.due_date))(a, b);
+};
+
+const LEVELS: Comparison[] = [
+  first((task) => task.status === 'in_progress'),
+  first((task) => task.priority === 'urgent'),
+  // ISO dates of one form order by time when compared as text.
+  byDueDate,
+];
+
+/**
+ * The order tasks are shown in: work under way, then urgent, then by due date with
+ * undated ones last; ties keep the server's order (the sort is stable).
+ */
+export function orderTasks(tasks: readonly Task[]): Task[] {
+  return [...tasks].sort((a, b) => {
+    for (const level of LEVELS) {
+      const result = level(a, b);
+      if (result !== 0) return result;
+    }
+    return 0;
+  });
+}
+
+export interface DueDate {
+  /** Day and month in the phone's zone, as DD.MM. */
+  text: string;
+  overdue: boolean;
+}
+
+/**
+ * A task's due date as shown. A bare day counts as 00:00 UTC of that day (as
+ * `Date.parse` reads it), so it is overdue from then on. null when there is none.
+ */
+export function dueDateOf(dueDate: string | null, now: number = Date.now()): DueDate | null {
+  if (!dueDate) return null;
+  const instant = Date.parse(dueDate);
+  if (Number.isNaN(instant)) return null;
+  return { text: formatDate(instant, 'DD.MM'), overdue: instant < now };
+}
+
+/** What the timer is opened with when work on the task starts: only the values it has. */
+export interface TimerPrefill {
+  prefillActivityId?: number;
+  prefillDescription: string;
+  prefillMachineId?: number;
+}
+
+export function timerPrefillOf(task: Task): TimerPrefill {
+  const prefill: TimerPrefill = { prefillDescription: task.title };
+  if (task.activity_id != null) prefill.prefillActivityId = task.activity_id;
+  if (task.machine) prefill.prefillMachineId = task.machine.id;
+  return prefill;
+}
