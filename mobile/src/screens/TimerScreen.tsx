@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Field } from '../api/catalog';
 import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
-import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
+import { SelectionModal } from '../components/SelectionModal';
+import { fieldSelectionItems, machineSelectionItems } from '../components/selectionItems';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { PickerButton } from '../components/timer/PickerButton';
@@ -26,12 +28,7 @@ import { getMachineIconComponent } from '../utils/markers';
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
-const PICKER_ICON = { width: 22, height: 22, color: colors.textPrimary, fill: colors.textPrimary };
-
-function MachineIcon({ type }: { type: string | null }) {
-  const Icon = getMachineIconComponent(type);
-  return <Icon {...PICKER_ICON} />;
-}
+const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -90,26 +87,8 @@ export function TimerScreen() {
     navigation.setParams(NO_PREFILL);
   }, [prefillActivityId, prefillDescription, prefillMachineId, navigation]);
 
-  const fieldItems = useMemo<SelectionItem[]>(
-    () =>
-      fields.map((field) => ({
-        id: field.id,
-        label: field.name,
-        sublabel: field.area_hectares != null ? `${field.area_hectares} ha` : undefined,
-        icon: <FruitSortingIcon {...PICKER_ICON} />,
-      })),
-    [fields],
-  );
-  const machineItems = useMemo<SelectionItem[]>(
-    () =>
-      machines.map((machine) => ({
-        id: machine.id,
-        label: machine.name,
-        sublabel: machine.type || undefined,
-        icon: <MachineIcon type={machine.type} />,
-      })),
-    [machines],
-  );
+  const fieldItems = useMemo(() => fieldSelectionItems(fields, areaSublabel), [fields]);
+  const machineItems = useMemo(() => machineSelectionItems(machines), [machines]);
 
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
