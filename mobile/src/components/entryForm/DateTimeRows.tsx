@@ -43,10 +43,10 @@ function PickerRow({ row, label, value, shown, onToggle }: PickerRowProps) {
         shownWhenTouched.current = null;
         onToggle(row, !wasShown);
       }}
-      style={styles.row}
+      style={[styles.row, shown && styles.rowOpen]}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, shown && styles.valueOpen]}>{value}</Text>
     </Pressable>
   );
 }
@@ -60,35 +60,32 @@ export function DateTimeRows({ date, startTime, endTime, labels, latestDate, onA
     if (value) onAnswer(row, value);
   };
 
-  const pickerOf = (row: Row) => {
-    if (shown !== row) return null;
-    const value = row === 'date' ? date : row === 'start' ? startTime : endTime;
-    return (
-      <View style={styles.picker}>
-        <DateTimePickerField
-          testID={`entry-${row}-picker`}
-          value={value}
-          mode={row === 'date' ? 'date' : 'time'}
-          maximumDate={row === 'date' ? latestDate : undefined}
-          onAnswer={answer(row)}
-        />
-      </View>
-    );
-  };
-
   const rows: [Row, string][] = [
     ['date', formatDate(date, 'DD.MM.YYYY')],
     ['start', formatDate(startTime, 'HH:mm')],
     ['end', formatDate(endTime, 'HH:mm')],
   ];
+  // The open picker sits below all three rows, so opening and closing it never moves a row
+  // away from under a finger or pointer on its way to it.
   return (
     <View style={styles.card}>
       {rows.map(([row, value], index) => (
         <View key={row} style={index > 0 && styles.divided}>
           <PickerRow row={row} label={labels[row]} value={value} shown={shown === row} onToggle={toggle} />
-          {pickerOf(row)}
         </View>
       ))}
+      {shown !== null ? (
+        <View style={[styles.divided, styles.picker]}>
+          <DateTimePickerField
+            key={shown}
+            testID={`entry-${shown}-picker`}
+            value={shown === 'date' ? date : shown === 'start' ? startTime : endTime}
+            mode={shown === 'date' ? 'date' : 'time'}
+            maximumDate={shown === 'date' ? latestDate : undefined}
+            onAnswer={answer(shown)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -112,6 +109,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: spacing.md,
   },
+  rowOpen: {
+    backgroundColor: colors.cardBeige,
+  },
   label: {
     fontSize: 16,
     color: colors.textSecondary,
@@ -122,9 +122,11 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     fontVariant: ['tabular-nums'],
   },
+  valueOpen: {
+    color: colors.greenPrimary,
+  },
   picker: {
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.md,
+    padding: spacing.md,
     alignItems: 'center',
   },
 });
