@@ -86,6 +86,11 @@ describe('the manual and correction forms in the web app', () => {
     await page.getByTestId('timer-manual-entry').click();
     await page.getByRole('heading', { name: 'Lisa käsitsi' }).waitFor();
     await page.getByTestId(`entry-activity-${activity.id}`).click();
+    // A second tap on an open row closes its picker without a choice.
+    await page.getByTestId('entry-start').click();
+    await page.getByTestId('entry-start-picker').waitFor();
+    await page.getByTestId('entry-start').click();
+    await page.getByTestId('entry-start-picker').waitFor({ state: 'detached' });
     await pick(page, 'date', day);
     await pick(page, 'start', '09:00');
     await pick(page, 'end', '11:30');

@@ -1,19 +1,16 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Field } from '../../api/catalog';
 import { useTimerState } from '../../context/TimerContext';
-import { FruitSortingIcon } from '../../icons';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import type { EntryFormValues } from '../../utils/entryForm';
-import { getMachineIconComponent } from '../../utils/markers';
 import { BusyButton } from '../BusyButton';
+import { FieldMachineSelectors } from '../FieldMachineSelectors';
+import { formStyles } from '../formStyles';
 import { KeyboardAwareScroll } from '../KeyboardAwareScroll';
-import { SelectionModal } from '../SelectionModal';
-import { fieldSelectionItems, machineSelectionItems } from '../selectionItems';
 import { ActivityList } from '../timer/ActivityList';
-import { PickerButton } from '../timer/PickerButton';
 import { DateTimeRows } from './DateTimeRows';
 
 interface Props {
@@ -34,8 +31,6 @@ interface Props {
   onCancel(): void;
 }
 
-type Picker = 'field' | 'machine';
-
 /**
  * The form of one finished entry: activity, date and times, note, field and machine. The
  * farm's lists come from the work timer controller; the owner holds the values and saves.
@@ -54,17 +49,8 @@ export function EntryForm({
 }: Props) {
   const { t } = useTranslation(namespace);
   const insets = useSafeAreaInsets();
-  const { activities, fields, machines } = useTimerState();
-  const [picker, setPicker] = useState<Picker | null>(null);
-
-  const fieldItems = useMemo(() => fieldSelectionItems(fields, fieldSublabel), [fields, fieldSublabel]);
-  const machineItems = useMemo(() => machineSelectionItems(machines), [machines]);
-  const closePicker = useCallback(() => setPicker(null), []);
+  const { activities } = useTimerState();
   const chooseActivity = useCallback((activityId: number) => onChange({ activityId }), [onChange]);
-
-  const { fieldId, machineId } = values;
-  const chosenField = fieldId === null ? undefined : fields.find((field) => field.id === fieldId);
-  const chosenMachine = machineId === null ? undefined : machines.find((machine) => machine.id === machineId);
 
   const saveButton = (
     <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
@@ -74,8 +60,8 @@ export function EntryForm({
         busy={saving}
         disabled={!canSave}
         onPress={onSave}
-        style={[styles.saveButton, !canSave && styles.faded]}
-        textStyle={styles.saveText}
+        style={[formStyles.primaryButton, !canSave && formStyles.faded]}
+        textStyle={formStyles.primaryButtonText}
         spinnerColor={colors.white}
       />
     </View>
@@ -119,7 +105,7 @@ export function EntryForm({
         <Text style={styles.section}>{t('descriptionSection')}</Text>
         <TextInput
           testID="entry-note"
-          style={styles.note}
+          style={formStyles.note}
           value={values.description}
           onChangeText={(description) => onChange({ description })}
           placeholder={t('descriptionPlaceholder')}
@@ -128,44 +114,23 @@ export function EntryForm({
           numberOfLines={2}
         />
 
-        {fields.length > 0 ? (
-          <PickerButton
-            testID="entry-field-picker"
-            label={t('fieldSection')}
-            value={fieldId === null ? null : (chosenField?.name ?? '')}
-            placeholder={t('fieldPlaceholder')}
-            Icon={FruitSortingIcon}
-            onPress={() => setPicker('field')}
-          />
-        ) : null}
-        {machines.length > 0 ? (
-          <PickerButton
-            testID="entry-machine-picker"
-            label={t('machineSection')}
-            value={machineId === null ? null : (chosenMachine?.name ?? '')}
-            placeholder={t('machinePlaceholder')}
-            Icon={getMachineIconComponent(chosenMachine?.type)}
-            onPress={() => setPicker('machine')}
-          />
-        ) : null}
+        <FieldMachineSelectors
+          testIDPrefix="entry"
+          texts={{
+            fieldLabel: t('fieldSection'),
+            fieldPlaceholder: t('fieldPlaceholder'),
+            selectFieldTitle: t('selectFieldTitle'),
+            machineLabel: t('machineSection'),
+            machinePlaceholder: t('machinePlaceholder'),
+            selectMachineTitle: t('selectMachineTitle'),
+          }}
+          fieldId={values.fieldId}
+          machineId={values.machineId}
+          onFieldChange={(fieldId) => onChange({ fieldId })}
+          onMachineChange={(machineId) => onChange({ machineId })}
+          fieldSublabel={fieldSublabel}
+        />
       </KeyboardAwareScroll>
-
-      <SelectionModal
-        visible={picker === 'field'}
-        title={t('selectFieldTitle')}
-        items={fieldItems}
-        selectedId={fieldId}
-        onSelect={(id) => onChange({ fieldId: id })}
-        onClose={closePicker}
-      />
-      <SelectionModal
-        visible={picker === 'machine'}
-        title={t('selectMachineTitle')}
-        items={machineItems}
-        selectedId={machineId}
-        onSelect={(id) => onChange({ machineId: id })}
-        onClose={closePicker}
-      />
     </View>
   );
 }
@@ -211,38 +176,11 @@ const styles = StyleSheet.create({
     fontSize: 13,
     marginTop: spacing.sm,
   },
-  note: {
-    minHeight: 64,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 4,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
-    textAlignVertical: 'top',
-  },
   footer: {
     paddingHorizontal: spacing.screenPadding,
     paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.background,
-  },
-  saveButton: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    backgroundColor: colors.greenPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: {
-    opacity: 0.45,
-  },
-  saveText: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: '700',
   },
 });
