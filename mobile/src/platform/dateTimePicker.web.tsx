@@ -1,4 +1,4 @@
-import { createElement, useRef, type ChangeEvent } from 'react';
+import { createElement, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import type { DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
@@ -31,28 +31,37 @@ export function fromInputValue(text: string, mode: 'date' | 'time', start: Date)
 
 /**
  * Browsers have no native picker module: the page's own date or time input stands in,
- * focused at once. A chosen value answers it; leaving it without a choice cancels.
+ * focused at once. Its segments change one keystroke at a time, so a change is only a
+ * draft: leaving the input or pressing Enter answers with a complete, changed value;
+ * Escape, or leaving it unchanged or incomplete, cancels.
  */
 export function DateTimePickerField({ value, mode, minimumDate, maximumDate, onAnswer, testID }: DateTimePickerProps) {
   const answered = useRef(false);
+  const initialText = toInputValue(value, mode);
+  const min = minimumDate && mode === 'date' ? toInputValue(minimumDate, mode) : undefined;
+  const max = maximumDate && mode === 'date' ? toInputValue(maximumDate, mode) : undefined;
   const answer = (chosen: Date | undefined) => {
     if (answered.current) return;
     answered.current = true;
     onAnswer(chosen);
   };
+  // Typing can pass the limits that the input's own calendar keeps to; such a day is no answer.
+  const outOfRange = (text: string) => (min !== undefined && text < min) || (max !== undefined && text > max);
+  const commit = (text: string) =>
+    answer(text === initialText || outOfRange(text) ? undefined : fromInputValue(text, mode, value));
   return createElement('input', {
     type: mode,
     'data-testid': testID,
     autoFocus: true,
-    defaultValue: toInputValue(value, mode),
-    min: minimumDate && mode === 'date' ? toInputValue(minimumDate, mode) : undefined,
-    max: maximumDate && mode === 'date' ? toInputValue(maximumDate, mode) : undefined,
+    defaultValue: initialText,
+    min,
+    max,
     style: inputStyle,
-    onChange: (event: ChangeEvent<HTMLInputElement>) => {
-      const chosen = fromInputValue(event.target.value, mode, value);
-      if (chosen) answer(chosen);
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key === 'Enter') commit(event.currentTarget.value);
+      else if (event.key === 'Escape') answer(undefined);
     },
-    onBlur: () => answer(undefined),
+    onBlur: (event: FocusEvent<HTMLInputElement>) => commit(event.currentTarget.value),
   });
 }
 

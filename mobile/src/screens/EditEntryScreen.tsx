@@ -1,5 +1,87 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { failureMessage } from '../api/serverMessage';
+import { updateTimeEntryApi } from '../api/timeEntries';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { EntryForm } from '../components/entryForm/EntryForm';
+import { showAlert } from '../platform/alert';
+import { colors, radii, spacing } from '../theme';
+import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
+import { startPlaceText } from '../utils/location';
 
+// The field picker of a correction shows no second line.
+const noSublabel = () => undefined;
+
+/** Corrects a finished entry, sending only what changed; the start place is shown, not changed. */
 export function EditEntryScreen() {
-  return <UnbuiltScreen titleKey="editEntry:headerTitle" />;
+  const navigation = useNavigation<RootStackScreenProps<'EditEntry'>['navigation']>();
+  const { entry } = useRoute<RootStackScreenProps<'EditEntry'>['route']>().params;
+  const { t } = useTranslation('editEntry');
+  const [values, setValues] = useState(() => valuesOfEntry(entry));
+  const [saving, setSaving] = useState(false);
+
+  const change = useCallback((changes: Partial<EntryFormValues>) => setValues((old) => ({ ...old, ...changes })), []);
+
+  const handleSubmit = async () => {
+    const changes = entryChanges(entry, values);
+    const times = timesOf(changes);
+    if (times && !stopsAfterStart(times)) {
+      showAlert(t('endBeforeStartError'), t('endBeforeStartError'));
+      return;
+    }
+    if (Object.keys(changes).length === 0) {
+      navigation.goBack();
+      return;
+    }
+    setSaving(true);
+    try {
+      await updateTimeEntryApi(entry.id, changes);
+      navigation.goBack();
+    } catch (failure) {
+      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const place = startPlaceText(entry);
+  return (
+    <EntryForm
+      namespace="editEntry"
+      values={values}
+      onChange={change}
+      fieldSublabel={noSublabel}
+      saving={saving}
+      canSave
+      onSave={handleSubmit}
+      onCancel={() => navigation.goBack()}
+    >
+      {place !== null ? (
+        <View testID="entry-location" style={styles.location}>
+          <Text style={styles.locationLabel}>{t('locationLabel')}</Text>
+          <Text style={styles.locationValue}>{place}</Text>
+        </View>
+      ) : null}
+    </EntryForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  location: {
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.cardBeige,
+  },
+  locationLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  locationValue: {
+    fontSize: 16,
+    color: colors.textPrimary,
+  },
+});

@@ -1,5 +1,69 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Field } from '../api/catalog';
+import { failureMessage } from '../api/serverMessage';
+import { createManualEntryApi } from '../api/timeEntries';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { EntryForm } from '../components/entryForm/EntryForm';
+import { showAlert } from '../platform/alert';
+import {
+  formTimes,
+  manualEntryPayload,
+  newEntryValues,
+  stopsAfterStart,
+  type EntryFormValues,
+} from '../utils/entryForm';
+import { useLocation } from '../utils/location';
 
+const priaSublabel = (field: Field) =>
+  field.pria_block_number != null && field.pria_block_number !== '' ? `PRIA: ${field.pria_block_number}` : undefined;
+
+/** A finished stretch of work added after the fact, with the phone's position when it can be had. */
 export function ManualEntryScreen() {
-  return <UnbuiltScreen titleKey="manualEntry:headerTitle" />;
+  const navigation = useNavigation<RootStackScreenProps<'ManualEntry'>['navigation']>();
+  const { t } = useTranslation('manualEntry');
+  const { captureLocation } = useLocation();
+  const [values, setValues] = useState(() => newEntryValues(new Date()));
+  const [saving, setSaving] = useState(false);
+  // The date picker offers no day after the one the form was opened on.
+  const [today] = useState(() => new Date());
+
+  const change = useCallback((changes: Partial<EntryFormValues>) => setValues((old) => ({ ...old, ...changes })), []);
+
+  const handleSubmit = async () => {
+    const { activityId } = values;
+    if (activityId === null) {
+      showAlert(t('selectActivityError'), t('selectActivityError'));
+      return;
+    }
+    if (!stopsAfterStart(formTimes(values))) {
+      showAlert(t('endBeforeStartError'), t('endBeforeStartError'));
+      return;
+    }
+    setSaving(true);
+    try {
+      const position = await captureLocation();
+      await createManualEntryApi(manualEntryPayload(activityId, values, position));
+      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    } catch (failure) {
+      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <EntryForm
+      namespace="manualEntry"
+      values={values}
+      onChange={change}
+      latestDate={today}
+      fieldSublabel={priaSublabel}
+      saving={saving}
+      canSave={values.activityId !== null}
+      onSave={handleSubmit}
+      onCancel={() => navigation.goBack()}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -10,28 +10,22 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Field } from '../api/catalog';
 import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
+import { FieldMachineSelectors } from '../components/FieldMachineSelectors';
+import { formStyles } from '../components/formStyles';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
-import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
-import { PickerButton } from '../components/timer/PickerButton';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
 import { useTimerState } from '../context/TimerContext';
-import { FruitSortingIcon } from '../icons';
-import { colors, radii, spacing, typography } from '../theme';
-import { getMachineIconComponent } from '../utils/markers';
+import { colors, spacing, typography } from '../theme';
 
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
-const PICKER_ICON = { width: 22, height: 22, color: colors.textPrimary, fill: colors.textPrimary };
-
-function MachineIcon({ type }: { type: string | null }) {
-  const Icon = getMachineIconComponent(type);
-  return <Icon {...PICKER_ICON} />;
-}
+const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -49,8 +43,6 @@ export function TimerScreen() {
   const {
     activeEntry,
     activities,
-    fields,
-    machines,
     isActionLoading,
     locationPermissionGranted,
     startTimer,
@@ -63,8 +55,6 @@ export function TimerScreen() {
   const [fieldId, setFieldId] = useState<number | null>(null);
   const [machineId, setMachineId] = useState<number | null>(null);
   const [note, setNote] = useState('');
-  const [fieldPickerShown, setFieldPickerShown] = useState(false);
-  const [machinePickerShown, setMachinePickerShown] = useState(false);
 
   const scrollRef = useRef<ScrollView>(null);
   const noteScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,26 +80,6 @@ export function TimerScreen() {
     navigation.setParams(NO_PREFILL);
   }, [prefillActivityId, prefillDescription, prefillMachineId, navigation]);
 
-  const fieldItems = useMemo<SelectionItem[]>(
-    () =>
-      fields.map((field) => ({
-        id: field.id,
-        label: field.name,
-        sublabel: field.area_hectares != null ? `${field.area_hectares} ha` : undefined,
-        icon: <FruitSortingIcon {...PICKER_ICON} />,
-      })),
-    [fields],
-  );
-  const machineItems = useMemo<SelectionItem[]>(
-    () =>
-      machines.map((machine) => ({
-        id: machine.id,
-        label: machine.name,
-        sublabel: machine.type || undefined,
-        icon: <MachineIcon type={machine.type} />,
-      })),
-    [machines],
-  );
 
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
@@ -149,8 +119,6 @@ export function TimerScreen() {
     );
   };
 
-  const selectedField = fieldId === null ? undefined : fields.find((field) => field.id === fieldId);
-  const selectedMachine = machineId === null ? undefined : machines.find((machine) => machine.id === machineId);
 
   return (
     <View style={styles.screen}>
@@ -171,31 +139,26 @@ export function TimerScreen() {
 
         <ActivityList activities={activities} selectedId={activityId} onSelect={setActivityId} />
 
-        {fields.length > 0 ? (
-          <PickerButton
-            testID="timer-field-picker"
-            label={t('fieldLabel')}
-            value={fieldId === null ? null : (selectedField?.name ?? '')}
-            placeholder={t('fieldPlaceholder')}
-            Icon={FruitSortingIcon}
-            onPress={() => setFieldPickerShown(true)}
-          />
-        ) : null}
-
-        {machines.length > 0 ? (
-          <PickerButton
-            testID="timer-machine-picker"
-            label={t('machineLabel')}
-            value={machineId === null ? null : (selectedMachine?.name ?? '')}
-            placeholder={t('machinePlaceholder')}
-            Icon={getMachineIconComponent(selectedMachine?.type)}
-            onPress={() => setMachinePickerShown(true)}
-          />
-        ) : null}
+        <FieldMachineSelectors
+          testIDPrefix="timer"
+          texts={{
+            fieldLabel: t('fieldLabel'),
+            fieldPlaceholder: t('fieldPlaceholder'),
+            selectFieldTitle: t('selectFieldTitle'),
+            machineLabel: t('machineLabel'),
+            machinePlaceholder: t('machinePlaceholder'),
+            selectMachineTitle: t('selectMachineTitle'),
+          }}
+          fieldId={fieldId}
+          machineId={machineId}
+          onFieldChange={setFieldId}
+          onMachineChange={setMachineId}
+          fieldSublabel={areaSublabel}
+        />
 
         <TextInput
           testID="timer-note"
-          style={styles.note}
+          style={formStyles.note}
           value={note}
           onChangeText={setNote}
           placeholder={t('descriptionPlaceholder')}
@@ -211,8 +174,8 @@ export function TimerScreen() {
           busy={isActionLoading}
           disabled={activityId === null}
           onPress={handleStart}
-          style={[styles.startButton, activityId === null && styles.faded]}
-          textStyle={styles.startText}
+          style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
+          textStyle={formStyles.primaryButtonText}
           spinnerColor={colors.white}
         />
 
@@ -225,23 +188,6 @@ export function TimerScreen() {
           <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
         </Pressable>
       </KeyboardAwareScroll>
-
-      <SelectionModal
-        visible={fieldPickerShown}
-        title={t('selectFieldTitle')}
-        items={fieldItems}
-        selectedId={fieldId}
-        onSelect={(id) => setFieldId(id as number | null)}
-        onClose={() => setFieldPickerShown(false)}
-      />
-      <SelectionModal
-        visible={machinePickerShown}
-        title={t('selectMachineTitle')}
-        items={machineItems}
-        selectedId={machineId}
-        onSelect={(id) => setMachineId(id as number | null)}
-        onClose={() => setMachinePickerShown(false)}
-      />
     </View>
   );
 }
@@ -268,33 +214,6 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     ...typography.caption,
-  },
-  note: {
-    minHeight: 64,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 4,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
-    textAlignVertical: 'top',
-  },
-  startButton: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    backgroundColor: colors.greenPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: {
-    opacity: 0.45,
-  },
-  startText: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: '700',
   },
   manualButton: {
     minHeight: 48,

@@ -1,4 +1,4 @@
-import { ApiError } from '../api/client';
+import { errorBodyOf, failureMessage } from '../api/serverMessage';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -9,13 +9,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * first complaint about the e-mail, else the given fallback text.
  */
 export function loginErrorText(failure: unknown, fallback: string): string {
-  const body = failure instanceof ApiError ? failure.body : undefined;
-  if (body === null || typeof body !== 'object') return fallback;
-  const { message, errors } = body as { message?: unknown; errors?: { email?: unknown } };
+  const errors = errorBodyOf(failure)?.errors as { email?: unknown } | null | undefined;
   const emailErrors = errors && typeof errors === 'object' ? errors.email : undefined;
-  return (
-    nonEmptyText(message) ??
-    nonEmptyText(Array.isArray(emailErrors) ? emailErrors[0] : undefined) ??
-    fallback
-  );
+  return failureMessage(failure, nonEmptyText(Array.isArray(emailErrors) ? emailErrors[0] : undefined) ?? fallback);
 }

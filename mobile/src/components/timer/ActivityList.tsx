@@ -8,6 +8,10 @@ interface Props {
   activities: Activity[];
   selectedId: number | null;
   onSelect(id: number): void;
+  /** Each row's testID is this prefix, "-" and the activity's id. */
+  testIDPrefix?: string;
+  /** Whether a row shows the activity's description under its name. */
+  withDescriptions?: boolean;
 }
 
 const ICON_SIZE = 26;
@@ -16,16 +20,20 @@ const ActivityRow = memo(function ActivityRow({
   activity,
   selected,
   onSelect,
+  testID,
+  withDescription,
 }: {
   activity: Activity;
   selected: boolean;
   onSelect(id: number): void;
+  testID: string;
+  withDescription: boolean;
 }) {
   const Icon = getActivityIconComponent(activity.name);
   const tint = selected ? colors.greenPrimary : colors.textPrimary;
   return (
     <Pressable
-      testID={`timer-activity-${activity.id}`}
+      testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       accessibilityLabel={activity.name}
@@ -37,7 +45,7 @@ const ActivityRow = memo(function ActivityRow({
       </View>
       <View style={styles.texts}>
         <Text style={[styles.name, selected && styles.nameSelected]}>{activity.name}</Text>
-        {activity.description ? <Text style={styles.description}>{activity.description}</Text> : null}
+        {withDescription && activity.description ? <Text style={styles.description}>{activity.description}</Text> : null}
       </View>
       <View style={[styles.mark, selected && styles.markSelected]}>
         {selected ? <View style={styles.markDot} /> : null}
@@ -47,7 +55,13 @@ const ActivityRow = memo(function ActivityRow({
 });
 
 /** The activities to choose from, one row each, in the server's order. */
-export const ActivityList = memo(function ActivityList({ activities, selectedId, onSelect }: Props) {
+export const ActivityList = memo(function ActivityList({
+  activities,
+  selectedId,
+  onSelect,
+  testIDPrefix = 'timer-activity',
+  withDescriptions = true,
+}: Props) {
   return (
     <View style={styles.list}>
       {activities.map((activity) => (
@@ -56,6 +70,8 @@ export const ActivityList = memo(function ActivityList({ activities, selectedId,
           activity={activity}
           selected={activity.id === selectedId}
           onSelect={onSelect}
+          testID={`${testIDPrefix}-${activity.id}`}
+          withDescription={withDescriptions}
         />
       ))}
     </View>
