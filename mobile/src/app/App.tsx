@@ -3,11 +3,16 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { presentInForegroundQuietly } from '../platform/notifications';
 import i18n, { initI18n } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
 export default function App() {
   const [catalogueReady, setCatalogueReady] = useState(false);
+
+  useEffect(() => {
+    presentInForegroundQuietly();
+  }, []);
 
   useEffect(() => {
     let active = true;
