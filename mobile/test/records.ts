@@ -1,5 +1,6 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
+import type { Harvest } from '../src/api/harvests';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -42,6 +43,18 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_latitude: null,
     stop_longitude: null,
     stop_location_name: null,
+    ...overrides,
+  };
+}
+
+export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
+  return {
+    id: 1,
+    field: { id: 4, name: 'Kivinuka' },
+    crop: null,
+    harvested_on: '2024-07-30',
+    yield_kg: 1000,
+    moisture_percent: null,
     ...overrides,
   };
 }

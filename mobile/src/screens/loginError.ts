@@ -1,4 +1,5 @@
 import { ApiError } from '../api/client';
+import { serverMessage } from '../api/errorMessage';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -11,10 +12,10 @@ function nonEmptyText(value: unknown): string | undefined {
 export function loginErrorText(failure: unknown, fallback: string): string {
   const body = failure instanceof ApiError ? failure.body : undefined;
   if (body === null || typeof body !== 'object') return fallback;
-  const { message, errors } = body as { message?: unknown; errors?: { email?: unknown } };
+  const { errors } = body as { errors?: { email?: unknown } };
   const emailErrors = errors && typeof errors === 'object' ? errors.email : undefined;
   return (
-    nonEmptyText(message) ??
+    serverMessage(failure) ??
     nonEmptyText(Array.isArray(emailErrors) ? emailErrors[0] : undefined) ??
     fallback
   );
