@@ -113,6 +113,8 @@ describe('language switch', () => {
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
+    // Screens that load on opening find an empty farm.
+    fakeServer.answerEvery('GET', '/harvests', { body: [] });
     await renderApp();
   });
 

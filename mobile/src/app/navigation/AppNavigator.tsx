@@ -1,12 +1,15 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
+  type LinkingOptions,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -35,6 +38,41 @@ const documentTitle = {
   formatter: (options?: Record<string, unknown>) =>
     typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
 };
+
+// The browser build keeps the shown route in the address, so a reload stays where it was.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: {
+            Main: { screens: { Home: '', Timer: 'timer', History: 'history', Fields: 'fields', Profile: 'profile' } },
+            Harvest: 'harvest',
+            Feedback: 'feedback',
+            Tasks: 'tasks',
+            FuelEntry: 'fuel-entry',
+            FuelOverview: 'fuel-overview',
+            Workers: 'workers',
+            MachineList: 'machines',
+          },
+        },
+      }
+    : undefined;
+
+// Where a language switch lands, whatever the address says.
+const HOME_STATE: InitialState = { routes: [{ name: 'Main' }] };
+
+/** True once the language has changed since the app started. */
+function useLanguageSwitched(): boolean {
+  const { i18n } = useTranslation();
+  const [switched, setSwitched] = useState(false);
+  useEffect(() => {
+    const onChange = () => setSwitched(true);
+    i18n.on('languageChanged', onChange);
+    return () => i18n.off('languageChanged', onChange);
+  }, [i18n]);
+  return switched;
+}
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
@@ -102,6 +140,7 @@ function SignedInStack() {
 export function AppNavigator() {
   const { user, isLoading } = useAuth();
   const { i18n } = useTranslation();
+  const languageSwitched = useLanguageSwitched();
 
   if (isLoading) {
     return (
@@ -114,7 +153,13 @@ export function AppNavigator() {
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
   // the timer controller, landing on Main/Home; the session lives outside.
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      key={i18n.language}
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={linking}
+      initialState={user && languageSwitched ? HOME_STATE : undefined}
+    >
       {user ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );
