@@ -15,6 +15,8 @@ interface KeyboardAwareScrollProps extends Omit<ScrollViewProps, 'keyboardShould
   style?: StyleProp<ViewStyle>;
   /** Height of a navigation header above the form, which the keyboard's frame does not know of. */
   keyboardVerticalOffset?: number;
+  /** A bar fixed below the scrolling column, kept above the keyboard with it. */
+  footer?: ReactNode;
 }
 
 /**
@@ -28,6 +30,7 @@ export function KeyboardAwareScroll({
   ref,
   style,
   keyboardVerticalOffset = 0,
+  footer,
   ...scrollProps
 }: KeyboardAwareScrollProps) {
   return (
@@ -44,6 +47,7 @@ export function KeyboardAwareScroll({
       >
         {children}
       </ScrollView>
+      {footer}
     </KeyboardAvoidingView>
   );
 }
