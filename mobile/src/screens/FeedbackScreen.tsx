@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { submitFeedbackApi, type FeedbackCategory, type FeedbackPayload } from '../api/feedback';
-import { BusyButton } from '../components/BusyButton';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
@@ -69,15 +69,12 @@ export function FeedbackScreen() {
         contentContainerStyle={styles.content}
         footer={
           <View style={[styles.bottomBar, { paddingBottom: insets.bottom + spacing.md }]}>
-            <BusyButton
+            <PrimaryButton
               testID="feedback-submit"
               label={t('submitButton')}
               busy={sending}
               disabled={!canSend}
               onPress={handleSubmit}
-              style={[styles.submit, !canSend && styles.faded]}
-              textStyle={styles.submitText}
-              spinnerColor={colors.white}
             />
           </View>
         }
@@ -188,20 +185,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
     backgroundColor: colors.card,
-  },
-  submit: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    backgroundColor: colors.greenPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: {
-    opacity: 0.5,
-  },
-  submitText: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: '700',
   },
 });

@@ -15,9 +15,9 @@ import {
 import { getFieldsApi, type Field } from '../api/catalog';
 import { serverMessage } from '../api/errorMessage';
 import { createHarvestApi, getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
-import { BusyButton } from '../components/BusyButton';
 import { HarvestCard } from '../components/harvest/HarvestCard';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { PickerButton } from '../components/timer/PickerButton';
 import { showAlert } from '../platform/alert';
@@ -62,6 +62,32 @@ const harvestKey = (harvest: Harvest) => String(harvest.id);
 
 function Label({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
+}
+
+interface DecimalBoxProps {
+  testID: string;
+  label: string;
+  value: string;
+  placeholder: string;
+  onChange(cleaned: string): void;
+}
+
+/** A labelled box for a decimal amount; what is typed is cleaned before it is kept. */
+function DecimalBox({ testID, label, value, placeholder, onChange }: DecimalBoxProps) {
+  return (
+    <>
+      <Label text={label} />
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        onChangeText={(text) => onChange(sanitizeDecimal(text))}
+        keyboardType="decimal-pad"
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+      />
+    </>
+  );
 }
 
 export function HarvestScreen() {
@@ -144,26 +170,8 @@ export function HarvestScreen() {
       />
 
       <Text style={styles.section}>{t('detailsSection')}</Text>
-      <Label text={t('yieldLabel')} />
-      <TextInput
-        testID="harvest-amount"
-        style={styles.input}
-        value={amount}
-        onChangeText={(text) => setAmount(sanitizeDecimal(text))}
-        keyboardType="decimal-pad"
-        placeholder="0"
-        placeholderTextColor={colors.textMuted}
-      />
-      <Label text={t('moistureLabel')} />
-      <TextInput
-        testID="harvest-moisture"
-        style={styles.input}
-        value={moisture}
-        onChangeText={(text) => setMoisture(sanitizeDecimal(text))}
-        keyboardType="decimal-pad"
-        placeholder="—"
-        placeholderTextColor={colors.textMuted}
-      />
+      <DecimalBox testID="harvest-amount" label={t('yieldLabel')} value={amount} placeholder="0" onChange={setAmount} />
+      <DecimalBox testID="harvest-moisture" label={t('moistureLabel')} value={moisture} placeholder="—" onChange={setMoisture} />
       <Label text={t('dateLabel')} />
       <Pressable
         testID="harvest-date"
@@ -202,16 +210,15 @@ export function HarvestScreen() {
         multiline
         numberOfLines={3}
       />
-      <BusyButton
-        testID="harvest-save"
-        label={t('saveButton')}
-        busy={saving}
-        disabled={!canSave}
-        onPress={handleSubmit}
-        style={[styles.saveButton, !canSave && styles.faded]}
-        textStyle={styles.saveText}
-        spinnerColor={colors.white}
-      />
+      <View style={styles.save}>
+        <PrimaryButton
+          testID="harvest-save"
+          label={t('saveButton')}
+          busy={saving}
+          disabled={!canSave}
+          onPress={handleSubmit}
+        />
+      </View>
 
       <Text style={styles.section}>{t('recentSection')}</Text>
       {listLoading ? <ActivityIndicator testID="harvest-list-busy" color={colors.greenPrimary} /> : null}
@@ -289,21 +296,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm + 4,
     textAlignVertical: 'top',
   },
-  saveButton: {
-    minHeight: 56,
+  save: {
     marginTop: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.greenPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: {
-    opacity: 0.5,
-  },
-  saveText: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: '700',
   },
   empty: {
     ...typography.caption,

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +37,25 @@ export function farmTitle(farm: Farm | null | undefined): string {
 type ReminderSwitch = 'morningReminderEnabled' | 'eveningSummaryEnabled';
 type ReminderTime = 'morningReminderTime' | 'eveningSummaryTime';
 
+const REMINDER_ROWS = [
+  {
+    name: 'morning',
+    titleKey: 'morningReminderTitle',
+    descriptionKey: 'morningReminderDesc',
+    enabledKey: 'morningReminderEnabled',
+    timeKey: 'morningReminderTime',
+  },
+  {
+    name: 'evening',
+    titleKey: 'eveningReminderTitle',
+    descriptionKey: 'eveningReminderDesc',
+    enabledKey: 'eveningSummaryEnabled',
+    timeKey: 'eveningSummaryTime',
+  },
+] as const satisfies readonly { name: string; titleKey: string; descriptionKey: string; enabledKey: ReminderSwitch; timeKey: ReminderTime }[];
+
+type ReminderName = (typeof REMINDER_ROWS)[number]['name'];
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
@@ -64,8 +83,7 @@ export function ProfileScreen() {
   const [figures, setFigures] = useState<MonthFigures>(NO_FIGURES);
   const [figuresLoading, setFiguresLoading] = useState(true);
   const [settings, setSettings] = useState<ReminderSettings>(DEFAULT_REMINDER_SETTINGS);
-  const [morningPickerShown, setMorningPickerShown] = useState(false);
-  const [eveningPickerShown, setEveningPickerShown] = useState(false);
+  const [pickersShown, setPickersShown] = useState<Record<ReminderName, boolean>>({ morning: false, evening: false });
   // The settings as last shown: a change waiting for the permission builds on the newest.
   const settingsShown = useRef(settings);
 
@@ -114,9 +132,10 @@ export function ProfileScreen() {
   const handleToggleMorning = (enabled: boolean) => void toggleReminder('morningReminderEnabled', enabled);
   const handleToggleEvening = (enabled: boolean) => void toggleReminder('eveningSummaryEnabled', enabled);
 
-  const chooseTime = (key: ReminderTime, time: string | undefined) => {
-    if (key === 'morningReminderTime') setMorningPickerShown(false);
-    else setEveningPickerShown(false);
+  const showPicker = (name: ReminderName, shown: boolean) => setPickersShown((all) => ({ ...all, [name]: shown }));
+
+  const chooseTime = (name: ReminderName, key: ReminderTime, time: string | undefined) => {
+    showPicker(name, false);
     if (time) changeSettings({ ...settingsShown.current, [key]: time });
   };
 
@@ -142,29 +161,22 @@ export function ProfileScreen() {
       <MonthFiguresCard figures={figures} loading={figuresLoading} />
 
       <Section title={t('notificationsHeader')}>
-        <ReminderRow
-          name="morning"
-          title={t('morningReminderTitle')}
-          description={t('morningReminderDesc')}
-          enabled={settings.morningReminderEnabled}
-          time={settings.morningReminderTime}
-          pickerShown={morningPickerShown}
-          onToggle={handleToggleMorning}
-          onTogglePicker={() => setMorningPickerShown((shown) => !shown)}
-          onTime={(time) => chooseTime('morningReminderTime', time)}
-        />
-        <View style={styles.divider} />
-        <ReminderRow
-          name="evening"
-          title={t('eveningReminderTitle')}
-          description={t('eveningReminderDesc')}
-          enabled={settings.eveningSummaryEnabled}
-          time={settings.eveningSummaryTime}
-          pickerShown={eveningPickerShown}
-          onToggle={handleToggleEvening}
-          onTogglePicker={() => setEveningPickerShown((shown) => !shown)}
-          onTime={(time) => chooseTime('eveningSummaryTime', time)}
-        />
+        {REMINDER_ROWS.map((row, index) => (
+          <Fragment key={row.name}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <ReminderRow
+              name={row.name}
+              title={t(row.titleKey)}
+              description={t(row.descriptionKey)}
+              enabled={settings[row.enabledKey]}
+              time={settings[row.timeKey]}
+              pickerShown={pickersShown[row.name]}
+              onToggle={row.name === 'morning' ? handleToggleMorning : handleToggleEvening}
+              onTogglePicker={() => showPicker(row.name, !pickersShown[row.name])}
+              onTime={(time) => chooseTime(row.name, row.timeKey, time)}
+            />
+          </Fragment>
+        ))}
       </Section>
 
       <Section title={t('common:languageSection')}>
