@@ -11,6 +11,8 @@ export const demoPassword = loadConfig().demoPassword;
 
 export interface AppUnderTest {
   baseUrl: string;
+  /** The server's data folder, for checks of records no endpoint returns. */
+  dataDir: string;
   /** A fresh browser profile on the app's start page. */
   openPage(options?: BrowserContextOptions): Promise<Page>;
   /** Calls the farm server's API directly, as a check of what it holds. */
@@ -25,6 +27,7 @@ export async function startApp(): Promise<AppUnderTest> {
   const browser: Browser = await launchBrowser();
   return {
     baseUrl: server.baseUrl,
+    dataDir: server.dataDir,
     async openPage(options = {}) {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
       const page = await context.newPage();

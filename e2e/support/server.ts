@@ -10,6 +10,8 @@ const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
 
 export interface RunningServer {
   baseUrl: string;
+  /** The server's data folder (database, uploads), for checks of what it stored. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -56,6 +58,7 @@ export async function startServer(): Promise<RunningServer> {
   await waitForListening(child);
   return {
     baseUrl: `http://127.0.0.1:${port}`,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

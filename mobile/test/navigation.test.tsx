@@ -131,6 +131,8 @@ describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
     fakeServer.answerEvery('GET', '/tasks', { body: [] });
+    // Screens that load on opening find an empty farm.
+    fakeServer.answerEvery('GET', '/harvests', { body: [] });
     await renderApp();
   });
 

@@ -1,6 +1,7 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
+import type { Harvest } from '../src/api/harvests';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -59,6 +60,18 @@ export function makeTask(overrides: Partial<Task> = {}): Task {
     activity: null,
     machine: null,
     field: null,
+    ...overrides,
+  };
+}
+
+export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
+  return {
+    id: 1,
+    field: { id: 4, name: 'Kivinuka' },
+    crop: null,
+    harvested_on: '2024-07-30',
+    yield_kg: 1000,
+    moisture_percent: null,
     ...overrides,
   };
 }

@@ -55,7 +55,8 @@ describe('demo seed', () => {
     assert.equal(farms.length, 1);
     assert.equal(users.length, Object.keys(demoUsers).length);
     assert.deepEqual(readdirSync(uploadsDir), photos.map((photo) => photo.file_name));
-    assert.equal(photos.length, 1);
+    // An open issue, a resolved issue and a maintenance.
+    assert.equal(photos.length, 3);
   });
 
   test('hashes with argon2id at full strength unless told otherwise', async () => {

@@ -25,11 +25,14 @@ async function signIn(email: string) {
   return { authorization: `Bearer ${response.json().token}` };
 }
 
-test('two tanks on 99999 meters, one nearly empty, each at the end of its refuelling history', async () => {
+test('tanks on 99999 meters, one nearly empty, one about a third full, each at the end of its refuelling history', async () => {
   const tanks = await app.db.selectFrom('fuel_tanks').selectAll().execute();
-  assert.equal(tanks.length, 2);
+  assert.equal(tanks.length, 3);
   assert.ok(tanks.every((tank) => tank.meter_max_value === 99999));
-  assert.ok(tanks.some((tank) => tank.current_liters! / tank.capacity_liters! < 0.1));
+  const fills = tanks.map((tank) => (100 * tank.current_liters!) / tank.capacity_liters!);
+  assert.ok(fills.some((fill) => fill < 10));
+  assert.ok(fills.some((fill) => fill > 20 && fill <= 50), `fills ${fills.join(', ')}`);
+  assert.ok(fills.some((fill) => fill > 50));
   for (const tank of tanks) {
     const entries = await app.db
       .selectFrom('fuel_entries')
@@ -45,7 +48,7 @@ test('two tanks on 99999 meters, one nearly empty, each at the end of its refuel
   assert.ok(rolledOver.length > 0);
 });
 
-test('tasks in every status and priority, overdue and ahead, for both workers', async () => {
+test('tasks in every status and priority, overdue and ahead, for both workers and the manager', async () => {
   const tasks = await app.db.selectFrom('tasks').selectAll().execute();
   assert.deepEqual([...new Set(tasks.map((task) => task.status))].sort(), ['done', 'in_progress', 'pending']);
   assert.deepEqual([...new Set(tasks.map((task) => task.priority))].sort(), ['high', 'low', 'normal', 'urgent']);
@@ -55,10 +58,21 @@ test('tasks in every status and priority, overdue and ahead, for both workers', 
   assert.ok(tasks.some((task) => task.field_id && task.machine_id && task.activity_id));
   const workerIds = await app.db.selectFrom('users').select('id').where('role', '=', 'worker').execute();
   for (const { id } of workerIds) assert.ok(tasks.some((task) => task.assigned_user_id === id && task.status !== 'done'));
+  const [manager] = await app.db.selectFrom('users').select('id').where('role', '=', 'admin').execute();
+  assert.ok(tasks.some((task) => task.assigned_user_id === manager!.id && task.status !== 'done'));
 });
 
-test('logbooks of every type with open and resolved issues and a photo the app can load', async () => {
+test('logbooks of every type with open and resolved issues and photos the app can load', async () => {
   const entries = await app.db.selectFrom('logbook_entries').selectAll().execute();
+  const withPhotos = await app.db
+    .selectFrom('logbook_attachments as a')
+    .innerJoin('logbook_entries as e', 'e.id', 'a.logbook_entry_id')
+    .select(['e.type', 'e.resolved_at'])
+    .execute();
+  assert.deepEqual(
+    withPhotos.map((entry) => `${entry.type}${entry.resolved_at ? ' resolved' : ''}`).sort(),
+    ['issue', 'issue resolved', 'maintenance'],
+  );
   assert.deepEqual([...new Set(entries.map((entry) => entry.type))].sort(), ['issue', 'maintenance', 'repair']);
   assert.ok(entries.some((entry) => entry.type === 'issue' && entry.resolved_at === null));
   assert.ok(entries.some((entry) => entry.type === 'issue' && entry.resolved_at !== null));

@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { hasStoredAuthToken } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { presentInForegroundQuietly } from '../platform/notifications';
 import i18n, { initI18n } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -19,6 +20,10 @@ async function start(): Promise<StartState> {
 
 export default function App() {
   const [started, setStarted] = useState<StartState | null>(null);
+
+  useEffect(() => {
+    presentInForegroundQuietly();
+  }, []);
 
   useEffect(() => {
     let active = true;

@@ -54,6 +54,20 @@ const tanks: {
       [6, 'Volvo FH 500', 402.9],
     ],
   },
+  {
+    // About a third full: the level between low and high. Its refuellings are older than
+    // the other tanks', so the newest refuellings stay theirs.
+    name: 'Põllu diislipaak',
+    fuelType: 'Diisel',
+    capacity: 5000,
+    startLiters: 2150,
+    startMeter: 1520.4,
+    refuellings: [
+      [40, 'Valtra T234', 140.2],
+      [35, 'John Deere 6155R', 128],
+      [30, 'Manitou MLT 737', 57.5],
+    ],
+  },
 ];
 
 const crops = ['Talinisu', 'Suvioder', 'Talirapsi', 'Põldhernes'];
@@ -77,7 +91,7 @@ interface TaskPlan {
   activity?: string;
   field?: string;
   machine?: string;
-  worker: 'worker' | 'tasksOnlyWorker';
+  worker: 'worker' | 'tasksOnlyWorker' | 'manager';
 }
 
 const tasks: TaskPlan[] = [
@@ -93,6 +107,7 @@ const tasks: TaskPlan[] = [
   { title: 'Tuua väetis laost', status: 'done', priority: 'normal', due: -10, worker: 'tasksOnlyWorker' },
   { title: 'Pesta veoauto', status: 'done', priority: 'low', machine: 'Volvo FH 500', worker: 'tasksOnlyWorker' },
   { title: 'Kontrollida kultivaatori piid', status: 'pending', priority: 'normal', due: 3, machine: 'Kverneland CLC Pro 4,0', worker: 'worker' },
+  { title: 'Tellida väetis kevadeks', description: 'Võrrelda kolme pakkumist.', status: 'pending', priority: 'normal', due: 4, worker: 'manager' },
 ];
 
 interface LogbookPlan {
@@ -107,14 +122,15 @@ interface LogbookPlan {
   /** Days from the seed's day; negative is overdue. */
   nextMaintenance?: number;
   resolvedDaysAgo?: number;
-  photo?: boolean;
+  /** The colour of the entry's photo, when it has one. */
+  photo?: [number, number, number];
 }
 
 const logbook: LogbookPlan[] = [
-  { machine: 'John Deere 6155R', type: 'maintenance', description: 'Mootoriõli ja filtrite vahetus 1500 h hoolduseks', daysAgo: 40, by: 'manager', parts: 'Õlifilter, kütusefilter, 22 l 15W-40', cost: 286.4, nextMaintenance: 140 },
-  { machine: 'John Deere 6155R', type: 'issue', description: 'Tagumine hüdraulikavoolik lekib', daysAgo: 3, by: 'worker', priority: 'critical', photo: true },
+  { machine: 'John Deere 6155R', type: 'maintenance', description: 'Mootoriõli ja filtrite vahetus 1500 h hoolduseks', daysAgo: 40, by: 'manager', parts: 'Õlifilter, kütusefilter, 22 l 15W-40', cost: 286.4, nextMaintenance: 140, photo: [46, 98, 176] },
+  { machine: 'John Deere 6155R', type: 'issue', description: 'Tagumine hüdraulikavoolik lekib', daysAgo: 3, by: 'worker', priority: 'critical', photo: [176, 58, 46] },
   { machine: 'John Deere 6155R', type: 'repair', description: 'Vahetati esirehv', daysAgo: 60, by: 'worker', parts: 'Rehv 540/65R28', cost: 1120 },
-  { machine: 'Claas Lexion 760', type: 'issue', description: 'Peksutrumli laager kõliseb', daysAgo: 25, by: 'worker', priority: 'normal', resolvedDaysAgo: 18 },
+  { machine: 'Claas Lexion 760', type: 'issue', description: 'Peksutrumli laager kõliseb', daysAgo: 25, by: 'worker', priority: 'normal', resolvedDaysAgo: 18, photo: [201, 142, 33] },
   { machine: 'Claas Lexion 760', type: 'repair', description: 'Peksutrumli laagri vahetus', daysAgo: 18, by: 'manager', parts: 'Laager 6316-2RS', cost: 412.9 },
   { machine: 'Claas Lexion 760', type: 'maintenance', description: 'Hooajaeelne ülevaatus', daysAgo: 120, by: 'manager', nextMaintenance: -4 },
   { machine: 'Valtra T234', type: 'issue', description: 'Kabiini konditsioneer ei jahuta', daysAgo: 8, by: 'tasksOnlyWorker', priority: 'normal' },
@@ -125,7 +141,7 @@ const logbook: LogbookPlan[] = [
 
 const dayOffset = (today: string, days: number) => new Date(Date.parse(today) + days * DAY).toISOString().slice(0, 10);
 
-/** Fuel tanks with their refuelling history, tasks, machine logbooks (one photo) and harvests. */
+/** Fuel tanks with their refuelling history, tasks, machine logbooks (with photos) and harvests. */
 export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: SeedContext): Promise<void> {
   const at = now.getTime();
   const created_at = now.toISOString();
@@ -217,7 +233,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
       .executeTakeFirstOrThrow();
     if (entry.photo && uploadsDir) {
       // Stored the way an upload is: a random name in the uploads folder, the type known from the bytes.
-      const picture = solidPng(320, 240, [176, 58, 46]);
+      const picture = solidPng(320, 240, entry.photo);
       const fileName = `${randomBytes(16).toString('hex')}.png`;
       await mkdir(uploadsDir, { recursive: true });
       await writeFile(join(uploadsDir, fileName), picture, { mode: 0o600 });

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { farmDateOf } from '../time/farmZone.ts';
+import { seedCurrentMonth } from './currentMonth.ts';
 import type { SeedContext } from './index.ts';
 import { seededRandom, workHistory, type HistoryReferences, type Place } from './workHistory.ts';
 
@@ -45,7 +46,8 @@ const DAY = 86_400_000;
 const HISTORY_DAYS = 91;
 
 /** Activities, fields and machines of the demo farm, and three months of each worker's hours. */
-export async function seedWork(db: Db, { farm, users, now }: SeedContext): Promise<void> {
+export async function seedWork(db: Db, context: SeedContext): Promise<void> {
+  const { farm, users, now } = context;
   const created_at = now.toISOString();
   const activityRows = await db
     .insertInto('activities')
@@ -109,4 +111,5 @@ export async function seedWork(db: Db, { farm, users, now }: SeedContext): Promi
       .values(entries.map((entry) => ({ ...entry, created_at: entry.stopped_at ?? at, updated_at: at })))
       .execute();
   }
+  await seedCurrentMonth(db, context, refs);
 }

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { farmDateOf, farmWallClockToInstant } from '../../server/src/time/farmZone.ts';
+import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
+import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { readDatabase } from '../support/database.ts';
+import { repoRoot } from '../../scripts/webBuild.ts';
+
+// The web build names the app's own package version (no PELMORA_APP_VERSION is set here).
+const appVersion = (JSON.parse(readFileSync(join(repoRoot, 'mobile', 'package.json'), 'utf8')) as { version: string }).version;
+
+// The browser's zone is the farm's, so the phone-zone month and days are the farm's too.
+const browserZone = { timezoneId: 'Europe/Tallinn' };
+
+interface Entry {
+  started_at: string;
+  stopped_at: string | null;
+}
+interface Harvest {
+  id: number;
+  field: { id: number; name: string } | null;
+  yield_kg: number;
+  moisture_percent: number | null;
+}
+
+async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The month figures as the profile should show them, from the server's own entries. */
+async function expectedFigures(app: AppUnderTest, token: string): Promise<string[]> {
+  const [year, month] = farmDateOf(Date.now()).split('-').map(Number) as [number, number];
+  const from = new Date(farmWallClockToInstant({ year, month, day: 1, hour: 0, minute: 0, second: 0 })).toISOString();
+  const to = new Date(farmWallClockToInstant({ year, month: month + 1, day: 1, hour: 0, minute: 0, second: 0 }) - 1).toISOString();
+  const entries: Entry[] = [];
+  for (let page = 1; ; page++) {
+    const query = new URLSearchParams({ from, to, per_page: '100', page: String(page) });
+    const { body } = await app.api<{ data: Entry[]; current_page: number; last_page: number }>(`/time-entries?${query}`, { token });
+    entries.push(...body.data);
+    if (body.current_page >= body.last_page) break;
+  }
+  const finished = entries.filter((entry) => entry.stopped_at);
+  assert.ok(finished.length > 0, 'the demo worker has finished work this month');
+  const minutes = finished.reduce(
+    (sum, entry) => sum + Math.trunc((Date.parse(entry.stopped_at!) - Date.parse(entry.started_at)) / 60_000),
+    0,
+  );
+  const days = new Set(finished.map((entry) => farmDateOf(Date.parse(entry.started_at)))).size;
+  return [(minutes / 60).toFixed(1), String(days), (minutes / 60 / days).toFixed(1)];
+}
+
+async function shownFigures(page: Page): Promise<string[]> {
+  await page.getByTestId('profile-hours').waitFor();
+  return Promise.all(['profile-hours', 'profile-work-days', 'profile-average'].map(async (id) => (await page.getByTestId(id).innerText()).trim()));
+}
+
+describe('harvest, profile and feedback in the web app', () => {
+  const appUnderTest = useApp();
+
+  test('a worker saves a harvest in tonnes and finds it at the top of the list in tonnes', async () => {
+    const app = appUnderTest();
+    const page = await app.openPage(browserZone);
+    await signIn(page, demoUsers.worker.email);
+    await page.getByRole('tab', { name: 'Profiil' }).waitFor();
+    const token = (await storedToken(page))!;
+    const { body: fields } = await app.api<{ id: number; name: string }[]>('/fields', { token });
+    const field = fields[1]!;
+
+    await page.goto(`${app.baseUrl}/harvest`);
+    await page.getByTestId('harvest-field-picker').click();
+    await page.getByRole('dialog').getByText(field.name, { exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('harvest-amount').fill('12,5');
+    await page.getByTestId('harvest-moisture').fill('14,2');
+    assert.equal(await page.getByTestId('harvest-amount').inputValue(), '12.5');
+    await page.getByTestId('harvest-save').click();
+    await pressAlertButton(page, 'Salvestatud', 'OK');
+
+    const { body: harvests } = await app.api<Harvest[]>('/harvests', { token });
+    const saved = harvests[0]!;
+    assert.deepEqual([saved.field?.id, saved.yield_kg, saved.moisture_percent], [field.id, 12500, 14.2]);
+    assert.match(await page.getByTestId(`harvest-${saved.id}`).innerText(), new RegExp(`^${field.name}\\s*12\\.50 t`));
+    const cardIds = await page.locator('[data-testid^="harvest-"]').evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')).filter((id) => /^harvest-\d+$/.test(id ?? '')),
+    );
+    assert.equal(cardIds[0], `harvest-${saved.id}`, 'the new harvest is first in the list');
+    assert.equal(await page.getByTestId('harvest-amount').inputValue(), '');
+  });
+
+  test('the profile shows the month, switches to English on Home, refuses reminders, sends feedback and signs out', async () => {
+    const app = appUnderTest();
+    const page = await app.openPage(browserZone);
+    await signIn(page, demoUsers.worker.email);
+    await page.getByRole('tab', { name: 'Profiil' }).click();
+    const token = (await storedToken(page))!;
+
+    assert.equal((await page.getByTestId('profile-name').innerText()).trim(), demoUsers.worker.name);
+    assert.equal((await page.getByTestId('profile-farm').innerText()).trim(), demoFarmName);
+    assert.deepEqual(await shownFigures(page), await expectedFigures(app, token));
+
+    await page.getByTestId('language-en').click();
+    const englishTabs = ['Home', 'Timer', 'History', 'Fields', 'Profile'];
+    for (const label of englishTabs) await page.getByRole('tab', { name: label }).waitFor();
+    // Landed on Home: its address, and the profile (a lazy tab) not built again.
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByTestId('profile-name').count(), 0);
+    await page.reload();
+    for (const label of englishTabs) await page.getByRole('tab', { name: label }).waitFor();
+    assert.equal(await storedToken(page), token, 'still signed in with the same token');
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const morning = page.getByTestId('morning-switch');
+    await morning.click();
+    await pressAlertButton(page, 'Allow notifications', 'OK');
+    assert.equal(await page.getByRole('switch', { name: 'Morning reminder' }).isChecked(), false);
+    await page.getByTestId('morning-time').waitFor({ state: 'detached' });
+    const storedKeys = await page.evaluate(() => Object.keys(window.localStorage));
+    assert.deepEqual(storedKeys.filter((key) => key.startsWith('notif_')), []);
+
+    const sent = [
+      ['bug', 'The map does not open'],
+      ['feature', 'A dark mode, please'],
+      ['general', 'Works well in the field'],
+    ] as const;
+    for (const [category, message] of sent) {
+      await page.getByTestId('profile-feedback').click();
+      await page.getByTestId(`feedback-category-${category}`).click();
+      await page.getByTestId('feedback-message').fill(`  ${message} `);
+      await page.getByTestId('feedback-submit').click();
+      await pressAlertButton(page, 'Thank you!', 'OK');
+      await page.getByTestId('profile-feedback').waitFor();
+    }
+    const stored = await readDatabase(app.dataDir, (db) =>
+      db.selectFrom('feedback').select(['category', 'message', 'app_version', 'device_info']).orderBy('id').execute(),
+    );
+    assert.deepEqual(
+      stored,
+      sent.map(([category, message]) => ({ category, message, app_version: appVersion, device_info: 'web' })),
+    );
+
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal((await app.api('/me', { token })).status, 401, 'the old token is refused');
+  });
+});

@@ -1,0 +1,102 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { DateTimePickerField } from '../../platform/dateTimePicker';
+import { colors, spacing } from '../../theme';
+import { formatDate } from '../../utils/dateFacility';
+
+interface Props {
+  /** Names the row's parts for tests: `${name}-switch`, `${name}-time`, `${name}-time-picker`. */
+  name: string;
+  title: string;
+  description: string;
+  enabled: boolean;
+  /** "HH:MM" */
+  time: string;
+  pickerShown: boolean;
+  onToggle(enabled: boolean): void;
+  onTogglePicker(): void;
+  onTime(time: string | undefined): void;
+}
+
+/** Today at the stored hour and minute, where the time picker starts. */
+function todayAt(time: string): Date {
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  const date = new Date();
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+/** One daily reminder: its switch and, while on, its time with the time picker. */
+export function ReminderRow({ name, title, description, enabled, time, pickerShown, onToggle, onTogglePicker, onTime }: Props) {
+  const { t } = useTranslation('profile');
+  return (
+    <View>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.description}>{description}</Text>
+        </View>
+        <Switch
+          testID={`${name}-switch`}
+          accessibilityLabel={title}
+          value={enabled}
+          onValueChange={onToggle}
+          trackColor={{ true: colors.greenPrimary, false: colors.border }}
+        />
+      </View>
+      {enabled ? (
+        <Pressable testID={`${name}-time`} accessibilityRole="button" style={styles.timeRow} onPress={onTogglePicker}>
+          <Text style={styles.timeLabel}>{t('timeLabel')}</Text>
+          <Text style={styles.time}>{time}</Text>
+        </Pressable>
+      ) : null}
+      {enabled && pickerShown ? (
+        <DateTimePickerField
+          testID={`${name}-time-picker`}
+          value={todayAt(time)}
+          mode="time"
+          onAnswer={(chosen) => onTime(chosen && formatDate(chosen, 'HH:mm'))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+  },
+  texts: {
+    flex: 1,
+    gap: 2,
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.textPrimary,
+  },
+  description: {
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  timeLabel: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  time: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.greenPrimary,
+  },
+});
