@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import i18n, { initI18n } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -24,11 +25,13 @@ export default function App() {
 
   return (
     <I18nextProvider i18n={i18n}>
-      <AuthProvider>
-        <StatusBar style="dark" />
-        <AppNavigator />
-        <AlertHost />
-      </AuthProvider>
+      <ErrorBoundary>
+        <AuthProvider>
+          <StatusBar style="dark" />
+          <AppNavigator />
+          <AlertHost />
+        </AuthProvider>
+      </ErrorBoundary>
     </I18nextProvider>
   );
 }
