@@ -181,12 +181,13 @@ describe('HomeScreen cards by role and features', () => {
 
 describe('HomeScreen greeting', () => {
   it.each([
-    ['a name without a blank', 'Jaan', 'Tere, Jaan 👋'],
-    ['no name', null, 'Tere,  👋'],
-  ])('greets %s', async (_case, name, greeting) => {
+    ['a name without a blank', 'Jaan', 'Jaan'],
+    ['no name', null, ''],
+  ])('greets %s', async (_case, name, shownName) => {
     answerDashboard();
     await renderHome(makeUser({ name }));
-    expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting, { normalizeWhitespace: false });
+    expect(screen.getByTestId('home-greeting-name').props.children).toBe(shownName);
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(`Tere, ${shownName} 👋`);
   });
 });
 

@@ -11,7 +11,9 @@ export function Greeting({ name }: { name: string | null | undefined }) {
     <View style={styles.column}>
       <Text style={styles.greeting} testID="home-greeting" accessibilityRole="header">
         {`${t('greeting')} `}
-        <Text style={styles.name}>{firstName(name)}</Text>
+        <Text style={styles.name} testID="home-greeting-name">
+          {firstName(name)}
+        </Text>
         {' 👋'}
       </Text>
       <Text style={styles.today}>{formatEstonianDate(Date.now())}</Text>
