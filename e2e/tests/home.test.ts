@@ -93,9 +93,10 @@ describe('the home dashboard in the web app', () => {
       assert.ok(gets.includes(path), `asks for ${path}`);
     }
 
+    // The timer tab is built on its first visit: its start button appears only once it opens.
+    assert.equal(await page.getByTestId('timer-start').count(), 0);
     await page.getByTestId('home-timer-card').click();
     await page.getByTestId('timer-start').waitFor();
-    await page.getByTestId('home-timer-card').waitFor({ state: 'hidden' });
   });
 
   test('the manager also sees the workers card', async () => {
