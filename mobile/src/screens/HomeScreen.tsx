@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/navigation/types';
+import { BusyScreen } from '../components/BusyScreen';
 import { Greeting } from '../components/home/Greeting';
 import { HomeTimerCard } from '../components/home/HomeTimerCard';
 import { HubGrid } from '../components/home/HubGrid';
@@ -25,11 +26,7 @@ export function HomeScreen() {
   const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);
 
   if (isLoading) {
-    return (
-      <View style={styles.busy} testID="home-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <BusyScreen testID="home-busy" />;
   }
 
   return (
@@ -55,12 +52,6 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -6,7 +6,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -22,7 +21,7 @@ import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
-import { colors } from '../../theme';
+import { BusyScreen } from '../../components/BusyScreen';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
 
@@ -104,11 +103,7 @@ export function AppNavigator() {
   const { i18n } = useTranslation();
 
   if (isLoading) {
-    return (
-      <View style={styles.busy} testID="app-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <BusyScreen testID="app-busy" />;
   }
 
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
@@ -119,12 +114,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});
