@@ -1,39 +1,25 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { fakeServer } from '../../test/fakeServer';
+import { commits } from '../../test/profiling';
 import { givenSignedIn, makeUser, renderInProviders } from '../../test/render';
 import { makeEntry } from '../../test/records';
 import { TimerProvider } from '../context/TimerContext';
 import { HomeScreen } from './HomeScreen';
 
 // Each part of the dashboard that must stay still on a tick is measured by a Profiler of its own.
-const commits = new Map<string, number>();
-
-const countCommit: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
-
-function mockProfiled<P extends object>(id: string, Component: ComponentType<P>) {
-  return function Profiled(props: P) {
-    return (
-      <Profiler id={id} onRender={countCommit}>
-        <Component {...props} />
-      </Profiler>
-    );
-  };
-}
-
-jest.mock('../components/timer/TimerClock', () => ({
-  TimerClock: mockProfiled('clock', jest.requireActual('../components/timer/TimerClock').TimerClock),
-}));
-jest.mock('../components/timer/StartPlaceLine', () => ({
-  StartPlaceLine: mockProfiled('place', jest.requireActual('../components/timer/StartPlaceLine').StartPlaceLine),
-}));
-jest.mock('../components/home/Greeting', () => ({
-  Greeting: mockProfiled('greeting', jest.requireActual('../components/home/Greeting').Greeting),
-}));
-jest.mock('../components/home/HubGrid', () => ({
-  HubGrid: mockProfiled('hubs', jest.requireActual('../components/home/HubGrid').HubGrid),
-}));
+jest.mock('../components/timer/TimerClock', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/TimerClock'), 'TimerClock', 'clock'),
+);
+jest.mock('../components/timer/StartPlaceLine', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/StartPlaceLine'), 'StartPlaceLine', 'place'),
+);
+jest.mock('../components/home/Greeting', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/home/Greeting'), 'Greeting', 'greeting'),
+);
+jest.mock('../components/home/HubGrid', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/home/HubGrid'), 'HubGrid', 'hubs'),
+);
 
 const Tab = createBottomTabNavigator();
 const NOW = Date.parse('2024-05-06T12:00:00.000Z');
