@@ -34,10 +34,12 @@ export function givenSignedIn(user: User = makeUser(), token = 'stored-token'): 
   return user;
 }
 
-/** The timer controller's loads, answered for a farm without records, as often as it loads. */
+/** The loads of the timer controller and the home dashboard, answered for a farm without records, as often as they load. */
 export function givenEmptyFarm(): void {
-  for (const path of ['/activities', '/fields', '/machines']) fakeServer.answerEvery('GET', path, { body: [] });
+  for (const path of ['/activities', '/fields', '/machines', '/tasks']) fakeServer.answerEvery('GET', path, { body: [] });
   fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: null } });
+  fakeServer.answerEvery('GET', '/hours/monthly-summary', { body: { total_hours: 0, work_days: 0, avg_hours_per_day: 0 } });
+  fakeServer.answerEvery('GET', '/weather', { body: { icon: 'cloud', temp: null, wind: 0, humidity: 0 } });
 }
 
 interface TimerData {

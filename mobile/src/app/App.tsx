@@ -5,6 +5,7 @@ import { hasStoredAuthToken } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { presentInForegroundQuietly } from '../platform/notifications';
+import { ErrorBoundary } from './ErrorBoundary';
 import i18n, { initI18n } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -18,12 +19,9 @@ async function start(): Promise<StartState> {
   return { tokenStored: await hasStoredAuthToken() };
 }
 
-export default function App() {
+/** Everything below the catalogue. A reload after a failure builds it anew, start included. */
+function StartedApp() {
   const [started, setStarted] = useState<StartState | null>(null);
-
-  useEffect(() => {
-    presentInForegroundQuietly();
-  }, []);
 
   useEffect(() => {
     let active = true;
@@ -39,12 +37,24 @@ export default function App() {
   if (!started) return null;
 
   return (
+    <AuthProvider tokenStored={started.tokenStored}>
+      <StatusBar style="dark" />
+      <AppNavigator />
+      <AlertHost />
+    </AuthProvider>
+  );
+}
+
+export default function App() {
+  useEffect(() => {
+    presentInForegroundQuietly();
+  }, []);
+
+  return (
     <I18nextProvider i18n={i18n}>
-      <AuthProvider tokenStored={started.tokenStored}>
-        <StatusBar style="dark" />
-        <AppNavigator />
-        <AlertHost />
-      </AuthProvider>
+      <ErrorBoundary>
+        <StartedApp />
+      </ErrorBoundary>
     </I18nextProvider>
   );
 }

@@ -107,7 +107,7 @@ describe('CustomTabBar', () => {
     expect(within(tab('Weather')).UNSAFE_getByType(HomeIcon)).toBeTruthy();
   });
 
-  it('opens a tab on press, unless a listener cancels it; pressing the shown tab opens nothing', async () => {
+  it('opens a tab on press, unless a listener cancels it', async () => {
     answerTimerLoad();
     const homePresses = jest.fn();
     await renderTabs({
@@ -127,6 +127,23 @@ describe('CustomTabBar', () => {
 
     fireEvent.press(tab('Timer'));
     expect(isShown('Timer')).toBe(true);
+  });
+
+  it('tells the listeners of a press on the shown tab and opens nothing, while another tab opens', async () => {
+    answerTimerLoad();
+    const props = barProps(0, ['Home', 'Timer']);
+    await renderInProviders(
+      <TimerProvider>
+        <CustomTabBar {...props} />
+      </TimerProvider>,
+    );
+
+    fireEvent.press(tab('Home'));
+    expect(props.navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'Home-0', canPreventDefault: true });
+    expect(props.navigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(tab('Timer'));
+    expect(props.navigation.navigate).toHaveBeenCalledWith('Timer', undefined);
   });
 
   it('draws each route with its own icon, 24 points, colour and fill alike', async () => {
@@ -164,12 +181,12 @@ describe('CustomTabBar', () => {
   });
 });
 
-/** The props a tab set hands its bar: one Home tab, shown, and the given bottom inset. */
-function barProps(bottom: number): BottomTabBarProps {
-  const route = { key: 'home-1', name: 'Home', params: undefined };
+/** The props a tab set hands its bar: the given tabs, the first one shown, and the given bottom inset. */
+function barProps(bottom: number, names: string[] = ['Home']): BottomTabBarProps {
+  const routes = names.map((name, index) => ({ key: `${name}-${index}`, name, params: undefined }));
   return {
-    state: { index: 0, routes: [route] },
-    descriptors: { [route.key]: { options: { tabBarLabel: 'Avaleht' } } },
+    state: { index: 0, routes },
+    descriptors: Object.fromEntries(routes.map((route) => [route.key, { options: { tabBarLabel: route.name } }])),
     navigation: { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() },
     insets: { top: 0, right: 0, bottom, left: 0 },
   } as unknown as BottomTabBarProps;

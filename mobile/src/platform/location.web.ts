@@ -41,21 +41,52 @@ export async function getPermission(): Promise<PermissionAnswer> {
   return { granted: state === 'granted', canAskAgain: state !== 'denied' };
 }
 
+const GRANTED: PermissionAnswer = { granted: true, canAskAgain: true };
+const REFUSED: PermissionAnswer = { granted: false, canAskAgain: false };
+// How long the fix that a prompt took stands in for the capture that follows it.
+const HAND_OVER_MS = 10_000;
+
+interface PromptOutcome {
+  answer: PermissionAnswer;
+  /** The prompt's own fix attempt: a position, or why there is none. */
+  fix: Promise<GeolocationPosition>;
+  settledAt: number;
+}
+
+// Prompting takes a fix; the capture that follows uses that one instead of waiting for
+// another, so a start asks once and locates once.
+let handOver: PromptOutcome | null = null;
+
+function freshHandOver(): PromptOutcome | null {
+  if (handOver && Date.now() - handOver.settledAt > HAND_OVER_MS) handOver = null;
+  return handOver;
+}
+
 export async function requestPermission(): Promise<PermissionAnswer> {
+  const held = freshHandOver();
+  if (held) return held.answer;
   const current = await getPermission();
   if (current.granted || !current.canAskAgain) return current;
+  const fix = locate();
+  let answer: PermissionAnswer;
   try {
-    await locate();
-    return { granted: true, canAskAgain: true };
+    await fix;
+    answer = GRANTED;
   } catch (error) {
-    const denied = (error as GeolocationPositionError | undefined)?.code === PERMISSION_DENIED;
-    // A time-out or a missing fix means the user did not refuse.
-    return denied ? { granted: false, canAskAgain: false } : { granted: true, canAskAgain: true };
+    if ((error as GeolocationPositionError | undefined)?.code === PERMISSION_DENIED) return REFUSED;
+    // No fix, yet no refusal (a time-out, no position to be had): that says nothing
+    // about the permission, which stays as the browser records it. The capture that
+    // follows reports the missing position.
+    answer = await getPermission();
   }
+  if (answer.granted) handOver = { answer, fix, settledAt: Date.now() };
+  return answer;
 }
 
 export async function getCurrentPosition(): Promise<Position> {
-  const { coords } = await locate();
+  const held = freshHandOver();
+  handOver = null;
+  const { coords } = await (held?.fix ?? locate());
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
 

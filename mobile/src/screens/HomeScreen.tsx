@@ -1,5 +1,64 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TabScreenProps } from '../app/navigation/types';
+import { LoadingView } from '../components/LoadingView';
+import { Greeting } from '../components/home/Greeting';
+import { HomeTimerCard } from '../components/home/HomeTimerCard';
+import { HubGrid } from '../components/home/HubGrid';
+import { MonthlyCard } from '../components/home/MonthlyCard';
+import { useDashboardData } from '../components/home/useDashboardData';
+import { useAuth } from '../context/AuthContext';
+import { useTimerState } from '../context/TimerContext';
+import { colors, spacing } from '../theme';
+import { hasFeature } from '../utils/features';
+import { openIssueCount } from '../utils/machineIssues';
 
+/** The first tab: greeting, timer, shortcuts, weather and the month's hours. */
 export function HomeScreen() {
-  return <UnbuiltScreen titleKey="common:nav.home" />;
+  const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const { activeEntry, isLoading } = useTimerState();
+  const tasksOffered = hasFeature(user, 'tasks');
+  const { machines, tasks, summary, weather, refreshing, onRefresh } = useDashboardData(tasksOffered);
+  const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);
+
+  if (isLoading) {
+    return <LoadingView testID="home-busy" />;
+  }
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenPrimary} />}
+    >
+      <Greeting name={user?.name} />
+      <HomeTimerCard entry={activeEntry} onPress={openTimer} />
+      <HubGrid
+        refuelOffered={hasFeature(user, 'fuel')}
+        tasksOffered={tasksOffered}
+        manager={user?.role === 'admin'}
+        openIssues={openIssueCount(machines)}
+        taskCount={tasks.length}
+        weather={weather}
+      />
+      {summary ? <MonthlyCard summary={summary} /> : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.screenPadding,
+    paddingBottom: spacing.xl,
+    gap: spacing.lg,
+  },
+});

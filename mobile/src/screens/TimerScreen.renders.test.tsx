@@ -1,15 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import {
-  Profiler,
-  memo,
-  type ComponentType,
-  type MemoExoticComponent,
-  type ProfilerOnRenderCallback,
-  type ReactNode,
-} from 'react';
+import { Profiler, memo, type MemoExoticComponent, type ReactNode } from 'react';
 import { fakeServer } from '../../test/fakeServer';
+import { commits, countCommit } from '../../test/profiling';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { CustomTabBar } from '../components/CustomTabBar';
@@ -17,22 +11,7 @@ import { TimerProvider } from '../context/TimerContext';
 import { makeEntry } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
-
 // Each part that must stay still, or redraw, on a tick is measured by a Profiler of its own.
-const commits = new Map<string, number>();
-
-const countCommit: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
-
-function mockProfiled<P extends object>(id: string, Component: ComponentType<P>) {
-  return function Profiled(props: P) {
-    return (
-      <Profiler id={id} onRender={countCommit}>
-        <Component {...props} />
-      </Profiler>
-    );
-  };
-}
-
 // The running card holds the clock, so a Profiler around it would count every tick. Its
 // stand-in counts instead: "screen" when the screen redrew and called it, "card" when the
 // card itself redrew (its badge, place line and stop button).
@@ -52,14 +31,12 @@ jest.mock('../components/timer/RunningTimerCard', () => {
   const actual = jest.requireActual('../components/timer/RunningTimerCard');
   return { RunningTimerCard: mockCountedCard(actual.RunningTimerCard) };
 });
-jest.mock('../components/timer/TimerClock', () => {
-  const actual = jest.requireActual('../components/timer/TimerClock');
-  return { TimerClock: mockProfiled('clock', actual.TimerClock) };
-});
-jest.mock('../components/timer/EntryPills', () => {
-  const actual = jest.requireActual('../components/timer/EntryPills');
-  return { EntryPills: mockProfiled('entry', actual.EntryPills) };
-});
+jest.mock('../components/timer/TimerClock', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/TimerClock'), 'TimerClock', 'clock'),
+);
+jest.mock('../components/timer/EntryPills', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/EntryPills'), 'EntryPills', 'entry'),
+);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const NOW = Date.parse('2024-05-06T12:00:00.000Z');

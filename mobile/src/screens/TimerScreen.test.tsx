@@ -4,12 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, ScrollView, Text } from 'react-native';
-import { fakeServer } from '../../test/fakeServer';
+import { deferred, fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
 import * as positionService from '../platform/location';
+import type { PermissionAnswer } from '../platform/location';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
@@ -195,10 +196,14 @@ describe('TimerScreen idle', () => {
   });
 
   it('shows the location banner only once the permission is known to be refused', async () => {
-    service.getPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    const permission = deferred<PermissionAnswer>();
+    service.getPermission.mockReturnValueOnce(permission.promise);
     answerTimerLoad(catalogue);
     await renderTimerScreen();
 
+    await screen.findByText('Mullaharimine');
+    expect(screen.queryByTestId('timer-location-banner')).toBeNull();
+    permission.resolve({ granted: false, canAskAgain: true });
     fireEvent.press(await screen.findByTestId('timer-location-banner'));
     await waitFor(() => expect(screen.queryByTestId('timer-location-banner')).toBeNull());
     expect(service.requestPermission).toHaveBeenCalledTimes(1);

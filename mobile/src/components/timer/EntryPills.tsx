@@ -7,7 +7,8 @@ import { getActivityIconComponent, getMachineIconComponent } from '../../utils/m
 
 const PILL_ICON_SIZE = 18;
 
-function Pill({ Icon, label }: { Icon: IconComponent; label: string }) {
+/** One white-on-glass pill of the running-timer card: a marker icon and its name. */
+export function EntryPill({ Icon, label }: { Icon: IconComponent; label: string }) {
   return (
     <View style={styles.pill}>
       <Icon width={PILL_ICON_SIZE} height={PILL_ICON_SIZE} color={colors.white} fill={colors.white} />
@@ -24,9 +25,9 @@ export const EntryPills = memo(function EntryPills({ entry }: { entry: TimeEntry
   return (
     <View style={styles.column}>
       <View style={styles.pills}>
-        <Pill Icon={getActivityIconComponent(activity.name)} label={activity.name} />
-        {field ? <Pill Icon={FruitSortingIcon} label={field.name} /> : null}
-        {machine ? <Pill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
+        <EntryPill Icon={getActivityIconComponent(activity.name)} label={activity.name} />
+        {field ? <EntryPill Icon={FruitSortingIcon} label={field.name} /> : null}
+        {machine ? <EntryPill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
       </View>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

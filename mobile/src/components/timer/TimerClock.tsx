@@ -4,12 +4,12 @@ import { typography } from '../../theme';
 import { formatTimerParts } from '../../utils/calendar';
 
 /** The running clock: hours and minutes large, seconds smaller. The only part redrawn each second. */
-export function TimerClock() {
+export function TimerClock({ testID = 'timer-clock' }: { testID?: string }) {
   const { hours, minutes, seconds } = formatTimerParts(useElapsedSeconds());
   return (
     <View
       style={styles.row}
-      testID="timer-clock"
+      testID={testID}
       accessibilityLabel={`${hours}:${minutes}:${seconds}`}
     >
       <Text style={styles.digits}>

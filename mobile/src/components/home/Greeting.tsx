@@ -1,0 +1,38 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { typography, spacing } from '../../theme';
+import { formatEstonianDate } from '../../utils/calendar';
+import { firstName } from '../../utils/names';
+
+/** "Hello, <first name> 👋" over today's date. */
+export function Greeting({ name }: { name: string | null | undefined }) {
+  const { t } = useTranslation('home');
+  return (
+    <View style={styles.column}>
+      <Text style={styles.greeting} testID="home-greeting" accessibilityRole="header">
+        {`${t('greeting')} `}
+        <Text style={styles.name} testID="home-greeting-name">
+          {firstName(name)}
+        </Text>
+        {' 👋'}
+      </Text>
+      <Text style={styles.today}>{formatEstonianDate(Date.now())}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.xs,
+  },
+  greeting: {
+    ...typography.greeting,
+    fontWeight: '400',
+  },
+  name: {
+    fontWeight: '700',
+  },
+  today: {
+    ...typography.caption,
+  },
+});

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import type { Weather } from '../../api/weather';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { colors, spacing } from '../../theme';
+import { weatherSymbol, weatherTexts } from '../../utils/weather';
+import { HubCard, type HubCardProps } from './HubCard';
+
+type Route = 'FuelEntry' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers';
+
+interface Props {
+  refuelOffered: boolean;
+  tasksOffered: boolean;
+  manager: boolean;
+  openIssues: number;
+  taskCount: number;
+  weather: Weather | null;
+}
+
+function pairs<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+/** The shortcuts, two to a row, each under its condition. */
+export function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, taskCount, weather }: Props) {
+  const { t } = useTranslation('home');
+  const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
+  const opens = (route: Route) => () => navigation.navigate(route);
+  const weatherCard = weatherTexts(weather, t);
+
+  const cards: (HubCardProps | false)[] = [
+    refuelOffered && {
+      testID: 'home-card-refuel',
+      symbol: '⛽',
+      title: t('refuelCard'),
+      subtitle: t('refuelSubtitle'),
+      onPress: opens('FuelEntry'),
+    },
+    {
+      testID: 'home-card-machines',
+      symbol: '🔧',
+      title: t('machinesCard'),
+      subtitle: t('machinesSubtitle'),
+      badge: { count: openIssues, color: colors.danger },
+      onPress: opens('MachineList'),
+    },
+    tasksOffered && {
+      testID: 'home-card-tasks',
+      symbol: '📋',
+      title: t('tasksCard'),
+      subtitle: t('tasksSubtitle'),
+      badge: { count: taskCount, color: colors.orange },
+      onPress: opens('Tasks'),
+    },
+    {
+      testID: 'home-card-harvest',
+      symbol: '🌾',
+      title: t('harvestCard'),
+      subtitle: t('harvestSubtitle'),
+      onPress: opens('Harvest'),
+    },
+    { testID: 'home-card-weather', symbol: weatherSymbol(weather), ...weatherCard },
+    manager && {
+      testID: 'home-card-workers',
+      symbol: '👷',
+      title: t('workersCard'),
+      subtitle: t('workersSubtitle'),
+      onPress: opens('Workers'),
+    },
+  ];
+  const shown = cards.filter((card): card is HubCardProps => card !== false);
+
+  return (
+    <View style={styles.grid}>
+      {pairs(shown).map((row) => (
+        <View key={row[0].testID} style={styles.row}>
+          {row.map((card) => (
+            <HubCard key={card.testID} {...card} />
+          ))}
+          {/* An odd last card keeps half the width. */}
+          {row.length === 1 ? <View style={styles.filler} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    gap: spacing.md - 4,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.md - 4,
+  },
+  filler: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,63 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MonthlySummary } from '../../api/timeEntries';
+import { colors, radii, shadows, spacing, typography } from '../../theme';
+import { formatOneDecimal } from '../../utils/oneDecimal';
+
+function Figure({ testID, value, label }: { testID: string; value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The user's hours of the present month. */
+export function MonthlyCard({ summary }: { summary: MonthlySummary }) {
+  const { t } = useTranslation('home');
+  return (
+    <View style={styles.card} testID="home-month">
+      <Text style={styles.title}>{t('monthlySummaryTitle')}</Text>
+      <View style={styles.figures}>
+        <Figure testID="home-month-total" value={`${formatOneDecimal(summary.total_hours)}h`} label={t('totalHours')} />
+        <Figure testID="home-month-days" value={String(summary.work_days)} label={t('workDays')} />
+        <Figure testID="home-month-average" value={`${formatOneDecimal(summary.avg_hours_per_day)}h`} label={t('avgPerDay')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.card,
+    gap: spacing.md,
+    ...shadows.card,
+  },
+  title: {
+    ...typography.sectionHeader,
+  },
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  value: {
+    ...typography.stat,
+    color: colors.greenPrimary,
+  },
+  label: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+});

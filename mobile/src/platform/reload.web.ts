@@ -1,0 +1,4 @@
+/** Starts the app afresh after a failure: the browser loads the page again. */
+export function reloadApp(_remount: () => void): void {
+  window.location.reload();
+}

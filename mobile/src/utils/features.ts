@@ -1,0 +1,10 @@
+import type { User } from '../api/auth';
+
+/**
+ * Whether the user may use a feature: every feature when there is no user or no list;
+ * otherwise only the listed ones, so an empty list turns every feature off.
+ */
+export function hasFeature(user: User | null | undefined, key: string): boolean {
+  if (!user || user.features == null) return true;
+  return user.features.includes(key);
+}
