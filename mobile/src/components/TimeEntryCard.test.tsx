@@ -93,7 +93,7 @@ describe('TimeEntryCard details and note', () => {
     renderCard({ description: '' });
 
     expect(screen.queryByTestId('entry-details')).toBeNull();
-    expect(screen.root.findAll((node) => node.props.numberOfLines === 2)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ numberOfLines: 2 })).toHaveLength(0);
   });
 
   it('cuts the note at two lines', () => {
