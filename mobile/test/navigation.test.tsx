@@ -6,7 +6,7 @@ import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/AppNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry } from './records';
+import { makeEntry, makePage } from './records';
 import { getItem, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -57,6 +57,11 @@ describe('start-up', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByRole('tab', { name: /Главная/ })).toBeOnTheScreen();
   });
+});
+
+// The History tab loads its month whenever a test passes through it.
+beforeEach(() => {
+  fakeServer.answerEvery('GET', '/time-entries', { body: makePage([]) });
 });
 
 describe('tab sets', () => {
@@ -110,23 +115,17 @@ describe('language switch', () => {
   });
 });
 
-describe('routes', () => {
+describe('managers’ routes', () => {
   beforeEach(async () => {
-    givenSignedIn();
+    givenSignedIn(makeUser({ role: 'admin' }));
+    fakeServer.answerEvery('GET', '/workers', { body: [] });
+    fakeServer.answerEvery('GET', '/workers/3/time-entries', { body: makePage([]) });
     await renderApp();
   });
 
-  it.each([
-    ['FuelEntry', 'Tangi kütust'],
-    ['FuelOverview', 'Kütuse ülevaade'],
-    ['Workers', 'Töötajad'],
-    ['MachineList', 'Masinad'],
-    ['Tasks', 'Ülesanded'],
-    ['Harvest', 'Saagikoristus'],
-    ['Feedback', 'Tagasiside'],
-  ] as const)('%s is pushed with a header titled %s and a back label', (route, title) => {
-    act(() => navigationRef.navigate(route));
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Tagasi' });
+  it('pushes Workers with a header titled Töötajad and a back label', () => {
+    act(() => navigationRef.navigate('Workers'));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Töötajad', headerBackTitle: 'Tagasi' });
   });
 
   it.each([
@@ -136,7 +135,30 @@ describe('routes', () => {
     act(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
   });
+});
 
+describe('routes', () => {
+  beforeEach(async () => {
+    givenSignedIn();
+    await renderApp();
+  });
+
+  it.each([
+    ['FuelEntry', 'Tangi kütust'],
+    ['FuelOverview', 'Kütuse ülevaade'],
+    ['MachineList', 'Masinad'],
+    ['Tasks', 'Ülesanded'],
+    ['Harvest', 'Saagikoristus'],
+    ['Feedback', 'Tagasiside'],
+  ] as const)('%s is pushed with a header titled %s and a back label', (route, title) => {
+    act(() => navigationRef.navigate(route));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Tagasi' });
+  });
+
+  it('has no route to other people’s hours for a worker', () => {
+    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['Workers']));
+    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['WorkerEntries']));
+  });
   it.each([
     ['a machine with a name', 'John Deere 6155R', 'John Deere 6155R'],
     ['a machine without a name', 'Päevik', ''],

@@ -1,12 +1,13 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type LinkingOptions,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -36,6 +37,26 @@ const documentTitle = {
     typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
 };
 
+// The browser build keeps the shown route in the address, so a reload stays where it was.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: {
+            Main: { screens: { Home: '', Timer: 'timer', History: 'history', Fields: 'fields', Profile: 'profile' } },
+            Harvest: 'harvest',
+            Feedback: 'feedback',
+            Tasks: 'tasks',
+            FuelEntry: 'fuel-entry',
+            FuelOverview: 'fuel-overview',
+            Workers: 'workers',
+            MachineList: 'machines',
+          },
+        },
+      }
+    : undefined;
+
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
@@ -43,7 +64,6 @@ const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown
 const TITLED_ROUTES = [
   { name: 'FuelEntry', component: FuelEntryScreen, titleKey: 'common:nav.fuelEntry' },
   { name: 'FuelOverview', component: FuelOverviewScreen, titleKey: 'common:nav.fuelOverview' },
-  { name: 'Workers', component: WorkersScreen, titleKey: 'common:nav.workers' },
   { name: 'MachineList', component: MachineListScreen, titleKey: 'common:nav.machines' },
   { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
@@ -70,6 +90,7 @@ function SignedOutStack() {
  */
 function SignedInStack() {
   const { t } = useTranslation();
+  const { user } = useAuth();
   return (
     <TimerProvider>
       <Stack.Navigator
@@ -84,11 +105,17 @@ function SignedInStack() {
         {TITLED_ROUTES.map(({ name, component, titleKey }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
         ))}
-        <Stack.Screen
-          name="WorkerEntries"
-          component={WorkerEntriesScreen}
-          options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
-        />
+        {user?.role === 'admin' ? (
+          // Other people's hours exist only for managers, whatever a typed address asks for.
+          <Stack.Group>
+            <Stack.Screen name="Workers" component={WorkersScreen} options={{ title: t('common:nav.workers') }} />
+            <Stack.Screen
+              name="WorkerEntries"
+              component={WorkerEntriesScreen}
+              options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
+            />
+          </Stack.Group>
+        ) : null}
         <Stack.Screen
           name="MachineLogbook"
           component={MachineLogbookScreen}
@@ -114,7 +141,7 @@ export function AppNavigator() {
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
   // the timer controller, landing on Main/Home; the session lives outside.
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle} linking={linking}>
       {user ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );
