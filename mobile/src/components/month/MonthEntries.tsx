@@ -80,6 +80,7 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
 
   return (
     <SectionList
+      testID="month-list"
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}
       sections={month.sections}
