@@ -66,6 +66,8 @@ async function serverMonth(app: AppUnderTest, token: string, path: string, month
   }
 }
 
+const lines = (text: string) => text.split('\n').map((line) => line.trim()).filter(Boolean);
+
 interface ShownMonth {
   label: string;
   total: string;
@@ -77,16 +79,16 @@ interface ShownMonth {
 async function readShownMonth(page: Page): Promise<ShownMonth> {
   await page.getByTestId('month-busy').waitFor({ state: 'detached' });
   const label = (await page.getByTestId('month-label').innerText()).trim();
-  const total = (await page.getByTestId('month-total').innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+  const total = lines(await page.getByTestId('month-total').innerText());
   const days = new Map<string, string[]>();
   const list = page.getByTestId('month-list');
   await list.evaluate((element) => element.scrollTo(0, 0));
   for (let atEnd = false; !atEnd; ) {
-    for (const header of await page.locator('[data-testid^="day-"]').all()) {
-      const id = await header.getAttribute('data-testid');
-      const texts = (await header.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
-      if (id) days.set(id, texts);
-    }
+    // Read in one step: the list drops headers that scroll far away.
+    const drawn = await page.$$eval('[data-testid^="day-"]', (headers) =>
+      headers.map((header) => [header.getAttribute('data-testid') ?? '', (header as HTMLElement).innerText]),
+    );
+    for (const [id, text] of drawn) days.set(id, lines(text));
     atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
     await list.evaluate((element) => element.scrollBy(0, 400));
     await page.waitForTimeout(120);
@@ -207,7 +209,7 @@ describe('the month history and the managers’ view of workers in the web app',
     }
     assert.ok(!manualCard.includes('Muudetud'));
     assert.deepEqual(
-      (await page.getByTestId(`day-${day}`).innerText()).split('\n').map((line) => line.trim()).filter(Boolean),
+      lines(await page.getByTestId(`day-${day}`).innerText()),
       [dayHeader(day), '2h 30m'],
     );
 
@@ -225,7 +227,7 @@ describe('the month history and the managers’ view of workers in the web app',
       assert.ok(correctedCard.includes(shown), `the corrected card shows ${shown}: ${correctedCard}`);
     }
     assert.deepEqual(
-      (await page.getByTestId(`day-${day}`).innerText()).split('\n').map((line) => line.trim()).filter(Boolean),
+      lines(await page.getByTestId(`day-${day}`).innerText()),
       [dayHeader(day), '3h'],
     );
 
@@ -249,7 +251,7 @@ describe('the month history and the managers’ view of workers in the web app',
     await page.getByTestId(`worker-${workers[0]!.id}`).waitFor();
     const rows = await page.locator('[data-testid^="worker-"]').allInnerTexts();
     assert.deepEqual(
-      rows.map((row) => row.split('\n').map((line) => line.trim()).filter(Boolean).slice(1, 3)),
+      rows.map((row) => lines(row).slice(1, 3)),
       workers.map((worker) => [worker.name, worker.email]),
     );
 
