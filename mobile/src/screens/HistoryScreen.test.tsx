@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { fakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
+import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
 import type { RootStackParamList, RootStackScreenProps, TabParamList } from '../app/navigation/types';
@@ -47,28 +48,12 @@ const answerMonth = (...entries: ReturnType<typeof makeEntry>[]) =>
 /** An instant on a day of March 2024 at a clock time of the phone's zone. */
 const march = (day: number, hour: number, minute = 0) => new Date(2024, 2, day, hour, minute).toISOString();
 
-const textsIn = (element: ReturnType<typeof screen.getByTestId>) =>
-  within(element).UNSAFE_getAllByType(Text).map((text) => text.props.children);
 const dayHeaders = () => screen.getAllByTestId(/^day-/).map((header) => [header.props.testID, ...textsIn(header)]);
 const monthTotal = () => textsIn(screen.getByTestId('month-total'));
 const label = () => screen.getByTestId('month-label').props.children;
 const nextDisabled = () => screen.getByTestId('month-next').props.accessibilityState?.disabled;
 
-async function shown() {
-  await waitFor(() => expect(screen.queryByTestId('month-busy')).toBeNull());
-  return screen.findByTestId('month-label');
-}
-
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  warn.mockRestore();
-  jest.useRealTimers();
-});
+const warnings = recordWarnings();
 
 describe('HistoryScreen month', () => {
   it('loads the current farm month on its first show and lists the days newest first with their totals', async () => {
@@ -80,7 +65,7 @@ describe('HistoryScreen month', () => {
       makeEntry({ id: 4, started_at: march(8, 9), stopped_at: march(8, 9, 30) }),
     );
     await renderHistory();
-    await shown();
+    await monthShown();
 
     expect(rangeRequests().map(({ query }) => query)).toEqual([
       { from: '2024-02-29T22:00:00.000Z', to: '2024-03-31T20:59:59.999Z', per_page: '100', page: '1' },
@@ -105,14 +90,14 @@ describe('HistoryScreen month', () => {
     jest.useFakeTimers({ now: Date.parse('2024-03-10T10:00:00.000Z') });
     for (let load = 0; load < 5; load += 1) answerMonth();
     await renderHistory();
-    await shown();
+    await monthShown();
 
     expect(nextDisabled()).toBe(true);
     fireEvent.press(screen.getByTestId('month-next'));
     const visits: string[] = [label()];
     for (const step of ['month-previous', 'month-previous', 'month-previous', 'month-next']) {
       fireEvent.press(screen.getByTestId(step));
-      await shown();
+      await monthShown();
       visits.push(label());
     }
 
@@ -134,7 +119,7 @@ describe('HistoryScreen month', () => {
     jest.useFakeTimers({ now: Date.parse('2024-03-31T22:30:00.000Z') });
     answerMonth();
     await renderHistory();
-    await shown();
+    await monthShown();
 
     expect(label()).toBe('April 2024');
     expect(nextDisabled()).toBe(true);
@@ -161,11 +146,11 @@ describe('HistoryScreen month', () => {
     };
     answerMonth();
     await renderHistory();
-    await shown();
+    await monthShown();
     fakeServer.answer('GET', '/time-entries', ...pages.map(slowPage));
 
     fireEvent.press(screen.getByTestId('month-previous'));
-    await shown();
+    await monthShown();
 
     expect(rangeRequests().slice(1).map(({ query }) => [query.page, query.per_page])).toEqual([
       ['1', '100'],
@@ -179,14 +164,14 @@ describe('HistoryScreen month', () => {
   it('keeps what it showed and logs when a load fails', async () => {
     answerMonth(makeEntry({ id: 5, started_at: march(4, 8), stopped_at: march(4, 9) }));
     await renderHistory();
-    await shown();
+    await monthShown();
     fakeServer.answer('GET', '/time-entries', { status: 500, body: { message: 'Server error' } });
 
     fireEvent.press(screen.getByTestId('month-previous'));
-    await shown();
+    await monthShown();
 
     expect(rangeRequests()).toHaveLength(2);
-    expect(warn).toHaveBeenCalledWith('Failed to load entries:', expect.objectContaining({ status: 500 }));
+    expect(warnings()).toHaveBeenCalledWith('Failed to load entries:', expect.objectContaining({ status: 500 }));
     expect(screen.getByTestId('entry-card-5')).toBeTruthy();
   });
 });
@@ -199,9 +184,9 @@ describe('HistoryScreen visits', () => {
   it('opens a finished entry for correction, and coming back reloads the shown month once', async () => {
     for (let load = 0; load < 4; load += 1) answerMonth(finished, running);
     await renderHistory();
-    await shown();
+    await monthShown();
     fireEvent.press(screen.getByTestId('month-previous'));
-    await shown();
+    await monthShown();
 
     await userEvent.press(screen.getByTestId('entry-card-12'));
     expect(screen.queryByText('editing 12')).toBeNull();
@@ -211,7 +196,7 @@ describe('HistoryScreen visits', () => {
     expect(rangeRequests()).toHaveLength(2);
 
     await act(async () => navigationRef.goBack());
-    await shown();
+    await monthShown();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(rangeRequests()).toHaveLength(3);
@@ -222,17 +207,17 @@ describe('HistoryScreen visits', () => {
   it('reloads on a return from another tab and on a pull, showing the busy indicator meanwhile', async () => {
     for (let load = 0; load < 3; load += 1) answerMonth(finished);
     await renderHistory();
-    await shown();
+    await monthShown();
 
     await act(async () => navigationRef.navigate('Main', { screen: 'Home' }));
     expect(rangeRequests()).toHaveLength(1);
     await act(async () => navigationRef.navigate('Main', { screen: 'History' }));
-    await shown();
+    await monthShown();
     expect(rangeRequests()).toHaveLength(2);
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByTestId('month-busy')).toBeTruthy();
-    await shown();
+    await monthShown();
     expect(rangeRequests()).toHaveLength(3);
     expect(shownMonth(rangeRequests()).size).toBe(1);
   });

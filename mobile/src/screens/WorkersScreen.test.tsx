@@ -1,9 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
+import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { renderInProviders } from '../../test/render';
 import { makeEntry, makePage, makeWorker } from '../../test/records';
 import type { RootStackParamList } from '../app/navigation/types';
@@ -26,19 +26,8 @@ async function renderWorkers() {
 }
 
 const answerWorkers = (...workers: ReturnType<typeof makeWorker>[]) => fakeServer.answer('GET', '/workers', { body: workers });
-const textsIn = (element: ReturnType<typeof screen.getByTestId>) =>
-  within(element).UNSAFE_getAllByType(Text).map((text) => text.props.children);
 
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  warn.mockRestore();
-  jest.useRealTimers();
-});
+const warnings = recordWarnings();
 
 describe('WorkersScreen', () => {
   it('lists the workers in order with an upper-case initial and a phone line only when there is a phone', async () => {
@@ -69,7 +58,7 @@ describe('WorkersScreen', () => {
     await renderWorkers();
 
     expect(await screen.findByText('No workers found.')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('Failed to load workers:', expect.objectContaining({ status: 403 }));
+    expect(warnings()).toHaveBeenCalledWith('Failed to load workers:', expect.objectContaining({ status: 403 }));
   });
 });
 
@@ -81,8 +70,7 @@ describe('WorkerEntriesScreen', () => {
 
   async function openWorker(worker: ReturnType<typeof makeWorker>) {
     fireEvent.press(await screen.findByTestId(`worker-${worker.id}`));
-    await waitFor(() => expect(screen.queryByTestId('month-busy')).toBeNull());
-    return screen.findByTestId('month-label');
+    return monthShown();
   }
 
   it('opens a worker at the current farm month, read-only, and starts again there for the next worker', async () => {
@@ -119,7 +107,7 @@ describe('WorkerEntriesScreen', () => {
     expect(screen.getByTestId('entry-card-2').props.accessibilityRole).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('month-previous'));
-    await waitFor(() => expect(screen.queryByTestId('month-busy')).toBeNull());
+    await monthShown();
     expect(screen.getByTestId('month-label').props.children).toBe('March 2024');
     expect(screen.getByText('No time entries.')).toBeTruthy();
     expect(textsIn(screen.getByTestId('month-total'))).toEqual(['Total', '0m']);
@@ -146,9 +134,9 @@ describe('WorkerEntriesScreen', () => {
 
     fireEvent.press(screen.getByTestId('month-previous'));
     await waitFor(() => expect(entryRequests(21)).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('month-busy')).toBeNull());
+    await monthShown();
 
-    expect(warn).toHaveBeenCalledWith('Failed to load worker entries:', expect.anything());
+    expect(warnings()).toHaveBeenCalledWith('Failed to load worker entries:', expect.anything());
     expect(screen.getByTestId('entry-card-3')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { getWorkersApi, type Worker } from '../api/workers';
 import type { RootStackScreenProps } from '../app/navigation/types';
+import { EmptyListText } from '../components/EmptyListText';
+import { FullScreenBusy } from '../components/FullScreenBusy';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
 
@@ -67,11 +69,7 @@ export function WorkersScreen() {
   const openWorker = useCallback((worker: Worker) => navigation.navigate('WorkerEntries', { worker }), [navigation]);
 
   if (loading) {
-    return (
-      <View style={styles.busy} testID="workers-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <FullScreenBusy testID="workers-busy" />;
   }
 
   return (
@@ -83,18 +81,12 @@ export function WorkersScreen() {
       renderItem={({ item }) => <WorkerRow worker={item} onOpen={openWorker} />}
       ItemSeparatorComponent={RowGap}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      ListEmptyComponent={<Text style={styles.empty}>{t('noWorkersFound')}</Text>}
+      ListEmptyComponent={<EmptyListText text={t('noWorkersFound')} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   list: {
     flex: 1,
     backgroundColor: colors.background,
@@ -134,11 +126,5 @@ const styles = StyleSheet.create({
   },
   rowGap: {
     height: spacing.sm + 2,
-  },
-  empty: {
-    paddingVertical: spacing.xl,
-    textAlign: 'center',
-    fontSize: 17,
-    color: colors.textMuted,
   },
 });

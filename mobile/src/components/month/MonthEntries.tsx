@@ -1,6 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -13,6 +12,8 @@ import type { TimeEntry } from '../../api/timeEntries';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
+import { EmptyListText } from '../EmptyListText';
+import { FullScreenBusy } from '../FullScreenBusy';
 import { TimeEntryCard } from '../TimeEntryCard';
 import { MonthNavigator } from './MonthNavigator';
 import { useMonthEntries, type MonthLoader } from './useMonthEntries';
@@ -71,11 +72,7 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
   );
 
   if (month.loading) {
-    return (
-      <View style={styles.busy} testID="month-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <FullScreenBusy testID="month-busy" />;
   }
 
   return (
@@ -105,19 +102,13 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
           </View>
         </View>
       }
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={<EmptyListText text={emptyText} />}
       ListFooterComponent={<View style={styles.endSpace} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   list: {
     flex: 1,
     backgroundColor: colors.background,
@@ -168,12 +159,6 @@ const styles = StyleSheet.create({
   },
   cardGap: {
     height: spacing.sm + 2,
-  },
-  empty: {
-    paddingVertical: spacing.xl,
-    textAlign: 'center',
-    fontSize: 17,
-    color: colors.textMuted,
   },
   endSpace: {
     height: spacing.xl * 2,

@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+
+/** A screen whose data is on its way: one large busy indicator in the middle. */
+export function FullScreenBusy({ testID }: { testID: string }) {
+  return (
+    <View style={styles.busy} testID={testID}>
+      <ActivityIndicator size="large" color={colors.greenPrimary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
