@@ -146,6 +146,16 @@ async function revisitHistory(page: Page): Promise<void> {
   await openHistory(page);
 }
 
+/** A phone signed in as the user, with the token the app holds. */
+async function signedInPhone(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
+  const page = await app.openPage(PHONE);
+  await signIn(page, email);
+  await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
+  const token = await storedToken(page);
+  assert.ok(token, 'the app holds a token');
+  return { page, token };
+}
+
 const wallClock = (date: string, time: string) => `${date} ${time}:00`;
 
 describe('the month history and the managers’ view of workers in the web app', () => {
@@ -153,10 +163,7 @@ describe('the month history and the managers’ view of workers in the web app',
 
   test('a worker reads the month the server holds, steps back a month, and sees a manual entry and its correction', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(PHONE);
-    await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-    const token = (await storedToken(page))!;
+    const { page, token } = await signedInPhone(app, demoUsers.worker.email);
 
     const current = farmMonthOf(Date.now());
     await openHistory(page);
@@ -240,10 +247,7 @@ describe('the month history and the managers’ view of workers in the web app',
 
   test('a manager opens the workers, sees the demo workers and reads one worker’s month', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(PHONE);
-    await signIn(page, demoUsers.manager.email);
-    await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-    const token = (await storedToken(page))!;
+    const { page, token } = await signedInPhone(app, demoUsers.manager.email);
 
     await page.goto(`${app.baseUrl}/workers`);
     const { body: workers } = await app.api<Worker[]>('/workers', { token });

@@ -7,8 +7,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FullScreenBusy } from '../../components/FullScreenBusy';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
@@ -23,7 +24,6 @@ import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
-import { colors } from '../../theme';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
 
@@ -131,11 +131,7 @@ export function AppNavigator() {
   const { i18n } = useTranslation();
 
   if (isLoading) {
-    return (
-      <View style={styles.busy} testID="app-busy">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <FullScreenBusy testID="app-busy" />;
   }
 
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
@@ -146,12 +142,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});
