@@ -74,7 +74,7 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress }: Pro
       <View style={styles.body}>
         <View style={styles.topLine}>
           <Text style={styles.activity} numberOfLines={1}>
-            {entry.activity?.name}
+            {entry.activity.name}
           </Text>
           {stoppedAt ? (
             <Text style={styles.duration} testID="entry-duration">
