@@ -119,11 +119,9 @@ describe('the manual and correction forms in the web app', () => {
     assert.deepEqual([Number(entry.start_latitude), Number(entry.start_longitude)], [farmYard.latitude, farmYard.longitude]);
   });
 
-  // The correction form opens from a card of the History list, which is built on another
-  // branch; the app has no address of its own for it. Drop `skip` once History lists entries.
+  // The correction form opens from a card of the History list; it has no address of its own.
   test(
     'the worker moves the end of a manual entry from History, and the server records the change',
-    { skip: 'the History list that opens the correction form is not on this branch' },
     async () => {
       const app = appUnderTest();
       const page = await app.openPage(phone);
@@ -131,8 +129,9 @@ describe('the manual and correction forms in the web app', () => {
       await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
       const token = (await storedToken(page))!;
       const [activity] = (await app.api<Named[]>('/activities', { token })).body;
-      // Any earlier day may lie in the previous month; the first of this month is in the month History opens on.
-      const day = farmDateDaysAgo(0).slice(0, 8) + '01';
+      // Yesterday, unless it lies in the previous month: History opens on this month, newest day first.
+      const today = farmDateDaysAgo(0);
+      const day = farmDateDaysAgo(1).slice(0, 7) === today.slice(0, 7) ? farmDateDaysAgo(1) : today;
       const note = 'Parandatav kirje';
       const created = await app.api<Entry>('/time-entries', {
         method: 'POST',

@@ -6,7 +6,7 @@ import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry } from './records';
+import { makeEntry, makePage } from './records';
 import { getItem, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -76,6 +76,11 @@ describe('start-up without a stored token', () => {
   });
 });
 
+// The History tab loads its month whenever a test passes through it.
+beforeEach(() => {
+  fakeServer.answerEvery('GET', '/time-entries', { body: makePage([]) });
+});
+
 describe('tab sets', () => {
   it.each([
     ['admin', AdminTabs, WorkerTabs],
@@ -127,6 +132,28 @@ describe('language switch', () => {
   });
 });
 
+describe('managers’ routes', () => {
+  beforeEach(async () => {
+    givenSignedIn(makeUser({ role: 'admin' }));
+    fakeServer.answerEvery('GET', '/workers', { body: [] });
+    fakeServer.answerEvery('GET', '/workers/3/time-entries', { body: makePage([]) });
+    await renderApp();
+  });
+
+  it('pushes Workers with a header titled Töötajad and a back label', () => {
+    act(() => navigationRef.navigate('Workers'));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Töötajad', headerBackTitle: 'Tagasi' });
+  });
+
+  it.each([
+    ['a worker with a name', 'Jaan Tamm', 'Jaan Tamm'],
+    ['a worker without a name', 'Kirjed', ''],
+  ])('WorkerEntries for %s is titled "%s"', (_case, title, name) => {
+    act(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  });
+});
+
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
@@ -139,7 +166,6 @@ describe('routes', () => {
   it.each([
     ['FuelEntry', 'Tangi kütust'],
     ['FuelOverview', 'Kütuse ülevaade'],
-    ['Workers', 'Töötajad'],
     ['MachineList', 'Masinad'],
     ['Tasks', 'Ülesanded'],
     ['Harvest', 'Saagikoristus'],
@@ -149,14 +175,10 @@ describe('routes', () => {
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Tagasi' });
   });
 
-  it.each([
-    ['a worker with a name', 'Jaan Tamm', 'Jaan Tamm'],
-    ['a worker without a name', 'Kirjed', ''],
-  ])('WorkerEntries for %s is titled "%s"', (_case, title, name) => {
-    act(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  it('has no route to other people’s hours for a worker', () => {
+    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['Workers']));
+    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['WorkerEntries']));
   });
-
   it.each([
     ['a machine with a name', 'John Deere 6155R', 'John Deere 6155R'],
     ['a machine without a name', 'Päevik', ''],

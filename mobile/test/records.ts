@@ -2,6 +2,7 @@ import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
+import type { Worker } from '../src/api/workers';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -74,4 +75,13 @@ export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
     moisture_percent: null,
     ...overrides,
   };
+}
+
+/** One page of a paged list answer; a single page unless told. */
+export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
+  return { data, current_page, last_page };
+}
+
+export function makeWorker(overrides: Partial<Worker> = {}): Worker {
+  return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, ...overrides };
 }

@@ -1,5 +1,40 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
+import type { TabScreenProps } from '../app/navigation/types';
+import { MonthEntries } from '../components/month/MonthEntries';
+import { typography } from '../theme';
 
+/** The user's own entries, a month at a time; a finished entry opens for correction. */
 export function HistoryScreen() {
-  return <UnbuiltScreen titleKey="common:nav.history" />;
+  const navigation = useNavigation<TabScreenProps<'History'>['navigation']>();
+  const { t } = useTranslation('history');
+  const insets = useSafeAreaInsets();
+
+  const openEntry = useCallback((entry: TimeEntry) => navigation.navigate('EditEntry', { entry }), [navigation]);
+
+  return (
+    <MonthEntries
+      load={getEntriesForRangeApi}
+      failureLabel="Failed to load entries:"
+      header={
+        <Text style={styles.title} accessibilityRole="header">
+          {t('title')}
+        </Text>
+      }
+      totalLabel={t('total')}
+      emptyText={t('noEntries')}
+      onOpenEntry={openEntry}
+      topInset={insets.top}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    ...typography.greeting,
+  },
+});

@@ -1,5 +1,55 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { getWorkerEntriesForRangeApi } from '../api/workers';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { MonthEntries } from '../components/month/MonthEntries';
+import { InitialBadge } from '../components/workers/InitialBadge';
+import { colors, spacing } from '../theme';
 
+const BADGE_SIZE = 72;
+
+/** One worker's entries a month at a time, for a manager to read; nothing opens for correction. */
 export function WorkerEntriesScreen() {
-  return <UnbuiltScreen titleKey="common:nav.entries" />;
+  const { worker } = useRoute<RootStackScreenProps<'WorkerEntries'>['route']>().params;
+  const { t } = useTranslation('workers');
+
+  const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
+
+  return (
+    <MonthEntries
+      load={load}
+      failureLabel="Failed to load worker entries:"
+      header={
+        <View style={styles.person}>
+          <InitialBadge name={worker.name} size={BADGE_SIZE} />
+          <Text style={styles.name}>{worker.name}</Text>
+          <Text style={styles.email}>{worker.email}</Text>
+        </View>
+      }
+      totalLabel={t('total')}
+      emptyText={t('noEntries')}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  person: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingBottom: spacing.sm,
+  },
+  name: {
+    marginTop: spacing.sm,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  email: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+});

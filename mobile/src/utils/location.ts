@@ -119,14 +119,34 @@ export function useLocation(): LocationCapture {
   );
 }
 
+/** Which end of an entry a position was captured at. */
+export type EntryEnd = 'start' | 'stop';
+
+type EntryPlace = Pick<
+  TimeEntry,
+  | 'start_location_name'
+  | 'start_latitude'
+  | 'start_longitude'
+  | 'stop_location_name'
+  | 'stop_latitude'
+  | 'stop_longitude'
+>;
+
 /**
- * What the place line of a running entry shows after the pin: the start place name,
- * else the start coordinates with four decimals; null when neither was captured.
+ * What a place line shows for one end of an entry: its place name, else its
+ * coordinates with four decimals; null when no position was captured there.
  */
+export function entryPlaceText(entry: Partial<EntryPlace>, end: EntryEnd): string | null {
+  const name = entry[`${end}_location_name`];
+  const latitude = entry[`${end}_latitude`];
+  if (isNonEmptyText(name)) return name;
+  if (latitude == null) return null;
+  return `${Number(latitude).toFixed(4)}, ${Number(entry[`${end}_longitude`]).toFixed(4)}`;
+}
+
+/** The place line of a running entry, which has only its start. */
 export function startPlaceText(
   entry: Pick<TimeEntry, 'start_location_name' | 'start_latitude' | 'start_longitude'>,
 ): string | null {
-  if (isNonEmptyText(entry.start_location_name)) return entry.start_location_name;
-  if (entry.start_latitude == null) return null;
-  return `${Number(entry.start_latitude).toFixed(4)}, ${Number(entry.start_longitude).toFixed(4)}`;
+  return entryPlaceText(entry, 'start');
 }

@@ -50,7 +50,6 @@ const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown
 const TITLED_ROUTES = [
   { name: 'FuelEntry', component: FuelEntryScreen, titleKey: 'common:nav.fuelEntry' },
   { name: 'FuelOverview', component: FuelOverviewScreen, titleKey: 'common:nav.fuelOverview' },
-  { name: 'Workers', component: WorkersScreen, titleKey: 'common:nav.workers' },
   { name: 'MachineList', component: MachineListScreen, titleKey: 'common:nav.machines' },
   { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
@@ -69,6 +68,7 @@ function MainTabs() {
  */
 function SignedInStack() {
   const { t } = useTranslation();
+  const { user } = useAuth();
   return (
     <TimerProvider>
       <Stack.Navigator
@@ -83,11 +83,17 @@ function SignedInStack() {
         {TITLED_ROUTES.map(({ name, component, titleKey }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
         ))}
-        <Stack.Screen
-          name="WorkerEntries"
-          component={WorkerEntriesScreen}
-          options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
-        />
+        {user?.role === 'admin' ? (
+          // Other people's hours exist only for managers, whatever a typed address asks for.
+          <Stack.Group>
+            <Stack.Screen name="Workers" component={WorkersScreen} options={{ title: t('common:nav.workers') }} />
+            <Stack.Screen
+              name="WorkerEntries"
+              component={WorkerEntriesScreen}
+              options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
+            />
+          </Stack.Group>
+        ) : null}
         <Stack.Screen
           name="MachineLogbook"
           component={MachineLogbookScreen}

@@ -3,17 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Machine } from '../../api/catalog';
 import type { TimeEntry } from '../../api/timeEntries';
-
-/**
- * The worker record as the workers list hands it on.
- * Mirrors the record of the workers endpoints; replace with that module's type once it exists.
- */
-export interface WorkerRouteRecord {
-  id: number;
-  name: string;
-  email: string;
-  phone?: string | null;
-}
+import type { Worker } from '../../api/workers';
 
 export type TabParamList = {
   Home: undefined;
@@ -36,7 +26,7 @@ export type RootStackParamList = {
   FuelEntry: undefined;
   FuelOverview: undefined;
   Workers: undefined;
-  WorkerEntries: { worker: WorkerRouteRecord };
+  WorkerEntries: { worker: Worker };
   MachineList: undefined;
   MachineLogbook: { machine: Machine };
   Tasks: undefined;

@@ -1,0 +1,223 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TimeEntry } from '../api/timeEntries';
+import { FruitSortingIcon, type IconComponent } from '../icons';
+import { colors, radii, shadows, spacing } from '../theme';
+import { diffInWholeMinutes, formatDuration, formatTime } from '../utils/calendar';
+import { entryPlaceText, type EntryEnd } from '../utils/location';
+import { getActivityColor, getMachineIconComponent } from '../utils/markers';
+
+// The card's own words are Estonian in every language.
+export const RUNNING_BADGE = 'Käimasolev';
+export const MANUAL_BADGE = '✏️ Käsitsi';
+export const EDITED_BADGE = 'Muudetud';
+const PLACE_PREFIX: Record<EntryEnd, string> = { start: '📍 Algus: ', stop: '📍 Lõpp: ' };
+
+// The badges' tints are fixed by the design, outside the theme's roles.
+const BADGE_TINTS = {
+  running: { color: colors.greenPrimary, backgroundColor: '#dcfce7' },
+  manual: { color: '#3b82f6', backgroundColor: '#dbeafe' },
+  edited: { color: '#d97706', backgroundColor: '#fef3c7' },
+} as const;
+
+const DETAIL_ICON_SIZE = 16;
+
+interface Props {
+  entry: TimeEntry;
+  /** What a tap does; a running entry ignores taps whatever is given. */
+  onPress?: () => void;
+}
+
+function Badge({ text, tint }: { text: string; tint: keyof typeof BADGE_TINTS }) {
+  const { color, backgroundColor } = BADGE_TINTS[tint];
+  return (
+    <View style={[styles.badge, { backgroundColor }]}>
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function Detail({ Icon, label }: { Icon: IconComponent; label: string }) {
+  return (
+    <View style={styles.detail}>
+      <Icon width={DETAIL_ICON_SIZE} height={DETAIL_ICON_SIZE} color={colors.textSecondary} fill={colors.textSecondary} />
+      <Text style={styles.detailText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function placeLine(entry: TimeEntry, end: EntryEnd): ReactNode {
+  if (entry[`${end}_latitude`] == null) return null;
+  return (
+    <Text style={styles.place} testID={`entry-place-${end}`}>
+      {PLACE_PREFIX[end] + (entryPlaceText(entry, end) ?? '')}
+    </Text>
+  );
+}
+
+/** One time entry as loaded: what, how long, how it was recorded, where and when. */
+export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress }: Props) {
+  const { field, machine, description, stopped_at: stoppedAt } = entry;
+  // Running while there is no stop instant (null, absent or empty).
+  const running = !stoppedAt;
+  const manual = entry.type === 'manual';
+  const hasLocation = entry.start_latitude != null || entry.stop_latitude != null;
+
+  const content = (
+    <>
+      <View
+        testID="entry-dot"
+        style={[styles.dot, { backgroundColor: running ? colors.greenPrimary : getActivityColor(entry.activity_id) }]}
+      />
+      <View style={styles.body}>
+        <View style={styles.topLine}>
+          <Text style={styles.activity} numberOfLines={1}>
+            {entry.activity.name}
+          </Text>
+          {stoppedAt ? (
+            <Text style={styles.duration} testID="entry-duration">
+              {formatDuration(diffInWholeMinutes(stoppedAt, entry.started_at))}
+            </Text>
+          ) : (
+            <Badge text={RUNNING_BADGE} tint="running" />
+          )}
+        </View>
+
+        {manual || entry.is_edited ? (
+          <View style={styles.row}>
+            {manual ? <Badge text={MANUAL_BADGE} tint="manual" /> : null}
+            {entry.is_edited ? <Badge text={EDITED_BADGE} tint="edited" /> : null}
+          </View>
+        ) : null}
+
+        {field || machine ? (
+          <View style={styles.row} testID="entry-details">
+            {field ? <Detail Icon={FruitSortingIcon} label={field.name} /> : null}
+            {machine ? <Detail Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
+          </View>
+        ) : null}
+
+        <Text style={styles.time} testID="entry-time">
+          {`${formatTime(entry.started_at)} – ${stoppedAt ? formatTime(stoppedAt) : '...'}`}
+        </Text>
+
+        {description ? (
+          <Text style={styles.note} numberOfLines={2} ellipsizeMode="tail">
+            {description}
+          </Text>
+        ) : null}
+
+        {hasLocation ? (
+          <View style={styles.places} testID="entry-location">
+            {placeLine(entry, 'start')}
+            {placeLine(entry, 'stop')}
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+
+  const testID = `entry-card-${entry.id}`;
+  if (!onPress || running) {
+    return (
+      <View testID={testID} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md - 4,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.card,
+    ...shadows.card,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    marginTop: 7,
+    borderRadius: radii.full,
+  },
+  body: {
+    flex: 1,
+    gap: spacing.xs + 2,
+  },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  activity: {
+    flexShrink: 1,
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.textPrimary,
+  },
+  duration: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radii.full,
+  },
+  badgeText: {
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: '100%',
+  },
+  detailText: {
+    flexShrink: 1,
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  time: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  note: {
+    fontSize: 15,
+    fontStyle: 'italic',
+    color: colors.textMuted,
+  },
+  places: {
+    gap: 2,
+  },
+  place: {
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,166 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+import type { TimeEntry } from '../../api/timeEntries';
+import { colors, radii, shadows, spacing } from '../../theme';
+import { formatDuration } from '../../utils/calendar';
+import type { DaySection } from '../../utils/entryDays';
+import { EmptyListText } from '../EmptyListText';
+import { LoadingView } from '../LoadingView';
+import { TimeEntryCard } from '../TimeEntryCard';
+import { MonthNavigator } from './MonthNavigator';
+import { useMonthEntries, type MonthLoader } from './useMonthEntries';
+
+interface Props {
+  /** Reads the entries of the shown month. Keep it stable: a new loader reloads. */
+  load: MonthLoader;
+  /** The start of the warning a failed load writes, as in "Failed to load entries:". */
+  failureLabel: string;
+  /** What the list shows above the month navigator. */
+  header: ReactElement;
+  totalLabel: string;
+  emptyText: string;
+  /** Opens a finished entry; without it the cards ignore taps. */
+  onOpenEntry?: (entry: TimeEntry) => void;
+  /** Space above the header, for a screen without a system header. */
+  topInset?: number;
+}
+
+interface RowProps {
+  entry: TimeEntry;
+  onOpenEntry?: (entry: TimeEntry) => void;
+}
+
+// Memoised with a press handler bound to its own entry, so a list redraw leaves every card alone.
+const EntryRow = memo(function EntryRow({ entry, onOpenEntry }: RowProps) {
+  const open = useCallback(() => onOpenEntry?.(entry), [entry, onOpenEntry]);
+  return <TimeEntryCard entry={entry} onPress={onOpenEntry ? open : undefined} />;
+});
+
+function DayHeader({ section }: { section: SectionListData<TimeEntry, DaySection> }) {
+  return (
+    <View style={styles.dayHeader} testID={`day-${section.date}`}>
+      <Text style={styles.dayTitle}>{section.title}</Text>
+      <Text style={styles.dayTotal}>{formatDuration(section.totalMinutes)}</Text>
+    </View>
+  );
+}
+
+const renderSectionHeader = ({ section }: { section: SectionListData<TimeEntry, DaySection> }) => (
+  <DayHeader section={section} />
+);
+const keyOfEntry = (entry: TimeEntry) => String(entry.id);
+const CardGap = () => <View style={styles.cardGap} />;
+
+/**
+ * A month of entries: the navigator, the month total and the days, newest first,
+ * each with its total and its cards. While a load runs only a busy indicator shows.
+ */
+export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, topInset = 0 }: Props) {
+  const month = useMonthEntries(load, failureLabel);
+
+  const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
+    ({ item }) => <EntryRow entry={item} onOpenEntry={onOpenEntry} />,
+    [onOpenEntry],
+  );
+
+  if (month.loading) {
+    return <LoadingView testID="month-busy" />;
+  }
+
+  return (
+    <SectionList
+      testID="month-list"
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}
+      sections={month.sections}
+      keyExtractor={keyOfEntry}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      ItemSeparatorComponent={CardGap}
+      stickySectionHeadersEnabled={false}
+      refreshControl={<RefreshControl refreshing={month.refreshing} onRefresh={month.refresh} />}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          {header}
+          <MonthNavigator
+            shown={month.shown}
+            nextDisabled={month.nextDisabled}
+            onPrevious={month.showPrevious}
+            onNext={month.showNext}
+          />
+          <View style={styles.totalCard} testID="month-total">
+            <Text style={styles.totalLabel}>{totalLabel}</Text>
+            <Text style={styles.totalValue}>{formatDuration(month.monthMinutes)}</Text>
+          </View>
+        </View>
+      }
+      ListEmptyComponent={<EmptyListText text={emptyText} />}
+      ListFooterComponent={<View style={styles.endSpace} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.screenPadding,
+  },
+  header: {
+    gap: spacing.md,
+  },
+  totalCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.greenDark,
+    ...shadows.card,
+  },
+  totalLabel: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.white,
+  },
+  totalValue: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: colors.white,
+  },
+  dayHeader: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  dayTitle: {
+    flexShrink: 1,
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  dayTotal: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  cardGap: {
+    height: spacing.sm + 2,
+  },
+  endSpace: {
+    height: spacing.xl * 2,
+  },
+});
