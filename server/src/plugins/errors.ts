@@ -34,7 +34,9 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
 
   if (isFastifyError(error) && error.validation) {
     const errors = fieldErrors(error.validation, error.validationContext ?? 'body', request.language);
-    return reply.code(422).send({ message: request.t('validationFailed'), errors });
+    // The first failing field's own text, as a rule's refusal gives it: the app shows only `message`.
+    const message = Object.values(errors)[0]?.[0] ?? request.t('validationFailed');
+    return reply.code(422).send({ message, errors });
   }
 
   const status = isFastifyError(error) ? error.statusCode! : 500;
