@@ -30,6 +30,7 @@ export const et = {
   'validation.minItems': 'Peab sisaldama vähemalt {limit} väärtust.',
   'validation.maxItems': 'Tohib sisaldada kuni {limit} väärtust.',
   'validation.enum': 'Lubamatu väärtus.',
+  'validation.unstorableText': 'Sisaldab märke, mida ei saa salvestada.',
   'validation.invalid': 'Vigane väärtus.',
 };
 
@@ -66,6 +67,7 @@ export const en: Record<CoreMessageKey, string> = {
   'validation.minItems': 'Must hold at least {limit} values.',
   'validation.maxItems': 'Must hold at most {limit} values.',
   'validation.enum': 'Not an allowed value.',
+  'validation.unstorableText': 'Contains characters that cannot be stored.',
   'validation.invalid': 'Invalid value.',
 };
 
@@ -100,5 +102,6 @@ export const ru: Record<CoreMessageKey, string> = {
   'validation.minItems': 'Должно содержать не менее {limit} значений.',
   'validation.maxItems': 'Должно содержать не более {limit} значений.',
   'validation.enum': 'Недопустимое значение.',
+  'validation.unstorableText': 'Содержит символы, которые нельзя сохранить.',
   'validation.invalid': 'Неверное значение.',
 };
