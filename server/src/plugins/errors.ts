@@ -115,7 +115,7 @@ export default fp(
     // A plugin's own failure answer (a refused CORS preflight, say) gets our form too.
     app.addHook('onSend', (request, reply, payload, done) => {
       if (reply.statusCode < 400 || answered.has(reply)) return done(null, payload);
-      reply.type('application/json; charset=utf-8');
+      reply.removeHeader('content-length').type('application/json; charset=utf-8');
       done(null, JSON.stringify(errorBody(request.language, reply.statusCode)));
     });
   },
