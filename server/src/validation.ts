@@ -40,9 +40,9 @@ function addRequestKeywords(ajv: AjvCompiler.Ajv): void {
  */
 export const buildValidator: BuildValidator = (externalSchemas) => {
   const common = { removeAdditional: 'all', useDefaults: true, allErrors: true } as const;
-  const onCreate = addRequestKeywords;
-  const forBody = pool(externalSchemas, { customOptions: { ...common, coerceTypes: false }, onCreate });
-  const forText = pool(externalSchemas, { customOptions: { ...common, coerceTypes: 'array' }, onCreate });
+  const withKeywords = { onCreate: addRequestKeywords };
+  const forBody = pool(externalSchemas, { ...withKeywords, customOptions: { ...common, coerceTypes: false } });
+  const forText = pool(externalSchemas, { ...withKeywords, customOptions: { ...common, coerceTypes: 'array' } });
   return (route) => (route.httpPart === 'body' ? forBody : forText)(route);
 };
 

@@ -8,29 +8,66 @@ after(() => app.close());
 const worker = await signIn(fixture.worker.email);
 
 /** Our error body and nothing else: no framework code, status or echo of what was sent. */
-function assertOurBody(response: { statusCode: number; headers: Record<string, unknown>; body: string }, message: string) {
+function assertOurBody(response: { headers: Record<string, unknown>; body: string }, message: string) {
   assert.match(String(response.headers['content-type']), /^application\/json/);
   assert.deepEqual(JSON.parse(response.body), { message });
 }
 
+interface Refusal {
+  name: string;
+  method?: 'POST' | 'OPTIONS';
+  url: string;
+  language?: string;
+  contentType?: string;
+  payload?: string;
+  status: number;
+  message: string;
+}
+
 describe("the framework's own refusals answer our form in the caller's language", () => {
-  const longId = '7'.repeat(120);
-  const cases: [string, 'GET' | 'POST' | 'OPTIONS', string, Record<string, string>, string | undefined, number, string][] = [
-    ['a bad percent-encoding', 'GET', '/api/machines/%ZZ/logbook', { 'accept-language': 'en' }, undefined, 400, 'Bad request.'],
-    ['an overlong encoding', 'GET', '/api/machines/%C0%AE%C0%AE/logbook', { 'accept-language': 'ru' }, undefined, 400, 'Неверный запрос.'],
-    ['a lone percent sign', 'GET', '/api/machines/%/logbook', {}, undefined, 400, 'Vigane päring.'],
-    ['a bad encoding outside the API', 'GET', '/%ZZ', { 'accept-language': 'en' }, undefined, 400, 'Bad request.'],
-    ['an over-long id', 'GET', `/api/machines/${longId}/logbook`, { 'accept-language': 'en' }, undefined, 414, 'The request address is too long.'],
-    ['an unknown route', 'GET', '/api/tractors', { 'accept-language': 'ru' }, undefined, 404, 'Не найдено.'],
-    ['an unknown method', 'POST', '/api/me', { 'accept-language': 'en' }, undefined, 404, 'Not found.'],
-    ['broken JSON', 'POST', '/api/feedback', { 'accept-language': 'en', 'content-type': 'application/json' }, '{"message":', 400, 'Bad request.'],
-    ['a wrong content type', 'POST', '/api/feedback', { 'accept-language': 'ru', 'content-type': 'text/xml' }, '<message/>', 415, 'Этот формат данных не поддерживается.'],
-    ['a body too large', 'POST', '/api/feedback', { 'accept-language': 'en', 'content-type': 'application/json' }, `"${'x'.repeat(1_100_000)}"`, 413, 'The data sent is too large.'],
-    ['a CORS preflight without its headers', 'OPTIONS', '/api/me', { 'accept-language': 'en' }, undefined, 400, 'Bad request.'],
+  const feedback = { method: 'POST', url: '/api/feedback' } as const;
+  const cases: Refusal[] = [
+    { name: 'a bad percent-encoding', url: '/api/machines/%ZZ/logbook', language: 'en', status: 400, message: 'Bad request.' },
+    { name: 'an overlong encoding', url: '/api/machines/%C0%AE/logbook', language: 'ru', status: 400, message: 'Неверный запрос.' },
+    { name: 'a lone percent sign', url: '/api/machines/%/logbook', status: 400, message: 'Vigane päring.' },
+    { name: 'a bad encoding outside the API', url: '/%ZZ', language: 'en', status: 400, message: 'Bad request.' },
+    {
+      name: 'an over-long id',
+      url: `/api/machines/${'7'.repeat(120)}/logbook`,
+      language: 'en',
+      status: 414,
+      message: 'The request address is too long.',
+    },
+    { name: 'an unknown route', url: '/api/tractors', language: 'ru', status: 404, message: 'Не найдено.' },
+    { name: 'an unknown method', method: 'POST', url: '/api/me', language: 'en', status: 404, message: 'Not found.' },
+    { name: 'broken JSON', ...feedback, language: 'en', payload: '{"message":', status: 400, message: 'Bad request.' },
+    {
+      name: 'a wrong content type',
+      ...feedback,
+      language: 'ru',
+      contentType: 'text/xml',
+      payload: '<message/>',
+      status: 415,
+      message: 'Этот формат данных не поддерживается.',
+    },
+    {
+      name: 'a body too large',
+      ...feedback,
+      language: 'en',
+      payload: `"${'x'.repeat(1_100_000)}"`,
+      status: 413,
+      message: 'The data sent is too large.',
+    },
+    { name: 'a bare CORS preflight', method: 'OPTIONS', url: '/api/me', language: 'en', status: 400, message: 'Bad request.' },
   ];
-  for (const [name, method, url, headers, payload, status, message] of cases) {
+  for (const { name, method = 'GET', url, language, contentType, payload, status, message } of cases) {
     test(`${name}: ${status}`, async () => {
-      const response = await app.inject({ method, url, headers: { ...worker, ...headers }, payload });
+      const headers = {
+        ...worker,
+        ...(language && { 'accept-language': language }),
+        ...(payload !== undefined && { 'content-type': contentType ?? 'application/json' }),
+      };
+      const response = await app.inject({ method, url, headers, payload });
       assert.equal(response.statusCode, status);
       assertOurBody(response, message);
     });

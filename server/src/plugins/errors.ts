@@ -20,7 +20,8 @@ const keysByStatus: Record<number, MessageKey> = {
 };
 
 /** The text of a failure status that carries no text of its own. */
-const keyOfStatus = (status: number): MessageKey => keysByStatus[status] ?? (status >= 500 ? 'serverError' : 'badRequest');
+const keyOfStatus = (status: number): MessageKey =>
+  keysByStatus[status] ?? (status >= 500 ? 'serverError' : 'badRequest');
 
 const errorBody = (language: Language, status: number) => ({ message: translate(language, keyOfStatus(status)) });
 
