@@ -29,6 +29,7 @@ function badNumberTexts(schema: MemberSchema): [string, string][] {
     ['an overflowing exponent', '1e400'],
     ['a huge number', '1e300'],
     ['one below the minimum', String((schema.minimum ?? 0) - 1)],
+    ['a large negative number', '-1000000000000'],
     ['text', 'zwölf'],
     ['digits with text', '12abc'],
   ];
@@ -43,6 +44,7 @@ function badNumberJson(schema: MemberSchema): [string, string][] {
     ['a negative overflowing exponent', '-1e400'],
     ['a huge number', '1e300'],
     ['one below the minimum', String((schema.minimum ?? 0) - 1)],
+    ['a large negative number', '-1000000000000'],
     ['digits as text', '"12"'],
     ['text', '"zwölf"'],
     ['a list', '[1]'],
