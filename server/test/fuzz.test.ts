@@ -1,6 +1,7 @@
 /**
- * Malformed requests over every route, built from the routes' own schemas. Set
- * PELMORA_FUZZ_SEED and PELMORA_FUZZ_COUNT to search further; a failure names its seed and case.
+ * Malformed requests over every route, built from the routes' own schemas, until COUNT of them
+ * were refused. Set PELMORA_FUZZ_SEED and PELMORA_FUZZ_COUNT to search further; a failure names
+ * its seed and case.
  */
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
@@ -237,15 +238,18 @@ function faultOf(response: Answer, method: string): string | undefined {
   return undefined;
 }
 
-test(`${count} malformed requests over every route (seed ${seed})`, async () => {
+test(`${count} refused malformed requests over every route (seed ${seed})`, async () => {
   const faults: string[] = [];
   const reached = new Set<string>();
+  let refused = 0;
   let before = await storedCounts();
-  for (let index = 0; index < count; index++) {
+  // Some mutations still make a request the route takes; those do not count.
+  for (let index = 0; refused < count && index < count * 3; index++) {
     const route = routes[index % routes.length]!;
     const request = malformedRequest(route);
     const response = await app.inject(request);
     reached.add(`${route.method} ${route.url}`);
+    if (response.statusCode >= 400) refused++;
     const after = await storedCounts();
     const leftBehind = response.statusCode >= 400 && JSON.stringify(after) !== JSON.stringify(before);
     const fault = faultOf(response, request.method) ?? (leftBehind ? 'a refusal left rows or files' : undefined);
@@ -256,5 +260,6 @@ test(`${count} malformed requests over every route (seed ${seed})`, async () => 
     before = after;
   }
   assert.deepEqual(faults.slice(0, 10), [], `seed ${seed}: ${faults.length} faults`);
+  assert.equal(refused, count, 'the requests built were refused often enough');
   assert.deepEqual([...reached].sort(), routes.map((route) => `${route.method} ${route.url}`).sort());
 });
