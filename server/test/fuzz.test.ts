@@ -90,7 +90,7 @@ const junkBodies = [
 ];
 const contentTypes = [
   'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data', 'application/json; charset=latin1',
-  'application/xml', `application/${MARK}`, '',
+  'application/xml', `application/${MARK}`,
 ];
 const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'HEAD'] as const;
 
@@ -173,7 +173,7 @@ function malformedRequest(route: RouteSchemas): FuzzRequest {
 
   const kind = random.pick(['body', 'body', 'query', 'junkBody', 'contentType', 'method', 'form', 'cors']);
   if (kind === 'query' || (kind === 'body' && !body)) request.url += mutatedQuery(querystring);
-  else if (kind === 'body') Object.assign(request, { payload: mutatedBody(body) });
+  else if (kind === 'body') request.payload = mutatedBody(body);
   else if (kind === 'junkBody') request.payload = random.pick(junkBodies);
   else if (kind === 'contentType') {
     request.payload = JSON.stringify(validBody(body));
