@@ -5,7 +5,7 @@ import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
-import errors from './plugins/errors.ts';
+import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
@@ -36,6 +36,7 @@ export function buildServer(config: Config) {
         : { level: config.logLevel, redact: redactedPaths, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator } },
+    ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(config.databaseFile);

@@ -9,6 +9,30 @@ type BuildValidator = NonNullable<
 
 const pool = AjvCompiler();
 
+/** An unpaired surrogate (only whole code points match under `u`) or a NUL, which no column stores intact. */
+const UNSTORABLE_CHARACTER = /[\0\uD800-\uDFFF]/u;
+
+/**
+ * The keywords of the request schemas' own number and text types (schemas/common.ts).
+ * `finite` is needed because Ajv coerces the query text "Infinity" to a number and then skips
+ * every range check for it.
+ */
+function addRequestKeywords(ajv: AjvCompiler.Ajv): void {
+  ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted: boolean, data: unknown) => !wanted || typeof data !== 'number' || Number.isFinite(data),
+  });
+  ajv.addKeyword({
+    keyword: 'wellFormed',
+    type: 'string',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted: boolean, data: string) => !wanted || !UNSTORABLE_CHARACTER.test(data),
+  });
+}
+
 /**
  * Bodies are JSON and keep their types: coercing them would turn a null "none" into 0 or "".
  * Query strings, params and headers arrive as text and are coerced to the schema's types.
@@ -16,8 +40,9 @@ const pool = AjvCompiler();
  */
 export const buildValidator: BuildValidator = (externalSchemas) => {
   const common = { removeAdditional: 'all', useDefaults: true, allErrors: true } as const;
-  const forBody = pool(externalSchemas, { customOptions: { ...common, coerceTypes: false } });
-  const forText = pool(externalSchemas, { customOptions: { ...common, coerceTypes: 'array' } });
+  const withKeywords = { onCreate: addRequestKeywords };
+  const forBody = pool(externalSchemas, { ...withKeywords, customOptions: { ...common, coerceTypes: false } });
+  const forText = pool(externalSchemas, { ...withKeywords, customOptions: { ...common, coerceTypes: 'array' } });
   return (route) => (route.httpPart === 'body' ? forBody : forText)(route);
 };
 
@@ -58,6 +83,10 @@ function messageFor(error: FastifySchemaValidationError): [MessageKey, MessagePa
     }
     case 'format':
       return [formatKeys[String(params.format)] ?? 'validation.invalid'];
+    case 'finite':
+      return ['validation.type.number'];
+    case 'wellFormed':
+      return ['validation.unstorableText'];
     case 'enum':
     case 'const':
       return ['validation.enum'];

@@ -143,3 +143,33 @@ describe('validation of requests', () => {
     assert.deepEqual(invalid.json().errors, { page: ['Peab olema täisarv.'] });
   });
 });
+
+describe('a refusal by the request schema', () => {
+  const longNote = 'a'.repeat(2001);
+  const refusals: [string, string, string, object, string, Record<string, string[]>][] = [
+    ['a manual entry with a 2001-character note', 'POST', '/api/time-entries', {
+      activity_id: 1, started_at: '2025-05-02 08:00:00', stopped_at: '2025-05-02 09:00:00', description: longNote,
+    }, 'et', { description: ['Tohib olla kuni 2000 märki.'] }],
+    ['a correction with a 2001-character note', 'PUT', '/api/time-entries/1', { description: longNote }, 'en', {
+      description: ['Must be at most 2000 characters.'],
+    }],
+    ['a harvest with a moisture of 140', 'POST', '/api/harvests', {
+      field_id: 1, harvested_on: '2025-08-14', yield_tonnes: 12.5, moisture_percent: 140,
+    }, 'ru', { moisture_percent: ['Должно быть не больше 100.'] }],
+    ['a harvest with two failing members', 'POST', '/api/harvests', {
+      field_id: 0, harvested_on: '14.08.2025', yield_tonnes: 12.5,
+    }, 'en', { field_id: ['Must be at least 1.'], harvested_on: ['Must be a date.'] }],
+  ];
+  for (const [name, method, url, payload, language, errors] of refusals) {
+    test(`answers the first failing field's own text as its message: ${name}`, async () => {
+      const response = await app.inject({
+        method: method as 'POST' | 'PUT',
+        url,
+        headers: { ...worker, 'accept-language': language },
+        payload,
+      });
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(response.json(), { message: Object.values(errors)[0]![0], errors });
+    });
+  }
+});

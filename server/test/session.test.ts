@@ -68,7 +68,8 @@ describe('sign-in', () => {
     test(`validates the body: ${name}`, async () => {
       const response = await login(payload);
       assert.equal(response.statusCode, 422);
-      assert.deepEqual(response.json(), { message: 'Kontrolli sisestatud andmeid.', errors });
+      // The message is the first failing field's own text.
+      assert.deepEqual(response.json(), { message: Object.values(errors)[0]![0], errors });
     });
   }
 

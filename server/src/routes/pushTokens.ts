@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { savePushToken } from '../repositories/pushTokens.ts';
-import { EmptyBody, errorResponses } from '../schemas/common.ts';
+import { EmptyBody, errorResponses, Text } from '../schemas/common.ts';
 
-const PushTokenBody = Type.Object({ push_token: Type.String({ minLength: 1, maxLength: 1024 }) });
+const PushTokenBody = Type.Object({ push_token: Text({ minLength: 1, maxLength: 1024 }) });
 
 const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

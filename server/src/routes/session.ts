@@ -6,13 +6,13 @@ import { HttpError, invalid, notFound } from '../errors.ts';
 import { issueAccessToken, revokeAccessToken } from '../repositories/accessTokens.ts';
 import { findFarm } from '../repositories/farms.ts';
 import { findCredentialsByEmail, normalizeEmail } from '../repositories/users.ts';
-import { EmptyBody, errorResponses, Nullable } from '../schemas/common.ts';
+import { EmptyBody, errorResponses, Nullable, Text } from '../schemas/common.ts';
 import { FarmSchema, UserSchema, UserWithFarmSchema } from '../schemas/users.ts';
 
 const LoginBody = Type.Object({
-  email: Type.String({ format: 'email', maxLength: 254 }),
+  email: Text({ format: 'email', maxLength: 254 }),
   // Bounded so a huge "password" cannot tie up the hasher.
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  password: Text({ minLength: 1, maxLength: 1024 }),
 });
 
 const LoginAnswer = Type.Object({ token: Type.String(), user: UserSchema, farm: Nullable(FarmSchema) });

@@ -15,7 +15,7 @@ import {
   type EditableMembers,
   type NewTimeEntry,
 } from '../repositories/timeEntries.ts';
-import { errorResponses, IdParams, Nullable } from '../schemas/common.ts';
+import { Decimal, errorResponses, Id, IdParams, Nullable, Text } from '../schemas/common.ts';
 import {
   MonthlySummarySchema,
   MonthQuery,
@@ -30,13 +30,13 @@ import { entryPageWindow, monthlySummary } from '../services/workTime.ts';
 import { parseClientTime } from '../time/farmZone.ts';
 import { sendJson } from './sendJson.ts';
 
-const Latitude = Nullable(Type.Number({ minimum: -90, maximum: 90 }));
-const Longitude = Nullable(Type.Number({ minimum: -180, maximum: 180 }));
-const PlaceName = Nullable(Type.String({ maxLength: 500 }));
-const Description = Nullable(Type.String({ maxLength: 2000 }));
-const ReferenceId = Nullable(Type.Integer({ minimum: 1 }));
+const Latitude = Nullable(Decimal(-90, 90));
+const Longitude = Nullable(Decimal(-180, 180));
+const PlaceName = Nullable(Text({ maxLength: 500 }));
+const Description = Nullable(Text({ maxLength: 2000 }));
+const ReferenceId = Nullable(Id);
 /** "YYYY-MM-DD HH:mm:ss" in the farm zone, or an instant with its offset; read by parseClientTime. */
-const ClientTime = Type.String({ minLength: 1, maxLength: 40 });
+const ClientTime = Text({ minLength: 1, maxLength: 40 });
 
 const Position = {
   latitude: Type.Optional(Latitude),
@@ -45,7 +45,7 @@ const Position = {
 };
 
 const StartBody = Type.Object({
-  activity_id: Type.Integer({ minimum: 1 }),
+  activity_id: Id,
   description: Type.Optional(Description),
   field_id: Type.Optional(ReferenceId),
   machine_id: Type.Optional(ReferenceId),
@@ -57,7 +57,7 @@ const ManualBody = Type.Object({ ...StartBody.properties, started_at: ClientTime
 const StopBody = Type.Object(Position);
 
 const CorrectionBody = Type.Object({
-  activity_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  activity_id: Type.Optional(Id),
   started_at: Type.Optional(ClientTime),
   stopped_at: Type.Optional(ClientTime),
   description: Type.Optional(Description),

@@ -1,4 +1,11 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import {
+  Type,
+  type IntegerOptions,
+  type NumberOptions,
+  type Static,
+  type StringOptions,
+  type TSchema,
+} from '@sinclair/typebox';
 
 /**
  * A value that may also be JSON null (clients send null for "none"), written as a list of
@@ -15,6 +22,29 @@ export function Nullable<T extends TSchema>(schema: T) {
   });
 }
 
+/*
+ * The number and text types of requests. Every number and free text a route reads is one of
+ * these, so none reaches a query, a calculation or a column unbounded, non-finite or malformed:
+ * `finite` and `wellFormed` are keywords of the request validator (validation.ts).
+ */
+
+/** A whole number in [minimum, maximum]. */
+export const WholeNumber = (minimum: number, maximum: number, options: IntegerOptions = {}) =>
+  Type.Integer({ ...options, minimum, maximum, finite: true });
+
+/** A number in [minimum, maximum], fractions allowed. */
+export const Decimal = (minimum: number, maximum: number, options: NumberOptions = {}) =>
+  Type.Number({ ...options, minimum, maximum, finite: true });
+
+/** The largest id: PostgreSQL's `integer`, so a larger one is refused rather than overflowing a query. */
+const MAX_ID = 2_147_483_647;
+
+/** A record's id, in a path, a query or a body. */
+export const Id = WholeNumber(1, MAX_ID);
+
+/** Text of at most `maxLength` characters, well-formed Unicode without NUL. */
+export const Text = (options: StringOptions & { maxLength: number }) => Type.String({ ...options, wellFormed: true });
+
 export const ErrorBody = Type.Object({ message: Type.String() });
 
 export const ValidationErrorBody = Type.Object({
@@ -24,7 +54,7 @@ export const ValidationErrorBody = Type.Object({
 
 export const EmptyBody = Type.Object({});
 
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+export const IdParams = Type.Object({ id: Id });
 
 /** The query members that choose one page of a paged list. */
 export const PageParams = {
@@ -32,9 +62,9 @@ export const PageParams = {
    * Bounded, because the database takes its offset only as a 64-bit whole number; pages past
    * the last one answer an empty page.
    */
-  page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
-  // Larger pages are not refused but cut to the largest size served.
-  per_page: Type.Integer({ minimum: 1, default: 20 }),
+  page: WholeNumber(1, 1_000_000, { default: 1 }),
+  // Larger pages (up to the same bound) are not refused but cut to the largest size served.
+  per_page: WholeNumber(1, 1_000_000, { default: 20 }),
 };
 
 const errorSchemas = {

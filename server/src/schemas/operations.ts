@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Nullable, PageParams } from './common.ts';
+import { Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -40,12 +40,15 @@ export const FuelEntrySchema = Type.Object({
 
 export const FuelEntryQuery = Type.Object(PageParams);
 
+/** No pump meter counts this far; the tank's own highest value is checked once the tank is known. */
+const MeterReading = Decimal(0, 1_000_000_000);
+
 /** Readings are checked against the tank's meter after the tank is known. */
 export const NewFuelEntryBody = Type.Object({
-  fuel_tank_id: Type.Integer({ minimum: 1 }),
-  machine_id: Type.Integer({ minimum: 1 }),
-  meter_start: Type.Number({ minimum: 0 }),
-  meter_end: Type.Number({ minimum: 0 }),
+  fuel_tank_id: Id,
+  machine_id: Id,
+  meter_start: MeterReading,
+  meter_end: MeterReading,
 });
 
 export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;
@@ -73,13 +76,13 @@ export const LogbookEntrySchema = Type.Object({
   created_at: Instant,
 });
 
-const Description = Type.String({ minLength: 1, maxLength: 2000 });
+const Description = Text({ minLength: 1, maxLength: 2000 });
 
 export const NewLogbookEntryBody = Type.Object({
   type: OneOf(logbookTypes),
   description: Description,
-  parts_replaced: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
-  cost: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 10_000_000 }))),
+  parts_replaced: Type.Optional(Nullable(Text({ maxLength: 500 }))),
+  cost: Type.Optional(Nullable(Decimal(0, 10_000_000))),
   priority: Type.Optional(Nullable(OneOf(issuePriorities))),
   next_maintenance_at: Type.Optional(Nullable(Day)),
 });
@@ -87,14 +90,15 @@ export const NewLogbookEntryBody = Type.Object({
 export const ReportIssueBody = Type.Object({ description: Description });
 
 export const LogbookEntryParams = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
-  entry: Type.Integer({ minimum: 1 }),
+  id: Id,
+  entry: Id,
 });
 
-export const PhotoParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+export const PhotoParams = Type.Object({ id: Id });
 
 export const PhotoQuery = Type.Object({
-  expires: Type.Integer({ minimum: 0 }),
+  // Unix seconds; unsigned 32 bits reach past the year 2100.
+  expires: WholeNumber(0, 4_294_967_295),
   signature: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }),
 });
 
@@ -132,25 +136,25 @@ export const HarvestSchema = Type.Object({
   created_at: Instant,
 });
 
-export const HarvestQuery = Type.Object({ field_id: Type.Optional(Type.Integer({ minimum: 1 })) });
+export const HarvestQuery = Type.Object({ field_id: Type.Optional(Id) });
 
 export const NewHarvestBody = Type.Object({
-  field_id: Type.Integer({ minimum: 1 }),
-  crop_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  field_id: Id,
+  crop_id: Type.Optional(Nullable(Id)),
   harvested_on: Day,
-  yield_tonnes: Type.Number({ minimum: 0, maximum: 100_000 }),
-  moisture_percent: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 100 }))),
-  destination: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
-  notes: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
+  yield_tonnes: Decimal(0, 100_000),
+  moisture_percent: Type.Optional(Nullable(Decimal(0, 100))),
+  destination: Type.Optional(Nullable(Text({ maxLength: 200 }))),
+  notes: Type.Optional(Nullable(Text({ maxLength: 2000 }))),
 });
 
 export const feedbackCategories = ['bug', 'feature', 'general'] as const;
 
 export const FeedbackBody = Type.Object({
   category: OneOf(feedbackCategories),
-  message: Type.String({ minLength: 1, maxLength: 2000 }),
-  app_version: Type.Optional(Nullable(Type.String({ maxLength: 50 }))),
-  device_info: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+  message: Text({ minLength: 1, maxLength: 2000 }),
+  app_version: Type.Optional(Nullable(Text({ maxLength: 50 }))),
+  device_info: Type.Optional(Nullable(Text({ maxLength: 200 }))),
 });
 
 export const FeedbackAnswer = Type.Object({ id: Type.Integer() });

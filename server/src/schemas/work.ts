@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { Nullable, PageParams } from './common.ts';
+import { Nullable, PageParams, WholeNumber } from './common.ts';
 
 export const ActivitySchema = Type.Object({
   id: Type.Integer(),
@@ -82,8 +82,8 @@ export const PageQuery = Type.Object({
 });
 
 export const MonthQuery = Type.Object({
-  year: Type.Integer({ minimum: 2000, maximum: 2100 }),
-  month: Type.Integer({ minimum: 1, maximum: 12 }),
+  year: WholeNumber(2000, 2100),
+  month: WholeNumber(1, 12),
 });
 
 /** The paging envelope around one page of records. */

@@ -66,9 +66,13 @@ export async function storePhoto(source: Readable, dir: string): Promise<StoredP
   const id = randomBytes(16).toString('hex');
   // The extension is only known after the head has been read; the name itself is fixed now.
   const pending = join(dir, `${id}.part`);
+  const file = createWriteStream(pending, { flags: 'wx', mode: 0o600 });
   try {
-    await pipeline(source, gate, createWriteStream(pending, { flags: 'wx', mode: 0o600 }));
+    await pipeline(source, gate, file);
   } catch (error) {
+    // A refusal in the first bytes can come before the file is even open: removing it then
+    // would let the opening create it afterwards, left behind for good.
+    if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
     await rm(pending, { force: true });
     throw error;
   }

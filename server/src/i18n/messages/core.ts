@@ -9,6 +9,10 @@ export const et = {
   badRequest: 'Vigane päring.',
   payloadTooLarge: 'Saadetud andmed on liiga suured.',
   unsupportedMediaType: 'Seda andmevormingut ei toetata.',
+  uriTooLong: 'Päringu aadress on liiga pikk.',
+  headersTooLarge: 'Päringu päised on liiga suured.',
+  requestTimeout: 'Päring ei jõudnud õigel ajal kohale.',
+  serviceUnavailable: 'Server on hetkel kinni. Proovi hiljem uuesti.',
   serverError: 'Midagi läks valesti. Proovi hiljem uuesti.',
   'validation.required': 'Kohustuslik väli.',
   'validation.type.string': 'Peab olema tekst.',
@@ -30,6 +34,7 @@ export const et = {
   'validation.minItems': 'Peab sisaldama vähemalt {limit} väärtust.',
   'validation.maxItems': 'Tohib sisaldada kuni {limit} väärtust.',
   'validation.enum': 'Lubamatu väärtus.',
+  'validation.unstorableText': 'Sisaldab märke, mida ei saa salvestada.',
   'validation.invalid': 'Vigane väärtus.',
 };
 
@@ -45,6 +50,10 @@ export const en: Record<CoreMessageKey, string> = {
   badRequest: 'Bad request.',
   payloadTooLarge: 'The data sent is too large.',
   unsupportedMediaType: 'This data format is not supported.',
+  uriTooLong: 'The request address is too long.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request did not arrive in time.',
+  serviceUnavailable: 'The server is not available right now. Please try again later.',
   serverError: 'Something went wrong. Please try again later.',
   'validation.required': 'This field is required.',
   'validation.type.string': 'Must be text.',
@@ -66,6 +75,7 @@ export const en: Record<CoreMessageKey, string> = {
   'validation.minItems': 'Must hold at least {limit} values.',
   'validation.maxItems': 'Must hold at most {limit} values.',
   'validation.enum': 'Not an allowed value.',
+  'validation.unstorableText': 'Contains characters that cannot be stored.',
   'validation.invalid': 'Invalid value.',
 };
 
@@ -79,6 +89,10 @@ export const ru: Record<CoreMessageKey, string> = {
   badRequest: 'Неверный запрос.',
   payloadTooLarge: 'Отправленные данные слишком велики.',
   unsupportedMediaType: 'Этот формат данных не поддерживается.',
+  uriTooLong: 'Адрес запроса слишком длинный.',
+  headersTooLarge: 'Заголовки запроса слишком велики.',
+  requestTimeout: 'Запрос не поступил вовремя.',
+  serviceUnavailable: 'Сервер сейчас недоступен. Попробуйте позже.',
   serverError: 'Что-то пошло не так. Попробуйте позже.',
   'validation.required': 'Обязательное поле.',
   'validation.type.string': 'Должно быть текстом.',
@@ -100,5 +114,6 @@ export const ru: Record<CoreMessageKey, string> = {
   'validation.minItems': 'Должно содержать не менее {limit} значений.',
   'validation.maxItems': 'Должно содержать не более {limit} значений.',
   'validation.enum': 'Недопустимое значение.',
+  'validation.unstorableText': 'Содержит символы, которые нельзя сохранить.',
   'validation.invalid': 'Неверное значение.',
 };
