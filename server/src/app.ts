@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
 import errors from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
+import securityHeaders from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -55,6 +56,7 @@ export function buildServer(config: Config) {
     parseJson(request, text, done);
   });
 
+  app.register(securityHeaders);
   app.register(i18n);
   app.register(errors);
   app.register(auth);
