@@ -9,6 +9,7 @@ import i18n from './plugins/i18n.ts';
 import securityHeaders from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
+import { logSerializers } from './requestLog.ts';
 import { apiRoutes } from './routes/index.ts';
 import { buildValidator } from './validation.ts';
 
@@ -33,7 +34,7 @@ export function buildServer(config: Config) {
     logger:
       config.logLevel === false
         ? false
-        : { level: config.logLevel, redact: redactedPaths, ...(config.logStream && { stream: config.logStream }) },
+        : { level: config.logLevel, redact: redactedPaths, serializers: logSerializers, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();
