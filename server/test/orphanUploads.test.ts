@@ -8,8 +8,7 @@ import { createInterface } from 'node:readline';
 import { after, describe, test } from 'node:test';
 import { removeOrphanUploads } from '../src/uploads/orphans.ts';
 import { buildTestServer } from './helpers.ts';
-import { addLogbookEntry } from './operationRecords.ts';
-import { addWorkReferences } from './workRecords.ts';
+import { addEntryWithPhoto } from './operationRecords.ts';
 
 const id = (digit: string) => digit.repeat(32);
 
@@ -32,12 +31,7 @@ describe('upload files left behind', async () => {
 
   test('go when no attachment names them and they are older than a minute; nothing else does', async () => {
     const dir = join(dataDir, 'uploads');
-    const { machineId } = await addWorkReferences(app.db, fixture.farm.id);
-    const entryId = await addLogbookEntry(app.db, machineId, fixture.worker.id);
-    await app.db
-      .insertInto('logbook_attachments')
-      .values({ logbook_entry_id: entryId, file_name: `${id('a')}.png`, content_type: 'image/png', size_bytes: 1, created_at: '2025-05-02T07:00:00.000Z' })
-      .execute();
+    await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id, `${id('a')}.png`);
     files(dir, [
       [`${id('a')}.png`, 3_600_000], // referenced
       [`${id('b')}.png`, 3_600_000], // stored, but its row never came

@@ -5,19 +5,13 @@ import { after, describe, test } from 'node:test';
 import type { Config } from '../src/config.ts';
 import { linkOrigin, type LinkOriginSettings } from '../src/services/linkOrigin.ts';
 import { buildTestServer } from './helpers.ts';
-import { addLogbookEntry } from './operationRecords.ts';
-import { addWorkReferences } from './workRecords.ts';
+import { addEntryWithPhoto } from './operationRecords.ts';
 
 /** A server with one logbook entry holding one photo; `photoUrl(headers)` reads its address back. */
 async function serverWithPhoto(overrides: Partial<Config>) {
   const { app, fixture, signIn } = await buildTestServer({ urlSecret: 'photo-link-test-secret-long-enough', ...overrides });
   after(() => app.close());
-  const { machineId } = await addWorkReferences(app.db, fixture.farm.id);
-  const entryId = await addLogbookEntry(app.db, machineId, fixture.worker.id);
-  await app.db
-    .insertInto('logbook_attachments')
-    .values({ logbook_entry_id: entryId, file_name: 'a.png', content_type: 'image/png', size_bytes: 1, created_at: '2025-05-02T07:00:00.000Z' })
-    .execute();
+  const { machineId } = await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id);
   const auth = await signIn(fixture.worker.email);
   return {
     app,

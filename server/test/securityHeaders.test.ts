@@ -7,8 +7,7 @@ import { after, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { buildTestServer } from './helpers.ts';
-import { addLogbookEntry } from './operationRecords.ts';
-import { addWorkReferences } from './workRecords.ts';
+import { addEntryWithPhoto } from './operationRecords.ts';
 
 const inlineStyle = 'body { height: 100%; }';
 const inlineScript = 'window.started = true;';
@@ -44,12 +43,7 @@ describe('security headers', async () => {
     rmSync(webDir, { recursive: true, force: true });
     rmSync(uploadsDir, { recursive: true, force: true });
   });
-  const { machineId } = await addWorkReferences(app.db, fixture.farm.id);
-  const entryId = await addLogbookEntry(app.db, machineId, fixture.worker.id);
-  await app.db
-    .insertInto('logbook_attachments')
-    .values({ logbook_entry_id: entryId, file_name: 'a.png', content_type: 'image/png', size_bytes: 1, created_at: '2025-05-02T07:00:00.000Z' })
-    .execute();
+  const { machineId } = await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id);
   const worker = await signIn(fixture.worker.email);
   const logbook = await app.inject({ method: 'GET', url: `/api/machines/${machineId}/logbook`, headers: worker });
   const photoPath = logbook.json()[0].attachments[0].url.replace('https://farm.example/pelmora', '') as string;
