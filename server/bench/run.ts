@@ -1,14 +1,16 @@
 /**
- * Load on a farm with 100,000 time entries over 20 workers: one month's page of a worker's
- * entries and the timer's start and stop, each against an authenticated trivial read
- * (GET /api/me) of the same server in the same run. The server runs in a child process on
- * loopback so its peak memory is its own. Prints requests per second, p50/p99 latency,
- * peak RSS and the ratio to the trivial route; fails on any answer other than 2xx.
+ * Load on a farm with 100,000 time entries over 20 workers: an authenticated trivial read
+ * (GET /api/me), one month's page of a worker's entries, and the timer's start and stop. The
+ * routes take turns, round after round, in one run, so drift of the machine spreads over all
+ * of them; each figure is the median of the rounds with their lowest and highest value. The
+ * server runs in a child process on loopback so its CPU time and memory are its own. Prints
+ * requests per second, p50/p99 latency, server CPU time per request and peak RSS; fails on
+ * any answer other than 2xx.
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -20,7 +22,8 @@ import { prepareBenchData } from './prepare.ts';
 
 const USERS = 20;
 const PER_USER = 5000;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 10;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
@@ -70,8 +73,7 @@ function sampleRss(pid: number): () => number {
   };
 }
 
-interface Measured {
-  name: string;
+interface Round {
   result: Result;
   peakRss: number;
   /** Server CPU time per answered request, in microseconds. */
@@ -80,15 +82,21 @@ interface Measured {
   requestThreadCpuPerRequest: number;
 }
 
-async function measure(name: string, options: Omit<Options, 'url'>): Promise<Measured> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 1, ...options }); // warm-up, not counted
+interface Route {
+  name: string;
+  options: Omit<Options, 'url'>;
+  /** Puts the server back as the route found it, after each round. */
+  afterRound?: () => Promise<void>;
+  rounds: Round[];
+}
+
+async function measure(options: Omit<Options, 'url'>, seconds: number): Promise<Round> {
   const stopSampling = sampleRss(server.pid!);
   const cpuBefore = cpuMs(serverStat());
   const requestThreadBefore = cpuMs(requestThreadStat());
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...options });
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, ...options });
   const perRequest = (ms: number) => (ms * 1000) / result.requests.total;
   return {
-    name,
     result,
     peakRss: stopSampling(),
     cpuPerRequest: perRequest(cpuMs(serverStat()) - cpuBefore),
@@ -107,25 +115,32 @@ const monthQuery = `from=${new Date(bounds.start).toISOString()}&to=${new Date(b
 
 // Each connection takes a free worker for a start and gives it back after the stop, so no two
 // connections ever run one worker's timer at once.
-const freeTokens = [...tokens];
+let freeTokens = [...tokens];
 interface Cycle {
   token?: string;
   id?: number;
 }
 
-const results: Measured[] = [];
-try {
-  const sample = await fetch(`${url}/api/time-entries?${monthQuery}`, { headers: auth(tokens[0]!) });
-  const sampleBody = await sample.text();
-  const sampleEntries = (JSON.parse(sampleBody) as { data: unknown[] }).data.length;
-  console.log(
-    `Month page of one worker: ${sampleEntries} entries, ${(Buffer.byteLength(sampleBody) / 1024).toFixed(1)} KB of JSON.`,
-  );
-  results.push(
-    await measure('GET /api/me (trivial)', { requests: [{ method: 'GET', path: '/api/me', headers: auth(tokens[0]!) }] }),
-  );
-  results.push(
-    await measure(`GET /api/time-entries (${year}-${String(month).padStart(2, '0')}, per_page 100)`, {
+/** A round may end between a start and its stop: stop what still runs and free every worker. */
+async function stopRunningTimers(): Promise<void> {
+  for (const token of tokens) {
+    const active = await fetch(`${url}/api/time-entries/active`, { headers: auth(token) });
+    const { active_entry } = (await active.json()) as { active_entry: { id: number } | null };
+    if (!active_entry) continue;
+    await fetch(`${url}/api/time-entries/${active_entry.id}/stop`, {
+      method: 'POST',
+      headers: { ...auth(token), 'content-type': 'application/json' },
+      body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
+    });
+  }
+  freeTokens = [...tokens];
+}
+
+const routes: Route[] = [
+  { name: 'GET /api/me (trivial)', options: { requests: [{ method: 'GET', path: '/api/me', headers: auth(tokens[0]!) }] }, rounds: [] },
+  {
+    name: `GET /api/time-entries (${year}-${String(month).padStart(2, '0')}, per_page 100)`,
+    options: {
       requests: [
         {
           method: 'GET',
@@ -135,10 +150,12 @@ try {
           },
         },
       ],
-    }),
-  );
-  results.push(
-    await measure('POST /api/time-entries/start + /stop', {
+    },
+    rounds: [],
+  },
+  {
+    name: 'POST /api/time-entries/start + /stop',
+    options: {
       requests: [
         {
           method: 'POST',
@@ -168,38 +185,80 @@ try {
           },
         },
       ],
-    }),
+    },
+    afterRound: stopRunningTimers,
+    rounds: [],
+  },
+];
+
+let serverPeakRss = 0;
+// Other work on the machine moves every figure: say how busy it was.
+const loadBefore = loadavg()[0]!;
+try {
+  const sample = await fetch(`${url}/api/time-entries?${monthQuery}`, { headers: auth(tokens[0]!) });
+  const sampleBody = await sample.text();
+  const sampleEntries = (JSON.parse(sampleBody) as { data: unknown[] }).data.length;
+  console.log(
+    `Month page of one worker: ${sampleEntries} entries, ${(Buffer.byteLength(sampleBody) / 1024).toFixed(1)} KB of JSON.`,
   );
+  for (const route of routes) {
+    await measure(route.options, 1); // warm-up, not counted
+    await route.afterRound?.();
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts with another route, so no route always follows the same one.
+    for (let turn = 0; turn < routes.length; turn++) {
+      const route = routes[(round + turn) % routes.length]!;
+      const measured = await measure(route.options, SECONDS);
+      route.rounds.push(measured);
+      serverPeakRss = Math.max(serverPeakRss, measured.peakRss);
+      await route.afterRound?.();
+    }
+    console.log(`Round ${round + 1} of ${ROUNDS} done.`);
+  }
 } finally {
   server.kill('SIGTERM');
   await once(server, 'exit');
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-const trivial = results[0]!.result.requests.average;
-console.log(`\n${SECONDS} s each, ${CONNECTIONS} connections, server alone in its process, loopback:`);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** "median (lowest–highest)" of one figure over the rounds. */
+function spread(rounds: Round[], figure: (round: Round) => number, digits = 0): string {
+  const values = rounds.map(figure);
+  const show = (value: number) => value.toFixed(digits);
+  return `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
+}
+
+const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+console.log(
+  `\n${new Date().toISOString().slice(0, 10)}, ${cpu}, ${availableParallelism()} CPUs, Node ${process.versions.node}, ` +
+    `${loadConfig(process.env).readerThreads} reader threads; ${ROUNDS} rounds of ${SECONDS} s per route, taking turns, ` +
+    `${CONNECTIONS} connections, server alone in its process, loopback. Median (lowest–highest) over the rounds:`,
+);
 console.table(
-  results.map(({ name, result, peakRss, cpuPerRequest, requestThreadCpuPerRequest }) => ({
+  routes.map(({ name, rounds }) => ({
     route: name,
-    'req/s': Math.round(result.requests.average),
-    'p50 ms': result.latency.p50,
-    'p99 ms': result.latency.p99,
-    'peak RSS MB': Math.round(peakRss / 1048576),
-    'server CPU µs/req': Math.round(cpuPerRequest),
-    'request thread µs/req': Math.round(requestThreadCpuPerRequest),
-    'ratio to trivial': Number((result.requests.average / trivial).toFixed(2)),
+    'req/s': spread(rounds, (r) => r.result.requests.average),
+    'p50 ms': spread(rounds, (r) => r.result.latency.p50),
+    'p99 ms': spread(rounds, (r) => r.result.latency.p99),
+    'server CPU µs/req': spread(rounds, (r) => r.cpuPerRequest),
+    'request thread µs/req': spread(rounds, (r) => r.requestThreadCpuPerRequest),
+    'peak RSS MB': Math.round(Math.max(...rounds.map((r) => r.peakRss)) / 1048576),
   })),
 );
-
-const page = results[1]!;
-const pageRatio = page.result.requests.average / trivial;
-console.log(
-  `Month page: ${pageRatio >= 0.5 ? 'meets' : 'MISSES'} half the trivial route's throughput (${pageRatio.toFixed(2)}); ` +
-    `p99 ${page.result.latency.p99} ms ${page.result.latency.p99 < 25 ? 'meets' : 'MISSES'} the 25 ms target.`,
-);
-for (const { name, result } of results) {
-  if (result.non2xx > 0 || result.errors > 0) {
-    console.error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+console.log(`Server peak RSS over the whole run: ${Math.round(serverPeakRss / 1048576)} MB.`);
+console.log(`Machine load average (1 min) at the start and the end: ${loadBefore.toFixed(1)}, ${loadavg()[0]!.toFixed(1)}.`);
+for (const { name, rounds } of routes) {
+  const non2xx = rounds.reduce((sum, r) => sum + r.result.non2xx, 0);
+  const errors = rounds.reduce((sum, r) => sum + r.result.errors, 0);
+  if (non2xx > 0 || errors > 0) {
+    console.error(`${name}: ${non2xx} non-2xx answers, ${errors} errors`);
     process.exitCode = 1;
   }
 }

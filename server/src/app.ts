@@ -7,8 +7,10 @@ import auth, { authenticate } from './plugins/auth.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
+import securityHeaders from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
+import { logSerializers } from './requestLog.ts';
 import { apiRoutes } from './routes/index.ts';
 import { buildValidator } from './validation.ts';
 
@@ -33,7 +35,7 @@ export function buildServer(config: Config) {
     logger:
       config.logLevel === false
         ? false
-        : { level: config.logLevel, redact: redactedPaths, ...(config.logStream && { stream: config.logStream }) },
+        : { level: config.logLevel, redact: redactedPaths, serializers: logSerializers, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator } },
     ...errorAnswerOptions,
@@ -57,6 +59,7 @@ export function buildServer(config: Config) {
     parseJson(request, text, done);
   });
 
+  app.register(securityHeaders);
   app.register(i18n);
   app.register(errors);
   app.register(auth);

@@ -37,6 +37,10 @@ export interface Config {
   corsOrigins: string[];
   /** Whose X-Forwarded-For to believe: nobody (false), any proxy (true), or listed addresses/CIDRs. */
   trustProxy: boolean | string;
+  /** The address clients reach the server at (scheme, host, optional path; no trailing slash), for links it hands out. */
+  publicUrl: string | undefined;
+  /** Without `publicUrl`: further `Host` names (optionally with ":port") believed for links besides the listening address. */
+  linkHosts: string[];
   /** Pino level, or false for no logging. */
   logLevel: string | false;
   /** Where log lines go instead of stdout (tests read them). */
@@ -93,6 +97,22 @@ function positiveSeconds(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** An absolute http(s) address without query or fragment, returned without its trailing slash. */
+function baseUrl(env: Env, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`${name} must be an http or https address such as https://farm.example, not "${raw}".`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 const ONE_DAY_SECONDS = 24 * 60 * 60;
 
 /** Enough to keep the request thread busy; more only take memory. */
@@ -123,6 +143,8 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: resolve(text(env, 'PELMORA_WEB_DIR') ?? join(repoRoot, 'mobile', 'dist')),
     corsOrigins: list(env, 'PELMORA_CORS_ORIGINS'),
     trustProxy: trustProxy(env),
+    publicUrl: baseUrl(env, 'PELMORA_PUBLIC_URL'),
+    linkHosts: list(env, 'PELMORA_LINK_HOSTS').map((host) => host.toLowerCase()),
     logLevel: logLevel === 'silent' ? false : logLevel,
     demoPassword: text(env, 'PELMORA_DEMO_PASSWORD') ?? 'pelmora-demo',
     passwordHashing: defaultPasswordHashing,

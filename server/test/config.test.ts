@@ -26,6 +26,9 @@ describe('settings from the environment', () => {
     ['proxy addresses', { PELMORA_TRUST_PROXY: '10.0.0.1,10.1.0.0/16' }, (c) => c.trustProxy, '10.0.0.1,10.1.0.0/16'],
     ['reader threads', { PELMORA_READER_THREADS: '2' }, (c) => c.readerThreads, 2],
     ['no reader threads', { PELMORA_READER_THREADS: '0' }, (c) => c.readerThreads, 0],
+    ['public address keeps its path, drops the trailing slash', { PELMORA_PUBLIC_URL: ' https://farm.example/pelmora/ ' }, (c) => c.publicUrl, 'https://farm.example/pelmora'],
+    ['public address unset', {}, (c) => c.publicUrl, undefined],
+    ['link hosts', { PELMORA_LINK_HOSTS: 'Farm.LAN, pelmora.local:8443' }, (c) => c.linkHosts, ['farm.lan', 'pelmora.local:8443']],
     ['silent log', { PELMORA_LOG_LEVEL: 'silent' }, (c) => c.logLevel, false],
     ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
   ];
@@ -35,6 +38,10 @@ describe('settings from the environment', () => {
 
   for (const bad of ['abc', '70000', '80.5']) {
     test(`refuses PORT=${bad}`, () => assert.throws(() => loadConfig({ PORT: bad }), /PORT/));
+  }
+  for (const bad of ['farm.example', 'ftp://farm.example', 'https://farm.example/?a=1', 'https://user:pw@farm.example']) {
+    test(`refuses PELMORA_PUBLIC_URL=${bad}`, () =>
+      assert.throws(() => loadConfig({ PELMORA_PUBLIC_URL: bad }), /PELMORA_PUBLIC_URL/));
   }
   for (const bad of ['-1', '1.5', '65', 'many']) {
     test(`refuses PELMORA_READER_THREADS=${bad}`, () =>

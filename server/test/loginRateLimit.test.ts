@@ -51,6 +51,44 @@ describe('sign-in attempts per e-mail', () => {
   });
 });
 
+describe('sign-in attempts sent at once', () => {
+  const statuses = (responses: { statusCode: number }[]) => {
+    const counts: Record<number, number> = {};
+    for (const { statusCode } of responses) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+    return counts;
+  };
+
+  test('thirty wrong passwords and then the right one at the same moment: five are checked, no token', async () => {
+    const { fixture, clock, attempt } = await setUp();
+    const burst = await Promise.all([
+      ...Array.from({ length: 30 }, (_, i) => attempt(fixture.worker.email, `vale ${i}`, `198.51.100.${i + 1}`)),
+      attempt(fixture.worker.email, testPassword, '198.51.100.99'),
+    ]);
+    assert.deepEqual(statuses(burst), { 422: 5, 429: 26 });
+    assert.equal(burst.at(-1)!.statusCode, 429);
+    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 429);
+
+    clock.advance(FIFTEEN_MINUTES);
+    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
+  });
+
+  test('the right password among the first five signs in; the others stay limited', async () => {
+    const { fixture, attempt } = await setUp();
+    const burst = await Promise.all([
+      attempt(fixture.worker.email, testPassword),
+      ...Array.from({ length: 29 }, (_, i) => attempt(fixture.worker.email, `vale ${i}`)),
+    ]);
+    assert.equal(burst[0]!.statusCode, 200);
+    assert.deepEqual(statuses(burst), { 200: 1, 422: 4, 429: 25 });
+  });
+
+  test('one address trying many e-mails at once gets fifty checks', async () => {
+    const { attempt } = await setUp();
+    const burst = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(`w${i}@testitalu.example`, 'vale', '203.0.113.9')));
+    assert.deepEqual(statuses(burst), { 422: 50, 429: 10 });
+  });
+});
+
 describe('sign-in attempts per address', () => {
   const failFromOneAddress = async (
     attempt: Awaited<ReturnType<typeof setUp>>['attempt'],

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/database.ts';
 import type { FuelTanksTable, LogbookEntriesTable, TasksTable } from '../src/db/operationTables.ts';
+import { addWorkReferences } from './workRecords.ts';
 
 const createdAt = '2025-01-01T00:00:00.000Z';
 
@@ -93,4 +94,15 @@ export function multipartForm(parts: FormPart[]) {
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** A logbook entry on a new machine of the farm, with one photo row naming `fileName` (the file itself is the caller's). */
+export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, fileName = 'a.png') {
+  const { machineId } = await addWorkReferences(db, farmId);
+  const entryId = await addLogbookEntry(db, machineId, userId);
+  await db
+    .insertInto('logbook_attachments')
+    .values({ logbook_entry_id: entryId, file_name: fileName, content_type: 'image/png', size_bytes: 1, created_at: createdAt })
+    .execute();
+  return { machineId, entryId };
 }

@@ -48,6 +48,19 @@ export async function requireAdmin(request: FastifyRequest): Promise<void> {
   if (request.user.role !== ADMIN_ROLE) throw forbidden();
 }
 
+/** The optional functions a user's `features` list can limit. */
+export type Feature = 'fuel' | 'tasks';
+
+/** A user without a list (null) has every feature; a list, even an empty one, names the only ones. */
+export const hasFeature = (user: User, feature: Feature): boolean => user.features === null || user.features.includes(feature);
+
+/** Hook of a feature's routes: `app.addHook('onRequest', requireFeature('fuel'))`. */
+export function requireFeature(feature: Feature) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!hasFeature(request.user, feature)) throw forbidden();
+  };
+}
+
 export default fp(
   async (app) => {
     app.decorateRequest('user', {

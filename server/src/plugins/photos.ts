@@ -1,5 +1,7 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { linkOrigin } from '../services/linkOrigin.ts';
 import { createUrlSigner, resolveUrlSecret, type UrlSigner } from '../uploads/signedUrls.ts';
 
 export interface Photos {
@@ -29,6 +31,17 @@ export default fp(
         config.photoUrlTtlMs,
         config.now,
       ));
+    // One answer may carry many photos: work out its origin once.
+    const origins = new WeakMap<FastifyRequest, string>();
+    const originOf = (request: FastifyRequest) => {
+      let origin = origins.get(request);
+      if (origin === undefined) {
+        const listening = (app.server.address() as AddressInfo | null)?.port ?? config.port;
+        origin = linkOrigin(config, request, listening);
+        origins.set(request, origin);
+      }
+      return origin;
+    };
     app.decorate('photos', {
       dir: config.uploadsDir,
       get signer() {
@@ -36,8 +49,8 @@ export default fp(
       },
       urlFor(request, photoId) {
         const { expires, signature } = urlSigner().sign(photoId);
-        // Absolute, as a phone's image view needs; host and scheme as the client reached us.
-        return `${request.protocol}://${request.host}${PHOTO_ROUTE_PREFIX}/${photoId}?expires=${expires}&signature=${signature}`;
+        // Absolute, as a phone's image view needs.
+        return `${originOf(request)}${PHOTO_ROUTE_PREFIX}/${photoId}?expires=${expires}&signature=${signature}`;
       },
     });
   },

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { invalid } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
 import { findFuelTank, listFuelEntries, listFuelTanks, recordRefuelling } from '../repositories/fuel.ts';
+import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { FuelEntryQuery, FuelEntrySchema, FuelTankSchema, NewFuelEntryBody } from '../schemas/operations.ts';
 import { Page } from '../schemas/work.ts';
@@ -15,16 +16,17 @@ const CreatedAnswer = Type.Object({ id: Type.Integer(), liters_taken: Type.Numbe
 /** The farm's fuel tanks and the refuellings taken from them. */
 const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
+  app.addHook('onRequest', requireFeature('fuel'));
 
   app.get(
     '/fuel-tanks',
-    { schema: { response: { 200: Type.Array(FuelTankSchema), ...errorResponses(401) } } },
+    { schema: { response: { 200: Type.Array(FuelTankSchema), ...errorResponses(401, 403) } } },
     async (request) => listFuelTanks(db, request.user.farm_id),
   );
 
   app.get(
     '/fuel-entries',
-    { schema: { querystring: FuelEntryQuery, response: { 200: Page(FuelEntrySchema), ...errorResponses(401, 422) } } },
+    { schema: { querystring: FuelEntryQuery, response: { 200: Page(FuelEntrySchema), ...errorResponses(401, 403, 422) } } },
     async (request) => {
       const { page } = request.query;
       const perPage = pageSize(request.query.per_page);
@@ -35,7 +37,7 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/fuel-entries',
-    { schema: { body: NewFuelEntryBody, response: { 201: CreatedAnswer, ...errorResponses(401, 422) } } },
+    { schema: { body: NewFuelEntryBody, response: { 201: CreatedAnswer, ...errorResponses(401, 403, 422) } } },
     async (request, reply) => {
       const { user } = request;
       const body = request.body;

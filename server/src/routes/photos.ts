@@ -40,7 +40,8 @@ const photoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply
         .type(photo.content_type)
         .header('content-length', size)
-        .header('x-content-type-options', 'nosniff')
+        // Whoever holds the signed address may show it, the app served from another origin included.
+        .header('cross-origin-resource-policy', 'cross-origin')
         .header('cache-control', `private, max-age=${secondsLeft}, immutable`)
         .send(createReadStream(path));
     },

@@ -43,16 +43,21 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       }
 
+      // Counted before the check, so that attempts sent at once cannot all slip under the limit.
+      const emailAttempt = perEmail.reserve(email);
+      const addressAttempt = perAddress.reserve(address);
       const credentials = await findCredentialsByEmail(db, email);
       const valid = await passwords.verify(credentials?.passwordHash ?? null, request.body.password);
       if (!credentials || !valid) {
-        perEmail.recordFailure(email);
-        perAddress.recordFailure(address);
+        perEmail.fail(emailAttempt);
+        perAddress.fail(addressAttempt);
         throw invalid({ email: 'invalidCredentials' });
       }
 
-      // Only the e-mail's count is cleared: one good account must not reset an address's failures.
-      perEmail.reset(email);
+      // The e-mail's earlier failures are forgiven, but not the address's: one good account must
+      // not clear what the address tried on others.
+      perEmail.succeed(email, emailAttempt);
+      perAddress.release(address, addressAttempt);
       const { user } = credentials;
       const token = await issueAccessToken(db, user.id, config.now());
       const farm = (await findFarm(db, user.farm_id)) ?? null;

@@ -2,23 +2,25 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../errors.ts';
 import { findTask, listOpenTasks, setTaskStatus } from '../repositories/tasks.ts';
+import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import { TaskSchema, TaskStatusBody } from '../schemas/operations.ts';
 
 /** The caller's own tasks; another user's task does not exist for them. */
 const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
+  app.addHook('onRequest', requireFeature('tasks'));
 
   app.get(
     '/tasks',
-    { schema: { response: { 200: Type.Array(TaskSchema), ...errorResponses(401) } } },
+    { schema: { response: { 200: Type.Array(TaskSchema), ...errorResponses(401, 403) } } },
     async (request) => listOpenTasks(db, request.user.farm_id, request.user.id),
   );
 
   app.put(
     '/tasks/:id/status',
     {
-      schema: { params: IdParams, body: TaskStatusBody, response: { 200: TaskSchema, ...errorResponses(401, 404, 422) } },
+      schema: { params: IdParams, body: TaskStatusBody, response: { 200: TaskSchema, ...errorResponses(401, 403, 404, 422) } },
     },
     async (request) => {
       const { user } = request;

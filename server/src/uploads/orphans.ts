@@ -1,0 +1,38 @@
+import { readdir, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/database.ts';
+import { extensionOf } from './imageType.ts';
+
+/** Younger files may belong to an upload whose row is still being written. */
+export const ORPHAN_MIN_AGE_MS = 60_000;
+
+/** Names the photo store gives: a random id, then a picture's extension or ".part" while it is written. */
+const storedName = new RegExp(`^[0-9a-f]{32}\\.(${[...Object.values(extensionOf), 'part'].join('|')})$`);
+
+/**
+ * Removes stored photo files that no attachment refers to and that are older than a minute:
+ * what an upload interrupted by a crash leaves behind. Other files in the folder are not ours
+ * to touch. Answers the names removed.
+ */
+export async function removeOrphanUploads(db: Db, dir: string, now: Date): Promise<string[]> {
+  const names = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  });
+  const candidates = names.filter((name) => storedName.test(name));
+  if (candidates.length === 0) return [];
+
+  const referenced = new Set(
+    (await db.selectFrom('logbook_attachments').select('file_name').execute()).map((row) => row.file_name),
+  );
+  const removed: string[] = [];
+  for (const name of candidates) {
+    if (referenced.has(name)) continue;
+    const path = join(dir, name);
+    const stats = await stat(path).catch(() => undefined);
+    if (!stats?.isFile() || now.getTime() - stats.mtimeMs < ORPHAN_MIN_AGE_MS) continue;
+    await rm(path, { force: true });
+    removed.push(name);
+  }
+  return removed;
+}
