@@ -70,6 +70,7 @@ describe("the framework's own refusals answer our form in the caller's language"
       const response = await app.inject({ method, url, headers, payload });
       assert.equal(response.statusCode, status);
       assertOurBody(response, message);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
     });
   }
 });
@@ -106,6 +107,7 @@ describe('answers given before a request is read', () => {
 
     const huge = await exchange(port, `GET /api/me HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`);
     assert.deepEqual(answersIn(huge), [{ status: 431, body: '{"message":"Päringu päised on liiga suured."}' }]);
+    assert.match(huge, /\r\nX-Content-Type-Options: nosniff\r\n/);
     const broken = await exchange(port, 'GET /api/me HTTP/1.1\r\nHost x\r\n\r\n');
     assert.deepEqual(answersIn(broken), [{ status: 400, body: '{"message":"Vigane päring."}' }]);
   });

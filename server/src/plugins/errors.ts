@@ -70,11 +70,14 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
  * Fastify's answers to a path it cannot decode (a bad percent-encoding) or a parameter over
  * its length, given before any route or hook runs. Neither echoes the path.
  */
+// The protective headers the security plugin sets, for the answers given before any hook runs.
+const protectiveHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
 function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : error.code === 'FST_ERR_BAD_URL' ? 400 : 500;
   request.log.info({ code: error.code }, 'request refused');
   // The request's decorations do not exist yet here.
-  reply.code(status).send(errorBody(pickLanguage(request.headers['accept-language']), status));
+  reply.code(status).headers(protectiveHeaders).send(errorBody(pickLanguage(request.headers['accept-language']), status));
 }
 
 /**
@@ -88,6 +91,7 @@ function clientErrorHandler(error: ConnectionError, socket: Socket) {
     const body = JSON.stringify(errorBody(defaultLanguage, status));
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(protectiveHeaders).map(([name, value]) => `${name}: ${value}\r\n`).join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
