@@ -1,4 +1,5 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { FuelEntry, FuelTank } from '../src/api/fuel';
 import type { TimeEntry } from '../src/api/timeEntries';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
@@ -42,6 +43,34 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_latitude: null,
     stop_longitude: null,
     stop_location_name: null,
+    ...overrides,
+  };
+}
+
+// Fuel tanks and refuellings.
+export function makeFuelTank(overrides: Partial<FuelTank> = {}): FuelTank {
+  return {
+    id: 1,
+    name: 'Diislipaak',
+    fuel_type: 'Diisel',
+    capacity_liters: 10000,
+    current_liters: 5000,
+    meter_max_value: 99999,
+    last_meter_end: null,
+    ...overrides,
+  };
+}
+
+export function makeFuelEntry(overrides: Partial<FuelEntry> = {}): FuelEntry {
+  return {
+    id: 1,
+    machine: { name: 'Valtra T234' },
+    fuel_tank: { name: 'Diislipaak' },
+    user: { name: 'Jaan Tamm' },
+    liters_taken: 20,
+    meter_start: 99990,
+    meter_end: 10,
+    created_at: '2024-03-05T07:09:00.000Z',
     ...overrides,
   };
 }

@@ -1,8 +1,5 @@
 import { ApiError } from '../api/client';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+import { serverMessage } from '../api/errorMessage';
 
 /**
  * What the sign-in screen says about a failed sign-in: the server's message, else its
@@ -10,12 +7,12 @@ function nonEmptyText(value: unknown): string | undefined {
  */
 export function loginErrorText(failure: unknown, fallback: string): string {
   const body = failure instanceof ApiError ? failure.body : undefined;
-  if (body === null || typeof body !== 'object') return fallback;
-  const { message, errors } = body as { message?: unknown; errors?: { email?: unknown } };
-  const emailErrors = errors && typeof errors === 'object' ? errors.email : undefined;
+  const errors = body !== null && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
+  const emailErrors = errors !== null && typeof errors === 'object' ? (errors as { email?: unknown }).email : undefined;
+  const firstEmailError = Array.isArray(emailErrors) ? emailErrors[0] : undefined;
   return (
-    nonEmptyText(message) ??
-    nonEmptyText(Array.isArray(emailErrors) ? emailErrors[0] : undefined) ??
+    serverMessage(failure) ??
+    (typeof firstEmailError === 'string' && firstEmailError !== '' ? firstEmailError : undefined) ??
     fallback
   );
 }
