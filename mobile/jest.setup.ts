@@ -1,5 +1,6 @@
 import { fakeServer } from './test/fakeServer';
 import { resetNotifications } from './test/fakes/notifications';
+import { resetPhotoPicker } from './test/fakes/photoPicker';
 import { resetSecureStore } from './test/fakes/secureStore';
 
 // jest-expo's automatic Expo mocks answer undefined; the app reaches phone services
@@ -8,11 +9,13 @@ jest.mock('./src/platform/secureStore', () => jest.requireActual('./test/fakes/s
 jest.mock('./src/platform/notifications', () => jest.requireActual('./test/fakes/notifications'));
 jest.mock('./src/platform/config', () => jest.requireActual('./test/fakes/config'));
 jest.mock('./src/platform/dateTimePicker', () => jest.requireActual('./test/fakes/dateTimePicker'));
+jest.mock('./src/platform/photoPicker', () => jest.requireActual('./test/fakes/photoPicker'));
 jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/location').fakePositionService());
 
 beforeEach(() => {
   resetSecureStore();
   resetNotifications();
+  resetPhotoPicker();
   fakeServer.install();
 });
 

@@ -113,6 +113,10 @@ describe('language switch', () => {
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
+    // What the built screens load when they open.
+    fakeServer.answerEvery('GET', '/fuel-tanks', { body: [] });
+    fakeServer.answerEvery('GET', '/fuel-entries', { body: { data: [], current_page: 1, last_page: 1 } });
+    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
     await renderApp();
   });
 

@@ -1,5 +1,6 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
+import type { LogbookEntry } from '../src/api/machines';
 import type { TimeEntry } from '../src/api/timeEntries';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
@@ -71,6 +72,24 @@ export function makeFuelEntry(overrides: Partial<FuelEntry> = {}): FuelEntry {
     meter_start: 99990,
     meter_end: 10,
     created_at: '2024-03-05T07:09:00.000Z',
+    ...overrides,
+  };
+}
+
+// Machine logbook entries.
+export function makeLogbookEntry(overrides: Partial<LogbookEntry> = {}): LogbookEntry {
+  return {
+    id: 1,
+    type: 'maintenance',
+    description: 'Õlivahetus',
+    parts_replaced: null,
+    cost: null,
+    priority: null,
+    next_maintenance_at: null,
+    resolved_at: null,
+    attachments: [],
+    user_name: 'Mari Maasikas',
+    created_at: '2026-03-05T07:09:00.000Z',
     ...overrides,
   };
 }
