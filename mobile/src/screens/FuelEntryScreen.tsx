@@ -16,10 +16,8 @@ import { useTimerState } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
-import { acceptReading, computeLiters, formatLiters, tankSublabel } from '../utils/fuel';
+import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
-
-export const RECENT_REFUELLINGS = 10;
 
 const PICKER_ICON = { width: 20, height: 20, color: colors.textPrimary, fill: colors.textPrimary };
 

@@ -3,6 +3,9 @@ import { formatDate, type DateInput } from './dateFacility';
 import { decimalValue, sanitizeDecimal } from './decimal';
 import { roundHalfUp, toNumber } from './rounding';
 
+/** How many of the latest refuellings the fuel screens list. */
+export const RECENT_REFUELLINGS = 10;
+
 /**
  * What a reading field holds after a keystroke: the cleaned text, or the previous text
  * when the cleaned one reads above the chosen tank's highest meter value.

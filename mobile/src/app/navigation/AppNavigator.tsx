@@ -1,12 +1,13 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type LinkingOptions,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -34,6 +35,29 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const documentTitle = {
   formatter: (options?: Record<string, unknown>) =>
     typeof options?.title === 'string' && options.title ? options.title : 'Pelmora',
+};
+
+// Browser addresses of the routes that need no parameters, so a route can be reached by its address.
+// The phone opens no links into the app, and would only wait for the system's initial link.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    // An address opened directly still has the tabs below it to go back to.
+    initialRouteName: 'Main',
+    screens: {
+      Main: {
+        screens: { Home: '', Timer: 'timer', History: 'history', Fields: 'fields', Profile: 'profile' },
+      },
+      ManualEntry: 'manual-entry',
+      FuelEntry: 'fuel-entry',
+      FuelOverview: 'fuel-overview',
+      Workers: 'workers',
+      MachineList: 'machines',
+      Tasks: 'tasks',
+      Harvest: 'harvest',
+      Feedback: 'feedback',
+    },
+  },
 };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -114,7 +138,12 @@ export function AppNavigator() {
   // Keyed by the catalogue language: a switch rebuilds every route, screen and
   // the timer controller, landing on Main/Home; the session lives outside.
   return (
-    <NavigationContainer key={i18n.language} ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      key={i18n.language}
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={Platform.OS === 'web' ? linking : undefined}
+    >
       {user ? <SignedInStack /> : <SignedOutStack />}
     </NavigationContainer>
   );
