@@ -230,7 +230,6 @@ function ReadingField({ testID, label, value, onChangeText }: ReadingFieldProps)
         keyboardType="decimal-pad"
         placeholder="---"
         placeholderTextColor={colors.textMuted}
-        textAlign="center"
       />
     </View>
   );
@@ -254,6 +253,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '600',
     color: colors.textPrimary,
+    textAlign: 'center',
   },
   arrow: { fontSize: 22, color: colors.textMuted, paddingBottom: 12 },
   result: {
