@@ -9,6 +9,7 @@ import { BusyButton } from '../components/BusyButton';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
 import { TankControl } from '../components/fuel/TankControl';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { machineItems } from '../components/machineItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { PickerButton } from '../components/timer/PickerButton';
 import { useAuth } from '../context/AuthContext';
@@ -19,12 +20,7 @@ import { decimalValue } from '../utils/decimal';
 import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
 
-const PICKER_ICON = { width: 20, height: 20, color: colors.textPrimary, fill: colors.textPrimary };
-
-function MachineIcon({ type }: { type: string | null }) {
-  const Icon = getMachineIconComponent(type);
-  return <Icon {...PICKER_ICON} />;
-}
+const MACHINE_ICON_SIZE = 20;
 
 /** The start reading a tank offers: its last end reading, or nothing. */
 function startReadingOf(tank: FuelTank | undefined): string {
@@ -90,16 +86,7 @@ export function FuelEntryScreen() {
     () => tanks.map((tank) => ({ id: tank.id, label: tank.name, sublabel: tankSublabel(tank, adminView) })),
     [tanks, adminView],
   );
-  const machineItems = useMemo<SelectionItem[]>(
-    () =>
-      machines.map((machine) => ({
-        id: machine.id,
-        label: machine.name,
-        sublabel: machine.type || undefined,
-        icon: <MachineIcon type={machine.type} />,
-      })),
-    [machines],
-  );
+  const machinePickerItems = useMemo(() => machineItems(machines, MACHINE_ICON_SIZE), [machines]);
 
   const chooseTank = (id: number | null) => {
     if (id === null) return;
@@ -200,7 +187,7 @@ export function FuelEntryScreen() {
       <SelectionModal
         visible={machinePickerShown}
         title={t('selectMachineTitle')}
-        items={machineItems}
+        items={machinePickerItems}
         selectedId={machineId}
         allowClear={false}
         onSelect={(id) => id !== null && setMachineId(id)}

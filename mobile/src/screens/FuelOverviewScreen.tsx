@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { RefuellingCard } from '../components/fuel/RefuellingCard';
 import { TankCard } from '../components/fuel/TankCard';
 import { useAuth } from '../context/AuthContext';
+import { ScreenBusy } from '../components/ScreenBusy';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
@@ -31,11 +32,7 @@ export function FuelOverviewScreen() {
   const { loading, refreshing, refresh } = useFocusLoad(load);
 
   if (loading) {
-    return (
-      <View style={styles.busy} testID="fuel-overview-loading">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <ScreenBusy testID="fuel-overview-loading" />;
   }
 
   return (
@@ -71,7 +68,6 @@ export function FuelOverviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, paddingBottom: spacing.xl, gap: spacing.md },
   emptyCard: {
     padding: spacing.md,

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMachinesApi, type Machine } from '../api/catalog';
+import { ScreenBusy } from '../components/ScreenBusy';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { issueBadgeText, machineSections } from '../utils/machines';
@@ -33,11 +34,7 @@ export function MachineListScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={styles.busy} testID="machines-loading">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <ScreenBusy testID="machines-loading" />;
   }
 
   return (
@@ -89,7 +86,6 @@ function MachineRow({ machine, badge, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.sm },
   sectionTitle: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.md, marginBottom: spacing.xs },
   empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },

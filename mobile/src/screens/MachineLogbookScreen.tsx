@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import {
@@ -13,6 +13,7 @@ import {
 import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
+import { ScreenBusy } from '../components/ScreenBusy';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
@@ -91,11 +92,7 @@ export function MachineLogbookScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={styles.busy} testID="logbook-loading">
-        <ActivityIndicator size="large" color={colors.greenPrimary} />
-      </View>
-    );
+    return <ScreenBusy testID="logbook-loading" />;
   }
 
   return (
@@ -148,7 +145,6 @@ export function MachineLogbookScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.md },
   actions: { gap: spacing.sm },
   action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { machineItems } from '../components/machineItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
@@ -27,11 +28,6 @@ import { getMachineIconComponent } from '../utils/markers';
 const NOTE_SCROLL_DELAY_MS = 300;
 
 const PICKER_ICON = { width: 22, height: 22, color: colors.textPrimary, fill: colors.textPrimary };
-
-function MachineIcon({ type }: { type: string | null }) {
-  const Icon = getMachineIconComponent(type);
-  return <Icon {...PICKER_ICON} />;
-}
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -100,16 +96,7 @@ export function TimerScreen() {
       })),
     [fields],
   );
-  const machineItems = useMemo<SelectionItem[]>(
-    () =>
-      machines.map((machine) => ({
-        id: machine.id,
-        label: machine.name,
-        sublabel: machine.type || undefined,
-        icon: <MachineIcon type={machine.type} />,
-      })),
-    [machines],
-  );
+  const machinePickerItems = useMemo(() => machineItems(machines, PICKER_ICON.width), [machines]);
 
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
@@ -237,7 +224,7 @@ export function TimerScreen() {
       <SelectionModal
         visible={machinePickerShown}
         title={t('selectMachineTitle')}
-        items={machineItems}
+        items={machinePickerItems}
         selectedId={machineId}
         onSelect={(id) => setMachineId(id as number | null)}
         onClose={() => setMachinePickerShown(false)}

@@ -25,15 +25,24 @@ import { SheetPhotos } from './SheetPhotos';
 /** The title of the sheet's failure alert, the same in every language. */
 const FAILURE_TITLE = 'Viga';
 
-const TYPE_OPTIONS = [
-  { type: 'maintenance', labelKey: 'maintenanceType', colour: '#2563eb', background: '#eff6ff' },
-  { type: 'repair', labelKey: 'repairType', colour: '#d97706', background: '#fffbeb' },
-] as const;
+interface OptionLook<Value extends string> {
+  value: Value;
+  labelKey: string;
+  /** Border and bold text of the chosen option. */
+  colour: string;
+  background: string;
+}
 
-const PRIORITY_OPTIONS = [
-  { priority: 'critical', labelKey: 'priorityCritical', colour: '#dc2626', background: '#fef2f2' },
-  { priority: 'normal', labelKey: 'priorityNormal', colour: '#16a34a', background: '#f0fdf4' },
-] as const;
+// An issue stays an issue: only maintenance and repair are offered as types.
+const TYPE_OPTIONS: OptionLook<LogbookEntryType>[] = [
+  { value: 'maintenance', labelKey: 'maintenanceType', colour: '#2563eb', background: '#eff6ff' },
+  { value: 'repair', labelKey: 'repairType', colour: '#d97706', background: '#fffbeb' },
+];
+
+const PRIORITY_OPTIONS: OptionLook<SheetForm['priority']>[] = [
+  { value: 'critical', labelKey: 'priorityCritical', colour: '#dc2626', background: '#fef2f2' },
+  { value: 'normal', labelKey: 'priorityNormal', colour: '#16a34a', background: '#f0fdf4' },
+];
 
 interface Props {
   /** The type the sheet opened for; each opening is a new sheet with nothing kept. */
@@ -141,34 +150,15 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
             {isIssue ? (
               <View style={styles.group}>
                 <Text style={styles.label}>{t('priorityLabel')}</Text>
-                <View style={styles.options}>
-                  {PRIORITY_OPTIONS.map((option) => (
-                    <Option
-                      key={option.priority}
-                      testID={`sheet-priority-${option.priority}`}
-                      label={t(option.labelKey)}
-                      selected={form.priority === option.priority}
-                      colour={option.colour}
-                      background={option.background}
-                      onPress={() => change({ priority: option.priority })}
-                    />
-                  ))}
-                </View>
+                <OptionRow
+                  name="priority"
+                  options={PRIORITY_OPTIONS}
+                  chosen={form.priority}
+                  onChoose={(priority) => change({ priority })}
+                />
               </View>
             ) : (
-              <View style={styles.options}>
-                {TYPE_OPTIONS.map((option) => (
-                  <Option
-                    key={option.type}
-                    testID={`sheet-type-${option.type}`}
-                    label={t(option.labelKey)}
-                    selected={form.type === option.type}
-                    colour={option.colour}
-                    background={option.background}
-                    onPress={() => change({ type: option.type })}
-                  />
-                ))}
-              </View>
+              <OptionRow name="type" options={TYPE_OPTIONS} chosen={form.type} onChoose={(type) => change({ type })} />
             )}
 
             <TextInput
@@ -240,26 +230,35 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
   );
 }
 
-interface OptionProps {
-  testID: string;
-  label: string;
-  selected: boolean;
-  colour: string;
-  background: string;
-  onPress(): void;
+interface OptionRowProps<Value extends string> {
+  /** Names the options' test ids: "sheet-<name>-<value>". */
+  name: string;
+  options: readonly OptionLook<Value>[];
+  chosen: Value;
+  onChoose(value: Value): void;
 }
 
-function Option({ testID, label, selected, colour, background, onPress }: OptionProps) {
+/** Options side by side, the chosen one drawn in its own colours. */
+function OptionRow<Value extends string>({ name, options, chosen, onChoose }: OptionRowProps<Value>) {
+  const { t } = useTranslation('machines');
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[styles.option, selected && { backgroundColor: background, borderColor: colour }]}
-    >
-      <Text style={[styles.optionText, selected && { color: colour, fontWeight: '700' }]}>{label}</Text>
-    </Pressable>
+    <View style={styles.options}>
+      {options.map((option) => {
+        const selected = option.value === chosen;
+        return (
+          <Pressable
+            key={option.value}
+            testID={`sheet-${name}-${option.value}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            onPress={() => onChoose(option.value)}
+            style={[styles.option, selected && { backgroundColor: option.background, borderColor: option.colour }]}
+          >
+            <Text style={[styles.optionText, selected && { color: option.colour, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
