@@ -1,6 +1,7 @@
 import { fakeServer } from './test/fakeServer';
 import { resetLinking } from './test/fakes/linking';
 import { resetNotifications } from './test/fakes/notifications';
+import { resetPhotoPicker } from './test/fakes/photoPicker';
 import { resetSecureStore } from './test/fakes/secureStore';
 
 // jest-expo's automatic Expo mocks answer undefined; the app reaches phone services
@@ -10,12 +11,14 @@ jest.mock('./src/platform/notifications', () => jest.requireActual('./test/fakes
 jest.mock('./src/platform/config', () => jest.requireActual('./test/fakes/config'));
 jest.mock('./src/platform/dateTimePicker', () => jest.requireActual('./test/fakes/dateTimePicker'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./test/fakes/linking'));
+jest.mock('./src/platform/photoPicker', () => jest.requireActual('./test/fakes/photoPicker'));
 jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/location').fakePositionService());
 
 beforeEach(() => {
   resetSecureStore();
   resetNotifications();
   resetLinking();
+  resetPhotoPicker();
   fakeServer.install();
 });
 

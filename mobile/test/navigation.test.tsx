@@ -157,9 +157,12 @@ describe('managers’ routes', () => {
 describe('routes', () => {
   beforeEach(async () => {
     givenSignedIn();
-    fakeServer.answerEvery('GET', '/tasks', { body: [] });
     // Screens that load on opening find an empty farm.
+    fakeServer.answerEvery('GET', '/tasks', { body: [] });
     fakeServer.answerEvery('GET', '/harvests', { body: [] });
+    fakeServer.answerEvery('GET', '/fuel-tanks', { body: [] });
+    fakeServer.answerEvery('GET', '/fuel-entries', { body: makePage([]) });
+    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
     await renderApp();
   });
 

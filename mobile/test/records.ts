@@ -1,4 +1,6 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { FuelEntry, FuelTank } from '../src/api/fuel';
+import type { LogbookEntry } from '../src/api/machines';
 import type { TimeEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
@@ -84,4 +86,50 @@ export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
 
 export function makeWorker(overrides: Partial<Worker> = {}): Worker {
   return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, ...overrides };
+}
+
+// Fuel tanks and refuellings.
+export function makeFuelTank(overrides: Partial<FuelTank> = {}): FuelTank {
+  return {
+    id: 1,
+    name: 'Diislipaak',
+    fuel_type: 'Diisel',
+    capacity_liters: 10000,
+    current_liters: 5000,
+    meter_max_value: 99999,
+    last_meter_end: null,
+    ...overrides,
+  };
+}
+
+export function makeFuelEntry(overrides: Partial<FuelEntry> = {}): FuelEntry {
+  return {
+    id: 1,
+    machine: { name: 'Valtra T234' },
+    fuel_tank: { name: 'Diislipaak' },
+    user: { name: 'Jaan Tamm' },
+    liters_taken: 20,
+    meter_start: 99990,
+    meter_end: 10,
+    created_at: '2024-03-05T07:09:00.000Z',
+    ...overrides,
+  };
+}
+
+// Machine logbook entries.
+export function makeLogbookEntry(overrides: Partial<LogbookEntry> = {}): LogbookEntry {
+  return {
+    id: 1,
+    type: 'maintenance',
+    description: 'Õlivahetus',
+    parts_replaced: null,
+    cost: null,
+    priority: null,
+    next_maintenance_at: null,
+    resolved_at: null,
+    attachments: [],
+    user_name: 'Mari Maasikas',
+    created_at: '2026-03-05T07:09:00.000Z',
+    ...overrides,
+  };
 }

@@ -78,7 +78,8 @@ describe('security headers', async () => {
     assert.deepEqual(policy['script-src'], ["'self'", sha256(inlineScript)]);
     // The style engine's own empty element beside the page's inline block; never 'unsafe-inline'.
     assert.deepEqual(policy['style-src'], ["'self'", sha256(''), sha256(inlineStyle)]);
-    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    // Requests go to the server itself; a picked photo is read back from its own address for upload.
+    assert.deepEqual(policy['connect-src'], ["'self'", 'blob:', 'data:']);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     // Photos come from the server itself or its public address; picked photos preview as blob: or data:.
     assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'https://farm.example']);

@@ -25,7 +25,7 @@ export async function getStoredLanguage(): Promise<Language | null> {
 }
 
 /** Adds a language's texts the first time it is needed. */
-async function ensureLanguageLoaded(language: Language): Promise<void> {
+export async function ensureLanguageLoaded(language: Language): Promise<void> {
   if (i18n.hasResourceBundle(language, 'common')) return;
   const tables = await loadLanguageTables(language);
   for (const namespace of NAMESPACES) i18n.addResourceBundle(language, namespace, tables[namespace]);

@@ -4,11 +4,12 @@ import { colors } from '../theme';
 import { getMachineIconComponent } from '../utils/markers';
 import type { SelectionItem } from './SelectionModal';
 
-const ITEM_ICON = { width: 22, height: 22, color: colors.textPrimary, fill: colors.textPrimary };
+const ICON_SIZE = 22;
+const ITEM_ICON = { width: ICON_SIZE, height: ICON_SIZE, color: colors.textPrimary, fill: colors.textPrimary };
 
-function MachineIcon({ type }: { type: string | null }) {
+function MachineIcon({ type, size }: { type: string | null; size: number }) {
   const Icon = getMachineIconComponent(type);
-  return <Icon {...ITEM_ICON} />;
+  return <Icon {...ITEM_ICON} width={size} height={size} />;
 }
 
 /** The farm's fields to pick from, with the field marker; each screen says what the second line shows. */
@@ -25,11 +26,11 @@ export function fieldSelectionItems(
 }
 
 /** The machines to pick from, each with its type's marker and the type as the second line. */
-export function machineSelectionItems(machines: readonly Machine[]): SelectionItem[] {
+export function machineSelectionItems(machines: readonly Machine[], iconSize = ICON_SIZE): SelectionItem[] {
   return machines.map((machine) => ({
     id: machine.id,
     label: machine.name,
     sublabel: machine.type || undefined,
-    icon: <MachineIcon type={machine.type} />,
+    icon: <MachineIcon type={machine.type} size={iconSize} />,
   }));
 }

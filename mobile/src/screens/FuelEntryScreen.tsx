@@ -1,5 +1,265 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { createFuelEntryApi, getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { failureMessage } from '../api/serverMessage';
+import { BusyButton } from '../components/BusyButton';
+import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
+import { TankControl } from '../components/fuel/TankControl';
+import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { machineSelectionItems } from '../components/selectionItems';
+import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
+import { PickerButton } from '../components/timer/PickerButton';
+import { useAuth } from '../context/AuthContext';
+import { useTimerState } from '../context/TimerContext';
+import { showAlert } from '../platform/alert';
+import { colors, radii, spacing, typography } from '../theme';
+import { decimalValue } from '../utils/decimal';
+import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
+import { getMachineIconComponent } from '../utils/markers';
+
+const MACHINE_ICON_SIZE = 20;
+
+/** The start reading a tank offers: its last end reading, or nothing. */
+function startReadingOf(tank: FuelTank | undefined): string {
+  return tank?.last_meter_end == null ? '' : String(tank.last_meter_end);
+}
 
 export function FuelEntryScreen() {
-  return <UnbuiltScreen titleKey="common:nav.fuelEntry" />;
+  const navigation = useNavigation();
+  const headerHeight = useHeaderHeight();
+  const { t } = useTranslation('fuel');
+  const { user } = useAuth();
+  const { machines } = useTimerState();
+  const adminView = user?.role === 'admin';
+
+  const [tanks, setTanks] = useState<FuelTank[]>([]);
+  const [tankId, setTankId] = useState<number | null>(null);
+  const [machineId, setMachineId] = useState<number | null>(null);
+  const [startText, setStartText] = useState('');
+  const [endText, setEndText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [tankPickerShown, setTankPickerShown] = useState(false);
+  const [machinePickerShown, setMachinePickerShown] = useState(false);
+  const [recent, setRecent] = useState<FuelEntry[]>([]);
+  const [recentLoading, setRecentLoading] = useState(true);
+
+  // Answers that arrive after the screen was left are dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    getFuelTanksApi().then(
+      (loaded) => {
+        if (!shown.current) return;
+        setTanks(loaded);
+        const only = loaded.length === 1 ? loaded[0] : undefined;
+        if (only) {
+          setTankId(only.id);
+          if (only.last_meter_end != null) setStartText(startReadingOf(only));
+        }
+      },
+      (error: unknown) => console.error('Failed to load tanks:', error),
+    );
+    getFuelEntriesApi(1)
+      .then(
+        (page) => {
+          if (shown.current) setRecent(page.data.slice(0, RECENT_REFUELLINGS));
+        },
+        (error: unknown) => console.warn('Failed to load fuel entries:', error),
+      )
+      .finally(() => {
+        if (shown.current) setRecentLoading(false);
+      });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const chosenTank = tanks.find((tank) => tank.id === tankId);
+  const chosenMachine = machines.find((machine) => machine.id === machineId);
+  const liters = computeLiters(startText, endText, chosenTank);
+  const saveAllowed = tankId !== null && machineId !== null && liters !== null && liters > 0 && !saving;
+
+  const tankItems = useMemo<SelectionItem[]>(
+    () => tanks.map((tank) => ({ id: tank.id, label: tank.name, sublabel: tankSublabel(tank, adminView) })),
+    [tanks, adminView],
+  );
+  const machinePickerItems = useMemo(() => machineSelectionItems(machines, MACHINE_ICON_SIZE), [machines]);
+
+  const chooseTank = (id: number | null) => {
+    if (id === null) return;
+    setTankId(id);
+    setStartText(startReadingOf(tanks.find((tank) => tank.id === id)));
+  };
+
+  const handleSubmit = async () => {
+    if (!saveAllowed || tankId === null || machineId === null) return;
+    const meterStart = decimalValue(startText) ?? 0;
+    const meterEnd = decimalValue(endText) ?? 0;
+    if (chosenTank && (meterStart > chosenTank.meter_max_value || meterEnd > chosenTank.meter_max_value)) {
+      showAlert(t('meterExceededError'), t('meterExceededError'));
+      return;
+    }
+    setSaving(true);
+    try {
+      await createFuelEntryApi({ fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd });
+      if (shown.current) navigation.goBack();
+    } catch (error) {
+      if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAwareScroll contentContainerStyle={styles.content} keyboardVerticalOffset={headerHeight}>
+        <TankControl
+          tanks={tanks}
+          chosenTank={chosenTank}
+          adminView={adminView}
+          onOpenPicker={() => setTankPickerShown(true)}
+        />
+
+        <PickerButton
+          testID="fuel-machine-picker"
+          label={t('machineSection')}
+          value={machineId === null ? null : (chosenMachine?.name ?? '')}
+          placeholder={t('selectMachinePlaceholder')}
+          Icon={getMachineIconComponent(chosenMachine?.type)}
+          onPress={() => setMachinePickerShown(true)}
+        />
+
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('meterSection')}</Text>
+          {chosenTank ? (
+            <Text style={styles.hint}>{`${t('meterMaxHint')} ${chosenTank.meter_max_value}`}</Text>
+          ) : null}
+          <View style={styles.readings}>
+            <ReadingField
+              testID="fuel-meter-start"
+              label={t('meterStartLabel')}
+              value={startText}
+              onChangeText={(typed) => setStartText((previous) => acceptReading(previous, typed, chosenTank))}
+            />
+            <Text style={styles.arrow}>→</Text>
+            <ReadingField
+              testID="fuel-meter-end"
+              label={t('meterEndLabel')}
+              value={endText}
+              onChangeText={(typed) => setEndText((previous) => acceptReading(previous, typed, chosenTank))}
+            />
+          </View>
+        </View>
+
+        {liters !== null && liters > 0 ? (
+          <View style={styles.result} testID="fuel-computed-liters">
+            <Text style={styles.resultLabel}>{t('calculatedLiters')}</Text>
+            <Text style={styles.resultValue}>{formatLiters(liters)}</Text>
+          </View>
+        ) : null}
+
+        <BusyButton
+          testID="fuel-save"
+          label={t('saveButton')}
+          busy={saving}
+          disabled={!saveAllowed}
+          onPress={handleSubmit}
+          style={[styles.saveButton, !saveAllowed && styles.faded]}
+          textStyle={styles.saveText}
+          spinnerColor={colors.white}
+        />
+
+        <RecentRefuellings entries={recent} loading={recentLoading} />
+      </KeyboardAwareScroll>
+
+      <SelectionModal
+        visible={tankPickerShown}
+        title={t('selectTankTitle')}
+        items={tankItems}
+        selectedId={tankId}
+        allowClear={false}
+        onSelect={chooseTank}
+        onClose={() => setTankPickerShown(false)}
+      />
+      <SelectionModal
+        visible={machinePickerShown}
+        title={t('selectMachineTitle')}
+        items={machinePickerItems}
+        selectedId={machineId}
+        allowClear={false}
+        onSelect={(id) => id !== null && setMachineId(id)}
+        onClose={() => setMachinePickerShown(false)}
+      />
+    </View>
+  );
 }
+
+interface ReadingFieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+}
+
+function ReadingField({ testID, label, value, onChangeText }: ReadingFieldProps) {
+  return (
+    <View style={styles.reading}>
+      <Text style={styles.readingLabel}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        style={styles.readingInput}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="decimal-pad"
+        placeholder="---"
+        placeholderTextColor={colors.textMuted}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.screenPadding, paddingBottom: spacing.xl, gap: spacing.lg },
+  group: { gap: spacing.sm },
+  label: { ...typography.sectionHeader, fontSize: 13 },
+  hint: { fontSize: 14, color: colors.textMuted },
+  readings: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  reading: { flex: 1, gap: spacing.xs },
+  readingLabel: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  readingInput: {
+    minHeight: 52,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  arrow: { fontSize: 22, color: colors.textMuted, paddingBottom: 12 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.cardBeige,
+  },
+  resultLabel: { fontSize: 16, color: colors.textSecondary },
+  resultValue: { fontSize: 24, fontWeight: '700', color: colors.greenPrimary },
+  saveButton: {
+    minHeight: 56,
+    borderRadius: radii.lg,
+    backgroundColor: colors.greenPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faded: { opacity: 0.45 },
+  saveText: { color: colors.white, fontSize: 18, fontWeight: '700' },
+});

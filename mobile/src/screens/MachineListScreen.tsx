@@ -1,5 +1,116 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getMachinesApi, type Machine } from '../api/catalog';
+import { ScreenBusy } from '../components/ScreenBusy';
+import { useFocusLoad } from '../hooks/useFocusLoad';
+import { colors, radii, spacing, typography } from '../theme';
+import { issueBadgeText, machineSections } from '../utils/machines';
+import { getMachineIconComponent } from '../utils/markers';
 
 export function MachineListScreen() {
-  return <UnbuiltScreen titleKey="common:nav.machines" />;
+  const navigation = useNavigation();
+  const { t } = useTranslation('machines');
+  const insets = useSafeAreaInsets();
+  const [machines, setMachines] = useState<Machine[]>([]);
+
+  const load = useCallback(async () => {
+    try {
+      setMachines(await getMachinesApi());
+    } catch (error) {
+      console.warn('Failed to load machines:', error);
+    }
+  }, []);
+  const { loading, refreshing, refresh } = useFocusLoad(load);
+
+  const sections = useMemo(() => machineSections(machines, t), [machines, t]);
+
+  const openLogbook = useCallback((machine: Machine) => navigation.navigate('MachineLogbook', { machine }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: Machine }) => <MachineRow machine={item} badge={issueBadgeText(item, t)} onPress={openLogbook} />,
+    [t, openLogbook],
+  );
+
+  if (loading) {
+    return <ScreenBusy testID="machines-loading" />;
+  }
+
+  return (
+    <SectionList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+      sections={sections}
+      keyExtractor={(machine) => String(machine.id)}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) =>
+        section.title ? <Text style={styles.sectionTitle} accessibilityRole="header">{section.title}</Text> : null
+      }
+      stickySectionHeadersEnabled={false}
+      ListEmptyComponent={<Text style={styles.empty}>{t('noMachinesAdded')}</Text>}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+    />
+  );
 }
+
+interface RowProps {
+  machine: Machine;
+  badge: string | null;
+  onPress(machine: Machine): void;
+}
+
+function MachineRow({ machine, badge, onPress }: RowProps) {
+  const Icon = getMachineIconComponent(machine.type);
+  return (
+    <Pressable
+      testID={`machine-row-${machine.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(machine)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon width={32} height={32} color={colors.greenPrimary} fill={colors.greenPrimary} />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{machine.name}</Text>
+        {machine.type ? <Text style={styles.type}>{machine.type}</Text> : null}
+      </View>
+      {badge ? (
+        <View style={styles.badge} testID={`machine-badge-${machine.id}`}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.screenPadding, gap: spacing.sm },
+  sectionTitle: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.md, marginBottom: spacing.xs },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
+  type: { fontSize: 14, color: colors.textSecondary },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radii.full,
+    borderWidth: 1,
+    backgroundColor: '#fef2f2',
+    borderColor: '#fecaca',
+  },
+  badgeText: { fontSize: 13, fontWeight: '700', color: colors.danger },
+  chevron: { fontSize: 24, color: colors.textMuted },
+});

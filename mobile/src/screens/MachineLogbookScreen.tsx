@@ -1,5 +1,159 @@
-import { UnbuiltScreen } from '../app/UnbuiltScreen';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import {
+  getMachineLogbookApi,
+  resolveMachineIssueApi,
+  type LogbookEntry,
+  type LogbookEntryType,
+} from '../api/machines';
+import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
+import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
+import { PhotoViewer } from '../components/logbook/PhotoViewer';
+import { ScreenBusy } from '../components/ScreenBusy';
+import { useFocusLoad } from '../hooks/useFocusLoad';
+import { showAlert } from '../platform/alert';
+import { colors, radii, spacing, typography } from '../theme';
+import { splitLogbook } from '../utils/logbook';
+
+/** The title of the logbook's fixed failure alerts, the same in every language. */
+export const LOGBOOK_ALERT_TITLE = 'Viga';
+
+type Row =
+  | { kind: 'issuesHeader' }
+  | { kind: 'issue'; entry: LogbookEntry }
+  | { kind: 'historyHeader' }
+  | { kind: 'history'; entry: LogbookEntry };
+
+/** Open issues under their header, then the history header and the history; nothing for an empty logbook. */
+function logbookRows(entries: readonly LogbookEntry[]): Row[] {
+  if (entries.length === 0) return [];
+  const { openIssues, history } = splitLogbook(entries);
+  return [
+    ...(openIssues.length ? [{ kind: 'issuesHeader' } as const] : []),
+    ...openIssues.map((entry) => ({ kind: 'issue', entry }) as const),
+    { kind: 'historyHeader' },
+    ...history.map((entry) => ({ kind: 'history', entry }) as const),
+  ];
+}
+
+const rowKey = (row: Row) => ('entry' in row ? `${row.kind}-${row.entry.id}` : row.kind);
 
 export function MachineLogbookScreen() {
-  return <UnbuiltScreen titleKey="common:nav.logbook" />;
+  const { params } = useRoute<RootStackScreenProps<'MachineLogbook'>['route']>();
+  const { machine } = params;
+  const { t } = useTranslation('machines');
+  const insets = useSafeAreaInsets();
+  const [entries, setEntries] = useState<LogbookEntry[]>([]);
+  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  // Closing removes the sheet, so every opening starts afresh whatever was typed before.
+  const [sheetType, setSheetType] = useState<LogbookEntryType | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      setEntries(await getMachineLogbookApi(machine.id));
+    } catch (error) {
+      console.warn('Failed to load logbook:', error);
+    }
+  }, [machine.id]);
+  const { loading, refreshing, reload, refresh } = useFocusLoad(load);
+
+  const resolveIssue = useCallback(
+    async (issue: LogbookEntry) => {
+      try {
+        await resolveMachineIssueApi(machine.id, issue.id);
+      } catch {
+        showAlert(LOGBOOK_ALERT_TITLE, t('resolveFailed'));
+        return;
+      }
+      await reload();
+    },
+    [machine.id, reload, t],
+  );
+
+  const rows = useMemo(() => logbookRows(entries), [entries]);
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'issuesHeader':
+          return <Text style={[styles.header, styles.issuesHeader]}>{t('machineIssuesHeader')}</Text>;
+        case 'issue':
+          return <OpenIssueCard entry={item.entry} onOpenPhoto={setViewerUrl} onResolve={resolveIssue} />;
+        case 'historyHeader':
+          return <Text style={styles.header}>{t('historySection')}</Text>;
+        case 'history':
+          return <HistoryCard entry={item.entry} onOpenPhoto={setViewerUrl} />;
+      }
+    },
+    [t, resolveIssue],
+  );
+
+  if (loading) {
+    return <ScreenBusy testID="logbook-loading" />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+        ListHeaderComponent={
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              testID="logbook-add-maintenance"
+              onPress={() => setSheetType('maintenance')}
+              style={[styles.action, styles.maintenanceAction]}
+            >
+              <Text style={[styles.actionText, { color: colors.greenPrimary }]}>{`🔧 ${t('addMaintenanceButton')}`}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="logbook-report-issue"
+              onPress={() => setSheetType('issue')}
+              style={[styles.action, styles.issueAction]}
+            >
+              <Text style={[styles.actionText, { color: colors.danger }]}>{`\u26A0\uFE0F ${t('reportIssueButton')}`}</Text>
+            </Pressable>
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>{t('emptyLogbook')}</Text>
+            <Text style={styles.emptyText}>{t('emptyLogbookSubtext')}</Text>
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      />
+      {sheetType ? (
+        <LogbookEntrySheet
+          openedFor={sheetType}
+          machine={machine}
+          onClose={() => setSheetType(null)}
+          onSaved={reload}
+        />
+      ) : null}
+      <PhotoViewer url={viewerUrl} onClose={() => setViewerUrl(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.screenPadding, gap: spacing.md },
+  actions: { gap: spacing.sm },
+  action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },
+  maintenanceAction: { backgroundColor: '#f0fdf4', borderColor: '#bbf7d0' },
+  issueAction: { backgroundColor: '#fef2f2', borderColor: '#fecaca' },
+  actionText: { fontSize: 16, fontWeight: '700' },
+  header: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.sm },
+  issuesHeader: { color: colors.danger },
+  empty: { alignItems: 'center', gap: spacing.xs, marginTop: spacing.xl },
+  emptyTitle: { ...typography.body, fontWeight: '600' },
+  emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+});

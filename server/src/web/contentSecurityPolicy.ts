@@ -19,7 +19,8 @@ const emptyStyleElement = hashSource('');
 /**
  * The policy the web app runs under: its own scripts and styles, each inline block of the
  * built page by its hash (so nothing injected runs), photos from the server's own and public
- * addresses plus the picked photos' blob: and data: previews, and no framing at all.
+ * addresses plus the picked photos' blob: and data: previews (which the upload also reads),
+ * and no framing at all.
  */
 export function pageDirectives(indexHtml: string, imageOrigins: readonly string[]) {
   return {
@@ -28,7 +29,8 @@ export function pageDirectives(indexHtml: string, imageOrigins: readonly string[
     styleSrc: ["'self'", emptyStyleElement, ...inlineHashes(indexHtml, 'style')],
     imgSrc: ["'self'", 'data:', 'blob:', ...imageOrigins],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
+    // The upload reads a picked photo back from its blob: or data: address.
+    connectSrc: ["'self'", 'blob:', 'data:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

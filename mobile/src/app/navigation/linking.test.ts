@@ -28,7 +28,8 @@ describe('browser addresses', () => {
     ['/profile', ['Main', 'Profile']],
     ['/tasks', ['Tasks']],
     ['/harvest', ['Harvest']],
-    ['/machinelist', ['MachineList']],
+    ['/machines', ['MachineList']],
+    ['/fuel-overview', ['FuelOverview']],
   ])('%s opens %j and back', (path, names) => {
     const state = getStateFromPath(path, options);
     expect(shownRoute(state).names).toEqual(names);

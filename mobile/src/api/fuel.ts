@@ -1,0 +1,50 @@
+import { apiClient } from './client';
+import { pageOf, type Paginated } from './paging';
+import { expectShape, recordList } from './shape';
+
+/** A number the server may write as decimal text. */
+export type Decimal = number | string;
+
+/** One of the farm's fuel tanks. */
+export interface FuelTank {
+  id: number;
+  name: string;
+  fuel_type: string;
+  capacity_liters: number | null;
+  current_liters: number | null;
+  /** The pump meter's highest value; the next one after it is 0. */
+  meter_max_value: number;
+  /** End reading of the tank's last refuelling, offered as the next start reading. */
+  last_meter_end: number | null;
+}
+
+/** One recorded refuelling; the server works out the litres. */
+export interface FuelEntry {
+  id: number;
+  machine: { name: string } | null;
+  fuel_tank: { name: string } | null;
+  user: { name: string } | null;
+  liters_taken: Decimal;
+  meter_start: Decimal;
+  meter_end: Decimal;
+  created_at: string;
+}
+
+export interface NewFuelEntry {
+  fuel_tank_id: number;
+  machine_id: number;
+  meter_start: number;
+  meter_end: number;
+}
+
+export function getFuelTanksApi(): Promise<FuelTank[]> {
+  return expectShape(apiClient.get('/fuel-tanks'), recordList<FuelTank>(), 'GET /fuel-tanks');
+}
+
+export function createFuelEntryApi(entry: NewFuelEntry): Promise<unknown> {
+  return apiClient.post('/fuel-entries', entry);
+}
+
+export function getFuelEntriesApi(page = 1): Promise<Paginated<FuelEntry>> {
+  return expectShape(apiClient.get('/fuel-entries', { page }), pageOf<FuelEntry>(), 'GET /fuel-entries');
+}

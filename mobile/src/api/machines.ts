@@ -1,0 +1,74 @@
+import { appendPhotoPart } from '../platform/photoPart';
+import { photoFile } from '../utils/photoFile';
+import { apiClient } from './client';
+import type { Decimal } from './fuel';
+import { expectShape, recordList } from './shape';
+
+export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
+
+/** One item of a machine's logbook. */
+export interface LogbookEntry {
+  id: number;
+  /** "maintenance", "repair" or "issue"; other values are shown as they come. */
+  type: string;
+  description: string;
+  parts_replaced: string | null;
+  cost: Decimal | null;
+  priority: string | null;
+  /** A date, or a date and time. */
+  next_maintenance_at: string | null;
+  /** Null while an issue is open. */
+  resolved_at: string | null;
+  attachments?: { id: number; url: string }[];
+  user_name: string;
+  created_at: string;
+}
+
+/** What the entry sheet saves; absent members are not sent. */
+export interface NewLogbookEntry {
+  type: LogbookEntryType;
+  description: string;
+  parts_replaced?: string;
+  cost?: number;
+  priority?: 'critical' | 'normal';
+  /** "YYYY-MM-DD". */
+  next_maintenance_at?: string;
+  /** Local photo addresses, uploaded as files and never sent as a member. */
+  photos?: string[];
+}
+
+export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]> {
+  return expectShape(
+    apiClient.get(`/machines/${machineId}/logbook`),
+    recordList<LogbookEntry>(),
+    'GET /machines/logbook',
+  );
+}
+
+const TEXT_PARTS = ['type', 'description', 'parts_replaced', 'cost', 'priority', 'next_maintenance_at'] as const;
+
+/** The multipart form of an entry with photos: its texts in order, then one file part per photo. */
+export async function logbookForm({ photos = [], ...entry }: NewLogbookEntry): Promise<FormData> {
+  const form = new FormData();
+  for (const name of TEXT_PARTS) {
+    const value = entry[name];
+    if (value !== undefined && value !== '') form.append(name, String(value));
+  }
+  for (const [index, uri] of photos.entries()) await appendPhotoPart(form, 'photos[]', photoFile(uri, index));
+  return form;
+}
+
+export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry): Promise<unknown> {
+  const path = `/machines/${machineId}/logbook`;
+  const { photos, ...members } = entry;
+  if (!photos?.length) return apiClient.post(path, members);
+  return apiClient.post(path, await logbookForm(entry));
+}
+
+export function resolveMachineIssueApi(machineId: number, entryId: number): Promise<unknown> {
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`);
+}
+
+export function reportMachineIssueApi(machineId: number, description: string): Promise<unknown> {
+  return apiClient.post(`/machines/${machineId}/report-issue`, { description });
+}

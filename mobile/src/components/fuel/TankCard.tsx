@@ -1,0 +1,54 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import type { FuelTank } from '../../api/fuel';
+import { colors, radii, spacing } from '../../theme';
+import { formatEstonianNumber, tankLevel } from '../../utils/fuelLevel';
+import { roundHalfUp } from '../../utils/rounding';
+
+interface Props {
+  tank: FuelTank;
+  adminView: boolean;
+}
+
+/** A tank's name and fuel type; for managers also its litres and a bar of its fill. */
+export function TankCard({ tank, adminView }: Props) {
+  const { t } = useTranslation('fuel');
+  const level = adminView ? tankLevel(tank) : null;
+  return (
+    <View style={styles.card} testID={`fuel-tank-${tank.id}`}>
+      <View style={styles.line}>
+        <Text style={styles.name}>{tank.name}</Text>
+        <Text style={styles.fuelType}>{tank.fuel_type}</Text>
+      </View>
+      {level ? (
+        <>
+          <Text style={styles.amounts}>
+            <Text style={[styles.content, { color: level.colour }]} testID={`fuel-tank-content-${tank.id}`}>
+              {formatEstonianNumber(roundHalfUp(tank.current_liters ?? 0))}
+            </Text>
+            {` / ${formatEstonianNumber(tank.capacity_liters ?? 0)} L`}
+          </Text>
+          <View style={styles.track}>
+            <View
+              testID={`fuel-tank-bar-${tank.id}`}
+              style={[styles.bar, { width: `${level.fill}%`, backgroundColor: level.colour }]}
+            />
+          </View>
+          <Text style={styles.fill}>{`${roundHalfUp(level.fill)}% ${t('tankFilledPct', { pct: roundHalfUp(level.fill) })}`}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm, padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.textPrimary },
+  fuelType: { fontSize: 14, color: colors.textSecondary },
+  amounts: { fontSize: 16, color: colors.textSecondary },
+  content: { fontSize: 26, fontWeight: '700' },
+  track: { height: 10, borderRadius: radii.full, backgroundColor: colors.border, overflow: 'hidden' },
+  bar: { height: '100%', borderRadius: radii.full },
+  fill: { fontSize: 13, color: colors.textMuted },
+});

@@ -1,0 +1,206 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { fakeServer } from '../../test/fakeServer';
+import { makeFuelEntry, makeFuelTank, makeMachine } from '../../test/records';
+import { answerTimerLoad, givenSignedIn, makeUser } from '../../test/render';
+import { currentRouteName, renderPushed } from '../../test/stackScreen';
+import type { FuelEntry, FuelTank } from '../api/fuel';
+import { FuelEntryScreen } from './FuelEntryScreen';
+
+const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
+const diesel = makeFuelTank({ id: 1, name: 'Diislipaak', meter_max_value: 99999, last_meter_end: 99990, current_liters: 5000.5, capacity_liters: 10000 });
+const special = makeFuelTank({ id: 2, name: 'Erikütuse paak', fuel_type: 'Erikütus', meter_max_value: 999, last_meter_end: null, current_liters: 1050, capacity_liters: 3000 });
+
+interface Visit {
+  role?: 'admin' | 'worker';
+  tanks?: FuelTank[] | 'fails';
+  entries?: FuelEntry[] | 'fails';
+}
+
+async function openFuelEntry({ role = 'worker', tanks = [diesel], entries = [] }: Visit = {}) {
+  givenSignedIn(makeUser({ role }));
+  answerTimerLoad({ machines });
+  fakeServer.answer('GET', '/fuel-tanks', tanks === 'fails' ? { status: 500 } : { body: tanks });
+  fakeServer.answer(
+    'GET',
+    '/fuel-entries',
+    entries === 'fails' ? 'no-answer' : { body: { data: entries, current_page: 1, last_page: 1 } },
+  );
+  await renderPushed('FuelEntry', { FuelEntry: FuelEntryScreen });
+  // The recent refuellings load last: their end is the end of the first show's loads.
+  await waitFor(() => expect(screen.queryAllByTestId('fuel-recent-entry').length || screen.getByText('Tankimisi pole veel.')).toBeTruthy());
+}
+
+async function chooseMachine(name: string) {
+  fireEvent.press(screen.getByTestId('fuel-machine-picker'));
+  fireEvent.press(await screen.findByText(name));
+}
+
+const startField = () => screen.getByTestId('fuel-meter-start');
+const endField = () => screen.getByTestId('fuel-meter-end');
+const saveButton = () => screen.getByTestId('fuel-save');
+const createBodies = () => fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body);
+
+let alert: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+let warnLog: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnLog = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  errorLog.mockRestore();
+  warnLog.mockRestore();
+});
+
+describe('FuelEntryScreen with one tank', () => {
+  it('chooses it, offers its last end reading, previews a roll-over and saves the readings', async () => {
+    await openFuelEntry();
+
+    expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent('Diislipaak');
+    expect(screen.queryByTestId('fuel-tank-picker')).toBeNull();
+    expect(screen.getByText('Mõõdiku max: 99999')).toBeTruthy();
+    expect(startField()).toHaveProp('value', '99990');
+
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid20.0 L');
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5, liters_taken: 20 } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(currentRouteName()).toBe('Main'));
+    expect(createBodies()).toEqual([{ fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 10 }]);
+  });
+
+  it('keeps save disabled until there are litres above 0', async () => {
+    await openFuelEntry();
+    await chooseMachine('Valtra T234');
+
+    for (const end of ['99990', '.', '']) {
+      fireEvent.changeText(endField(), end);
+      expect(screen.queryByTestId('fuel-computed-liters')).toBeNull();
+      expect(saveButton()).toBeDisabled();
+    }
+    fireEvent.changeText(startField(), '12,5');
+    fireEvent.changeText(endField(), '20');
+    expect(startField()).toHaveProp('value', '12.5');
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid7.5 L');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('refuses a keystroke that reads above the highest meter value', async () => {
+    await openFuelEntry();
+    fireEvent.changeText(endField(), '9999');
+    fireEvent.changeText(endField(), '99999');
+    fireEvent.changeText(endField(), '999999');
+    expect(endField()).toHaveProp('value', '99999');
+  });
+
+  it('shows a worker no litres of content or capacity', async () => {
+    await openFuelEntry({ tanks: [diesel] });
+    expect(screen.getByTestId('fuel-tank-card')).not.toHaveTextContent(/L/);
+  });
+
+  it('shows a manager the content and capacity on the card', async () => {
+    await openFuelEntry({ role: 'admin' });
+    expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent('Diislipaak5001 / 10000 L');
+  });
+});
+
+describe('FuelEntryScreen with several tanks', () => {
+  it('lists the levels for a manager and names the chosen tank with its content', async () => {
+    await openFuelEntry({ role: 'admin', tanks: [diesel, special] });
+    fireEvent.press(screen.getByTestId('fuel-tank-picker'));
+    expect(await screen.findByText('5001 / 10000 L (50%)')).toBeTruthy();
+    expect(screen.getByText('1050 / 3000 L (35%)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Diislipaak'));
+    expect(screen.getByTestId('fuel-tank-picker')).toHaveTextContent('Diislipaak (5001 L)▾');
+  });
+
+  it('lists the fuel types for a worker', async () => {
+    await openFuelEntry({ tanks: [diesel, special] });
+    fireEvent.press(screen.getByTestId('fuel-tank-picker'));
+    expect(await screen.findByText('Erikütus')).toBeTruthy();
+    expect(screen.queryByText(/ L \(/)).toBeNull();
+  });
+
+  it('accepts any reading before a tank is chosen; a chosen tank replaces the start and a reading above its meter is refused on save', async () => {
+    await openFuelEntry({ tanks: [diesel, special] });
+    expect(screen.getByTestId('fuel-tank-picker')).toHaveTextContent('Vali paak...▾');
+    fireEvent.changeText(startField(), '500');
+    fireEvent.changeText(endField(), '5000');
+    await chooseMachine('Haagis');
+
+    fireEvent.press(screen.getByTestId('fuel-tank-picker'));
+    fireEvent.press(await screen.findByText('Diislipaak'));
+    expect(startField()).toHaveProp('value', '99990');
+
+    fireEvent.press(screen.getByTestId('fuel-tank-picker'));
+    fireEvent.press(await screen.findByText('Erikütuse paak'));
+    expect(startField()).toHaveProp('value', '');
+    expect(endField()).toHaveProp('value', '5000');
+    fireEvent.changeText(startField(), '100');
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid4900.0 L');
+
+    fireEvent.press(saveButton());
+    expect(alert).toHaveBeenCalledWith('Arvestinäit ei tohi ületada', 'Arvestinäit ei tohi ületada');
+    expect(createBodies()).toEqual([]);
+  });
+});
+
+describe('FuelEntryScreen failures', () => {
+  it.each([
+    ['the server message', { status: 422, body: { message: 'Masin on tundmatu.' } }, 'Masin on tundmatu.'],
+    ['the failure text without one', { status: 500, body: { message: '' } }, 'Tankimise salvestamine ebaõnnestus.'],
+    ['the failure text without an answer', 'no-answer' as const, 'Tankimise salvestamine ebaõnnestus.'],
+  ])('a failed save alerts with %s and keeps the form', async (_case, answer, message) => {
+    await openFuelEntry();
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+    fakeServer.answer('POST', '/fuel-entries', answer);
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', message));
+    expect(currentRouteName()).toBe('FuelEntry');
+    expect(endField()).toHaveProp('value', '10');
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+  });
+
+  it.each([
+    ['no tanks', [] as FuelTank[]],
+    ['a failed tank load', 'fails' as const],
+  ])('with %s says none are configured and never allows saving', async (_case, tanks) => {
+    await openFuelEntry({ tanks });
+    expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent('Paake pole seadistatud.');
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(startField(), '1');
+    fireEvent.changeText(endField(), '20');
+    expect(saveButton()).toBeDisabled();
+  });
+});
+
+describe('FuelEntryScreen recent refuellings', () => {
+  it('lists the first ten of page 1 with their litres and phone-zone times', async () => {
+    const entries = Array.from({ length: 12 }, (_, index) =>
+      makeFuelEntry({ id: index + 1, liters_taken: '182.45', created_at: '2024-03-05T07:09:00.000Z' }),
+    );
+    entries[0] = makeFuelEntry({ id: 1, machine: null, user: null, liters_taken: 29.5 });
+    await openFuelEntry({ entries });
+
+    const rows = screen.getAllByTestId('fuel-recent-entry');
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toHaveTextContent('—29.5 LDiislipaak · —05.03 07:09');
+    expect(within(rows[1]!).getByText('182.5 L')).toBeTruthy();
+    expect(fakeServer.requestsTo('GET', '/fuel-entries')[0]?.query).toEqual({ page: '1' });
+  });
+
+  it('says there are none when the load fails', async () => {
+    await openFuelEntry({ entries: 'fails' });
+    expect(screen.getByText('Tankimisi pole veel.')).toBeTruthy();
+    expect(warnLog).toHaveBeenCalledWith('Failed to load fuel entries:', expect.anything());
+  });
+});

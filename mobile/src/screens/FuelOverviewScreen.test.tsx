@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { makeFuelEntry, makeFuelTank } from '../../test/records';
+import { answerTimerLoad, givenSignedIn, makeUser, pass } from '../../test/render';
+import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen';
+import { colors } from '../theme';
+import { FuelOverviewScreen } from './FuelOverviewScreen';
+
+const diesel = makeFuelTank({ id: 1, name: 'Diislipaak', fuel_type: 'Diisel', capacity_liters: 10000, current_liters: 5000 });
+const special = makeFuelTank({ id: 2, name: 'Erikütuse paak', fuel_type: 'Erikütus', capacity_liters: 20000, current_liters: 12345.6 });
+const unknownLevel = makeFuelTank({ id: 3, name: 'Vana paak', fuel_type: 'Bensiin', capacity_liters: null, current_liters: 300 });
+const page = (entries = [makeFuelEntry()]) => ({ body: { data: entries, current_page: 1, last_page: 1 } });
+
+function FuelEntryStandIn() {
+  return <Text>refuelling form</Text>;
+}
+
+async function openOverview(role: 'admin' | 'worker', tanks: Answer[], entries: Answer[]) {
+  givenSignedIn(makeUser({ role }));
+  answerTimerLoad();
+  fakeServer.answer('GET', '/fuel-tanks', ...tanks);
+  fakeServer.answer('GET', '/fuel-entries', ...entries);
+  await renderPushed('FuelOverview', { FuelOverview: FuelOverviewScreen, FuelEntry: FuelEntryStandIn });
+  await waitFor(() => expect(screen.queryByTestId('fuel-overview-loading')).toBeNull());
+}
+
+async function comeBackFromFuelEntry() {
+  fireEvent.press(screen.getByTestId('fuel-overview-add'));
+  expect(currentRouteName()).toBe('FuelEntry');
+  await act(async () => stackRef.goBack());
+  await pass();
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errorLog.mockRestore());
+
+describe('FuelOverviewScreen', () => {
+  it('shows managers each level in Estonian numbers with its colour and bar', async () => {
+    await openOverview('admin', [{ body: [diesel, special, unknownLevel] }], [page()]);
+
+    const dieselCard = screen.getByTestId('fuel-tank-1');
+    expect(dieselCard).toHaveTextContent('DiislipaakDiisel5000 / 10 000 L50% tangitud');
+    expect(within(dieselCard).getByText(/10\u00A0000 L/, { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByTestId('fuel-tank-content-1')).toHaveStyle({ color: colors.orange });
+    expect(screen.getByTestId('fuel-tank-bar-1')).toHaveStyle({ width: '50%', backgroundColor: colors.orange });
+
+    // toHaveTextContent folds every blank into a space, so the exact characters are read from the text itself.
+    expect(screen.getByTestId('fuel-tank-content-2').props.children).toBe('12\u00A0346');
+    expect(screen.getByTestId('fuel-tank-2')).toHaveTextContent(/\/ 20 000 L62% tangitud$/);
+    expect(screen.getByTestId('fuel-tank-content-2')).toHaveStyle({ color: colors.greenPrimary });
+
+    expect(screen.getByTestId('fuel-tank-3')).toHaveTextContent('Vana paakBensiin');
+  });
+
+  it('shows workers only the names and fuel types', async () => {
+    await openOverview('worker', [{ body: [diesel, special] }], [page()]);
+    expect(screen.getByTestId('fuel-tank-1')).toHaveTextContent('DiislipaakDiisel');
+    expect(screen.getByTestId('fuel-tank-2')).toHaveTextContent('Erikütuse paakErikütus');
+  });
+
+  it('lists the refuellings with whole litres and readings', async () => {
+    const entries = [
+      makeFuelEntry({ id: 1, liters_taken: '182.5', meter_start: '99480.4', meter_end: 12345, created_at: '2024-03-05T07:09:00.000Z' }),
+      makeFuelEntry({ id: 2, machine: null, user: null, fuel_tank: null, liters_taken: 18.4, meter_start: 1, meter_end: 19.4 }),
+    ];
+    await openOverview('worker', [{ body: [diesel] }], [page(entries)]);
+    const [first, second] = screen.getAllByTestId('fuel-overview-entry');
+    expect(first).toHaveTextContent('Valtra T234183 LDiislipaak05.03.2024 07:09Jaan TammNäit: 99480 → 12345');
+    expect(within(second!).getByText('Tundmatu masin')).toBeTruthy();
+    expect(within(second!).queryByText('Jaan Tamm')).toBeNull();
+    expect(second).toHaveTextContent(/Näit: 1 → 19$/);
+  });
+
+  it('says there is nothing after a failed first load', async () => {
+    await openOverview('admin', [{ status: 500 }], [page()]);
+    expect(screen.getByText('Paake pole veel seadistatud.')).toBeTruthy();
+    expect(screen.getByText('Tankimisi pole veel.')).toBeTruthy();
+    expect(errorLog).toHaveBeenCalledWith('Failed to load fuel data:', expect.anything());
+  });
+
+  it('reloads on coming back from a refuelling, and keeps both lists when either request fails', async () => {
+    const lowered = { ...diesel, current_liters: 4980 };
+    await openOverview(
+      'admin',
+      [{ body: [diesel] }, { body: [lowered] }, 'no-answer'],
+      [page([makeFuelEntry({ id: 1 })]), page([makeFuelEntry({ id: 2 }), makeFuelEntry({ id: 1 })]), page([])],
+    );
+    await comeBackFromFuelEntry();
+    await waitFor(() => expect(screen.getByTestId('fuel-tank-content-1')).toHaveTextContent('4980'));
+    expect(screen.getAllByTestId('fuel-overview-entry')).toHaveLength(2);
+
+    await comeBackFromFuelEntry();
+    expect(fakeServer.requestsTo('GET', '/fuel-entries')).toHaveLength(3);
+    expect(screen.getByTestId('fuel-tank-content-1')).toHaveTextContent('4980');
+    expect(screen.getAllByTestId('fuel-overview-entry')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Decimal, FuelTank } from '../api/fuel';
+import { formatDate, type DateInput } from './dateFacility';
+import { decimalValue, sanitizeDecimal } from './decimal';
+import { roundHalfUp, toNumber } from './rounding';
+
+/** How many of the latest refuellings the fuel screens list. */
+export const RECENT_REFUELLINGS = 10;
+
+/**
+ * What a reading field holds after a keystroke: the cleaned text, or the previous text
+ * when the cleaned one reads above the chosen tank's highest meter value.
+ */
+export function acceptReading(previous: string, typed: string, tank: FuelTank | undefined): string {
+  const cleaned = sanitizeDecimal(typed);
+  const value = decimalValue(cleaned);
+  if (!tank || value === null || value <= tank.meter_max_value) return cleaned;
+  return previous;
+}
+
+/**
+ * The litres between two readings, allowing for the meter running past its highest
+ * value to 0; null until a tank is chosen and both readings are numbers.
+ */
+export function computeLiters(startText: string, endText: string, tank: FuelTank | undefined): number | null {
+  if (!tank || startText === '' || endText === '') return null;
+  const start = decimalValue(startText);
+  const end = decimalValue(endText);
+  if (start === null || end === null) return null;
+  if (end >= start) return end - start;
+  return tank.meter_max_value - start + end + 1;
+}
+
+/** Litres with one decimal and a point, as in "29.5 L". */
+export function formatLiters(liters: Decimal): string {
+  return `${roundHalfUp(toNumber(liters), 1).toFixed(1)} L`;
+}
+
+/** When a refuelling was recorded, in the phone's zone: "05.03 07:09". */
+export function formatRefuelTime(createdAt: DateInput): string {
+  return formatDate(createdAt, 'DD.MM HH:mm');
+}
+
+/** The tank's content in whole litres. */
+export function tankContent(tank: FuelTank): number {
+  return roundHalfUp(tank.current_liters ?? 0);
+}
+
+/** The tank's fill in whole per cent; 0 without a capacity above 0. */
+export function tankFillPercent(tank: FuelTank): number {
+  const capacity = tank.capacity_liters ?? 0;
+  if (!(capacity > 0)) return 0;
+  return roundHalfUp(((tank.current_liters ?? 0) / capacity) * 100);
+}
+
+/** The tank picker's second line: the level for managers, the fuel type for everyone else. */
+export function tankSublabel(tank: FuelTank, adminView: boolean): string {
+  if (!adminView) return tank.fuel_type;
+  return `${tankContent(tank)} / ${tank.capacity_liters} L (${tankFillPercent(tank)}%)`;
+}

@@ -1,0 +1,74 @@
+import type { TFunction } from 'i18next';
+import type { LogbookEntry } from '../api/machines';
+import { formatDate } from './dateFacility';
+import { roundHalfUp, toNumber } from './rounding';
+
+/** An issue not yet marked fixed. */
+export function isOpenIssue(entry: LogbookEntry): boolean {
+  return entry.type === 'issue' && !entry.resolved_at;
+}
+
+/** Open issues and the history (everything else), each in the server's order. */
+export function splitLogbook(entries: readonly LogbookEntry[]) {
+  return {
+    openIssues: entries.filter(isOpenIssue),
+    history: entries.filter((entry) => !isOpenIssue(entry)),
+  };
+}
+
+export interface BadgeColors {
+  background: string;
+  text: string;
+  border: string;
+}
+
+const RESOLVED: BadgeColors = { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' };
+const OPEN_ISSUE: BadgeColors = { background: '#fef2f2', text: '#dc2626', border: '#fecaca' };
+const REPAIR: BadgeColors = { background: '#fffbeb', text: '#d97706', border: '#fde68a' };
+const MAINTENANCE: BadgeColors = { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' };
+
+/** Red for an open issue, green once resolved, amber for a repair, blue for maintenance and anything else. */
+export function typeColor(entry: Pick<LogbookEntry, 'type' | 'resolved_at'>): BadgeColors {
+  if (entry.type === 'issue') return entry.resolved_at ? RESOLVED : OPEN_ISSUE;
+  return entry.type === 'repair' ? REPAIR : MAINTENANCE;
+}
+
+const TYPE_LABEL_KEYS: Record<string, string> = {
+  maintenance: 'machines:maintenanceType',
+  repair: 'machines:repairType',
+  issue: 'machines:issueType',
+};
+
+/** The named types in the catalogue's words; any other type as it comes. */
+export function typeLabel(type: string, t: TFunction): string {
+  const key = Object.hasOwn(TYPE_LABEL_KEYS, type) ? TYPE_LABEL_KEYS[type] : undefined;
+  return key ? t(key) : type;
+}
+
+/** The history badge: resolved issues say so, every other entry names its type. */
+export function historyBadgeText(entry: LogbookEntry, t: TFunction): string {
+  return entry.type === 'issue' && entry.resolved_at ? t('machines:resolvedLabel') : typeLabel(entry.type, t);
+}
+
+/** "12.50 €"; null when there is no cost to show (none, empty text or the number 0). */
+export function formatCost(cost: LogbookEntry['cost']): string | null {
+  if (cost === null || cost === '' || cost === 0) return null;
+  return `${roundHalfUp(toNumber(cost), 2).toFixed(2)} €`;
+}
+
+/** When an entry was added, as "05.03.2026" in the phone's zone. */
+export function formatEntryDate(createdAt: string): string {
+  return formatDate(createdAt, 'DD.MM.YYYY');
+}
+
+/** A next maintenance as an instant: a bare date is midnight UTC of that day. */
+function nextMaintenanceInstant(value: string): number {
+  // Date.parse reads "YYYY-MM-DD" as UTC midnight and a date-time with its own offset.
+  return Date.parse(value);
+}
+
+/** The next maintenance as "5.3.2026" in the phone's zone, and whether it is already past. */
+export function nextMaintenance(value: string, now: number = Date.now()) {
+  const instant = nextMaintenanceInstant(value);
+  return { text: formatDate(instant, 'D.M.YYYY'), overdue: instant < now };
+}
