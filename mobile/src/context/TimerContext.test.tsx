@@ -232,6 +232,9 @@ describe('startTimer', () => {
     await flush();
     expect(result.current.isActionLoading).toBe(true);
     expect(entriesApi.startTimerApi).toHaveBeenCalledWith(2, 'Põld 3', 58.377625, 26.729006, 'Tartu, Eesti', 5, 9);
+    // Asked once, located once, before the request left.
+    expect(service.requestPermission).toHaveBeenCalledTimes(1);
+    expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
 
     const entry = makeEntry({ id: 77, started_at: new Date(NOW).toISOString() });
     await act(async () => {

@@ -116,7 +116,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       if (!(await requestPermission())) return;
       setIsActionLoading(true);
       try {
-        const position = await captureLocation();
+        const position = await captureLocation({ permissionGranted: true });
         const entry = await startTimerApi(
           activityId,
           description,

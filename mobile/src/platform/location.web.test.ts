@@ -28,8 +28,14 @@ function givenBrowser(states: (PermissionState | undefined)[], ...outcomes: Outc
     if ('code' in outcome) onError(outcome as GeolocationPositionError);
     else onFix(outcome as GeolocationPosition);
   });
+  // A live status, as browsers give it: each read tells the record as it is then.
   let reads = 0;
-  const query = jest.fn(async () => ({ state: states[Math.min(reads++, states.length - 1)] }));
+  const status = {
+    get state() {
+      return states[Math.min(reads++, states.length - 1)];
+    },
+  };
+  const query = jest.fn(async () => status);
   Object.defineProperty(global, 'navigator', {
     configurable: true,
     value: { geolocation: { getCurrentPosition }, permissions: states[0] && { query } },
@@ -97,4 +103,24 @@ describe('a timer start in the browser', () => {
     await expect(web.getCurrentPosition()).resolves.toEqual({ latitude: 58.1, longitude: 26.2 });
     expect(locate).toHaveBeenCalledTimes(2);
   });
+});
+
+it('asks the browser for the permission record once and reads it live after that', async () => {
+  let state: PermissionState = 'granted';
+  const query = jest.fn(async () => ({
+    get state() {
+      return state;
+    },
+  }));
+  const getCurrentPosition = jest.fn((onFix: PositionCallback) => onFix(FIX as GeolocationPosition));
+  Object.defineProperty(global, 'navigator', {
+    configurable: true,
+    value: { geolocation: { getCurrentPosition }, permissions: { query } },
+  });
+  await start();
+  await start();
+  expect(query).toHaveBeenCalledTimes(1);
+
+  state = 'denied';
+  await expect(web.requestPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
 });

@@ -11,13 +11,15 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 }
 
+// The browser keeps the status object up to date, so it is asked for once and read after
+// that: a start then spends no time on the question.
+let permissionStatus: Promise<PermissionStatus | undefined> | undefined;
+
 async function queryPermission(): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' });
-    return status?.state;
-  } catch {
-    return undefined;
-  }
+  permissionStatus ??= Promise.resolve()
+    .then(() => navigator.permissions?.query({ name: 'geolocation' }))
+    .catch(() => undefined);
+  return (await permissionStatus)?.state;
 }
 
 function locate(): Promise<GeolocationPosition> {

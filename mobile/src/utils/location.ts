@@ -18,7 +18,7 @@ export interface LocationCapture {
   locationPermissionGranted: LocationPermission;
   checkPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
-  captureLocation(): Promise<CapturedLocation | null>;
+  captureLocation(options?: CaptureOptions): Promise<CapturedLocation | null>;
 }
 
 // The permission alert is worded in Estonian whatever the catalogue language.
@@ -79,12 +79,16 @@ async function askService(
   }
 }
 
+export interface CaptureOptions {
+  /** The caller has just been granted the permission, so it is not asked again. */
+  permissionGranted?: boolean;
+}
+
 /** Takes one fix and names the place. Never fails: a failure gives null. */
-export async function captureLocation(): Promise<CapturedLocation | null> {
+export async function captureLocation({ permissionGranted = false }: CaptureOptions = {}): Promise<CapturedLocation | null> {
   let position: positionService.Position;
   try {
-    const { granted } = await positionService.requestPermission();
-    if (!granted) return null;
+    if (!permissionGranted && !(await positionService.requestPermission()).granted) return null;
     position = await positionService.getCurrentPosition();
   } catch (error) {
     console.warn('Failed to capture location:', error);
