@@ -7,7 +7,7 @@ import auth, { authenticate } from './plugins/auth.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
-import securityHeaders from './plugins/securityHeaders.ts';
+import securityHeaders, { useApiHeaders } from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
 import { logSerializers } from './requestLog.ts';
@@ -71,6 +71,7 @@ export function buildServer(config: Config) {
   }
   app.register(
     async (api) => {
+      useApiHeaders(api);
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
       await apiRoutes(api);

@@ -71,6 +71,17 @@ describe('security headers', async () => {
     }
   });
 
+  test('API answers carry the short form: a policy that loads nothing, and no page-only headers', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/me', headers: worker });
+    assert.deepEqual(directives(response.headers['content-security-policy']), {
+      'default-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    for (const name of ['cross-origin-opener-policy', 'x-dns-prefetch-control', 'x-xss-protection', 'origin-agent-cluster']) {
+      assert.equal(response.headers[name], undefined, name);
+    }
+  });
+
   test("the page's policy runs its own files and its inline blocks by hash, nothing else", async () => {
     const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     const policy = directives(page.headers['content-security-policy']);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { pageDirectives } from '../web/contentSecurityPolicy.ts';
 
@@ -26,3 +27,25 @@ export default fp(
   },
   { name: 'pelmora-security-headers' },
 );
+
+// JSON runs nothing and is never a page: one short policy that loads nothing and allows no framing.
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+// Headers that only mean something for a page a browser shows; on every API answer they were
+// most of its bytes, and a revalidated list is little more than its headers.
+const PAGE_ONLY_HEADERS = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/** The API scope's answers keep sniffing, referrer and framing protection, in their short form. */
+export function useApiHeaders(scope: FastifyInstance): void {
+  scope.addHook('onRequest', (_request, reply, done) => {
+    reply.header('content-security-policy', API_POLICY);
+    for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name);
+    done();
+  });
+}
