@@ -87,27 +87,55 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
   return { shownMs, fcpMs, jsBeforeShown };
 }
 
-const transferOf = (page: Page, paths: string[], since: number) =>
-  page.evaluate(
-    ({ wanted, after }) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime >= after && wanted.some((path) => new URL(entry.name).pathname === path))
-        .reduce((sum, entry) => sum + entry.transferSize, 0),
-    { wanted: paths, after: since },
-  );
+interface Downloaded {
+  /** Bytes on the wire, headers included, as the browser's network layer counted them. */
+  transfer: number;
+  /** Bytes of the bodies alone. */
+  body: number;
+}
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
+/**
+ * Counts what the page downloads for the given API paths. The page's own resource timing
+ * rounds every answer's headers to a fixed 300 bytes; the network layer has the real count.
+ */
+async function watchDownloads(page: Page, paths: string[]) {
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  const watched = new Map<string, boolean>();
+  const bodies = new Map<string, number>();
+  let counted: Downloaded = { transfer: 0, body: 0 };
+  network.on('Network.requestWillBeSent', ({ requestId, request }) =>
+    watched.set(requestId, paths.includes(new URL(request.url).pathname)),
+  );
+  network.on('Network.dataReceived', ({ requestId, dataLength }) =>
+    bodies.set(requestId, (bodies.get(requestId) ?? 0) + dataLength),
+  );
+  network.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (!watched.get(requestId)) return;
+    counted = { transfer: counted.transfer + encodedDataLength, body: counted.body + (bodies.get(requestId) ?? 0) };
+  });
+  return {
+    /** What was counted since the last call. */
+    take(): Downloaded {
+      const taken = counted;
+      counted = { transfer: 0, body: 0 };
+      return taken;
+    },
+  };
+}
 
 interface Session {
   signInMs: number;
   startRatio: number;
   secondVisitRatio: number;
+  secondVisitBodyRatio: number;
   mutationsPerSecond: number;
 }
 
 /** One worker's session: sign in, a Timer visit and a return, start, a tab without a clock, stop. */
 async function session(browser: Browser, url: string, password: string): Promise<Session> {
   const page = await openProbed(browser, [SIGN_IN_FIELD]);
+  const downloads = await watchDownloads(page, TIMER_DATA);
   await page.goto(url);
   // A person takes longer to type than the signed-in part takes to arrive.
   await page.waitForLoadState('networkidle');
@@ -123,12 +151,13 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.getByRole('tab', { name: 'Taimer' }).click();
   await page.waitForSelector('[data-testid^="timer-activity-"]');
   await page.waitForLoadState('networkidle');
-  const firstVisitBytes = await transferOf(page, TIMER_DATA, 0);
+  const firstVisit = downloads.take();
   await page.getByRole('tab', { name: 'Avaleht' }).click();
-  const returnedAt = await pageNow(page);
+  await page.waitForLoadState('networkidle');
+  downloads.take();
   await page.getByRole('tab', { name: 'Taimer' }).click();
   await page.waitForLoadState('networkidle');
-  const secondVisitBytes = await transferOf(page, TIMER_DATA, returnedAt);
+  const secondVisit = downloads.take();
 
   await page.click('[data-testid^="timer-activity-"]');
   await watchFor(page, RUNNING);
@@ -155,7 +184,13 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.click(RUNNING);
   await page.waitForSelector('[data-testid="timer-start"]');
   await page.context().close();
-  return { signInMs, startRatio, secondVisitRatio: secondVisitBytes / firstVisitBytes, mutationsPerSecond };
+  return {
+    signInMs,
+    startRatio,
+    secondVisitRatio: secondVisit.transfer / firstVisit.transfer,
+    secondVisitBodyRatio: secondVisit.body / firstVisit.body,
+    mutationsPerSecond,
+  };
 }
 
 async function main() {
@@ -190,7 +225,8 @@ async function main() {
     const own: [string, string, string][] = [
       ['Sign-in press → tabs shown', `${of(sessions, (s) => s.signInMs).toFixed(0)} ms`, ''],
       ['Start press → running view, per start request time', `${of(sessions, (s) => s.startRatio).toFixed(2)}×`, '≤ 3×'],
-      ['Second Timer visit bytes, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(2)}×`, '≤ 0.1×'],
+      ['Second Timer visit bytes on the wire, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(2)}×`, '≤ 0.1×'],
+      ['Second Timer visit body bytes, per first', `${of(sessions, (s) => s.secondVisitBodyRatio).toFixed(2)}×`, ''],
       ['Page mutations per second, tab without a clock, timer running', of(sessions, (s) => s.mutationsPerSecond).toFixed(1), '0'],
     ];
     console.log(`\nMedians of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, headless chromium on 127.0.0.1, ${VIEWPORT.width}×${VIEWPORT.height}\n`);
