@@ -1,45 +1,49 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { RefuellingCard } from '../components/fuel/RefuellingCard';
 import { TankCard } from '../components/fuel/TankCard';
 import { useAuth } from '../context/AuthContext';
-import { ScreenBusy } from '../components/ScreenBusy';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { LoadingView } from '../components/LoadingView';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
+
+interface FuelData {
+  tanks: FuelTank[];
+  recent: FuelEntry[];
+}
+
+const NO_FUEL_DATA: FuelData = { tanks: [], recent: [] };
+
+// Both lists or neither: a failure of either request leaves both as they were.
+async function loadFuelData(): Promise<FuelData> {
+  const [tanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
+  return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
+}
 
 export function FuelOverviewScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation('fuel');
   const { user } = useAuth();
   const adminView = user?.role === 'admin';
-  const [tanks, setTanks] = useState<FuelTank[]>([]);
-  const [recent, setRecent] = useState<FuelEntry[]>([]);
+  const {
+    data: { tanks, recent },
+    isFirstLoad,
+    isRefreshing,
+    refresh,
+  } = useFocusedLoad(loadFuelData, 'fuel data', NO_FUEL_DATA, 'error');
 
-  // Both lists or neither: a failure of either request leaves both as they were.
-  const load = useCallback(async () => {
-    try {
-      const [loadedTanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
-      setTanks(loadedTanks);
-      setRecent(page.data.slice(0, RECENT_REFUELLINGS));
-    } catch (error) {
-      console.error('Failed to load fuel data:', error);
-    }
-  }, []);
-  const { loading, refreshing, refresh } = useFocusLoad(load);
-
-  if (loading) {
-    return <ScreenBusy testID="fuel-overview-loading" />;
+  if (isFirstLoad) {
+    return <LoadingView testID="fuel-overview-loading" />;
   }
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
     >
       {tanks.length ? (
         tanks.map((tank) => <TankCard key={tank.id} tank={tank} adminView={adminView} />)

@@ -1,29 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMachinesApi, type Machine } from '../api/catalog';
-import { ScreenBusy } from '../components/ScreenBusy';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { LoadingView } from '../components/LoadingView';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { issueBadgeText, machineSections } from '../utils/machines';
 import { getMachineIconComponent } from '../utils/markers';
+
+const NO_MACHINES: Machine[] = [];
 
 export function MachineListScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation('machines');
   const insets = useSafeAreaInsets();
-  const [machines, setMachines] = useState<Machine[]>([]);
-
-  const load = useCallback(async () => {
-    try {
-      setMachines(await getMachinesApi());
-    } catch (error) {
-      console.warn('Failed to load machines:', error);
-    }
-  }, []);
-  const { loading, refreshing, refresh } = useFocusLoad(load);
+  const {
+    data: machines,
+    isFirstLoad,
+    isRefreshing,
+    refresh,
+  } = useFocusedLoad(getMachinesApi, 'machines', NO_MACHINES);
 
   const sections = useMemo(() => machineSections(machines, t), [machines, t]);
 
@@ -33,8 +31,8 @@ export function MachineListScreen() {
     [t, openLogbook],
   );
 
-  if (loading) {
-    return <ScreenBusy testID="machines-loading" />;
+  if (isFirstLoad) {
+    return <LoadingView testID="machines-loading" />;
   }
 
   return (
@@ -49,7 +47,7 @@ export function MachineListScreen() {
       }
       stickySectionHeadersEnabled={false}
       ListEmptyComponent={<Text style={styles.empty}>{t('noMachinesAdded')}</Text>}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
     />
   );
 }

@@ -13,8 +13,8 @@ import {
 import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
-import { ScreenBusy } from '../components/ScreenBusy';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { LoadingView } from '../components/LoadingView';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { splitLogbook } from '../utils/logbook';
@@ -42,24 +42,25 @@ function logbookRows(entries: readonly LogbookEntry[]): Row[] {
 
 const rowKey = (row: Row) => ('entry' in row ? `${row.kind}-${row.entry.id}` : row.kind);
 
+const NO_ENTRIES: LogbookEntry[] = [];
+
 export function MachineLogbookScreen() {
   const { params } = useRoute<RootStackScreenProps<'MachineLogbook'>['route']>();
   const { machine } = params;
   const { t } = useTranslation('machines');
   const insets = useSafeAreaInsets();
-  const [entries, setEntries] = useState<LogbookEntry[]>([]);
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   // Closing removes the sheet, so every opening starts afresh whatever was typed before.
   const [sheetType, setSheetType] = useState<LogbookEntryType | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      setEntries(await getMachineLogbookApi(machine.id));
-    } catch (error) {
-      console.warn('Failed to load logbook:', error);
-    }
-  }, [machine.id]);
-  const { loading, refreshing, reload, refresh } = useFocusLoad(load);
+  const loadLogbook = useCallback(() => getMachineLogbookApi(machine.id), [machine.id]);
+  const {
+    data: entries,
+    isFirstLoad,
+    isRefreshing,
+    reload,
+    refresh,
+  } = useFocusedLoad(loadLogbook, 'logbook', NO_ENTRIES);
 
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
@@ -91,8 +92,8 @@ export function MachineLogbookScreen() {
     [t, resolveIssue],
   );
 
-  if (loading) {
-    return <ScreenBusy testID="logbook-loading" />;
+  if (isFirstLoad) {
+    return <LoadingView testID="logbook-loading" />;
   }
 
   return (
@@ -128,7 +129,7 @@ export function MachineLogbookScreen() {
             <Text style={styles.emptyText}>{t('emptyLogbookSubtext')}</Text>
           </View>
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
       />
       {sheetType ? (
         <LogbookEntrySheet

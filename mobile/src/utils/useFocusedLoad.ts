@@ -8,16 +8,23 @@ export interface FocusedLoad<T> {
   /** True until the first load has ended, with or without success. */
   isFirstLoad: boolean;
   isRefreshing: boolean;
+  /** The same load again, e.g. after an action changed what the server holds. */
+  reload(): Promise<void>;
   /** Pull-to-refresh: the same load, with the refreshing flag raised while it runs. */
   refresh(): Promise<void>;
 }
 
 /**
  * Loads a screen's data each time the screen becomes visible. A failed load writes
- * "Failed to load <what>:" to the log and keeps what was shown; the load that ends
- * last wins.
+ * "Failed to load <what>:" to the log (a warning, unless the screen logs it as an error)
+ * and keeps what was shown; the load that ends last wins.
  */
-export function useFocusedLoad<T>(load: () => Promise<T>, what: string, initial: T): FocusedLoad<T> {
+export function useFocusedLoad<T>(
+  load: () => Promise<T>,
+  what: string,
+  initial: T,
+  logLevel: 'warn' | 'error' = 'warn',
+): FocusedLoad<T> {
   const [data, setData] = useState<T>(initial);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -26,11 +33,11 @@ export function useFocusedLoad<T>(load: () => Promise<T>, what: string, initial:
     try {
       setData(await load());
     } catch (error) {
-      console.warn(`Failed to load ${what}:`, error);
+      console[logLevel](`Failed to load ${what}:`, error);
     } finally {
       setIsFirstLoad(false);
     }
-  }, [load, what]);
+  }, [load, what, logLevel]);
 
   useFocusEffect(
     useCallback(() => {
@@ -44,5 +51,5 @@ export function useFocusedLoad<T>(load: () => Promise<T>, what: string, initial:
     setIsRefreshing(false);
   }, [run]);
 
-  return { data, setData, isFirstLoad, isRefreshing, refresh };
+  return { data, setData, isFirstLoad, isRefreshing, reload: run, refresh };
 }
