@@ -249,9 +249,11 @@ describe('revalidated GETs', () => {
     );
     const client = createApiClient('https://farm.test/api');
 
-    await expect(client.get('/activities')).resolves.toEqual([{ id: 1 }]);
+    const first = await client.get('/activities');
+    expect(first).toEqual([{ id: 1 }]);
     expect(lastRequest().headers['If-None-Match']).toBeUndefined();
-    await expect(client.get('/activities')).resolves.toEqual([{ id: 1 }]);
+    // The very same records: a list that shows them has nothing to redraw.
+    await expect(client.get('/activities')).resolves.toBe(first);
     expect(lastRequest().headers['If-None-Match']).toBe('"v1"');
     await expect(client.get('/activities')).resolves.toEqual([{ id: 2 }]);
     expect(lastRequest().headers['If-None-Match']).toBe('"v1"');

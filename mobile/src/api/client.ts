@@ -110,7 +110,8 @@ const REMEMBERED_ANSWERS = 64;
 
 interface RememberedAnswer {
   tag: string;
-  text: string;
+  /** The parsed answer itself: a 304 hands back the very same records, so nothing that shows them redraws. */
+  body: unknown;
 }
 
 export function createApiClient(baseUrl: string) {
@@ -172,26 +173,25 @@ export function createApiClient(baseUrl: string) {
     let status: number;
     let ok: boolean;
     let text: string;
+    let tag: string | null;
     try {
       const response = await fetch(url, init);
       status = response.status;
       ok = response.ok;
+      tag = response.headers?.get('ETag') ?? null;
       text = await response.text();
-      if (known && status === 304) {
-        status = 200;
-        ok = true;
-        text = known.text;
-      } else if (rememberKey !== undefined && ok) {
-        const tag = response.headers?.get('ETag');
-        if (tag) remember(rememberKey, { tag, text });
-      }
     } catch (cause) {
       throw new ApiError(`${method} ${path}: no answer`, { cause });
     }
+    if (known && status === 304) return known.body;
 
     const parsed = parseBody(text);
-    // Answers whose body nobody reads may hold anything; those bodies become undefined.
-    if (ok) return parsed === NOT_JSON ? undefined : parsed;
+    if (ok) {
+      // Answers whose body nobody reads may hold anything; those bodies become undefined.
+      const body = parsed === NOT_JSON ? undefined : parsed;
+      if (tag && rememberKey !== undefined) remember(rememberKey, { tag, body });
+      return body;
+    }
     if (status === 401) await forgetRefusedToken(token);
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,
