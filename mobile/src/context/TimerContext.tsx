@@ -20,7 +20,7 @@ import {
 } from '../api/catalog';
 import { getActiveEntryApi, startTimerApi, stopTimerApi, type TimeEntry } from '../api/timeEntries';
 import { useLocation, type LocationPermission } from '../utils/location';
-import { createElapsedStore, elapsedSecondsOf, type ElapsedStore } from './elapsedStore';
+import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 
 const TICK_MS = 1000;
 
@@ -31,7 +31,6 @@ export interface TimerState {
   fields: Field[];
   machines: Machine[];
   isLoading: boolean;
-  isActionLoading: boolean;
   locationPermissionGranted: LocationPermission;
   startTimer(
     activityId: number,
@@ -47,10 +46,14 @@ export interface TimerState {
 export interface TimerContextValue extends TimerState {
   /** Whole seconds the running entry has run; 0 when none runs. */
   elapsed: number;
+  /** True while a start or a stop is under way. */
+  isActionLoading: boolean;
 }
 
 const TimerStateContext = createContext<TimerState | null>(null);
 const ElapsedContext = createContext<ElapsedStore | null>(null);
+// Apart from the rest, so that a start or stop redraws only what shows it is busy.
+const BusyContext = createContext<ValueStore<boolean> | null>(null);
 
 export function TimerProvider({ children }: { children: ReactNode }) {
   const [activeEntry, setActiveEntry] = useState<TimeEntry | null>(null);
@@ -58,7 +61,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const [fields, setFields] = useState<Field[]>([]);
   const [machines, setMachines] = useState<Machine[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [isActionLoading, setIsActionLoading] = useState(false);
+  const [busyStore] = useState(() => createValueStore(false));
+  const setIsActionLoading = busyStore.set;
   const [elapsedStore] = useState(createElapsedStore);
   const { locationPermissionGranted, checkPermission, requestPermission, captureLocation } = useLocation();
 
@@ -132,7 +136,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
         setIsActionLoading(false);
       }
     },
-    [requestPermission, captureLocation, applyActiveEntry],
+    [requestPermission, captureLocation, applyActiveEntry, setIsActionLoading],
   );
 
   const stopTimer = useCallback(async () => {
@@ -152,7 +156,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     } finally {
       setIsActionLoading(false);
     }
-  }, [captureLocation, applyActiveEntry]);
+  }, [captureLocation, applyActiveEntry, setIsActionLoading]);
 
   const state = useMemo<TimerState>(
     () => ({
@@ -161,7 +165,6 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       fields,
       machines,
       isLoading,
-      isActionLoading,
       locationPermissionGranted,
       startTimer,
       stopTimer,
@@ -174,7 +177,6 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       fields,
       machines,
       isLoading,
-      isActionLoading,
       locationPermissionGranted,
       startTimer,
       stopTimer,
@@ -185,7 +187,9 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   return (
     <ElapsedContext.Provider value={elapsedStore}>
-      <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+      <BusyContext.Provider value={busyStore}>
+        <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+      </BusyContext.Provider>
     </ElapsedContext.Provider>
   );
 }
@@ -237,9 +241,16 @@ export function useElapsedSeconds(): number {
   return useSyncExternalStore(shown ? store.subscribe : noSubscription, store.get);
 }
 
+/** Whether a start or a stop is under way; redraws only its reader when that changes. */
+export function useTimerBusy(): boolean {
+  const store = useRequired(useContext(BusyContext), 'useTimerBusy');
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
 /** The whole controller, clock included: its reader redraws once a second while an entry runs. */
 export function useTimer(): TimerContextValue {
   const state = useRequired(useContext(TimerStateContext), 'useTimer');
   const elapsed = useElapsedFrom(useRequired(useContext(ElapsedContext), 'useTimer'));
-  return useMemo(() => ({ ...state, elapsed }), [state, elapsed]);
+  const isActionLoading = useTimerBusy();
+  return useMemo(() => ({ ...state, elapsed, isActionLoading }), [state, elapsed, isActionLoading]);
 }

@@ -15,21 +15,21 @@ export function elapsedSecondsOf(
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
-/** A one-value store, so that only the components showing the clock redraw each tick. */
-export interface ElapsedStore {
-  get(): number;
-  set(seconds: number): void;
+/** A one-value store, so that only the components showing the value redraw when it changes. */
+export interface ValueStore<T> {
+  get(): T;
+  set(value: T): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createElapsedStore(): ElapsedStore {
-  let seconds = 0;
+export function createValueStore<T>(initial: T): ValueStore<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => seconds,
+    get: () => value,
     set(next) {
-      if (next === seconds) return;
-      seconds = next;
+      if (Object.is(next, value)) return;
+      value = next;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {
@@ -40,3 +40,8 @@ export function createElapsedStore(): ElapsedStore {
     },
   };
 }
+
+/** The running entry's whole seconds, read only by what shows the clock. */
+export type ElapsedStore = ValueStore<number>;
+
+export const createElapsedStore = (): ElapsedStore => createValueStore(0);

@@ -19,7 +19,7 @@ import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
-import { useTimerState } from '../context/TimerContext';
+import { useTimerBusy, useTimerState } from '../context/TimerContext';
 import { colors, spacing, typography } from '../theme';
 
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
@@ -43,13 +43,13 @@ export function TimerScreen() {
   const {
     activeEntry,
     activities,
-    isActionLoading,
     locationPermissionGranted,
     startTimer,
     stopTimer,
     refresh,
     requestLocationPermission,
   } = useTimerState();
+  const isActionLoading = useTimerBusy();
 
   const [activityId, setActivityId] = useState<number | null>(null);
   const [fieldId, setFieldId] = useState<number | null>(null);
