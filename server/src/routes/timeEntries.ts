@@ -262,9 +262,11 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return sendCreated(reply, created);
       } catch (error) {
-        // Another start committed between the check and the insert.
-        if (isSecondRunningEntry(error)) throw secondRunning(await findRunningEntry(db, user.id));
-        throw error;
+        if (!isSecondRunningEntry(error)) throw error;
+        // Another start committed between the check and the insert: this one's own earlier send, or another phone's.
+        const earlier = body.client_id === undefined ? undefined : await findEntryByClientId(db, user.id, body.client_id);
+        if (earlier) return reply.code(200).send(earlier);
+        throw secondRunning(await findRunningEntry(db, user.id));
       }
     },
   );
