@@ -68,13 +68,10 @@ const EntryMembers = {
   ...Position,
 };
 
-/** The phone's instants of a start or stop sent late: when it happened, and when it was sent. */
-const StopMembers = {
-  ...Position,
-  stopped_at: Type.Optional(ClientInstant),
-  sent_at: Type.Optional(ClientInstant),
-};
-
+/*
+ * A start or stop sent late carries the phone's instants: when it happened, and when it was
+ * sent (so the server can correct the phone's clock).
+ */
 const StartBody = Type.Object({
   ...EntryMembers,
   client_id: Type.Optional(ClientId),
@@ -91,7 +88,11 @@ const ManualBody = Type.Object({
   stopped_at: ClientTime,
 });
 
-const StopBody = Type.Object(StopMembers);
+const StopBody = Type.Object({
+  ...Position,
+  stopped_at: Type.Optional(ClientInstant),
+  sent_at: Type.Optional(ClientInstant),
+});
 
 const ClientIdParams = Type.Object({ client_id: ClientId });
 
