@@ -10,11 +10,18 @@ export class HttpError extends Error {
   readonly params: MessageParams;
   readonly fields: Record<string, MessageKey[]> | undefined;
   readonly headers: Record<string, string>;
+  /** Members the answer carries beside its message, as the route's answer schema names them. */
+  readonly members: Record<string, unknown>;
 
   constructor(
     statusCode: number,
     messageKey: MessageKey,
-    options: { params?: MessageParams; fields?: Record<string, MessageKey[]>; headers?: Record<string, string> } = {},
+    options: {
+      params?: MessageParams;
+      fields?: Record<string, MessageKey[]>;
+      headers?: Record<string, string>;
+      members?: Record<string, unknown>;
+    } = {},
   ) {
     super(messageKey);
     this.name = 'HttpError';
@@ -23,6 +30,7 @@ export class HttpError extends Error {
     this.params = options.params ?? {};
     this.fields = options.fields;
     this.headers = options.headers ?? {};
+    this.members = options.members ?? {};
   }
 }
 

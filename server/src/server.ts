@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { purgeOldKeys } from './services/idempotency.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
 const config = loadConfig();
@@ -12,6 +13,7 @@ const app = buildServer(config);
 await migrateToLatest(app.db);
 const orphans = await removeOrphanUploads(app.db, config.uploadsDir, config.now());
 if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed upload files left behind by an interrupted upload');
+await purgeOldKeys(app.db, config.now());
 await app.listen({ host: config.host, port: config.port });
 
 const { port } = app.server.address() as AddressInfo;

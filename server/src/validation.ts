@@ -59,6 +59,7 @@ const formatKeys: Record<string, MessageKey> = {
   email: 'validation.format.email',
   'date-time': 'validation.format.date-time',
   date: 'validation.format.date',
+  uuid: 'validation.format.uuid',
 };
 
 const limitKeys: Record<string, MessageKey> = {

@@ -229,8 +229,14 @@ function faultOf(response: Answer, method: string): string | undefined {
   } catch {
     return 'error body is no JSON';
   }
-  const { message, errors, ...rest } = body as { message?: unknown; errors?: unknown };
+  // A second running start names the running entry, and only that refusal does.
+  const { message, errors, active_entry: activeEntry, ...rest } = body as {
+    message?: unknown;
+    errors?: unknown;
+    active_entry?: unknown;
+  };
   if (typeof message !== 'string' || message === '') return 'error without a message';
+  if (activeEntry !== undefined && response.statusCode !== 409) return `active_entry in a ${response.statusCode}`;
   if (Object.keys(rest).length > 0) return `error with members ${Object.keys(rest).join(', ')}`;
   const isTextList = (texts: unknown) => Array.isArray(texts) && texts.every((text) => typeof text === 'string');
   if (errors !== undefined && !Object.values(errors as object).every(isTextList)) return 'errors not lists of texts';

@@ -59,7 +59,15 @@ export const isNumber = (schema: MemberSchema) =>
   typesOf(schema).some((type) => type === 'integer' || type === 'number');
 export const isText = (schema: MemberSchema) => typesOf(schema).includes('string');
 
-/** The route's path with each `:name` replaced by the given value, or "1". */
+/** A parameter its schema takes: a UUID where one is asked for, else "1". */
+function validParam(schema: MemberSchema | undefined): string {
+  return schema?.format === 'uuid' ? '0b7a4d2e-3c1f-4e8a-9b6d-5f2c8e1a7d40' : '1';
+}
+
+/** The route's path with each `:name` replaced by the given value, or one its schema takes. */
 export function pathOf(route: RouteSchemas, values: Record<string, string> = {}): string {
-  return route.url.replace(/:(\w+)/g, (_, name: string) => values[name] ?? '1');
+  return route.url.replace(
+    /:(\w+)/g,
+    (_, name: string) => values[name] ?? validParam(route.parts.params?.properties?.[name]),
+  );
 }

@@ -1,5 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { Instant } from './schema.ts';
+import type { ClientIdColumn, Instant } from './schema.ts';
 
 /** A calendar day as "YYYY-MM-DD". */
 export type DayText = string;
@@ -27,6 +27,7 @@ export interface FuelEntriesTable {
   meter_end: number;
   /** Worked out by the server from the readings, allowing for the meter's roll-over. */
   liters_taken: number;
+  client_id: ClientIdColumn;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -45,6 +46,7 @@ export interface LogbookEntriesTable {
   /** Issues only: null while open. */
   resolved_at: Instant | null;
   resolved_by: number | null;
+  client_id: ClientIdColumn;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -96,6 +98,7 @@ export interface HarvestsTable {
   moisture_percent: number | null;
   destination: string | null;
   notes: string | null;
+  client_id: ClientIdColumn;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -108,6 +111,7 @@ export interface FeedbackTable {
   message: string;
   app_version: string | null;
   device_info: string | null;
+  client_id: ClientIdColumn;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

@@ -41,11 +41,29 @@ export interface PushTokensTable {
   created_at: ColumnType<Instant, Instant, never>;
 }
 
+/** A record's id made on the phone; set once by the create that carried it. */
+export type ClientIdColumn = ColumnType<string | null, string | null | undefined, never>;
+
+/** A change request that carried an `Idempotency-Key`, and its answer once it has one. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  /** SHA-256 of method, path and body, hex: the same key must come with the same request. */
+  request_hash: string;
+  /** Null while the first request is being processed. */
+  status: number | null;
+  /** The answer's JSON. */
+  body: string | null;
+  created_at: Instant;
+}
+
 export interface Database {
   farms: FarmsTable;
   users: UsersTable;
   access_tokens: AccessTokensTable;
   push_tokens: PushTokensTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type FarmRow = Selectable<FarmsTable>;

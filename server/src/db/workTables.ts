@@ -1,5 +1,5 @@
 import type { ColumnType, Generated, Selectable } from 'kysely';
-import type { Instant } from './schema.ts';
+import type { ClientIdColumn, Instant } from './schema.ts';
 
 export interface ActivitiesTable {
   id: Generated<number>;
@@ -56,6 +56,11 @@ export interface TimeEntriesTable {
   stop_latitude: number | null;
   stop_longitude: number | null;
   stop_location_name: string | null;
+  client_id: ClientIdColumn;
+  /** 1 when the phone's own instants were recorded (sent late), else 0. */
+  recorded_offline: ColumnType<number, number | undefined, number>;
+  /** Milliseconds added to the phone's instants to correct its clock; null when not corrected. */
+  clock_adjustment_ms: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: ColumnType<Instant, Instant, never>;
   updated_at: Instant;
 }

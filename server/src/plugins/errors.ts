@@ -46,7 +46,7 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
       );
       return reply.code(error.statusCode).headers(error.headers).send({ message, errors });
     }
-    return reply.code(error.statusCode).headers(error.headers).send({ message });
+    return reply.code(error.statusCode).headers(error.headers).send({ message, ...error.members });
   }
 
   if (isFastifyError(error) && error.validation) {

@@ -1,8 +1,15 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { FeedbackTable } from '../db/operationTables.ts';
+import { skipClientIdConflict } from './clientIds.ts';
 
-export async function saveFeedback(db: Db, feedback: Insertable<FeedbackTable>): Promise<number> {
-  const { id } = await db.insertInto('feedback').values(feedback).returning('id').executeTakeFirstOrThrow();
-  return id;
+/** Stores the feedback; undefined when the user already used its client id. */
+export async function saveFeedback(db: Db, feedback: Insertable<FeedbackTable>): Promise<number | undefined> {
+  const inserted = await db
+    .insertInto('feedback')
+    .values(feedback)
+    .onConflict(skipClientIdConflict)
+    .returning('id')
+    .executeTakeFirst();
+  return inserted?.id;
 }

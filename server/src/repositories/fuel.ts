@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
+import { skipClientIdConflict } from './clientIds.ts';
 import { machineColumns, nestedMachine } from './nestedReferences.ts';
 
 export interface Refuelling {
@@ -10,6 +11,7 @@ export interface Refuelling {
   meter_start: number;
   meter_end: number;
   liters_taken: number;
+  client_id: string | null;
   created_at: string;
 }
 
@@ -46,10 +48,17 @@ export async function findFuelTank(db: Db, farmId: number, id: number): Promise<
  * Stores the refuelling and takes its litres from the tank. The tank is changed relative to
  * what the database holds at that moment, so refuellings that overlap all count. A tank never
  * goes below empty (the meter is the truth; the recorded content was too high), and a tank
- * whose content is unknown stays unknown. Run it inside the caller's transaction.
+ * whose content is unknown stays unknown. A refuelling whose client id the user already used
+ * is not stored again (undefined). Run it inside the caller's transaction.
  */
-export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<number> {
-  const { id } = await db.insertInto('fuel_entries').values(refuelling).returning('id').executeTakeFirstOrThrow();
+export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<number | undefined> {
+  const inserted = await db
+    .insertInto('fuel_entries')
+    .values(refuelling)
+    .onConflict(skipClientIdConflict)
+    .returning('id')
+    .executeTakeFirst();
+  if (!inserted) return undefined;
   const liters = refuelling.liters_taken;
   await db
     .updateTable('fuel_tanks')
@@ -59,7 +68,12 @@ export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<
     })
     .where('id', '=', refuelling.fuel_tank_id)
     .execute();
-  return id;
+  return inserted.id;
+}
+
+/** The litres a refuelling took, as its create answered them. */
+export async function findRefuelling(db: Db, id: number): Promise<{ id: number; liters_taken: number } | undefined> {
+  return db.selectFrom('fuel_entries').select(['id', 'liters_taken']).where('id', '=', id).executeTakeFirst();
 }
 
 function entriesWithReferences(db: Db, farmId: number) {

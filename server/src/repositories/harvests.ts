@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Harvest } from '../schemas/operations.ts';
+import { skipClientIdConflict } from './clientIds.ts';
 import { fieldColumns, nestedField } from './nestedReferences.ts';
 
 export interface NewHarvestRecord {
@@ -12,6 +13,7 @@ export interface NewHarvestRecord {
   moisture_percent: number | null;
   destination: string | null;
   notes: string | null;
+  client_id: string | null;
   created_at: string;
 }
 
@@ -67,9 +69,15 @@ export async function findHarvest(db: Db, farmId: number, id: number): Promise<H
   return row && toHarvest(row);
 }
 
-export async function createHarvest(db: Db, harvest: NewHarvestRecord): Promise<number> {
-  const { id } = await db.insertInto('harvests').values(harvest).returning('id').executeTakeFirstOrThrow();
-  return id;
+/** Stores the harvest; undefined when the user already used its client id. */
+export async function createHarvest(db: Db, harvest: NewHarvestRecord): Promise<number | undefined> {
+  const inserted = await db
+    .insertInto('harvests')
+    .values(harvest)
+    .onConflict(skipClientIdConflict)
+    .returning('id')
+    .executeTakeFirst();
+  return inserted?.id;
 }
 
 /** Whether the farm grows a crop of that id; another farm's crop does not count. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { LogbookEntry } from '../schemas/operations.ts';
 import type { StoredPhoto } from '../uploads/photoStore.ts';
+import { skipClientIdConflict } from './clientIds.ts';
 
 export interface NewLogbookRecord {
   machine_id: number;
@@ -11,6 +12,7 @@ export interface NewLogbookRecord {
   cost: number | null;
   priority: string | null;
   next_maintenance_at: string | null;
+  client_id: string | null;
   created_at: string;
 }
 
@@ -83,6 +85,12 @@ export async function listLogbook(db: Db, machineId: number, urlFor: PhotoUrl): 
   return withAttachments(db, rows, urlFor);
 }
 
+/** The machine of a logbook entry, by its id alone. */
+export async function logbookEntryMachine(db: Db, entryId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('logbook_entries').select('machine_id').where('id', '=', entryId).executeTakeFirst();
+  return row?.machine_id;
+}
+
 export async function findLogbookEntry(
   db: Db,
   machineId: number,
@@ -93,9 +101,23 @@ export async function findLogbookEntry(
   return (await withAttachments(db, rows, urlFor))[0];
 }
 
-/** Stores an entry and its already stored photo files. Run it inside the caller's transaction. */
-export async function createLogbookEntry(db: Db, entry: NewLogbookRecord, photos: StoredPhoto[]): Promise<number> {
-  const { id } = await db.insertInto('logbook_entries').values(entry).returning('id').executeTakeFirstOrThrow();
+/**
+ * Stores an entry and its already stored photo files; undefined, with no photo recorded, when
+ * the user already used its client id. Run it inside the caller's transaction.
+ */
+export async function createLogbookEntry(
+  db: Db,
+  entry: NewLogbookRecord,
+  photos: StoredPhoto[],
+): Promise<number | undefined> {
+  const inserted = await db
+    .insertInto('logbook_entries')
+    .values(entry)
+    .onConflict(skipClientIdConflict)
+    .returning('id')
+    .executeTakeFirst();
+  if (!inserted) return undefined;
+  const { id } = inserted;
   if (photos.length > 0) {
     await db
       .insertInto('logbook_attachments')

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
+import { idByClientId, skipClientIdConflict } from './clientIds.ts';
 import {
   activityColumns,
   fieldColumns,
@@ -30,13 +31,20 @@ export type NewTimeEntry = Pick<
   | 'start_latitude'
   | 'start_longitude'
   | 'start_location_name'
->;
+> &
+  Partial<StopPosition & OfflineMembers>;
 
 export interface StopPosition {
   stop_latitude: number | null;
   stop_longitude: number | null;
   stop_location_name: string | null;
 }
+
+/** Whether the entry holds a phone's own instants, and the correction made to them. */
+type OfflineMembers = Pick<TimeEntryRow, 'client_id' | 'recorded_offline' | 'clock_adjustment_ms'>;
+
+/** What a stop records: where, when, and whether the instant was the phone's own. */
+export type EntryStop = StopPosition & Omit<OfflineMembers, 'client_id'> & { stopped_at: string };
 
 /** A range of `started_at`, both ends included, as ISO UTC texts. */
 export interface StartRange {
@@ -61,6 +69,8 @@ const entryColumns = [
   'e.stop_latitude',
   'e.stop_longitude',
   'e.stop_location_name',
+  'e.recorded_offline',
+  'e.clock_adjustment_ms',
 ] as const;
 
 function entries(db: Db) {
@@ -126,6 +136,9 @@ async function withReferences(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
     stop_latitude: row.stop_latitude,
     stop_longitude: row.stop_longitude,
     stop_location_name: row.stop_location_name,
+    recorded_offline: row.recorded_offline === 1,
+    // A big whole number may come back as text from a driver; the value is never that large in practice.
+    clock_adjustment_ms: row.clock_adjustment_ms === null ? null : Number(row.clock_adjustment_ms),
   }));
 }
 
@@ -192,6 +205,12 @@ export async function findUserEntry(db: Db, userId: number, id: number): Promise
   return row && (await withReferences(db, [row]))[0];
 }
 
+/** The user's entry whose create carried this client id. */
+export async function findEntryByClientId(db: Db, userId: number, clientId: string): Promise<TimeEntry | undefined> {
+  const id = await idByClientId(db, 'time_entries', userId, clientId);
+  return id === undefined ? undefined : findUserEntry(db, userId, id);
+}
+
 export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntry | undefined> {
   const [row] = (await runningEntry(db, { userId })).rows;
   return row && (await withReferences(db, [row]))[0];
@@ -208,21 +227,25 @@ const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
   return db
     .insertInto('time_entries')
     .values({ ...entry, created_at: at, updated_at: at })
+    .onConflict(skipClientIdConflict)
     .returning('id');
 });
 
-export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number> {
-  return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]!.id;
+/** Stores the entry; undefined when the user already used its client id. */
+export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number | undefined> {
+  return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]?.id;
 }
 
-const stopRunning = preparedQuery((db, values: StopPosition & { userId: number; id: number; at: string }) =>
+const stopRunning = preparedQuery((db, values: EntryStop & { userId: number; id: number; at: string }) =>
   db
     .updateTable('time_entries')
     .set({
       stop_latitude: values.stop_latitude,
       stop_longitude: values.stop_longitude,
       stop_location_name: values.stop_location_name,
-      stopped_at: values.at,
+      stopped_at: values.stopped_at,
+      recorded_offline: values.recorded_offline,
+      clock_adjustment_ms: values.clock_adjustment_ms,
       updated_at: values.at,
     })
     .where('id', '=', values.id)
@@ -231,14 +254,8 @@ const stopRunning = preparedQuery((db, values: StopPosition & { userId: number; 
 );
 
 /** Stops the user's entry if it still runs; tells whether it did. */
-export async function stopEntry(
-  db: Db,
-  userId: number,
-  id: number,
-  position: StopPosition,
-  now: Date,
-): Promise<boolean> {
-  const result = await stopRunning(db, { ...position, userId, id, at: now.toISOString() });
+export async function stopEntry(db: Db, userId: number, id: number, stop: EntryStop, now: Date): Promise<boolean> {
+  const result = await stopRunning(db, { ...stop, userId, id, at: now.toISOString() });
   return result.numAffectedRows === 1n;
 }
 

@@ -1,27 +1,40 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { invalid } from '../errors.ts';
+import { idByClientId } from '../repositories/clientIds.ts';
 import { saveFeedback } from '../repositories/feedback.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { FeedbackAnswer, FeedbackBody } from '../schemas/operations.ts';
+import { createOnce, sendCreated } from '../services/createOnce.ts';
+
+const asAnswer = (id: number | undefined) => (id === undefined ? undefined : { id });
 
 const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/feedback',
-    { schema: { body: FeedbackBody, response: { 201: FeedbackAnswer, ...errorResponses(401, 422) } } },
+    { schema: { body: FeedbackBody, response: { 200: FeedbackAnswer, 201: FeedbackAnswer, ...errorResponses(401, 422) } } },
     async (request, reply) => {
       const { user, body } = request;
       const message = body.message.trim();
       if (!message) throw invalid({ message: 'validation.notEmpty' });
-      const id = await saveFeedback(app.db, {
-        farm_id: user.farm_id,
-        user_id: user.id,
-        category: body.category,
-        message,
-        app_version: body.app_version ?? null,
-        device_info: body.device_info ?? null,
-        created_at: app.config.now().toISOString(),
-      });
-      return reply.code(201).send({ id });
+      const created = await app.db.transaction().execute((trx) =>
+        createOnce(body.client_id, {
+          find: async (clientId) => asAnswer(await idByClientId(trx, 'feedback', user.id, clientId)),
+          create: async () =>
+            asAnswer(
+              await saveFeedback(trx, {
+                farm_id: user.farm_id,
+                user_id: user.id,
+                category: body.category,
+                message,
+                app_version: body.app_version ?? null,
+                device_info: body.device_info ?? null,
+                client_id: body.client_id ?? null,
+                created_at: app.config.now().toISOString(),
+              }),
+            ),
+        }),
+      );
+      return sendCreated(reply, created);
     },
   );
 };

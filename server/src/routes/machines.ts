@@ -7,10 +7,14 @@ import {
   createLogbookEntry,
   findLogbookEntry,
   listLogbook,
+  logbookEntryMachine,
   resolveIssue,
   type NewLogbookRecord,
 } from '../repositories/logbook.ts';
+import { idByClientId } from '../repositories/clientIds.ts';
 import { findMachine, listMachines } from '../repositories/machines.ts';
+import { createOnce, sendCreated } from '../services/createOnce.ts';
+import { idempotentChanges } from '../services/idempotency.ts';
 import { blankToNull } from '../services/text.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import {
@@ -63,6 +67,7 @@ function logbookRecord(input: NewLogbookEntry, machineId: number, userId: number
     // Only issues carry a priority; an issue without one is a normal one.
     priority: isIssue ? (input.priority ?? 'normal') : null,
     next_maintenance_at: input.next_maintenance_at ?? null,
+    client_id: input.client_id ?? null,
     created_at: now.toISOString(),
   };
 }
@@ -70,6 +75,7 @@ function logbookRecord(input: NewLogbookEntry, machineId: number, userId: number
 /** The machine list and each machine's logbook: maintenance, repairs and issues with photos. */
 const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, photos } = app;
+  const runOnce = idempotentChanges(db, app.config.now);
   await app.register(multipart, { limits: logbookFormLimits, throwFileSizeLimit: true });
 
   const urlFor = (request: FastifyRequest) => (photoId: number) => photos.urlFor(request, photoId);
@@ -81,10 +87,29 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return machine;
   }
 
+  /**
+   * Stores the entry with its photo files, once per client id: a repeated send keeps none of
+   * its photos and answers the first entry with the first entry's photos.
+   */
   async function createEntry(request: FastifyRequest, machineId: number, input: NewLogbookEntry, stored: StoredPhoto[]) {
-    const record = logbookRecord(input, machineId, request.user.id, app.config.now());
-    const id = await db.transaction().execute((trx) => createLogbookEntry(trx, record, stored));
-    return (await findLogbookEntry(db, machineId, id, urlFor(request)))!;
+    const { user } = request;
+    const record = logbookRecord(input, machineId, user.id, app.config.now());
+    const created = await db.transaction().execute((trx) =>
+      createOnce(input.client_id, {
+        find: (clientId) => idByClientId(trx, 'logbook_entries', user.id, clientId),
+        create: () => createLogbookEntry(trx, record, stored),
+      }),
+    );
+    if (!created.isNew) {
+      await removePhotos(
+        photos.dir,
+        stored.map((photo) => photo.fileName),
+      );
+    }
+    // The first send may have named another of the farm's machines.
+    const entryMachine = created.isNew ? machineId : (await logbookEntryMachine(db, created.record))!;
+    const entry = (await findLogbookEntry(db, entryMachine, created.record, urlFor(request)))!;
+    return { record: entry, isNew: created.isNew };
   }
 
   app.get(
@@ -111,7 +136,7 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
         params: IdParams,
         // JSON is checked here; a multipart form once its parts are read (see formBody).
         body: { content: { 'application/json': { schema: NewLogbookEntryBody } } },
-        response: { 201: LogbookEntrySchema, ...errorResponses(401, 404, 413, 422) },
+        response: { 200: LogbookEntrySchema, 201: LogbookEntrySchema, ...errorResponses(401, 404, 413, 422) },
       },
     },
     async (request, reply) => {
@@ -119,14 +144,12 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!request.isMultipart()) {
         // Only JSON passed the schema above; any other body never reaches the entry.
         if (request.mediaType !== 'application/json') throw new HttpError(415, 'unsupportedMediaType');
-        const entry = await createEntry(request, machine.id, request.body as NewLogbookEntry, []);
-        return reply.code(201).send(entry);
+        return sendCreated(reply, await createEntry(request, machine.id, request.body as NewLogbookEntry, []));
       }
       const form = await readLogbookForm(request, photos.dir);
       try {
         const input = validatedForm(request, formBody(form.fields));
-        const entry = await createEntry(request, machine.id, input, form.photos);
-        return reply.code(201).send(entry);
+        return sendCreated(reply, await createEntry(request, machine.id, input, form.photos));
       } catch (error) {
         // Nothing of a refused or failed entry stays behind, its photo files included.
         await removePhotos(
@@ -143,15 +166,15 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { params: LogbookEntryParams, response: { 200: LogbookEntrySchema, ...errorResponses(401, 404, 409, 422) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const machine = await machineOf(request, request.params.id);
-      const outcome = await db
-        .transaction()
-        .execute((trx) => resolveIssue(trx, machine.id, request.params.entry, request.user.id, app.config.now()));
-      if (outcome === 'notFound') throw notFound();
-      if (outcome === 'notAnIssue') throw new HttpError(409, 'logbook.notAnIssue');
-      if (outcome === 'alreadyResolved') throw new HttpError(409, 'logbook.alreadyResolved');
-      return (await findLogbookEntry(db, machine.id, request.params.entry, urlFor(request)))!;
+      return runOnce(request, reply, async (trx) => {
+        const outcome = await resolveIssue(trx, machine.id, request.params.entry, request.user.id, app.config.now());
+        if (outcome === 'notFound') throw notFound();
+        if (outcome === 'notAnIssue') throw new HttpError(409, 'logbook.notAnIssue');
+        if (outcome === 'alreadyResolved') throw new HttpError(409, 'logbook.alreadyResolved');
+        return (await findLogbookEntry(trx, machine.id, request.params.entry, urlFor(request)))!;
+      });
     },
   );
 
@@ -166,8 +189,8 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const machine = await machineOf(request, request.params.id);
-      const entry = await createEntry(request, machine.id, { type: 'issue', description: request.body.description }, []);
-      return reply.code(201).send(entry);
+      const { record } = await createEntry(request, machine.id, { type: 'issue', description: request.body.description }, []);
+      return reply.code(201).send(record);
     },
   );
 };

@@ -5,10 +5,12 @@ import { findTask, listOpenTasks, setTaskStatus } from '../repositories/tasks.ts
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import { TaskSchema, TaskStatusBody } from '../schemas/operations.ts';
+import { idempotentChanges } from '../services/idempotency.ts';
 
 /** The caller's own tasks; another user's task does not exist for them. */
 const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
+  const runOnce = idempotentChanges(db, app.config.now);
   app.addHook('onRequest', requireFeature('tasks'));
 
   app.get(
@@ -20,11 +22,11 @@ const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/tasks/:id/status',
     {
-      schema: { params: IdParams, body: TaskStatusBody, response: { 200: TaskSchema, ...errorResponses(401, 403, 404, 422) } },
+      schema: { params: IdParams, body: TaskStatusBody, response: { 200: TaskSchema, ...errorResponses(401, 403, 404, 409, 422) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = request;
-      const task = await db.transaction().execute(async (trx) => {
+      return runOnce(request, reply, async (trx) => {
         const changed = await setTaskStatus(
           trx,
           user.farm_id,
@@ -33,10 +35,10 @@ const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
           request.body.status,
           app.config.now(),
         );
-        return changed ? findTask(trx, request.params.id) : undefined;
+        const task = changed ? await findTask(trx, request.params.id) : undefined;
+        if (!task) throw notFound();
+        return task;
       });
-      if (!task) throw notFound();
-      return task;
     },
   );
 };

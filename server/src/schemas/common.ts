@@ -45,6 +45,12 @@ export const Id = WholeNumber(1, MAX_ID);
 /** Text of at most `maxLength` characters, well-formed Unicode without NUL. */
 export const Text = (options: StringOptions & { maxLength: number }) => Type.String({ ...options, wellFormed: true });
 
+/** A record's id made on the phone (a UUID), so a send repeated after a lost answer creates nothing new. */
+export const ClientId = Text({ maxLength: 36, format: 'uuid' });
+
+/** An instant the phone saw, in ISO 8601 with its offset or Z. */
+export const ClientInstant = Text({ maxLength: 40, format: 'date-time' });
+
 export const ErrorBody = Type.Object({ message: Type.String() });
 
 export const ValidationErrorBody = Type.Object({

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
+import { ClientId, Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -49,6 +49,7 @@ export const NewFuelEntryBody = Type.Object({
   machine_id: Id,
   meter_start: MeterReading,
   meter_end: MeterReading,
+  client_id: Type.Optional(ClientId),
 });
 
 export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;
@@ -85,6 +86,7 @@ export const NewLogbookEntryBody = Type.Object({
   cost: Type.Optional(Nullable(Decimal(0, 10_000_000))),
   priority: Type.Optional(Nullable(OneOf(issuePriorities))),
   next_maintenance_at: Type.Optional(Nullable(Day)),
+  client_id: Type.Optional(ClientId),
 });
 
 export const ReportIssueBody = Type.Object({ description: Description });
@@ -146,6 +148,7 @@ export const NewHarvestBody = Type.Object({
   moisture_percent: Type.Optional(Nullable(Decimal(0, 100))),
   destination: Type.Optional(Nullable(Text({ maxLength: 200 }))),
   notes: Type.Optional(Nullable(Text({ maxLength: 2000 }))),
+  client_id: Type.Optional(ClientId),
 });
 
 export const feedbackCategories = ['bug', 'feature', 'general'] as const;
@@ -155,6 +158,7 @@ export const FeedbackBody = Type.Object({
   message: Text({ minLength: 1, maxLength: 2000 }),
   app_version: Type.Optional(Nullable(Text({ maxLength: 50 }))),
   device_info: Type.Optional(Nullable(Text({ maxLength: 200 }))),
+  client_id: Type.Optional(ClientId),
 });
 
 export const FeedbackAnswer = Type.Object({ id: Type.Integer() });
@@ -162,6 +166,7 @@ export const FeedbackAnswer = Type.Object({ id: Type.Integer() });
 export type MachineListItem = Static<typeof MachineListItemSchema>;
 export type FuelTank = Static<typeof FuelTankSchema>;
 export type FuelEntry = Static<typeof FuelEntrySchema>;
+export type NewFuelEntry = Static<typeof NewFuelEntryBody>;
 export type LogbookEntry = Static<typeof LogbookEntrySchema>;
 export type NewLogbookEntry = Static<typeof NewLogbookEntryBody>;
 export type Task = Static<typeof TaskSchema>;

@@ -44,6 +44,10 @@ export const TimeEntrySchema = Type.Object({
   stop_latitude: Nullable(Type.Number()),
   stop_longitude: Nullable(Type.Number()),
   stop_location_name: Nullable(Type.String()),
+  /** True when the phone's own instants were recorded (it sent them late). */
+  recorded_offline: Type.Boolean(),
+  /** Milliseconds added to the phone's instants to correct its clock. */
+  clock_adjustment_ms: Nullable(Type.Integer()),
 });
 
 /** An entry member's value before or after a correction. */

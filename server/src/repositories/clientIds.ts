@@ -1,0 +1,29 @@
+import type { OnConflictBuilder } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+
+/** The tables whose records a phone may create with an id of its own. */
+export type ClientIdTable = 'time_entries' | 'fuel_entries' | 'harvests' | 'logbook_entries' | 'feedback';
+
+/** The id of the user's record that a create with this client id made, if any. */
+export async function idByClientId(
+  db: Db,
+  table: ClientIdTable,
+  userId: number,
+  clientId: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom(table)
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * For an insert: a record whose client id the user already used is not inserted (and returns
+ * no row), whoever committed it first. Records without a client id never collide.
+ */
+export const skipClientIdConflict = <T extends ClientIdTable>(conflict: OnConflictBuilder<Database, T>) =>
+  conflict.columns(['user_id', 'client_id']).doNothing();

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { HttpError } from '../errors.ts';
+import type { MessageKey } from '../i18n/index.ts';
+import {
+  claimKey,
+  completeKey,
+  purgeKeys,
+  releaseKey,
+  takeOverKey,
+  type KeyClaim,
+} from '../repositories/idempotencyKeys.ts';
+
+const HEADER = 'Idempotency-Key';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A phone may be offline for weeks; its retries must still find their key. */
+const KEPT_MS = 30 * DAY_MS;
+/** A claim this old belongs to a request the server never finished (it stopped midway). */
+const ABANDONED_MS = 5 * 60 * 1000;
+
+const keyRefusal = (key: MessageKey) => new HttpError(422, key, { fields: { [HEADER]: [key] } });
+
+/** The request's key, if it sent one; a key that is no UUID is refused. */
+function keyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[HEADER.toLowerCase()];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !UUID.test(value)) throw keyRefusal('idempotency.invalidKey');
+  return value;
+}
+
+/** JSON with every object's members in name order, so the same body always reads the same. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.keys(value)
+      .sort()
+      .map((name) => `${JSON.stringify(name)}:${canonicalJson((value as Record<string, unknown>)[name])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What a key must be sent with again: method, path and body (as validated). */
+export function requestHash(request: Pick<FastifyRequest, 'method' | 'url' | 'body'>): string {
+  return createHash('sha256')
+    .update(`${request.method}\n${request.url}\n${canonicalJson(request.body ?? null)}`)
+    .digest('hex');
+}
+
+export type Change<T> = (trx: Db) => Promise<T>;
+
+/**
+ * Runs changes at most once per `Idempotency-Key`. The key is claimed in a row of its own
+ * before the change runs, so a replay that arrives meanwhile finds it and answers 409; the
+ * answer is stored in the change's own transaction, so a replay after it answers the same.
+ * A refused or failed change frees its key, and its retry is decided anew. Requests without a
+ * key run the change in a transaction as always.
+ */
+export function idempotentChanges(db: Db, now: () => Date) {
+  async function claim(request: FastifyRequest, reply: FastifyReply, key: string): Promise<{ replay: unknown } | undefined> {
+    const at = now();
+    const wanted: KeyClaim = {
+      user_id: request.user.id,
+      key,
+      request_hash: requestHash(request),
+      created_at: at.toISOString(),
+    };
+    const earlier = await claimKey(db, wanted);
+    if (!earlier) return undefined;
+    if (earlier.request_hash !== wanted.request_hash) throw keyRefusal('idempotency.keyReused');
+    if (earlier.status !== null) {
+      reply.code(earlier.status);
+      return { replay: JSON.parse(earlier.body ?? 'null') };
+    }
+    const abandoned = Date.parse(earlier.created_at) <= at.getTime() - ABANDONED_MS;
+    if (abandoned && (await takeOverKey(db, wanted, earlier.created_at))) return undefined;
+    throw new HttpError(409, 'idempotency.inProgress');
+  }
+
+  return async function runOnce<T>(request: FastifyRequest, reply: FastifyReply, change: Change<T>): Promise<T> {
+    const key = keyOf(request);
+    if (key === undefined) return db.transaction().execute(change);
+    const earlier = await claim(request, reply, key);
+    if (earlier) return earlier.replay as T;
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const answer = await change(trx);
+        await completeKey(trx, request.user.id, key, reply.statusCode, JSON.stringify(answer));
+        return answer;
+      });
+    } catch (error) {
+      await releaseKey(db, request.user.id, key);
+      throw error;
+    }
+  };
+}
+
+export type RunOnce = ReturnType<typeof idempotentChanges>;
+
+/** Forgets the keys older than they must be kept; answers how many. */
+export function purgeOldKeys(db: Db, now: Date): Promise<number> {
+  return purgeKeys(db, new Date(now.getTime() - KEPT_MS));
+}

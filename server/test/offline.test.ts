@@ -1,0 +1,365 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import type { Database } from '../src/db/schema.ts';
+import { claimKey } from '../src/repositories/idempotencyKeys.ts';
+import { solidPng } from '../src/seed/demoPhoto.ts';
+import { purgeOldKeys, requestHash } from '../src/services/idempotency.ts';
+import { buildTestServer, manualClock } from './helpers.ts';
+import { addLogbookEntry, addTank, addTask, multipartForm, readTank } from './operationRecords.ts';
+import { addEntries, addWorkReferences } from './workRecords.ts';
+
+const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-offline-uploads-'));
+const clock = manualClock(new Date('2025-05-02T07:00:00.000Z'));
+const { app, fixture, signIn } = await buildTestServer({
+  now: clock.now,
+  uploadsDir,
+  urlSecret: 'test-secret-that-is-long-enough-for-hmac',
+});
+after(async () => {
+  await app.close();
+  rmSync(uploadsDir, { recursive: true, force: true });
+});
+
+const refs = await addWorkReferences(app.db, fixture.farm.id);
+const tankId = await addTank(app.db, fixture.farm.id);
+const worker = await signIn(fixture.worker.email);
+const admin = await signIn(fixture.admin.email);
+
+type Headers = Record<string, string>;
+type Method = 'POST' | 'PUT';
+const send = (headers: Headers, method: Method, url: string, payload?: object) =>
+  app.inject({ method, url: `/api${url}`, headers, ...(payload && { payload }) });
+
+const rowCount = async (table: keyof Database) =>
+  Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+
+const minutes = (n: number) => n * 60_000;
+/** An instant `ms` from the server's now, as a phone whose clock is `skew` ms off would write it. */
+const phoneTime = (ms: number, skew = 0) => new Date(clock.now().getTime() + ms + skew).toISOString();
+
+const stopRunning = async (headers: Headers) => {
+  const { active_entry: running } = (await app.inject({ method: 'GET', url: '/api/time-entries/active', headers })).json();
+  if (running) await send(headers, 'POST', `/time-entries/${running.id}/stop`);
+};
+
+describe('a create sent again with its client id', () => {
+  const creates: [string, keyof Database, string, (clientId: string) => object][] = [
+    ['a timer start', 'time_entries', '/time-entries/start', (client_id) => ({ activity_id: refs.activityId, client_id })],
+    [
+      'a manual entry',
+      'time_entries',
+      '/time-entries',
+      (client_id) => ({ activity_id: refs.activityId, started_at: '2025-04-28 08:00:00', stopped_at: '2025-04-28 12:00:00', client_id }),
+    ],
+    ['a refuelling', 'fuel_entries', '/fuel-entries', (client_id) => ({ fuel_tank_id: tankId, machine_id: refs.machineId, meter_start: 100, meter_end: 160, client_id })],
+    ['a harvest', 'harvests', '/harvests', (client_id) => ({ field_id: refs.fieldId, harvested_on: '2025-05-01', yield_tonnes: 12.5, client_id })],
+    ['a logbook entry', 'logbook_entries', `/machines/${refs.machineId}/logbook`, (client_id) => ({ type: 'repair', description: 'Filter', client_id })],
+    ['feedback', 'feedback', '/feedback', (client_id) => ({ category: 'general', message: 'Tore', client_id })],
+  ];
+
+  for (const [name, table, url, body] of creates) {
+    test(`${name}: creates one record and answers it again with 200`, async () => {
+      const clientId = randomUUID();
+      const before = await rowCount(table);
+      const first = await send(worker, 'POST', url, body(clientId));
+      assert.equal(first.statusCode, 201, first.body);
+      clock.advance(minutes(1));
+      const again = await send(worker, 'POST', url, body(clientId));
+      assert.equal(again.statusCode, 200, again.body);
+      assert.deepEqual(again.json(), first.json());
+      assert.equal(await rowCount(table), before + 1);
+      await stopRunning(worker);
+    });
+  }
+
+  test('a refuelling sent again takes its litres from the tank once', async () => {
+    const { current_liters: before } = await readTank(app.db, tankId);
+    const body = { fuel_tank_id: tankId, machine_id: refs.machineId, meter_start: 200, meter_end: 250, client_id: randomUUID() };
+    await send(worker, 'POST', '/fuel-entries', body);
+    await send(worker, 'POST', '/fuel-entries', body);
+    assert.equal((await readTank(app.db, tankId)).current_liters, before! - 50);
+  });
+
+  test('a replayed start answers its entry as it is now, not a second-start refusal', async () => {
+    const body = { activity_id: refs.activityId, client_id: randomUUID() };
+    const { id } = (await send(worker, 'POST', '/time-entries/start', body)).json();
+    clock.advance(minutes(30));
+    const stopped = (await send(worker, 'POST', `/time-entries/${id}/stop`)).json();
+    const again = await send(worker, 'POST', '/time-entries/start', body);
+    assert.deepEqual([again.statusCode, again.json()], [200, stopped]);
+  });
+
+  test('two sends at once insert once: the second answers the first record', async () => {
+    const body = { activity_id: refs.activityId, started_at: '2025-04-29 08:00:00', stopped_at: '2025-04-29 12:00:00', client_id: randomUUID() };
+    const before = await rowCount('time_entries');
+    const answers = await Promise.all([1, 2].map(() => send(worker, 'POST', '/time-entries', body)));
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 201]);
+    assert.equal(answers[0]!.json().id, answers[1]!.json().id);
+    assert.equal(await rowCount('time_entries'), before + 1);
+  });
+
+  test("another user's client id is another record; a client id that is no UUID is refused", async () => {
+    const body = { category: 'bug', message: 'Nupp ei tööta', client_id: randomUUID() };
+    const mine = await send(worker, 'POST', '/feedback', body);
+    const theirs = await send(admin, 'POST', '/feedback', body);
+    assert.deepEqual([mine.statusCode, theirs.statusCode], [201, 201]);
+    assert.notEqual(mine.json().id, theirs.json().id);
+
+    const bad = await send(worker, 'POST', '/feedback', { ...body, client_id: 'phone-1' });
+    assert.deepEqual([bad.statusCode, Object.keys(bad.json().errors)], [422, ['client_id']]);
+  });
+
+  test('a logbook form sent again stores its photo once and answers the first entry with it', async () => {
+    const form = multipartForm([
+      { name: 'type', value: 'issue' },
+      { name: 'description', value: 'Rehv tühi' },
+      { name: 'photos[]', filename: 'IMG_1.PNG', contentType: 'image/png', data: solidPng(8, 8, [200, 40, 40]) },
+      // The client id after the photo: the photo is already stored when the form says whose it is.
+      { name: 'client_id', value: randomUUID() },
+    ]);
+    const post = () =>
+      app.inject({
+        method: 'POST',
+        url: `/api/machines/${refs.machineId}/logbook`,
+        headers: { ...worker, ...form.headers },
+        payload: form.payload,
+      });
+    const photosBefore = await rowCount('logbook_attachments');
+    const first = await post();
+    const again = await post();
+    assert.deepEqual([first.statusCode, again.statusCode], [201, 200]);
+    assert.equal(again.json().id, first.json().id);
+    assert.deepEqual(
+      again.json().attachments.map((photo: { id: number }) => photo.id),
+      first.json().attachments.map((photo: { id: number }) => photo.id),
+    );
+    assert.equal(first.json().attachments.length, 1);
+    assert.equal(await rowCount('logbook_attachments'), photosBefore + 1);
+    assert.equal(readdirSync(uploadsDir).length, photosBefore + 1);
+  });
+});
+
+describe('a change sent again with its Idempotency-Key', () => {
+  const keyed = (key: string, headers: Headers = worker) => ({ ...headers, 'idempotency-key': key });
+
+  async function runningEntry() {
+    const clientId = randomUUID();
+    const { id } = (await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId, client_id: clientId })).json();
+    clock.advance(minutes(20));
+    return { id: id as number, clientId };
+  }
+
+  // Each of these refuses a plain repeat (409), so only the key can answer it again.
+  const onceOnly: [string, () => Promise<string>][] = [
+    ['a stop', async () => `/time-entries/${(await runningEntry()).id}/stop`],
+    ['a stop by client id', async () => `/time-entries/by-client-id/${(await runningEntry()).clientId}/stop`],
+    ['an issue resolved', async () => `/machines/${refs.machineId}/logbook/${await addLogbookEntry(app.db, refs.machineId, fixture.admin.id)}/resolve`],
+  ];
+
+  for (const [name, prepare] of onceOnly) {
+    test(`${name}: a replay after it finished answers the stored answer`, async () => {
+      const url = await prepare();
+      const key = randomUUID();
+      const first = await send(keyed(key), 'POST', url);
+      assert.equal(first.statusCode, 200, first.body);
+      clock.advance(minutes(5));
+      const replay = await send(keyed(key), 'POST', url);
+      assert.deepEqual([replay.statusCode, replay.json()], [200, first.json()]);
+      assert.equal((await send(worker, 'POST', url)).statusCode, 409, 'a plain repeat is still refused');
+    });
+  }
+
+  test('the same key with another request is refused with 422 naming the key, on every keyed route', async () => {
+    const { id: entryId } = await runningEntry();
+    const taskId = await addTask(app.db, fixture.farm.id, fixture.worker.id);
+    const issueId = await addLogbookEntry(app.db, refs.machineId, fixture.admin.id);
+    const otherIssueId = await addLogbookEntry(app.db, refs.machineId, fixture.admin.id);
+    const pairs: [Method, string, object | undefined, string, object | undefined][] = [
+      ['PUT', `/time-entries/${entryId}`, { description: 'Esimene' }, `/time-entries/${entryId}`, { description: 'Teine' }],
+      ['POST', `/time-entries/${entryId}/stop`, { location_name: 'Kaasiku' }, `/time-entries/${entryId}/stop`, { location_name: 'Tartu' }],
+      ['PUT', `/tasks/${taskId}/status`, { status: 'in_progress' }, `/tasks/${taskId}/status`, { status: 'done' }],
+      [
+        'POST',
+        `/machines/${refs.machineId}/logbook/${issueId}/resolve`,
+        undefined,
+        `/machines/${refs.machineId}/logbook/${otherIssueId}/resolve`,
+        undefined,
+      ],
+    ];
+    for (const [method, firstUrl, firstBody, secondUrl, secondBody] of pairs) {
+      const key = randomUUID();
+      const first = await send(keyed(key), method, firstUrl, firstBody);
+      assert.equal(first.statusCode, 200, `${firstUrl}: ${first.body}`);
+      const other = await send({ ...keyed(key), 'accept-language': 'en' }, method, secondUrl, secondBody);
+      assert.equal(other.statusCode, 422, `${secondUrl}: ${other.body}`);
+      assert.deepEqual(other.json().errors, { 'Idempotency-Key': ['This key was already used for a different request.'] });
+    }
+    const stopByClientId = await send(keyed(randomUUID()), 'POST', `/time-entries/by-client-id/${randomUUID()}/stop`);
+    assert.equal(stopByClientId.statusCode, 404);
+
+    const badKey = await send(keyed('not-a-uuid'), 'PUT', `/tasks/${taskId}/status`, { status: 'done' });
+    assert.deepEqual([badKey.statusCode, Object.keys(badKey.json().errors)], [422, ['Idempotency-Key']]);
+  });
+
+  test('a replay while the first is still being processed answers 409; an abandoned claim is taken over', async () => {
+    const taskId = await addTask(app.db, fixture.farm.id, fixture.worker.id);
+    const key = randomUUID();
+    const url = `/api/tasks/${taskId}/status`;
+    const body = { status: 'done' };
+    // The first request has claimed its key and not finished yet.
+    await claimKey(app.db, {
+      user_id: fixture.worker.id,
+      key,
+      request_hash: requestHash({ method: 'PUT', url, body }),
+      created_at: clock.now().toISOString(),
+    });
+    const replay = await send(keyed(key), 'PUT', `/tasks/${taskId}/status`, body);
+    assert.equal(replay.statusCode, 409, replay.body);
+    const task = await app.db.selectFrom('tasks').select('status').where('id', '=', taskId).executeTakeFirstOrThrow();
+    assert.equal(task.status, 'pending');
+
+    clock.advance(minutes(10));
+    const later = await send(keyed(key), 'PUT', `/tasks/${taskId}/status`, body);
+    assert.deepEqual([later.statusCode, later.json().status], [200, 'done']);
+  });
+
+  test('a refused change keeps no claim: its retry is decided again', async () => {
+    const { id } = await runningEntry();
+    const key = randomUUID();
+    const body = { stopped_at: phoneTime(minutes(10)) };
+    const refused = await send(keyed(key), 'POST', `/time-entries/${id}/stop`, body);
+    const retried = await send(keyed(key), 'POST', `/time-entries/${id}/stop`, body);
+    assert.deepEqual([refused.statusCode, retried.statusCode], [422, 422]);
+    await stopRunning(worker);
+  });
+
+  test('keys are purged after 30 days, younger ones kept', async () => {
+    const key = (days: number) => ({
+      user_id: fixture.worker.id,
+      key: randomUUID(),
+      request_hash: 'x',
+      created_at: new Date(clock.now().getTime() - days * 24 * 60 * minutes(1)).toISOString(),
+    });
+    const [old, young] = [key(31), key(29)];
+    for (const claim of [old, young]) await claimKey(app.db, claim);
+    await purgeOldKeys(app.db, clock.now());
+    const kept = await app.db.selectFrom('idempotency_keys').select('key').where('key', 'in', [old.key, young.key]).execute();
+    assert.deepEqual(kept, [{ key: young.key }]);
+  });
+});
+
+describe("the phone's own instants", () => {
+  const phoneBehind = -minutes(10);
+
+  test("are corrected by the phone's clock offset and marked as recorded offline, in pages too", async () => {
+    const clientId = randomUUID();
+    const started = await send(worker, 'POST', '/time-entries/start', {
+      activity_id: refs.activityId,
+      client_id: clientId,
+      started_at: phoneTime(-minutes(90), phoneBehind),
+      sent_at: phoneTime(0, phoneBehind),
+    });
+    assert.equal(started.statusCode, 201, started.body);
+    const expectedStart = phoneTime(-minutes(90));
+    assert.deepEqual(
+      [started.json().started_at, started.json().recorded_offline, started.json().clock_adjustment_ms],
+      [expectedStart, true, minutes(10)],
+    );
+
+    const stopped = await send(worker, 'POST', `/time-entries/by-client-id/${clientId}/stop`, {
+      stopped_at: phoneTime(-minutes(30), phoneBehind),
+      sent_at: phoneTime(0, phoneBehind),
+      location_name: 'Kaasiku',
+    });
+    assert.equal(stopped.statusCode, 200, stopped.body);
+    assert.deepEqual(
+      [stopped.json().id, stopped.json().stopped_at, stopped.json().stop_location_name],
+      [started.json().id, phoneTime(-minutes(30)), 'Kaasiku'],
+    );
+
+    const page = (await app.inject({ method: 'GET', url: '/api/time-entries', headers: worker })).json();
+    const listed = page.data.find((entry: { id: number }) => entry.id === started.json().id);
+    assert.deepEqual([listed.recorded_offline, listed.clock_adjustment_ms], [true, minutes(10)]);
+    const online = page.data.find((entry: { id: number }) => entry.id !== started.json().id);
+    assert.deepEqual([online.recorded_offline, online.clock_adjustment_ms], [false, null]);
+  });
+
+  test('a start and its stop in one request make one finished entry', async () => {
+    const body = {
+      activity_id: refs.activityId,
+      client_id: randomUUID(),
+      started_at: phoneTime(-minutes(120), phoneBehind),
+      sent_at: phoneTime(0, phoneBehind),
+      stop: { stopped_at: phoneTime(-minutes(60), phoneBehind), latitude: 58.38, longitude: 26.72, location_name: 'Põld 3' },
+    };
+    const created = await send(worker, 'POST', '/time-entries/start', body);
+    assert.equal(created.statusCode, 201, created.body);
+    const entry = created.json();
+    assert.deepEqual(
+      [entry.started_at, entry.stopped_at, entry.stop_latitude, entry.stop_location_name, entry.type],
+      [phoneTime(-minutes(120)), phoneTime(-minutes(60)), 58.38, 'Põld 3', 'timer'],
+    );
+    const active = await app.inject({ method: 'GET', url: '/api/time-entries/active', headers: worker });
+    assert.equal(active.json().active_entry, null);
+    assert.equal((await send(worker, 'POST', '/time-entries/start', body)).statusCode, 200);
+  });
+
+  // Bodies are made when the test runs: their instants are relative to the clock at that moment.
+  const refusals: [string, string, () => object, string, string][] = [
+    ['a start in the future', '/time-entries/start', () => ({ started_at: phoneTime(minutes(3)) }), 'started_at', 'This time is in the future. Check the phone’s clock.'],
+    [
+      'a start in the future only after correction',
+      '/time-entries/start',
+      () => ({ started_at: phoneTime(minutes(1)), sent_at: phoneTime(-minutes(5)) }),
+      'started_at',
+      'This time is in the future. Check the phone’s clock.',
+    ],
+    [
+      'a start older than 30 days',
+      '/time-entries/start',
+      () => ({ started_at: phoneTime(-minutes(31 * 24 * 60)) }),
+      'started_at',
+      'This time is more than 30 days ago. Add the work as a manual entry.',
+    ],
+    [
+      'a stop sent together before its start',
+      '/time-entries/start',
+      () => ({ started_at: phoneTime(-minutes(10)), stop: { stopped_at: phoneTime(-minutes(20)) } }),
+      'stop.stopped_at',
+      'The end must be after the start.',
+    ],
+    ['a start with no instant', '/time-entries/start', () => ({ started_at: 'soon' }), 'started_at', 'Must be a date with a time.'],
+  ];
+
+  test('are refused with 422 naming the member when in the future, too old or out of order', async () => {
+    const before = await rowCount('time_entries');
+    for (const [name, url, body, member, text] of refusals) {
+      const answer = await send({ ...worker, 'accept-language': 'en' }, 'POST', url, { activity_id: refs.activityId, ...body() });
+      assert.equal(answer.statusCode, 422, `${name}: ${answer.body}`);
+      assert.deepEqual(answer.json().errors, { [member]: [text] }, name);
+    }
+    assert.equal(await rowCount('time_entries'), before);
+
+    const { id } = (await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId })).json();
+    const early = await send({ ...worker, 'accept-language': 'ru' }, 'POST', `/time-entries/${id}/stop`, {
+      stopped_at: phoneTime(-minutes(1)),
+    });
+    assert.deepEqual([early.statusCode, early.json().errors], [422, { stopped_at: ['Окончание должно быть позже начала.'] }]);
+    await stopRunning(worker);
+  });
+
+  test('a second start while one runs answers 409 with the running entry', async () => {
+    const [runningId] = await addEntries(app.db, fixture.admin.id, refs.activityId, [[phoneTime(-minutes(60)), null]]);
+    const second = await send(admin, 'POST', '/time-entries/start', {
+      activity_id: refs.activityId,
+      client_id: randomUUID(),
+      started_at: phoneTime(-minutes(30)),
+    });
+    assert.equal(second.statusCode, 409, second.body);
+    assert.deepEqual([second.json().active_entry.id, typeof second.json().message], [runningId, 'string']);
+  });
+});
