@@ -26,3 +26,15 @@ afterEach(() => {
   const unexpected = fakeServer.takeUnexpected();
   if (unexpected.length) throw new Error(`Requests without a queued answer: ${unexpected.join(', ')}`);
 });
+
+jest.mock('./src/platform/outboxStorage', () => jest.requireActual('./test/fakes/outboxStorage'));
+jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/randomBytes'));
+
+beforeEach(() => {
+  jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();
+});
+
+afterEach(() => {
+  // The outbox lives as long as the app; each test starts with a fresh one.
+  jest.requireActual<typeof import('./src/outbox')>('./src/outbox').outbox.reset();
+});

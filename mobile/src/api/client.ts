@@ -10,12 +10,18 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export class ApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  /** The answer's Retry-After header, when it had one. */
+  readonly retryAfter?: string;
 
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    options: { status?: number; body?: unknown; cause?: unknown; retryAfter?: string } = {},
+  ) {
     super(message, { cause: options.cause });
     this.name = 'ApiError';
     this.status = options.status;
     this.body = options.body;
+    this.retryAfter = options.retryAfter;
   }
 }
 
@@ -172,9 +178,11 @@ export function createApiClient(baseUrl: string) {
     let status: number;
     let ok: boolean;
     let text: string;
+    let retryAfter: string | undefined;
     try {
       const response = await fetch(url, init);
       status = response.status;
+      retryAfter = response.headers?.get('Retry-After') ?? undefined;
       ok = response.ok;
       text = await response.text();
       if (known && status === 304) {
@@ -196,6 +204,7 @@ export function createApiClient(baseUrl: string) {
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,
       body: parsed === NOT_JSON ? text : parsed,
+      retryAfter,
     });
   }
 
@@ -206,8 +215,8 @@ export function createApiClient(baseUrl: string) {
     post<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
       return request<T>('POST', path, { body, headers });
     },
-    put<T>(path: string, body: unknown): Promise<T> {
-      return request<T>('PUT', path, { body });
+    put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
+      return request<T>('PUT', path, { body, headers });
     },
   };
 }

@@ -1,0 +1,71 @@
+import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
+import { createHarvestApi, type NewHarvest } from '../api/harvests';
+import {
+  createManualEntryApi,
+  startTimerApi,
+  stopByClientIdApi,
+  stopTimerApi,
+  type ManualEntryInput,
+  type StopPart,
+} from '../api/timeEntries';
+import type { OutboxRow } from './types';
+
+/** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
+const LATE_MS = 5_000;
+
+/** What a timer start keeps: the request's members, and the stop when one was pressed before it was sent. */
+export interface StartPayload {
+  activity_id: number;
+  description: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+  field_id: number | null;
+  machine_id: number | null;
+  stop?: StopPart;
+}
+
+/** A stop names its entry by server id, or by the client id of a start made offline. */
+export interface StopPayload {
+  entryId?: number;
+  startClientId?: string;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+}
+
+function sentLate(row: OutboxRow, sentAt: string): boolean {
+  return row.attempts > 0 || Date.parse(sentAt) - Date.parse(row.happenedAt) > LATE_MS;
+}
+
+/** The request a row stands for, sent through the API client. */
+export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
+  const late = sentLate(row, sentAt);
+  switch (row.operation) {
+    case 'timer.start': {
+      const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop } =
+        row.payload as unknown as StartPayload;
+      // A finished entry always carries its instants: its stop happened on the phone, not at the server.
+      const instants = late || stop ? { started_at: row.happenedAt, sent_at: sentAt } : {};
+      return startTimerApi(activity_id, description, latitude, longitude, location_name, field_id, machine_id, {
+        client_id: row.id,
+        ...instants,
+        ...(stop ? { stop } : {}),
+      });
+    }
+    case 'timer.stop': {
+      const { entryId, startClientId, ...position } = row.payload as unknown as StopPayload;
+      const options = { idempotencyKey: row.id, ...(late ? { stopped_at: row.happenedAt, sent_at: sentAt } : {}) };
+      if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
+      return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
+    }
+    case 'entry.create':
+      return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id });
+    case 'fuel.create':
+      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
+    case 'harvest.create':
+      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
+    default:
+      return Promise.reject(new Error(`No sender for ${row.operation}`));
+  }
+}
