@@ -32,6 +32,8 @@ export interface StopPayload {
   latitude: number | null;
   longitude: number | null;
   location_name: string | null;
+  /** Sends the instant of the press even when prompt: a stop set at another entry's start. */
+  atPress?: boolean;
 }
 
 function sentLate(row: OutboxRow, sentAt: string): boolean {
@@ -54,8 +56,8 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
       });
     }
     case 'timer.stop': {
-      const { entryId, startClientId, ...position } = row.payload as unknown as StopPayload;
-      const options = { idempotencyKey: row.id, ...(late ? { stopped_at: row.happenedAt, sent_at: sentAt } : {}) };
+      const { entryId, startClientId, atPress, ...position } = row.payload as unknown as StopPayload;
+      const options = { idempotencyKey: row.id, ...(late || atPress ? { stopped_at: row.happenedAt, sent_at: sentAt } : {}) };
       if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
       return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
     }

@@ -40,7 +40,7 @@ function timedOut(): ApiError {
   return new ApiError('no answer in time');
 }
 
-export function createOutbox({ storage, perform, isConflict = () => false, now = Date.now, random = Math.random }: OutboxOptions) {
+export function createOutbox({ storage, perform, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
   let userId: number | null = null;
   let paused = false;
   let snapshot: OutboxSnapshot = { rows: [], paused: false };
@@ -221,6 +221,8 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
       void flush(true);
     },
     flush,
+    /** The signed-in user's rows as stored now. */
+    current: (): Promise<OutboxRow[]> => refresh(),
     async retry(id: string): Promise<void> {
       const row = snapshot.rows.find((candidate) => candidate.id === id);
       if (row) await storage.write({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
