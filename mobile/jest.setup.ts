@@ -29,6 +29,7 @@ afterEach(() => {
 
 jest.mock('./src/platform/outboxStorage', () => jest.requireActual('./test/fakes/outboxStorage'));
 jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/randomBytes'));
+jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();

@@ -19,6 +19,8 @@ export interface OutboxSnapshot {
   rows: OutboxRow[];
   /** A 401 stopped sending until the user signs in again. */
   paused: boolean;
+  /** The last send found no server (no answer, a time-out, a busy or failing server). */
+  unreachable: boolean;
 }
 
 export interface OutboxOptions {
@@ -43,7 +45,8 @@ function timedOut(): ApiError {
 export function createOutbox({ storage, perform, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
   let userId: number | null = null;
   let paused = false;
-  let snapshot: OutboxSnapshot = { rows: [], paused: false };
+  let unreachable = false;
+  let snapshot: OutboxSnapshot = { rows: [], paused: false, unreachable: false };
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(row: OutboxRow, answer: unknown) => void>();
   const inFlight = new Set<string>();
@@ -62,7 +65,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
     const mine = userId === null ? [] : (await storage.readAll()).filter((row) => row.userId === userId);
     // A row stored as sending whose request is not in flight here was cut off by a kill.
     const rows = mine.map((row) => (row.state === 'sending' && !inFlight.has(row.id) ? { ...row, state: 'waiting' as const } : row));
-    snapshot = { rows, paused };
+    snapshot = { rows, paused, unreachable };
     emit();
     return rows;
   }
@@ -100,6 +103,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
     await refresh();
     try {
       const answer = await answerOf(row);
+      unreachable = false;
       inFlight.delete(row.id);
       await storage.remove(row.id);
       settle(row.id, { state: 'sent', answer, row });
@@ -133,6 +137,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
       return false;
     }
     if (answerClass === 'signed-out') paused = true;
+    else unreachable = true;
     const attempts = row.attempts + 1;
     const retryAfter = failure instanceof ApiError ? parseRetryAfter(failure.retryAfter, now()) : undefined;
     const waiting: OutboxRow = { ...row, state: 'waiting', attempts, nextTryAt: now() + retryDelayMs(attempts, random, retryAfter) };
@@ -250,7 +255,8 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
       paused = false;
       settlers.clear();
       inFlight.clear();
-      snapshot = { rows: [], paused: false };
+      unreachable = false;
+      snapshot = { rows: [], paused: false, unreachable: false };
     },
   };
 }
