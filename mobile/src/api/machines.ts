@@ -65,8 +65,9 @@ export async function createMachineLogApi(machineId: number, entry: NewLogbookEn
   return apiClient.post(path, await logbookForm(entry));
 }
 
-export function resolveMachineIssueApi(machineId: number, entryId: number): Promise<unknown> {
-  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`);
+export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
+  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, headers);
 }
 
 export function reportMachineIssueApi(machineId: number, description: string): Promise<unknown> {

@@ -8,13 +8,13 @@ const LAST_RETRY_MS = 5 * 60_000;
 export type AnswerClass = 'retry' | 'signed-out' | 'refused';
 
 /** No answer, a time-out, a server failure or a busy server: the row stays and is sent again. */
-export function classifyFailure(failure: unknown): AnswerClass {
+export function classifyFailure(failure: unknown, attempts: number): AnswerClass {
   if (!(failure instanceof ApiError)) return 'refused';
   const { status } = failure;
   if (status === undefined || status >= 500 || status === 408 || status === 429) return 'retry';
   if (status === 401) return 'signed-out';
-  // A 409 without a running entry is the server still working on the first send of this key.
-  if (status === 409 && !hasActiveEntry(failure.body)) return 'retry';
+  // On a resend, a 409 without a running entry is the server still working on the first send of this key.
+  if (status === 409 && attempts > 0 && !hasActiveEntry(failure.body)) return 'retry';
   return 'refused';
 }
 

@@ -1,5 +1,7 @@
 import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
 import { createHarvestApi, type NewHarvest } from '../api/harvests';
+import { resolveMachineIssueApi } from '../api/machines';
+import { updateTaskStatusApi } from '../api/tasks';
 import {
   createManualEntryApi,
   startTimerApi,
@@ -67,6 +69,14 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
       return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
     case 'harvest.create':
       return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
+    case 'task.status': {
+      const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
+      return updateTaskStatusApi(taskId, status, row.id);
+    }
+    case 'issue.resolve': {
+      const { machineId, entryId } = row.payload as { machineId: number; entryId: number };
+      return resolveMachineIssueApi(machineId, entryId, row.id);
+    }
     default:
       return Promise.reject(new Error(`No sender for ${row.operation}`));
   }

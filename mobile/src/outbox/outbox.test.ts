@@ -78,7 +78,6 @@ describe('answer classes', () => {
     ['a server failure', { status: 503 }],
     ['a time-out answer', { status: 408 }],
     ['too many requests', { status: 429 }],
-    ['a replay still being processed', { status: 409, body: { message: 'busy' } }],
   ])('%s keeps the row, backs off, and a later send with the same client id ends it', async (_case, failure) => {
     const { outbox, storage } = openOutbox();
     fakeServer.answer('POST', '/fuel-entries', failure, { status: 201, body: { id: 4 } });
@@ -98,6 +97,19 @@ describe('answer classes', () => {
     expect(second.body).toEqual({ ...fuel, client_id: outcome.row.id });
     expect(first.body).toEqual(second.body);
     expect(storage.rows.size).toBe(0);
+  });
+
+  it('keeps a resend answered 409 without a running entry (the first send still in work), but not a first send', async () => {
+    const { outbox, storage } = openOutbox();
+    const busy = { status: 409, body: { message: 'Juba lahendatud' } };
+    fakeServer.answer('POST', '/fuel-entries', busy, 'no-answer', busy);
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).rejects.toMatchObject({ status: 409 });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(3);
+    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2 })]);
   });
 
   it('waits as long as the server asks with Retry-After', async () => {

@@ -53,9 +53,8 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
   // Actions waiting to learn how their first send went.
   const settlers = new Map<string, Settler>();
   let wake: ReturnType<typeof setTimeout> | null = null;
-  let tail: Promise<void> = Promise.resolve();
-  let pending: Promise<void> | null = null;
-  let pendingForced = false;
+  // Chains with a send under way, each sent by one loop at a time; a flush waits for them too.
+  const chainSends = new Map<string, Promise<void>>();
 
   function emit(): void {
     for (const listener of listeners) listener();
@@ -116,7 +115,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
   }
 
   async function kept(row: OutboxRow, failure: unknown): Promise<boolean> {
-    const answerClass = classifyFailure(failure);
+    const answerClass = classifyFailure(failure, row.attempts);
     if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       await storage.remove(row.id);
@@ -146,43 +145,51 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
     return false;
   }
 
-  async function sendChain(rows: OutboxRow[], forced: boolean): Promise<void> {
-    for (const row of rows) {
-      if (row.state !== 'waiting' || paused || row.userId !== userId) return;
-      if (!forced && row.nextTryAt > now()) return;
-      if (!(await attempt(row))) return;
+  /** Sends a chain's rows oldest first, reading it afresh after each, so rows added meanwhile follow. */
+  async function sendChain(chain: string, forced: boolean): Promise<void> {
+    try {
+      for (;;) {
+        const row = (await refresh()).find((candidate) => candidate.chain === chain);
+        if (!row || row.state !== 'waiting' || paused) return;
+        if (!forced && row.nextTryAt > now()) return;
+        if (!(await attempt(row))) return;
+      }
+    } finally {
+      chainSends.delete(chain);
     }
   }
 
-  async function pass(forced: boolean): Promise<void> {
-    if (userId !== null && !paused) {
-      await storage.whileSending(async () => {
-        const chains = new Map<string, OutboxRow[]>();
-        for (const row of await refresh()) chains.set(row.chain, [...(chains.get(row.chain) ?? []), row]);
-        await Promise.all([...chains.values()].map((rows) => sendChain(rows, forced)));
-      });
+  function sendingOf(chain: string, forced: boolean): Promise<void> {
+    let sending = chainSends.get(chain);
+    if (!sending) {
+      sending = sendChain(chain, forced);
+      chainSends.set(chain, sending);
     }
-    schedule(await refresh());
+    return sending;
   }
 
-  /** Runs the queue once more after any pass under way; `forced` sends rows still backing off. */
-  function flush(forced = true): Promise<void> {
-    pendingForced ||= forced;
-    if (pending) return pending;
-    pending = tail.then(() => {
-      const runForced = pendingForced;
-      pending = null;
-      pendingForced = false;
-      return pass(runForced);
-    });
-    tail = pending.catch((failure: unknown) => console.warn('Outbox pass failed:', failure));
-    return pending;
+  /**
+   * Starts sending every chain not already on its way and resolves when those are done;
+   * `forced` sends rows still backing off, as a new action or a returned network should.
+   */
+  async function flush(forced = true, onlyChain?: string): Promise<void> {
+    try {
+      if (userId !== null && !paused && (await storage.maySend())) {
+        const chains = new Set((await refresh()).map((row) => row.chain));
+        const sends = [...chains].map((chain) => [chain, sendingOf(chain, forced)] as const);
+        await Promise.all(sends.filter(([chain]) => onlyChain === undefined || chain === onlyChain).map(([, send]) => send));
+      }
+      schedule(await refresh());
+    } catch (failure) {
+      console.warn('Outbox pass failed:', failure);
+    }
   }
 
   async function submitRow(row: OutboxRow): Promise<SubmitOutcome> {
     const outcome = new Promise<SubmitOutcome>((resolve, reject) => settlers.set(row.id, { resolve, reject }));
     await storage.write(row);
-    await flush(true);
+    // Everything waiting goes now; the action waits only for its own chain.
+    await flush(true, row.chain);
     settle(row.id, { state: 'waiting', row });
     return outcome;
   }
@@ -255,6 +262,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
       paused = false;
       settlers.clear();
       inFlight.clear();
+      chainSends.clear();
       unreachable = false;
       snapshot = { rows: [], paused: false, unreachable: false };
     },

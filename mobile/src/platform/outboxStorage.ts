@@ -31,8 +31,5 @@ export const outboxStorage: OutboxStorage = {
     await (await database()).runAsync('DELETE FROM outbox WHERE id = ?', id);
   },
   // One app process sends; nothing else shares the database.
-  async whileSending(send) {
-    await send();
-    return true;
-  },
+  maySend: async () => true,
 };

@@ -6,6 +6,6 @@ export interface OutboxStorage {
   /** Writes the row whole, replacing one with the same id, in one transaction. */
   write(row: OutboxRow): Promise<void>;
   remove(id: string): Promise<void>;
-  /** Runs `send` unless another holder (a second browser tab) is sending; answers whether it ran. */
-  whileSending(send: () => Promise<void>): Promise<boolean>;
+  /** Whether this app may send now: false while another holder (a second browser tab) sends. */
+  maySend(): Promise<boolean>;
 }

@@ -7,8 +7,28 @@ const DATABASE = 'pelmora-outbox';
 const ROWS = 'rows';
 export const FILES = 'files';
 const SEND_LOCK = 'pelmora-outbox-send';
+// How long the first look waits for the lock to be granted before leaving this pass to later.
+const LOCK_GRANT_WAIT_MS = 200;
 
 let opening: Promise<IDBDatabase> | null = null;
+let lockHeld = false;
+let lockAsked: Promise<void> | null = null;
+
+/**
+ * Asks once for the sending lock and holds it while the tab lives; the browser hands it
+ * to a waiting tab when this one closes.
+ */
+function askForLock(): Promise<void> {
+  lockAsked ??= new Promise<void>((granted) => {
+    void navigator.locks.request(SEND_LOCK, () => {
+      lockHeld = true;
+      granted();
+      return new Promise<never>(() => {});
+    });
+    setTimeout(granted, LOCK_GRANT_WAIT_MS);
+  });
+  return lockAsked;
+}
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -55,16 +75,10 @@ export const outboxStorage: OutboxStorage = {
   async remove(id) {
     await inStore(ROWS, 'readwrite', (store) => store.delete(id));
   },
-  // Only one tab sends: the others find the lock held and leave the rows to it.
-  async whileSending(send) {
-    if (!navigator.locks) {
-      await send();
-      return true;
-    }
-    return navigator.locks.request(SEND_LOCK, { ifAvailable: true }, async (lock) => {
-      if (!lock) return false;
-      await send();
-      return true;
-    });
+  // Only one tab sends: the others wait for the lock and leave the rows to its holder.
+  async maySend() {
+    if (!navigator.locks) return true;
+    await askForLock();
+    return lockHeld;
   },
 };

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
-import { createFuelEntryApi, getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { failureMessage } from '../api/serverMessage';
 import { BusyButton } from '../components/BusyButton';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
@@ -19,6 +19,7 @@ import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
 import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
+import { outbox } from '../outbox';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -104,7 +105,10 @@ export function FuelEntryScreen() {
     }
     setSaving(true);
     try {
-      await createFuelEntryApi({ fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd });
+      await outbox.submit({
+        operation: 'fuel.create',
+        payload: { fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd },
+      });
       if (shown.current) navigation.goBack();
     } catch (error) {
       if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { failureMessage } from '../api/serverMessage';
-import { createHarvestApi, getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
+import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -25,6 +25,7 @@ import { DateTimePickerField } from '../platform/dateTimePicker';
 import { colors, radii, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 import { decimalValue, sanitizeDecimal } from '../utils/decimal';
+import { outbox } from '../outbox';
 
 interface HarvestForm {
   fieldId: number;
@@ -143,7 +144,10 @@ export function HarvestScreen() {
     }
     setSaving(true);
     try {
-      await createHarvestApi(harvestPayload({ fieldId, date, amount, moisture, destination, note }));
+      await outbox.submit({
+        operation: 'harvest.create',
+        payload: { ...harvestPayload({ fieldId, date, amount, moisture, destination, note }) },
+      });
       setAmount('');
       setMoisture('');
       setDestination('');

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import {
   getMachineLogbookApi,
-  resolveMachineIssueApi,
   type LogbookEntry,
   type LogbookEntryType,
 } from '../api/machines';
@@ -18,6 +17,7 @@ import { useFocusLoad } from '../hooks/useFocusLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { splitLogbook } from '../utils/logbook';
+import { outbox } from '../outbox';
 
 /** The title of the logbook's fixed failure alerts, the same in every language. */
 export const LOGBOOK_ALERT_TITLE = 'Viga';
@@ -64,7 +64,11 @@ export function MachineLogbookScreen() {
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
       try {
-        await resolveMachineIssueApi(machine.id, issue.id);
+        await outbox.submit({
+          operation: 'issue.resolve',
+          chain: `issue:${issue.id}`,
+          payload: { machineId: machine.id, entryId: issue.id },
+        });
       } catch {
         showAlert(LOGBOOK_ALERT_TITLE, t('resolveFailed'));
         return;

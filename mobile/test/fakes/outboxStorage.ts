@@ -16,10 +16,7 @@ export function memoryOutboxStorage(): OutboxStorage & { rows: Map<string, Outbo
     async remove(id) {
       rows.delete(id);
     },
-    async whileSending(send) {
-      await send();
-      return true;
-    },
+    maySend: async () => true,
   };
 }
 
