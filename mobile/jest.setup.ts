@@ -30,9 +30,11 @@ afterEach(() => {
 jest.mock('./src/platform/outboxStorage', () => jest.requireActual('./test/fakes/outboxStorage'));
 jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/randomBytes'));
 jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
+jest.mock('./src/platform/keptPhotos', () => jest.requireActual('./test/fakes/keptPhotos'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();
+  jest.requireMock<typeof import('./test/fakes/keptPhotos')>('./src/platform/keptPhotos').resetKeptPhotos();
 });
 
 afterEach(() => {

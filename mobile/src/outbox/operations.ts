@@ -1,6 +1,7 @@
 import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
 import { createHarvestApi, type NewHarvest } from '../api/harvests';
-import { resolveMachineIssueApi } from '../api/machines';
+import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
+import { keptPhotoUri, releasePhoto } from '../platform/keptPhotos';
 import { updateTaskStatusApi } from '../api/tasks';
 import {
   createManualEntryApi,
@@ -42,6 +43,28 @@ function sentLate(row: OutboxRow, sentAt: string): boolean {
   return row.attempts > 0 || Date.parse(sentAt) - Date.parse(row.happenedAt) > LATE_MS;
 }
 
+/** A logbook entry as stored: its machine, and the entry with the addresses of its kept photos. */
+export interface LogbookPayload {
+  machineId: number;
+  entry: NewLogbookEntry;
+}
+
+/** Removes the photo copies a row kept; a failure leaves a stray file, never a lost record. */
+export async function releasePhotosOf(row: OutboxRow): Promise<void> {
+  if (row.operation !== 'logbook.create') return;
+  const { photos = [] } = (row.payload as unknown as LogbookPayload).entry;
+  await Promise.all(photos.map((photo) => releasePhoto(photo).catch((failure: unknown) => console.warn('Kept photo not removed:', failure))));
+}
+
+async function sendLogbookEntry(row: OutboxRow): Promise<unknown> {
+  const { machineId, entry } = row.payload as unknown as LogbookPayload;
+  const photos = await Promise.all((entry.photos ?? []).map(keptPhotoUri));
+  const answer = await createMachineLogApi(machineId, { ...entry, photos }, row.id);
+  // Only an answered upload lets the copies go.
+  await releasePhotosOf(row);
+  return answer;
+}
+
 /** The request a row stands for, sent through the API client. */
 export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
   const late = sentLate(row, sentAt);
@@ -69,6 +92,8 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
       return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
     case 'harvest.create':
       return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
+    case 'logbook.create':
+      return sendLogbookEntry(row);
     case 'task.status': {
       const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
       return updateTaskStatusApi(taskId, status, row.id);

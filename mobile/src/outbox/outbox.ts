@@ -27,6 +27,8 @@ export interface OutboxOptions {
   storage: OutboxStorage;
   /** Sends one row; resolves with the server's answer, rejects with the failure. */
   perform(row: OutboxRow, sentAt: string): Promise<unknown>;
+  /** Lets go of what a row kept besides itself (photo copies) once it is dropped unsent. */
+  forget?(row: OutboxRow): Promise<void>;
   /** A refusal that leaves the row for the worker to decide instead of failing the action. */
   isConflict?(failure: unknown, row: OutboxRow): boolean;
   now?: () => number;
@@ -42,7 +44,7 @@ function timedOut(): ApiError {
   return new ApiError('no answer in time');
 }
 
-export function createOutbox({ storage, perform, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
+export function createOutbox({ storage, perform, forget = async () => {}, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
   let userId: number | null = null;
   let paused = false;
   let unreachable = false;
@@ -119,6 +121,7 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
     if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       await storage.remove(row.id);
+      await forget(row);
       settlers.get(row.id)!.reject(failure);
       settlers.delete(row.id);
       return false;
@@ -241,7 +244,9 @@ export function createOutbox({ storage, perform, isConflict = () => false, now =
       await flush(true);
     },
     async discard(id: string): Promise<void> {
+      const row = (await storage.readAll()).find((candidate) => candidate.id === id);
       await storage.remove(id);
+      if (row) await forget(row);
       await refresh();
     },
     snapshot: (): OutboxSnapshot => snapshot,
