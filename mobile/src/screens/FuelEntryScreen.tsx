@@ -20,6 +20,9 @@ import { decimalValue } from '../utils/decimal';
 import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
 import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+
+const FUEL_OPERATIONS = ['fuel.create'] as const;
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -176,6 +179,7 @@ export function FuelEntryScreen() {
           spinnerColor={colors.white}
         />
 
+        <WaitingRecords operations={FUEL_OPERATIONS} />
         <RecentRefuellings entries={recent} loading={recentLoading} />
       </KeyboardAwareScroll>
 

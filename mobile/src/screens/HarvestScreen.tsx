@@ -26,6 +26,9 @@ import { colors, radii, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 import { decimalValue, sanitizeDecimal } from '../utils/decimal';
 import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+
+const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
 interface HarvestForm {
   fieldId: number;
@@ -225,6 +228,7 @@ export function HarvestScreen() {
       </View>
 
       <Text style={styles.section}>{t('recentSection')}</Text>
+      <WaitingRecords operations={HARVEST_OPERATIONS} />
       {listLoading ? <ActivityIndicator testID="harvest-list-busy" color={colors.greenPrimary} /> : null}
       {!listLoading && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
     </View>

@@ -18,6 +18,10 @@ import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import type { OutboxRow } from '../outbox';
+
+const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
 
 /** The title of the logbook's fixed failure alerts, the same in every language. */
 export const LOGBOOK_ALERT_TITLE = 'Viga';
@@ -79,6 +83,7 @@ export function MachineLogbookScreen() {
   );
 
   const rows = useMemo(() => logbookRows(entries), [entries]);
+  const ofThisMachine = useCallback((row: OutboxRow) => (row.payload as { machineId?: number }).machineId === machine.id, [machine.id]);
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
@@ -124,6 +129,7 @@ export function MachineLogbookScreen() {
             >
               <Text style={[styles.actionText, { color: colors.danger }]}>{`\u26A0\uFE0F ${t('reportIssueButton')}`}</Text>
             </Pressable>
+            <WaitingRecords operations={LOGBOOK_OPERATIONS} belongs={ofThisMachine} />
           </View>
         }
         ListEmptyComponent={

@@ -6,6 +6,7 @@ import { confirmSignOut } from '../../outbox/confirmSignOut';
 import { fakeServer } from '../../../test/fakeServer';
 import { returnNetwork } from '../../../test/fakes/networkReturn';
 import { OutboxStatus } from './OutboxStatus';
+import { WaitingRecords } from './WaitingRecords';
 import { outboxStatusText } from './statusText';
 
 const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
@@ -132,5 +133,31 @@ describe('signing out', () => {
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Stay signed in', 'Sign out anyway']);
     buttons[1].onPress();
     expect(signOut).toHaveBeenCalled();
+  });
+});
+
+describe('waiting marks in a list', () => {
+  it("shows only the list's own records not yet on the server, refused ones with the server's text", async () => {
+    fakeServer.answer('POST', '/machines/7/logbook', 'no-answer');
+    fakeServer.answerEvery('POST', '/machines/7/logbook', { status: 422, body: { message: 'Masin on maha kantud' } });
+    fakeServer.answerEvery('POST', '/machines/8/logbook', 'no-answer');
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    const entry = { type: 'issue', description: 'Leke' };
+    const refused = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 7, entry } });
+    const waiting = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 8, entry } });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+
+    render(
+      <>
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 7} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 8} />
+      </>,
+    );
+    await act(async () => {});
+
+    expect(screen.getByTestId(`waiting-record-${refused.row.id}`)).toHaveTextContent(/Logbook entry · .*Masin on maha kantud/);
+    expect(screen.getByTestId(`waiting-record-${waiting.row.id}`)).toHaveTextContent(/Logbook entry · .*⏳ Not sent yet/);
+    expect(screen.queryByText(/^Refuelling/)).toBeNull();
   });
 });
