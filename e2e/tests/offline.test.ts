@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -41,17 +42,6 @@ async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: P
   return { page, token: (await storedToken(page))! };
 }
 
-async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
-  await page.getByTestId(pickerTestId).click();
-  await page.getByRole('dialog').getByText(label, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-async function pressAlertButton(page: Page, name: string): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function statusLine(page: Page): Promise<string> {
   return (await page.getByTestId('outbox-status').innerText()).trim();

@@ -234,15 +234,20 @@ describe('photos in the entry sheet', () => {
     expect(savedRequests()[0].body).toBeInstanceOf(FormData);
   });
 
-  it('keeps a copy of each photo until its upload is answered, and sends the copy', async () => {
-    const append = jest.spyOn(FormData.prototype, 'append');
+  /** Saves an issue with one photo while the server cannot be reached. */
+  async function saveIssueOffline(photo: string) {
     await openSheet('logbook-report-issue');
     type('sheet-description', 'Kriimustus');
-    await pickFromLibrary('file:///cache/IMG_1.PNG');
+    await pickFromLibrary(photo);
     fakeServer.answer('POST', LOGBOOK, 'no-answer');
     fakeServer.answer('GET', LOGBOOK, { body: [] });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
+  }
+
+  it('keeps a copy of each photo until its upload is answered, and sends the copy', async () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
+    await saveIssueOffline('file:///cache/IMG_1.PNG');
 
     const [kept] = [...keptFiles.keys()];
     expect(keptFiles.get(kept)).toBe('file:///cache/IMG_1.PNG');
@@ -261,13 +266,7 @@ describe('photos in the entry sheet', () => {
   });
 
   it('lets the photo copy go when the worker discards the waiting entry', async () => {
-    await openSheet('logbook-report-issue');
-    type('sheet-description', 'Kriimustus');
-    await pickFromLibrary('file:///cache/IMG_2.jpg');
-    fakeServer.answer('POST', LOGBOOK, 'no-answer');
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
-    fireEvent.press(saveButton());
-    await waitFor(() => expect(sheetShown()).toBe(false));
+    await saveIssueOffline('file:///cache/IMG_2.jpg');
     expect(keptFiles.size).toBe(1);
 
     await act(() => outbox.discard(outbox.snapshot().rows[0].id));
