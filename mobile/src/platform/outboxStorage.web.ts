@@ -38,7 +38,10 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 export function outboxDatabase(): Promise<IDBDatabase> {
-  opening ??= new Promise((resolve, reject) => {
+  if (opening) return opening;
+  // Asked once: without it the browser may empty the store when space runs short.
+  void navigator.storage?.persist?.().catch(() => false);
+  opening = new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(ROWS, { keyPath: 'id' });
@@ -47,8 +50,6 @@ export function outboxDatabase(): Promise<IDBDatabase> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  // Asked once: without it the browser may empty the store when space runs short.
-  void navigator.storage?.persist?.().catch(() => false);
   return opening;
 }
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { OutboxRow } from '../../outbox';
 import type { OutboxOperation } from '../../outbox/types';
-import { useOutboxSnapshot } from '../../outbox/useOutbox';
+import { isShownWaiting, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { colors, radii, spacing } from '../../theme';
 
 interface WaitingRecordsProps {
@@ -16,7 +16,7 @@ interface WaitingRecordsProps {
 export function WaitingRecords({ operations, belongs = () => true }: WaitingRecordsProps) {
   const { t } = useTranslation('outbox');
   const { rows } = useOutboxSnapshot();
-  const waiting = rows.filter((row) => operations.includes(row.operation) && belongs(row));
+  const waiting = rows.filter((row) => isShownWaiting(row) && operations.includes(row.operation) && belongs(row));
   if (!waiting.length) return null;
   return (
     <View style={styles.list}>
