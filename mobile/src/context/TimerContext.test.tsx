@@ -6,6 +6,7 @@ import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
 import { ApiError } from '../api/client';
 import { initI18n } from '../app/i18n';
+import { wallClockOf } from '../utils/entryForm';
 import { outbox } from '../outbox';
 import { deferred } from '../../test/fakeServer';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
@@ -22,6 +23,7 @@ jest.mock('../api/timeEntries', () => ({
   startTimerApi: jest.fn(),
   stopTimerApi: jest.fn(),
   stopByClientIdApi: jest.fn(),
+  createManualEntryApi: jest.fn(),
 }));
 jest.mock('../platform/location', () => ({
   getPermission: jest.fn(),
@@ -457,6 +459,31 @@ describe('without the server', () => {
       });
       expect(entriesApi.startTimerApi.mock.calls[1][7]).toMatchObject({ client_id: firstSend.client_id });
       expect(result.current.activeEntry).toBe(mine);
+      expect(stored().size).toBe(0);
+    });
+
+    it('keeps mine as a manual entry from my press until the choice, and shows the other entry running', async () => {
+      const { result, buttons } = await startIntoConflict();
+      const firstSend = entriesApi.startTimerApi.mock.calls[0];
+      entriesApi.createManualEntryApi.mockResolvedValue({});
+      await tick(120);
+
+      await act(async () => buttons[1].onPress());
+      await flush();
+
+      expect(entriesApi.createManualEntryApi).toHaveBeenCalledWith({
+        activity_id: firstSend[0],
+        started_at: wallClockOf(new Date(NOW)),
+        stopped_at: wallClockOf(new Date(NOW + 120_000)),
+        description: null,
+        field_id: null,
+        machine_id: null,
+        latitude: POSITION.latitude,
+        longitude: POSITION.longitude,
+        location_name: 'Tartu, Eesti',
+        client_id: expect.any(String),
+      });
+      expect(result.current.activeEntry?.id).toBe(44);
       expect(stored().size).toBe(0);
     });
 
