@@ -26,3 +26,18 @@ afterEach(() => {
   const unexpected = fakeServer.takeUnexpected();
   if (unexpected.length) throw new Error(`Requests without a queued answer: ${unexpected.join(', ')}`);
 });
+
+jest.mock('./src/platform/outboxStorage', () => jest.requireActual('./test/fakes/outboxStorage'));
+jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/randomBytes'));
+jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
+jest.mock('./src/platform/keptPhotos', () => jest.requireActual('./test/fakes/keptPhotos'));
+
+beforeEach(() => {
+  jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();
+  jest.requireMock<typeof import('./test/fakes/keptPhotos')>('./src/platform/keptPhotos').resetKeptPhotos();
+});
+
+afterEach(() => {
+  // The outbox lives as long as the app; each test starts with a fresh one.
+  jest.requireActual<typeof import('./src/outbox')>('./src/outbox').outbox.reset();
+});

@@ -8,6 +8,7 @@ import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
 import i18n, { initI18n } from '../src/app/i18n';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
+import { outbox } from '../src/outbox';
 import { fakeServer } from './fakeServer';
 import { storedValues } from './fakes/secureStore';
 
@@ -81,8 +82,12 @@ interface ProviderOptions {
   navigationRef?: NavigationContainerRefWithCurrent<any>;
 }
 
+/** Whom the outbox records for when a test renders a screen without a sign-in. */
+export const OUTBOX_WORKER_ID = 1;
+
 export async function renderInProviders(ui: ReactElement, { navigation = false, navigationRef }: ProviderOptions = {}) {
   await initI18n();
+  outbox.setUser(OUTBOX_WORKER_ID);
   const content = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   const result = render(
     <I18nextProvider i18n={i18n}>

@@ -10,12 +10,18 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export class ApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  /** The answer's Retry-After header, when it had one. */
+  readonly retryAfter?: string;
 
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    options: { status?: number; body?: unknown; cause?: unknown; retryAfter?: string } = {},
+  ) {
     super(message, { cause: options.cause });
     this.name = 'ApiError';
     this.status = options.status;
     this.body = options.body;
+    this.retryAfter = options.retryAfter;
   }
 }
 
@@ -174,9 +180,11 @@ export function createApiClient(baseUrl: string) {
     let ok: boolean;
     let text: string;
     let tag: string | null;
+    let retryAfter: string | undefined;
     try {
       const response = await fetch(url, init);
       status = response.status;
+      retryAfter = response.headers?.get('Retry-After') ?? undefined;
       ok = response.ok;
       tag = response.headers?.get('ETag') ?? null;
       text = await response.text();
@@ -196,6 +204,7 @@ export function createApiClient(baseUrl: string) {
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,
       body: parsed === NOT_JSON ? text : parsed,
+      retryAfter,
     });
   }
 
@@ -206,8 +215,8 @@ export function createApiClient(baseUrl: string) {
     post<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
       return request<T>('POST', path, { body, headers });
     },
-    put<T>(path: string, body: unknown): Promise<T> {
-      return request<T>('PUT', path, { body });
+    put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
+      return request<T>('PUT', path, { body, headers });
     },
   };
 }

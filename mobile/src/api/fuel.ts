@@ -41,7 +41,7 @@ export function getFuelTanksApi(): Promise<FuelTank[]> {
   return expectShape(apiClient.get('/fuel-tanks'), recordList<FuelTank>(), 'GET /fuel-tanks');
 }
 
-export function createFuelEntryApi(entry: NewFuelEntry): Promise<unknown> {
+export function createFuelEntryApi(entry: NewFuelEntry & { client_id?: string }): Promise<unknown> {
   return apiClient.post('/fuel-entries', entry);
 }
 

@@ -36,6 +36,6 @@ export function getHarvestsApi(fieldId?: number): Promise<Harvest[]> {
   );
 }
 
-export function createHarvestApi(harvest: NewHarvest): Promise<unknown> {
+export function createHarvestApi(harvest: NewHarvest & { client_id?: string }): Promise<unknown> {
   return apiClient.post('/harvests', harvest);
 }

@@ -58,15 +58,19 @@ export async function logbookForm({ photos = [], ...entry }: NewLogbookEntry): P
   return form;
 }
 
-export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry): Promise<unknown> {
+/** Creates the entry; a `clientId` makes a resend answer the first entry, photos and all. */
+export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry, clientId?: string): Promise<unknown> {
   const path = `/machines/${machineId}/logbook`;
   const { photos, ...members } = entry;
-  if (!photos?.length) return apiClient.post(path, members);
-  return apiClient.post(path, await logbookForm(entry));
+  if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members);
+  const form = await logbookForm(entry);
+  if (clientId) form.append('client_id', clientId);
+  return apiClient.post(path, form);
 }
 
-export function resolveMachineIssueApi(machineId: number, entryId: number): Promise<unknown> {
-  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`);
+export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
+  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, headers);
 }
 
 export function reportMachineIssueApi(machineId: number, description: string): Promise<unknown> {

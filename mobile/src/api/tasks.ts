@@ -27,6 +27,6 @@ export function getTasksApi(): Promise<Task[]> {
 }
 
 /** Moves a task on; the answer (the changed task) is not read. */
-export function updateTaskStatusApi(id: number, status: 'in_progress' | 'done'): Promise<unknown> {
-  return apiClient.put(`/tasks/${id}/status`, { status });
+export function updateTaskStatusApi(id: number, status: 'in_progress' | 'done', idempotencyKey?: string): Promise<unknown> {
+  return apiClient.put(`/tasks/${id}/status`, { status }, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined);
 }

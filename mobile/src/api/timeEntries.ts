@@ -27,6 +27,32 @@ export interface TimeEntry {
   stop_latitude: Coordinate;
   stop_longitude: Coordinate;
   stop_location_name: string | null;
+  /** True when the phone's own instants were used, sent after the fact. */
+  recorded_offline?: boolean;
+  clock_adjustment_ms?: number | null;
+}
+
+/** The end of a start recorded offline, sent with it as one finished entry. */
+export interface StopPart {
+  stopped_at: string;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+}
+
+/** What a start sent from the outbox adds: its client id, and the phone's instants when sent late. */
+export interface StartSendOptions {
+  client_id: string;
+  started_at?: string;
+  sent_at?: string;
+  stop?: StopPart;
+}
+
+/** What a stop sent from the outbox adds: its key, and the phone's instants when sent late. */
+export interface StopSendOptions {
+  idempotencyKey: string;
+  stopped_at?: string;
+  sent_at?: string;
 }
 
 /** The user's hours in one calendar month. */
@@ -76,6 +102,7 @@ export function startTimerApi(
   location_name: string | null,
   field_id: number | null = null,
   machine_id: number | null = null,
+  sendOptions?: StartSendOptions,
 ): Promise<TimeEntry> {
   return expectShape(
     apiClient.post('/time-entries/start', {
@@ -86,6 +113,7 @@ export function startTimerApi(
       location_name,
       field_id,
       machine_id,
+      ...sendOptions,
     }),
     record<TimeEntry>(),
     'POST /time-entries/start',
@@ -97,8 +125,24 @@ export function stopTimerApi(
   latitude: number | null,
   longitude: number | null,
   location_name: string | null,
+  sendOptions?: StopSendOptions,
 ): Promise<unknown> {
-  return apiClient.post(`/time-entries/${id}/stop`, { latitude, longitude, location_name });
+  return stopAt(`/time-entries/${id}/stop`, { latitude, longitude, location_name }, sendOptions);
+}
+
+/** Stops the entry whose start carried `clientId`: one started offline has no server id on the phone. */
+export function stopByClientIdApi(
+  clientId: string,
+  position: Omit<StopPart, 'stopped_at'>,
+  sendOptions: StopSendOptions,
+): Promise<unknown> {
+  return stopAt(`/time-entries/by-client-id/${clientId}/stop`, position, sendOptions);
+}
+
+function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOptions?: StopSendOptions): Promise<unknown> {
+  if (!sendOptions) return apiClient.post(path, position);
+  const { idempotencyKey, ...instants } = sendOptions;
+  return apiClient.post(path, { ...position, ...instants }, { 'Idempotency-Key': idempotencyKey });
 }
 
 /** Every entry the server matches to the range, all pages joined in the order received. */
@@ -121,7 +165,7 @@ export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
   return answer.data;
 }
 
-export function createManualEntryApi(entry: ManualEntryInput): Promise<unknown> {
+export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }): Promise<unknown> {
   return apiClient.post('/time-entries', entry);
 }
 

@@ -4,6 +4,10 @@ import { Alert } from 'react-native';
 import * as catalogApi from '../api/catalog';
 import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
+import { ApiError } from '../api/client';
+import { initI18n } from '../app/i18n';
+import { wallClockOf } from '../utils/entryForm';
+import { outbox } from '../outbox';
 import { deferred } from '../../test/fakeServer';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { elapsedSecondsOf } from './elapsedStore';
@@ -18,6 +22,8 @@ jest.mock('../api/timeEntries', () => ({
   getActiveEntryApi: jest.fn(),
   startTimerApi: jest.fn(),
   stopTimerApi: jest.fn(),
+  stopByClientIdApi: jest.fn(),
+  createManualEntryApi: jest.fn(),
 }));
 jest.mock('../platform/location', () => ({
   getPermission: jest.fn(),
@@ -39,6 +45,10 @@ const granted = { granted: true, canAskAgain: true };
 const activities = [makeActivity({ id: 1 }), makeActivity({ id: 2, name: 'Remont' })];
 const fields = [makeField({ id: 5 })];
 const machines = [makeMachine({ id: 9 })];
+
+// Sent at once, the actions carry their ids but not the phone's instants.
+const sentNow = { client_id: expect.stringMatching(/^[0-9a-f-]{36}$/) };
+const keyed = { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) };
 
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -102,6 +112,7 @@ beforeEach(() => {
   service.reverseGeocode.mockResolvedValue([{ city: 'Tartu', country: 'Eesti' }]);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  outbox.setUser(1);
 });
 
 afterEach(() => {
@@ -231,7 +242,7 @@ describe('startTimer', () => {
     });
     await flush();
     expect(result.current.isActionLoading).toBe(true);
-    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(2, 'Põld 3', 58.377625, 26.729006, 'Tartu, Eesti', 5, 9);
+    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(2, 'Põld 3', 58.377625, 26.729006, 'Tartu, Eesti', 5, 9, sentNow);
     // Asked once, located once, before the request left.
     expect(service.requestPermission).toHaveBeenCalledTimes(1);
     expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
@@ -254,7 +265,7 @@ describe('startTimer', () => {
 
     await act(() => result.current.startTimer(1, null));
 
-    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(1, null, null, null, null, null, null);
+    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(1, null, null, null, null, null, null, sentNow);
   });
 
   it('hands a failed request to the caller and leaves nothing running', async () => {
@@ -308,7 +319,7 @@ describe('stopTimer', () => {
 
     await act(() => result.current.stopTimer());
 
-    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, null, null, null);
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, null, null, null, keyed);
     expect(alert).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ activeEntry: null, elapsed: 0, isActionLoading: false });
     expect(liveIntervals.size).toBe(0);
@@ -323,7 +334,7 @@ describe('stopTimer', () => {
     await act(async () => {
       await expect(result.current.stopTimer()).rejects.toBe(failure);
     });
-    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, 58.377625, 26.729006, 'Tartu, Eesti');
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, 58.377625, 26.729006, 'Tartu, Eesti', keyed);
     expect(result.current.activeEntry?.id).toBe(31);
     expect(result.current.isActionLoading).toBe(false);
 
@@ -350,5 +361,142 @@ describe('stopTimer', () => {
 
     expect(result.current.activeEntry).toBeNull();
     expect(result.current.elapsed).toBe(0);
+  });
+});
+
+describe('without the server', () => {
+  const noAnswer = () => new ApiError('POST /time-entries/start: no answer');
+  const stored = () => jest.requireMock<typeof import('../../test/fakes/outboxStorage')>('../platform/outboxStorage').outboxStorage.rows;
+
+  it('shows a start at once, running from the press, and folds its stop into it', async () => {
+    entriesApi.startTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+
+    await act(() => result.current.startTimer(2, null, 5, null));
+    expect(result.current.activeEntry).toMatchObject({
+      activity: { name: 'Remont' },
+      field: { id: 5 },
+      started_at: new Date(NOW).toISOString(),
+      start_latitude: POSITION.latitude,
+      stopped_at: null,
+    });
+    await tick(90);
+    expect(result.current.elapsed).toBe(90);
+
+    await act(() => result.current.stopTimer());
+    expect(result.current.activeEntry).toBeNull();
+    expect(entriesApi.stopTimerApi).not.toHaveBeenCalled();
+    expect(entriesApi.stopByClientIdApi).not.toHaveBeenCalled();
+    const [row] = [...stored().values()];
+    expect(stored().size).toBe(1);
+    expect(row.payload.stop).toMatchObject({ stopped_at: new Date(NOW + 90_000).toISOString(), latitude: POSITION.latitude });
+    const lastSend = entriesApi.startTimerApi.mock.calls.at(-1)!;
+    expect(lastSend[7]).toMatchObject({ client_id: row.id, started_at: new Date(NOW).toISOString(), stop: row.payload.stop });
+  });
+
+  it('shows the waiting start again after a restart without a network', async () => {
+    entriesApi.startTimerApi.mockRejectedValue(noAnswer());
+    const first = await renderTimer();
+    await act(() => first.result.current.startTimer(1, 'Kivid', null, null));
+    first.unmount();
+
+    entriesApi.getActiveEntryApi.mockRejectedValue(new ApiError('GET /time-entries/active: no answer'));
+    await tick(30);
+    const { result } = await renderTimer();
+
+    expect(result.current.activeEntry).toMatchObject({ description: 'Kivid', started_at: new Date(NOW).toISOString() });
+    expect(result.current.elapsed).toBeGreaterThanOrEqual(30);
+  });
+
+  it('stops an entry the server knows by its id while offline, and shows it stopped', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry({ id: 31, started_at: secondsAgo(50) }));
+    entriesApi.stopTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+
+    await act(() => result.current.stopTimer());
+
+    expect(result.current.activeEntry).toBeNull();
+    expect([...stored().values()]).toEqual([
+      expect.objectContaining({ operation: 'timer.stop', payload: expect.objectContaining({ entryId: 31 }) }),
+    ]);
+  });
+
+  describe('a start refused because another phone runs an entry', () => {
+    const other = makeEntry({ id: 44, started_at: secondsAgo(600) });
+    beforeEach(() => initI18n());
+    const conflict = () => new ApiError('POST /time-entries/start: 409', { status: 409, body: { message: 'Käib', active_entry: other } });
+
+    async function startIntoConflict() {
+      entriesApi.startTimerApi.mockRejectedValueOnce(conflict());
+      const timer = await renderTimer();
+      await act(() => timer.result.current.startTimer(1, null, null, null));
+      await flush();
+      const [title, , buttons] = alert.mock.calls.at(-1)!;
+      return { ...timer, title, buttons: buttons as { text: string; onPress(): void }[] };
+    }
+
+    it('offers the three choices', async () => {
+      const { title, buttons } = await startIntoConflict();
+      expect(title).toBe('Teine taimer juba käib');
+      expect(buttons.map((button) => button.text)).toEqual([
+        'Peata teine minu alguse ajal',
+        'Jäta minu oma käsitsi kirjeks',
+        'Loobu minu omast',
+      ]);
+    });
+
+    it('stops the other entry at my start, then starts mine with the same client id', async () => {
+      const { result, buttons } = await startIntoConflict();
+      const firstSend = entriesApi.startTimerApi.mock.calls[0][7]!;
+      entriesApi.stopTimerApi.mockResolvedValue({});
+      const mine = makeEntry({ id: 45, started_at: new Date(NOW).toISOString() });
+      entriesApi.startTimerApi.mockResolvedValue(mine);
+
+      await act(async () => buttons[0].onPress());
+      await flush();
+
+      expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(44, null, null, null, {
+        idempotencyKey: expect.any(String),
+        stopped_at: new Date(NOW).toISOString(),
+        sent_at: expect.any(String),
+      });
+      expect(entriesApi.startTimerApi.mock.calls[1][7]).toMatchObject({ client_id: firstSend.client_id });
+      expect(result.current.activeEntry).toBe(mine);
+      expect(stored().size).toBe(0);
+    });
+
+    it('keeps mine as a manual entry from my press until the choice, and shows the other entry running', async () => {
+      const { result, buttons } = await startIntoConflict();
+      const firstSend = entriesApi.startTimerApi.mock.calls[0];
+      entriesApi.createManualEntryApi.mockResolvedValue({});
+      await tick(120);
+
+      await act(async () => buttons[1].onPress());
+      await flush();
+
+      expect(entriesApi.createManualEntryApi).toHaveBeenCalledWith({
+        activity_id: firstSend[0],
+        started_at: wallClockOf(new Date(NOW)),
+        stopped_at: wallClockOf(new Date(NOW + 120_000)),
+        description: null,
+        field_id: null,
+        machine_id: null,
+        latitude: POSITION.latitude,
+        longitude: POSITION.longitude,
+        location_name: 'Tartu, Eesti',
+        client_id: expect.any(String),
+      });
+      expect(result.current.activeEntry?.id).toBe(44);
+      expect(stored().size).toBe(0);
+    });
+
+    it('discarding mine leaves nothing stored and shows the other entry running', async () => {
+      const { result, buttons } = await startIntoConflict();
+      await act(async () => buttons[2].onPress());
+      await flush();
+
+      expect(stored().size).toBe(0);
+      expect(result.current.activeEntry?.id).toBe(44);
+    });
   });
 });

@@ -18,9 +18,14 @@ import {
   type Field,
   type Machine,
 } from '../api/catalog';
-import { getActiveEntryApi, startTimerApi, stopTimerApi, type TimeEntry } from '../api/timeEntries';
+import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
+import { outbox, type SubmitOutcome } from '../outbox';
+import { hasActiveEntry } from '../outbox/answers';
+import type { StartPayload } from '../outbox/operations';
 import { useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
+import { entryOfStart, runningFromOutbox, TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { askAboutConflict, settleConflict } from './timerConflict';
 
 const TICK_MS = 1000;
 
@@ -71,14 +76,19 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // Counts starts and stops that took effect. A load that began before one of them
   // brings an answer that is out of date, and must not replace what the action set.
   const actionCount = useRef(0);
+  // The client id of the shown entry while its start still waits in the outbox: its stop names it so.
+  const waitingStartId = useRef<string | undefined>(undefined);
+  const offeredConflicts = useRef(new Set<string>());
 
-  const applyActiveEntry = useCallback((entry: TimeEntry | null) => {
+  const applyActiveEntry = useCallback((entry: TimeEntry | null, startId?: string) => {
+    waitingStartId.current = startId;
     activeEntryRef.current = entry;
     setActiveEntry(entry);
   }, []);
 
   const loadTimerData = useCallback(async () => {
     const actionsBefore = actionCount.current;
+    let serverActive: TimeEntry | null | undefined;
     try {
       const [nextActivities, nextFields, nextMachines, nextActive] = await Promise.all([
         getActivitiesApi(),
@@ -89,16 +99,58 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       setActivities(nextActivities);
       setFields(nextFields);
       setMachines(nextMachines);
-      if (actionCount.current === actionsBefore) {
-        applyActiveEntry(nextActive);
-        elapsedStore.set(elapsedSecondsOf(nextActive));
-      }
+      serverActive = nextActive;
     } catch (error) {
       console.warn('Failed to load timer data:', error);
-    } finally {
-      setIsLoading(false);
     }
+    // Starts and stops not yet sent say more than the server can know.
+    const waiting = runningFromOutbox(await outbox.current().catch(() => []));
+    if (actionCount.current === actionsBefore && (waiting || serverActive !== undefined)) {
+      const entry = waiting ? waiting.entry : (serverActive ?? null);
+      applyActiveEntry(entry, waiting?.startId);
+      elapsedStore.set(elapsedSecondsOf(entry));
+    }
+    setIsLoading(false);
   }, [applyActiveEntry, elapsedStore]);
+
+  const showStartOutcome = useCallback(
+    (outcome: SubmitOutcome) => {
+      if (outcome.state === 'sent') applyActiveEntry(outcome.answer as TimeEntry);
+      else if (outcome.state === 'waiting') applyActiveEntry(entryOfStart(outcome.row), outcome.row.id);
+    },
+    [applyActiveEntry],
+  );
+
+  // A start the server refused because another entry runs waits for the worker's choice.
+  useEffect(
+    () =>
+      outbox.subscribe(() => {
+        for (const row of outbox.snapshot().rows) {
+          if (row.chain !== TIMER_CHAIN || row.state !== 'needs-attention' || !hasActiveEntry(row.refusal)) continue;
+          if (offeredConflicts.current.has(row.id)) continue;
+          offeredConflicts.current.add(row.id);
+          const other = row.refusal.active_entry as unknown as TimeEntry;
+          askAboutConflict((choice) => {
+            void settleConflict(choice, row, other).then((running) => {
+              actionCount.current += 1;
+              if (running === undefined) applyActiveEntry(entryOfStart(row), row.id);
+              else applyActiveEntry(running);
+            });
+          });
+        }
+      }),
+    [applyActiveEntry],
+  );
+
+  // A start sent later than pressed: the shown entry becomes the server's.
+  useEffect(
+    () =>
+      outbox.onSent((row, answer) => {
+        if (row.id !== waitingStartId.current || (row.payload as unknown as StartPayload).stop) return;
+        applyActiveEntry(answer as TimeEntry);
+      }),
+    [applyActiveEntry],
+  );
 
   useEffect(() => {
     void loadTimerData();
@@ -117,40 +169,65 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   const startTimer = useCallback<TimerState['startTimer']>(
     async (activityId, description, fieldId = null, machineId = null) => {
+      const pressedAt = new Date().toISOString();
       if (!(await requestPermission())) return;
       setIsActionLoading(true);
       try {
         const position = await captureLocation({ permissionGranted: true });
-        const entry = await startTimerApi(
-          activityId,
+        const start: StoredStart = {
+          activity_id: activityId,
           description,
-          position?.latitude ?? null,
-          position?.longitude ?? null,
-          position?.locationName ?? null,
-          fieldId ?? null,
-          machineId ?? null,
-        );
+          latitude: position?.latitude ?? null,
+          longitude: position?.longitude ?? null,
+          location_name: position?.locationName ?? null,
+          field_id: fieldId ?? null,
+          machine_id: machineId ?? null,
+          shown: {
+            activity: activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
+            field: fields.find((field) => field.id === fieldId) ?? null,
+            machine: machines.find((machine) => machine.id === machineId) ?? null,
+          },
+        };
+        const outcome = await outbox.submit({
+          operation: 'timer.start',
+          chain: TIMER_CHAIN,
+          payload: { ...start },
+          happenedAt: pressedAt,
+        });
         actionCount.current += 1;
-        applyActiveEntry(entry);
+        showStartOutcome(outcome);
       } finally {
         setIsActionLoading(false);
       }
     },
-    [requestPermission, captureLocation, applyActiveEntry, setIsActionLoading],
+    [requestPermission, captureLocation, showStartOutcome, activities, fields, machines, setIsActionLoading],
   );
 
   const stopTimer = useCallback(async () => {
+    const pressedAt = new Date().toISOString();
     const entry = activeEntryRef.current;
     if (!entry) return;
     setIsActionLoading(true);
     try {
       const position = await captureLocation();
-      await stopTimerApi(
-        entry.id,
-        position?.latitude ?? null,
-        position?.longitude ?? null,
-        position?.locationName ?? null,
-      );
+      const spot = {
+        latitude: position?.latitude ?? null,
+        longitude: position?.longitude ?? null,
+        location_name: position?.locationName ?? null,
+      };
+      const startId = waitingStartId.current;
+      // A start still waiting takes its stop along: the two travel as one finished entry.
+      const folded = startId
+        ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: pressedAt, ...spot } }))
+        : undefined;
+      if (!folded) {
+        await outbox.submit({
+          operation: 'timer.stop',
+          chain: TIMER_CHAIN,
+          payload: startId ? { startClientId: startId, ...spot } : { entryId: entry.id, ...spot },
+          happenedAt: pressedAt,
+        });
+      }
       actionCount.current += 1;
       applyActiveEntry(null);
     } finally {

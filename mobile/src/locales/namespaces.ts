@@ -15,6 +15,7 @@ export const NAMESPACES = [
   'notifications',
   'feedback',
   'harvest',
+  'outbox',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -107,6 +107,7 @@ describe('ManualEntryScreen', () => {
         latitude: 58.377625,
         longitude: 26.729006,
         location_name: 'Tartu, Eesti',
+        client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
@@ -165,7 +166,7 @@ describe('ManualEntryScreen', () => {
 
   it.each<[string, Answer, string]>([
     ['the server\'s message', { status: 422, body: { message: 'Kirje kattub teisega.' } }, 'Kirje kattub teisega.'],
-    ['the failure text without a message', 'no-answer', 'Kirje salvestamine ebaõnnestus.'],
+    ['the failure text without a message', { status: 403, rawBody: 'nope' }, 'Kirje salvestamine ebaõnnestus.'],
   ])('on a failed save shows %s and keeps the form', async (_case, answer, message) => {
     await openForm('ManualEntry');
     fireEvent.press(screen.getByTestId('entry-activity-1'));

@@ -6,6 +6,7 @@ import { answerTimerLoad, givenSignedIn, makeUser } from '../../test/render';
 import { currentRouteName, renderPushed } from '../../test/stackScreen';
 import type { FuelEntry, FuelTank } from '../api/fuel';
 import { FuelEntryScreen } from './FuelEntryScreen';
+import { outbox } from '../outbox';
 
 const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
 const diesel = makeFuelTank({ id: 1, name: 'Diislipaak', meter_max_value: 99999, last_meter_end: 99990, current_liters: 5000.5, capacity_liters: 10000 });
@@ -73,7 +74,7 @@ describe('FuelEntryScreen with one tank', () => {
     fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5, liters_taken: 20 } });
     fireEvent.press(saveButton());
     await waitFor(() => expect(currentRouteName()).toBe('Main'));
-    expect(createBodies()).toEqual([{ fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 10 }]);
+    expect(createBodies()).toEqual([{ fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 10, client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), }]);
   });
 
   it('keeps save disabled until there are litres above 0', async () => {
@@ -155,8 +156,8 @@ describe('FuelEntryScreen with several tanks', () => {
 describe('FuelEntryScreen failures', () => {
   it.each([
     ['the server message', { status: 422, body: { message: 'Masin on tundmatu.' } }, 'Masin on tundmatu.'],
-    ['the failure text without one', { status: 500, body: { message: '' } }, 'Tankimise salvestamine ebaõnnestus.'],
-    ['the failure text without an answer', 'no-answer' as const, 'Tankimise salvestamine ebaõnnestus.'],
+    ['the failure text without one', { status: 422, body: { message: '' } }, 'Tankimise salvestamine ebaõnnestus.'],
+    ['the failure text without a readable answer', { status: 403, rawBody: 'nope' }, 'Tankimise salvestamine ebaõnnestus.'],
   ])('a failed save alerts with %s and keeps the form', async (_case, answer, message) => {
     await openFuelEntry();
     await chooseMachine('Valtra T234');
@@ -168,6 +169,23 @@ describe('FuelEntryScreen failures', () => {
     expect(currentRouteName()).toBe('FuelEntry');
     expect(endField()).toHaveProp('value', '10');
     await waitFor(() => expect(saveButton()).toBeEnabled());
+  });
+
+  it.each([
+    ['no answer', 'no-answer' as const],
+    ['a failing server', { status: 503 }],
+  ])('keeps a refuelling on the phone when %s comes back, and goes back as after a save', async (_case, answer) => {
+    await openFuelEntry();
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+    fakeServer.answer('POST', '/fuel-entries', answer);
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(currentRouteName()).toBe('Main'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(outbox.snapshot().rows).toEqual([
+      expect.objectContaining({ operation: 'fuel.create', state: 'waiting', payload: expect.objectContaining({ meter_end: 10 }) }),
+    ]);
   });
 
   it.each([

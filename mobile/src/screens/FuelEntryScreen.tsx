@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
-import { createFuelEntryApi, getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { failureMessage } from '../api/serverMessage';
 import { BusyButton } from '../components/BusyButton';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
@@ -19,6 +19,10 @@ import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
 import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
+import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+
+const FUEL_OPERATIONS = ['fuel.create'] as const;
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -104,7 +108,10 @@ export function FuelEntryScreen() {
     }
     setSaving(true);
     try {
-      await createFuelEntryApi({ fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd });
+      await outbox.submit({
+        operation: 'fuel.create',
+        payload: { fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd },
+      });
       if (shown.current) navigation.goBack();
     } catch (error) {
       if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));
@@ -172,6 +179,7 @@ export function FuelEntryScreen() {
           spinnerColor={colors.white}
         />
 
+        <WaitingRecords operations={FUEL_OPERATIONS} />
         <RecentRefuellings entries={recent} loading={recentLoading} />
       </KeyboardAwareScroll>
 

@@ -85,6 +85,7 @@ describe('HarvestScreen saving', () => {
         moisture_percent: 14.2,
         destination: 'Tartu Vili OÜ',
         notes: 'Kuiv',
+        client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     expect(alert).not.toHaveBeenCalled();
@@ -131,8 +132,7 @@ describe('HarvestScreen saving', () => {
 
   it.each<[string, Answer, string]>([
     ['the server message', { status: 422, body: { message: 'Niiskus peab olema kuni 100.' } }, 'Niiskus peab olema kuni 100.'],
-    ['its own text without one', { status: 500, rawBody: 'oops' }, 'Saagikirje salvestamine ebaõnnestus.'],
-    ['its own text without an answer', 'no-answer', 'Saagikirje salvestamine ebaõnnestus.'],
+    ['its own text without one', { status: 403, rawBody: 'oops' }, 'Saagikirje salvestamine ebaõnnestus.'],
   ])('a failed save shows %s and keeps every box', async (_case, answer, message) => {
     await renderHarvestScreen();
     chooseField('Kivinuka');

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { failureMessage } from '../api/serverMessage';
-import { createHarvestApi, getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
+import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -25,6 +25,10 @@ import { DateTimePickerField } from '../platform/dateTimePicker';
 import { colors, radii, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 import { decimalValue, sanitizeDecimal } from '../utils/decimal';
+import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+
+const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
 interface HarvestForm {
   fieldId: number;
@@ -143,7 +147,10 @@ export function HarvestScreen() {
     }
     setSaving(true);
     try {
-      await createHarvestApi(harvestPayload({ fieldId, date, amount, moisture, destination, note }));
+      await outbox.submit({
+        operation: 'harvest.create',
+        payload: { ...harvestPayload({ fieldId, date, amount, moisture, destination, note }) },
+      });
       setAmount('');
       setMoisture('');
       setDestination('');
@@ -221,6 +228,7 @@ export function HarvestScreen() {
       </View>
 
       <Text style={styles.section}>{t('recentSection')}</Text>
+      <WaitingRecords operations={HARVEST_OPERATIONS} />
       {listLoading ? <ActivityIndicator testID="harvest-list-busy" color={colors.greenPrimary} /> : null}
       {!listLoading && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
     </View>

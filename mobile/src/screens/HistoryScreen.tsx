@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
 import type { TabScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { typography } from '../theme';
+
+const TIME_OPERATIONS = ['timer.start', 'timer.stop', 'entry.create'] as const;
 
 /** The user's own entries, a month at a time; a finished entry opens for correction. */
 export function HistoryScreen() {
@@ -21,9 +24,12 @@ export function HistoryScreen() {
       load={getEntriesForRangeApi}
       failureLabel="Failed to load entries:"
       header={
-        <Text style={styles.title} accessibilityRole="header">
-          {t('title')}
-        </Text>
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('title')}
+          </Text>
+          <WaitingRecords operations={TIME_OPERATIONS} />
+        </>
       }
       totalLabel={t('total')}
       emptyText={t('noEntries')}

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import {
   getMachineLogbookApi,
-  resolveMachineIssueApi,
   type LogbookEntry,
   type LogbookEntryType,
 } from '../api/machines';
@@ -18,6 +17,11 @@ import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { splitLogbook } from '../utils/logbook';
+import { outbox } from '../outbox';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import type { OutboxRow } from '../outbox';
+
+const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
 
 /** The title of the logbook's fixed failure alerts, the same in every language. */
 export const LOGBOOK_ALERT_TITLE = 'Viga';
@@ -65,7 +69,11 @@ export function MachineLogbookScreen() {
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
       try {
-        await resolveMachineIssueApi(machine.id, issue.id);
+        await outbox.submit({
+          operation: 'issue.resolve',
+          chain: `issue:${issue.id}`,
+          payload: { machineId: machine.id, entryId: issue.id },
+        });
       } catch {
         showAlert(LOGBOOK_ALERT_TITLE, t('resolveFailed'));
         return;
@@ -76,6 +84,7 @@ export function MachineLogbookScreen() {
   );
 
   const rows = useMemo(() => logbookRows(entries), [entries]);
+  const ofThisMachine = useCallback((row: OutboxRow) => (row.payload as { machineId?: number }).machineId === machine.id, [machine.id]);
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
@@ -121,6 +130,7 @@ export function MachineLogbookScreen() {
             >
               <Text style={[styles.actionText, { color: colors.danger }]}>{`\u26A0\uFE0F ${t('reportIssueButton')}`}</Text>
             </Pressable>
+            <WaitingRecords operations={LOGBOOK_OPERATIONS} belongs={ofThisMachine} />
           </View>
         }
         ListEmptyComponent={

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Field } from '../api/catalog';
 import { failureMessage } from '../api/serverMessage';
-import { createManualEntryApi } from '../api/timeEntries';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { showAlert } from '../platform/alert';
@@ -15,6 +14,7 @@ import {
   type EntryFormValues,
 } from '../utils/entryForm';
 import { useLocation } from '../utils/location';
+import { outbox } from '../outbox';
 
 const priaSublabel = (field: Field) =>
   field.pria_block_number != null && field.pria_block_number !== '' ? `PRIA: ${field.pria_block_number}` : undefined;
@@ -44,7 +44,7 @@ export function ManualEntryScreen() {
     setSaving(true);
     try {
       const position = await captureLocation();
-      await createManualEntryApi(manualEntryPayload(activityId, values, position));
+      await outbox.submit({ operation: 'entry.create', payload: { ...manualEntryPayload(activityId, values, position) } });
       showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (failure) {
       showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));

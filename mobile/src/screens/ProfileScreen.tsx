@@ -15,6 +15,7 @@ import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, typography } from '../theme';
 import { monthFigures, NO_FIGURES, phoneMonthRange, type MonthFigures } from '../utils/monthFigures';
+import { confirmSignOut } from '../outbox/confirmSignOut';
 import {
   DEFAULT_REMINDER_SETTINGS,
   loadSettings,
@@ -186,7 +187,7 @@ export function ProfileScreen() {
       <Section title={t('supportHeader')}>
         <LinkRow testID="profile-feedback" label={t('feedbackButton')} onPress={() => navigation.navigate('Feedback')} />
         <View style={styles.divider} />
-        <LinkRow testID="profile-logout" label={t('logOut')} danger onPress={() => void logout()} />
+        <LinkRow testID="profile-logout" label={t('logOut')} danger onPress={() => confirmSignOut(() => void logout())} />
       </Section>
     </ScrollView>
   );

@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { getTasksApi, updateTaskStatusApi, type Task } from '../api/tasks';
+import { getTasksApi, type Task } from '../api/tasks';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
 import { LoadingView } from '../components/LoadingView';
@@ -18,6 +18,7 @@ import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../utils/directions';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { outbox } from '../outbox';
 
 // The alerts of this screen read the same in every language.
 export const TASK_ALERT_TITLE = 'Viga';
@@ -43,7 +44,7 @@ export function TasksScreen() {
   const changeStatus = useCallback(async (task: Task, status: 'in_progress' | 'done'): Promise<boolean> => {
     setBusyTaskId(task.id);
     try {
-      await updateTaskStatusApi(task.id, status);
+      await outbox.submit({ operation: 'task.status', chain: `task:${task.id}`, payload: { taskId: task.id, status } });
       return true;
     } catch {
       showAlert(TASK_ALERT_TITLE, STATUS_UPDATE_FAILED);

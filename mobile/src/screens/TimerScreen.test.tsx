@@ -149,6 +149,7 @@ describe('TimerScreen idle', () => {
         location_name: 'Tartu, Eesti',
         field_id: 5,
         machine_id: 9,
+        client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
 
@@ -180,12 +181,24 @@ describe('TimerScreen idle', () => {
     expect(startBodies()).toEqual([expect.objectContaining({ activity_id: 2, description: null, field_id: null, machine_id: null })]);
   });
 
-  it('keeps the form after a failed start and lets the user try again', async () => {
+  it('shows a start that cannot reach the server as running at once, with its activity', async () => {
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-2'));
+    fakeServer.answer('POST', '/time-entries/start', { status: 503 });
+
+    fireEvent.press(startButton());
+
+    expect(await screen.findByTestId('timer-stop')).toBeOnTheScreen();
+    expect(screen.getByText('Remont')).toBeOnTheScreen();
+  });
+
+  it('keeps the form after a refused start and lets the user try again', async () => {
     answerTimerLoad(catalogue);
     await renderTimerScreen();
     fireEvent.press(await screen.findByTestId('timer-activity-1'));
     fireEvent.changeText(screen.getByTestId('timer-note'), 'Kraav');
-    fakeServer.answer('POST', '/time-entries/start', { status: 500, body: { message: 'Server error' } });
+    fakeServer.answer('POST', '/time-entries/start', { status: 422, body: { message: 'Tegevus puudub' } });
 
     fireEvent.press(startButton());
 
@@ -340,16 +353,26 @@ describe('TimerScreen running', () => {
     expect(await screen.findByTestId('timer-place')).toHaveTextContent(expected);
   });
 
-  it('keeps the entry running after a failed stop', async () => {
+  it('keeps the entry running after a refused stop', async () => {
     const running = makeEntry({ id: 12 });
     answerTimerLoad({ activeEntry: running });
     await renderTimerScreen();
-    fakeServer.answer('POST', '/time-entries/12/stop', 'no-answer');
+    fakeServer.answer('POST', '/time-entries/12/stop', { status: 422, body: { message: 'Lõpp enne algust' } });
 
     fireEvent.press(await screen.findByTestId('timer-stop'));
 
     await waitFor(() => expect(screen.getByTestId('timer-stop')).toBeEnabled());
     expect(fakeServer.requestsTo('POST', '/time-entries/12/stop')).toHaveLength(1);
     expect(screen.queryByTestId('timer-start')).toBeNull();
+  });
+
+  it('shows the entry stopped when the stop cannot reach the server', async () => {
+    answerTimerLoad({ activeEntry: makeEntry({ id: 12 }) });
+    await renderTimerScreen();
+    fakeServer.answer('POST', '/time-entries/12/stop', 'no-answer');
+
+    fireEvent.press(await screen.findByTestId('timer-stop'));
+
+    expect(await screen.findByTestId('timer-start')).toBeOnTheScreen();
   });
 });

@@ -32,6 +32,11 @@ function wallClockText(date: Date, time: Date): string {
   return dayjs(`${formatDate(date, DATE)} ${formatDate(time, CLOCK)}`, `${DATE} ${CLOCK}`).format(SENT);
 }
 
+/** An instant as the phone's wall clock, the way entry times are sent. */
+export function wallClockOf(instant: string | Date): string {
+  return dayjs(instant).format(SENT);
+}
+
 /** Both times lie on the chosen date. */
 export function formTimes(values: EntryFormValues): EntryTimes {
   return {

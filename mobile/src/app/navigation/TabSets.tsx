@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import { CustomTabBar } from '../../components/CustomTabBar';
+import { OutboxStatus } from '../../components/outbox/OutboxStatus';
 import { FieldsScreen } from '../../screens/FieldsScreen';
 import { HistoryScreen } from '../../screens/HistoryScreen';
 import { HomeScreen } from '../../screens/HomeScreen';
@@ -24,7 +25,13 @@ const TAB_ROUTES = [
 
 const screenOptions: BottomTabNavigationOptions = { headerShown: false };
 
-const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+// What waits to be sent shows just above the tabs.
+const renderTabBar = (props: BottomTabBarProps) => (
+  <>
+    <OutboxStatus />
+    <CustomTabBar {...props} />
+  </>
+);
 
 /** The five tabs, in order, drawn by the app's own tab bar. */
 function TabSet() {

@@ -7,6 +7,8 @@ import { answerTimerLoad, givenSignedIn } from '../../../test/render';
 import { renderPushed } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
+import { outbox } from '../../outbox';
+import { keptFiles } from '../../../test/fakes/keptPhotos';
 
 const machine = makeMachine({ id: 7, name: 'John Deere 6155R' });
 const LOGBOOK = '/machines/7/logbook';
@@ -22,7 +24,14 @@ async function openSheet(button: 'logbook-add-maintenance' | 'logbook-report-iss
 
 const sheetShown = () => screen.queryByTestId('logbook-sheet') !== null;
 const saveButton = () => screen.getByTestId('sheet-save');
-const savedBodies = () => fakeServer.requestsTo('POST', LOGBOOK).map((request) => request.body);
+const savedRequests = () => fakeServer.requestsTo('POST', LOGBOOK);
+/** The saved members; every save carries its own client id besides them. */
+const savedBodies = () =>
+  savedRequests().map((request) => {
+    const { client_id: clientId, ...members } = request.body as Record<string, unknown>;
+    expect(clientId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    return members;
+  });
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 /** The buttons of the last alert shown, pressed by their text. */
@@ -222,6 +231,45 @@ describe('photos in the entry sheet', () => {
     fakeServer.answer('GET', LOGBOOK, { body: [] });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
-    expect(savedBodies()[0]).toBeInstanceOf(FormData);
+    expect(savedRequests()[0].body).toBeInstanceOf(FormData);
+  });
+
+  /** Saves an issue with one photo while the server cannot be reached. */
+  async function saveIssueOffline(photo: string) {
+    await openSheet('logbook-report-issue');
+    type('sheet-description', 'Kriimustus');
+    await pickFromLibrary(photo);
+    fakeServer.answer('POST', LOGBOOK, 'no-answer');
+    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sheetShown()).toBe(false));
+  }
+
+  it('keeps a copy of each photo until its upload is answered, and sends the copy', async () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
+    await saveIssueOffline('file:///cache/IMG_1.PNG');
+
+    const [kept] = [...keptFiles.keys()];
+    expect(keptFiles.get(kept)).toBe('file:///cache/IMG_1.PNG');
+    expect(append).toHaveBeenCalledWith('photos[]', expect.objectContaining({ uri: kept, type: 'image/png' }));
+    const [row] = outbox.snapshot().rows;
+    expect(append).toHaveBeenCalledWith('client_id', row.id);
+
+    fakeServer.answer('POST', LOGBOOK, { status: 503 });
+    await act(() => outbox.flush());
+    expect(keptFiles.has(kept)).toBe(true);
+
+    fakeServer.answer('POST', LOGBOOK, { status: 200, body: {} });
+    await act(() => outbox.flush());
+    expect(keptFiles.size).toBe(0);
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('lets the photo copy go when the worker discards the waiting entry', async () => {
+    await saveIssueOffline('file:///cache/IMG_2.jpg');
+    expect(keptFiles.size).toBe(1);
+
+    await act(() => outbox.discard(outbox.snapshot().rows[0].id));
+    expect(keptFiles.size).toBe(0);
   });
 });

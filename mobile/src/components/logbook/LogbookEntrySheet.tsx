@@ -13,7 +13,9 @@ import {
   View,
 } from 'react-native';
 import type { Machine } from '../../api/catalog';
-import { createMachineLogApi, type LogbookEntryType } from '../../api/machines';
+import type { LogbookEntryType } from '../../api/machines';
+import { outbox } from '../../outbox';
+import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
@@ -115,7 +117,10 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
     if (!canSave || saving) return;
     setSaving(true);
     try {
-      await createMachineLogApi(machine.id, newLogbookEntry(form));
+      const entry = newLogbookEntry(form);
+      // Copied out of the picker's cache first: the entry may wait for the network for days.
+      const photos = await Promise.all((entry.photos ?? []).map(keepPhoto));
+      await outbox.submit({ operation: 'logbook.create', payload: { machineId: machine.id, entry: { ...entry, photos } } });
     } catch {
       setSaving(false);
       showAlert(FAILURE_TITLE, t('saveEntryFailed'));

@@ -16,6 +16,7 @@ import enWorkers from './workers.json';
 import enNotifications from './notifications.json';
 import enFeedback from './feedback.json';
 import enHarvest from './harvest.json';
+import enOutbox from './outbox.json';
 
 const tables = {
   common: enCommon,
@@ -34,6 +35,7 @@ const tables = {
   notifications: enNotifications,
   feedback: enFeedback,
   harvest: enHarvest,
+  outbox: enOutbox,
 } satisfies LanguageTables;
 
 export default tables;

@@ -16,6 +16,7 @@ import etWorkers from './workers.json';
 import etNotifications from './notifications.json';
 import etFeedback from './feedback.json';
 import etHarvest from './harvest.json';
+import etOutbox from './outbox.json';
 
 const tables = {
   common: etCommon,
@@ -34,6 +35,7 @@ const tables = {
   notifications: etNotifications,
   feedback: etFeedback,
   harvest: etHarvest,
+  outbox: etOutbox,
 } satisfies LanguageTables;
 
 export default tables;

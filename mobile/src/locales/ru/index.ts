@@ -16,6 +16,7 @@ import ruWorkers from './workers.json';
 import ruNotifications from './notifications.json';
 import ruFeedback from './feedback.json';
 import ruHarvest from './harvest.json';
+import ruOutbox from './outbox.json';
 
 const tables = {
   common: ruCommon,
@@ -34,6 +35,7 @@ const tables = {
   notifications: ruNotifications,
   feedback: ruFeedback,
   harvest: ruHarvest,
+  outbox: ruOutbox,
 } satisfies LanguageTables;
 
 export default tables;

@@ -1,0 +1,15 @@
+import type { Page } from 'playwright-core';
+
+/** Opens a picker and chooses one of its rows by its text, as a person would. */
+export async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
+  await page.getByTestId(pickerTestId).click();
+  await page.getByRole('dialog').getByText(label, { exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Presses a button of the app's own alert dialog and waits for the dialog to close. */
+export async function pressAlertButton(page: Page, name: string): Promise<void> {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByRole('button', { name, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

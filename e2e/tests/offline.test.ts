@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
+
+const FARM_ZONE = 'Europe/Tallinn';
+const farmYard = { latitude: 58.3776, longitude: 26.729 };
+// The phone's press and the server's record may differ by the request's own travel time.
+const TRAVEL_MS = 1_500;
+
+interface Named {
+  id: number;
+  name: string;
+}
+interface Entry {
+  id: number;
+  type: string;
+  description: string | null;
+  started_at: string;
+  stopped_at: string | null;
+  recorded_offline: boolean;
+}
+interface Tank extends Named {
+  meter_max_value: number;
+}
+interface Refuelling {
+  id: number;
+  fuel_tank_id: number;
+  meter_end: number;
+}
+
+async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
+  const page = await app.openPage({
+    viewport: { width: 390, height: 844 },
+    timezoneId: FARM_ZONE,
+    geolocation: farmYard,
+    permissions: ['geolocation'],
+  });
+  await signIn(page, email);
+  await page.getByRole('tab').first().waitFor();
+  return { page, token: (await storedToken(page))! };
+}
+
+
+async function statusLine(page: Page): Promise<string> {
+  return (await page.getByTestId('outbox-status').innerText()).trim();
+}
+
+async function todaysEntries(app: AppUnderTest, token: string): Promise<Entry[]> {
+  const from = new Date(Date.now() - 86_400_000).toISOString();
+  const to = new Date(Date.now() + 86_400_000).toISOString();
+  const { body } = await app.api<{ data: Entry[] }>(`/time-entries?from=${from}&to=${to}&per_page=100`, { token });
+  return body.data;
+}
+
+function assertNear(actual: string | null, expected: number, what: string): void {
+  assert.ok(actual, `${what} is recorded`);
+  const difference = Math.abs(Date.parse(actual) - expected);
+  assert.ok(difference <= TRAVEL_MS, `${what} is the press's instant (off by ${difference} ms)`);
+}
+
+describe('recording without a network', () => {
+  const appUnderTest = useApp();
+
+  test('a timer run, a manual entry and a refuelling made offline reach the server once each, with the presses\' instants', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const context = page.context();
+    const activities = (await app.api<Named[]>('/activities', { token })).body;
+    const activity = activities.find((item) => item.name === 'Kultiveerimine')!;
+    const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+
+    // The form's lists load while the network is there; the save happens without it.
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await choose(page, 'fuel-tank-picker', tank.name);
+    await choose(page, 'fuel-machine-picker', machine.name);
+    await page.getByTestId('fuel-meter-end').fill('12');
+    await context.setOffline(true);
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId(`timer-activity-${activity.id}`).click();
+    const startedAt = Date.now();
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-running').waitFor();
+    await page.waitForTimeout(3_000);
+    const stoppedAt = Date.now();
+    await page.getByTestId('timer-stop').click();
+    await page.getByTestId('timer-start').waitFor();
+
+    const note = 'Kirjutatud ilma levita';
+    await page.getByTestId('timer-manual-entry').click();
+    await page.getByTestId(`entry-activity-${activity.id}`).click();
+    await page.getByTestId('entry-note').fill(note);
+    await page.getByTestId('entry-save').click();
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('timer-start').waitFor();
+
+    assert.equal(await statusLine(page), 'Võrguühenduseta · 3 ootel');
+
+    await context.setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+
+    const entries = await todaysEntries(app, token);
+    const timed = entries.filter((entry) => entry.type === 'timer');
+    assert.equal(timed.length, 1, 'one timer entry');
+    assertNear(timed[0]!.started_at, startedAt, 'the start');
+    assertNear(timed[0]!.stopped_at, stoppedAt, 'the stop');
+    assert.equal(timed[0]!.recorded_offline, true);
+    assert.equal(entries.filter((entry) => entry.description === note).length, 1, 'one manual entry');
+    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
+    assert.equal(fuelAfter[0]!.meter_end, 12);
+  });
+
+  test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
+    const startsSeen: number[] = [];
+    await page.route('**/api/time-entries/start', async (route) => {
+      startsSeen.push(Date.now());
+      if (startsSeen.length > 1) return route.continue();
+      // The server receives and keeps the start; its answer never reaches the app.
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId(`timer-activity-${activity.id}`).click();
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-running').waitFor();
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+
+    assert.ok(startsSeen.length >= 2, 'the start was sent again');
+    const running = (await todaysEntries(app, token)).filter((entry) => entry.stopped_at === null);
+    assert.equal(running.length, 1, 'exactly one entry runs');
+    await page.getByTestId('timer-stop').click();
+    await page.getByTestId('timer-start').waitFor();
+  });
+
+  test('two phones of one worker: the second start offers the three choices', async () => {
+    const app = appUnderTest();
+    const first = await signedInPage(app, demoUsers.worker.email);
+    const second = await signedInPage(app, demoUsers.worker.email);
+    const activity = (await app.api<Named[]>('/activities', { token: first.token })).body[0]!;
+    for (const { page } of [first, second]) {
+      await page.getByRole('tab', { name: 'Taimer' }).click();
+      await page.getByTestId(`timer-activity-${activity.id}`).click();
+    }
+
+    await first.page.getByTestId('timer-start').click();
+    await first.page.getByTestId('timer-running').waitFor();
+    await second.page.getByTestId('timer-start').click();
+
+    const dialog = second.page.getByTestId('app-alert');
+    await dialog.getByText('Teine taimer juba käib').waitFor();
+    for (const choice of ['Peata teine minu alguse ajal', 'Jäta minu oma käsitsi kirjeks', 'Loobu minu omast']) {
+      await dialog.getByRole('button', { name: choice, exact: true }).waitFor();
+    }
+    await pressAlertButton(second.page, 'Loobu minu omast');
+    await second.page.getByTestId('timer-running').waitFor();
+
+    const running = (await todaysEntries(app, first.token)).filter((entry) => entry.stopped_at === null);
+    assert.equal(running.length, 1, 'still one running entry');
+    await first.page.getByTestId('timer-stop').click();
+  });
+});

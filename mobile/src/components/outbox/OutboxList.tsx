@@ -1,0 +1,86 @@
+import dayjs from 'dayjs';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { outbox, type OutboxRow } from '../../outbox';
+import { useOutboxSnapshot } from '../../outbox/useOutbox';
+import { showAlert } from '../../platform/alert';
+import { colors, radii, spacing, typography } from '../../theme';
+
+function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
+  showAlert(t('outbox:discardTitle'), t('outbox:discardMessage'), [
+    { text: t('outbox:cancel'), style: 'cancel' },
+    { text: t('outbox:discard'), style: 'destructive', onPress: () => void outbox.discard(row.id) },
+  ]);
+}
+
+function RowActions({ row }: { row: OutboxRow }) {
+  const { t } = useTranslation();
+  if (row.state === 'sending') return null;
+  return (
+    <View style={styles.actions}>
+      {row.state === 'needs-attention' ? (
+        <Pressable testID={`outbox-retry-${row.id}`} accessibilityRole="button" onPress={() => void outbox.retry(row.id)} style={styles.action}>
+          <Text style={styles.actionText}>{t('outbox:retry')}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable testID={`outbox-discard-${row.id}`} accessibilityRole="button" onPress={() => confirmDiscard(row, t)} style={styles.action}>
+        <Text style={[styles.actionText, styles.discardText]}>{t('outbox:discard')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OutboxRowView({ row }: { row: OutboxRow }) {
+  const { t } = useTranslation();
+  const state =
+    row.state === 'needs-attention' ? row.serverMessage : t(row.state === 'sending' ? 'outbox:rowSending' : 'outbox:rowWaiting');
+  return (
+    <View testID={`outbox-row-${row.id}`} style={styles.row}>
+      <Text style={styles.title}>
+        {t(`outbox:operations.${row.operation}`)} · {dayjs(row.happenedAt).format('DD.MM HH:mm')}
+      </Text>
+      <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{state}</Text>
+      <RowActions row={row} />
+    </View>
+  );
+}
+
+/** Everything not yet sent, oldest first, with a way to send a refused row again or give it up. */
+export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): void }) {
+  const { t } = useTranslation();
+  const { rows } = useOutboxSnapshot();
+  const attention = rows.some((row) => row.state === 'needs-attention');
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View testID="outbox-list" style={styles.sheet}>
+          <Text style={typography.sectionHeader}>{t('outbox:listTitle')}</Text>
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.id}
+            renderItem={({ item }) => <OutboxRowView row={item} />}
+            ListEmptyComponent={<Text style={styles.state}>{t('outbox:listEmpty')}</Text>}
+          />
+          <Pressable testID="outbox-list-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>{t(attention ? 'outbox:keep' : 'outbox:close')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: spacing.screenPadding },
+  sheet: { backgroundColor: colors.card, borderRadius: radii.lg, padding: spacing.md, maxHeight: '80%', gap: spacing.sm },
+  row: { paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.border, gap: spacing.xs },
+  title: { ...typography.body, fontWeight: '600' },
+  state: { fontSize: 15, color: colors.textMuted },
+  refused: { color: colors.danger },
+  actions: { flexDirection: 'row', gap: spacing.md },
+  action: { paddingVertical: spacing.xs, minHeight: 44, justifyContent: 'center' },
+  actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
+  discardText: { color: colors.danger },
+  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
+  closeText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import i18n, { initI18n, setStoredLanguage } from '../../app/i18n';
+import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
+import { confirmSignOut } from '../../outbox/confirmSignOut';
+import { fakeServer } from '../../../test/fakeServer';
+import { returnNetwork } from '../../../test/fakes/networkReturn';
+import { OutboxStatus } from './OutboxStatus';
+import { WaitingRecords } from './WaitingRecords';
+import { outboxStatusText } from './statusText';
+
+const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+const row = (state: OutboxRow['state']): OutboxRow => ({
+  id: state,
+  operation: 'fuel.create',
+  userId: 1,
+  happenedAt: '2024-05-06T08:00:00.000Z',
+  payload: {},
+  attempts: 1,
+  nextTryAt: 0,
+  state,
+  serverMessage: null,
+  chain: state,
+  seq: 1,
+});
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await initI18n();
+  await setStoredLanguage('en');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  outbox.setUser(1);
+});
+
+afterEach(() => alert.mockRestore());
+
+describe('the status text', () => {
+  const snapshot = (rows: OutboxRow[], more: Partial<OutboxSnapshot> = {}): OutboxSnapshot => ({
+    rows,
+    paused: false,
+    unreachable: false,
+    ...more,
+  });
+  it.each<[string, OutboxSnapshot, string]>([
+    ['nothing waits', snapshot([]), ''],
+    ['the server cannot be reached', snapshot([row('waiting'), row('waiting'), row('waiting')], { unreachable: true }), 'Offline · 3 waiting'],
+    ['rows wait for their next try', snapshot([row('waiting')]), '1 waiting'],
+    ['one is on its way again', snapshot([row('waiting'), row('sending')], { unreachable: true }), 'Sending…'],
+    ['an action is on its first send', snapshot([{ ...row('sending'), attempts: 0 }]), ''],
+    ['one was refused', snapshot([row('needs-attention'), row('sending')]), '1 needs attention'],
+    ['two were refused', snapshot([row('needs-attention'), row('needs-attention')]), '2 need attention'],
+    ['a 401 paused sending', snapshot([row('waiting')], { paused: true }), 'Sign in again to send · 1 waiting'],
+  ])('when %s', (_case, state, expected) => {
+    expect(outboxStatusText(state, i18n.t)).toBe(expected);
+  });
+});
+
+describe('OutboxStatus', () => {
+  async function recordOffline() {
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+  }
+
+  it('counts what waits offline and sends it when the network returns', async () => {
+    await recordOffline();
+    render(<OutboxStatus />);
+    await act(async () => {});
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('Offline · 2 waiting');
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 1 } }, { status: 201, body: { id: 2 } });
+    await act(async () => {
+      returnNetwork();
+      await outbox.flush();
+    });
+    expect(screen.queryByTestId('outbox-status')).toBeNull();
+  });
+
+  it('lists a refused row with its server text, and sends it again on retry', async () => {
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Paak on tühi' } });
+    const { row: refused } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+    render(<OutboxStatus />);
+    await act(async () => {});
+
+    fireEvent.press(screen.getByTestId('outbox-status'));
+    const listed = within(screen.getByTestId(`outbox-row-${refused.id}`));
+    expect(listed.getByText('Paak on tühi')).toBeOnTheScreen();
+    expect(listed.getByText(/^Refuelling/)).toBeOnTheScreen();
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 3 } });
+    fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
+    await act(async () => {});
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
+    expect(screen.queryByTestId(`outbox-row-${refused.id}`)).toBeNull();
+  });
+
+  it('discards a row only once the worker confirms', async () => {
+    await recordOffline();
+    render(<OutboxStatus />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('outbox-status'));
+    const [first] = outbox.snapshot().rows;
+
+    fireEvent.press(screen.getByTestId(`outbox-discard-${first.id}`));
+    expect(outbox.snapshot().rows).toHaveLength(2);
+    const [, , buttons] = alert.mock.calls[0];
+    await act(async () => buttons[1].onPress());
+
+    expect(outbox.snapshot().rows.map((kept) => kept.id)).not.toContain(first.id);
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('Offline · 1 waiting');
+  });
+});
+
+describe('signing out', () => {
+  it('goes at once when nothing waits', () => {
+    const signOut = jest.fn();
+    confirmSignOut(signOut);
+    expect(signOut).toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks first while rows wait, and signs out only on the second button', async () => {
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer');
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    const signOut = jest.fn();
+
+    confirmSignOut(signOut);
+
+    expect(signOut).not.toHaveBeenCalled();
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Records not sent yet');
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Stay signed in', 'Sign out anyway']);
+    buttons[1].onPress();
+    expect(signOut).toHaveBeenCalled();
+  });
+});
+
+describe('waiting marks in a list', () => {
+  it("shows only the list's own records not yet on the server, refused ones with the server's text", async () => {
+    fakeServer.answer('POST', '/machines/7/logbook', 'no-answer');
+    fakeServer.answerEvery('POST', '/machines/7/logbook', { status: 422, body: { message: 'Masin on maha kantud' } });
+    fakeServer.answerEvery('POST', '/machines/8/logbook', 'no-answer');
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    const entry = { type: 'issue', description: 'Leke' };
+    const refused = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 7, entry } });
+    const waiting = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 8, entry } });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+
+    render(
+      <>
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 7} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 8} />
+      </>,
+    );
+    await act(async () => {});
+
+    expect(screen.getByTestId(`waiting-record-${refused.row.id}`)).toHaveTextContent(/Logbook entry · .*Masin on maha kantud/);
+    expect(screen.getByTestId(`waiting-record-${waiting.row.id}`)).toHaveTextContent(/Logbook entry · .*⏳ Not sent yet/);
+    expect(screen.queryByText(/^Refuelling/)).toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import type { Activity, Field, Machine } from '../api/catalog';
+import type { TimeEntry } from '../api/timeEntries';
+import type { StartPayload } from '../outbox/operations';
+import type { OutboxRow } from '../outbox/types';
+
+/** The chain every start and stop of the timer travels in, so they reach the server in order. */
+export const TIMER_CHAIN = 'timer';
+
+/** A start as stored: the request, plus what the running view shows before the server has it. */
+export interface StoredStart extends StartPayload {
+  shown: { activity: Activity; field: Field | null; machine: Machine | null };
+}
+
+/** The running entry the phone shows for a start the server has not answered yet. */
+export function entryOfStart(row: OutboxRow): TimeEntry {
+  const start = row.payload as unknown as StoredStart;
+  return {
+    id: -row.seq,
+    activity_id: start.activity_id,
+    activity: start.shown.activity,
+    field_id: start.field_id,
+    field: start.shown.field,
+    machine_id: start.machine_id,
+    machine: start.shown.machine,
+    description: start.description,
+    started_at: row.happenedAt,
+    stopped_at: null,
+    type: 'timer',
+    is_edited: false,
+    start_latitude: start.latitude,
+    start_longitude: start.longitude,
+    start_location_name: start.location_name,
+    stop_latitude: null,
+    stop_longitude: null,
+    stop_location_name: null,
+    recorded_offline: true,
+    clock_adjustment_ms: null,
+  };
+}
+
+/**
+ * What the waiting timer rows say runs: a start with no stop after it runs; a stop, or a
+ * start that already holds its stop, means nothing runs. Undefined when no timer row waits,
+ * and the server's answer holds.
+ */
+export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
+  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN);
+  const last = timerRows[timerRows.length - 1];
+  if (!last) return undefined;
+  if (last.operation === 'timer.start' && !(last.payload as unknown as StartPayload).stop) {
+    return { entry: entryOfStart(last), startId: last.id };
+  }
+  return { entry: null };
+}

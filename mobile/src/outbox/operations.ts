@@ -1,0 +1,108 @@
+import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
+import { createHarvestApi, type NewHarvest } from '../api/harvests';
+import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
+import { keptPhotoUri, releasePhoto } from '../platform/keptPhotos';
+import { updateTaskStatusApi } from '../api/tasks';
+import {
+  createManualEntryApi,
+  startTimerApi,
+  stopByClientIdApi,
+  stopTimerApi,
+  type ManualEntryInput,
+  type StopPart,
+} from '../api/timeEntries';
+import type { OutboxRow } from './types';
+
+/** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
+const LATE_MS = 5_000;
+
+/** What a timer start keeps: the request's members, and the stop when one was pressed before it was sent. */
+export interface StartPayload {
+  activity_id: number;
+  description: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+  field_id: number | null;
+  machine_id: number | null;
+  stop?: StopPart;
+}
+
+/** A stop names its entry by server id, or by the client id of a start made offline. */
+export interface StopPayload {
+  entryId?: number;
+  startClientId?: string;
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+  /** Sends the instant of the press even when prompt: a stop set at another entry's start. */
+  atPress?: boolean;
+}
+
+function sentLate(row: OutboxRow, sentAt: string): boolean {
+  return row.attempts > 0 || Date.parse(sentAt) - Date.parse(row.happenedAt) > LATE_MS;
+}
+
+/** A logbook entry as stored: its machine, and the entry with the addresses of its kept photos. */
+export interface LogbookPayload {
+  machineId: number;
+  entry: NewLogbookEntry;
+}
+
+/** Removes the photo copies a row kept; a failure leaves a stray file, never a lost record. */
+export async function releasePhotosOf(row: OutboxRow): Promise<void> {
+  if (row.operation !== 'logbook.create') return;
+  const { photos = [] } = (row.payload as unknown as LogbookPayload).entry;
+  await Promise.all(photos.map((photo) => releasePhoto(photo).catch((failure: unknown) => console.warn('Kept photo not removed:', failure))));
+}
+
+async function sendLogbookEntry(row: OutboxRow): Promise<unknown> {
+  const { machineId, entry } = row.payload as unknown as LogbookPayload;
+  const photos = await Promise.all((entry.photos ?? []).map(keptPhotoUri));
+  const answer = await createMachineLogApi(machineId, { ...entry, photos }, row.id);
+  // Only an answered upload lets the copies go.
+  await releasePhotosOf(row);
+  return answer;
+}
+
+/** The request a row stands for, sent through the API client. */
+export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
+  const late = sentLate(row, sentAt);
+  switch (row.operation) {
+    case 'timer.start': {
+      const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop } =
+        row.payload as unknown as StartPayload;
+      // A finished entry always carries its instants: its stop happened on the phone, not at the server.
+      const instants = late || stop ? { started_at: row.happenedAt, sent_at: sentAt } : {};
+      return startTimerApi(activity_id, description, latitude, longitude, location_name, field_id, machine_id, {
+        client_id: row.id,
+        ...instants,
+        ...(stop ? { stop } : {}),
+      });
+    }
+    case 'timer.stop': {
+      const { entryId, startClientId, atPress, ...position } = row.payload as unknown as StopPayload;
+      const options = { idempotencyKey: row.id, ...(late || atPress ? { stopped_at: row.happenedAt, sent_at: sentAt } : {}) };
+      if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
+      return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
+    }
+    case 'entry.create':
+      return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id });
+    case 'fuel.create':
+      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
+    case 'harvest.create':
+      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
+    case 'logbook.create':
+      return sendLogbookEntry(row);
+    case 'task.status': {
+      const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
+      return updateTaskStatusApi(taskId, status, row.id);
+    }
+    case 'issue.resolve': {
+      const { machineId, entryId } = row.payload as { machineId: number; entryId: number };
+      return resolveMachineIssueApi(machineId, entryId, row.id);
+    }
+    default:
+      return Promise.reject(new Error(`No sender for ${row.operation}`));
+  }
+}

@@ -1,0 +1,280 @@
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { storedValues } from '../../test/fakes/secureStore';
+import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
+import { makeEntry } from '../../test/records';
+import { retryDelayMs } from './answers';
+import { newClientId } from './clientId';
+import { performRow } from './operations';
+import { createOutbox, type Outbox } from './outbox';
+
+const T0 = Date.parse('2024-05-06T08:00:00.000Z');
+const WORKER = 7;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+const start = {
+  activity_id: 1,
+  description: null,
+  latitude: 58.3,
+  longitude: 26.7,
+  location_name: null,
+  field_id: null,
+  machine_id: null,
+};
+const stopPosition = { latitude: 58.4, longitude: 26.8, location_name: 'Tartu' };
+
+let clock: number;
+let outboxes: Outbox[];
+
+function openOutbox(storage = memoryOutboxStorage(), userId: number | null = WORKER) {
+  const outbox = createOutbox({
+    storage,
+    perform: performRow,
+    isConflict: (failure, row) => row.operation === 'timer.start' && (failure as { status?: number }).status === 409,
+    now: () => clock,
+    random: () => 1,
+  });
+  outboxes.push(outbox);
+  if (userId !== null) outbox.setUser(userId);
+  return { outbox, storage };
+}
+
+const later = (ms: number) => {
+  clock += ms;
+};
+
+beforeEach(() => {
+  clock = T0;
+  outboxes = [];
+  storedValues.set('auth_token', 'token-of-7');
+});
+
+afterEach(() => outboxes.forEach((outbox) => outbox.reset()));
+
+describe('client ids', () => {
+  it('are distinct version 4 UUIDs', () => {
+    const ids = Array.from({ length: 50 }, newClientId);
+    for (const id of ids) expect(id).toMatch(UUID_V4);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('retry delays', () => {
+  it.each([
+    [1, 1, undefined, 2_000],
+    [1, 0, undefined, 1_000],
+    [3, 1, undefined, 8_000],
+    [20, 1, undefined, 300_000],
+    [1, 1, 120_000, 120_000],
+    [9, 1, 1_000, 300_000],
+  ])('attempt %i, draw %d, Retry-After %p waits %i ms', (attempts, draw, retryAfter, expected) => {
+    expect(retryDelayMs(attempts, () => draw, retryAfter)).toBe(expected);
+  });
+});
+
+describe('answer classes', () => {
+  it.each<[string, Answer]>([
+    ['no answer', 'no-answer'],
+    ['a server failure', { status: 503 }],
+    ['a time-out answer', { status: 408 }],
+    ['too many requests', { status: 429 }],
+  ])('%s keeps the row, backs off, and a later send with the same client id ends it', async (_case, failure) => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', failure, { status: 201, body: { id: 4 } });
+
+    const outcome = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    expect(outcome.state).toBe('waiting');
+    expect([...storage.rows.values()]).toEqual([
+      expect.objectContaining({ state: 'waiting', attempts: 1, nextTryAt: T0 + 2_000, userId: WORKER }),
+    ]);
+    await outbox.flush(false);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+
+    later(2_000);
+    await outbox.flush(false);
+    const [first, second] = fakeServer.requestsTo('POST', '/fuel-entries');
+    expect(second.body).toEqual({ ...fuel, client_id: outcome.row.id });
+    expect(first.body).toEqual(second.body);
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('keeps a resend answered 409 without a running entry (the first send still in work), but not a first send', async () => {
+    const { outbox, storage } = openOutbox();
+    const busy = { status: 409, body: { message: 'Juba lahendatud' } };
+    fakeServer.answer('POST', '/fuel-entries', busy, 'no-answer', busy);
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).rejects.toMatchObject({ status: 409 });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(3);
+    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2 })]);
+  });
+
+  it('waits as long as the server asks with Retry-After', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 429, headers: { 'Retry-After': '120' } });
+
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    expect([...storage.rows.values()][0].nextTryAt).toBe(T0 + 120_000);
+  });
+
+  it('answers the record when the server accepts at once', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 4 } });
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).resolves.toMatchObject({
+      state: 'sent',
+      answer: { id: 4 },
+    });
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('hands a refusal of the first send to the screen and keeps nothing', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: 'Liitrid puuduvad' } });
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).rejects.toMatchObject({ status: 422 });
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('marks a later refusal as needing attention with the server text, blocking only its own chain', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer', {
+      status: 422,
+      body: { message: 'Algus on liiga vana' },
+    });
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 201, body: { id: 4 } });
+    const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    const stop = await outbox.submit({
+      operation: 'timer.stop',
+      chain: 'timer',
+      payload: { startClientId: started.row.id, ...stopPosition },
+    });
+
+    await outbox.flush();
+    await outbox.flush();
+
+    expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(2);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+    expect(fakeServer.requests.filter((request) => request.path.endsWith('/stop'))).toHaveLength(0);
+    expect(outbox.snapshot().rows).toEqual([
+      expect.objectContaining({ id: started.row.id, state: 'needs-attention', serverMessage: 'Algus on liiga vana' }),
+      expect.objectContaining({ id: stop.row.id, state: 'waiting' }),
+    ]);
+    expect(storage.rows.size).toBe(2);
+  });
+
+  it('leaves a start refused for another running entry for the worker to decide', async () => {
+    const { outbox } = openOutbox();
+    const running = makeEntry({ id: 12 });
+    fakeServer.answer('POST', '/time-entries/start', { status: 409, body: { message: 'Käib', active_entry: running } });
+
+    const outcome = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+
+    expect(outcome).toMatchObject({ state: 'needs-attention', row: { refusal: { active_entry: { id: 12 } } } });
+  });
+
+  it('pauses on a 401, keeps the rows, and sends them only with their own user signed in', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 401 });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(outbox.snapshot()).toMatchObject({ paused: true, rows: [expect.objectContaining({ state: 'waiting' })] });
+
+    later(600_000);
+    await outbox.flush();
+    storedValues.set('auth_token', 'token-of-8');
+    outbox.setUser(8);
+    await outbox.flush();
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(storage.rows.size).toBe(1);
+
+    storedValues.set('auth_token', 'token-of-7');
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 4 } });
+    outbox.setUser(WORKER);
+    await outbox.flush();
+    const sends = fakeServer.requestsTo('POST', '/fuel-entries');
+    expect(sends.map((request) => request.headers.Authorization)).toEqual(['Bearer token-of-7', 'Bearer token-of-7']);
+    expect(storage.rows.size).toBe(0);
+  });
+});
+
+describe('the timer chain', () => {
+  it('sends a start and its stop recorded offline as one finished entry with the phone instants', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer', 'no-answer');
+    const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    later(3_600_000);
+    const stoppedAt = new Date(clock).toISOString();
+    await outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: stoppedAt, ...stopPosition } }));
+    expect(storage.rows.size).toBe(1);
+
+    later(60_000);
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 3 }) });
+    await outbox.flush();
+
+    const sends = fakeServer.requestsTo('POST', '/time-entries/start');
+    expect(sends).toHaveLength(3);
+    expect(sends[2].body).toEqual({
+      ...start,
+      client_id: started.row.id,
+      started_at: new Date(T0).toISOString(),
+      sent_at: new Date(clock).toISOString(),
+      stop: { stopped_at: stoppedAt, ...stopPosition },
+    });
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('resumes in order after a restart, resending a row cut off while it was sending', async () => {
+    const storage = memoryOutboxStorage();
+    const first = openOutbox(storage).outbox;
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer');
+    const started = await first.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    const startRow = storage.rows.get(started.row.id)!;
+    storage.rows.set(startRow.id, { ...startRow, state: 'sending' });
+    storage.rows.set('stop-key', {
+      ...startRow,
+      id: 'stop-key',
+      operation: 'timer.stop',
+      payload: { startClientId: started.row.id, ...stopPosition },
+      happenedAt: new Date(T0 + 60_000).toISOString(),
+      state: 'waiting',
+      attempts: 0,
+      seq: startRow.seq + 1,
+    });
+    first.reset();
+
+    later(120_000);
+    fakeServer.answer('POST', '/time-entries/start', { status: 200, body: makeEntry({ id: 3 }) });
+    fakeServer.answer('POST', `/time-entries/by-client-id/${started.row.id}/stop`, { status: 200, body: {} });
+    const { outbox: second } = openOutbox(storage);
+    await second.flush();
+
+    expect(fakeServer.requests.map((request) => request.path)).toEqual([
+      '/time-entries/start',
+      '/time-entries/start',
+      `/time-entries/by-client-id/${started.row.id}/stop`,
+    ]);
+    const stop = fakeServer.requests[2];
+    expect(stop.headers['Idempotency-Key']).toBe('stop-key');
+    expect(stop.body).toEqual({
+      ...stopPosition,
+      stopped_at: new Date(T0 + 60_000).toISOString(),
+      sent_at: new Date(clock).toISOString(),
+    });
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('sends a prompt start without instants, so the server clock decides', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 3 }) });
+
+    const outcome = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+
+    expect(fakeServer.requests[0].body).toEqual({ ...start, client_id: outcome.row.id });
+  });
+});

@@ -1,0 +1,277 @@
+import { ApiError } from '../api/client';
+import type { OutboxStorage } from '../platform/outboxStorage.types';
+import { classifyFailure, parseRetryAfter, refusalText, retryDelayMs } from './answers';
+import { newClientId } from './clientId';
+import type { OutboxDraft, OutboxRow } from './types';
+
+/** While rows wait, the queue is tried at least this often. */
+const WAKE_MS = 30_000;
+/** A send that has not answered by then counts as not answered. */
+const ANSWER_TIMEOUT_MS = 30_000;
+
+export type SubmitOutcome =
+  | { state: 'sent'; answer: unknown; row: OutboxRow }
+  | { state: 'waiting'; row: OutboxRow }
+  | { state: 'needs-attention'; row: OutboxRow };
+
+export interface OutboxSnapshot {
+  /** The signed-in user's rows, oldest first. */
+  rows: OutboxRow[];
+  /** A 401 stopped sending until the user signs in again. */
+  paused: boolean;
+  /** The last send found no server (no answer, a time-out, a busy or failing server). */
+  unreachable: boolean;
+}
+
+export interface OutboxOptions {
+  storage: OutboxStorage;
+  /** Sends one row; resolves with the server's answer, rejects with the failure. */
+  perform(row: OutboxRow, sentAt: string): Promise<unknown>;
+  /** Lets go of what a row kept besides itself (photo copies) once it is dropped unsent. */
+  forget?(row: OutboxRow): Promise<void>;
+  /** A refusal that leaves the row for the worker to decide instead of failing the action. */
+  isConflict?(failure: unknown, row: OutboxRow): boolean;
+  now?: () => number;
+  random?: () => number;
+}
+
+interface Settler {
+  resolve(outcome: SubmitOutcome): void;
+  reject(failure: unknown): void;
+}
+
+function timedOut(): ApiError {
+  return new ApiError('no answer in time');
+}
+
+export function createOutbox({ storage, perform, forget = async () => {}, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
+  let userId: number | null = null;
+  let paused = false;
+  let unreachable = false;
+  let snapshot: OutboxSnapshot = { rows: [], paused: false, unreachable: false };
+  const listeners = new Set<() => void>();
+  const sentListeners = new Set<(row: OutboxRow, answer: unknown) => void>();
+  const inFlight = new Set<string>();
+  // Actions waiting to learn how their first send went.
+  const settlers = new Map<string, Settler>();
+  let wake: ReturnType<typeof setTimeout> | null = null;
+  // Chains with a send under way, each sent by one loop at a time; a flush waits for them too.
+  const chainSends = new Map<string, Promise<void>>();
+
+  function emit(): void {
+    for (const listener of listeners) listener();
+  }
+
+  async function refresh(): Promise<OutboxRow[]> {
+    const mine = userId === null ? [] : (await storage.readAll()).filter((row) => row.userId === userId);
+    // A row stored as sending whose request is not in flight here was cut off by a kill.
+    const rows = mine.map((row) => (row.state === 'sending' && !inFlight.has(row.id) ? { ...row, state: 'waiting' as const } : row));
+    snapshot = { rows, paused, unreachable };
+    emit();
+    return rows;
+  }
+
+  function settle(id: string, outcome: SubmitOutcome): void {
+    settlers.get(id)?.resolve(outcome);
+    settlers.delete(id);
+  }
+
+  function schedule(rows: OutboxRow[]): void {
+    if (wake) clearTimeout(wake);
+    wake = null;
+    const waiting = rows.filter((row) => row.state === 'waiting');
+    if (!waiting.length || paused || userId === null) return;
+    const soonest = Math.min(...waiting.map((row) => row.nextTryAt));
+    wake = setTimeout(() => void flush(false), Math.min(WAKE_MS, Math.max(0, soonest - now())));
+  }
+
+  async function answerOf(row: OutboxRow): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timedOut()), ANSWER_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([perform(row, new Date(now()).toISOString()), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Sends one row and records how it went; answers whether the chain may go on. */
+  async function attempt(row: OutboxRow): Promise<boolean> {
+    inFlight.add(row.id);
+    await storage.write({ ...row, state: 'sending' });
+    await refresh();
+    try {
+      const answer = await answerOf(row);
+      unreachable = false;
+      inFlight.delete(row.id);
+      await storage.remove(row.id);
+      settle(row.id, { state: 'sent', answer, row });
+      for (const listener of sentListeners) listener(row, answer);
+      return true;
+    } catch (failure) {
+      inFlight.delete(row.id);
+      return kept(row, failure);
+    }
+  }
+
+  async function kept(row: OutboxRow, failure: unknown): Promise<boolean> {
+    const answerClass = classifyFailure(failure, row.attempts);
+    if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
+      // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
+      await storage.remove(row.id);
+      await forget(row);
+      settlers.get(row.id)!.reject(failure);
+      settlers.delete(row.id);
+      return false;
+    }
+    if (answerClass === 'refused') {
+      const refused: OutboxRow = {
+        ...row,
+        state: 'needs-attention',
+        attempts: row.attempts + 1,
+        serverMessage: refusalText(failure),
+        refusal: failure instanceof ApiError ? failure.body : undefined,
+      };
+      await storage.write(refused);
+      settle(row.id, { state: 'needs-attention', row: refused });
+      return false;
+    }
+    if (answerClass === 'signed-out') paused = true;
+    else unreachable = true;
+    const attempts = row.attempts + 1;
+    const retryAfter = failure instanceof ApiError ? parseRetryAfter(failure.retryAfter, now()) : undefined;
+    const waiting: OutboxRow = { ...row, state: 'waiting', attempts, nextTryAt: now() + retryDelayMs(attempts, random, retryAfter) };
+    await storage.write(waiting);
+    settle(row.id, { state: 'waiting', row: waiting });
+    return false;
+  }
+
+  /** Sends a chain's rows oldest first, reading it afresh after each, so rows added meanwhile follow. */
+  async function sendChain(chain: string, forced: boolean): Promise<void> {
+    try {
+      for (;;) {
+        const row = (await refresh()).find((candidate) => candidate.chain === chain);
+        if (!row || row.state !== 'waiting' || paused) return;
+        if (!forced && row.nextTryAt > now()) return;
+        if (!(await attempt(row))) return;
+      }
+    } finally {
+      chainSends.delete(chain);
+    }
+  }
+
+  function sendingOf(chain: string, forced: boolean): Promise<void> {
+    let sending = chainSends.get(chain);
+    if (!sending) {
+      sending = sendChain(chain, forced);
+      chainSends.set(chain, sending);
+    }
+    return sending;
+  }
+
+  /**
+   * Starts sending every chain not already on its way and resolves when those are done;
+   * `forced` sends rows still backing off, as a new action or a returned network should.
+   */
+  async function flush(forced = true, onlyChain?: string): Promise<void> {
+    try {
+      if (userId !== null && !paused && (await storage.maySend())) {
+        const chains = new Set((await refresh()).map((row) => row.chain));
+        const sends = [...chains].map((chain) => [chain, sendingOf(chain, forced)] as const);
+        await Promise.all(sends.filter(([chain]) => onlyChain === undefined || chain === onlyChain).map(([, send]) => send));
+      }
+      schedule(await refresh());
+    } catch (failure) {
+      console.warn('Outbox pass failed:', failure);
+    }
+  }
+
+  async function submitRow(row: OutboxRow): Promise<SubmitOutcome> {
+    const outcome = new Promise<SubmitOutcome>((resolve, reject) => settlers.set(row.id, { resolve, reject }));
+    await storage.write(row);
+    // Everything waiting goes now; the action waits only for its own chain.
+    await flush(true, row.chain);
+    settle(row.id, { state: 'waiting', row });
+    return outcome;
+  }
+
+  return {
+    /**
+     * Writes the action's row, then tries to send it. Resolves when it was answered, or
+     * as soon as it is clear it waits; rejects with a refusal on its first send.
+     */
+    async submit(draft: OutboxDraft): Promise<SubmitOutcome> {
+      if (userId === null) throw new Error('Nobody is signed in to record for');
+      const rows = await storage.readAll();
+      const id = draft.id ?? newClientId();
+      return submitRow({
+        id,
+        operation: draft.operation,
+        userId,
+        happenedAt: draft.happenedAt ?? new Date(now()).toISOString(),
+        payload: draft.payload,
+        attempts: 0,
+        nextTryAt: 0,
+        state: 'waiting',
+        serverMessage: null,
+        chain: draft.chain ?? id,
+        seq: Math.max(0, ...rows.map((row) => row.seq)) + 1,
+      });
+    },
+    /**
+     * Folds more into a row not yet on its way (a stop into its start); answers
+     * undefined when the row is gone or being sent, so the caller writes its own.
+     */
+    async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
+      const row = (await storage.readAll()).find((candidate) => candidate.id === id && candidate.userId === userId);
+      if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
+      return submitRow({ ...row, payload: change(row.payload) });
+    },
+    /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
+    setUser(next: number | null): void {
+      userId = next;
+      paused = false;
+      void flush(true);
+    },
+    flush,
+    /** The signed-in user's rows as stored now. */
+    current: (): Promise<OutboxRow[]> => refresh(),
+    async retry(id: string): Promise<void> {
+      const row = snapshot.rows.find((candidate) => candidate.id === id);
+      if (row) await storage.write({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
+      await flush(true);
+    },
+    async discard(id: string): Promise<void> {
+      const row = (await storage.readAll()).find((candidate) => candidate.id === id);
+      await storage.remove(id);
+      if (row) await forget(row);
+      await refresh();
+    },
+    snapshot: (): OutboxSnapshot => snapshot,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Told of every row the server accepted, with its answer. */
+    onSent(listener: (row: OutboxRow, answer: unknown) => void): () => void {
+      sentListeners.add(listener);
+      return () => sentListeners.delete(listener);
+    },
+    /** Forgets everything held in memory (tests start each case afresh). */
+    reset(): void {
+      if (wake) clearTimeout(wake);
+      wake = null;
+      userId = null;
+      paused = false;
+      settlers.clear();
+      inFlight.clear();
+      chainSends.clear();
+      unreachable = false;
+      snapshot = { rows: [], paused: false, unreachable: false };
+    },
+  };
+}
+
+export type Outbox = ReturnType<typeof createOutbox>;

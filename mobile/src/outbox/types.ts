@@ -1,0 +1,44 @@
+/** What a waiting row asks the server to do. */
+export type OutboxOperation =
+  | 'timer.start'
+  | 'timer.stop'
+  | 'entry.create'
+  | 'fuel.create'
+  | 'harvest.create'
+  | 'logbook.create'
+  | 'issue.resolve'
+  | 'task.status';
+
+export type OutboxState = 'waiting' | 'sending' | 'needs-attention';
+
+/** One recorded action on its way to the server, stored on the phone until answered. */
+export interface OutboxRow {
+  /** The action's client id: the create's `client_id`, or the change's `Idempotency-Key`. */
+  id: string;
+  operation: OutboxOperation;
+  userId: number;
+  /** The instant the worker pressed, as ISO text. */
+  happenedAt: string;
+  payload: Record<string, unknown>;
+  attempts: number;
+  /** Epoch ms before which the row is not sent again. */
+  nextTryAt: number;
+  state: OutboxState;
+  /** The server's refusal text, for rows that need attention. */
+  serverMessage: string | null;
+  /** Rows of one chain are sent one at a time, oldest first; a refused row blocks its chain. */
+  chain: string;
+  /** Order of writing; the oldest row of a chain goes first. */
+  seq: number;
+  /** The refusal's whole body, when a screen needs more than its message (a second running entry). */
+  refusal?: unknown;
+}
+
+/** What an action hands to the outbox; the outbox adds the bookkeeping. */
+export interface OutboxDraft {
+  operation: OutboxOperation;
+  payload: Record<string, unknown>;
+  chain?: string;
+  id?: string;
+  happenedAt?: string;
+}

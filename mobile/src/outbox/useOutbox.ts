@@ -1,0 +1,29 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import { onNetworkReturn } from '../platform/networkReturn';
+import { outbox, type OutboxRow, type OutboxSnapshot } from '.';
+
+/** What the outbox holds for the signed-in user, redrawn on every change. */
+export function useOutboxSnapshot(): OutboxSnapshot {
+  return useSyncExternalStore(outbox.subscribe, outbox.snapshot);
+}
+
+/** Whether a row is worth showing: an action's first send is the screen's own busy state, as it always was. */
+export function isShownWaiting(row: OutboxRow): boolean {
+  return !(row.state === 'sending' && row.attempts === 0);
+}
+
+/** Sends what waits as soon as there is a chance: the network returning, the app coming to the front. */
+export function useOutboxTriggers(): void {
+  useEffect(() => {
+    void outbox.flush();
+    const offNetwork = onNetworkReturn(() => void outbox.flush());
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void outbox.flush();
+    });
+    return () => {
+      offNetwork();
+      foreground.remove();
+    };
+  }, []);
+}

@@ -1,0 +1,85 @@
+import type { OutboxRow } from '../outbox/types';
+import type { OutboxStorage } from './outboxStorage.types';
+
+export type { OutboxStorage } from './outboxStorage.types';
+
+const DATABASE = 'pelmora-outbox';
+const ROWS = 'rows';
+export const FILES = 'files';
+const SEND_LOCK = 'pelmora-outbox-send';
+// How long the first look waits for the lock to be granted before leaving this pass to later.
+const LOCK_GRANT_WAIT_MS = 200;
+
+let opening: Promise<IDBDatabase> | null = null;
+let lockHeld = false;
+let lockAsked: Promise<void> | null = null;
+
+/**
+ * Asks once for the sending lock and holds it while the tab lives; the browser hands it
+ * to a waiting tab when this one closes.
+ */
+function askForLock(): Promise<void> {
+  lockAsked ??= new Promise<void>((granted) => {
+    void navigator.locks.request(SEND_LOCK, () => {
+      lockHeld = true;
+      granted();
+      return new Promise<never>(() => {});
+    });
+    setTimeout(granted, LOCK_GRANT_WAIT_MS);
+  });
+  return lockAsked;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export function outboxDatabase(): Promise<IDBDatabase> {
+  if (opening) return opening;
+  // Asked once: without it the browser may empty the store when space runs short.
+  void navigator.storage?.persist?.().catch(() => false);
+  opening = new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(ROWS, { keyPath: 'id' });
+      request.result.createObjectStore(FILES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return opening;
+}
+
+/** Runs one request in its own transaction and waits until the transaction is committed. */
+export async function inStore<T>(store: string, mode: IDBTransactionMode, operate: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const transaction = (await outboxDatabase()).transaction(store, mode);
+  const result = done(operate(transaction.objectStore(store)));
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+  return result;
+}
+
+export const outboxStorage: OutboxStorage = {
+  async readAll() {
+    const rows = await inStore(ROWS, 'readonly', (store) => store.getAll() as IDBRequest<OutboxRow[]>);
+    return rows.sort((a, b) => a.seq - b.seq);
+  },
+  async write(row) {
+    await inStore(ROWS, 'readwrite', (store) => store.put(row));
+  },
+  async remove(id) {
+    await inStore(ROWS, 'readwrite', (store) => store.delete(id));
+  },
+  // Only one tab sends: the others wait for the lock and leave the rows to its holder.
+  async maySend() {
+    if (!navigator.locks) return true;
+    await askForLock();
+    return lockHeld;
+  },
+};

@@ -1,0 +1,26 @@
+/** Photos copied into the app's storage, by kept address, with the picked address they came from. */
+export const keptFiles = new Map<string, string>();
+let copies = 0;
+
+export const keepPhoto = jest.fn(async (uri: string) => {
+  copies += 1;
+  const kept = `file:///documents/outbox-${copies}-${uri.split('/').pop()}`;
+  keptFiles.set(kept, uri);
+  return kept;
+});
+
+export const keptPhotoUri = jest.fn(async (kept: string) => {
+  if (!keptFiles.has(kept)) throw new Error(`No kept photo at ${kept}`);
+  return kept;
+});
+
+export const releasePhoto = jest.fn(async (kept: string) => {
+  keptFiles.delete(kept);
+});
+
+export function resetKeptPhotos(): void {
+  keptFiles.clear();
+  keepPhoto.mockClear();
+  keptPhotoUri.mockClear();
+  releasePhoto.mockClear();
+}
