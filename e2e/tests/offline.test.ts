@@ -106,7 +106,8 @@ describe('recording without a network', () => {
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
 
     const entries = await todaysEntries(app, token);
-    const timed = entries.filter((entry) => entry.type === 'timer');
+    // The demo farm's own work of yesterday may fall inside the range too.
+    const timed = entries.filter((entry) => entry.type === 'timer' && Date.parse(entry.started_at) >= startedAt - TRAVEL_MS);
     assert.equal(timed.length, 1, 'one timer entry');
     assertNear(timed[0]!.started_at, startedAt, 'the start');
     assertNear(timed[0]!.stopped_at, stoppedAt, 'the stop');
