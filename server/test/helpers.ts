@@ -7,6 +7,7 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { createFarm, type Farm } from '../src/repositories/farms.ts';
 import { createUser, type User } from '../src/repositories/users.ts';
+import { freshDatabase } from './testDatabase.ts';
 
 export const testPassword = 'Õige parool 1';
 
@@ -31,7 +32,7 @@ process.on('exit', () => rmSync(testDataDir, { recursive: true, force: true }));
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({ PELMORA_DATA_DIR: testDataDir }),
-    databaseFile: ':memory:',
+    ...freshDatabase(),
     webDir: '/nonexistent/pelmora-web',
     logLevel: false,
     passwordHashing: cheapHashing,

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/dialect.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
@@ -197,10 +198,11 @@ export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntr
   return row && (await withReferences(db, [row]))[0];
 }
 
+const oneRunningEntry = { name: 'time_entries_one_running', table: 'time_entries', columns: ['user_id'] };
+
 /** True when the database refused a second running entry for the same user. */
 export function isSecondRunningEntry(error: unknown): boolean {
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string' && message.includes('time_entries.user_id');
+  return isUniqueViolation(error, oneRunningEntry);
 }
 
 const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
