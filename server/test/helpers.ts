@@ -86,3 +86,12 @@ export async function buildTestServer(overrides: Partial<Config> = {}) {
 
   return { app, fixture, signIn };
 }
+
+/**
+ * A second server instance on the same database as `app`, as behind one address with several
+ * instances. SQLite's in-memory database belongs to one connection, so there it is `app` itself.
+ */
+export function secondInstance(app: App): App {
+  const { databaseUrl, databaseSchema } = app.config;
+  return databaseUrl === undefined ? app : buildServer(testConfig({ databaseUrl, databaseSchema }));
+}

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { isUniqueViolation } from '../db/dialect.ts';
+import { isUniqueViolation, lockingRows } from '../db/dialect.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
@@ -242,6 +242,15 @@ export async function stopEntry(
 ): Promise<boolean> {
   const result = await stopRunning(db, { ...position, userId, id, at: now.toISOString() });
   return result.numAffectedRows === 1n;
+}
+
+/**
+ * Locks the user's entry until the caller's transaction ends, so corrections of one entry take
+ * turns and each records the values the one before it left. Another user's entry is left alone.
+ */
+export async function lockUserEntry(db: Db, userId: number, id: number): Promise<void> {
+  const query = db.selectFrom('time_entries').select('id').where('id', '=', id).where('user_id', '=', userId);
+  await lockingRows(db, query).execute();
 }
 
 /** Applies a correction and records each changed member; call inside a transaction. */

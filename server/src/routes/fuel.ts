@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { invalid } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
-import { findFuelTank, listFuelEntries, listFuelTanks, recordRefuelling } from '../repositories/fuel.ts';
+import { listFuelEntries, listFuelTanks, lockFuelTank, recordRefuelling } from '../repositories/fuel.ts';
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { FuelEntryQuery, FuelEntrySchema, FuelTankSchema, NewFuelEntryBody } from '../schemas/operations.ts';
@@ -42,7 +42,7 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = request;
       const body = request.body;
       const created = await db.transaction().execute(async (trx) => {
-        const tank = await findFuelTank(trx, user.farm_id, body.fuel_tank_id);
+        const tank = await lockFuelTank(trx, user.farm_id, body.fuel_tank_id);
         const unknown = await unknownReferences(trx, user.farm_id, { machine_id: body.machine_id });
         if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
         if (!tank || Object.keys(unknown).length > 0) throw invalid(unknown);

@@ -11,6 +11,7 @@ import {
   insertEntry,
   isSecondRunningEntry,
   listEdits,
+  lockUserEntry,
   stopEntry,
   type EditableMembers,
   type NewTimeEntry,
@@ -227,6 +228,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const times = readTimes({ started_at: body.started_at, stopped_at: body.stopped_at });
       const wanted: EditableMembers = { ...body, ...times };
       return db.transaction().execute(async (trx) => {
+        await lockUserEntry(trx, user.id, request.params.id);
         const current = await ownEntry(trx, user.id, request.params.id);
         const changes = editable
           .filter((name) => wanted[name] !== undefined && wanted[name] !== current[name])
