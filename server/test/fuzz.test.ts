@@ -195,9 +195,9 @@ function malformedRequest(route: RouteSchemas): FuzzRequest {
 
 /** Row counts of every table and the number of stored upload files. */
 async function storedCounts(): Promise<Record<string, number>> {
-  // The server's own tables, whichever database holds them.
+  // The server's own tables, whichever database holds them; a refused sign-in is counted by design.
   const names = new Set(
-    (await app.db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')),
+    (await app.db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'sign_in_attempts'),
   );
   const counts = sql.join(
     [...names].map((name) => sql`(SELECT count(*) FROM ${sql.table(name)}) AS ${sql.ref(name)}`),

@@ -89,9 +89,10 @@ export async function buildTestServer(overrides: Partial<Config> = {}) {
 
 /**
  * A second server instance on the same database as `app`, as behind one address with several
- * instances. SQLite's in-memory database belongs to one connection, so there it is `app` itself.
+ * instances, on the same clock. SQLite's in-memory database belongs to one connection, so there
+ * it is `app` itself.
  */
 export function secondInstance(app: App): App {
-  const { databaseUrl, databaseSchema } = app.config;
-  return databaseUrl === undefined ? app : buildServer(testConfig({ databaseUrl, databaseSchema }));
+  const { databaseUrl, databaseSchema, now } = app.config;
+  return databaseUrl === undefined ? app : buildServer(testConfig({ databaseUrl, databaseSchema, now }));
 }

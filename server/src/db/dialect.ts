@@ -1,6 +1,7 @@
 import {
   CompiledQuery,
   PostgresAdapter,
+  sql,
   type ColumnDefinitionBuilder,
   type DatabaseConnection,
   type Kysely,
@@ -34,6 +35,14 @@ export function generatedId(db: AnyDb) {
  */
 export function lockingRows<Q extends { forUpdate(): Q }>(db: AnyDb, query: Q): Q {
   return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
+/**
+ * Makes the caller's transaction wait for any other that holds the same name, until they end:
+ * a check and the write it allows then run as one. SQLite runs one writing transaction at a time.
+ */
+export async function lockName(db: AnyDb, name: string): Promise<void> {
+  if (dialectOf(db) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(db);
 }
 
 /** A unique index or constraint as both databases name it in their refusals. */

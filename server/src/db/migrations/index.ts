@@ -3,6 +3,7 @@ import * as core from './001_core.ts';
 import * as work from './002_work.ts';
 import * as farmOperations from './003_farm_operations.ts';
 import * as userPhone from './004_user_phone.ts';
+import * as signInAttempts from './005_sign_in_attempts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_work': work,
   '003_farm_operations': farmOperations,
   '004_user_phone': userPhone,
+  '005_sign_in_attempts': signInAttempts,
 };
