@@ -57,7 +57,8 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
 
     const page = await openApp(second);
     await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Taimer' }).click();
+    // The timer tab says "Töötab" while an entry runs.
+    await page.getByRole('tab', { name: 'Töötab' }).click();
     await page.getByTestId('timer-running').waitFor();
     await page.getByTestId('timer-stop').waitFor();
   });
