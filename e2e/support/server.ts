@@ -46,11 +46,15 @@ function waitForListening(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the real farm server on a fresh, seeded database in a temporary folder. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * Starts the real farm server on a fresh, seeded database in a temporary folder. `settings`
+ * add to its environment, e.g. a PostgreSQL database that several servers share (the seed
+ * leaves a database that holds a farm alone).
+ */
+export async function startServer(settings: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
   const port = await freePort();
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PELMORA_DATA_DIR: dataDir };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PELMORA_DATA_DIR: dataDir, ...settings };
   const seeded = spawnSync(tsx, ['src/seed/cli.ts'], { cwd: serverDir, env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(`Seeding failed:\n${seeded.stdout}${seeded.stderr}`);
 

@@ -5,7 +5,8 @@
  * of them; each figure is the median of the rounds with their lowest and highest value. The
  * server runs in a child process on loopback so its CPU time and memory are its own. Prints
  * requests per second, p50/p99 latency, server CPU time per request and peak RSS; fails on
- * any answer other than 2xx.
+ * any answer other than 2xx. With PELMORA_DATABASE_URL set it runs on that PostgreSQL database,
+ * in a schema of its own that it drops at the end; `bench/both.ts` runs it on each database.
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -14,8 +15,9 @@ import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon, { type Options, type Result } from 'autocannon';
+import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { openConfiguredDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { farmMonthBounds } from '../src/time/farmZone.ts';
 import { prepareBenchData } from './prepare.ts';
@@ -29,17 +31,31 @@ const CONNECTIONS = 10;
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
 const now = new Date();
 
-const db = openDatabase(loadConfig({ PELMORA_DATA_DIR: dataDir }).databaseFile);
+const postgresUrl = process.env.PELMORA_DATABASE_URL?.trim() || undefined;
+/** What the server of the bench runs on: a fresh data folder and, on PostgreSQL, a fresh schema. */
+const settings: Record<string, string | undefined> = {
+  ...process.env,
+  PELMORA_DATA_DIR: dataDir,
+  ...(postgresUrl && {
+    PELMORA_DATABASE_SCHEMA: `bench_${process.pid}`,
+    PELMORA_URL_SECRET: process.env.PELMORA_URL_SECRET ?? 'bench-photo-link-key-0123456789',
+  }),
+};
+const config = loadConfig(settings);
+const databaseName = postgresUrl ? 'PostgreSQL' : 'SQLite';
+
+const db = openConfiguredDatabase(config);
 await migrateToLatest(db);
 const prepared = Date.now();
 const { tokens, activityId } = await prepareBenchData(db, USERS, PER_USER, now);
-await db.destroy();
+if (!postgresUrl) await db.destroy();
 console.log(`Seeded ${USERS * PER_USER} time entries over ${USERS} workers in ${Date.now() - prepared} ms.`);
 
 // BENCH_NODE_FLAGS passes flags to the server's node, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile it under load.
 const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
 const server = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', join(import.meta.dirname, 'server.ts'), dataDir], {
   stdio: ['ignore', 'pipe', 'inherit'],
+  env: settings,
 });
 const [url] = (await once(createInterface({ input: server.stdout }), 'line')) as [string];
 
@@ -220,6 +236,10 @@ try {
   server.kill('SIGTERM');
   await once(server, 'exit');
   rmSync(dataDir, { recursive: true, force: true });
+  if (postgresUrl) {
+    await sql`drop schema ${sql.id(config.databaseSchema!)} cascade`.execute(db);
+    await db.destroy();
+  }
 }
 
 function median(values: number[]): number {
@@ -238,7 +258,7 @@ function spread(rounds: Round[], figure: (round: Round) => number, digits = 0): 
 const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
 console.log(
   `\n${new Date().toISOString().slice(0, 10)}, ${cpu}, ${availableParallelism()} CPUs, Node ${process.versions.node}, ` +
-    `${loadConfig(process.env).readerThreads} reader threads; ${ROUNDS} rounds of ${SECONDS} s per route, taking turns, ` +
+    `${databaseName}, ${postgresUrl ? `pool of ${config.databasePoolSize}` : `${config.readerThreads} reader threads`}; ${ROUNDS} rounds of ${SECONDS} s per route, taking turns, ` +
     `${CONNECTIONS} connections, server alone in its process, loopback. Median (lowest–highest) over the rounds:`,
 );
 console.table(

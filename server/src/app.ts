@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { Config } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openConfiguredDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
@@ -41,8 +41,10 @@ export function buildServer(config: Config) {
     ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = openDatabase(config.databaseFile);
-  const readers = createReaders(db, config.databaseFile, config.readerThreads);
+  const db = openConfiguredDatabase(config);
+  // Reader threads open their own SQLite connections; PostgreSQL's pool already reads in parallel.
+  const readerThreads = config.databaseUrl === undefined ? config.readerThreads : 0;
+  const readers = createReaders(db, config.databaseFile, readerThreads);
   app.decorate('db', db);
   app.decorate('readers', readers);
   app.decorate('config', config);

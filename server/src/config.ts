@@ -21,8 +21,14 @@ export interface Config {
   port: number;
   /** Holds the database file and uploads. */
   dataDir: string;
-  /** Path of the SQLite file, or ":memory:". */
+  /** Path of the SQLite file, or ":memory:"; unused when `databaseUrl` is set. */
   databaseFile: string;
+  /** A postgres:// address: the server keeps its records there instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections the server keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** PostgreSQL only: the schema that holds the tables; made when missing. */
+  databaseSchema: string | undefined;
   uploadsDir: string;
   /** Threads that serve the heaviest reads beside the request thread; 0 serves them on it. */
   readerThreads: number;
@@ -125,7 +131,32 @@ function list(env: Env, name: string): string[] {
     .filter(Boolean);
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const raw = text(env, 'PELMORA_DATABASE_URL');
+  if (raw === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error('PELMORA_DATABASE_URL must be a postgres:// address such as postgres://pelmora@localhost:5432/pelmora.');
+  }
+  return raw;
+}
+
+function schemaName(env: Env): string | undefined {
+  const raw = text(env, 'PELMORA_DATABASE_SCHEMA');
+  if (raw !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(raw)) {
+    throw new Error(`PELMORA_DATABASE_SCHEMA must be a lower-case name of letters, digits and _, not "${raw}".`);
+  }
+  return raw;
+}
+
+const DEFAULT_POOL_SIZE = 10;
+
 export function loadConfig(env: Env = process.env): Config {
+  const url = databaseUrl(env);
+  const urlSecret = text(env, 'PELMORA_URL_SECRET');
+  // Every instance must sign photo addresses with the same key; a file of one instance's own would not be shared.
+  if (url !== undefined && urlSecret === undefined) {
+    throw new Error('PELMORA_URL_SECRET must be set when PELMORA_DATABASE_URL is: every server instance signs photo links with it.');
+  }
   const dataDir = resolve(text(env, 'PELMORA_DATA_DIR') ?? join(repoRoot, 'data'));
   const logLevel = text(env, 'PELMORA_LOG_LEVEL') ?? 'info';
   return {
@@ -133,11 +164,14 @@ export function loadConfig(env: Env = process.env): Config {
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 3000,
     dataDir,
     databaseFile: join(dataDir, 'pelmora.sqlite'),
+    databaseUrl: url,
+    databasePoolSize: wholeNumber(env, 'PELMORA_DATABASE_POOL_SIZE', 1, 1000) ?? DEFAULT_POOL_SIZE,
+    databaseSchema: schemaName(env),
     uploadsDir: join(dataDir, 'uploads'),
     readerThreads:
       wholeNumber(env, 'PELMORA_READER_THREADS', 0, 64) ??
       Math.min(MAX_DEFAULT_READER_THREADS, availableParallelism() - 1),
-    urlSecret: text(env, 'PELMORA_URL_SECRET'),
+    urlSecret,
     urlSecretFile: join(dataDir, 'url-secret'),
     photoUrlTtlMs: positiveSeconds(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', ONE_DAY_SECONDS) * 1000,
     webDir: resolve(text(env, 'PELMORA_WEB_DIR') ?? join(repoRoot, 'mobile', 'dist')),

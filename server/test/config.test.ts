@@ -30,6 +30,13 @@ describe('settings from the environment', () => {
     ['public address unset', {}, (c) => c.publicUrl, undefined],
     ['link hosts', { PELMORA_LINK_HOSTS: 'Farm.LAN, pelmora.local:8443' }, (c) => c.linkHosts, ['farm.lan', 'pelmora.local:8443']],
     ['silent log', { PELMORA_LOG_LEVEL: 'silent' }, (c) => c.logLevel, false],
+    ['SQLite unless a PostgreSQL address is given', {}, (c) => [c.databaseUrl, c.databasePoolSize], [undefined, 10]],
+    [
+      'PostgreSQL with its pool size and schema',
+      { PELMORA_DATABASE_URL: 'postgresql://farm@db.example/pelmora', PELMORA_URL_SECRET: 'k', PELMORA_DATABASE_POOL_SIZE: '25', PELMORA_DATABASE_SCHEMA: 'farm_a' },
+      (c) => [c.databaseUrl, c.databasePoolSize, c.databaseSchema],
+      ['postgresql://farm@db.example/pelmora', 25, 'farm_a'],
+    ],
     ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
   ];
   for (const [name, env, read, expected] of cases) {
@@ -46,5 +53,16 @@ describe('settings from the environment', () => {
   for (const bad of ['-1', '1.5', '65', 'many']) {
     test(`refuses PELMORA_READER_THREADS=${bad}`, () =>
       assert.throws(() => loadConfig({ PELMORA_READER_THREADS: bad }), /PELMORA_READER_THREADS/));
+  }
+
+  const refusedDatabaseSettings: [string, Record<string, string>, RegExp][] = [
+    ['not a PostgreSQL address', { PELMORA_DATABASE_URL: 'mysql://db.example/farm', PELMORA_URL_SECRET: 'k' }, /PELMORA_DATABASE_URL/],
+    // A key made by one instance and kept in its own folder would not open photo links another instance handed out.
+    ['PostgreSQL without a shared photo link key', { PELMORA_DATABASE_URL: 'postgres://db.example/farm' }, /PELMORA_URL_SECRET/],
+    ['pool of no connections', { PELMORA_DATABASE_POOL_SIZE: '0' }, /PELMORA_DATABASE_POOL_SIZE/],
+    ['schema name that needs quoting', { PELMORA_DATABASE_SCHEMA: 'Farm"; drop' }, /PELMORA_DATABASE_SCHEMA/],
+  ];
+  for (const [name, env, message] of refusedDatabaseSettings) {
+    test(`refuses a ${name}`, () => assert.throws(() => loadConfig(env), message));
   }
 });

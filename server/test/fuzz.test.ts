@@ -195,11 +195,12 @@ function malformedRequest(route: RouteSchemas): FuzzRequest {
 
 /** Row counts of every table and the number of stored upload files. */
 async function storedCounts(): Promise<Record<string, number>> {
-  const tables = await sql<{ name: string }>`
-    SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%'
-  `.execute(app.db);
+  // The server's own tables, whichever database holds them; a refused sign-in is counted by design.
+  const names = new Set(
+    (await app.db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'sign_in_attempts'),
+  );
   const counts = sql.join(
-    tables.rows.map(({ name }) => sql`(SELECT count(*) FROM ${sql.table(name)}) AS ${sql.ref(name)}`),
+    [...names].map((name) => sql`(SELECT count(*) FROM ${sql.table(name)}) AS ${sql.ref(name)}`),
   );
   const { rows } = await sql<Record<string, number>>`SELECT ${counts}`.execute(app.db);
   let files = 0;

@@ -7,6 +7,7 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { createFarm, type Farm } from '../src/repositories/farms.ts';
 import { createUser, type User } from '../src/repositories/users.ts';
+import { freshDatabase } from './testDatabase.ts';
 
 export const testPassword = 'Õige parool 1';
 
@@ -31,7 +32,7 @@ process.on('exit', () => rmSync(testDataDir, { recursive: true, force: true }));
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({ PELMORA_DATA_DIR: testDataDir }),
-    databaseFile: ':memory:',
+    ...freshDatabase(),
     webDir: '/nonexistent/pelmora-web',
     logLevel: false,
     passwordHashing: cheapHashing,
@@ -84,4 +85,14 @@ export async function buildTestServer(overrides: Partial<Config> = {}) {
   }
 
   return { app, fixture, signIn };
+}
+
+/**
+ * A second server instance on the same database as `app`, as behind one address with several
+ * instances, on the same clock. SQLite's in-memory database belongs to one connection, so there
+ * it is `app` itself.
+ */
+export function secondInstance(app: App): App {
+  const { databaseUrl, databaseSchema, now } = app.config;
+  return databaseUrl === undefined ? app : buildServer(testConfig({ databaseUrl, databaseSchema, now }));
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { buildTestServer, manualClock, testPassword } from './helpers.ts';
+import { buildTestServer, manualClock, secondInstance, testPassword } from './helpers.ts';
+import { testsOnPostgres } from './testDatabase.ts';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 
@@ -35,6 +36,18 @@ describe('sign-in attempts per e-mail', () => {
     // The first failure ages out of the window.
     clock.advance(FIFTEEN_MINUTES - 5 * 60_000);
     assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
+  });
+
+  test('failures through several instances count together', async () => {
+    const { app, fixture, attempt } = await setUp();
+    const other = secondInstance(app);
+    after(() => (other === app ? undefined : other.close()));
+    const instances = [app, other];
+    const tryOn = (index: number, password: string) =>
+      instances[index % 2]!.inject({ method: 'POST', url: '/api/login', payload: { email: fixture.worker.email, password } });
+    for (let i = 0; i < 5; i++) assert.equal((await tryOn(i, 'vale')).statusCode, 422);
+    for (const index of [0, 1]) assert.equal((await tryOn(index, testPassword)).statusCode, 429);
+    assert.equal((await attempt(fixture.admin.email, testPassword)).statusCode, 200);
   });
 
   test('a successful sign-in clears the earlier failures', async () => {
@@ -78,8 +91,17 @@ describe('sign-in attempts sent at once', () => {
       attempt(fixture.worker.email, testPassword),
       ...Array.from({ length: 29 }, (_, i) => attempt(fixture.worker.email, `vale ${i}`)),
     ]);
-    assert.equal(burst[0]!.statusCode, 200);
-    assert.deepEqual(statuses(burst), { 200: 1, 422: 4, 429: 25 });
+    if (!testsOnPostgres) {
+      assert.equal(burst[0]!.statusCode, 200);
+      assert.deepEqual(statuses(burst), { 200: 1, 422: 4, 429: 25 });
+      return;
+    }
+    // On PostgreSQL the attempts reach the count in the order their connections get there, and
+    // later ones may arrive after the sign-in forgave the failures before it: then at most four
+    // wrong passwords were checked before it and five after.
+    const { 200: signedIn = 0, 422: wrong = 0 } = statuses(burst);
+    assert.equal(signedIn, burst[0]!.statusCode === 200 ? 1 : 0);
+    assert.ok(wrong <= (signedIn ? 9 : 5), `${wrong} wrong passwords checked`);
   });
 
   test('one address trying many e-mails at once gets fifty checks', async () => {

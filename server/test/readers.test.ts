@@ -17,8 +17,8 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 describe('pages read on reader threads', async () => {
   // Two servers on one database file: one reads pages on its threads, one on its request thread.
   const databaseFile = join(folder, 'farm.sqlite');
-  const { app, fixture, signIn } = await buildTestServer({ databaseFile, readerThreads: 2 });
-  const inProcess = buildServer(testConfig({ databaseFile, readerThreads: 0 }));
+  const { app, fixture, signIn } = await buildTestServer({ databaseFile, databaseUrl: undefined, readerThreads: 2 });
+  const inProcess = buildServer(testConfig({ databaseFile, databaseUrl: undefined, readerThreads: 0 }));
   after(async () => {
     await app.close();
     await inProcess.close();

@@ -51,10 +51,10 @@ describe('demo seed', () => {
     assert.equal(await seedDemoIfEmpty(app.db, options), false);
     const farms = await app.db.selectFrom('farms').select('id').execute();
     const users = await app.db.selectFrom('users').select('id').execute();
-    const photos = await app.db.selectFrom('logbook_attachments').select('file_name').execute();
+    const photos = await app.db.selectFrom('logbook_attachments').select('file_name').orderBy('file_name').execute();
     assert.equal(farms.length, 1);
     assert.equal(users.length, Object.keys(demoUsers).length);
-    assert.deepEqual(readdirSync(uploadsDir), photos.map((photo) => photo.file_name));
+    assert.deepEqual(readdirSync(uploadsDir).sort(), photos.map((photo) => photo.file_name));
     // An open issue, a resolved issue and a maintenance.
     assert.equal(photos.length, 3);
   });

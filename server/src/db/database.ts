@@ -1,5 +1,13 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase as DialectDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase as DialectDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
+import { schemaSetup } from './dialect.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -79,4 +87,42 @@ export function openReadOnlyDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
   sqlite.pragma('busy_timeout = 5000');
   return kysely(sqlite);
+}
+
+/** Where the server keeps its records: a PostgreSQL address, or else the SQLite file. */
+export interface DatabaseSettings {
+  databaseFile: string;
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  /** PostgreSQL only: the schema that holds the tables instead of the connection's default. */
+  databaseSchema: string | undefined;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/**
+ * Counts and sums come back from PostgreSQL as texts (they may exceed a double); ours never
+ * come near, and SQLite hands numbers, so both read as numbers and answer the same JSON.
+ */
+const numericTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export function openPostgresDatabase(url: string, poolSize: number, schema?: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: numericTypes });
+  // A connection the database closed while idle is dropped from the pool; the next query opens another.
+  pool.on('error', () => {});
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool, ...(schema && { onCreateConnection: schemaSetup(schema) }) }),
+  });
+}
+
+export function openConfiguredDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl === undefined
+    ? openDatabase(settings.databaseFile)
+    : openPostgresDatabase(settings.databaseUrl, settings.databasePoolSize, settings.databaseSchema);
 }

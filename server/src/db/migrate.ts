@@ -1,10 +1,35 @@
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import type { Db } from './database.ts';
+import { dialectOf } from './dialect.ts';
 import { migrations } from './migrations/index.ts';
+
+/**
+ * Texts must sort by their bytes as in SQLite, or lists and instant ranges would differ
+ * between the databases; PostgreSQL's order of texts is fixed when the database is made.
+ */
+async function checkByteOrder(db: Db): Promise<void> {
+  const { rows } = await sql<{ collation: string }>`select datcollate as collation from pg_database where datname = current_database()`.execute(db);
+  const collation = rows[0]?.collation ?? '';
+  if (!/^(C|POSIX|C\.utf-?8)$/i.test(collation)) {
+    throw new Error(
+      `The PostgreSQL database sorts texts by "${collation}"; make it with byte order: createdb --template=template0 --locale=C --encoding=UTF8 <name>`,
+    );
+  }
+}
+
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);
+  if (!rows[0]?.schema) throw new Error('The PostgreSQL connection has no schema to create tables in; check its search_path.');
+  return rows[0].schema;
+}
 
 /** Brings the schema up to date; throws on the first migration that fails. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const postgres = dialectOf(db) === 'postgres';
+  if (postgres) await checkByteOrder(db);
+  // Kysely looks for its bookkeeping tables in every schema; it must find only the server's own.
+  const migrationTableSchema = postgres ? await currentSchema(db) : undefined;
+  const migrator = new Migrator({ db, migrationTableSchema, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './database.ts';
+import { dialectOf } from './dialect.ts';
 
 /** Stands in for a value while a query is built, so the compiled query shows where each value goes. */
 class StandIn {
@@ -67,7 +68,8 @@ export function preparedQuery<V extends object, R>(build: (db: Db, values: V) =>
   const shapes = new Map<string, Compiled>();
 
   return async function run(db: Db, values: V): Promise<QueryResult<R>> {
-    const shape = shapeOf(values as Values);
+    // SQL text differs between the databases, and one process may talk to both.
+    const shape = `${dialectOf(db)} ${shapeOf(values as Values)}`;
     let compiled = shapes.get(shape);
     if (!compiled) {
       if (shapes.size >= SHAPES_KEPT) shapes.delete(shapes.keys().next().value!);

@@ -58,7 +58,18 @@ export interface IdempotencyKeysTable {
   created_at: Instant;
 }
 
+/** A sign-in attempt counted against an e-mail or a client address; every instance counts in one table. */
+export interface SignInAttemptsTable {
+  id: Generated<number>;
+  scope: 'email' | 'address';
+  key: string;
+  attempted_at: Instant;
+  /** 1 once the attempt is known to be wrong; 0 while it is under way. */
+  failed: ColumnType<number, number | undefined, number>;
+}
+
 export interface Database {
+  sign_in_attempts: SignInAttemptsTable;
   farms: FarmsTable;
   users: UsersTable;
   access_tokens: AccessTokensTable;

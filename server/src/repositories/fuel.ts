@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { lockingRows } from '../db/dialect.ts';
 import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
 import { skipClientIdConflict } from './clientIds.ts';
 import { machineColumns, nestedMachine } from './nestedReferences.ts';
@@ -34,14 +35,14 @@ export async function listFuelTanks(db: Db, farmId: number): Promise<FuelTank[]>
   return db.selectFrom('fuel_tanks').select(tankColumns).where('farm_id', '=', farmId).orderBy('name').orderBy('id').execute();
 }
 
-/** The farm's tank with that id; another farm's tank is not found. */
-export async function findFuelTank(db: Db, farmId: number, id: number): Promise<FuelTank | undefined> {
-  return db
-    .selectFrom('fuel_tanks')
-    .select(tankColumns)
-    .where('id', '=', id)
-    .where('farm_id', '=', farmId)
-    .executeTakeFirst();
+/**
+ * The farm's tank with that id (another farm's tank is not found), locked until the caller's
+ * transaction ends: refuellings of one tank then take turns from reading it to writing it, so
+ * the last one stored is the one whose meter reading the tank keeps.
+ */
+export async function lockFuelTank(db: Db, farmId: number, id: number): Promise<FuelTank | undefined> {
+  const tank = db.selectFrom('fuel_tanks').select(tankColumns).where('id', '=', id).where('farm_id', '=', farmId);
+  return lockingRows(db, tank).executeTakeFirst();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { isUniqueViolation, lockingRows } from '../db/dialect.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
@@ -216,10 +217,11 @@ export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntr
   return row && (await withReferences(db, [row]))[0];
 }
 
+const oneRunningEntry = { name: 'time_entries_one_running', table: 'time_entries', columns: ['user_id'] };
+
 /** True when the database refused a second running entry for the same user. */
 export function isSecondRunningEntry(error: unknown): boolean {
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string' && message.includes('time_entries.user_id');
+  return isUniqueViolation(error, oneRunningEntry);
 }
 
 const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
@@ -257,6 +259,15 @@ const stopRunning = preparedQuery((db, values: EntryStop & { userId: number; id:
 export async function stopEntry(db: Db, userId: number, id: number, stop: EntryStop, now: Date): Promise<boolean> {
   const result = await stopRunning(db, { ...stop, userId, id, at: now.toISOString() });
   return result.numAffectedRows === 1n;
+}
+
+/**
+ * Locks the user's entry until the caller's transaction ends, so corrections of one entry take
+ * turns and each records the values the one before it left. Another user's entry is left alone.
+ */
+export async function lockUserEntry(db: Db, userId: number, id: number): Promise<void> {
+  const query = db.selectFrom('time_entries').select('id').where('id', '=', id).where('user_id', '=', userId);
+  await lockingRows(db, query).execute();
 }
 
 /** Applies a correction and records each changed member; call inside a transaction. */

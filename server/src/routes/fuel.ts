@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
 import { idByClientId } from '../repositories/clientIds.ts';
-import { findFuelTank, findRefuelling, listFuelEntries, listFuelTanks, recordRefuelling } from '../repositories/fuel.ts';
+import { findRefuelling, listFuelEntries, listFuelTanks, lockFuelTank, recordRefuelling } from '../repositories/fuel.ts';
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses } from '../schemas/common.ts';
 import type { User } from '../repositories/users.ts';
@@ -47,7 +47,8 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Stores the refuelling; undefined when its client id was already used. */
   async function refuel(trx: Db, user: User, body: NewFuelEntry) {
-    const tank = await findFuelTank(trx, user.farm_id, body.fuel_tank_id);
+    // Locked until the transaction ends, so concurrent refuellings of one tank take turns.
+    const tank = await lockFuelTank(trx, user.farm_id, body.fuel_tank_id);
     const unknown = await unknownReferences(trx, user.farm_id, { machine_id: body.machine_id });
     if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
     if (!tank || Object.keys(unknown).length > 0) throw invalid(unknown);

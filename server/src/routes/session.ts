@@ -20,8 +20,7 @@ const LoginAnswer = Type.Object({ token: Type.String(), user: UserSchema, farm: 
 const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const passwords = createPasswordHasher(config.passwordHashing);
-  const perEmail = new AttemptLimiter(config.loginLimits.perEmail, config.now);
-  const perAddress = new AttemptLimiter(config.loginLimits.perAddress, config.now);
+  const attempts = new AttemptLimiter(db, config.now);
 
   app.post(
     '/login',
@@ -34,30 +33,30 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // request.ip is the socket's address unless the server is told to trust a proxy.
       const address = request.ip;
 
-      const waitMs = Math.max(perEmail.retryAfterMs(email), perAddress.retryAfterMs(address));
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
+      const emailKey = { scope: 'email', key: email, limit: config.loginLimits.perEmail } as const;
+      const addressKey = { scope: 'address', key: address, limit: config.loginLimits.perAddress } as const;
+      // Counted before the check, so that attempts sent at once cannot all slip under the limit.
+      const reservation = await attempts.reserve([emailKey, addressKey]);
+      if ('retryAfterMs' in reservation) {
+        const seconds = Math.ceil(reservation.retryAfterMs / 1000);
         throw new HttpError(429, 'tooManyLoginAttempts', {
           params: { minutes: Math.ceil(seconds / 60) },
           headers: { 'retry-after': String(seconds) },
         });
       }
 
-      // Counted before the check, so that attempts sent at once cannot all slip under the limit.
-      const emailAttempt = perEmail.reserve(email);
-      const addressAttempt = perAddress.reserve(address);
+      const [emailAttempt, addressAttempt] = reservation.attempts as [number, number];
       const credentials = await findCredentialsByEmail(db, email);
       const valid = await passwords.verify(credentials?.passwordHash ?? null, request.body.password);
       if (!credentials || !valid) {
-        perEmail.fail(emailAttempt);
-        perAddress.fail(addressAttempt);
+        await attempts.fail(reservation.attempts);
         throw invalid({ email: 'invalidCredentials' });
       }
 
       // The e-mail's earlier failures are forgiven, but not the address's: one good account must
       // not clear what the address tried on others.
-      perEmail.succeed(email, emailAttempt);
-      perAddress.release(address, addressAttempt);
+      await attempts.succeed(emailKey, emailAttempt);
+      await attempts.release(addressAttempt);
       const { user } = credentials;
       const token = await issueAccessToken(db, user.id, config.now());
       const farm = (await findFarm(db, user.farm_id)) ?? null;

@@ -14,6 +14,7 @@ import {
   insertEntry,
   isSecondRunningEntry,
   listEdits,
+  lockUserEntry,
   stopEntry,
   type EditableMembers,
   type NewTimeEntry,
@@ -346,6 +347,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const times = readTimes({ started_at: body.started_at, stopped_at: body.stopped_at });
       const wanted: EditableMembers = { ...body, ...times };
       return runOnce(request, reply, async (trx) => {
+        await lockUserEntry(trx, user.id, request.params.id);
         const current = await ownEntry(trx, user.id, request.params.id);
         const changes = editable
           .filter((name) => wanted[name] !== undefined && wanted[name] !== current[name])

@@ -1,10 +1,11 @@
 import { sql, type Kysely } from 'kysely';
+import { generatedId } from '../dialect.ts';
 
 // Instants are ISO 8601 UTC texts with milliseconds, so text order is time order and ranges use indexes.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('activities')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('description', 'text')
@@ -15,12 +16,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('fields')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('name', 'text', (col) => col.notNull())
-    .addColumn('area_hectares', 'real')
-    .addColumn('latitude', 'real')
-    .addColumn('longitude', 'real')
+    .addColumn('area_hectares', 'double precision')
+    .addColumn('latitude', 'double precision')
+    .addColumn('longitude', 'double precision')
     .addColumn('pria_block_number', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
@@ -28,7 +29,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('machines')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('type', 'text')
@@ -40,7 +41,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('time_entries')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('activity_id', 'integer', (col) => col.notNull().references('activities.id'))
     .addColumn('field_id', 'integer', (col) => col.references('fields.id').onDelete('set null'))
@@ -50,11 +51,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('stopped_at', 'text')
     .addColumn('type', 'text', (col) => col.notNull())
     .addColumn('is_edited', 'integer', (col) => col.notNull().defaultTo(0))
-    .addColumn('start_latitude', 'real')
-    .addColumn('start_longitude', 'real')
+    .addColumn('start_latitude', 'double precision')
+    .addColumn('start_longitude', 'double precision')
     .addColumn('start_location_name', 'text')
-    .addColumn('stop_latitude', 'real')
-    .addColumn('stop_longitude', 'real')
+    .addColumn('stop_latitude', 'double precision')
+    .addColumn('stop_longitude', 'double precision')
     .addColumn('stop_location_name', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
@@ -75,7 +76,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('time_entry_edits')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('time_entry_id', 'integer', (col) => col.notNull().references('time_entries.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('field_name', 'text', (col) => col.notNull())

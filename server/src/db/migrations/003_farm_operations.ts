@@ -1,10 +1,11 @@
 import { sql, type Kysely } from 'kysely';
+import { generatedId } from '../dialect.ts';
 
 // Fuel, machine logbooks with photos, tasks, harvests and feedback. Untyped handle, as in every migration.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('fuel_tanks')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('fuel_type', 'text', (col) => col.notNull())
@@ -18,7 +19,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('fuel_entries')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('fuel_tank_id', 'integer', (col) => col.notNull().references('fuel_tanks.id').onDelete('cascade'))
     .addColumn('machine_id', 'integer', (col) => col.references('machines.id').onDelete('set null'))
     .addColumn('user_id', 'integer', (col) => col.references('users.id').onDelete('set null'))
@@ -35,7 +36,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('logbook_entries')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('machine_id', 'integer', (col) => col.notNull().references('machines.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (col) => col.references('users.id').onDelete('set null'))
     .addColumn('type', 'text', (col) => col.notNull().check(sql`type in ('maintenance', 'repair', 'issue')`))
@@ -57,7 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('logbook_attachments')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('logbook_entry_id', 'integer', (col) =>
       col.notNull().references('logbook_entries.id').onDelete('cascade'),
     )
@@ -74,7 +75,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('tasks')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('assigned_user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('title', 'text', (col) => col.notNull())
@@ -95,7 +96,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('crops')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
@@ -103,7 +104,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('harvests')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('field_id', 'integer', (col) => col.references('fields.id').onDelete('set null'))
     .addColumn('crop_id', 'integer', (col) => col.references('crops.id').onDelete('set null'))
@@ -119,7 +120,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('feedback')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('farm_id', 'integer', (col) => col.notNull().references('farms.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (col) => col.references('users.id').onDelete('set null'))
     .addColumn('category', 'text', (col) => col.notNull())

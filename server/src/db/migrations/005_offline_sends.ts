@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { generatedId } from '../dialect.ts';
 
 /** The records a phone creates, each of which may now carry the id the phone gave it. */
 const clientIdTables = ['time_entries', 'fuel_entries', 'harvests', 'logbook_entries', 'feedback'] as const;
@@ -26,7 +27,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('idempotency_keys')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
     .addColumn('key', 'text', (col) => col.notNull())
     .addColumn('request_hash', 'text', (col) => col.notNull())

@@ -4,6 +4,7 @@ import * as work from './002_work.ts';
 import * as farmOperations from './003_farm_operations.ts';
 import * as userPhone from './004_user_phone.ts';
 import * as offlineSends from './005_offline_sends.ts';
+import * as signInAttempts from './006_sign_in_attempts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_farm_operations': farmOperations,
   '004_user_phone': userPhone,
   '005_offline_sends': offlineSends,
+  '006_sign_in_attempts': signInAttempts,
 };

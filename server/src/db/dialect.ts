@@ -1,0 +1,80 @@
+import {
+  CompiledQuery,
+  PostgresAdapter,
+  sql,
+  type ColumnDefinitionBuilder,
+  type DatabaseConnection,
+  type Kysely,
+} from 'kysely';
+
+/**
+ * Everything that differs between SQLite and PostgreSQL lives here, so migrations and
+ * repositories write one form for both. Instants stay ISO 8601 UTC texts and money stays
+ * double precision on both, so every answer reads the same bytes back.
+ */
+export type DialectName = 'sqlite' | 'postgres';
+
+// Migrations take untyped handles, repositories typed ones: both are a Kysely of something.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+export function dialectOf(db: AnyDb): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** `.addColumn('id', 'integer', generatedId(db))`: a primary key the database numbers itself. */
+export function generatedId(db: AnyDb) {
+  const postgres = dialectOf(db) === 'postgres';
+  return (col: ColumnDefinitionBuilder) =>
+    postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement();
+}
+
+/**
+ * A select that locks the rows it reads until the transaction ends, so a read-then-write
+ * cannot interleave with another writer's. SQLite has one writer at a time already.
+ */
+export function lockingRows<Q extends { forUpdate(): Q }>(db: AnyDb, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
+/**
+ * Makes the caller's transaction wait for any other that holds the same name, until they end:
+ * a check and the write it allows then run as one. SQLite runs one writing transaction at a time.
+ */
+export async function lockName(db: AnyDb, name: string): Promise<void> {
+  if (dialectOf(db) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(db);
+}
+
+/** A unique index or constraint as both databases name it in their refusals. */
+export interface UniqueKey {
+  /** The index (or constraint) name, which PostgreSQL reports. */
+  name: string;
+  table: string;
+  /** The indexed columns, which SQLite reports as "table.column, ...". */
+  columns: string[];
+}
+
+/** True when the error is the database refusing a second row for that unique key. */
+export function isUniqueViolation(error: unknown, key: UniqueKey): boolean {
+  const { code, message, constraint } = (error ?? {}) as { code?: unknown; message?: unknown; constraint?: unknown };
+  if (code === '23505') return constraint === key.name;
+  const columns = key.columns.map((column) => `${key.table}.${column}`).join(', ');
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string' && message.endsWith(`failed: ${columns}`);
+}
+
+/** Runs on each new PostgreSQL connection: keeps the server's tables in its own schema, made when missing. */
+export function schemaSetup(schema: string) {
+  const quoted = `"${schema.replaceAll('"', '""')}"`;
+  let created: Promise<unknown> | undefined;
+  return async (connection: DatabaseConnection) => {
+    created ??= connection
+      .executeQuery(CompiledQuery.raw(`create schema if not exists ${quoted}`))
+      .catch((error: unknown) => {
+        // Another instance made it at the same moment.
+        const { code } = error as { code?: unknown };
+        if (code !== '23505' && code !== '42P06') throw error;
+      });
+    await created;
+    await connection.executeQuery(CompiledQuery.raw(`set search_path to ${quoted}`));
+  };
+}
