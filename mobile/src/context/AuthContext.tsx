@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
 import { AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
-import { outbox } from '../outbox';
 import { getItem } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 
@@ -58,11 +57,6 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     };
   }, [tokenStored]);
 
-  // What the outbox sends belongs to whoever is signed in now; signing out stops it (below).
-  useEffect(() => {
-    if (session.user) outbox.setUser(session.user.id);
-  }, [session.user]);
-
   const login = useCallback(async (email: string, password: string) => {
     const { token, user, farm } = await loginApi(email, password);
     await storeAuthToken(token);
@@ -71,7 +65,6 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
   }, []);
 
   const logout = useCallback(async () => {
-    outbox.setUser(null);
     await logoutApi().catch(() => undefined);
     await deleteAuthToken();
     setSession(SIGNED_OUT);
