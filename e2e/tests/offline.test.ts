@@ -189,7 +189,7 @@ describe('recording without a network', () => {
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await appFilesKept(page);
-    const apiCallsOffline: string[] = [];
+    const apiAnswers: boolean[] = [];
 
     await page.context().setOffline(true);
     await page.getByTestId(`timer-activity-${activity.id}`).click();
@@ -198,25 +198,25 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-running').waitFor();
     assert.equal(await statusLine(page), 'Võrguühenduseta · 1 ootel');
 
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) apiCallsOffline.push(request.url());
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/api/')) apiAnswers.push(response.fromServiceWorker());
     });
     const reload = await page.reload();
     assert.ok(reload, 'the page answered');
-
     await page.getByTestId('timer-running').waitFor();
-    assert.equal(await statusLine(page), 'Võrguühenduseta · 1 ootel');
-    assert.ok(apiCallsOffline.length > 0, 'the reloaded app still asks the network for its data');
-    const failed = await Promise.all(
-      page.context().serviceWorkers().map(async (worker) => worker.evaluate(async () => (await caches.keys()).length)),
+    // Right after the start the outbox tries once; then the line tells the network is missing.
+    await page.getByTestId('outbox-status').filter({ hasText: 'Võrguühenduseta · 1 ootel' }).waitFor();
+    const keptBuilds = await Promise.all(
+      page.context().serviceWorkers().map((worker) => worker.evaluate(async () => (await caches.keys()).length)),
     );
-    assert.ok(failed.every((count) => count === 1), 'one build is kept');
+    assert.deepEqual(keptBuilds, [1], 'one worker keeps one build');
 
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const running = (await todaysEntries(app, token)).filter((entry) => entry.stopped_at === null);
     assert.equal(running.length, 1, 'the start made offline runs on the server');
     assertNear(running[0]!.started_at, startedAt, 'the start');
+    assert.ok(apiAnswers.length > 0 && apiAnswers.every((cached) => !cached), 'API answers come from the server, never the worker');
     await page.getByTestId('timer-stop').click();
     await page.getByTestId('timer-start').waitFor();
   });
