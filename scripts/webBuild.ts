@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export const repoRoot = join(import.meta.dirname, '..');
 const mobileDir = join(repoRoot, 'mobile');
 const builtIndex = join(mobileDir, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((name) => join(mobileDir, name));
+const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package.json'].map((name) => join(mobileDir, name));
 
 function newestChange(path: string): number {
   const stat = statSync(path);

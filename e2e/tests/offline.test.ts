@@ -42,6 +42,18 @@ async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: P
   return { page, token: (await storedToken(page))! };
 }
 
+/** Waits until the page is run by the app's worker and every built file it loaded is kept. */
+async function appFilesKept(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const loaded = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/_expo/static/'));
+    const kept = await Promise.all(loaded.map((path) => caches.match(path)));
+    return (await caches.match('/')) !== undefined && kept.every(Boolean);
+  }, undefined, { timeout: 15_000, polling: 250 });
+}
 
 async function statusLine(page: Page): Promise<string> {
   return (await page.getByTestId('outbox-status').innerText()).trim();
@@ -169,5 +181,43 @@ describe('recording without a network', () => {
     const running = (await todaysEntries(app, first.token)).filter((entry) => entry.stopped_at === null);
     assert.equal(running.length, 1, 'still one running entry');
     await first.page.getByTestId('timer-stop').click();
+  });
+
+  test('a reload without a network opens the app with its waiting actions, which are sent once it returns', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await appFilesKept(page);
+    const apiAnswers: boolean[] = [];
+
+    await page.context().setOffline(true);
+    await page.getByTestId(`timer-activity-${activity.id}`).click();
+    const startedAt = Date.now();
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-running').waitFor();
+    assert.equal(await statusLine(page), 'Võrguühenduseta · 1 ootel');
+
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/api/')) apiAnswers.push(response.fromServiceWorker());
+    });
+    const reload = await page.reload();
+    assert.ok(reload, 'the page answered');
+    await page.getByTestId('timer-running').waitFor();
+    // Right after the start the outbox tries once; then the line tells the network is missing.
+    await page.getByTestId('outbox-status').filter({ hasText: 'Võrguühenduseta · 1 ootel' }).waitFor();
+    const keptBuilds = await Promise.all(
+      page.context().serviceWorkers().map((worker) => worker.evaluate(async () => (await caches.keys()).length)),
+    );
+    assert.deepEqual(keptBuilds, [1], 'one worker keeps one build');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const running = (await todaysEntries(app, token)).filter((entry) => entry.stopped_at === null);
+    assert.equal(running.length, 1, 'the start made offline runs on the server');
+    assertNear(running[0]!.started_at, startedAt, 'the start');
+    assert.ok(apiAnswers.length > 0 && apiAnswers.every((cached) => !cached), 'API answers come from the server, never the worker');
+    await page.getByTestId('timer-stop').click();
+    await page.getByTestId('timer-start').waitFor();
   });
 });

@@ -37,12 +37,46 @@ describe('start-up token check', () => {
     ['no network', 'no-answer'],
     ['the token refused', { status: 401, body: { message: 'Unauthenticated.' } }],
     ['a server error', { status: 500, body: { message: 'Server error' } }],
-  ])('with %s deletes the token and ends signed out', async (_case, answer) => {
+  ])('with %s and nobody remembered deletes the token and ends signed out', async (_case, answer) => {
     storedValues.set('auth_token', 'stale');
     fakeServer.answer('GET', '/me', answer);
     const session = await renderSession();
     expect(session.current.user).toBeNull();
     expect(storedValues.has('auth_token')).toBe(false);
+  });
+
+  describe('with the user remembered from an earlier start', () => {
+    const remembered = makeUser({ id: 7, farm: { id: 2, name: 'Kase talu' } });
+    beforeEach(() => {
+      storedValues.set('auth_token', 'kept');
+      storedValues.set('signed_in_user', JSON.stringify(remembered));
+    });
+
+    it.each<[string, Answer]>([
+      ['no network', 'no-answer'],
+      ['a server error', { status: 503, body: { message: 'Unavailable' } }],
+    ])('and %s stays signed in as that user, token kept', async (_case, answer) => {
+      fakeServer.answer('GET', '/me', answer);
+      const session = await renderSession();
+      expect(session.current).toMatchObject({ user: remembered, farm: { id: 2, name: 'Kase talu' } });
+      expect(storedValues.get('auth_token')).toBe('kept');
+    });
+
+    it('and the token refused forgets both the token and the user', async () => {
+      fakeServer.answer('GET', '/me', { status: 401, body: { message: 'Unauthenticated.' } });
+      const session = await renderSession();
+      expect(session.current.user).toBeNull();
+      expect(storedValues.has('auth_token')).toBe(false);
+      expect(storedValues.has('signed_in_user')).toBe(false);
+    });
+
+    it('and a good answer replaces what was remembered', async () => {
+      const renamed = givenSignedIn(makeUser({ id: 7, name: 'Mari Uus' }));
+      const session = await renderSession();
+      expect(session.current.user).toEqual(renamed);
+      await waitFor(() => expect(JSON.parse(storedValues.get('signed_in_user')!)).toEqual(renamed));
+      await pass();
+    });
   });
 
   it('with an unreadable store ends signed out without any request', async () => {
@@ -64,6 +98,7 @@ describe('sign-in', () => {
     expect(fakeServer.requestsTo('POST', '/login')[0].body).toEqual({ email: 'mari@farm.test', password: 'secret' });
     expect(storedValues.get('auth_token')).toBe('new-token');
     expect(session.current).toMatchObject({ user, farm: null });
+    expect(JSON.parse(storedValues.get('signed_in_user')!)).toEqual({ ...user, farm: null });
     await pass();
   });
 
@@ -118,6 +153,7 @@ describe('sign-out', () => {
 
     expect(session.current).toMatchObject({ user: null, farm: null });
     expect(storedValues.has('auth_token')).toBe(false);
+    expect(storedValues.has('signed_in_user')).toBe(false);
   });
 
   it('a failure to delete the token reaches the caller and keeps the user', async () => {

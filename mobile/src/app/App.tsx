@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { hasStoredAuthToken } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import i18n, { initI18n } from './i18n';
@@ -48,6 +49,7 @@ function StartedApp() {
 export default function App() {
   useEffect(() => {
     presentInForegroundQuietly();
+    keepAppShellForOffline();
   }, []);
 
   return (

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
-import { AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
+import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
 import { getItem } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
+import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
 
 interface Session {
   user: User | null;
@@ -20,16 +21,30 @@ const SIGNED_OUT: Session = { user: null, farm: null };
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** Who the stored token belongs to; any failure forgets the token. */
+const sessionOf = (user: User): Session => ({ user, farm: user.farm ?? null });
+
+/** No answer or a failing server says nothing about the token: the person stays signed in. */
+const tokenNotJudged = (error: unknown) =>
+  error instanceof ApiError && (error.status === undefined || error.status >= 500);
+
+/**
+ * Who the stored token belongs to. Without a network (or with the server failing) the user
+ * remembered at the last check is signed in, so the waiting actions stay theirs; any other
+ * failure forgets the token.
+ */
 async function checkAuth(): Promise<Session> {
   try {
     const token = await getItem(AUTH_TOKEN_KEY);
     if (!token) return SIGNED_OUT;
     const user = await getMeApi();
+    void rememberUser(user);
     void registerPushToken();
-    return { user, farm: user.farm ?? null };
-  } catch {
+    return sessionOf(user);
+  } catch (error) {
+    const remembered = tokenNotJudged(error) ? await rememberedUser() : null;
+    if (remembered) return sessionOf(remembered);
     await deleteAuthToken().catch(() => undefined);
+    await forgetUser();
     return SIGNED_OUT;
   }
 }
@@ -60,6 +75,7 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
   const login = useCallback(async (email: string, password: string) => {
     const { token, user, farm } = await loginApi(email, password);
     await storeAuthToken(token);
+    void rememberUser({ ...user, farm: farm ?? null });
     setSession({ user, farm: farm ?? null });
     void registerPushToken();
   }, []);
@@ -67,6 +83,7 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
   const logout = useCallback(async () => {
     await logoutApi().catch(() => undefined);
     await deleteAuthToken();
+    await forgetUser();
     setSession(SIGNED_OUT);
   }, []);
 

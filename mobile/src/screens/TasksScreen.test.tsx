@@ -6,8 +6,9 @@ import { Alert, Text } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
 import { makeField, makeTask } from '../../test/records';
-import { givenSignedIn, renderInProviders } from '../../test/render';
+import { givenSignedIn, makeUser, renderInProviders } from '../../test/render';
 import type { Task } from '../api/tasks';
+import { outbox } from '../outbox';
 import type { RootStackParamList, TabParamList } from '../app/navigation/types';
 import { colors } from '../theme';
 import { TasksScreen } from './TasksScreen';
@@ -26,8 +27,8 @@ function Tabs() {
   );
 }
 
-async function renderTasksScreen(tasks: Answer) {
-  givenSignedIn();
+async function renderTasksScreen(tasks: Answer, user = makeUser()) {
+  givenSignedIn(user);
   fakeServer.answer('GET', '/tasks', tasks);
   await renderInProviders(
     <NavigationContainer ref={navigationRef}>
@@ -166,6 +167,24 @@ describe('two status changes at once', () => {
 
     await act(async () => second.resolve({ body: {} }));
     expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen();
+  });
+});
+
+describe('a status change not yet on the server', () => {
+  it("marks its task until it is sent, the other tasks unmarked", async () => {
+    const user = makeUser();
+    outbox.setUser(user.id);
+    fakeServer.answerEvery('PUT', '/tasks/4/status', 'no-answer');
+    await outbox.submit({ operation: 'task.status', chain: 'task:4', payload: { taskId: 4, status: 'in_progress' } });
+    await renderTasksScreen({ body: [makeTask({ id: 4, status: 'in_progress' }), makeTask({ id: 5 })] }, user);
+
+    expect(card(4).getByText('⏳ Veel saatmata')).toBeOnTheScreen();
+    expect(screen.queryByTestId('task-waiting-5')).toBeNull();
+
+    fakeServer.answer('PUT', '/tasks/4/status', { body: makeTask({ id: 4, status: 'in_progress' }) });
+    await act(() => outbox.flush());
+    expect(screen.queryByTestId('task-waiting-4')).toBeNull();
+    expect(statusBodies(4).at(-1)).toEqual({ status: 'in_progress' });
   });
 });
 

@@ -18,7 +18,8 @@ import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../utils/directions';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
-import { outbox } from '../outbox';
+import { outbox, type OutboxRow } from '../outbox';
+import { isShownWaiting, useOutboxSnapshot } from '../outbox/useOutbox';
 
 // The alerts of this screen read the same in every language.
 export const TASK_ALERT_TITLE = 'Viga';
@@ -29,6 +30,17 @@ const NO_TASKS: Task[] = [];
 
 const keyOf = (task: Task) => String(task.id);
 
+/** Each task's last status change still on the phone (rows keep the order they were made in). */
+function waitingChanges(rows: readonly OutboxRow[]): Map<number, OutboxRow> {
+  const changes = new Map<number, OutboxRow>();
+  for (const row of rows) {
+    if (row.operation === 'task.status' && isShownWaiting(row)) {
+      changes.set((row.payload as { taskId: number }).taskId, row);
+    }
+  }
+  return changes;
+}
+
 export function TasksScreen() {
   const { t } = useTranslation('tasks');
   const navigation = useNavigation<RootStackScreenProps<'Tasks'>['navigation']>();
@@ -38,6 +50,8 @@ export function TasksScreen() {
     NO_TASKS,
   );
   const shown = useMemo(() => orderTasks(tasks), [tasks]);
+  const { rows } = useOutboxSnapshot();
+  const waiting = useMemo(() => waitingChanges(rows), [rows]);
   // Only the change started last is marked; the first to end clears the mark.
   const [busyTaskId, setBusyTaskId] = useState<number | null>(null);
 
@@ -81,12 +95,13 @@ export function TasksScreen() {
       <TaskCard
         task={item}
         busy={item.id === busyTaskId}
+        waiting={waiting.get(item.id)}
         onStartWork={startWork}
         onMarkDone={markDone}
         onNavigate={navigateTo}
       />
     ),
-    [busyTaskId, startWork, markDone, navigateTo],
+    [busyTaskId, waiting, startWork, markDone, navigateTo],
   );
 
   if (isFirstLoad) {

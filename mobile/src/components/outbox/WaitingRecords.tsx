@@ -5,6 +5,7 @@ import type { OutboxRow } from '../../outbox';
 import type { OutboxOperation } from '../../outbox/types';
 import { isShownWaiting, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { colors, radii, spacing } from '../../theme';
+import { WaitingMark } from './WaitingMark';
 
 interface WaitingRecordsProps {
   operations: readonly OutboxOperation[];
@@ -25,9 +26,7 @@ export function WaitingRecords({ operations, belongs = () => true }: WaitingReco
           <Text style={styles.title}>
             {t(`operations.${row.operation}`)} · {dayjs(row.happenedAt).format('DD.MM HH:mm')}
           </Text>
-          <Text style={[styles.mark, row.state === 'needs-attention' && styles.refused]}>
-            {row.state === 'needs-attention' ? row.serverMessage : `⏳ ${t('waitingMark')}`}
-          </Text>
+          <WaitingMark row={row} />
         </View>
       ))}
     </View>
@@ -46,6 +45,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   title: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
-  mark: { fontSize: 15, color: colors.textMuted },
-  refused: { color: colors.danger },
 });

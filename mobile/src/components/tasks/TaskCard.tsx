@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '../../api/tasks';
+import type { OutboxRow } from '../../outbox';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { hectaresText } from '../../utils/area';
 import { hasCoordinates } from '../../utils/directions';
 import { dueDateOf } from '../../utils/tasks';
 import { NavigateButton } from '../NavigateButton';
+import { WaitingMark } from '../outbox/WaitingMark';
 
 // The dot of a task that is not urgent: a fixed light grey.
 const CALM_DOT = '#d1d5db';
@@ -15,6 +17,8 @@ interface Props {
   task: Task;
   /** Its status change is under way: both buttons rest and show "...". */
   busy: boolean;
+  /** Its last status change, while that is on the phone and not yet on the server. */
+  waiting?: OutboxRow;
   onStartWork(task: Task): void;
   onMarkDone(task: Task): void;
   onNavigate(task: Task): void;
@@ -51,7 +55,7 @@ function TaskAction({ testID, label, busy, filled, onPress }: ActionProps) {
 }
 
 /** One task, with the actions its status allows. */
-export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMarkDone, onNavigate }: Props) {
+export const TaskCard = memo(function TaskCard({ task, busy, waiting, onStartWork, onMarkDone, onNavigate }: Props) {
   const { t } = useTranslation('tasks');
   const due = dueDateOf(task.due_date);
   const { field } = task;
@@ -84,6 +88,7 @@ export const TaskCard = memo(function TaskCard({ task, busy, onStartWork, onMark
           {task.description}
         </Text>
       ) : null}
+      {waiting ? <WaitingMark row={waiting} testID={`task-waiting-${task.id}`} /> : null}
       <View style={styles.actions}>
         {task.status === 'pending' ? (
           <TaskAction
