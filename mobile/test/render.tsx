@@ -9,6 +9,7 @@ import App from '../src/app/App';
 import i18n, { initI18n } from '../src/app/i18n';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
+import { useOutboxUser } from '../src/outbox/useOutboxUser';
 import { fakeServer } from './fakeServer';
 import { storedValues } from './fakes/secureStore';
 
@@ -66,9 +67,11 @@ export async function renderApp() {
   return result;
 }
 
-/** Holds its children back until the session check has ended, as the shell does. */
+/** Holds its children back until the session check has ended, and binds the outbox to its user, as the shell does. */
 function WhenSessionChecked({ children }: { children: ReactElement }) {
-  return useAuth().isLoading ? null : children;
+  const { isLoading, user } = useAuth();
+  useOutboxUser(user?.id);
+  return isLoading ? null : children;
 }
 
 /**

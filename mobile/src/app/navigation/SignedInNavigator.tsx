@@ -7,12 +7,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
-import { outbox } from '../../outbox';
+import { useOutboxUser } from '../../outbox/useOutboxUser';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
 import { FeedbackScreen } from '../../screens/FeedbackScreen';
 import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
@@ -110,19 +110,6 @@ function SignedInStack() {
  * switch rebuilds every route, screen and the timer controller, landing on Main/Home;
  * the session lives outside.
  */
-/**
- * What the outbox keeps and sends belongs to the signed-in user, from before the timer
- * controller first reads it until sign-out takes the signed-in routes away. It lives here,
- * not in the session holder, so the sign-in form's bundle holds none of it.
- */
-function useOutboxUser(userId: number | undefined): void {
-  useLayoutEffect(() => {
-    if (userId === undefined) return;
-    outbox.setUser(userId);
-    return () => outbox.setUser(null);
-  }, [userId]);
-}
-
 export function SignedInNavigator() {
   const { i18n } = useTranslation();
   useOutboxUser(useAuth().user?.id);
