@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -13,10 +14,6 @@ const phone = {
   viewport: { width: 390, height: 844 },
 };
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Entry {
   id: number;
   type: string;

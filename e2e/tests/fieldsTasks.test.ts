@@ -2,11 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import type { Named } from '../support/records.ts';
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Field extends Named {
   latitude: number | null;
   longitude: number | null;

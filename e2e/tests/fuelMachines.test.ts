@@ -3,13 +3,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Tank extends Named {
   current_liters: number;
   meter_max_value: number;

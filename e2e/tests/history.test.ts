@@ -3,11 +3,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf, farmMonthBounds } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import type { Named } from '../support/records.ts';
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Entry {
   id: number;
   started_at: string;

@@ -3,16 +3,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
 // The phone's press and the server's record may differ by the request's own travel time.
 const TRAVEL_MS = 1_500;
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Entry {
   id: number;
   type: string;

@@ -2,13 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
+import type { Named } from '../support/records.ts';
 
 const farmYard = { latitude: 58.3776, longitude: 26.7290 };
 
-interface Named {
-  id: number;
-  name: string;
-}
 interface Entry {
   id: number;
   activity: Named;
