@@ -76,7 +76,8 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     held.resolve({ body: { token: 'fresh', user: makeUser() } });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    // The signed-in navigator mounts only after sign-in; until then there is no route to read.
+    await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(fakeServer.requestsTo('POST', '/login')).toHaveLength(2);
   });
 });
