@@ -20,6 +20,10 @@ describe('conditional GETs', async () => {
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
     assert.equal(again.headers.etag, tag);
+    assert.equal(again.headers['cache-control'], 'private, no-cache');
+    for (const absent of ['content-length', 'content-type', 'content-security-policy', 'x-frame-options']) {
+      assert.equal(again.headers[absent], undefined, absent);
+    }
 
     const weak = await get('/api/me', { ...worker, 'if-none-match': `"other", W/${tag}` });
     assert.equal(weak.statusCode, 304);

@@ -1,9 +1,22 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+// 96 bits tell one version of one address's answer from another; a revalidated list is
+// little more than its headers, so the tag stays short.
 function entityTag(payload: string | Buffer): string {
-  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 27)}"`;
+  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 16)}"`;
 }
+
+// A 304 carries no body for these to protect, and a browser that revalidates keeps them
+// from the answer it stored; only the tag and the caching rule must be repeated.
+const BODY_HEADERS = [
+  'content-type',
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+  'cross-origin-resource-policy',
+];
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
@@ -25,8 +38,8 @@ export function addConditionalGet(scope: FastifyInstance): void {
     reply.header('Cache-Control', 'private, no-cache');
     if (!matches(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
-    reply.removeHeader('content-type');
-    reply.removeHeader('content-length');
-    return '';
+    for (const name of BODY_HEADERS) reply.removeHeader(name);
+    // No payload at all: a Content-Length of 0 would claim the unchanged answer is empty.
+    return null;
   });
 }
