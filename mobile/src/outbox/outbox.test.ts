@@ -132,6 +132,28 @@ describe('answer classes', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it("sends an action's request after one storage write, and a pass still finds rows another tab stored", async () => {
+    const storage = memoryOutboxStorage();
+    const operations: string[] = [];
+    const { outbox } = openOutbox({
+      ...storage,
+      readAll: () => (operations.push('read'), storage.readAll()),
+      write: (row) => (operations.push('write'), storage.write(row)),
+    });
+    await outbox.flush();
+    let beforeRequest: string[] = [];
+    const accepted = (id: number) => ({ status: 201, body: { id } });
+    fakeServer.answer('POST', '/fuel-entries', () => ((beforeRequest = [...operations]), accepted(5)), accepted(6));
+    operations.length = 0;
+
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(beforeRequest).toEqual(['write']);
+
+    await storage.write({ ...row, id: 'from-another-tab', chain: 'from-another-tab', seq: row.seq + 1 });
+    await outbox.flush();
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: 'from-another-tab' });
+  });
+
   it('hands a refusal of the first send to the screen and keeps nothing', async () => {
     const { outbox, storage } = openOutbox();
     fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: 'Liitrid puuduvad' } });

@@ -58,17 +58,49 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   // Chains with a send under way, each sent by one loop at a time; a flush waits for them too.
   const chainSends = new Map<string, Promise<void>>();
 
+  // The rows are read from storage when a pass begins (another tab may have added some) and
+  // kept in step with every write here after that, so an action costs one storage write
+  // before its request leaves.
+  let loaded = false;
+  // Counts this outbox's own writes and removals; a read that overlapped one is read again.
+  let changes = 0;
+  // Rows the server accepted whose removal from storage is still under way: a read meanwhile
+  // must not bring them back.
+  const removing = new Set<string>();
+
   function emit(): void {
     for (const listener of listeners) listener();
   }
 
-  async function refresh(): Promise<OutboxRow[]> {
-    const mine = userId === null ? [] : (await storage.readAll()).filter((row) => row.userId === userId);
-    // A row stored as sending whose request is not in flight here was cut off by a kill.
-    const rows = mine.map((row) => (row.state === 'sending' && !inFlight.has(row.id) ? { ...row, state: 'waiting' as const } : row));
+  function show(rows: OutboxRow[]): OutboxRow[] {
     snapshot = { rows, paused, unreachable };
     emit();
     return rows;
+  }
+
+  const withRow = (row: OutboxRow): OutboxRow[] =>
+    [...snapshot.rows.filter((other) => other.id !== row.id), row].sort((a, b) => a.seq - b.seq);
+
+  async function refresh(): Promise<OutboxRow[]> {
+    const reading = userId;
+    const changesBefore = changes;
+    const stored = reading === null ? [] : await storage.readAll();
+    if (reading !== userId) return snapshot.rows;
+    if (changes !== changesBefore) return refresh();
+    loaded = reading !== null;
+    const mine = stored.filter((row) => row.userId === reading && !removing.has(row.id));
+    // Sending is known only here; a row stored as sending by an older build was cut off by a kill.
+    const shown = (row: OutboxRow): OutboxRow =>
+      inFlight.has(row.id) ? { ...row, state: 'sending' } : row.state === 'sending' ? { ...row, state: 'waiting' } : row;
+    return show(mine.map(shown));
+  }
+
+  const known = (): Promise<OutboxRow[]> => (loaded ? Promise.resolve(snapshot.rows) : refresh());
+
+  async function store(row: OutboxRow): Promise<void> {
+    await storage.write(row);
+    changes += 1;
+    if (row.userId === userId) show(withRow(row));
   }
 
   function settle(id: string, outcome: SubmitOutcome): void {
@@ -100,20 +132,29 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   /** Sends one row and records how it went; answers whether the chain may go on. */
   async function attempt(row: OutboxRow): Promise<boolean> {
     inFlight.add(row.id);
-    await storage.write({ ...row, state: 'sending' });
-    await refresh();
+    show(withRow({ ...row, state: 'sending' }));
+    let answer: unknown;
     try {
-      const answer = await answerOf(row);
-      unreachable = false;
-      inFlight.delete(row.id);
-      await storage.remove(row.id);
-      settle(row.id, { state: 'sent', answer, row });
-      for (const listener of sentListeners) listener(row, answer);
-      return true;
+      answer = await answerOf(row);
     } catch (failure) {
       inFlight.delete(row.id);
       return kept(row, failure);
     }
+    unreachable = false;
+    inFlight.delete(row.id);
+    removing.add(row.id);
+    show(snapshot.rows.filter((other) => other.id !== row.id));
+    // The screen learns of the answer before the row leaves storage: after a kill in between,
+    // the resend carries the same client id, and the server answers it with the first result.
+    settle(row.id, { state: 'sent', answer, row });
+    for (const listener of sentListeners) listener(row, answer);
+    try {
+      await storage.remove(row.id);
+    } finally {
+      changes += 1;
+      removing.delete(row.id);
+    }
+    return true;
   }
 
   async function kept(row: OutboxRow, failure: unknown): Promise<boolean> {
@@ -121,6 +162,8 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       await storage.remove(row.id);
+      changes += 1;
+      show(snapshot.rows.filter((other) => other.id !== row.id));
       await forget(row);
       settlers.get(row.id)!.reject(failure);
       settlers.delete(row.id);
@@ -134,7 +177,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
         serverMessage: refusalText(failure),
         refusal: failure instanceof ApiError ? failure.body : undefined,
       };
-      await storage.write(refused);
+      await store(refused);
       settle(row.id, { state: 'needs-attention', row: refused });
       return false;
     }
@@ -143,31 +186,28 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     const attempts = row.attempts + 1;
     const retryAfter = failure instanceof ApiError ? parseRetryAfter(failure.retryAfter, now()) : undefined;
     const waiting: OutboxRow = { ...row, state: 'waiting', attempts, nextTryAt: now() + retryDelayMs(attempts, random, retryAfter) };
-    await storage.write(waiting);
+    await store(waiting);
     settle(row.id, { state: 'waiting', row: waiting });
     return false;
   }
 
-  /** Sends a chain's rows oldest first, reading it afresh after each, so rows added meanwhile follow. */
+  /** Sends a chain's rows oldest first, looking again after each, so rows added meanwhile follow. */
   async function sendChain(chain: string, forced: boolean): Promise<void> {
-    try {
-      for (;;) {
-        const row = (await refresh()).find((candidate) => candidate.chain === chain);
-        if (!row || row.state !== 'waiting' || paused) return;
-        if (!forced && row.nextTryAt > now()) return;
-        if (!(await attempt(row))) return;
-      }
-    } finally {
-      chainSends.delete(chain);
+    for (;;) {
+      const row = snapshot.rows.find((candidate) => candidate.chain === chain);
+      if (!row || row.state !== 'waiting' || paused) return;
+      if (!forced && row.nextTryAt > now()) return;
+      if (!(await attempt(row))) return;
     }
   }
 
+  /** A chain already on its way is looked at again once that send ends, for what came meanwhile. */
   function sendingOf(chain: string, forced: boolean): Promise<void> {
-    let sending = chainSends.get(chain);
-    if (!sending) {
-      sending = sendChain(chain, forced);
-      chainSends.set(chain, sending);
-    }
+    const running = chainSends.get(chain);
+    if (running) return running.then(() => sendingOf(chain, forced));
+    // Let go only after it is recorded: a chain with nothing to send ends at once.
+    const sending = sendChain(chain, forced).finally(() => chainSends.delete(chain));
+    chainSends.set(chain, sending);
     return sending;
   }
 
@@ -178,7 +218,9 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   async function flush(forced = true, onlyChain?: string): Promise<void> {
     try {
       if (userId !== null && !paused && (await storage.maySend())) {
-        const chains = new Set((await refresh()).map((row) => row.chain));
+        // An action's own chain goes at once from what is known; a pass reads storage first.
+        const rows = onlyChain === undefined ? await refresh() : await known();
+        const chains = new Set(rows.map((row) => row.chain));
         const sends = [...chains].map((chain) => [chain, sendingOf(chain, forced)] as const);
         await Promise.all(sends.filter(([chain]) => onlyChain === undefined || chain === onlyChain).map(([, send]) => send));
       }
@@ -190,10 +232,9 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
 
   async function submitRow(row: OutboxRow): Promise<SubmitOutcome> {
     const outcome = new Promise<SubmitOutcome>((resolve, reject) => settlers.set(row.id, { resolve, reject }));
-    await storage.write(row);
-    // Everything waiting goes now; the action waits only for its own chain.
-    await flush(true, row.chain);
-    settle(row.id, { state: 'waiting', row });
+    await store(row);
+    // Everything waiting goes now; the action learns its own answer as soon as it comes.
+    void flush(true, row.chain).then(() => settle(row.id, { state: 'waiting', row }));
     return outcome;
   }
 
@@ -204,7 +245,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
      */
     async submit(draft: OutboxDraft): Promise<SubmitOutcome> {
       if (userId === null) throw new Error('Nobody is signed in to record for');
-      const rows = await storage.readAll();
+      const rows = await known();
       const id = draft.id ?? newClientId();
       return submitRow({
         id,
@@ -225,12 +266,13 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
      * undefined when the row is gone or being sent, so the caller writes its own.
      */
     async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
-      const row = (await storage.readAll()).find((candidate) => candidate.id === id && candidate.userId === userId);
+      const row = (await known()).find((candidate) => candidate.id === id);
       if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
       return submitRow({ ...row, payload: change(row.payload) });
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
     setUser(next: number | null): void {
+      if (next !== userId) loaded = false;
       userId = next;
       paused = false;
       void flush(true);
@@ -240,12 +282,13 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     current: (): Promise<OutboxRow[]> => refresh(),
     async retry(id: string): Promise<void> {
       const row = snapshot.rows.find((candidate) => candidate.id === id);
-      if (row) await storage.write({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
+      if (row) await store({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
       await flush(true);
     },
     async discard(id: string): Promise<void> {
       const row = (await storage.readAll()).find((candidate) => candidate.id === id);
       await storage.remove(id);
+      changes += 1;
       if (row) await forget(row);
       await refresh();
     },
@@ -264,6 +307,8 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
       if (wake) clearTimeout(wake);
       wake = null;
       userId = null;
+      loaded = false;
+      removing.clear();
       paused = false;
       settlers.clear();
       inFlight.clear();
