@@ -72,14 +72,21 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     for (const listener of listeners) listener();
   }
 
-  function show(rows: OutboxRow[]): OutboxRow[] {
+  /**
+   * `quietly` for the steps of an action's first send: until it is answered, that send is
+   * the screen's own busy state, and redrawing every list that shows the outbox would only
+   * hold back its request and its answer.
+   */
+  function show(rows: OutboxRow[], quietly = false): OutboxRow[] {
     snapshot = { rows, paused, unreachable };
-    emit();
+    if (!quietly) emit();
     return rows;
   }
 
-  const withRow = (row: OutboxRow): OutboxRow[] =>
-    [...snapshot.rows.filter((other) => other.id !== row.id), row].sort((a, b) => a.seq - b.seq);
+  const isFirstSend = (row: OutboxRow) => row.attempts === 0 && settlers.has(row.id);
+
+  const without = (id: string): OutboxRow[] => snapshot.rows.filter((other) => other.id !== id);
+  const withRow = (row: OutboxRow): OutboxRow[] => [...without(row.id), row].sort((a, b) => a.seq - b.seq);
 
   async function refresh(): Promise<OutboxRow[]> {
     const reading = userId;
@@ -100,7 +107,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   async function store(row: OutboxRow): Promise<void> {
     await storage.write(row);
     changes += 1;
-    if (row.userId === userId) show(withRow(row));
+    if (row.userId === userId) show(withRow(row), isFirstSend(row));
   }
 
   function settle(id: string, outcome: SubmitOutcome): void {
@@ -132,7 +139,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   /** Sends one row and records how it went; answers whether the chain may go on. */
   async function attempt(row: OutboxRow): Promise<boolean> {
     inFlight.add(row.id);
-    show(withRow({ ...row, state: 'sending' }));
+    show(withRow({ ...row, state: 'sending' }), isFirstSend(row));
     let answer: unknown;
     try {
       answer = await answerOf(row);
@@ -143,7 +150,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     unreachable = false;
     inFlight.delete(row.id);
     removing.add(row.id);
-    show(snapshot.rows.filter((other) => other.id !== row.id));
+    show(without(row.id), isFirstSend(row));
     // The screen learns of the answer before the row leaves storage: after a kill in between,
     // the resend carries the same client id, and the server answers it with the first result.
     settle(row.id, { state: 'sent', answer, row });
@@ -163,7 +170,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       await storage.remove(row.id);
       changes += 1;
-      show(snapshot.rows.filter((other) => other.id !== row.id));
+      show(without(row.id), true);
       await forget(row);
       settlers.get(row.id)!.reject(failure);
       settlers.delete(row.id);
@@ -234,7 +241,11 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     const outcome = new Promise<SubmitOutcome>((resolve, reject) => settlers.set(row.id, { resolve, reject }));
     await store(row);
     // Everything waiting goes now; the action learns its own answer as soon as it comes.
-    void flush(true, row.chain).then(() => settle(row.id, { state: 'waiting', row }));
+    void flush(true, row.chain).then(() => {
+      // Not sent at all (paused, or another tab sends): from now on it shows as waiting.
+      if (settlers.has(row.id)) show(snapshot.rows);
+      settle(row.id, { state: 'waiting', row });
+    });
     return outcome;
   }
 

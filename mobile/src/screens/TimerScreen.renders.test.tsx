@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, memo, type MemoExoticComponent, type ReactNode } from 'react';
-import { fakeServer } from '../../test/fakeServer';
+import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { commits, countCommit } from '../../test/profiling';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { CustomTabBar } from '../components/CustomTabBar';
 import { TimerProvider } from '../context/TimerContext';
-import { makeEntry } from '../../test/records';
+import { makeActivity, makeEntry } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
 // Each part that must stay still, or redraw, on a tick is measured by a Profiler of its own.
@@ -34,6 +34,9 @@ jest.mock('../components/timer/RunningTimerCard', () => {
 jest.mock('../components/timer/TimerClock', () =>
   jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/TimerClock'), 'TimerClock', 'clock'),
 );
+jest.mock('../components/timer/ActivityList', () =>
+  jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/ActivityList'), 'ActivityList', 'form'),
+);
 jest.mock('../components/timer/EntryPills', () =>
   jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/EntryPills'), 'EntryPills', 'entry'),
 );
@@ -47,9 +50,7 @@ afterEach(() => {
 
 const tabsRef = createNavigationContainerRef<TabParamList>();
 
-async function renderRunningTimerTabs() {
-  const running = makeEntry({ started_at: new Date(NOW - 125_000).toISOString() });
-  answerTimerLoad({ activeEntry: running });
+async function renderTimerTabs() {
   await renderInProviders(
     <TimerProvider>
       <Tab.Navigator
@@ -67,6 +68,11 @@ async function renderRunningTimerTabs() {
     </TimerProvider>,
     { navigation: true, navigationRef: tabsRef },
   );
+}
+
+async function renderRunningTimerTabs() {
+  answerTimerLoad({ activeEntry: makeEntry({ started_at: new Date(NOW - 125_000).toISOString() }) });
+  await renderTimerTabs();
   expect(await screen.findByLabelText('00:02:05')).toBeTruthy();
 }
 
@@ -106,4 +112,20 @@ it('stops drawing the clock while another tab shows, and shows the present time 
   answerTimerLoad({ activeEntry: makeEntry({ started_at: new Date(NOW - 125_000).toISOString() }) });
   await act(async () => tabsRef.navigate('Timer'));
   expect(screen.getByTestId('timer-clock')).toHaveProp('accessibilityLabel', '00:02:08');
+});
+
+it('redraws only the start button while a start is under way', async () => {
+  answerTimerLoad({ activities: [makeActivity({ id: 1 })] });
+  await renderTimerTabs();
+  fireEvent.press(await screen.findByTestId('timer-activity-1'));
+  const held = deferred<Answer>();
+  fakeServer.answer('POST', '/time-entries/start', () => held.promise);
+
+  commits.clear();
+  fireEvent.press(screen.getByTestId('timer-start'));
+  await waitFor(() => expect(screen.getByTestId('timer-start')).toBeBusy());
+  expect(commits.get('form')).toBeUndefined();
+
+  await act(async () => held.resolve({ status: 201, body: makeEntry() }));
+  expect(await screen.findByTestId('timer-stop')).toBeOnTheScreen();
 });

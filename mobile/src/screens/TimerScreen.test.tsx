@@ -14,7 +14,6 @@ import type { PermissionAnswer } from '../platform/location';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { TimerScreen } from './TimerScreen';
 
-
 type Prefill = TabParamList['Timer'];
 
 const Stack = createNativeStackNavigator();

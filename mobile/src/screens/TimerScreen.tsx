@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -49,7 +49,6 @@ export function TimerScreen() {
     refresh,
     requestLocationPermission,
   } = useTimerState();
-  const isActionLoading = useTimerBusy();
 
   const [activityId, setActivityId] = useState<number | null>(null);
   const [fieldId, setFieldId] = useState<number | null>(null);
@@ -80,7 +79,6 @@ export function TimerScreen() {
     navigation.setParams(NO_PREFILL);
   }, [prefillActivityId, prefillDescription, prefillMachineId, navigation]);
 
-
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
     stopTimer().catch(() => {});
@@ -92,7 +90,7 @@ export function TimerScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {t('screenTitle')}
         </Text>
-        <RunningTimerCard entry={activeEntry} isStopping={isActionLoading} onStop={handleStop} />
+        <RunningTimerCard entry={activeEntry} onStop={handleStop} />
       </View>
     );
   }
@@ -118,7 +116,6 @@ export function TimerScreen() {
       NOTE_SCROLL_DELAY_MS,
     );
   };
-
 
   return (
     <View style={styles.screen}>
@@ -168,10 +165,9 @@ export function TimerScreen() {
           onFocus={handleNoteFocus}
         />
 
-        <BusyButton
+        <StartButton
           testID="timer-start"
           label={t('startButton')}
-          busy={isActionLoading}
           disabled={activityId === null}
           onPress={handleStart}
           style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
@@ -190,6 +186,12 @@ export function TimerScreen() {
       </KeyboardAwareScroll>
     </View>
   );
+}
+
+/** Alone in redrawing when a start is under way: the form around it stays as it is. */
+function StartButton(props: Omit<ComponentProps<typeof BusyButton>, 'busy'>) {
+  const busy = useTimerBusy();
+  return <BusyButton {...props} busy={busy} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
+import { useTimerBusy } from '../../context/TimerContext';
 import { BusyButton } from '../BusyButton';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { EntryPills } from './EntryPills';
@@ -12,13 +13,13 @@ import { TimerGradient } from './TimerGradient';
 
 interface Props {
   entry: TimeEntry;
-  isStopping: boolean;
   onStop(): void;
 }
 
 /** The running entry with its clock and the stop button. */
-export const RunningTimerCard = memo(function RunningTimerCard({ entry, isStopping, onStop }: Props) {
+export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop }: Props) {
   const { t } = useTranslation('timer');
+  const isStopping = useTimerBusy();
 
   return (
     <TimerGradient testID="timer-running" style={styles.card}>
