@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/navigation/types';
@@ -20,7 +20,9 @@ export function HomeScreen() {
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const { activeEntry, isLoading } = useTimerState();
+  const { activeEntry: presentEntry, isLoading } = useTimerState();
+  // Mostly drawn on a hidden tab: a start or stop redraws the screen in view first.
+  const activeEntry = useDeferredValue(presentEntry);
   const tasksOffered = hasFeature(user, 'tasks');
   const { machines, tasks, summary, weather, refreshing, onRefresh } = useDashboardData(tasksOffered);
   const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { typography, spacing } from '../../theme';
@@ -5,7 +6,7 @@ import { formatEstonianDate } from '../../utils/calendar';
 import { firstName } from '../../utils/names';
 
 /** "Hello, <first name> 👋" over today's date. */
-export function Greeting({ name }: { name: string | null | undefined }) {
+export const Greeting = memo(function Greeting({ name }: { name: string | null | undefined }) {
   const { t } = useTranslation('home');
   return (
     <View style={styles.column}>
@@ -19,7 +20,7 @@ export function Greeting({ name }: { name: string | null | undefined }) {
       <Text style={styles.today}>{formatEstonianDate(Date.now())}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: {

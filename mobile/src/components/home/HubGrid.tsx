@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { Weather } from '../../api/weather';
@@ -24,8 +25,8 @@ function pairs<T>(items: T[]): T[][] {
   return rows;
 }
 
-/** The shortcuts, two to a row, each under its condition. */
-export function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, taskCount, weather }: Props) {
+/** The shortcuts, two to a row, each under its condition; kept as drawn when the timer starts or stops. */
+export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, taskCount, weather }: Props) {
   const { t } = useTranslation('home');
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const opens = (route: Route) => () => navigation.navigate(route);
@@ -86,7 +87,7 @@ export function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, task
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MonthlySummary } from '../../api/timeEntries';
@@ -18,7 +19,7 @@ function Figure({ testID, value, label }: { testID: string; value: string; label
 }
 
 /** The user's hours of the present month. */
-export function MonthlyCard({ summary }: { summary: MonthlySummary }) {
+export const MonthlyCard = memo(function MonthlyCard({ summary }: { summary: MonthlySummary }) {
   const { t } = useTranslation('home');
   return (
     <View style={styles.card} testID="home-month">
@@ -30,7 +31,7 @@ export function MonthlyCard({ summary }: { summary: MonthlySummary }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
