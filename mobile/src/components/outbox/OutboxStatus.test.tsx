@@ -51,8 +51,22 @@ describe('the status text', () => {
     ['one was refused', snapshot([row('needs-attention'), row('sending')]), '1 needs attention'],
     ['two were refused', snapshot([row('needs-attention'), row('needs-attention')]), '2 need attention'],
     ['a 401 paused sending', snapshot([row('waiting')], { paused: true }), 'Sign in again to send · 1 waiting'],
+    ['one was kept', snapshot([row('kept')]), '1 kept on the phone'],
+    ['rows wait offline beside kept ones', snapshot([row('waiting'), row('kept'), row('kept')], { unreachable: true }), 'Offline · 1 waiting · 2 kept on the phone'],
+    ['a refusal outranks a kept row', snapshot([row('kept'), row('needs-attention')]), '1 needs attention'],
   ])('when %s', (_case, state, expected) => {
     expect(outboxStatusText(state, i18n.t)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 запись оставлена на телефоне'],
+    [3, '3 записи оставлены на телефоне'],
+    [5, '5 записей оставлено на телефоне'],
+    [21, '21 запись оставлена на телефоне'],
+  ])('counts %i kept rows in Russian', async (count, expected) => {
+    await setStoredLanguage('ru');
+    const kept = Array.from({ length: count }, () => row('kept'));
+    expect(outboxStatusText({ rows: kept, paused: false, unreachable: false }, i18n.t)).toBe(expected);
   });
 });
 
@@ -94,6 +108,35 @@ describe('OutboxStatus', () => {
     await act(async () => {});
     expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
     expect(screen.queryByTestId(`outbox-row-${refused.id}`)).toBeNull();
+  });
+
+  it('keeps a refused row on the phone through a restart, counted apart, until a retry sends it', async () => {
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Paak on tühi' } });
+    const { row: refused } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+    render(<OutboxStatus />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('outbox-status'));
+
+    await act(async () => fireEvent.press(screen.getByTestId(`outbox-keep-${refused.id}`)));
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 kept on the phone');
+    expect(screen.getByTestId(`outbox-row-${refused.id}`)).toHaveTextContent(/Kept on the phone · Paak on tühi/);
+    expect(screen.queryByTestId(`outbox-keep-${refused.id}`)).toBeNull();
+
+    // A restart: a fresh outbox over the same stored rows, which sends nothing of its own accord.
+    await act(async () => {
+      outbox.reset();
+      outbox.setUser(1);
+      await outbox.flush();
+    });
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: refused.id, state: 'kept', serverMessage: 'Paak on tühi' })]);
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 kept on the phone');
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 3 } });
+    await act(async () => fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`)));
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
+    expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
   it('discards a row only once the worker confirms', async () => {

@@ -9,8 +9,15 @@ export function outboxStatusText(snapshot: OutboxSnapshot, t: TFunction): string
   const needAttention = rows.filter((row) => row.state === 'needs-attention').length;
   if (needAttention > 0) return `${needAttention} ${t(needAttention === 1 ? 'outbox:needsAttentionOne' : 'outbox:needsAttentionMany')}`;
   if (rows.some((row) => row.state === 'sending')) return t('outbox:sending');
-  if (!rows.length) return '';
-  const waiting = `${rows.length} ${t('outbox:waiting')}`;
-  if (paused) return `${t('outbox:paused')} · ${waiting}`;
-  return unreachable ? `${t('outbox:offline')} · ${waiting}` : waiting;
+  const kept = rows.filter((row) => row.state === 'kept').length;
+  const waitingCount = rows.length - kept;
+  const parts: string[] = [];
+  if (waitingCount > 0) {
+    const waiting = `${waitingCount} ${t('outbox:waiting')}`;
+    if (paused) parts.push(`${t('outbox:paused')} · ${waiting}`);
+    else parts.push(unreachable ? `${t('outbox:offline')} · ${waiting}` : waiting);
+  }
+  // Kept rows ask for nothing, yet the line still says they are there.
+  if (kept > 0) parts.push(t('outbox:keptOnPhone', { count: kept }));
+  return parts.join(' · ');
 }
