@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { conflictingEntryOf, offerConflictChoices } from '../../context/timerConflict';
 import { outbox, type OutboxRow } from '../../outbox';
 import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +12,13 @@ function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
     { text: t('outbox:cancel'), style: 'cancel' },
     { text: t('outbox:discard'), style: 'destructive', onPress: () => void outbox.discard(row.id) },
   ]);
+}
+
+/** Sends the row again; a start refused for another phone's running entry would only be refused again, so it asks what to do. */
+function retry(row: OutboxRow): void {
+  const other = conflictingEntryOf(row);
+  if (other) offerConflictChoices(row, other);
+  else void outbox.retry(row.id);
 }
 
 function RowAction({ row, action, label, danger, onPress }: { row: OutboxRow; action: string; label: string; danger?: boolean; onPress(): void }) {
@@ -26,7 +34,7 @@ function RowActions({ row }: { row: OutboxRow }) {
   if (row.state === 'sending') return null;
   return (
     <View style={styles.actions}>
-      {isRefused(row) ? <RowAction row={row} action="retry" label={t('outbox:retry')} onPress={() => void outbox.retry(row.id)} /> : null}
+      {isRefused(row) ? <RowAction row={row} action="retry" label={t('outbox:retry')} onPress={() => retry(row)} /> : null}
       {row.state === 'needs-attention' ? (
         <RowAction row={row} action="keep" label={t('outbox:keep')} onPress={() => void outbox.keep(row.id)} />
       ) : null}
