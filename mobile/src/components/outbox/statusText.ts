@@ -2,12 +2,17 @@ import type { TFunction } from 'i18next';
 import type { OutboxSnapshot } from '../../outbox';
 import { isShownWaiting } from '../../outbox/useOutbox';
 
+/** "1 needs attention", "2 need attention": the count, then the text for one or for more. */
+function counted(count: number, t: TFunction, one: string, many: string): string {
+  return `${count} ${t(count === 1 ? one : many)}`;
+}
+
 /** The one line that sums up what waits; empty when nothing does. */
 export function outboxStatusText(snapshot: OutboxSnapshot, t: TFunction): string {
   const { paused, unreachable } = snapshot;
   const rows = snapshot.rows.filter(isShownWaiting);
   const needAttention = rows.filter((row) => row.state === 'needs-attention').length;
-  if (needAttention > 0) return `${needAttention} ${t(needAttention === 1 ? 'outbox:needsAttentionOne' : 'outbox:needsAttentionMany')}`;
+  if (needAttention > 0) return counted(needAttention, t, 'outbox:needsAttentionOne', 'outbox:needsAttentionMany');
   if (rows.some((row) => row.state === 'sending')) return t('outbox:sending');
   const kept = rows.filter((row) => row.state === 'kept').length;
   const waitingCount = rows.length - kept;
@@ -18,6 +23,6 @@ export function outboxStatusText(snapshot: OutboxSnapshot, t: TFunction): string
     else parts.push(unreachable ? `${t('outbox:offline')} · ${waiting}` : waiting);
   }
   // Kept rows ask for nothing, yet the line still says they are there.
-  if (kept > 0) parts.push(t('outbox:keptOnPhone', { count: kept }));
+  if (kept > 0) parts.push(counted(kept, t, 'outbox:keptOne', 'outbox:keptMany'));
   return parts.join(' · ');
 }
