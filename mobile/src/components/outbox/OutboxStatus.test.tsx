@@ -89,14 +89,19 @@ describe('OutboxStatus', () => {
     expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
-  it('lists a refused row with its server text, and sends it again on retry', async () => {
+  /** A refuelling the server refused on its second send, and the list of what waits opened on it. */
+  async function openListOnRefusal() {
     fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Paak on tühi' } });
     const { row: refused } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
     await outbox.flush();
     render(<OutboxStatus />);
     await act(async () => {});
-
     fireEvent.press(screen.getByTestId('outbox-status'));
+    return refused;
+  }
+
+  it('lists a refused row with its server text, and sends it again on retry', async () => {
+    const refused = await openListOnRefusal();
     const listed = within(screen.getByTestId(`outbox-row-${refused.id}`));
     expect(listed.getByText('Paak on tühi')).toBeOnTheScreen();
     expect(listed.getByText(/^Refuelling/)).toBeOnTheScreen();
@@ -109,12 +114,7 @@ describe('OutboxStatus', () => {
   });
 
   it('keeps a refused row on the phone through a restart, counted apart, until a retry sends it', async () => {
-    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Paak on tühi' } });
-    const { row: refused } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
-    await outbox.flush();
-    render(<OutboxStatus />);
-    await act(async () => {});
-    fireEvent.press(screen.getByTestId('outbox-status'));
+    const refused = await openListOnRefusal();
 
     await act(async () => fireEvent.press(screen.getByTestId(`outbox-keep-${refused.id}`)));
     expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 kept on the phone');
