@@ -9,7 +9,7 @@ import { claimKey } from '../src/repositories/idempotencyKeys.ts';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { purgeOldKeys, requestHash } from '../src/services/idempotency.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
-import { addLogbookEntry, addTank, addTask, multipartForm, readTank } from './operationRecords.ts';
+import { addLogbookEntry, addTank, addTask, multipartForm, readTank, type FormPart } from './operationRecords.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-offline-uploads-'));
@@ -141,6 +141,91 @@ describe('a create sent again with its client id', () => {
     assert.equal(await rowCount('logbook_attachments'), photosBefore + 1);
     assert.equal(readdirSync(uploadsDir).length, photosBefore + 1);
   });
+});
+
+describe('logbook photos sent with ids of their own', () => {
+  const picture = (shade: number): FormPart => ({
+    name: 'photos[]',
+    filename: `IMG_${shade}.PNG`,
+    contentType: 'image/png',
+    data: solidPng(8, 8, [shade, 40, 40]),
+  });
+  /** The entry's form with one photo per shade and, after the photos, their ids and the entry's client id. */
+  const entryForm = (clientId: string, photos: [id: string, shade: number][]): FormPart[] => [
+    { name: 'type', value: 'issue' },
+    { name: 'description', value: 'Rehv tühi' },
+    ...photos.map(([, shade]) => picture(shade)),
+    ...photos.map(([id]) => ({ name: 'photo_ids[]', value: id })),
+    { name: 'client_id', value: clientId },
+  ];
+  const post = (parts: FormPart[], language = 'et') => {
+    const form = multipartForm(parts);
+    return app.inject({
+      method: 'POST',
+      url: `/api/machines/${refs.machineId}/logbook`,
+      headers: { ...worker, ...form.headers, 'accept-language': language },
+      payload: form.payload,
+    });
+  };
+  const photoIdsOf = async (entryId: number) =>
+    (await app.db.selectFrom('logbook_attachments').select('client_id').where('logbook_entry_id', '=', entryId).orderBy('id').execute()).map(
+      (photo) => photo.client_id,
+    );
+  const attachmentIds = (answer: { json(): { attachments: { id: number }[] } }) => answer.json().attachments.map((photo) => photo.id);
+
+  test('a form sent again stores no photo twice and answers the first entry', async () => {
+    const clientId = randomUUID();
+    const photos: [string, number][] = [[randomUUID(), 10], [randomUUID(), 20]];
+    const filesBefore = readdirSync(uploadsDir).length;
+
+    const first = await post(entryForm(clientId, photos));
+    const again = await post(entryForm(clientId, photos));
+
+    assert.deepEqual([first.statusCode, again.statusCode], [201, 200]);
+    assert.equal(again.json().id, first.json().id);
+    assert.deepEqual(attachmentIds(again), attachmentIds(first));
+    assert.deepEqual(await photoIdsOf(first.json().id), photos.map(([id]) => id));
+    assert.equal(readdirSync(uploadsDir).length, filesBefore + 2);
+  });
+
+  test('a resend completes a first send cut short, adding only the photos the entry lacks', async () => {
+    const clientId = randomUUID();
+    const [kept, missing]: [string, number][] = [[randomUUID(), 30], [randomUUID(), 40]];
+    const filesBefore = readdirSync(uploadsDir).length;
+
+    const first = await post(entryForm(clientId, [kept]));
+    const again = await post(entryForm(clientId, [kept, missing]));
+
+    assert.deepEqual([first.statusCode, again.statusCode], [201, 200]);
+    assert.equal(again.json().id, first.json().id);
+    assert.equal(attachmentIds(again)[0], attachmentIds(first)[0]);
+    assert.equal(attachmentIds(again).length, 2);
+    assert.deepEqual(await photoIdsOf(first.json().id), [kept[0], missing[0]]);
+    assert.equal(readdirSync(uploadsDir).length, filesBefore + 2);
+  });
+
+  const badLists: [string, FormPart[], string, string][] = [
+    ['fewer ids than photos', [picture(50), picture(60), { name: 'photo_ids[]', value: randomUUID() }], 'en', 'Each photo needs exactly one id.'],
+    ['an id without a photo', [{ name: 'photo_ids[]', value: randomUUID() }], 'et', 'Igal fotol peab olema täpselt üks tunnus.'],
+    ['an id that is no UUID', [picture(50), { name: 'photo_ids[]', value: 'photo-1' }], 'en', 'Must be a UUID as xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx.'],
+    [
+      'one id for two photos',
+      [picture(50), picture(60), ...Array.from({ length: 2 }, () => ({ name: 'photo_ids[]', value: 'ef6b1c1e-4a52-4b0e-9d7b-3f0f4c1d2a10' }))],
+      'ru',
+      'У каждого фото должен быть свой идентификатор.',
+    ],
+  ];
+  for (const [name, parts, language, message] of badLists) {
+    test(`refuses ${name} in the caller's language, keeping no entry and no file`, async () => {
+      const filesBefore = readdirSync(uploadsDir).length;
+      const entriesBefore = await rowCount('logbook_entries');
+      const response = await post([{ name: 'type', value: 'issue' }, { name: 'description', value: 'Katki' }, ...parts], language);
+      assert.equal(response.statusCode, 422, response.body);
+      assert.deepEqual(response.json(), { message, errors: { photo_ids: [message] } });
+      assert.equal(await rowCount('logbook_entries'), entriesBefore);
+      assert.equal(readdirSync(uploadsDir).length, filesBefore);
+    });
+  }
 });
 
 describe('a change sent again with its Idempotency-Key', () => {

@@ -10,13 +10,13 @@ beforeEach(() => {
 describe('createMachineLogApi', () => {
   it('sends an entry without photos as JSON of the members present', async () => {
     fakeServer.answer('POST', '/machines/7/logbook', { status: 201, body: {} });
-    await createMachineLogApi(7, { type: 'issue', description: 'Voolik lekib', priority: 'critical', photos: [] });
+    await createMachineLogApi(7, { type: 'issue', description: 'Voolik lekib', priority: 'critical', photos: [], photo_ids: [] });
     const [request] = fakeServer.requestsTo('POST', '/machines/7/logbook');
     expect(request?.headers['Content-Type']).toBe('application/json');
     expect(request?.body).toEqual({ type: 'issue', description: 'Voolik lekib', priority: 'critical' });
   });
 
-  it('sends an entry with photos as a multipart form: the texts in order, then one file part per photo', async () => {
+  it('sends an entry with photos as a multipart form: the texts in order, one file part per photo, then their ids', async () => {
     // The phone's FormData reads { uri, name, type } parts; Node's would turn them into text, so the appends are read.
     const append = jest.spyOn(FormData.prototype, 'append');
     fakeServer.answer('POST', '/machines/7/logbook', { status: 201, body: {} });
@@ -27,6 +27,7 @@ describe('createMachineLogApi', () => {
       cost: 12.5,
       next_maintenance_at: '2026-06-30',
       photos: ['file:///cache/IMG_1.PNG', 'file:///cache/photo.heic', 'file:///cache/'],
+      photo_ids: ['id-1', 'id-2', 'id-3'],
     });
 
     expect(append.mock.calls).toEqual([
@@ -38,6 +39,9 @@ describe('createMachineLogApi', () => {
       ['photos[]', { uri: 'file:///cache/IMG_1.PNG', name: 'IMG_1.PNG', type: 'image/png' }],
       ['photos[]', { uri: 'file:///cache/photo.heic', name: 'photo.heic', type: 'image/jpeg' }],
       ['photos[]', { uri: 'file:///cache/', name: 'photo-2.jpg', type: 'image/jpeg' }],
+      ['photo_ids[]', 'id-1'],
+      ['photo_ids[]', 'id-2'],
+      ['photo_ids[]', 'id-3'],
     ]);
     const [request] = fakeServer.requestsTo('POST', '/machines/7/logbook');
     expect(request?.body).toBeInstanceOf(FormData);

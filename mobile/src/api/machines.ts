@@ -35,6 +35,8 @@ export interface NewLogbookEntry {
   next_maintenance_at?: string;
   /** Local photo addresses, uploaded as files and never sent as a member. */
   photos?: string[];
+  /** The photos' own ids, in the order of `photos`, sent with the files: a resent form stores each photo once. */
+  photo_ids?: string[];
 }
 
 export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]> {
@@ -47,21 +49,22 @@ export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]>
 
 const TEXT_PARTS = ['type', 'description', 'parts_replaced', 'cost', 'priority', 'next_maintenance_at'] as const;
 
-/** The multipart form of an entry with photos: its texts in order, then one file part per photo. */
-export async function logbookForm({ photos = [], ...entry }: NewLogbookEntry): Promise<FormData> {
+/** The multipart form of an entry with photos: its texts in order, one file part per photo, then the photos' ids. */
+export async function logbookForm({ photos = [], photo_ids = [], ...entry }: NewLogbookEntry): Promise<FormData> {
   const form = new FormData();
   for (const name of TEXT_PARTS) {
     const value = entry[name];
     if (value !== undefined && value !== '') form.append(name, String(value));
   }
   for (const [index, uri] of photos.entries()) await appendPhotoPart(form, 'photos[]', photoFile(uri, index));
+  for (const id of photo_ids) form.append('photo_ids[]', id);
   return form;
 }
 
 /** Creates the entry; a `clientId` makes a resend answer the first entry, photos and all. */
 export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry, clientId?: string): Promise<unknown> {
   const path = `/machines/${machineId}/logbook`;
-  const { photos, ...members } = entry;
+  const { photos, photo_ids: _photoIds, ...members } = entry;
   if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members);
   const form = await logbookForm(entry);
   if (clientId) form.append('client_id', clientId);

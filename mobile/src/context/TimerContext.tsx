@@ -20,12 +20,11 @@ import {
 } from '../api/catalog';
 import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
 import { outbox, type SubmitOutcome } from '../outbox';
-import { hasActiveEntry } from '../outbox/answers';
 import type { StartPayload } from '../outbox/operations';
 import { useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, TIMER_CHAIN, type StoredStart } from './offlineTimer';
-import { askAboutConflict, settleConflict } from './timerConflict';
+import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
 const TICK_MS = 1000;
 
@@ -126,18 +125,22 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     () =>
       outbox.subscribe(() => {
         for (const row of outbox.snapshot().rows) {
-          if (row.chain !== TIMER_CHAIN || row.state !== 'needs-attention' || !hasActiveEntry(row.refusal)) continue;
-          if (offeredConflicts.current.has(row.id)) continue;
+          const other = conflictingEntryOf(row);
+          if (!other || row.state !== 'needs-attention' || offeredConflicts.current.has(row.id)) continue;
           offeredConflicts.current.add(row.id);
-          const other = row.refusal.active_entry as unknown as TimeEntry;
-          askAboutConflict((choice) => {
-            void settleConflict(choice, row, other).then((running) => {
-              actionCount.current += 1;
-              if (running === undefined) applyActiveEntry(entryOfStart(row), row.id);
-              else applyActiveEntry(running);
-            });
-          });
+          offerConflictChoices(row, other);
         }
+      }),
+    [],
+  );
+
+  // The choice may be made here or in the list of what waits; either way the timer shows its outcome.
+  useEffect(
+    () =>
+      onConflictSettled((row, running) => {
+        actionCount.current += 1;
+        if (running === undefined) applyActiveEntry(entryOfStart(row), row.id);
+        else applyActiveEntry(running);
       }),
     [applyActiveEntry],
   );

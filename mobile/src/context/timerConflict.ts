@@ -2,18 +2,31 @@ import i18n from '../app/i18n';
 import type { TimeEntry } from '../api/timeEntries';
 import { showAlert } from '../platform/alert';
 import { outbox } from '../outbox';
+import { hasActiveEntry } from '../outbox/answers';
 import type { StopPayload } from '../outbox/operations';
 import type { OutboxRow } from '../outbox/types';
+import { isRefused } from '../outbox/useOutbox';
 import { wallClockOf } from '../utils/entryForm';
 import { TIMER_CHAIN, type StoredStart } from './offlineTimer';
 
 export type ConflictChoice = 'stop-other' | 'keep-manual' | 'discard';
 
+/** Told what runs once a conflict was settled: the entry, or undefined while the start's own entry still waits. */
+type SettledListener = (row: OutboxRow, running: TimeEntry | null | undefined) => void;
+
+const settledListeners = new Set<SettledListener>();
+
+/** The entry another phone runs, for a timer start the server refused because of it. */
+export function conflictingEntryOf(row: OutboxRow): TimeEntry | undefined {
+  if (row.operation !== 'timer.start' || !hasActiveEntry(row.refusal)) return undefined;
+  return row.refusal.active_entry as unknown as TimeEntry;
+}
+
 /**
  * Carries out the worker's answer to a start refused because another entry runs, and
  * answers what runs afterwards (undefined when that is the start's own entry, still waiting).
  */
-export async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: TimeEntry): Promise<TimeEntry | null | undefined> {
+async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: TimeEntry): Promise<TimeEntry | null | undefined> {
   const start = row.payload as unknown as StoredStart;
   await outbox.discard(row.id);
   if (choice === 'discard') return other;
@@ -42,11 +55,30 @@ export async function settleConflict(choice: ConflictChoice, row: OutboxRow, oth
 }
 
 /** Asks the worker what to do about a start refused because another entry runs. */
-export function askAboutConflict(decide: (choice: ConflictChoice) => void): void {
+function askAboutConflict(decide: (choice: ConflictChoice) => void): void {
   const t = (key: string) => i18n.t(`outbox:${key}`);
   showAlert(t('conflictTitle'), t('conflictMessage'), [
     { text: t('conflictStopOther'), onPress: () => decide('stop-other') },
     { text: t('conflictKeepManual'), onPress: () => decide('keep-manual') },
     { text: t('conflictDiscard'), style: 'destructive', onPress: () => decide('discard') },
   ]);
+}
+
+/**
+ * Offers the three choices for a conflict row, wherever it is noticed (the timer, the list of
+ * what waits), and carries out the one taken; the timer hears what runs afterwards.
+ */
+export function offerConflictChoices(row: OutboxRow, other: TimeEntry): void {
+  askAboutConflict((choice) => {
+    // A second dialog for a row the first one already settled must not settle it again.
+    if (!outbox.snapshot().rows.some((stored) => stored.id === row.id && isRefused(stored))) return;
+    void settleConflict(choice, row, other).then((running) => {
+      for (const listener of settledListeners) listener(row, running);
+    });
+  });
+}
+
+export function onConflictSettled(listener: SettledListener): () => void {
+  settledListeners.add(listener);
+  return () => settledListeners.delete(listener);
 }

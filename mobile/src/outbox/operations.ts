@@ -1,7 +1,7 @@
 import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
 import { createHarvestApi, type NewHarvest } from '../api/harvests';
 import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
-import { keptPhotoUri, releasePhoto } from '../platform/keptPhotos';
+import { keptPhotoUri, releasePhoto, type KeptPhoto } from '../platform/keptPhotos';
 import { updateTaskStatusApi } from '../api/tasks';
 import {
   createManualEntryApi,
@@ -43,23 +43,27 @@ function sentLate(row: OutboxRow, sentAt: string): boolean {
   return row.attempts > 0 || Date.parse(sentAt) - Date.parse(row.happenedAt) > LATE_MS;
 }
 
-/** A logbook entry as stored: its machine, and the entry with the addresses of its kept photos. */
+/** A logbook entry as stored: its machine, its members, and its photos as kept on the phone. */
 export interface LogbookPayload {
   machineId: number;
-  entry: NewLogbookEntry;
+  entry: Omit<NewLogbookEntry, 'photos' | 'photo_ids'>;
+  photos?: KeptPhoto[];
 }
 
 /** Removes the photo copies a row kept; a failure leaves a stray file, never a lost record. */
 export async function releasePhotosOf(row: OutboxRow): Promise<void> {
   if (row.operation !== 'logbook.create') return;
-  const { photos = [] } = (row.payload as unknown as LogbookPayload).entry;
-  await Promise.all(photos.map((photo) => releasePhoto(photo).catch((failure: unknown) => console.warn('Kept photo not removed:', failure))));
+  const { photos = [] } = row.payload as unknown as LogbookPayload;
+  await Promise.all(
+    photos.map((photo) => releasePhoto(photo.uri).catch((failure: unknown) => console.warn('Kept photo not removed:', failure))),
+  );
 }
 
 async function sendLogbookEntry(row: OutboxRow): Promise<unknown> {
-  const { machineId, entry } = row.payload as unknown as LogbookPayload;
-  const photos = await Promise.all((entry.photos ?? []).map(keptPhotoUri));
-  const answer = await createMachineLogApi(machineId, { ...entry, photos }, row.id);
+  const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
+  const addresses = await Promise.all(photos.map((photo) => keptPhotoUri(photo.uri)));
+  const photo_ids = photos.map((photo) => photo.id);
+  const answer = await createMachineLogApi(machineId, { ...entry, photos: addresses, photo_ids }, row.id);
   // Only an answered upload lets the copies go.
   await releasePhotosOf(row);
   return answer;

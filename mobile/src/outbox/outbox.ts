@@ -296,6 +296,12 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
       if (row) await store({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
       await flush(true);
     },
+    /** Leaves a refused row on the phone as it is, no longer counted as needing attention. */
+    async keep(id: string): Promise<void> {
+      const row = snapshot.rows.find((candidate) => candidate.id === id);
+      if (row?.state === 'needs-attention') await storage.write({ ...row, state: 'kept' });
+      await refresh();
+    },
     async discard(id: string): Promise<void> {
       const row = (await storage.readAll()).find((candidate) => candidate.id === id);
       await storage.remove(id);

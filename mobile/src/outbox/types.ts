@@ -9,7 +9,11 @@ export type OutboxOperation =
   | 'issue.resolve'
   | 'task.status';
 
-export type OutboxState = 'waiting' | 'sending' | 'needs-attention';
+/**
+ * A refused row needs attention until the worker retries, discards or keeps it; a kept row
+ * stays on the phone, unsent, without asking for attention again.
+ */
+export type OutboxState = 'waiting' | 'sending' | 'needs-attention' | 'kept';
 
 /** One recorded action on its way to the server, stored on the phone until answered. */
 export interface OutboxRow {
@@ -24,7 +28,7 @@ export interface OutboxRow {
   /** Epoch ms before which the row is not sent again. */
   nextTryAt: number;
   state: OutboxState;
-  /** The server's refusal text, for rows that need attention. */
+  /** The server's refusal text, for refused rows (needing attention or kept). */
   serverMessage: string | null;
   /** Rows of one chain are sent one at a time, oldest first; a refused row blocks its chain. */
   chain: string;

@@ -13,6 +13,11 @@ export function isShownWaiting(row: OutboxRow): boolean {
   return !(row.state === 'sending' && row.attempts === 0);
 }
 
+/** Whether the server refused the row, whether it still asks for attention or was kept. */
+export function isRefused(row: OutboxRow): boolean {
+  return row.state === 'needs-attention' || row.state === 'kept';
+}
+
 /** Sends what waits as soon as there is a chance: the network returning, the app coming to the front. */
 export function useOutboxTriggers(): void {
   useEffect(() => {

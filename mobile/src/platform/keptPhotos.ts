@@ -1,16 +1,20 @@
 import { File, Paths } from 'expo-file-system';
 import { newClientId } from '../outbox/clientId';
+import type { KeptPhoto } from './keptPhotos.types';
+
+export type { KeptPhoto } from './keptPhotos.types';
 
 /**
  * Copies a picked photo out of the picker's cache, which the system may empty, into the
- * app's own documents; answers the copy's address.
+ * app's own documents; answers the copy's address and the photo's id.
  */
-export async function keepPhoto(uri: string): Promise<string> {
+export async function keepPhoto(uri: string): Promise<KeptPhoto> {
   // The picked name stays at the end: the upload takes the file's name and type from it.
   const pickedName = uri.split('/').pop() || 'photo.jpg';
-  const kept = new File(Paths.document, `outbox-${newClientId()}-${pickedName}`);
+  const id = newClientId();
+  const kept = new File(Paths.document, `outbox-${id}-${pickedName}`);
   new File(uri).copy(kept);
-  return kept.uri;
+  return { id, uri: kept.uri };
 }
 
 /** The address an upload reads the kept photo from. */

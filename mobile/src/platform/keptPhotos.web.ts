@@ -1,14 +1,17 @@
 import { newClientId } from '../outbox/clientId';
+import type { KeptPhoto } from './keptPhotos.types';
 import { FILES, inStore } from './outboxStorage.web';
+
+export type { KeptPhoto } from './keptPhotos.types';
 
 const KEPT = 'outbox-photo:';
 
 /** Keeps the picked photo's Blob in the outbox database: a blob: address dies with the page. */
-export async function keepPhoto(uri: string): Promise<string> {
+export async function keepPhoto(uri: string): Promise<KeptPhoto> {
   const picture = await (await fetch(uri)).blob();
-  const key = newClientId();
-  await inStore(FILES, 'readwrite', (store) => store.put(picture, key));
-  return `${KEPT}${key}`;
+  const id = newClientId();
+  await inStore(FILES, 'readwrite', (store) => store.put(picture, id));
+  return { id, uri: `${KEPT}${id}` };
 }
 
 /** A fresh blob: address of the kept photo, for the upload to read. */

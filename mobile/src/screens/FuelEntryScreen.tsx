@@ -17,12 +17,10 @@ import { useTimerState } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
-import { acceptReading, computeLiters, formatLiters, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
+import { acceptReading, computeLiters, formatLiters, FUEL_OPERATIONS, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
-
-const FUEL_OPERATIONS = ['fuel.create'] as const;
 
 const MACHINE_ICON_SIZE = 20;
 

@@ -4,6 +4,7 @@ import { fakeServer, type Answer } from '../../test/fakeServer';
 import { makeFuelEntry, makeFuelTank } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, makeUser, pass } from '../../test/render';
 import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen';
+import { outbox } from '../outbox';
 import { colors } from '../theme';
 import { FuelOverviewScreen } from './FuelOverviewScreen';
 
@@ -73,6 +74,24 @@ describe('FuelOverviewScreen', () => {
     expect(within(second!).getByText('Tundmatu masin')).toBeTruthy();
     expect(within(second!).queryByText('Jaan Tamm')).toBeNull();
     expect(second).toHaveTextContent(/Näit: 1 → 19$/);
+  });
+
+  it('marks the refuellings still on the phone, and only those, until they are sent', async () => {
+    await openOverview('worker', [{ body: [diesel] }], [page()]);
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    fakeServer.answerEvery('POST', '/harvests', 'no-answer');
+    const refuelling = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+    const { row } = await act(() => outbox.submit({ operation: 'fuel.create', payload: refuelling }));
+    await act(() => outbox.submit({ operation: 'harvest.create', payload: { field_id: 5 } }));
+
+    expect(screen.getByTestId(`waiting-record-${row.id}`)).toHaveTextContent(/^Tankimine · .*⏳ Veel saatmata$/);
+    expect(screen.getAllByTestId(/^waiting-record-/)).toHaveLength(1);
+    expect(screen.getAllByTestId('fuel-overview-entry')).toHaveLength(1);
+
+    fakeServer.answerEvery('POST', '/fuel-entries', { status: 201, body: { id: 9 } });
+    fakeServer.answerEvery('POST', '/harvests', { status: 201, body: { id: 3 } });
+    await act(() => outbox.flush());
+    expect(screen.queryByTestId(/^waiting-record-/)).toBeNull();
   });
 
   it('says there is nothing after a failed first load', async () => {

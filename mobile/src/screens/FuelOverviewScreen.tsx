@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { RefuellingCard } from '../components/fuel/RefuellingCard';
+import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { TankCard } from '../components/fuel/TankCard';
 import { useAuth } from '../context/AuthContext';
 import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
-import { RECENT_REFUELLINGS } from '../utils/fuel';
+import { FUEL_OPERATIONS, RECENT_REFUELLINGS } from '../utils/fuel';
 
 interface FuelData {
   tanks: FuelTank[];
@@ -61,6 +62,7 @@ export function FuelOverviewScreen() {
       </Pressable>
 
       <Text style={styles.label}>{t('recentEntriesSection')}</Text>
+      <WaitingRecords operations={FUEL_OPERATIONS} />
       {recent.length ? (
         recent.map((entry) => <RefuellingCard key={entry.id} entry={entry} />)
       ) : (

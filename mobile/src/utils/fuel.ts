@@ -6,6 +6,9 @@ import { roundHalfUp, toNumber } from './rounding';
 /** How many of the latest refuellings the fuel screens list. */
 export const RECENT_REFUELLINGS = 10;
 
+/** The outbox operations whose rows are refuellings not yet on the server. */
+export const FUEL_OPERATIONS = ['fuel.create'] as const;
+
 /**
  * What a reading field holds after a keystroke: the cleaned text, or the previous text
  * when the cleaned one reads above the chosen tank's highest meter value.

@@ -6,7 +6,7 @@ export const keepPhoto = jest.fn(async (uri: string) => {
   copies += 1;
   const kept = `file:///documents/outbox-${copies}-${uri.split('/').pop()}`;
   keptFiles.set(kept, uri);
-  return kept;
+  return { id: `00000000-0000-4000-8000-${String(copies).padStart(12, '0')}`, uri: kept };
 });
 
 export const keptPhotoUri = jest.fn(async (kept: string) => {

@@ -58,6 +58,8 @@ export interface LogbookAttachmentsTable {
   /** Found from the file's bytes, never from the client. */
   content_type: string;
   size_bytes: number;
+  /** The id the phone gave the photo, so a resent upload stores it once. */
+  client_id: ClientIdColumn;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

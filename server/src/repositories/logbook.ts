@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { LogbookEntry } from '../schemas/operations.ts';
-import type { StoredPhoto } from '../uploads/photoStore.ts';
+import type { IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { skipClientIdConflict } from './clientIds.ts';
 
 export interface NewLogbookRecord {
@@ -101,38 +101,39 @@ export async function findLogbookEntry(
   return (await withAttachments(db, rows, urlFor))[0];
 }
 
-/**
- * Stores an entry and its already stored photo files; undefined, with no photo recorded, when
- * the user already used its client id. Run it inside the caller's transaction.
- */
-export async function createLogbookEntry(
-  db: Db,
-  entry: NewLogbookRecord,
-  photos: StoredPhoto[],
-): Promise<number | undefined> {
+/** Stores an entry; undefined when the user already used its client id. */
+export async function createLogbookEntry(db: Db, entry: NewLogbookRecord): Promise<number | undefined> {
   const inserted = await db
     .insertInto('logbook_entries')
     .values(entry)
     .onConflict(skipClientIdConflict)
     .returning('id')
     .executeTakeFirst();
-  if (!inserted) return undefined;
-  const { id } = inserted;
-  if (photos.length > 0) {
-    await db
-      .insertInto('logbook_attachments')
-      .values(
-        photos.map((photo) => ({
-          logbook_entry_id: id,
-          file_name: photo.fileName,
-          content_type: photo.contentType,
-          size_bytes: photo.sizeBytes,
-          created_at: entry.created_at,
-        })),
-      )
-      .execute();
-  }
-  return id;
+  return inserted?.id;
+}
+
+/**
+ * Records already stored photo files as the entry's photos, except those whose client id the
+ * entry already holds, whoever committed them first; answers the file names recorded.
+ */
+export async function addPhotos(db: Db, entryId: number, photos: IdentifiedPhoto[], createdAt: string): Promise<string[]> {
+  if (photos.length === 0) return [];
+  const recorded = await db
+    .insertInto('logbook_attachments')
+    .values(
+      photos.map((photo) => ({
+        logbook_entry_id: entryId,
+        file_name: photo.fileName,
+        content_type: photo.contentType,
+        size_bytes: photo.sizeBytes,
+        client_id: photo.clientId,
+        created_at: createdAt,
+      })),
+    )
+    .onConflict((conflict) => conflict.columns(['logbook_entry_id', 'client_id']).doNothing())
+    .returning('file_name')
+    .execute();
+  return recorded.map((row) => row.file_name);
 }
 
 /**

@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import {
+  addPhotos,
   createLogbookEntry,
   findLogbookEntry,
   listLogbook,
@@ -26,7 +27,8 @@ import {
   type NewLogbookEntry,
 } from '../schemas/operations.ts';
 import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
-import { removePhotos, type StoredPhoto } from '../uploads/photoStore.ts';
+import { identifiedPhotos, type IdentifiedPhoto } from '../uploads/photoIds.ts';
+import { removePhotos } from '../uploads/photoStore.ts';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -88,24 +90,25 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   /**
-   * Stores the entry with its photo files, once per client id: a repeated send keeps none of
-   * its photos and answers the first entry with the first entry's photos.
+   * Stores the entry with its photo files, once per client id. A repeated send answers the
+   * first entry; of its photos it keeps only those whose ids the entry lacks (a first send
+   * cut short), and none when it names no ids.
    */
-  async function createEntry(request: FastifyRequest, machineId: number, input: NewLogbookEntry, stored: StoredPhoto[]) {
+  async function createEntry(request: FastifyRequest, machineId: number, input: NewLogbookEntry, sent: IdentifiedPhoto[]) {
     const { user } = request;
     const record = logbookRecord(input, machineId, user.id, app.config.now());
-    const created = await db.transaction().execute((trx) =>
-      createOnce(input.client_id, {
+    const created = await db.transaction().execute(async (trx) => {
+      const once = await createOnce(input.client_id, {
         find: (clientId) => idByClientId(trx, 'logbook_entries', user.id, clientId),
-        create: () => createLogbookEntry(trx, record, stored),
-      }),
+        create: () => createLogbookEntry(trx, record),
+      });
+      const candidates = once.isNew ? sent : sent.filter((photo) => photo.clientId !== null);
+      return { ...once, recorded: await addPhotos(trx, once.record, candidates, record.created_at) };
+    });
+    await removePhotos(
+      photos.dir,
+      sent.filter((photo) => !created.recorded.includes(photo.fileName)).map((photo) => photo.fileName),
     );
-    if (!created.isNew) {
-      await removePhotos(
-        photos.dir,
-        stored.map((photo) => photo.fileName),
-      );
-    }
     // The first send may have named another of the farm's machines.
     const entryMachine = created.isNew ? machineId : (await logbookEntryMachine(db, created.record))!;
     const entry = (await findLogbookEntry(db, entryMachine, created.record, urlFor(request)))!;
@@ -149,7 +152,8 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const form = await readLogbookForm(request, photos.dir);
       try {
         const input = validatedForm(request, formBody(form.fields));
-        return sendCreated(reply, await createEntry(request, machine.id, input, form.photos));
+        const sent = identifiedPhotos(form.photos, form.photoIds);
+        return sendCreated(reply, await createEntry(request, machine.id, input, sent));
       } catch (error) {
         // Nothing of a refused or failed entry stays behind, its photo files included.
         await removePhotos(

@@ -11,9 +11,9 @@ import {
   takeOverKey,
   type KeyClaim,
 } from '../repositories/idempotencyKeys.ts';
+import { isUuid } from './uuid.ts';
 
 const HEADER = 'Idempotency-Key';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A phone may be offline for weeks; its retries must still find their key. */
 const KEPT_MS = 30 * DAY_MS;
@@ -26,7 +26,7 @@ const keyRefusal = (key: MessageKey) => new HttpError(422, key, { fields: { [HEA
 function keyOf(request: FastifyRequest): string | undefined {
   const value = request.headers[HEADER.toLowerCase()];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !UUID.test(value)) throw keyRefusal('idempotency.invalidKey');
+  if (typeof value !== 'string' || !isUuid(value)) throw keyRefusal('idempotency.invalidKey');
   return value;
 }
 

@@ -13,8 +13,9 @@ const MAX_REQUEST_BYTES = MAX_PHOTOS * MAX_PHOTO_MB * MB + MB;
 export const logbookFormLimits = {
   fileSize: MAX_PHOTO_MB * MB,
   files: MAX_PHOTOS,
-  fields: 12,
-  parts: 20,
+  // Room for the texts and one id per photo.
+  fields: 12 + MAX_PHOTOS,
+  parts: 20 + MAX_PHOTOS,
   fieldSize: 16 * 1024,
   fieldNameSize: 100,
   headerPairs: 20,
@@ -22,11 +23,14 @@ export const logbookFormLimits = {
 
 /** The app names its file parts "photos[]"; plain "photos" is taken too. */
 const PHOTO_PART_NAMES = new Set(['photos[]', 'photos']);
+/** The photos' ids, one text part each, in the order of the photos. */
+const PHOTO_ID_PART_NAMES = new Set(['photo_ids[]', 'photo_ids']);
 
 export interface LogbookForm {
-  /** The text parts by name, as sent. */
+  /** The text parts by name, as sent, the photo ids aside. */
   fields: Record<string, string>;
   photos: StoredPhoto[];
+  photoIds: string[];
 }
 
 /**
@@ -75,6 +79,7 @@ export async function readLogbookForm(request: FastifyRequest, dir: string): Pro
 
   const fields: Record<string, string> = {};
   const photos: StoredPhoto[] = [];
+  const photoIds: string[] = [];
   const uncap = capRequestBytes(request);
   try {
     for await (const part of request.parts()) {
@@ -91,7 +96,8 @@ export async function readLogbookForm(request: FastifyRequest, dir: string): Pro
         // A photo that arrives as text (a client that could not attach the file) would be lost unseen.
         if (PHOTO_PART_NAMES.has(part.fieldname)) throw new NotAPictureError();
         if (part.valueTruncated) throw new HttpError(413, 'payloadTooLarge');
-        fields[part.fieldname] = String(part.value);
+        if (PHOTO_ID_PART_NAMES.has(part.fieldname)) photoIds.push(String(part.value));
+        else fields[part.fieldname] = String(part.value);
       }
     }
   } catch (error) {
@@ -103,5 +109,5 @@ export async function readLogbookForm(request: FastifyRequest, dir: string): Pro
   } finally {
     uncap();
   }
-  return { fields, photos };
+  return { fields, photos, photoIds };
 }

@@ -8,7 +8,7 @@ import { renderPushed } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
 import { outbox } from '../../outbox';
-import { keptFiles } from '../../../test/fakes/keptPhotos';
+import { keepPhoto, keptFiles } from '../../../test/fakes/keptPhotos';
 
 const machine = makeMachine({ id: 7, name: 'John Deere 6155R' });
 const LOGBOOK = '/machines/7/logbook';
@@ -263,6 +263,21 @@ describe('photos in the entry sheet', () => {
     await act(() => outbox.flush());
     expect(keptFiles.size).toBe(0);
     expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('sends the kept photo with the id it got when kept, the same on every send of the entry', async () => {
+    // Another test may have spied on it already; only this test's sends count.
+    const append = jest.spyOn(FormData.prototype, 'append');
+    append.mockClear();
+    await saveIssueOffline('file:///cache/IMG_3.PNG');
+    fakeServer.answer('POST', LOGBOOK, { status: 503 });
+    await act(() => outbox.flush());
+
+    const { id } = await keepPhoto.mock.results[0].value;
+    const sentIds = append.mock.calls.filter(([name]) => name === 'photo_ids[]').map(([, sent]) => sent);
+    expect(sentIds).toEqual([id, id]);
+    expect(outbox.snapshot().rows).toHaveLength(1);
+    append.mockRestore();
   });
 
   it('lets the photo copy go when the worker discards the waiting entry', async () => {

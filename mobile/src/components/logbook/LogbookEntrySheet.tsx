@@ -15,6 +15,7 @@ import {
 import type { Machine } from '../../api/catalog';
 import type { LogbookEntryType } from '../../api/machines';
 import { outbox } from '../../outbox';
+import type { LogbookPayload } from '../../outbox/operations';
 import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
@@ -117,10 +118,10 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
     if (!canSave || saving) return;
     setSaving(true);
     try {
-      const entry = newLogbookEntry(form);
+      const { photos: picked = [], ...entry } = newLogbookEntry(form);
       // Copied out of the picker's cache first: the entry may wait for the network for days.
-      const photos = await Promise.all((entry.photos ?? []).map(keepPhoto));
-      await outbox.submit({ operation: 'logbook.create', payload: { machineId: machine.id, entry: { ...entry, photos } } });
+      const payload: LogbookPayload = { machineId: machine.id, entry, photos: await Promise.all(picked.map(keepPhoto)) };
+      await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
     } catch {
       setSaving(false);
       showAlert(FAILURE_TITLE, t('saveEntryFailed'));

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { conflictingEntryOf, offerConflictChoices } from '../../context/timerConflict';
 import { outbox, type OutboxRow } from '../../outbox';
-import { useOutboxSnapshot } from '../../outbox/useOutbox';
+import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
 import { colors, radii, spacing, typography } from '../../theme';
 
@@ -13,43 +14,65 @@ function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
   ]);
 }
 
+/** Sends the row again; a start refused for another phone's running entry would only be refused again, so it asks what to do. */
+function retry(row: OutboxRow): void {
+  const other = conflictingEntryOf(row);
+  if (other) offerConflictChoices(row, other);
+  else void outbox.retry(row.id);
+}
+
+function RowAction({ row, action, label, danger, onPress }: { row: OutboxRow; action: string; label: string; danger?: boolean; onPress(): void }) {
+  return (
+    <Pressable testID={`outbox-${action}-${row.id}`} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Text style={[styles.actionText, danger && styles.discardText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function RowActions({ row }: { row: OutboxRow }) {
   const { t } = useTranslation();
   if (row.state === 'sending') return null;
   return (
     <View style={styles.actions}>
+      {isRefused(row) ? <RowAction row={row} action="retry" label={t('outbox:retry')} onPress={() => retry(row)} /> : null}
       {row.state === 'needs-attention' ? (
-        <Pressable testID={`outbox-retry-${row.id}`} accessibilityRole="button" onPress={() => void outbox.retry(row.id)} style={styles.action}>
-          <Text style={styles.actionText}>{t('outbox:retry')}</Text>
-        </Pressable>
+        <RowAction row={row} action="keep" label={t('outbox:keep')} onPress={() => void outbox.keep(row.id)} />
       ) : null}
-      <Pressable testID={`outbox-discard-${row.id}`} accessibilityRole="button" onPress={() => confirmDiscard(row, t)} style={styles.action}>
-        <Text style={[styles.actionText, styles.discardText]}>{t('outbox:discard')}</Text>
-      </Pressable>
+      <RowAction row={row} action="discard" label={t('outbox:discard')} danger onPress={() => confirmDiscard(row, t)} />
     </View>
   );
 }
 
+function rowStateText(row: OutboxRow, t: (key: string) => string): string | null {
+  switch (row.state) {
+    case 'needs-attention':
+      return row.serverMessage;
+    case 'kept':
+      return `${t('outbox:rowKept')} · ${row.serverMessage}`;
+    case 'sending':
+      return t('outbox:rowSending');
+    default:
+      return t('outbox:rowWaiting');
+  }
+}
+
 function OutboxRowView({ row }: { row: OutboxRow }) {
   const { t } = useTranslation();
-  const state =
-    row.state === 'needs-attention' ? row.serverMessage : t(row.state === 'sending' ? 'outbox:rowSending' : 'outbox:rowWaiting');
   return (
     <View testID={`outbox-row-${row.id}`} style={styles.row}>
       <Text style={styles.title}>
         {t(`outbox:operations.${row.operation}`)} · {dayjs(row.happenedAt).format('DD.MM HH:mm')}
       </Text>
-      <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{state}</Text>
+      <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{rowStateText(row, t)}</Text>
       <RowActions row={row} />
     </View>
   );
 }
 
-/** Everything not yet sent, oldest first, with a way to send a refused row again or give it up. */
+/** Everything not yet sent, oldest first, with a way to send a refused row again, keep it or give it up. */
 export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const { rows } = useOutboxSnapshot();
-  const attention = rows.some((row) => row.state === 'needs-attention');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -62,7 +85,7 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): 
             ListEmptyComponent={<Text style={styles.state}>{t('outbox:listEmpty')}</Text>}
           />
           <Pressable testID="outbox-list-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>{t(attention ? 'outbox:keep' : 'outbox:close')}</Text>
+            <Text style={styles.closeText}>{t('outbox:close')}</Text>
           </Pressable>
         </View>
       </View>

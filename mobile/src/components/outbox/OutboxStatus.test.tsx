@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 import i18n, { initI18n, setStoredLanguage } from '../../app/i18n';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
 import { confirmSignOut } from '../../outbox/confirmSignOut';
 import { fakeServer } from '../../../test/fakeServer';
+import { makeActivity, makeEntry } from '../../../test/records';
+import { givenEmptyFarm, renderInProviders } from '../../../test/render';
+import { TimerProvider, useTimerState } from '../../context/TimerContext';
 import { returnNetwork } from '../../../test/fakes/networkReturn';
 import { OutboxStatus } from './OutboxStatus';
 import { WaitingRecords } from './WaitingRecords';
@@ -51,8 +54,17 @@ describe('the status text', () => {
     ['one was refused', snapshot([row('needs-attention'), row('sending')]), '1 needs attention'],
     ['two were refused', snapshot([row('needs-attention'), row('needs-attention')]), '2 need attention'],
     ['a 401 paused sending', snapshot([row('waiting')], { paused: true }), 'Sign in again to send · 1 waiting'],
+    ['one was kept', snapshot([row('kept')]), '1 kept on the phone'],
+    ['rows wait offline beside kept ones', snapshot([row('waiting'), row('kept'), row('kept')], { unreachable: true }), 'Offline · 1 waiting · 2 kept on the phone'],
+    ['a refusal outranks a kept row', snapshot([row('kept'), row('needs-attention')]), '1 needs attention'],
   ])('when %s', (_case, state, expected) => {
     expect(outboxStatusText(state, i18n.t)).toBe(expected);
+  });
+
+  it('words one kept row apart from several where the language does', async () => {
+    await setStoredLanguage('ru');
+    const kept = (count: number) => outboxStatusText(snapshot(Array.from({ length: count }, () => row('kept'))), i18n.t);
+    expect([kept(1), kept(3)]).toEqual(['1 остаётся на телефоне', '3 остаются на телефоне']);
   });
 });
 
@@ -77,14 +89,19 @@ describe('OutboxStatus', () => {
     expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
-  it('lists a refused row with its server text, and sends it again on retry', async () => {
+  /** A refuelling the server refused on its second send, and the list of what waits opened on it. */
+  async function openListOnRefusal() {
     fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Paak on tühi' } });
     const { row: refused } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
     await outbox.flush();
     render(<OutboxStatus />);
     await act(async () => {});
-
     fireEvent.press(screen.getByTestId('outbox-status'));
+    return refused;
+  }
+
+  it('lists a refused row with its server text, and sends it again on retry', async () => {
+    const refused = await openListOnRefusal();
     const listed = within(screen.getByTestId(`outbox-row-${refused.id}`));
     expect(listed.getByText('Paak on tühi')).toBeOnTheScreen();
     expect(listed.getByText(/^Refuelling/)).toBeOnTheScreen();
@@ -94,6 +111,30 @@ describe('OutboxStatus', () => {
     await act(async () => {});
     expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
     expect(screen.queryByTestId(`outbox-row-${refused.id}`)).toBeNull();
+  });
+
+  it('keeps a refused row on the phone through a restart, counted apart, until a retry sends it', async () => {
+    const refused = await openListOnRefusal();
+
+    await act(async () => fireEvent.press(screen.getByTestId(`outbox-keep-${refused.id}`)));
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 kept on the phone');
+    expect(screen.getByTestId(`outbox-row-${refused.id}`)).toHaveTextContent(/Kept on the phone · Paak on tühi/);
+    expect(screen.queryByTestId(`outbox-keep-${refused.id}`)).toBeNull();
+
+    // A restart: a fresh outbox over the same stored rows, which sends nothing of its own accord.
+    await act(async () => {
+      outbox.reset();
+      outbox.setUser(1);
+      await outbox.flush();
+    });
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: refused.id, state: 'kept', serverMessage: 'Paak on tühi' })]);
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 kept on the phone');
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 3 } });
+    await act(async () => fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`)));
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
+    expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
   it('discards a row only once the worker confirms', async () => {
@@ -110,6 +151,85 @@ describe('OutboxStatus', () => {
 
     expect(outbox.snapshot().rows.map((kept) => kept.id)).not.toContain(first.id);
     expect(screen.getByTestId('outbox-status')).toHaveTextContent('Offline · 1 waiting');
+  });
+});
+
+describe("retrying a start refused for another phone's running entry", () => {
+  const other = makeEntry({ id: 44 });
+  const start = {
+    activity_id: 1,
+    description: null,
+    latitude: null,
+    longitude: null,
+    location_name: null,
+    field_id: null,
+    machine_id: null,
+    shown: { activity: makeActivity({ id: 1 }), field: null, machine: null },
+  };
+
+  function RunningEntry() {
+    const { activeEntry } = useTimerState();
+    return <Text testID="running-entry">{activeEntry ? String(activeEntry.id) : 'none'}</Text>;
+  }
+
+  /** A start the server refused for the other entry, kept in the list before the timer looked, then the app. */
+  async function openListOnKeptConflict() {
+    fakeServer.answer('POST', '/time-entries/start', { status: 409, body: { message: 'Käib', active_entry: other } });
+    const { row: refused } = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    await outbox.keep(refused.id);
+    givenEmptyFarm();
+    await renderInProviders(
+      <TimerProvider>
+        <RunningEntry />
+        <OutboxStatus />
+      </TimerProvider>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('outbox-status'));
+    return refused;
+  }
+
+  const choice = (call: number, text: string) => {
+    const [, , buttons] = alert.mock.calls[call];
+    return (buttons as { text: string; onPress(): void }[]).find((button) => button.text === text)!;
+  };
+
+  it('offers the three choices instead of sending again, and the timer shows what runs after the choice', async () => {
+    const refused = await openListOnKeptConflict();
+    expect(screen.getByTestId('running-entry')).toHaveTextContent(`-${refused.seq}`);
+
+    fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
+    expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(1);
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Another timer is running');
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual([
+      'Stop the other at my start',
+      'Keep mine as a manual entry',
+      'Discard mine',
+    ]);
+
+    fakeServer.answer('POST', '/time-entries/44/stop', { body: { ...other, stopped_at: refused.happenedAt } });
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 45 }) });
+    await act(async () => choice(0, 'Stop the other at my start').onPress());
+    await act(async () => {});
+
+    expect(fakeServer.requestsTo('POST', '/time-entries/44/stop')[0].body).toMatchObject({ stopped_at: refused.happenedAt });
+    expect(fakeServer.requestsTo('POST', '/time-entries/start').at(-1)!.body).toMatchObject({ client_id: refused.id });
+    expect(screen.getByTestId('running-entry')).toHaveTextContent('45');
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('carries out only the first answer when the choices were offered twice', async () => {
+    const refused = await openListOnKeptConflict();
+    fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
+    fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
+
+    await act(async () => choice(0, 'Discard mine').onPress());
+    await act(async () => choice(1, 'Keep mine as a manual entry').onPress());
+
+    expect(fakeServer.requestsTo('POST', '/time-entries')).toHaveLength(0);
+    expect(screen.getByTestId('running-entry')).toHaveTextContent('44');
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import type { OutboxRow } from '../../outbox';
+import { isRefused } from '../../outbox/useOutbox';
 import { colors } from '../../theme';
 
 interface WaitingMarkProps {
@@ -11,7 +12,7 @@ interface WaitingMarkProps {
 /** "Not sent yet" on a record still on the phone; the server's reason once it refused it. */
 export function WaitingMark({ row, testID }: WaitingMarkProps) {
   const { t } = useTranslation('outbox');
-  const refused = row.state === 'needs-attention';
+  const refused = isRefused(row);
   return (
     <Text testID={testID} style={[styles.mark, refused && styles.refused]}>
       {refused ? row.serverMessage : `⏳ ${t('waitingMark')}`}

@@ -5,6 +5,7 @@ import * as farmOperations from './003_farm_operations.ts';
 import * as userPhone from './004_user_phone.ts';
 import * as offlineSends from './005_offline_sends.ts';
 import * as signInAttempts from './006_sign_in_attempts.ts';
+import * as photoClientIds from './007_photo_client_ids.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_user_phone': userPhone,
   '005_offline_sends': offlineSends,
   '006_sign_in_attempts': signInAttempts,
+  '007_photo_client_ids': photoClientIds,
 };

@@ -10,6 +10,8 @@ export const et = {
   'photos.tooMany': 'Ühele kirjele saab lisada kuni {limit} fotot.',
   'photos.tooLarge': 'Foto tohib olla kuni {limit} MB.',
   'photos.linkInvalid': 'See fotolink on vigane või aegunud.',
+  'photos.idCount': 'Igal fotol peab olema täpselt üks tunnus.',
+  'photos.idRepeated': 'Igal fotol peab olema oma tunnus.',
 };
 
 export type OperationsMessageKey = keyof typeof et;
@@ -25,6 +27,8 @@ export const en: Record<OperationsMessageKey, string> = {
   'photos.tooMany': 'An entry can hold at most {limit} photos.',
   'photos.tooLarge': 'A photo may be at most {limit} MB.',
   'photos.linkInvalid': 'This photo link is invalid or has expired.',
+  'photos.idCount': 'Each photo needs exactly one id.',
+  'photos.idRepeated': 'Each photo needs an id of its own.',
 };
 
 export const ru: Record<OperationsMessageKey, string> = {
@@ -38,4 +42,6 @@ export const ru: Record<OperationsMessageKey, string> = {
   'photos.tooMany': 'К одной записи можно добавить не более {limit} фото.',
   'photos.tooLarge': 'Фото может быть не больше {limit} МБ.',
   'photos.linkInvalid': 'Ссылка на фото неверна или устарела.',
+  'photos.idCount': 'У каждого фото должен быть ровно один идентификатор.',
+  'photos.idRepeated': 'У каждого фото должен быть свой идентификатор.',
 };

@@ -1,0 +1,7 @@
+/** A photo copied to where the outbox keeps it until its upload is answered. */
+export interface KeptPhoto {
+  /** A UUID made as the photo is kept; every send of the entry names the photo by it, so it is stored once. */
+  id: string;
+  /** Where the copy lies: a file address on the phone, a key of the outbox database in the browser. */
+  uri: string;
+}
