@@ -299,8 +299,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     /** Leaves a refused row on the phone as it is, no longer counted as needing attention. */
     async keep(id: string): Promise<void> {
       const row = snapshot.rows.find((candidate) => candidate.id === id);
-      if (row?.state === 'needs-attention') await storage.write({ ...row, state: 'kept' });
-      await refresh();
+      if (row?.state === 'needs-attention') await store({ ...row, state: 'kept' });
     },
     async discard(id: string): Promise<void> {
       const row = (await storage.readAll()).find((candidate) => candidate.id === id);
