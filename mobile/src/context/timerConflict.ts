@@ -2,7 +2,7 @@ import i18n from '../app/i18n';
 import type { TimeEntry } from '../api/timeEntries';
 import { showAlert } from '../platform/alert';
 import { outbox } from '../outbox';
-import { hasActiveEntry } from '../outbox/answers';
+import { hasActiveEntry, refusalText } from '../outbox/answers';
 import type { StopPayload } from '../outbox/operations';
 import type { OutboxRow } from '../outbox/types';
 import { isRefused } from '../outbox/useOutbox';
@@ -25,11 +25,15 @@ export function conflictingEntryOf(row: OutboxRow): TimeEntry | undefined {
 /**
  * Carries out the worker's answer to a start refused because another entry runs, and
  * answers what runs afterwards (undefined when that is the start's own entry, still waiting).
+ * The start's row goes only once what replaces it is recorded: a refusal of that leaves the
+ * row to be decided again.
  */
 async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: TimeEntry): Promise<TimeEntry | null | undefined> {
   const start = row.payload as unknown as StoredStart;
-  await outbox.discard(row.id);
-  if (choice === 'discard') return other;
+  if (choice === 'discard') {
+    await outbox.discard(row.id);
+    return other;
+  }
   if (choice === 'keep-manual') {
     await outbox.submit({
       operation: 'entry.create',
@@ -45,11 +49,13 @@ async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: Tim
         location_name: start.location_name,
       },
     });
+    await outbox.discard(row.id);
     return other;
   }
   const stopOther: StopPayload = { entryId: other.id, latitude: null, longitude: null, location_name: null, atPress: true };
   await outbox.submit({ operation: 'timer.stop', chain: TIMER_CHAIN, payload: { ...stopOther }, happenedAt: row.happenedAt });
-  // The same client id again: should the first send have reached the server after all, nothing doubles.
+  // The same client id again, written over the refused row: should the first send have
+  // reached the server after all, nothing doubles.
   const again = await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, id: row.id, payload: row.payload, happenedAt: row.happenedAt });
   return again.state === 'sent' ? (again.answer as TimeEntry) : undefined;
 }
@@ -72,9 +78,12 @@ export function offerConflictChoices(row: OutboxRow, other: TimeEntry): void {
   askAboutConflict((choice) => {
     // A second dialog for a row the first one already settled must not settle it again.
     if (!outbox.snapshot().rows.some((stored) => stored.id === row.id && isRefused(stored))) return;
-    void settleConflict(choice, row, other).then((running) => {
-      for (const listener of settledListeners) listener(row, running);
-    });
+    settleConflict(choice, row, other).then(
+      (running) => {
+        for (const listener of settledListeners) listener(row, running);
+      },
+      (failure: unknown) => showAlert(i18n.t('outbox:conflictTitle'), refusalText(failure)),
+    );
   });
 }
 

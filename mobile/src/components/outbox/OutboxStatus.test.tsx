@@ -219,6 +219,18 @@ describe("retrying a start refused for another phone's running entry", () => {
     expect(outbox.snapshot().rows).toEqual([]);
   });
 
+  it('leaves the start to be decided again when the manual entry that should replace it is refused', async () => {
+    const refused = await openListOnKeptConflict();
+    fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
+
+    fakeServer.answer('POST', '/time-entries', { status: 422, body: { message: 'Kattub teise kirjega' } });
+    await act(async () => choice(0, 'Keep mine as a manual entry').onPress());
+    await act(async () => {});
+
+    expect(alert).toHaveBeenLastCalledWith('Another timer is running', 'Kattub teise kirjega');
+    expect(outbox.snapshot().rows.map((row) => row.id)).toEqual([refused.id]);
+  });
+
   it('carries out only the first answer when the choices were offered twice', async () => {
     const refused = await openListOnKeptConflict();
     fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
