@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { fakeServer } from './test/fakeServer';
 import { resetLinking } from './test/fakes/linking';
 import { resetNotifications } from './test/fakes/notifications';
@@ -13,6 +14,10 @@ jest.mock('./src/platform/dateTimePicker', () => jest.requireActual('./test/fake
 jest.mock('./src/platform/linking', () => jest.requireActual('./test/fakes/linking'));
 jest.mock('./src/platform/photoPicker', () => jest.requireActual('./test/fakes/photoPicker'));
 jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/location').fakePositionService());
+
+// The first render of a file transforms the modules it reaches; on a fresh clone that alone
+// can outlast the one second waitFor allows by default.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   resetSecureStore();

@@ -52,7 +52,10 @@ async function expectedFigures(app: AppUnderTest, token: string): Promise<string
     0,
   );
   const days = new Set(finished.map((entry) => farmDateOf(Date.parse(entry.started_at)))).size;
-  return [(minutes / 60).toFixed(1), String(days), (minutes / 60 / days).toFixed(1)];
+  // Tenths of an hour, an exact half going up, in whole numbers so that no binary fraction decides.
+  const tenths = (numerator: number, denominator: number) => Math.floor((2 * numerator + denominator) / (2 * denominator));
+  const oneDecimal = (value: number) => (value / 10).toFixed(1);
+  return [oneDecimal(tenths(minutes, 6)), String(days), oneDecimal(tenths(minutes, 6 * days))];
 }
 
 async function shownFigures(page: Page): Promise<string[]> {

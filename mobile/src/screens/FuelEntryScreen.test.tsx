@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
+ */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
@@ -7,6 +10,7 @@ import { currentRouteName, renderPushed } from '../../test/stackScreen';
 import type { FuelEntry, FuelTank } from '../api/fuel';
 import { FuelEntryScreen } from './FuelEntryScreen';
 import { outbox } from '../outbox';
+import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
 const diesel = makeFuelTank({ id: 1, name: 'Diislipaak', meter_max_value: 99999, last_meter_end: 99990, current_liters: 5000.5, capacity_liters: 10000 });
@@ -202,18 +206,20 @@ describe('FuelEntryScreen failures', () => {
 });
 
 describe('FuelEntryScreen recent refuellings', () => {
-  it('lists the first ten of page 1 with their litres and phone-zone times', async () => {
-    const entries = Array.from({ length: 12 }, (_, index) =>
-      makeFuelEntry({ id: index + 1, liters_taken: '182.45', created_at: '2024-03-05T07:09:00.000Z' }),
-    );
-    entries[0] = makeFuelEntry({ id: 1, machine: null, user: null, liters_taken: 29.5 });
-    await openFuelEntry({ entries });
+  describeInPhoneZone('America/Los_Angeles', () => {
+    it('lists the first ten of page 1 with their litres and phone-zone times', async () => {
+      const entries = Array.from({ length: 12 }, (_, index) =>
+        makeFuelEntry({ id: index + 1, liters_taken: '182.45', created_at: '2024-03-05T07:09:00.000Z' }),
+      );
+      entries[0] = makeFuelEntry({ id: 1, machine: null, user: null, liters_taken: 29.5 });
+      await openFuelEntry({ entries });
 
-    const rows = screen.getAllByTestId('fuel-recent-entry');
-    expect(rows).toHaveLength(10);
-    expect(rows[0]).toHaveTextContent('—29.5 LDiislipaak · —05.03 07:09');
-    expect(within(rows[1]!).getByText('182.5 L')).toBeTruthy();
-    expect(fakeServer.requestsTo('GET', '/fuel-entries')[0]?.query).toEqual({ page: '1' });
+      const rows = screen.getAllByTestId('fuel-recent-entry');
+      expect(rows).toHaveLength(10);
+      expect(rows[0]).toHaveTextContent('—29.5 LDiislipaak · —04.03 23:09');
+      expect(within(rows[1]!).getByText('182.5 L')).toBeTruthy();
+      expect(fakeServer.requestsTo('GET', '/fuel-entries')[0]?.query).toEqual({ page: '1' });
+    });
   });
 
   it('says there are none when the load fails', async () => {

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
+ */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
@@ -7,6 +10,7 @@ import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen
 import { outbox } from '../outbox';
 import { colors } from '../theme';
 import { FuelOverviewScreen } from './FuelOverviewScreen';
+import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const diesel = makeFuelTank({ id: 1, name: 'Diislipaak', fuel_type: 'Diisel', capacity_liters: 10000, current_liters: 5000 });
 const special = makeFuelTank({ id: 2, name: 'Erikütuse paak', fuel_type: 'Erikütus', capacity_liters: 20000, current_liters: 12345.6 });
@@ -63,17 +67,19 @@ describe('FuelOverviewScreen', () => {
     expect(screen.getByTestId('fuel-tank-2')).toHaveTextContent('Erikütuse paakErikütus');
   });
 
-  it('lists the refuellings with whole litres and readings', async () => {
-    const entries = [
-      makeFuelEntry({ id: 1, liters_taken: '182.5', meter_start: '99480.4', meter_end: 12345, created_at: '2024-03-05T07:09:00.000Z' }),
-      makeFuelEntry({ id: 2, machine: null, user: null, fuel_tank: null, liters_taken: 18.4, meter_start: 1, meter_end: 19.4 }),
-    ];
-    await openOverview('worker', [{ body: [diesel] }], [page(entries)]);
-    const [first, second] = screen.getAllByTestId('fuel-overview-entry');
-    expect(first).toHaveTextContent('Valtra T234183 LDiislipaak05.03.2024 07:09Jaan TammNäit: 99480 → 12345');
-    expect(within(second!).getByText('Tundmatu masin')).toBeTruthy();
-    expect(within(second!).queryByText('Jaan Tamm')).toBeNull();
-    expect(second).toHaveTextContent(/Näit: 1 → 19$/);
+  describeInPhoneZone('America/Los_Angeles', () => {
+    it('lists the refuellings with whole litres and readings', async () => {
+      const entries = [
+        makeFuelEntry({ id: 1, liters_taken: '182.5', meter_start: '99480.4', meter_end: 12345, created_at: '2024-03-05T07:09:00.000Z' }),
+        makeFuelEntry({ id: 2, machine: null, user: null, fuel_tank: null, liters_taken: 18.4, meter_start: 1, meter_end: 19.4 }),
+      ];
+      await openOverview('worker', [{ body: [diesel] }], [page(entries)]);
+      const [first, second] = screen.getAllByTestId('fuel-overview-entry');
+      expect(first).toHaveTextContent('Valtra T234183 LDiislipaak04.03.2024 23:09Jaan TammNäit: 99480 → 12345');
+      expect(within(second!).getByText('Tundmatu masin')).toBeTruthy();
+      expect(within(second!).queryByText('Jaan Tamm')).toBeNull();
+      expect(second).toHaveTextContent(/Näit: 1 → 19$/);
+    });
   });
 
   it('marks the refuellings still on the phone, and only those, until they are sent', async () => {

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
+ */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl, StyleSheet } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
@@ -7,6 +10,7 @@ import { renderPushed } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
 import { colors } from '../theme';
 import { MachineLogbookScreen } from './MachineLogbookScreen';
+import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const machine = makeMachine({ id: 7, name: 'John Deere 6155R' });
 const LOGBOOK = '/machines/7/logbook';
@@ -53,33 +57,35 @@ afterEach(() => {
 });
 
 describe('MachineLogbookScreen', () => {
-  it('shows the open issues and then the history, each in the server order, with what each entry holds', async () => {
-    await openLogbook({ body: [repair, criticalIssue, resolvedIssue, warningIssue, maintenance, inspection] });
+  describeInPhoneZone('Europe/Tallinn', () => {
+    it('shows the open issues and then the history, each in the server order, with what each entry holds', async () => {
+      await openLogbook({ body: [repair, criticalIssue, resolvedIssue, warningIssue, maintenance, inspection] });
 
-    const texts = shownTexts();
-    const order = ['MASINA PROBLEEMID', 'Hüdraulikavoolik lekib', 'Konditsioneer ei jahuta', 'AJALUGU', 'Esirehv', 'Laager kõliseb', 'Ülevaatus', 'Tehnoülevaatus'];
-    expect(texts.filter((text) => order.includes(text))).toEqual(order);
+      const texts = shownTexts();
+      const order = ['MASINA PROBLEEMID', 'Hüdraulikavoolik lekib', 'Konditsioneer ei jahuta', 'AJALUGU', 'Esirehv', 'Laager kõliseb', 'Ülevaatus', 'Tehnoülevaatus'];
+      expect(texts.filter((text) => order.includes(text))).toEqual(order);
 
-    const critical = within(screen.getByTestId('logbook-issue-11'));
-    expect(critical.getByText('🔴 KRIITILINE')).toHaveStyle({ color: '#dc2626' });
-    expect(critical.getByText('05.03.2026')).toBeTruthy();
-    expect(critical.getByText('Lisas: Jaan Tamm')).toBeTruthy();
-    expect(critical.getAllByRole('imagebutton')).toHaveLength(2);
-    expect(within(screen.getByTestId('logbook-issue-12')).getByText('🟡 HOIATUS')).toHaveStyle({ color: '#d97706' });
+      const critical = within(screen.getByTestId('logbook-issue-11'));
+      expect(critical.getByText('🔴 KRIITILINE')).toHaveStyle({ color: '#dc2626' });
+      expect(critical.getByText('05.03.2026')).toBeTruthy();
+      expect(critical.getByText('Lisas: Jaan Tamm')).toBeTruthy();
+      expect(critical.getAllByRole('imagebutton')).toHaveLength(2);
+      expect(within(screen.getByTestId('logbook-issue-12')).getByText('🟡 HOIATUS')).toHaveStyle({ color: '#d97706' });
 
-    expect(within(screen.getByTestId('logbook-entry-13')).getByText('Lahendatud')).toHaveStyle({ color: '#16a34a' });
-    const repairCard = within(screen.getByTestId('logbook-entry-14'));
-    expect(repairCard.getByText('Remont')).toHaveStyle({ color: '#d97706' });
-    expect(repairCard.getByText('Osad: Rehv 540/65R28')).toBeTruthy();
-    expect(repairCard.getByText('Kulu: 12.50 €')).toBeTruthy();
-    expect(within(screen.getByTestId('logbook-entry-15')).queryByText(/Kulu/)).toBeNull();
-    expect(screen.getByTestId('logbook-next-15')).toHaveTextContent('Järgmine hooldus: 2.1.2020 (üle tähtaja!)');
-    expect(screen.getByTestId('logbook-next-15')).toHaveStyle({ color: colors.danger });
-    const inspectionCard = within(screen.getByTestId('logbook-entry-16'));
-    expect(inspectionCard.getByText('inspection')).toHaveStyle({ color: '#2563eb' });
-    expect(inspectionCard.getByText('Kulu: 0.00 €')).toBeTruthy();
-    expect(screen.getByTestId('logbook-next-16')).toHaveTextContent('Järgmine hooldus: 24.12.2999');
-    expect(screen.getByTestId('logbook-next-16')).toHaveStyle({ color: '#2563eb' });
+      expect(within(screen.getByTestId('logbook-entry-13')).getByText('Lahendatud')).toHaveStyle({ color: '#16a34a' });
+      const repairCard = within(screen.getByTestId('logbook-entry-14'));
+      expect(repairCard.getByText('Remont')).toHaveStyle({ color: '#d97706' });
+      expect(repairCard.getByText('Osad: Rehv 540/65R28')).toBeTruthy();
+      expect(repairCard.getByText('Kulu: 12.50 €')).toBeTruthy();
+      expect(within(screen.getByTestId('logbook-entry-15')).queryByText(/Kulu/)).toBeNull();
+      expect(screen.getByTestId('logbook-next-15')).toHaveTextContent('Järgmine hooldus: 2.1.2020 (üle tähtaja!)');
+      expect(screen.getByTestId('logbook-next-15')).toHaveStyle({ color: colors.danger });
+      const inspectionCard = within(screen.getByTestId('logbook-entry-16'));
+      expect(inspectionCard.getByText('inspection')).toHaveStyle({ color: '#2563eb' });
+      expect(inspectionCard.getByText('Kulu: 0.00 €')).toBeTruthy();
+      expect(screen.getByTestId('logbook-next-16')).toHaveTextContent('Järgmine hooldus: 24.12.2999');
+      expect(screen.getByTestId('logbook-next-16')).toHaveStyle({ color: '#2563eb' });
+    });
   });
 
   it('with only open issues shows the history header with nothing under it, and no empty texts', async () => {

@@ -95,6 +95,8 @@ for (const zone of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
       ['two stretches on the 3rd and a running entry', () => [entryOn(3, [8, 0], [12, 0]), entryOn(3, [13, 0], [17, 30]), entryOn(3, [18, 0], null)], ['8.5', '1', '8.5']],
       ['six entries of 59 min 59 s', () => [0, 1, 2, 3, 4, 5].map((hour) => entryOn(4, [8 + hour, 0], [8 + hour, 59, 59])), ['5.9', '1', '5.9']],
       ['entries either side of midnight', () => [entryOn(3, [23, 0], [23, 59]), entryOn(4, [0, 30], [1, 30])], ['2.0', '2', '1.0']],
+      // 1.15 hours, whose binary form lies just below the half.
+      ['one stretch of 1 h 9 min', () => [entryOn(5, [8, 0], [9, 9])], ['1.2', '1', '1.2']],
       ['no finished entry', () => [entryOn(3, [8, 0], null)], ['0.0', '0', '0.0']],
     ])('%s', async (_case, entries, figures) => {
       await renderProfile({ entries: entries() });

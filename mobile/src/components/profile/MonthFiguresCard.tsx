@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import type { MonthFigures } from '../../utils/monthFigures';
+import { formatOneDecimal } from '../../utils/oneDecimal';
 
 function Figure({ testID, value, label }: { testID: string; value: string; label: string }) {
   return (
@@ -22,11 +23,11 @@ export function MonthFiguresCard({ figures, loading }: { figures: MonthFigures; 
   }
   return (
     <View style={styles.card}>
-      <Figure testID="profile-hours" value={figures.hours.toFixed(1)} label={t('hoursPerMonth')} />
+      <Figure testID="profile-hours" value={formatOneDecimal(figures.hours)} label={t('hoursPerMonth')} />
       <View style={styles.divider} />
       <Figure testID="profile-work-days" value={String(figures.workDays)} label={t('workDays')} />
       <View style={styles.divider} />
-      <Figure testID="profile-average" value={figures.averageHours.toFixed(1)} label={t('avgHoursPerDay')} />
+      <Figure testID="profile-average" value={formatOneDecimal(figures.averageHours)} label={t('avgHoursPerDay')} />
     </View>
   );
 }
