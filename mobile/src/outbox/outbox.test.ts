@@ -6,6 +6,7 @@ import { retryDelayMs } from './answers';
 import { newClientId } from './clientId';
 import { performRow } from './operations';
 import { createOutbox, type Outbox } from './outbox';
+import type { OutboxDraft } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
 const WORKER = 7;
@@ -99,17 +100,55 @@ describe('answer classes', () => {
     expect(storage.rows.size).toBe(0);
   });
 
-  it('keeps a resend answered 409 without a running entry (the first send still in work), but not a first send', async () => {
+  it('sends a keyed change again while the server answers 409 still working on its key, as long as it asks', async () => {
     const { outbox, storage } = openOutbox();
-    const busy = { status: 409, body: { message: 'Juba lahendatud' } };
-    fakeServer.answer('POST', '/fuel-entries', busy, 'no-answer', busy);
+    const inProgress = { status: 409, headers: { 'Retry-After': '30' }, body: { message: 'Alles töödeldakse' } };
+    fakeServer.answer('POST', '/time-entries/31/stop', 'no-answer', inProgress, { status: 200, body: {} });
+    await outbox.submit({ operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } });
 
-    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).rejects.toMatchObject({ status: 409 });
-    await outbox.submit({ operation: 'fuel.create', payload: fuel });
-    await outbox.flush();
+    later(2_000);
+    await outbox.flush(false);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2, nextTryAt: clock + 30_000 })]);
+    later(30_000);
+    await outbox.flush(false);
 
-    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(3);
-    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2 })]);
+    expect(fakeServer.requestsTo('POST', '/time-entries/31/stop')).toHaveLength(3);
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it.each<[string, OutboxDraft, string, { message: string; active_entry?: unknown }]>([
+    [
+      'a stop of an entry another phone stopped',
+      { operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } },
+      '/time-entries/31/stop',
+      { message: 'Juba peatatud' },
+    ],
+    [
+      'a resolve of an issue already resolved',
+      { operation: 'issue.resolve', payload: { machineId: 7, entryId: 3 } },
+      '/machines/7/logbook/3/resolve',
+      { message: 'Juba lahendatud' },
+    ],
+    [
+      'a start while another phone runs an entry',
+      { operation: 'timer.start', chain: 'timer', payload: start },
+      '/time-entries/start',
+      { message: 'Käib', active_entry: makeEntry({ id: 12 }) },
+    ],
+  ])('%s, answered 409 on a resend, needs attention with the server text and is not sent again', async (_case, draft, path, body) => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', path, 'no-answer', { status: 409, body });
+    await outbox.submit(draft);
+
+    later(2_000);
+    await outbox.flush(false);
+    expect(outbox.snapshot()).toMatchObject({
+      unreachable: false,
+      rows: [expect.objectContaining({ state: 'needs-attention', serverMessage: body.message, refusal: body })],
+    });
+    later(3_600_000);
+    await outbox.flush(false);
+    expect(fakeServer.requestsTo('POST', path)).toHaveLength(2);
   });
 
   it('waits as long as the server asks with Retry-After', async () => {

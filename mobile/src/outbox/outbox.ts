@@ -165,7 +165,9 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   }
 
   async function kept(row: OutboxRow, failure: unknown): Promise<boolean> {
-    const answerClass = classifyFailure(failure, row.attempts);
+    const answerClass = classifyFailure(failure);
+    // A refusal is the server's answer, so it can be reached.
+    if (answerClass === 'refused' && failure instanceof ApiError) unreachable = false;
     if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       await storage.remove(row.id);
