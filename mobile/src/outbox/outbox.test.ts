@@ -290,6 +290,36 @@ describe('the timer chain', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it.each<[string, (outbox: Outbox) => Promise<string>]>([
+    [
+      'after its first send got no answer',
+      async (outbox) => {
+        fakeServer.answer('POST', '/time-entries/start', 'no-answer');
+        return (await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start })).row.id;
+      },
+    ],
+    [
+      'never sent yet, behind a stop that got no answer',
+      async (outbox) => {
+        fakeServer.answer('POST', '/time-entries/31/stop', 'no-answer', 'no-answer', { status: 200, body: {} });
+        await outbox.submit({ operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } });
+        return (await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start })).row.id;
+      },
+    ],
+  ])('keeps a waiting start (%s) refused once its stop was folded in, needing attention with the server text', async (_case, queueStart) => {
+    const { outbox, storage } = openOutbox();
+    const startId = await queueStart(outbox);
+    fakeServer.answer('POST', '/time-entries/start', { status: 422, body: { message: 'Algus on liiga vana' } });
+
+    const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
+    const folded = await outbox.amend(startId, (payload) => ({ ...payload, stop }));
+
+    expect(folded).toMatchObject({ state: 'needs-attention', row: { serverMessage: 'Algus on liiga vana' } });
+    expect([...storage.rows.values()]).toEqual([
+      expect.objectContaining({ id: startId, state: 'needs-attention', payload: { ...start, stop } }),
+    ]);
+  });
+
   it('resumes in order after a restart, resending a row cut off while it was sending', async () => {
     const storage = memoryOutboxStorage();
     const first = openOutbox(storage).outbox;
