@@ -369,3 +369,43 @@ describe('the timer chain', () => {
     expect(fakeServer.requests[0].body).toEqual({ ...start, client_id: outcome.row.id });
   });
 });
+
+describe('the wake', () => {
+  beforeEach(() => jest.useFakeTimers({ now: T0 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Time passes for the outbox's clock and its timers alike. */
+  async function wait(ms: number) {
+    later(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it('sends a row again when its back-off ends, unasked, and sets no wake once nothing waits', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 201, body: { id: 4 } });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    await wait(1_999);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    await wait(1);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } }, { status: 201, body: { id: 5 } });
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await wait(1_000);
+    await storage.write({ ...row, id: 'from-another-tab', chain: 'from-another-tab', seq: row.seq + 1, attempts: 0, nextTryAt: 0 });
+
+    await wait(28_999);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    await wait(1);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body)).toEqual([
+      { ...fuel, client_id: row.id },
+      { ...fuel, client_id: 'from-another-tab' },
+    ]);
+  });
+});
