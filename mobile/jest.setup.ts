@@ -35,6 +35,7 @@ afterEach(() => {
 jest.mock('./src/platform/outboxStorage', () => jest.requireActual('./test/fakes/outboxStorage'));
 jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/randomBytes'));
 jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
+jest.mock('./src/platform/appForeground', () => jest.requireActual('./test/fakes/appForeground'));
 jest.mock('./src/platform/keptPhotos', () => jest.requireActual('./test/fakes/keptPhotos'));
 
 beforeEach(() => {

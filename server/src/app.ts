@@ -69,6 +69,8 @@ export function buildServer(config: Config) {
     app.register(cors, {
       origin: config.corsOrigins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      // The app on another origin must read it: it tells a send to try again from a refusal.
+      exposedHeaders: ['Retry-After'],
     });
   }
   app.register(

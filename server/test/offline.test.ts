@@ -254,7 +254,9 @@ describe('a change sent again with its Idempotency-Key', () => {
       clock.advance(minutes(5));
       const replay = await send(keyed(key), 'POST', url);
       assert.deepEqual([replay.statusCode, replay.json()], [200, first.json()]);
-      assert.equal((await send(worker, 'POST', url)).statusCode, 409, 'a plain repeat is still refused');
+      const plain = await send(worker, 'POST', url);
+      assert.equal(plain.statusCode, 409, 'a plain repeat is still refused');
+      assert.equal(plain.headers['retry-after'], undefined, 'and not as one to send again later');
     });
   }
 
@@ -290,7 +292,7 @@ describe('a change sent again with its Idempotency-Key', () => {
     assert.deepEqual([badKey.statusCode, Object.keys(badKey.json().errors)], [422, ['Idempotency-Key']]);
   });
 
-  test('a replay while the first is still being processed answers 409; an abandoned claim is taken over', async () => {
+  test('a replay while the first is still being processed answers 409 asking to retry; an abandoned claim is taken over', async () => {
     const taskId = await addTask(app.db, fixture.farm.id, fixture.worker.id);
     const key = randomUUID();
     const url = `/api/tasks/${taskId}/status`;
@@ -302,8 +304,12 @@ describe('a change sent again with its Idempotency-Key', () => {
       request_hash: requestHash({ method: 'PUT', url, body }),
       created_at: clock.now().toISOString(),
     });
-    const replay = await send(keyed(key), 'PUT', `/tasks/${taskId}/status`, body);
-    assert.equal(replay.statusCode, 409, replay.body);
+    const replay = await send({ ...keyed(key), 'accept-language': 'en' }, 'PUT', `/tasks/${taskId}/status`, body);
+    assert.deepEqual([replay.statusCode, replay.headers['retry-after'], replay.json()], [
+      409,
+      '1',
+      { message: 'The same request is still being processed. Try again in a moment.' },
+    ]);
     const task = await app.db.selectFrom('tasks').select('status').where('id', '=', taskId).executeTakeFirstOrThrow();
     assert.equal(task.status, 'pending');
 

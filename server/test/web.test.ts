@@ -88,5 +88,6 @@ describe('CORS', () => {
     const me = await app.inject({ method: 'GET', url: '/api/me', headers });
     assert.equal(me.statusCode, 200);
     assert.equal(me.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(me.headers['access-control-expose-headers']), /Retry-After/);
   });
 });

@@ -426,17 +426,21 @@ describe('without the server', () => {
     beforeEach(() => initI18n());
     const conflict = () => new ApiError('POST /time-entries/start: 409', { status: 409, body: { message: 'Käib', active_entry: other } });
 
-    async function startIntoConflict() {
-      entriesApi.startTimerApi.mockRejectedValueOnce(conflict());
+    /** The start is refused for the other entry, after the given failures of its earlier sends. */
+    async function startIntoConflict(...failuresBefore: ApiError[]) {
+      for (const failure of [...failuresBefore, conflict()]) entriesApi.startTimerApi.mockRejectedValueOnce(failure);
       const timer = await renderTimer();
       await act(() => timer.result.current.startTimer(1, null, null, null));
-      await flush();
+      await act(() => outbox.flush());
       const [title, , buttons] = alert.mock.calls.at(-1)!;
       return { ...timer, title, buttons: buttons as { text: string; onPress(): void }[] };
     }
 
-    it('offers the three choices', async () => {
-      const { title, buttons } = await startIntoConflict();
+    it.each([
+      ['on its first send', []],
+      ['on a resend', [noAnswer()]],
+    ])('offers the three choices when refused %s', async (_case, failuresBefore) => {
+      const { title, buttons } = await startIntoConflict(...failuresBefore);
       expect(title).toBe('Teine taimer juba käib');
       expect(buttons.map((button) => button.text)).toEqual([
         'Peata teine minu alguse ajal',

@@ -8,13 +8,14 @@ const LAST_RETRY_MS = 5 * 60_000;
 export type AnswerClass = 'retry' | 'signed-out' | 'refused';
 
 /** No answer, a time-out, a server failure or a busy server: the row stays and is sent again. */
-export function classifyFailure(failure: unknown, attempts: number): AnswerClass {
+export function classifyFailure(failure: unknown): AnswerClass {
   if (!(failure instanceof ApiError)) return 'refused';
   const { status } = failure;
   if (status === undefined || status >= 500 || status === 408 || status === 429) return 'retry';
   if (status === 401) return 'signed-out';
-  // On a resend, a 409 without a running entry is the server still working on the first send of this key.
-  if (status === 409 && attempts > 0 && !hasActiveEntry(failure.body)) return 'retry';
+  // The server still working on an earlier send of this key asks to be asked again; any other
+  // 409 (already stopped, already resolved, another entry running) is its final word.
+  if (status === 409 && failure.retryAfter !== undefined) return 'retry';
   return 'refused';
 }
 

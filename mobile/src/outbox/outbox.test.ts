@@ -6,6 +6,7 @@ import { retryDelayMs } from './answers';
 import { newClientId } from './clientId';
 import { performRow } from './operations';
 import { createOutbox, type Outbox } from './outbox';
+import type { OutboxDraft } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
 const WORKER = 7;
@@ -99,17 +100,55 @@ describe('answer classes', () => {
     expect(storage.rows.size).toBe(0);
   });
 
-  it('keeps a resend answered 409 without a running entry (the first send still in work), but not a first send', async () => {
+  it('sends a keyed change again while the server answers 409 still working on its key, as long as it asks', async () => {
     const { outbox, storage } = openOutbox();
-    const busy = { status: 409, body: { message: 'Juba lahendatud' } };
-    fakeServer.answer('POST', '/fuel-entries', busy, 'no-answer', busy);
+    const inProgress = { status: 409, headers: { 'Retry-After': '30' }, body: { message: 'Alles töödeldakse' } };
+    fakeServer.answer('POST', '/time-entries/31/stop', 'no-answer', inProgress, { status: 200, body: {} });
+    await outbox.submit({ operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } });
 
-    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).rejects.toMatchObject({ status: 409 });
-    await outbox.submit({ operation: 'fuel.create', payload: fuel });
-    await outbox.flush();
+    later(2_000);
+    await outbox.flush(false);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2, nextTryAt: clock + 30_000 })]);
+    later(30_000);
+    await outbox.flush(false);
 
-    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(3);
-    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2 })]);
+    expect(fakeServer.requestsTo('POST', '/time-entries/31/stop')).toHaveLength(3);
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it.each<[string, OutboxDraft, string, { message: string; active_entry?: unknown }]>([
+    [
+      'a stop of an entry another phone stopped',
+      { operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } },
+      '/time-entries/31/stop',
+      { message: 'Juba peatatud' },
+    ],
+    [
+      'a resolve of an issue already resolved',
+      { operation: 'issue.resolve', payload: { machineId: 7, entryId: 3 } },
+      '/machines/7/logbook/3/resolve',
+      { message: 'Juba lahendatud' },
+    ],
+    [
+      'a start while another phone runs an entry',
+      { operation: 'timer.start', chain: 'timer', payload: start },
+      '/time-entries/start',
+      { message: 'Käib', active_entry: makeEntry({ id: 12 }) },
+    ],
+  ])('%s, answered 409 on a resend, needs attention with the server text and is not sent again', async (_case, draft, path, body) => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', path, 'no-answer', { status: 409, body });
+    await outbox.submit(draft);
+
+    later(2_000);
+    await outbox.flush(false);
+    expect(outbox.snapshot()).toMatchObject({
+      unreachable: false,
+      rows: [expect.objectContaining({ state: 'needs-attention', serverMessage: body.message, refusal: body })],
+    });
+    later(3_600_000);
+    await outbox.flush(false);
+    expect(fakeServer.requestsTo('POST', path)).toHaveLength(2);
   });
 
   it('waits as long as the server asks with Retry-After', async () => {
@@ -251,6 +290,36 @@ describe('the timer chain', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it.each<[string, (outbox: Outbox) => Promise<string>]>([
+    [
+      'after its first send got no answer',
+      async (outbox) => {
+        fakeServer.answer('POST', '/time-entries/start', 'no-answer');
+        return (await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start })).row.id;
+      },
+    ],
+    [
+      'never sent yet, behind a stop that got no answer',
+      async (outbox) => {
+        fakeServer.answer('POST', '/time-entries/31/stop', 'no-answer', 'no-answer', { status: 200, body: {} });
+        await outbox.submit({ operation: 'timer.stop', chain: 'timer', payload: { entryId: 31, ...stopPosition } });
+        return (await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start })).row.id;
+      },
+    ],
+  ])('keeps a waiting start (%s) refused once its stop was folded in, needing attention with the server text', async (_case, queueStart) => {
+    const { outbox, storage } = openOutbox();
+    const startId = await queueStart(outbox);
+    fakeServer.answer('POST', '/time-entries/start', { status: 422, body: { message: 'Algus on liiga vana' } });
+
+    const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
+    const folded = await outbox.amend(startId, (payload) => ({ ...payload, stop }));
+
+    expect(folded).toMatchObject({ state: 'needs-attention', row: { serverMessage: 'Algus on liiga vana' } });
+    expect([...storage.rows.values()]).toEqual([
+      expect.objectContaining({ id: startId, state: 'needs-attention', payload: { ...start, stop } }),
+    ]);
+  });
+
   it('resumes in order after a restart, resending a row cut off while it was sending', async () => {
     const storage = memoryOutboxStorage();
     const first = openOutbox(storage).outbox;
@@ -298,5 +367,45 @@ describe('the timer chain', () => {
     const outcome = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
 
     expect(fakeServer.requests[0].body).toEqual({ ...start, client_id: outcome.row.id });
+  });
+});
+
+describe('the wake', () => {
+  beforeEach(() => jest.useFakeTimers({ now: T0 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Time passes for the outbox's clock and its timers alike. */
+  async function wait(ms: number) {
+    later(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it('sends a row again when its back-off ends, unasked, and sets no wake once nothing waits', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 201, body: { id: 4 } });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    await wait(1_999);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    await wait(1);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } }, { status: 201, body: { id: 5 } });
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await wait(1_000);
+    await storage.write({ ...row, id: 'from-another-tab', chain: 'from-another-tab', seq: row.seq + 1, attempts: 0, nextTryAt: 0 });
+
+    await wait(28_999);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    await wait(1);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body)).toEqual([
+      { ...fuel, client_id: row.id },
+      { ...fuel, client_id: 'from-another-tab' },
+    ]);
   });
 });

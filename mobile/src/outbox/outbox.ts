@@ -38,6 +38,8 @@ export interface OutboxOptions {
 interface Settler {
   resolve(outcome: SubmitOutcome): void;
   reject(failure: unknown): void;
+  /** The row was kept on the phone, shown as waiting, before this send (a start taking its stop along). */
+  keptBefore: boolean;
 }
 
 function timedOut(): ApiError {
@@ -165,14 +167,18 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   }
 
   async function kept(row: OutboxRow, failure: unknown): Promise<boolean> {
-    const answerClass = classifyFailure(failure, row.attempts);
-    if (answerClass === 'refused' && !isConflict(failure, row) && settlers.has(row.id)) {
+    const answerClass = classifyFailure(failure);
+    // A refusal is the server's answer, so it can be reached.
+    if (answerClass === 'refused' && failure instanceof ApiError) unreachable = false;
+    const settler = settlers.get(row.id);
+    if (answerClass === 'refused' && !isConflict(failure, row) && settler && !settler.keptBefore) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
+      // A row the worker already saw kept on the phone is never dropped so; it needs attention.
       await storage.remove(row.id);
       changes += 1;
       show(without(row.id), true);
       await forget(row);
-      settlers.get(row.id)!.reject(failure);
+      settler.reject(failure);
       settlers.delete(row.id);
       return false;
     }
@@ -237,13 +243,19 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     }
   }
 
-  async function submitRow(row: OutboxRow): Promise<SubmitOutcome> {
-    const outcome = new Promise<SubmitOutcome>((resolve, reject) => settlers.set(row.id, { resolve, reject }));
+  async function submitRow(row: OutboxRow, keptBefore = false): Promise<SubmitOutcome> {
+    let settler!: Settler;
+    const outcome = new Promise<SubmitOutcome>((resolve, reject) => {
+      settler = { resolve, reject, keptBefore };
+    });
+    settlers.set(row.id, settler);
     await store(row);
     // Everything waiting goes now; the action learns its own answer as soon as it comes.
     void flush(true, row.chain).then(() => {
-      // Not sent at all (paused, or another tab sends): from now on it shows as waiting.
-      if (settlers.has(row.id)) show(snapshot.rows);
+      // Not sent at all (paused, or another tab sends): from now on it shows as waiting. A
+      // later action on the same row (its stop folded in) waits for a send of its own.
+      if (settlers.get(row.id) !== settler) return;
+      show(snapshot.rows);
       settle(row.id, { state: 'waiting', row });
     });
     return outcome;
@@ -279,7 +291,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
     async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
       const row = (await known()).find((candidate) => candidate.id === id);
       if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
-      return submitRow({ ...row, payload: change(row.payload) });
+      return submitRow({ ...row, payload: change(row.payload) }, true);
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
     setUser(next: number | null): void {

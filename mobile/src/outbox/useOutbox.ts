@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+import { onForeground } from '../platform/appForeground';
 import { onNetworkReturn } from '../platform/networkReturn';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '.';
 
@@ -23,12 +23,10 @@ export function useOutboxTriggers(): void {
   useEffect(() => {
     void outbox.flush();
     const offNetwork = onNetworkReturn(() => void outbox.flush());
-    const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void outbox.flush();
-    });
+    const offForeground = onForeground(() => void outbox.flush());
     return () => {
       offNetwork();
-      foreground.remove();
+      offForeground();
     };
   }, []);
 }

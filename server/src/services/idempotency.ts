@@ -19,6 +19,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const KEPT_MS = 30 * DAY_MS;
 /** A claim this old belongs to a request the server never finished (it stopped midway). */
 const ABANDONED_MS = 5 * 60 * 1000;
+/**
+ * Seconds a replay that found its first send still running is asked to wait. The header is
+ * what tells this 409 apart from a refusal: it is worth sending again, the others are not.
+ */
+const IN_PROGRESS_RETRY_S = 1;
 
 const keyRefusal = (key: MessageKey) => new HttpError(422, key, { fields: { [HEADER]: [key] } });
 
@@ -76,7 +81,7 @@ export function idempotentChanges(db: Db, now: () => Date) {
     }
     const abandoned = Date.parse(earlier.created_at) <= at.getTime() - ABANDONED_MS;
     if (abandoned && (await takeOverKey(db, wanted, earlier.created_at))) return undefined;
-    throw new HttpError(409, 'idempotency.inProgress');
+    throw new HttpError(409, 'idempotency.inProgress', { headers: { 'Retry-After': String(IN_PROGRESS_RETRY_S) } });
   }
 
   return async function runOnce<T>(request: FastifyRequest, reply: FastifyReply, change: Change<T>): Promise<T> {

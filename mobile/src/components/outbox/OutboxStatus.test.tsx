@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import i18n, { initI18n, setStoredLanguage } from '../../app/i18n';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
@@ -7,6 +7,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import { makeActivity, makeEntry } from '../../../test/records';
 import { givenEmptyFarm, renderInProviders } from '../../../test/render';
 import { TimerProvider, useTimerState } from '../../context/TimerContext';
+import { comeToForeground } from '../../../test/fakes/appForeground';
 import { returnNetwork } from '../../../test/fakes/networkReturn';
 import { OutboxStatus } from './OutboxStatus';
 import { WaitingRecords } from './WaitingRecords';
@@ -75,18 +76,21 @@ describe('OutboxStatus', () => {
     await outbox.submit({ operation: 'fuel.create', payload: fuel });
   }
 
-  it('counts what waits offline and sends it when the network returns', async () => {
-    await recordOffline();
+  it.each([
+    ['the network returns', returnNetwork],
+    ['the app comes to the foreground', comeToForeground],
+  ])('shows what waits offline and sends it when %s', async (_case, trigger) => {
     render(<OutboxStatus />);
     await act(async () => {});
-    expect(screen.getByTestId('outbox-status')).toHaveTextContent('Offline · 2 waiting');
+    // The failed send asks for an hour's rest: within the test only the trigger sends again.
+    fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } });
+    await act(() => outbox.submit({ operation: 'fuel.create', payload: fuel }));
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('Offline · 1 waiting');
 
-    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 1 } }, { status: 201, body: { id: 2 } });
-    await act(async () => {
-      returnNetwork();
-      await outbox.flush();
-    });
-    expect(screen.queryByTestId('outbox-status')).toBeNull();
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 1 } });
+    await act(async () => trigger());
+    await waitFor(() => expect(screen.queryByTestId('outbox-status')).toBeNull());
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
   });
 
   /** A refuelling the server refused on its second send, and the list of what waits opened on it. */
