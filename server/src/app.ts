@@ -69,8 +69,9 @@ export function buildServer(config: Config) {
     app.register(cors, {
       origin: config.corsOrigins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      // The app on another origin must read it: it tells a send to try again from a refusal.
-      exposedHeaders: ['Retry-After'],
+      // The app on another origin must read these: Retry-After tells a send to try again
+      // from a refusal, and ETag lets it revalidate the answers it keeps.
+      exposedHeaders: ['Retry-After', 'ETag'],
     });
   }
   app.register(

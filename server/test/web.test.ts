@@ -89,5 +89,6 @@ describe('CORS', () => {
     assert.equal(me.statusCode, 200);
     assert.equal(me.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(me.headers['access-control-expose-headers']), /Retry-After/);
+    assert.match(String(me.headers['access-control-expose-headers']), /ETag/);
   });
 });
