@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { choose } from '../support/dialogs.ts';
+import {
+  afterMonthReload,
+  dayAbove,
+  dayHeader,
+  farmMonthOf,
+  findCard,
+  lines,
+  monthBefore,
+  monthLabel,
+  openHistory,
+  serverMonth,
+  stepMonths,
+} from '../support/monthView.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -31,9 +46,22 @@ interface Edit {
   new_value: unknown;
 }
 
-/** The farm's calendar date some days before today, as "YYYY-MM-DD". */
-function farmDateDaysAgo(days: number): string {
-  return new Date(Date.now() - days * 86_400_000).toLocaleDateString('sv-SE', { timeZone: FARM_ZONE });
+/**
+ * An earlier day on which the worker recorded nothing, so that its day total is the new
+ * entry's own. Four weeks back lie within this month and the one before.
+ */
+async function anEarlierFreeDay(app: AppUnderTest, token: string): Promise<string> {
+  const current = farmMonthOf(Date.now());
+  const entries = [
+    ...(await serverMonth(app, token, '/time-entries', monthBefore(current))),
+    ...(await serverMonth(app, token, '/time-entries', current)),
+  ];
+  const workDays = new Set(entries.map((entry) => farmDateOf(Date.parse(entry.started_at))));
+  for (let back = 1; back <= 28; back += 1) {
+    const date = farmDateOf(Date.now() - back * 86_400_000);
+    if (!workDays.has(date)) return date;
+  }
+  assert.fail('no day without work in the last four weeks');
 }
 
 /** An instant as the farm's wall clock shows it, "YYYY-MM-DD HH:mm:ss". */
@@ -50,10 +78,19 @@ async function pick(page: Page, row: 'date' | 'start' | 'end', value: string): P
   await input.waitFor({ state: 'detached' });
 }
 
-async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
-  await page.getByTestId(pickerTestId).click();
-  await page.getByRole('dialog').getByText(label, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+/** What History shows of the entry found by its note, and the day it files the entry under. */
+async function readCard(page: Page, note: string) {
+  const card = page.getByTestId(/^entry-card-/).filter({ hasText: note });
+  await findCard(page, card);
+  const text = lines(await card.innerText());
+  return {
+    testId: await card.getAttribute('data-testid'),
+    day: await dayAbove(card),
+    duration: (await card.getByTestId('entry-duration').innerText()).trim(),
+    time: (await card.getByTestId('entry-time').innerText()).trim(),
+    badges: ['✏️ Käsitsi', 'Muudetud'].filter((badge) => text.includes(badge)),
+    text,
+  };
 }
 
 async function entriesOfDay(app: AppUnderTest, token: string, day: string): Promise<Entry[]> {
@@ -66,20 +103,26 @@ async function entriesOfDay(app: AppUnderTest, token: string, day: string): Prom
 describe('the manual and correction forms in the web app', () => {
   const appUnderTest = useApp();
 
-  test('a worker adds a forgotten morning on an earlier day, with a field and a note', async () => {
+  test('a worker adds a forgotten morning on an earlier day, finds it in History, and moves its end', async () => {
     const app = appUnderTest();
     const page = await app.openPage(phone);
     await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
     const token = (await storedToken(page))!;
     const [activities, fields] = await Promise.all(
       ['/activities', '/fields'].map(async (path) => (await app.api<Named[]>(path, { token })).body),
     );
     const activity = activities.find((item) => item.name === 'Kultiveerimine')!;
     const field = fields[0]!;
-    const day = farmDateDaysAgo(2);
+    const day = await anEarlierFreeDay(app, token);
+    const dayMonth = farmMonthOf(Date.parse(`${day}T12:00:00Z`));
     const note = 'Unustatud hommik, kraavi äär';
 
+    // History is left open on the day's month, so the return to it below must load it again.
+    await openHistory(page);
+    await stepMonths(page, farmMonthOf(Date.now()), dayMonth);
+
+    await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId('timer-manual-entry').click();
     await page.getByRole('heading', { name: 'Lisa käsitsi' }).waitFor();
     await page.getByTestId(`entry-activity-${activity.id}`).click();
@@ -114,42 +157,37 @@ describe('the manual and correction forms in the web app', () => {
       ['manual', activity.id, field.id, `${day} 09:00:00`, `${day} 11:30:00`],
     );
     assert.deepEqual([Number(entry.start_latitude), Number(entry.start_longitude)], [farmYard.latitude, farmYard.longitude]);
+
+    // Back in History, still on the day's month, the entry is there on its day.
+    await afterMonthReload(page, () => openHistory(page));
+    assert.equal((await page.getByTestId('month-label').innerText()).trim(), monthLabel(dayMonth));
+    const added = await readCard(page, note);
+    assert.deepEqual(
+      [added.testId, added.day, added.badges, added.duration, added.time],
+      [`entry-card-${entry.id}`, `day-${day}`, ['✏️ Käsitsi'], '2h 30m', '09:00 – 11:30'],
+    );
+    for (const shown of [activity.name, field.name]) assert.ok(added.text.includes(shown), `the card shows ${shown}: ${added.text}`);
+    assert.deepEqual(lines(await page.getByTestId(`day-${day}`).innerText()), [dayHeader(day), '2h 30m']);
+
+    // The correction form opens from the card; it has no address of its own.
+    await page.getByTestId(`entry-card-${entry.id}`).click();
+    await page.getByRole('heading', { name: 'Muuda kirjet' }).waitFor();
+    await pick(page, 'end', '12:00');
+    await afterMonthReload(page, () => page.getByTestId('entry-save').click());
+    await page.getByTestId('entry-save').waitFor({ state: 'detached' });
+
+    assert.equal((await page.getByTestId('month-label').innerText()).trim(), monthLabel(dayMonth));
+    const corrected = await readCard(page, note);
+    assert.deepEqual(
+      [corrected.testId, corrected.day, corrected.badges, corrected.duration, corrected.time],
+      [`entry-card-${entry.id}`, `day-${day}`, ['✏️ Käsitsi', 'Muudetud'], '3h', '09:00 – 12:00'],
+    );
+    assert.deepEqual(lines(await page.getByTestId(`day-${day}`).innerText()), [dayHeader(day), '3h']);
+
+    const { body: edits } = await app.api<Edit[]>(`/time-entries/${entry.id}/edits`, { token });
+    const moved = edits.filter((edit) => edit.field === 'stopped_at');
+    assert.equal(moved.length, 1, 'one change of the end');
+    assert.equal(farmWallClock(String(moved[0]!.old_value)), `${day} 11:30:00`);
+    assert.equal(farmWallClock(String(moved[0]!.new_value)), `${day} 12:00:00`);
   });
-
-  // The correction form opens from a card of the History list; it has no address of its own.
-  test(
-    'the worker moves the end of a manual entry from History, and the server records the change',
-    async () => {
-      const app = appUnderTest();
-      const page = await app.openPage(phone);
-      await signIn(page, demoUsers.worker.email);
-      await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-      const token = (await storedToken(page))!;
-      const [activity] = (await app.api<Named[]>('/activities', { token })).body;
-      // Yesterday, unless it lies in the previous month: History opens on this month, newest day first.
-      const today = farmDateDaysAgo(0);
-      const day = farmDateDaysAgo(1).slice(0, 7) === today.slice(0, 7) ? farmDateDaysAgo(1) : today;
-      const note = 'Parandatav kirje';
-      const created = await app.api<Entry>('/time-entries', {
-        method: 'POST',
-        token,
-        body: { activity_id: activity!.id, started_at: `${day} 09:00:00`, stopped_at: `${day} 11:30:00`, description: note },
-      });
-      assert.equal(created.status, 201);
-
-      await page.getByRole('tab', { name: 'Ajalugu' }).click();
-      await page.getByText(note).click();
-      await page.getByRole('heading', { name: 'Muuda kirjet' }).waitFor();
-      await pick(page, 'end', '12:00');
-      await page.getByTestId('entry-save').click();
-      await page.getByTestId('entry-save').waitFor({ state: 'detached' });
-      await page.getByText('Muudetud').first().waitFor();
-
-      const { body: edits } = await app.api<Edit[]>(`/time-entries/${created.body.id}/edits`, { token });
-      const moved = edits.filter((edit) => edit.field === 'stopped_at');
-      assert.equal(moved.length, 1, 'one change of the end');
-      assert.equal(farmWallClock(String(moved[0]!.new_value)), `${day} 12:00:00`);
-      assert.equal(farmWallClock(String(moved[0]!.old_value)), `${day} 11:30:00`);
-    },
-  );
 });
