@@ -15,6 +15,6 @@ export interface FeedbackPayload {
 }
 
 /** Sends feedback; any success counts, whatever its body. */
-export async function submitFeedbackApi(feedback: FeedbackPayload): Promise<void> {
+export async function submitFeedbackApi(feedback: FeedbackPayload & { client_id?: string }): Promise<void> {
   await apiClient.post('/feedback', feedback);
 }

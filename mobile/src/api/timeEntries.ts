@@ -169,8 +169,8 @@ export function createManualEntryApi(entry: ManualEntryInput & { client_id?: str
   return apiClient.post('/time-entries', entry);
 }
 
-export function updateTimeEntryApi(id: number, changes: TimeEntryChanges): Promise<unknown> {
-  return apiClient.put(`/time-entries/${id}`, changes);
+export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {
+  return apiClient.put(`/time-entries/${id}`, changes, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined);
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {

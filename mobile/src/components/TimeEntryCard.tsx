@@ -1,11 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../api/timeEntries';
+import type { OutboxRow } from '../outbox';
 import { FruitSortingIcon, type IconComponent } from '../icons';
 import { colors, radii, shadows, spacing } from '../theme';
 import { diffInWholeMinutes, formatDuration, formatTime } from '../utils/calendar';
 import { entryPlaceText, type EntryEnd } from '../utils/location';
 import { getActivityColor, getMachineIconComponent } from '../utils/markers';
+import { WaitingMark } from './outbox/WaitingMark';
 
 // The card's own words are Estonian in every language.
 export const RUNNING_BADGE = 'Käimasolev';
@@ -26,6 +28,8 @@ interface Props {
   entry: TimeEntry;
   /** What a tap does; a running entry ignores taps whatever is given. */
   onPress?: () => void;
+  /** Its last correction, while that is on the phone and not yet on the server. */
+  waiting?: OutboxRow;
 }
 
 function Badge({ text, tint }: { text: string; tint: keyof typeof BADGE_TINTS }) {
@@ -58,7 +62,7 @@ function placeLine(entry: TimeEntry, end: EntryEnd): ReactNode {
 }
 
 /** One time entry as loaded: what, how long, how it was recorded, where and when. */
-export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress }: Props) {
+export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiting }: Props) {
   const { field, machine, description, stopped_at: stoppedAt } = entry;
   // Running while there is no stop instant (null, absent or empty).
   const running = !stoppedAt;
@@ -115,6 +119,8 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress }: Pro
             {placeLine(entry, 'stop')}
           </View>
         ) : null}
+
+        {waiting ? <WaitingMark row={waiting} testID={`entry-waiting-${entry.id}`} /> : null}
       </View>
     </>
   );

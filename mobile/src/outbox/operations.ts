@@ -1,3 +1,4 @@
+import { submitFeedbackApi, type FeedbackPayload } from '../api/feedback';
 import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
 import { createHarvestApi, type NewHarvest } from '../api/harvests';
 import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
@@ -8,8 +9,10 @@ import {
   startTimerApi,
   stopByClientIdApi,
   stopTimerApi,
+  updateTimeEntryApi,
   type ManualEntryInput,
   type StopPart,
+  type TimeEntryChanges,
 } from '../api/timeEntries';
 import type { OutboxRow } from './types';
 
@@ -92,12 +95,18 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
     }
     case 'entry.create':
       return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id });
+    case 'entry.correct': {
+      const { entryId, changes } = row.payload as { entryId: number; changes: TimeEntryChanges };
+      return updateTimeEntryApi(entryId, changes, row.id);
+    }
     case 'fuel.create':
       return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
     case 'harvest.create':
       return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
     case 'logbook.create':
       return sendLogbookEntry(row);
+    case 'feedback.create':
+      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id });
     case 'task.status': {
       const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
       return updateTaskStatusApi(taskId, status, row.id);

@@ -3,11 +3,13 @@ export type OutboxOperation =
   | 'timer.start'
   | 'timer.stop'
   | 'entry.create'
+  | 'entry.correct'
   | 'fuel.create'
   | 'harvest.create'
   | 'logbook.create'
   | 'issue.resolve'
-  | 'task.status';
+  | 'task.status'
+  | 'feedback.create';
 
 /**
  * A refused row needs attention until the worker retries, discards or keeps it; a kept row

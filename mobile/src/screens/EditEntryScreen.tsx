@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../api/serverMessage';
-import { updateTimeEntryApi } from '../api/timeEntries';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
+import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
@@ -37,7 +37,8 @@ export function EditEntryScreen() {
     }
     setSaving(true);
     try {
-      await updateTimeEntryApi(entry.id, changes);
+      // One chain per entry: its corrections reach the server in the order they were made.
+      await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
       navigation.goBack();
     } catch (failure) {
       showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));

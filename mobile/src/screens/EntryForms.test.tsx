@@ -8,6 +8,7 @@ import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/reco
 import type { TimeEntry } from '../api/timeEntries';
 import type { RootStackParamList } from '../app/navigation/types';
 import { TimerProvider } from '../context/TimerContext';
+import { outbox } from '../outbox';
 import * as positionService from '../platform/location';
 import { EditEntryScreen } from './EditEntryScreen';
 import { ManualEntryScreen } from './ManualEntryScreen';
@@ -231,6 +232,9 @@ describe('EditEntryScreen', () => {
       start_location_name: 'Tartu, Eesti',
     });
   const updates = () => fakeServer.requestsTo('PUT', '/time-entries/31').map((request) => request.body);
+  const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keyedUpdates = () =>
+    fakeServer.requestsTo('PUT', '/time-entries/31').map((request) => [request.headers['Idempotency-Key'], request.body]);
 
   async function save() {
     await act(async () => fireEvent.press(saveButton()));
@@ -300,6 +304,41 @@ describe('EditEntryScreen', () => {
     expect(updates()).toEqual([{ activity_id: 2 }]);
     expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kirje kattub teisega.');
     expect(currentRoute()).toBe('EditEntry');
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('without a network closes as saved, and sends two corrections of one entry once each, in order, with their keys', async () => {
+    await openForm({ entry: timerEntry() });
+    choose('entry-field-picker', 'Jõe äär');
+    // Both answers are lost on the way back: the server may hold the first correction already.
+    fakeServer.answer('PUT', '/time-entries/31', 'no-answer', 'no-answer');
+    await save();
+    expect(currentRoute()).toBe('Main');
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(async () => navigationRef.navigate('EditEntry', { entry: timerEntry() }));
+    fireEvent.changeText(screen.getByTestId('entry-note'), 'Kraav');
+    await save();
+    expect(currentRoute()).toBe('Main');
+    const [[firstKey]] = keyedUpdates();
+    expect(firstKey).toMatch(KEY);
+    // The second waits behind the first, which went again on the new action and was lost again.
+    expect(keyedUpdates()).toEqual([
+      [firstKey, { field_id: 6 }],
+      [firstKey, { field_id: 6 }],
+    ]);
+
+    fakeServer.answer('PUT', '/time-entries/31', { body: timerEntry() }, { body: timerEntry() });
+    await act(() => outbox.flush());
+    await act(() => outbox.flush());
+    const secondKey = keyedUpdates()[3]?.[0];
+    expect(keyedUpdates().slice(2)).toEqual([
+      [firstKey, { field_id: 6 }],
+      [secondKey, { description: 'Kraav' }],
+    ]);
+    expect(secondKey).toMatch(KEY);
+    expect(secondKey).not.toBe(firstKey);
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 
   it.each<[string, Partial<TimeEntry>, string | null]>([

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform, Text, type AlertButton } from 'react-native';
+import { outbox } from '../outbox';
 import { appConfig } from '../platform/config';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { renderInProviders } from '../../test/render';
@@ -31,6 +32,7 @@ const messageBox = () => screen.getByTestId('feedback-message');
 const counter = () => screen.getByTestId('feedback-counter');
 const sendButton = () => screen.getByTestId('feedback-submit');
 const sentBodies = () => fakeServer.requestsTo('POST', '/feedback').map((request) => request.body);
+const CLIENT_ID = expect.stringMatching(/^[0-9a-f-]{36}$/);
 
 async function send(answer: Answer = { status: 201, body: { id: 1 } }) {
   fakeServer.answer('POST', '/feedback', answer);
@@ -56,7 +58,9 @@ describe('FeedbackScreen sending', () => {
     expect(counter()).toHaveTextContent('7 / 2000');
     await send();
 
-    expect(sentBodies()).toEqual([{ category: 'general', message: 'word', app_version: '1.0.0', device_info: 'android 34' }]);
+    expect(sentBodies()).toEqual([
+      { category: 'general', message: 'word', app_version: '1.0.0', device_info: 'android 34', client_id: CLIENT_ID },
+    ]);
     expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on saadetud.', [expect.objectContaining({ text: 'OK' })]);
     expect(messageBox()).toHaveProp('value', '  word ');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
@@ -80,13 +84,13 @@ describe('FeedbackScreen sending', () => {
     );
     fireEvent.changeText(messageBox(), 'Kaart ei avane');
     await send();
-    expect(sentBodies()).toEqual([{ category: sent, message: 'Kaart ei avane', device_info: 'android 34' }]);
+    expect(sentBodies()).toEqual([{ category: sent, message: 'Kaart ei avane', device_info: 'android 34', client_id: CLIENT_ID }]);
   });
 
   it.each<[string, Answer]>([
     ['a refusal with a message', { status: 422, body: { message: 'Sõnum on liiga pikk.' } }],
-    ['no answer', 'no-answer'],
-  ])('after %s shows its own failure text and keeps the category and text', async (_case, answer) => {
+    ['a refusal without a body', { status: 403, rawBody: '' }],
+  ])('after %s shows its own failure text, keeps the category and text, and keeps nothing to send', async (_case, answer) => {
     await renderFeedback();
     fireEvent.press(screen.getByTestId('feedback-category-feature'));
     fireEvent.changeText(messageBox(), 'Öörežiim');
@@ -97,6 +101,27 @@ describe('FeedbackScreen sending', () => {
     expect(screen.getByTestId('feedback-category-feature')).toHaveProp('accessibilityState', { checked: true });
     expect(sendButton()).toBeEnabled();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('without a network thanks as usual, keeps the feedback, and sends it once more with its client id when the network returns', async () => {
+    await renderFeedback();
+    fireEvent.changeText(messageBox(), 'Öörežiim');
+    // The answer is lost on the way back: the server may hold the feedback already.
+    await send('no-answer');
+    expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on saadetud.', [expect.objectContaining({ text: 'OK' })]);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ operation: 'feedback.create', state: 'waiting' })]);
+
+    // The server answers the known client id with the feedback it already has.
+    fakeServer.answer('POST', '/feedback', { status: 200, body: { id: 1 } });
+    await act(() => outbox.flush());
+    await act(() => outbox.flush());
+
+    const [lost, resent, ...more] = sentBodies();
+    expect(lost).toEqual(expect.objectContaining({ message: 'Öörežiim', client_id: CLIENT_ID }));
+    expect(resent).toEqual(lost);
+    expect(more).toEqual([]);
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 });
 

@@ -4,9 +4,10 @@ import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { submitFeedbackApi, type FeedbackCategory, type FeedbackPayload } from '../api/feedback';
+import type { FeedbackCategory, FeedbackPayload } from '../api/feedback';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
@@ -51,7 +52,7 @@ export function FeedbackScreen() {
     }
     setSending(true);
     try {
-      await submitFeedbackApi(feedbackPayload(category, message));
+      await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(category, message) } });
       showAlert(t('successTitle'), t('successMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch {
       showAlert(t('errorTitle'), t('errorMessage'));

@@ -1,14 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { fakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
-import { renderInProviders } from '../../test/render';
+import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
 import type { RootStackParamList, RootStackScreenProps, TabParamList } from '../app/navigation/types';
+import { outbox } from '../outbox';
 import { HistoryScreen } from './HistoryScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -220,5 +221,27 @@ describe('HistoryScreen visits', () => {
     await monthShown();
     expect(rangeRequests()).toHaveLength(3);
     expect(shownMonth(rangeRequests()).size).toBe(1);
+  });
+});
+
+describe('HistoryScreen corrections not yet sent', () => {
+  it("marks the corrected entry's own card until the correction is sent, and no other", async () => {
+    jest.useFakeTimers({ now: Date.parse('2024-03-10T10:00:00.000Z') });
+    const corrected = makeEntry({ id: 21, started_at: march(4, 8), stopped_at: march(4, 10) });
+    const other = makeEntry({ id: 22, started_at: march(4, 11), stopped_at: march(4, 12) });
+    outbox.setUser(OUTBOX_WORKER_ID);
+    fakeServer.answerEvery('PUT', '/time-entries/21', 'no-answer');
+    await outbox.submit({ operation: 'entry.correct', chain: 'entry:21', payload: { entryId: 21, changes: { description: 'Kraav' } } });
+    answerMonth(corrected, other);
+    await renderHistory();
+    await monthShown();
+
+    expect(within(screen.getByTestId('entry-card-21')).getByText('⏳ Not sent yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('entry-waiting-22')).toBeNull();
+    expect(screen.queryByTestId(/^waiting-record-/)).toBeNull();
+
+    fakeServer.answer('PUT', '/time-entries/21', { body: { ...corrected, description: 'Kraav' } });
+    await act(() => outbox.flush());
+    expect(screen.queryByTestId('entry-waiting-21')).toBeNull();
   });
 });

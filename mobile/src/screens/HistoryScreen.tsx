@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,8 @@ import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
 import type { TabScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import { useOutboxSnapshot } from '../outbox/useOutbox';
+import { waitingChanges } from '../outbox/waitingChanges';
 import { typography } from '../theme';
 
 const TIME_OPERATIONS = ['timer.start', 'timer.stop', 'entry.create'] as const;
@@ -18,6 +20,9 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
 
   const openEntry = useCallback((entry: TimeEntry) => navigation.navigate('EditEntry', { entry }), [navigation]);
+  // A correction still on the phone marks its entry's own card, not a card of its own.
+  const { rows } = useOutboxSnapshot();
+  const corrections = useMemo(() => waitingChanges(rows, 'entry.correct', 'entryId'), [rows]);
 
   return (
     <MonthEntries
@@ -34,6 +39,7 @@ export function HistoryScreen() {
       totalLabel={t('total')}
       emptyText={t('noEntries')}
       onOpenEntry={openEntry}
+      waiting={corrections}
       topInset={insets.top}
     />
   );

@@ -18,8 +18,9 @@ import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../utils/directions';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
-import { outbox, type OutboxRow } from '../outbox';
-import { isShownWaiting, useOutboxSnapshot } from '../outbox/useOutbox';
+import { outbox } from '../outbox';
+import { useOutboxSnapshot } from '../outbox/useOutbox';
+import { waitingChanges } from '../outbox/waitingChanges';
 
 // The alerts of this screen read the same in every language.
 export const TASK_ALERT_TITLE = 'Viga';
@@ -29,17 +30,6 @@ export const MAPS_FAILED = 'Maps failed to open.';
 const NO_TASKS: Task[] = [];
 
 const keyOf = (task: Task) => String(task.id);
-
-/** Each task's last status change still on the phone (rows keep the order they were made in). */
-function waitingChanges(rows: readonly OutboxRow[]): Map<number, OutboxRow> {
-  const changes = new Map<number, OutboxRow>();
-  for (const row of rows) {
-    if (row.operation === 'task.status' && isShownWaiting(row)) {
-      changes.set((row.payload as { taskId: number }).taskId, row);
-    }
-  }
-  return changes;
-}
 
 export function TasksScreen() {
   const { t } = useTranslation('tasks');
@@ -51,7 +41,8 @@ export function TasksScreen() {
   );
   const shown = useMemo(() => orderTasks(tasks), [tasks]);
   const { rows } = useOutboxSnapshot();
-  const waiting = useMemo(() => waitingChanges(rows), [rows]);
+  // Each task's last status change still on the phone.
+  const waiting = useMemo(() => waitingChanges(rows, 'task.status', 'taskId'), [rows]);
   // Only the change started last is marked; the first to end clears the mark.
   const [busyTaskId, setBusyTaskId] = useState<number | null>(null);
 

@@ -9,6 +9,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
+import type { OutboxRow } from '../../outbox';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
@@ -29,6 +30,8 @@ interface Props {
   emptyText: string;
   /** Opens a finished entry; without it the cards ignore taps. */
   onOpenEntry?: (entry: TimeEntry) => void;
+  /** Each entry's last correction still on the phone, by entry id. */
+  waiting?: ReadonlyMap<number, OutboxRow>;
   /** Space above the header, for a screen without a system header. */
   topInset?: number;
 }
@@ -36,12 +39,13 @@ interface Props {
 interface RowProps {
   entry: TimeEntry;
   onOpenEntry?: (entry: TimeEntry) => void;
+  waiting?: OutboxRow;
 }
 
 // Memoised with a press handler bound to its own entry, so a list redraw leaves every card alone.
-const EntryRow = memo(function EntryRow({ entry, onOpenEntry }: RowProps) {
+const EntryRow = memo(function EntryRow({ entry, onOpenEntry, waiting }: RowProps) {
   const open = useCallback(() => onOpenEntry?.(entry), [entry, onOpenEntry]);
-  return <TimeEntryCard entry={entry} onPress={onOpenEntry ? open : undefined} />;
+  return <TimeEntryCard entry={entry} onPress={onOpenEntry ? open : undefined} waiting={waiting} />;
 });
 
 function DayHeader({ section }: { section: SectionListData<TimeEntry, DaySection> }) {
@@ -63,12 +67,12 @@ const CardGap = () => <View style={styles.cardGap} />;
  * A month of entries: the navigator, the month total and the days, newest first,
  * each with its total and its cards. While a load runs only a busy indicator shows.
  */
-export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, topInset = 0 }: Props) {
+export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, waiting, topInset = 0 }: Props) {
   const month = useMonthEntries(load, failureLabel);
 
   const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
-    ({ item }) => <EntryRow entry={item} onOpenEntry={onOpenEntry} />,
-    [onOpenEntry],
+    ({ item }) => <EntryRow entry={item} onOpenEntry={onOpenEntry} waiting={waiting?.get(item.id)} />,
+    [onOpenEntry, waiting],
   );
 
   if (month.loading) {
