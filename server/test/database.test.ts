@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { sql } from 'kysely';
-import { openDatabase } from '../src/db/database.ts';
+import pg from 'pg';
+import { openDatabase, openPostgresDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import { testsOnPostgres } from './testDatabase.ts';
 
 test('a database file is durable, keeps foreign keys and migrates again without change', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-db-'));
@@ -43,3 +45,27 @@ test('rows come back as plain objects by column name, from reads and streams ali
   assert.deepEqual(streamed, expected);
   assert.deepEqual(Object.getPrototypeOf(streamed[0]), Object.prototype);
 });
+
+test(
+  'a PostgreSQL database that does not sort texts by their bytes is refused before any table is made',
+  { skip: testsOnPostgres ? false : 'PELMORA_TEST_DATABASE_URL is not set' },
+  async () => {
+    const name = `pelmora_icu_${process.pid}`;
+    const admin = new pg.Client({ connectionString: process.env.PELMORA_TEST_DATABASE_URL });
+    await admin.connect();
+    after(async () => {
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    });
+    // ICU orders "a" before "B"; byte order puts "B" first. Its datcollate still reads C.
+    await admin.query(`create database ${name} template template0 encoding 'UTF8' locale 'C' locale_provider icu icu_locale 'et-EE'`);
+    const url = new URL(process.env.PELMORA_TEST_DATABASE_URL!);
+    url.pathname = `/${name}`;
+    const db = openPostgresDatabase(url.toString(), 1);
+    after(() => db.destroy());
+
+    await assert.rejects(migrateToLatest(db), /sorts texts by ICU.*--locale-provider=libc/);
+    const { rows } = await sql<{ tables: number }>`select count(*)::int as tables from information_schema.tables where table_schema = 'public'`.execute(db);
+    assert.deepEqual(rows, [{ tables: 0 }]);
+  },
+);

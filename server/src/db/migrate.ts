@@ -8,11 +8,20 @@ import { migrations } from './migrations/index.ts';
  * between the databases; PostgreSQL's order of texts is fixed when the database is made.
  */
 async function checkByteOrder(db: Db): Promise<void> {
-  const { rows } = await sql<{ collation: string }>`select datcollate as collation from pg_database where datname = current_database()`.execute(db);
+  // Since PostgreSQL 15 a database may sort by ICU whatever its datcollate says; the member is
+  // read through JSON so that older servers, which have no such column, answer null.
+  const { rows } = await sql<{ collation: string; provider: string | null }>`
+    select datcollate as collation, to_jsonb(d) ->> 'datlocprovider' as provider
+    from pg_database d where datname = current_database()`.execute(db);
   const collation = rows[0]?.collation ?? '';
-  if (!/^(C|POSIX|C\.utf-?8)$/i.test(collation)) {
+  const provider = rows[0]?.provider ?? 'c';
+  // The C library's C locale and the built-in provider both order UTF-8 text by its bytes.
+  const byBytes = provider === 'b' || (provider === 'c' && /^(C|POSIX|C\.utf-?8)$/i.test(collation));
+  if (!byBytes) {
+    const icu = provider === 'i';
     throw new Error(
-      `The PostgreSQL database sorts texts by "${collation}"; make it with byte order: createdb --template=template0 --locale=C --encoding=UTF8 <name>`,
+      `The PostgreSQL database sorts texts by ${icu ? 'ICU' : `"${collation}"`}; make it with byte order: ` +
+        `createdb --template=template0 ${icu ? '--locale-provider=libc ' : ''}--locale=C --encoding=UTF8 <name>`,
     );
   }
 }
