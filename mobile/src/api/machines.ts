@@ -75,7 +75,3 @@ export function resolveMachineIssueApi(machineId: number, entryId: number, idemp
   const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
   return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, headers);
 }
-
-export function reportMachineIssueApi(machineId: number, description: string): Promise<unknown> {
-  return apiClient.post(`/machines/${machineId}/report-issue`, { description });
-}
