@@ -105,6 +105,11 @@ function forgetRefusedToken(sentWith: string | null): Promise<void> {
   });
 }
 
+/** The header that makes a resent change count once on the server; none without a key. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
+  return key ? { 'Idempotency-Key': key } : undefined;
+}
+
 interface RequestOptions {
   query?: Query;
   body?: unknown;

@@ -1,6 +1,6 @@
 import { appendPhotoPart } from '../platform/photoPart';
 import { photoFile } from '../utils/photoFile';
-import { apiClient } from './client';
+import { apiClient, idempotencyHeaders } from './client';
 import type { Decimal } from './fuel';
 import { expectShape, recordList } from './shape';
 
@@ -72,6 +72,5 @@ export async function createMachineLogApi(machineId: number, entry: NewLogbookEn
 }
 
 export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
-  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, headers);
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey));
 }

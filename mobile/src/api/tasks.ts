@@ -1,5 +1,5 @@
 import type { Activity, Field } from './catalog';
-import { apiClient } from './client';
+import { apiClient, idempotencyHeaders } from './client';
 import { expectShape, recordList } from './shape';
 
 export type TaskStatus = 'pending' | 'in_progress' | 'done';
@@ -28,5 +28,5 @@ export function getTasksApi(): Promise<Task[]> {
 
 /** Moves a task on; the answer (the changed task) is not read. */
 export function updateTaskStatusApi(id: number, status: 'in_progress' | 'done', idempotencyKey?: string): Promise<unknown> {
-  return apiClient.put(`/tasks/${id}/status`, { status }, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined);
+  return apiClient.put(`/tasks/${id}/status`, { status }, idempotencyHeaders(idempotencyKey));
 }

@@ -1,5 +1,5 @@
 import type { Activity, Field, Machine } from './catalog';
-import { apiClient } from './client';
+import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList } from './shape';
 import { getTodayRange } from '../utils/calendar';
@@ -142,7 +142,7 @@ export function stopByClientIdApi(
 function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOptions?: StopSendOptions): Promise<unknown> {
   if (!sendOptions) return apiClient.post(path, position);
   const { idempotencyKey, ...instants } = sendOptions;
-  return apiClient.post(path, { ...position, ...instants }, { 'Idempotency-Key': idempotencyKey });
+  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey));
 }
 
 /** Every entry the server matches to the range, all pages joined in the order received. */
@@ -170,7 +170,7 @@ export function createManualEntryApi(entry: ManualEntryInput & { client_id?: str
 }
 
 export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {
-  return apiClient.put(`/time-entries/${id}`, changes, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined);
+  return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey));
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {
