@@ -37,19 +37,16 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function outboxDatabase(): Promise<IDBDatabase> {
+function outboxDatabase(): Promise<IDBDatabase> {
   if (opening) return opening;
   // Asked once: without it the browser may empty the store when space runs short.
   void navigator.storage?.persist?.().catch(() => false);
-  opening = new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(ROWS, { keyPath: 'id' });
-      request.result.createObjectStore(FILES);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const request = indexedDB.open(DATABASE, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(ROWS, { keyPath: 'id' });
+    request.result.createObjectStore(FILES);
+  };
+  opening = done(request);
   return opening;
 }
 
