@@ -1,3 +1,4 @@
+import { ApiError } from '../api/client';
 import { outboxStorage } from '../platform/outboxStorage';
 import { hasActiveEntry } from './answers';
 import { performRow, releasePhotosOf } from './operations';
@@ -13,5 +14,5 @@ export const outbox = createOutbox({
   forget: releasePhotosOf,
   // A start refused because another phone's entry runs waits for the worker's choice.
   isConflict: (failure, row) =>
-    row.operation === 'timer.start' && (failure as { status?: number }).status === 409 && hasActiveEntry((failure as { body?: unknown }).body),
+    row.operation === 'timer.start' && failure instanceof ApiError && failure.status === 409 && hasActiveEntry(failure.body),
 });
