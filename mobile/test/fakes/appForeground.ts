@@ -1,11 +1,8 @@
-const listeners = new Set<() => void>();
+import { phoneEvent } from './phoneEvent';
 
-export function onForeground(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const foreground = phoneEvent();
+
+export const onForeground = foreground.subscribe;
 
 /** The worker brings the app back to the front, as the phone would report it. */
-export function comeToForeground(): void {
-  for (const listener of [...listeners]) listener();
-}
+export const comeToForeground = foreground.fire;

@@ -1,11 +1,8 @@
-const listeners = new Set<() => void>();
+import { phoneEvent } from './phoneEvent';
 
-export function onNetworkReturn(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const networkReturn = phoneEvent();
+
+export const onNetworkReturn = networkReturn.subscribe;
 
 /** The network comes back, as the phone would report it. */
-export function returnNetwork(): void {
-  for (const listener of [...listeners]) listener();
-}
+export const returnNetwork = networkReturn.fire;
