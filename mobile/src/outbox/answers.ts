@@ -1,5 +1,6 @@
 import { ApiError } from '../api/client';
 import { failureMessage } from '../api/serverMessage';
+import type { OutboxRow } from './types';
 
 const FIRST_RETRY_MS = 2_000;
 const LAST_RETRY_MS = 5 * 60_000;
@@ -23,6 +24,11 @@ export function classifyFailure(failure: unknown): AnswerClass {
 export function hasActiveEntry(body: unknown): body is { active_entry: Record<string, unknown> } {
   const entry = (body as { active_entry?: unknown } | null)?.active_entry;
   return entry !== null && typeof entry === 'object';
+}
+
+/** A start refused because another phone's entry runs: it waits for the worker's choice. */
+export function isTimerConflict(failure: unknown, row: OutboxRow): boolean {
+  return row.operation === 'timer.start' && failure instanceof ApiError && failure.status === 409 && hasActiveEntry(failure.body);
 }
 
 export function refusalText(failure: unknown): string {

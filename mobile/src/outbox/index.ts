@@ -1,6 +1,5 @@
-import { ApiError } from '../api/client';
 import { outboxStorage } from '../platform/outboxStorage';
-import { hasActiveEntry } from './answers';
+import { isTimerConflict } from './answers';
 import { performRow, releasePhotosOf } from './operations';
 import { createOutbox } from './outbox';
 
@@ -12,7 +11,5 @@ export const outbox = createOutbox({
   storage: outboxStorage,
   perform: performRow,
   forget: releasePhotosOf,
-  // A start refused because another phone's entry runs waits for the worker's choice.
-  isConflict: (failure, row) =>
-    row.operation === 'timer.start' && failure instanceof ApiError && failure.status === 409 && hasActiveEntry(failure.body),
+  isConflict: isTimerConflict,
 });

@@ -2,7 +2,7 @@ import { fakeServer, type Answer } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
 import { makeEntry } from '../../test/records';
-import { retryDelayMs } from './answers';
+import { isTimerConflict, retryDelayMs } from './answers';
 import { newClientId } from './clientId';
 import { performRow } from './operations';
 import { createOutbox, type Outbox } from './outbox';
@@ -31,7 +31,7 @@ function openOutbox(storage = memoryOutboxStorage(), userId: number | null = WOR
   const outbox = createOutbox({
     storage,
     perform: performRow,
-    isConflict: (failure, row) => row.operation === 'timer.start' && (failure as { status?: number }).status === 409,
+    isConflict: isTimerConflict,
     now: () => clock,
     random: () => 1,
   });
