@@ -1,3 +1,4 @@
+import type { NewFuelEntry } from '../api/fuel';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
@@ -12,7 +13,7 @@ const T0 = Date.parse('2024-05-06T08:00:00.000Z');
 const WORKER = 7;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+const fuel = { fuel_tank_id: 1, machine_id: 2, meter_start: 1200, meter_end: 1240 } satisfies NewFuelEntry;
 const start = {
   activity_id: 1,
   description: null,
