@@ -18,10 +18,12 @@ export function isRefused(row: OutboxRow): boolean {
   return row.state === 'needs-attention' || row.state === 'kept';
 }
 
-/** Sends what waits as soon as there is a chance: the network returning, the app coming to the front. */
+/**
+ * Sends what waits as soon as there is a chance: the network returning, the app coming to
+ * the front. The sign-in that binds the outbox to its user already sends once.
+ */
 export function useOutboxTriggers(): void {
   useEffect(() => {
-    void outbox.flush();
     const offNetwork = onNetworkReturn(() => void outbox.flush());
     const offForeground = onForeground(() => void outbox.flush());
     return () => {
