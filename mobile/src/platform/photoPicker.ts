@@ -4,7 +4,7 @@ import type { PhotoPicker } from './photoPicker.types';
 export type { PhotoPicker } from './photoPicker.types';
 
 // The picker compresses to this quality, so uploads carry the reduced files.
-export const PHOTO_QUALITY = 0.7;
+const PHOTO_QUALITY = 0.7;
 
 function addresses(result: ImagePicker.ImagePickerResult): string[] {
   return result.canceled ? [] : result.assets.map((asset) => asset.uri);
