@@ -11,6 +11,7 @@ import type { TabScreenProps } from '../app/navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
 import { ReminderRow } from '../components/profile/ReminderRow';
+import { nameInitial } from '../components/workers/InitialBadge';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, typography } from '../theme';
@@ -26,8 +27,7 @@ import {
 
 /** The first character of the name in capitals, or "?" without a name. */
 export function badgeLetter(name: User['name'] | null | undefined): string {
-  const first = Array.from(name ?? '')[0];
-  return first ? first.toUpperCase() : '?';
+  return nameInitial(name) || '?';
 }
 
 /** The farm's name; the app's own name when there is no farm or the farm has no name. */
