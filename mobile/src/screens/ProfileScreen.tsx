@@ -130,8 +130,6 @@ export function ProfileScreen() {
     }
     changeSettings({ ...settingsShown.current, [key]: enabled });
   };
-  const handleToggleMorning = (enabled: boolean) => void toggleReminder('morningReminderEnabled', enabled);
-  const handleToggleEvening = (enabled: boolean) => void toggleReminder('eveningSummaryEnabled', enabled);
 
   const showPicker = (name: ReminderName, shown: boolean) => setPickersShown((all) => ({ ...all, [name]: shown }));
 
@@ -172,7 +170,7 @@ export function ProfileScreen() {
               enabled={settings[row.enabledKey]}
               time={settings[row.timeKey]}
               pickerShown={pickersShown[row.name]}
-              onToggle={row.name === 'morning' ? handleToggleMorning : handleToggleEvening}
+              onToggle={(enabled) => void toggleReminder(row.enabledKey, enabled)}
               onTogglePicker={() => showPicker(row.name, !pickersShown[row.name])}
               onTime={(time) => chooseTime(row.name, row.timeKey, time)}
             />
