@@ -9,14 +9,17 @@ interface Props extends Pick<PressableProps, 'testID' | 'onPress'> {
   disabled: boolean;
 }
 
-/** A form's main action: full width and green, faded while it takes no presses. */
+/**
+ * A form's main action: full width and green, faded while `disabled`. While only `busy`
+ * it keeps its colour under the spinner; a form that wants it faded then too says so in `disabled`.
+ */
 export function PrimaryButton({ disabled, busy, ...button }: Props) {
   return (
     <BusyButton
       {...button}
       busy={busy}
       disabled={disabled}
-      style={[formStyles.primaryButton, (disabled || busy) && formStyles.faded]}
+      style={[formStyles.primaryButton, disabled && formStyles.faded]}
       textStyle={formStyles.primaryButtonText}
       spinnerColor={colors.white}
     />

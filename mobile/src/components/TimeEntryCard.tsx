@@ -10,9 +10,9 @@ import { getActivityColor, getMachineIconComponent } from '../utils/markers';
 import { WaitingMark } from './outbox/WaitingMark';
 
 // The card's own words are Estonian in every language.
-export const RUNNING_BADGE = 'Käimasolev';
-export const MANUAL_BADGE = '✏️ Käsitsi';
-export const EDITED_BADGE = 'Muudetud';
+const RUNNING_BADGE = 'Käimasolev';
+const MANUAL_BADGE = '✏️ Käsitsi';
+const EDITED_BADGE = 'Muudetud';
 const PLACE_PREFIX: Record<EntryEnd, string> = { start: '📍 Algus: ', stop: '📍 Lõpp: ' };
 
 // The badges' tints are fixed by the design, outside the theme's roles.

@@ -13,7 +13,7 @@ import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
 import { colors, radii, spacing, typography } from '../theme';
 
-export const MAX_MESSAGE_LENGTH = 2000;
+const MAX_MESSAGE_LENGTH = 2000;
 
 const CATEGORIES: { value: FeedbackCategory; labelKey: string }[] = [
   { value: 'bug', labelKey: 'categoryBug' },
@@ -22,7 +22,7 @@ const CATEGORIES: { value: FeedbackCategory; labelKey: string }[] = [
 ];
 
 /** What is sent: the trimmed message, the build's version when it has one, and the system. */
-export function feedbackPayload(category: FeedbackCategory, message: string): FeedbackPayload {
+function feedbackPayload(category: FeedbackCategory, message: string): FeedbackPayload {
   return {
     category,
     message: message.trim(),

@@ -42,7 +42,7 @@ interface HarvestForm {
 const blankToNull = (text: string) => text.trim() || null;
 
 /** The body of a new harvest: tonnes as typed, null for boxes without digits or with blanks only. */
-export function harvestPayload(form: HarvestForm): NewHarvest {
+function harvestPayload(form: HarvestForm): NewHarvest {
   return {
     field_id: form.fieldId,
     harvested_on: formatDate(form.date, 'YYYY-MM-DD'),

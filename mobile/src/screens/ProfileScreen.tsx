@@ -11,6 +11,7 @@ import type { TabScreenProps } from '../app/navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
 import { ReminderRow } from '../components/profile/ReminderRow';
+import { nameInitial } from '../components/workers/InitialBadge';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, typography } from '../theme';
@@ -26,8 +27,7 @@ import {
 
 /** The first character of the name in capitals, or "?" without a name. */
 export function badgeLetter(name: User['name'] | null | undefined): string {
-  const first = Array.from(name ?? '')[0];
-  return first ? first.toUpperCase() : '?';
+  return nameInitial(name) || '?';
 }
 
 /** The farm's name; the app's own name when there is no farm or the farm has no name. */
@@ -130,8 +130,6 @@ export function ProfileScreen() {
     }
     changeSettings({ ...settingsShown.current, [key]: enabled });
   };
-  const handleToggleMorning = (enabled: boolean) => void toggleReminder('morningReminderEnabled', enabled);
-  const handleToggleEvening = (enabled: boolean) => void toggleReminder('eveningSummaryEnabled', enabled);
 
   const showPicker = (name: ReminderName, shown: boolean) => setPickersShown((all) => ({ ...all, [name]: shown }));
 
@@ -172,7 +170,7 @@ export function ProfileScreen() {
               enabled={settings[row.enabledKey]}
               time={settings[row.timeKey]}
               pickerShown={pickersShown[row.name]}
-              onToggle={row.name === 'morning' ? handleToggleMorning : handleToggleEvening}
+              onToggle={(enabled) => void toggleReminder(row.enabledKey, enabled)}
               onTogglePicker={() => showPicker(row.name, !pickersShown[row.name])}
               onTime={(time) => chooseTime(row.name, row.timeKey, time)}
             />

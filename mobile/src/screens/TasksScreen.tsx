@@ -23,9 +23,9 @@ import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
 
 // The alerts of this screen read the same in every language.
-export const TASK_ALERT_TITLE = 'Viga';
-export const STATUS_UPDATE_FAILED = 'Status update failed.';
-export const MAPS_FAILED = 'Maps failed to open.';
+const TASK_ALERT_TITLE = 'Viga';
+const STATUS_UPDATE_FAILED = 'Status update failed.';
+const MAPS_FAILED = 'Maps failed to open.';
 
 const NO_TASKS: Task[] = [];
 

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { getWorkersApi, type Worker } from '../api/workers';
@@ -8,6 +8,7 @@ import { EmptyListText } from '../components/EmptyListText';
 import { LoadingView } from '../components/LoadingView';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
 
 const BADGE_SIZE = 44;
 
@@ -34,6 +35,8 @@ function WorkerRow({ worker, onOpen }: { worker: Worker; onOpen(worker: Worker):
   );
 }
 
+const NO_WORKERS: Worker[] = [];
+
 const keyOfWorker = (worker: Worker) => String(worker.id);
 const RowGap = () => <View style={styles.rowGap} />;
 
@@ -41,34 +44,11 @@ const RowGap = () => <View style={styles.rowGap} />;
 export function WorkersScreen() {
   const navigation = useNavigation<RootStackScreenProps<'Workers'>['navigation']>();
   const { t } = useTranslation('workers');
-  const [workers, setWorkers] = useState<Worker[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      setWorkers(await getWorkersApi());
-    } catch (error) {
-      console.warn('Failed to load workers:', error);
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { data: workers, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(getWorkersApi, 'workers', NO_WORKERS);
 
   const openWorker = useCallback((worker: Worker) => navigation.navigate('WorkerEntries', { worker }), [navigation]);
 
-  if (loading) {
+  if (isFirstLoad) {
     return <LoadingView testID="workers-busy" />;
   }
 
@@ -80,7 +60,7 @@ export function WorkersScreen() {
       keyExtractor={keyOfWorker}
       renderItem={({ item }) => <WorkerRow worker={item} onOpen={openWorker} />}
       ItemSeparatorComponent={RowGap}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       ListEmptyComponent={<EmptyListText text={t('noWorkersFound')} />}
     />
   );

@@ -51,7 +51,7 @@ export function stopsAfterStart(times: EntryTimes): boolean {
 }
 
 /** The note without blanks at either end; null when nothing is left. */
-export function noteOrNull(text: string | null | undefined): string | null {
+function noteOrNull(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
   return trimmed === '' ? null : trimmed;
 }

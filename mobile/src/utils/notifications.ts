@@ -38,16 +38,16 @@ const REMINDERS = [
     titleKey: 'notifications:morningTitle',
     bodyKey: 'notifications:morningBody',
     sign: '🕒',
-    enabled: (settings: ReminderSettings) => settings.morningReminderEnabled,
-    time: (settings: ReminderSettings) => settings.morningReminderTime,
+    enabledKey: 'morningReminderEnabled',
+    timeKey: 'morningReminderTime',
   },
   {
     id: 'evening-summary',
     titleKey: 'notifications:eveningTitle',
     bodyKey: 'notifications:eveningBody',
     sign: '📋',
-    enabled: (settings: ReminderSettings) => settings.eveningSummaryEnabled,
-    time: (settings: ReminderSettings) => settings.eveningSummaryTime,
+    enabledKey: 'eveningSummaryEnabled',
+    timeKey: 'eveningSummaryTime',
   },
 ] as const;
 
@@ -92,8 +92,8 @@ async function storeAndReschedule(settings: ReminderSettings): Promise<void> {
   ]);
   for (const reminder of REMINDERS) await cancelScheduled(reminder.id).catch(() => undefined);
   for (const reminder of REMINDERS) {
-    if (!reminder.enabled(settings)) continue;
-    const [hour, minute] = reminder.time(settings).split(':').map(Number);
+    if (!settings[reminder.enabledKey]) continue;
+    const [hour, minute] = settings[reminder.timeKey].split(':').map(Number);
     await scheduleDaily({
       id: reminder.id,
       title: i18n.t(reminder.titleKey),

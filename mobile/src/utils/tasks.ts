@@ -5,9 +5,11 @@ type Comparison = (a: Task, b: Task) => number;
 
 const first = (test: (task: Task) => boolean): Comparison => (a, b) => Number(test(b)) - Number(test(a));
 
+const datedFirst = first((task) => Boolean(task.due_date));
+
 const byDueDate: Comparison = (a, b) => {
   if (a.due_date && b.due_date) return a.due_date < b.due_date ? -1 : a.due_date > b.due_date ? 1 : 0;
-  return first((task) => Boolean(task.due_date))(a, b);
+  return datedFirst(a, b);
 };
 
 const LEVELS: Comparison[] = [

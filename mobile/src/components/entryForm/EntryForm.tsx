@@ -6,10 +6,10 @@ import type { Field } from '../../api/catalog';
 import { useTimerState } from '../../context/TimerContext';
 import { colors, spacing, typography } from '../../theme';
 import type { EntryFormValues } from '../../utils/entryForm';
-import { BusyButton } from '../BusyButton';
 import { FieldMachineSelectors } from '../FieldMachineSelectors';
 import { formStyles } from '../formStyles';
 import { KeyboardAwareScroll } from '../KeyboardAwareScroll';
+import { PrimaryButton } from '../PrimaryButton';
 import { ActivityList } from '../timer/ActivityList';
 import { DateTimeRows } from './DateTimeRows';
 
@@ -54,16 +54,7 @@ export function EntryForm({
 
   const saveButton = (
     <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-      <BusyButton
-        testID="entry-save"
-        label={t('saveButton')}
-        busy={saving}
-        disabled={!canSave}
-        onPress={onSave}
-        style={[formStyles.primaryButton, !canSave && formStyles.faded]}
-        textStyle={formStyles.primaryButtonText}
-        spinnerColor={colors.white}
-      />
+      <PrimaryButton testID="entry-save" label={t('saveButton')} busy={saving} disabled={!canSave} onPress={onSave} />
     </View>
   );
 

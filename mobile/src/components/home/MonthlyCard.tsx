@@ -4,19 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MonthlySummary } from '../../api/timeEntries';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { formatOneDecimal } from '../../utils/oneDecimal';
-
-function Figure({ testID, value, label }: { testID: string; value: string; label: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.value} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
+import { StatFigure } from '../StatFigure';
 
 /** The user's hours of the present month. */
 export const MonthlyCard = memo(function MonthlyCard({ summary }: { summary: MonthlySummary }) {
@@ -25,9 +13,27 @@ export const MonthlyCard = memo(function MonthlyCard({ summary }: { summary: Mon
     <View style={styles.card} testID="home-month">
       <Text style={styles.title}>{t('monthlySummaryTitle')}</Text>
       <View style={styles.figures}>
-        <Figure testID="home-month-total" value={`${formatOneDecimal(summary.total_hours)}h`} label={t('totalHours')} />
-        <Figure testID="home-month-days" value={String(summary.work_days)} label={t('workDays')} />
-        <Figure testID="home-month-average" value={`${formatOneDecimal(summary.avg_hours_per_day)}h`} label={t('avgPerDay')} />
+        <StatFigure
+          testID="home-month-total"
+          value={`${formatOneDecimal(summary.total_hours)}h`}
+          label={t('totalHours')}
+          labelStyle={styles.label}
+          labelLines={1}
+        />
+        <StatFigure
+          testID="home-month-days"
+          value={String(summary.work_days)}
+          label={t('workDays')}
+          labelStyle={styles.label}
+          labelLines={1}
+        />
+        <StatFigure
+          testID="home-month-average"
+          value={`${formatOneDecimal(summary.avg_hours_per_day)}h`}
+          label={t('avgPerDay')}
+          labelStyle={styles.label}
+          labelLines={1}
+        />
       </View>
     </View>
   );
@@ -47,15 +53,6 @@ const styles = StyleSheet.create({
   figures: {
     flexDirection: 'row',
     gap: spacing.sm,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  value: {
-    ...typography.stat,
-    color: colors.greenPrimary,
   },
   label: {
     fontSize: 14,

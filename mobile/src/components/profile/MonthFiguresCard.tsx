@@ -1,19 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, radii, shadows, spacing, typography } from '../../theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors, radii, shadows, spacing } from '../../theme';
 import type { MonthFigures } from '../../utils/monthFigures';
 import { formatOneDecimal } from '../../utils/oneDecimal';
-
-function Figure({ testID, value, label }: { testID: string; value: string; label: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text testID={testID} style={styles.value}>
-        {value}
-      </Text>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
-}
+import { StatFigure } from '../StatFigure';
 
 /** The month's hours, work days and hours per day; a busy indicator while they load. */
 export function MonthFiguresCard({ figures, loading }: { figures: MonthFigures; loading: boolean }) {
@@ -23,11 +13,26 @@ export function MonthFiguresCard({ figures, loading }: { figures: MonthFigures; 
   }
   return (
     <View style={styles.card}>
-      <Figure testID="profile-hours" value={formatOneDecimal(figures.hours)} label={t('hoursPerMonth')} />
+      <StatFigure
+        testID="profile-hours"
+        value={formatOneDecimal(figures.hours)}
+        label={t('hoursPerMonth')}
+        labelStyle={styles.label}
+      />
       <View style={styles.divider} />
-      <Figure testID="profile-work-days" value={String(figures.workDays)} label={t('workDays')} />
+      <StatFigure
+        testID="profile-work-days"
+        value={String(figures.workDays)}
+        label={t('workDays')}
+        labelStyle={styles.label}
+      />
       <View style={styles.divider} />
-      <Figure testID="profile-average" value={formatOneDecimal(figures.averageHours)} label={t('avgHoursPerDay')} />
+      <StatFigure
+        testID="profile-average"
+        value={formatOneDecimal(figures.averageHours)}
+        label={t('avgHoursPerDay')}
+        labelStyle={styles.label}
+      />
     </View>
   );
 }
@@ -42,15 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.card,
     ...shadows.card,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  value: {
-    ...typography.stat,
-    color: colors.greenPrimary,
   },
   label: {
     fontSize: 13,
