@@ -102,8 +102,6 @@ export function idempotentChanges(db: Db, now: () => Date) {
   };
 }
 
-export type RunOnce = ReturnType<typeof idempotentChanges>;
-
 /** Forgets the keys older than they must be kept; answers how many. */
 export function purgeOldKeys(db: Db, now: Date): Promise<number> {
   return purgeKeys(db, new Date(now.getTime() - KEPT_MS));
