@@ -28,7 +28,7 @@ const IN_PROGRESS_RETRY_S = 1;
 function keyOf(request: FastifyRequest): string | undefined {
   const value = request.headers[HEADER.toLowerCase()];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !isUuid(value)) throw invalid({ [HEADER]: 'idempotency.invalidKey' });
+  if (typeof value !== 'string' || !isUuid(value)) throw invalid({ [HEADER]: 'validation.format.uuid' });
   return value;
 }
 
