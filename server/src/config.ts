@@ -107,12 +107,7 @@ function positiveSeconds(env: Env, name: string, fallback: number): number {
 function baseUrl(env: Env, name: string): string | undefined {
   const raw = text(env, name);
   if (raw === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
   if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
     throw new Error(`${name} must be an http or https address such as https://farm.example, not "${raw}".`);
   }

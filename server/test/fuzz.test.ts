@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { sql } from 'kysely';
+import { seededRandom } from '../src/seed/workHistory.ts';
 import { buildTestServer } from './helpers.ts';
 import { addLogbookEntry, addTank, addTask, multipartForm } from './operationRecords.ts';
 import { collectRoutes, pathOf, typesOf, type MemberSchema, type RouteSchemas } from './routeSchemas.ts';
@@ -50,16 +51,9 @@ function pathIds(route: RouteSchemas): Record<string, string> {
   return { id: String(ids[kind ?? ''] ?? 1), entry: String(issueId) };
 }
 
-/** mulberry32: small, fast and the same on every machine. */
+/** The seed's deterministic source, so a seed gives the same requests on every machine. */
 function randomSource(start: number) {
-  let state = start >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(start);
   return {
     chance: (p: number) => next() < p,
     pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,

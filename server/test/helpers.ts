@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { buildServer, type App } from '../src/app.ts';
 import { createPasswordHasher } from '../src/auth/passwords.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import type { Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import type { Database } from '../src/db/schema.ts';
 import { createFarm, type Farm } from '../src/repositories/farms.ts';
 import { createUser, type User } from '../src/repositories/users.ts';
 import { freshDatabase } from './testDatabase.ts';
@@ -95,4 +97,10 @@ export async function buildTestServer(overrides: Partial<Config> = {}) {
 export function secondInstance(app: App): App {
   const { databaseUrl, databaseSchema, now } = app.config;
   return databaseUrl === undefined ? app : buildServer(testConfig({ databaseUrl, databaseSchema, now }));
+}
+
+/** How many rows the table holds. */
+export async function countRows(db: Db, table: keyof Database): Promise<number> {
+  const { n } = await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  return Number(n);
 }

@@ -8,7 +8,7 @@ import type { Database } from '../src/db/schema.ts';
 import { claimKey } from '../src/repositories/idempotencyKeys.ts';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { purgeOldKeys, requestHash } from '../src/services/idempotency.ts';
-import { buildTestServer, manualClock } from './helpers.ts';
+import { buildTestServer, countRows, manualClock } from './helpers.ts';
 import { addLogbookEntry, addTank, addTask, multipartForm, readTank, type FormPart } from './operationRecords.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
@@ -34,8 +34,7 @@ type Method = 'POST' | 'PUT';
 const send = (headers: Headers, method: Method, url: string, payload?: object) =>
   app.inject({ method, url: `/api${url}`, headers, ...(payload && { payload }) });
 
-const rowCount = async (table: keyof Database) =>
-  Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const rowCount = (table: keyof Database) => countRows(app.db, table);
 
 const minutes = (n: number) => n * 60_000;
 /** An instant `ms` from the server's now, as a phone whose clock is `skew` ms off would write it. */

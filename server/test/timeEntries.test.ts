@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { buildTestServer, manualClock } from './helpers.ts';
+import { buildTestServer, countRows, manualClock } from './helpers.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
 const clock = manualClock(new Date('2025-05-02T07:00:00.000Z'));
@@ -16,8 +16,7 @@ type Headers = Record<string, string>;
 const call = (headers: Headers, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
   app.inject({ method, url: `/api${url}`, headers, ...(payload && { payload }) });
 
-const entryCount = async () =>
-  Number((await app.db.selectFrom('time_entries').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const entryCount = () => countRows(app.db, 'time_entries');
 
 describe('timer', () => {
   test('the server sets the start and stop instants, and allows one running entry per user', async () => {

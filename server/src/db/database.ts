@@ -7,6 +7,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import type { Config } from '../config.ts';
 import { schemaSetup } from './dialect.ts';
 import type { Database } from './schema.ts';
 
@@ -90,13 +91,7 @@ export function openReadOnlyDatabase(file: string): Db {
 }
 
 /** Where the server keeps its records: a PostgreSQL address, or else the SQLite file. */
-export interface DatabaseSettings {
-  databaseFile: string;
-  databaseUrl: string | undefined;
-  databasePoolSize: number;
-  /** PostgreSQL only: the schema that holds the tables instead of the connection's default. */
-  databaseSchema: string | undefined;
-}
+export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema'>;
 
 const INT8 = 20;
 const NUMERIC = 1700;

@@ -52,7 +52,7 @@ export async function requireAdmin(request: FastifyRequest): Promise<void> {
 export type Feature = 'fuel' | 'tasks';
 
 /** A user without a list (null) has every feature; a list, even an empty one, names the only ones. */
-export const hasFeature = (user: User, feature: Feature): boolean => user.features === null || user.features.includes(feature);
+const hasFeature = (user: User, feature: Feature): boolean => user.features === null || user.features.includes(feature);
 
 /** Hook of a feature's routes: `app.addHook('onRequest', requireFeature('fuel'))`. */
 export function requireFeature(feature: Feature) {

@@ -66,13 +66,13 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
   return reply.code(500).send(errorBody(request.language, 500));
 }
 
+// The protective headers the security plugin sets, for the answers given before any hook runs.
+const protectiveHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
 /**
  * Fastify's answers to a path it cannot decode (a bad percent-encoding) or a parameter over
  * its length, given before any route or hook runs. Neither echoes the path.
  */
-// The protective headers the security plugin sets, for the answers given before any hook runs.
-const protectiveHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
-
 function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : error.code === 'FST_ERR_BAD_URL' ? 400 : 500;
   request.log.info({ code: error.code }, 'request refused');

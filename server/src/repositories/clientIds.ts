@@ -1,4 +1,4 @@
-import type { OnConflictBuilder } from 'kysely';
+import type { InsertObject, OnConflictBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 
@@ -27,3 +27,18 @@ export async function idByClientId(
  */
 export const skipClientIdConflict = <T extends ClientIdTable>(conflict: OnConflictBuilder<Database, T>) =>
   conflict.columns(['user_id', 'client_id']).doNothing();
+
+/** Stores the record and answers its id; undefined when the user already used its client id. */
+export async function insertOnce<T extends ClientIdTable>(
+  db: Db,
+  table: T,
+  record: InsertObject<Database, T>,
+): Promise<number | undefined> {
+  const inserted = await db
+    .insertInto(table)
+    .values(record)
+    .onConflict(skipClientIdConflict)
+    .returning('id')
+    .executeTakeFirst();
+  return inserted?.id;
+}

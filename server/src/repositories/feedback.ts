@@ -1,15 +1,9 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { FeedbackTable } from '../db/operationTables.ts';
-import { skipClientIdConflict } from './clientIds.ts';
+import { insertOnce } from './clientIds.ts';
 
 /** Stores the feedback; undefined when the user already used its client id. */
 export async function saveFeedback(db: Db, feedback: Insertable<FeedbackTable>): Promise<number | undefined> {
-  const inserted = await db
-    .insertInto('feedback')
-    .values(feedback)
-    .onConflict(skipClientIdConflict)
-    .returning('id')
-    .executeTakeFirst();
-  return inserted?.id;
+  return insertOnce(db, 'feedback', feedback);
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { lockingRows } from '../db/dialect.ts';
 import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
-import { skipClientIdConflict } from './clientIds.ts';
+import { insertOnce } from './clientIds.ts';
 import { machineColumns, nestedMachine } from './nestedReferences.ts';
 
 export interface Refuelling {
@@ -53,13 +53,8 @@ export async function lockFuelTank(db: Db, farmId: number, id: number): Promise<
  * is not stored again (undefined). Run it inside the caller's transaction.
  */
 export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<number | undefined> {
-  const inserted = await db
-    .insertInto('fuel_entries')
-    .values(refuelling)
-    .onConflict(skipClientIdConflict)
-    .returning('id')
-    .executeTakeFirst();
-  if (!inserted) return undefined;
+  const id = await insertOnce(db, 'fuel_entries', refuelling);
+  if (id === undefined) return undefined;
   const liters = refuelling.liters_taken;
   await db
     .updateTable('fuel_tanks')
@@ -69,7 +64,7 @@ export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<
     })
     .where('id', '=', refuelling.fuel_tank_id)
     .execute();
-  return inserted.id;
+  return id;
 }
 
 /** The litres a refuelling took, as its create answered them. */

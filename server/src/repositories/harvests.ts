@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Harvest } from '../schemas/operations.ts';
-import { skipClientIdConflict } from './clientIds.ts';
+import { insertOnce } from './clientIds.ts';
 import { fieldColumns, nestedField } from './nestedReferences.ts';
 
 export interface NewHarvestRecord {
@@ -71,13 +71,7 @@ export async function findHarvest(db: Db, farmId: number, id: number): Promise<H
 
 /** Stores the harvest; undefined when the user already used its client id. */
 export async function createHarvest(db: Db, harvest: NewHarvestRecord): Promise<number | undefined> {
-  const inserted = await db
-    .insertInto('harvests')
-    .values(harvest)
-    .onConflict(skipClientIdConflict)
-    .returning('id')
-    .executeTakeFirst();
-  return inserted?.id;
+  return insertOnce(db, 'harvests', harvest);
 }
 
 /** Whether the farm grows a crop of that id; another farm's crop does not count. */

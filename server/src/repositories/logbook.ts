@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { LogbookEntry } from '../schemas/operations.ts';
 import type { IdentifiedPhoto } from '../uploads/photoIds.ts';
-import { skipClientIdConflict } from './clientIds.ts';
+import { insertOnce } from './clientIds.ts';
 
 export interface NewLogbookRecord {
   machine_id: number;
@@ -103,13 +103,7 @@ export async function findLogbookEntry(
 
 /** Stores an entry; undefined when the user already used its client id. */
 export async function createLogbookEntry(db: Db, entry: NewLogbookRecord): Promise<number | undefined> {
-  const inserted = await db
-    .insertInto('logbook_entries')
-    .values(entry)
-    .onConflict(skipClientIdConflict)
-    .returning('id')
-    .executeTakeFirst();
-  return inserted?.id;
+  return insertOnce(db, 'logbook_entries', entry);
 }
 
 /**

@@ -129,8 +129,9 @@ function readTimes<T extends Partial<Record<string, string>>>(times: T): T {
   return read as T;
 }
 
-function checkOrder(startedAt: string, stoppedAt: string | null): void {
-  if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ stopped_at: 'timeEntries.stopBeforeStart' });
+/** Refuses a stop that is not after its start, naming `member` (the stop's place in the body). */
+function checkOrder(startedAt: string, stoppedAt: string | null, member = 'stopped_at'): void {
+  if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
 }
 
 /** The entry a start or a manual entry stores: what the body says, with null for "none". */
@@ -188,7 +189,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const startedAt = clock.instant('started_at', body.started_at);
     const { stop } = body;
     const stoppedAt = stop ? clock.instant('stop.stopped_at', stop.stopped_at) : null;
-    if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ 'stop.stopped_at': 'timeEntries.stopBeforeStart' });
+    checkOrder(startedAt, stoppedAt, 'stop.stopped_at');
     await checkReferences(trx, user.farm_id, body);
     if (stoppedAt === null) {
       const running = await findRunningEntry(trx, user.id);

@@ -46,5 +46,3 @@ export function clientClock(received: Date, sentAt: string | undefined) {
     },
   };
 }
-
-export type ClientClock = ReturnType<typeof clientClock>;

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../errors.ts';
-import type { MessageKey } from '../i18n/index.ts';
+import { HttpError, invalid } from '../errors.ts';
 import {
   claimKey,
   completeKey,
@@ -25,13 +24,11 @@ const ABANDONED_MS = 5 * 60 * 1000;
  */
 const IN_PROGRESS_RETRY_S = 1;
 
-const keyRefusal = (key: MessageKey) => new HttpError(422, key, { fields: { [HEADER]: [key] } });
-
 /** The request's key, if it sent one; a key that is no UUID is refused. */
 function keyOf(request: FastifyRequest): string | undefined {
   const value = request.headers[HEADER.toLowerCase()];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !isUuid(value)) throw keyRefusal('idempotency.invalidKey');
+  if (typeof value !== 'string' || !isUuid(value)) throw invalid({ [HEADER]: 'validation.format.uuid' });
   return value;
 }
 
@@ -74,7 +71,7 @@ export function idempotentChanges(db: Db, now: () => Date) {
     };
     const earlier = await claimKey(db, wanted);
     if (!earlier) return undefined;
-    if (earlier.request_hash !== wanted.request_hash) throw keyRefusal('idempotency.keyReused');
+    if (earlier.request_hash !== wanted.request_hash) throw invalid({ [HEADER]: 'idempotency.keyReused' });
     if (earlier.status !== null) {
       reply.code(earlier.status);
       return { replay: JSON.parse(earlier.body ?? 'null') };
@@ -101,8 +98,6 @@ export function idempotentChanges(db: Db, now: () => Date) {
     }
   };
 }
-
-export type RunOnce = ReturnType<typeof idempotentChanges>;
 
 /** Forgets the keys older than they must be kept; answers how many. */
 export function purgeOldKeys(db: Db, now: Date): Promise<number> {

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { extensionOf } from './imageType.ts';
 
 /** Younger files may belong to an upload whose row is still being written. */
-export const ORPHAN_MIN_AGE_MS = 60_000;
+const ORPHAN_MIN_AGE_MS = 60_000;
 
 /** Names the photo store gives: a random id, then a picture's extension or ".part" while it is written. */
 const storedName = new RegExp(`^[0-9a-f]{32}\\.(${[...Object.values(extensionOf), 'part'].join('|')})$`);
