@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -22,6 +21,7 @@ import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
 import { typeLabel } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
+import { BusyButton } from '../BusyButton';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
 
@@ -218,17 +218,16 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
             <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} style={[styles.action, styles.cancel]}>
               <Text style={styles.cancelText}>{t('cancelButton')}</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('saveButton')}
-              accessibilityState={{ disabled: !canSave || saving, busy: saving }}
+            <BusyButton
               testID="sheet-save"
-              disabled={!canSave || saving}
+              label={t('saveButton')}
+              busy={saving}
+              disabled={!canSave}
               onPress={submitEntry}
               style={[styles.action, styles.save, !canSave && styles.faded]}
-            >
-              {saving ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.saveText}>{t('saveButton')}</Text>}
-            </Pressable>
+              textStyle={styles.saveText}
+              spinnerColor={colors.white}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
