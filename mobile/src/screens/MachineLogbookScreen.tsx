@@ -16,15 +16,12 @@ import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
-import { splitLogbook } from '../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
 
 const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
-
-/** The title of the logbook's fixed failure alerts, the same in every language. */
-export const LOGBOOK_ALERT_TITLE = 'Viga';
 
 type Row =
   | { kind: 'issuesHeader' }

@@ -19,14 +19,11 @@ import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
-import { typeLabel } from '../../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, typeLabel } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
 import { BusyButton } from '../BusyButton';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
-
-/** The title of the sheet's failure alert, the same in every language. */
-const FAILURE_TITLE = 'Viga';
 
 interface OptionLook<Value extends string> {
   value: Value;
@@ -124,7 +121,7 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
       await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
     } catch {
       setSaving(false);
-      showAlert(FAILURE_TITLE, t('saveEntryFailed'));
+      showAlert(LOGBOOK_ALERT_TITLE, t('saveEntryFailed'));
       return;
     }
     onClose();
