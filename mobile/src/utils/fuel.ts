@@ -49,7 +49,7 @@ export function tankContent(tank: FuelTank): number {
 }
 
 /** The tank's fill in whole per cent; 0 without a capacity above 0. */
-export function tankFillPercent(tank: FuelTank): number {
+function tankFillPercent(tank: FuelTank): number {
   const capacity = tank.capacity_liters ?? 0;
   if (!(capacity > 0)) return 0;
   return roundHalfUp(((tank.current_liters ?? 0) / capacity) * 100);

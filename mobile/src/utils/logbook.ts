@@ -7,7 +7,7 @@ import { roundHalfUp, toNumber } from './rounding';
 export const LOGBOOK_ALERT_TITLE = 'Viga';
 
 /** An issue not yet marked fixed. */
-export function isOpenIssue(entry: LogbookEntry): boolean {
+function isOpenIssue(entry: LogbookEntry): boolean {
   return entry.type === 'issue' && !entry.resolved_at;
 }
 

@@ -5,7 +5,7 @@ import type { Harvest } from '../../api/harvests';
 import { colors, radii, shadows, spacing } from '../../theme';
 
 /** Kilograms as tonnes with two decimals, rounded half up (999 → 1.00). */
-export function formatTonnes(kilograms: number): string {
+function formatTonnes(kilograms: number): string {
   return (Math.round(kilograms / 10) / 100).toFixed(2);
 }
 
