@@ -64,14 +64,9 @@ export function formatEntryDate(createdAt: string): string {
   return formatDate(createdAt, 'DD.MM.YYYY');
 }
 
-/** A next maintenance as an instant: a bare date is midnight UTC of that day. */
-function nextMaintenanceInstant(value: string): number {
-  // Date.parse reads "YYYY-MM-DD" as UTC midnight and a date-time with its own offset.
-  return Date.parse(value);
-}
-
 /** The next maintenance as "5.3.2026" in the phone's zone, and whether it is already past. */
 export function nextMaintenance(value: string, now: number = Date.now()) {
-  const instant = nextMaintenanceInstant(value);
+  // Date.parse reads a bare "YYYY-MM-DD" as midnight UTC of that day, a date-time with its own offset.
+  const instant = Date.parse(value);
   return { text: formatDate(instant, 'D.M.YYYY'), overdue: instant < now };
 }
