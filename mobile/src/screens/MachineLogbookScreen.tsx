@@ -16,7 +16,7 @@ import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
-import { LOGBOOK_ALERT_TITLE, splitLogbook } from '../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.screenPadding, gap: spacing.md },
   actions: { gap: spacing.sm },
   action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },
-  maintenanceAction: { backgroundColor: '#f0fdf4', borderColor: '#bbf7d0' },
-  issueAction: { backgroundColor: '#fef2f2', borderColor: '#fecaca' },
+  maintenanceAction: { backgroundColor: LOGBOOK_TINTS.green.background, borderColor: LOGBOOK_TINTS.green.border },
+  issueAction: { backgroundColor: LOGBOOK_TINTS.red.background, borderColor: LOGBOOK_TINTS.red.border },
   actionText: { fontSize: 16, fontWeight: '700' },
   header: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.sm },
   issuesHeader: { color: colors.danger },

@@ -25,15 +25,18 @@ export interface BadgeColors {
   border: string;
 }
 
-const RESOLVED: BadgeColors = { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' };
-const OPEN_ISSUE: BadgeColors = { background: '#fef2f2', text: '#dc2626', border: '#fecaca' };
-const REPAIR: BadgeColors = { background: '#fffbeb', text: '#d97706', border: '#fde68a' };
-const MAINTENANCE: BadgeColors = { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' };
+/** The logbook's four tints, which its badges, cards, buttons and choices share. */
+export const LOGBOOK_TINTS = {
+  green: { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' },
+  red: { background: '#fef2f2', text: '#dc2626', border: '#fecaca' },
+  amber: { background: '#fffbeb', text: '#d97706', border: '#fde68a' },
+  blue: { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' },
+} as const satisfies Record<string, BadgeColors>;
 
 /** Red for an open issue, green once resolved, amber for a repair, blue for maintenance and anything else. */
 export function typeColor(entry: Pick<LogbookEntry, 'type' | 'resolved_at'>): BadgeColors {
-  if (entry.type === 'issue') return entry.resolved_at ? RESOLVED : OPEN_ISSUE;
-  return entry.type === 'repair' ? REPAIR : MAINTENANCE;
+  if (entry.type === 'issue') return entry.resolved_at ? LOGBOOK_TINTS.green : LOGBOOK_TINTS.red;
+  return entry.type === 'repair' ? LOGBOOK_TINTS.amber : LOGBOOK_TINTS.blue;
 }
 
 const TYPE_LABEL_KEYS: Record<string, string> = {

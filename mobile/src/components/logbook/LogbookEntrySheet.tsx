@@ -19,7 +19,7 @@ import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
-import { LOGBOOK_ALERT_TITLE, typeLabel } from '../../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, typeLabel, type BadgeColors } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
 import { BusyButton } from '../BusyButton';
 import { DateChips } from './DateChips';
@@ -28,20 +28,19 @@ import { SheetPhotos } from './SheetPhotos';
 interface OptionLook<Value extends string> {
   value: Value;
   labelKey: string;
-  /** Border and bold text of the chosen option. */
-  colour: string;
-  background: string;
+  /** The chosen option's background, and its text and border colour. */
+  tint: BadgeColors;
 }
 
 // An issue stays an issue: only maintenance and repair are offered as types.
 const TYPE_OPTIONS: OptionLook<LogbookEntryType>[] = [
-  { value: 'maintenance', labelKey: 'maintenanceType', colour: '#2563eb', background: '#eff6ff' },
-  { value: 'repair', labelKey: 'repairType', colour: '#d97706', background: '#fffbeb' },
+  { value: 'maintenance', labelKey: 'maintenanceType', tint: LOGBOOK_TINTS.blue },
+  { value: 'repair', labelKey: 'repairType', tint: LOGBOOK_TINTS.amber },
 ];
 
 const PRIORITY_OPTIONS: OptionLook<SheetForm['priority']>[] = [
-  { value: 'critical', labelKey: 'priorityCritical', colour: '#dc2626', background: '#fef2f2' },
-  { value: 'normal', labelKey: 'priorityNormal', colour: '#16a34a', background: '#f0fdf4' },
+  { value: 'critical', labelKey: 'priorityCritical', tint: LOGBOOK_TINTS.red },
+  { value: 'normal', labelKey: 'priorityNormal', tint: LOGBOOK_TINTS.green },
 ];
 
 interface Props {
@@ -254,9 +253,9 @@ function OptionRow<Value extends string>({ name, options, chosen, onChoose }: Op
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             onPress={() => onChoose(option.value)}
-            style={[styles.option, selected && { backgroundColor: option.background, borderColor: option.colour }]}
+            style={[styles.option, selected && { backgroundColor: option.tint.background, borderColor: option.tint.text }]}
           >
-            <Text style={[styles.optionText, selected && { color: option.colour, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
+            <Text style={[styles.optionText, selected && { color: option.tint.text, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
           </Pressable>
         );
       })}
