@@ -5,10 +5,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { failureMessage } from '../api/serverMessage';
-import { BusyButton } from '../components/BusyButton';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
 import { TankControl } from '../components/fuel/TankControl';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { machineSelectionItems } from '../components/selectionItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { PickerButton } from '../components/timer/PickerButton';
@@ -166,16 +166,7 @@ export function FuelEntryScreen() {
           </View>
         ) : null}
 
-        <BusyButton
-          testID="fuel-save"
-          label={t('saveButton')}
-          busy={saving}
-          disabled={!saveAllowed}
-          onPress={handleSubmit}
-          style={[styles.saveButton, !saveAllowed && styles.faded]}
-          textStyle={styles.saveText}
-          spinnerColor={colors.white}
-        />
+        <PrimaryButton testID="fuel-save" label={t('saveButton')} busy={saving} disabled={!saveAllowed} onPress={handleSubmit} />
 
         <WaitingRecords operations={FUEL_OPERATIONS} />
         <RecentRefuellings entries={recent} loading={recentLoading} />
@@ -259,13 +250,4 @@ const styles = StyleSheet.create({
   },
   resultLabel: { fontSize: 16, color: colors.textSecondary },
   resultValue: { fontSize: 24, fontWeight: '700', color: colors.greenPrimary },
-  saveButton: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    backgroundColor: colors.greenPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: { opacity: 0.45 },
-  saveText: { color: colors.white, fontSize: 18, fontWeight: '700' },
 });

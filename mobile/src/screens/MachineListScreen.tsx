@@ -7,6 +7,7 @@ import { getMachinesApi, type Machine } from '../api/catalog';
 import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
+import { LOGBOOK_TINTS } from '../utils/logbook';
 import { issueBadgeText, machineSections } from '../utils/machines';
 import { getMachineIconComponent } from '../utils/markers';
 
@@ -106,8 +107,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radii.full,
     borderWidth: 1,
-    backgroundColor: '#fef2f2',
-    borderColor: '#fecaca',
+    backgroundColor: LOGBOOK_TINTS.red.background,
+    borderColor: LOGBOOK_TINTS.red.border,
   },
   badgeText: { fontSize: 13, fontWeight: '700', color: colors.danger },
   chevron: { fontSize: 24, color: colors.textMuted },

@@ -16,15 +16,12 @@ import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
-import { splitLogbook } from '../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
 
 const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
-
-/** The title of the logbook's fixed failure alerts, the same in every language. */
-export const LOGBOOK_ALERT_TITLE = 'Viga';
 
 type Row =
   | { kind: 'issuesHeader' }
@@ -159,8 +156,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.screenPadding, gap: spacing.md },
   actions: { gap: spacing.sm },
   action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },
-  maintenanceAction: { backgroundColor: '#f0fdf4', borderColor: '#bbf7d0' },
-  issueAction: { backgroundColor: '#fef2f2', borderColor: '#fecaca' },
+  maintenanceAction: { backgroundColor: LOGBOOK_TINTS.green.background, borderColor: LOGBOOK_TINTS.green.border },
+  issueAction: { backgroundColor: LOGBOOK_TINTS.red.background, borderColor: LOGBOOK_TINTS.red.border },
   actionText: { fontSize: 16, fontWeight: '700' },
   header: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.sm },
   issuesHeader: { color: colors.danger },

@@ -25,10 +25,9 @@ export function acceptReading(previous: string, typed: string, tank: FuelTank | 
  * value to 0; null until a tank is chosen and both readings are numbers.
  */
 export function computeLiters(startText: string, endText: string, tank: FuelTank | undefined): number | null {
-  if (!tank || startText === '' || endText === '') return null;
   const start = decimalValue(startText);
   const end = decimalValue(endText);
-  if (start === null || end === null) return null;
+  if (!tank || start === null || end === null) return null;
   if (end >= start) return end - start;
   return tank.meter_max_value - start + end + 1;
 }
@@ -49,7 +48,7 @@ export function tankContent(tank: FuelTank): number {
 }
 
 /** The tank's fill in whole per cent; 0 without a capacity above 0. */
-export function tankFillPercent(tank: FuelTank): number {
+function tankFillPercent(tank: FuelTank): number {
   const capacity = tank.capacity_liters ?? 0;
   if (!(capacity > 0)) return 0;
   return roundHalfUp(((tank.current_liters ?? 0) / capacity) * 100);

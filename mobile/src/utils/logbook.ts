@@ -3,8 +3,11 @@ import type { LogbookEntry } from '../api/machines';
 import { formatDate } from './dateFacility';
 import { roundHalfUp, toNumber } from './rounding';
 
+/** The title of the logbook's fixed failure alerts, the same in every language. */
+export const LOGBOOK_ALERT_TITLE = 'Viga';
+
 /** An issue not yet marked fixed. */
-export function isOpenIssue(entry: LogbookEntry): boolean {
+function isOpenIssue(entry: LogbookEntry): boolean {
   return entry.type === 'issue' && !entry.resolved_at;
 }
 
@@ -22,15 +25,18 @@ export interface BadgeColors {
   border: string;
 }
 
-const RESOLVED: BadgeColors = { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' };
-const OPEN_ISSUE: BadgeColors = { background: '#fef2f2', text: '#dc2626', border: '#fecaca' };
-const REPAIR: BadgeColors = { background: '#fffbeb', text: '#d97706', border: '#fde68a' };
-const MAINTENANCE: BadgeColors = { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' };
+/** The logbook's four tints, which its badges, cards, buttons and choices share. */
+export const LOGBOOK_TINTS = {
+  green: { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' },
+  red: { background: '#fef2f2', text: '#dc2626', border: '#fecaca' },
+  amber: { background: '#fffbeb', text: '#d97706', border: '#fde68a' },
+  blue: { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' },
+} as const satisfies Record<string, BadgeColors>;
 
 /** Red for an open issue, green once resolved, amber for a repair, blue for maintenance and anything else. */
 export function typeColor(entry: Pick<LogbookEntry, 'type' | 'resolved_at'>): BadgeColors {
-  if (entry.type === 'issue') return entry.resolved_at ? RESOLVED : OPEN_ISSUE;
-  return entry.type === 'repair' ? REPAIR : MAINTENANCE;
+  if (entry.type === 'issue') return entry.resolved_at ? LOGBOOK_TINTS.green : LOGBOOK_TINTS.red;
+  return entry.type === 'repair' ? LOGBOOK_TINTS.amber : LOGBOOK_TINTS.blue;
 }
 
 const TYPE_LABEL_KEYS: Record<string, string> = {
@@ -61,14 +67,9 @@ export function formatEntryDate(createdAt: string): string {
   return formatDate(createdAt, 'DD.MM.YYYY');
 }
 
-/** A next maintenance as an instant: a bare date is midnight UTC of that day. */
-function nextMaintenanceInstant(value: string): number {
-  // Date.parse reads "YYYY-MM-DD" as UTC midnight and a date-time with its own offset.
-  return Date.parse(value);
-}
-
 /** The next maintenance as "5.3.2026" in the phone's zone, and whether it is already past. */
 export function nextMaintenance(value: string, now: number = Date.now()) {
-  const instant = nextMaintenanceInstant(value);
+  // Date.parse reads a bare "YYYY-MM-DD" as midnight UTC of that day, a date-time with its own offset.
+  const instant = Date.parse(value);
   return { text: formatDate(instant, 'D.M.YYYY'), overdue: instant < now };
 }

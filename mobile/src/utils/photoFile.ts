@@ -7,13 +7,13 @@ export interface PhotoFile {
 }
 
 /** The address's last path piece, or "photo-<index>.jpg" when that is empty. */
-export function photoFileName(uri: string, index: number): string {
+function photoFileName(uri: string, index: number): string {
   const name = uri.slice(uri.lastIndexOf('/') + 1);
   return name === '' ? `photo-${index}.jpg` : name;
 }
 
 /** PNG for a "png" extension in any case; JPEG for every other extension and for none. */
-export function photoContentType(fileName: string): PhotoFile['contentType'] {
+function photoContentType(fileName: string): PhotoFile['contentType'] {
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
   return extension.toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
 }

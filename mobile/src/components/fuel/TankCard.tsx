@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FuelTank } from '../../api/fuel';
 import { colors, radii, spacing } from '../../theme';
+import { tankContent } from '../../utils/fuel';
 import { formatEstonianNumber, tankLevel } from '../../utils/fuelLevel';
 import { roundHalfUp } from '../../utils/rounding';
 
@@ -24,7 +25,7 @@ export function TankCard({ tank, adminView }: Props) {
         <>
           <Text style={styles.amounts}>
             <Text style={[styles.content, { color: level.colour }]} testID={`fuel-tank-content-${tank.id}`}>
-              {formatEstonianNumber(roundHalfUp(tank.current_liters ?? 0))}
+              {formatEstonianNumber(tankContent(tank))}
             </Text>
             {` / ${formatEstonianNumber(tank.capacity_liters ?? 0)} L`}
           </Text>
@@ -34,7 +35,7 @@ export function TankCard({ tank, adminView }: Props) {
               style={[styles.bar, { width: `${level.fill}%`, backgroundColor: level.colour }]}
             />
           </View>
-          <Text style={styles.fill}>{`${roundHalfUp(level.fill)}% ${t('tankFilledPct', { pct: roundHalfUp(level.fill) })}`}</Text>
+          <Text style={styles.fill}>{`${roundHalfUp(level.fill)}% ${t('tankFilledPct')}`}</Text>
         </>
       ) : null}
     </View>

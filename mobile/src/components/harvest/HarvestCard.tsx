@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Harvest } from '../../api/harvests';
 import { colors, radii, shadows, spacing } from '../../theme';
+import { roundHalfUp } from '../../utils/rounding';
 
 /** Kilograms as tonnes with two decimals, rounded half up (999 → 1.00). */
-export function formatTonnes(kilograms: number): string {
-  return (Math.round(kilograms / 10) / 100).toFixed(2);
+function formatTonnes(kilograms: number): string {
+  return roundHalfUp(kilograms / 1000, 2).toFixed(2);
 }
 
 /** One harvest record of the recent list. */

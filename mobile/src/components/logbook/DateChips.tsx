@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimePickerField } from '../../platform/dateTimePicker';
 import { colors, radii, spacing } from '../../theme';
+import { LOGBOOK_TINTS } from '../../utils/logbook';
 import { formatHeldDate, localDateText, monthsFromToday, readHeldDate } from '../../utils/logbookSheet';
 
 const CHIPS = [
@@ -91,16 +92,16 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  chipSelected: { backgroundColor: '#eff6ff', borderColor: '#2563eb' },
+  chipSelected: { backgroundColor: LOGBOOK_TINTS.blue.background, borderColor: LOGBOOK_TINTS.blue.text },
   chipText: { fontSize: 14, color: colors.textSecondary },
-  chipTextSelected: { color: '#2563eb', fontWeight: '600' },
+  chipTextSelected: { color: LOGBOOK_TINTS.blue.text, fontWeight: '600' },
   held: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: spacing.sm + spacing.xs,
     borderRadius: radii.sm,
-    backgroundColor: '#eff6ff',
+    backgroundColor: LOGBOOK_TINTS.blue.background,
   },
   heldDate: { fontSize: 16, fontWeight: '700', color: '#1d4ed8' },
   clear: { fontSize: 15, fontWeight: '600', color: colors.danger },

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LogbookEntry } from '../../api/machines';
 import { colors, radii, spacing } from '../../theme';
-import { formatCost, formatEntryDate, historyBadgeText, nextMaintenance, typeColor } from '../../utils/logbook';
+import { formatCost, formatEntryDate, historyBadgeText, LOGBOOK_TINTS, nextMaintenance, typeColor } from '../../utils/logbook';
 import { PhotoStrip } from './PhotoStrip';
 
 interface CardProps {
@@ -21,7 +21,7 @@ export function OpenIssueCard({ entry, onOpenPhoto, onResolve }: CardProps & { o
   return (
     <View style={[styles.card, styles.issueCard]} testID={`logbook-issue-${entry.id}`}>
       <View style={styles.topLine}>
-        <Text style={[styles.priority, { color: critical ? '#dc2626' : '#d97706' }]}>
+        <Text style={[styles.priority, { color: critical ? LOGBOOK_TINTS.red.text : LOGBOOK_TINTS.amber.text }]}>
           {critical ? `🔴 ${t('criticalPriority')}` : `🟡 ${t('warningPriority')}`}
         </Text>
         <Text style={styles.date}>{formatEntryDate(entry.created_at)}</Text>
@@ -60,7 +60,7 @@ export function HistoryCard({ entry, onOpenPhoto }: CardProps) {
       {cost ? <Text style={styles.detail}>{`${t('costLabel')} ${cost}`}</Text> : null}
       <Photos entry={entry} onOpenPhoto={onOpenPhoto} />
       {next ? (
-        <Text style={[styles.detail, { color: next.overdue ? colors.danger : '#2563eb' }]} testID={`logbook-next-${entry.id}`}>
+        <Text style={[styles.detail, { color: next.overdue ? colors.danger : LOGBOOK_TINTS.blue.text }]} testID={`logbook-next-${entry.id}`}>
           {`${t('nextMaintenance')} ${next.text}${next.overdue ? ` (${t('overdue')})` : ''}`}
         </Text>
       ) : null}
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  issueCard: { backgroundColor: '#fef2f2', borderColor: '#fecaca' },
+  issueCard: { backgroundColor: LOGBOOK_TINTS.red.background, borderColor: LOGBOOK_TINTS.red.border },
   issueText: { color: '#991b1b' },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   priority: { fontSize: 14, fontWeight: '700' },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.sm,
-    backgroundColor: '#16a34a',
+    backgroundColor: LOGBOOK_TINTS.green.text,
   },
   pressed: { opacity: 0.7 },
   resolveText: { fontSize: 15, fontWeight: '700', color: colors.white },

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -20,31 +19,28 @@ import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
-import { typeLabel } from '../../utils/logbook';
+import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, typeLabel, type BadgeColors } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
+import { BusyButton } from '../BusyButton';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
-
-/** The title of the sheet's failure alert, the same in every language. */
-const FAILURE_TITLE = 'Viga';
 
 interface OptionLook<Value extends string> {
   value: Value;
   labelKey: string;
-  /** Border and bold text of the chosen option. */
-  colour: string;
-  background: string;
+  /** The chosen option's background, and its text and border colour. */
+  tint: BadgeColors;
 }
 
 // An issue stays an issue: only maintenance and repair are offered as types.
 const TYPE_OPTIONS: OptionLook<LogbookEntryType>[] = [
-  { value: 'maintenance', labelKey: 'maintenanceType', colour: '#2563eb', background: '#eff6ff' },
-  { value: 'repair', labelKey: 'repairType', colour: '#d97706', background: '#fffbeb' },
+  { value: 'maintenance', labelKey: 'maintenanceType', tint: LOGBOOK_TINTS.blue },
+  { value: 'repair', labelKey: 'repairType', tint: LOGBOOK_TINTS.amber },
 ];
 
 const PRIORITY_OPTIONS: OptionLook<SheetForm['priority']>[] = [
-  { value: 'critical', labelKey: 'priorityCritical', colour: '#dc2626', background: '#fef2f2' },
-  { value: 'normal', labelKey: 'priorityNormal', colour: '#16a34a', background: '#f0fdf4' },
+  { value: 'critical', labelKey: 'priorityCritical', tint: LOGBOOK_TINTS.red },
+  { value: 'normal', labelKey: 'priorityNormal', tint: LOGBOOK_TINTS.green },
 ];
 
 interface Props {
@@ -124,7 +120,7 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
       await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
     } catch {
       setSaving(false);
-      showAlert(FAILURE_TITLE, t('saveEntryFailed'));
+      showAlert(LOGBOOK_ALERT_TITLE, t('saveEntryFailed'));
       return;
     }
     onClose();
@@ -218,17 +214,16 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
             <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} style={[styles.action, styles.cancel]}>
               <Text style={styles.cancelText}>{t('cancelButton')}</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('saveButton')}
-              accessibilityState={{ disabled: !canSave || saving, busy: saving }}
+            <BusyButton
               testID="sheet-save"
-              disabled={!canSave || saving}
+              label={t('saveButton')}
+              busy={saving}
+              disabled={!canSave}
               onPress={submitEntry}
               style={[styles.action, styles.save, !canSave && styles.faded]}
-            >
-              {saving ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.saveText}>{t('saveButton')}</Text>}
-            </Pressable>
+              textStyle={styles.saveText}
+              spinnerColor={colors.white}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -258,9 +253,9 @@ function OptionRow<Value extends string>({ name, options, chosen, onChoose }: Op
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             onPress={() => onChoose(option.value)}
-            style={[styles.option, selected && { backgroundColor: option.background, borderColor: option.colour }]}
+            style={[styles.option, selected && { backgroundColor: option.tint.background, borderColor: option.tint.text }]}
           >
-            <Text style={[styles.optionText, selected && { color: option.colour, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
+            <Text style={[styles.optionText, selected && { color: option.tint.text, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
           </Pressable>
         );
       })}

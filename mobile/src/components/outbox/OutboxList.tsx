@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { conflictingEntryOf, offerConflictChoices } from '../../context/timerConflict';
@@ -6,6 +5,7 @@ import { outbox, type OutboxRow } from '../../outbox';
 import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
 import { colors, radii, spacing, typography } from '../../theme';
+import { outboxRowTitle } from './statusText';
 
 function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
   showAlert(t('outbox:discardTitle'), t('outbox:discardMessage'), [
@@ -60,9 +60,7 @@ function OutboxRowView({ row }: { row: OutboxRow }) {
   const { t } = useTranslation();
   return (
     <View testID={`outbox-row-${row.id}`} style={styles.row}>
-      <Text style={styles.title}>
-        {t(`outbox:operations.${row.operation}`)} · {dayjs(row.happenedAt).format('DD.MM HH:mm')}
-      </Text>
+      <Text style={styles.title}>{outboxRowTitle(row, t)}</Text>
       <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{rowStateText(row, t)}</Text>
       <RowActions row={row} />
     </View>

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { OutboxRow } from '../../outbox';
 import type { OutboxOperation } from '../../outbox/types';
 import { isShownWaiting, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { colors, radii, spacing } from '../../theme';
+import { outboxRowTitle } from './statusText';
 import { WaitingMark } from './WaitingMark';
 
 interface WaitingRecordsProps {
@@ -23,9 +23,7 @@ export function WaitingRecords({ operations, belongs = () => true }: WaitingReco
     <View style={styles.list}>
       {waiting.map((row) => (
         <View key={row.id} testID={`waiting-record-${row.id}`} style={styles.record}>
-          <Text style={styles.title}>
-            {t(`operations.${row.operation}`)} · {dayjs(row.happenedAt).format('DD.MM HH:mm')}
-          </Text>
+          <Text style={styles.title}>{outboxRowTitle(row, t)}</Text>
           <WaitingMark row={row} />
         </View>
       ))}

@@ -1,6 +1,12 @@
 import type { TFunction } from 'i18next';
-import type { OutboxSnapshot } from '../../outbox';
+import type { OutboxRow, OutboxSnapshot } from '../../outbox';
 import { isShownWaiting } from '../../outbox/useOutbox';
+import { formatDate } from '../../utils/dateFacility';
+
+/** What a waiting row records and when it happened: "Tankimine · 05.03 07:09". */
+export function outboxRowTitle(row: OutboxRow, t: TFunction): string {
+  return `${t(`outbox:operations.${row.operation}`)} · ${formatDate(row.happenedAt, 'DD.MM HH:mm')}`;
+}
 
 /** "1 needs attention", "2 need attention": the count, then the text for one or for more. */
 function counted(count: number, t: TFunction, one: string, many: string): string {
