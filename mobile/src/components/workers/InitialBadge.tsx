@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii } from '../../theme';
 
 /** The first character of a name, upper-cased; empty for an empty name. */
-function nameInitial(name: string | null | undefined): string {
+export function nameInitial(name: string | null | undefined): string {
   const [first = ''] = Array.from(name ?? '');
   return first.toUpperCase();
 }
