@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose } from '../support/dialogs.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 import {
   afterMonthReload,
   dayAbove,
@@ -145,7 +145,7 @@ describe('the manual and correction forms in the web app', () => {
     const dialog = page.getByTestId('app-alert');
     await dialog.getByText('Salvestatud').waitFor();
     assert.match(await dialog.innerText(), /Kirje lisatud\./);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await pressAlertButton(page, 'OK');
     await page.getByTestId('entry-save').waitFor({ state: 'detached' });
     await page.getByTestId('timer-start').waitFor();
 

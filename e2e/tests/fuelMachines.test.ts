@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -38,19 +39,6 @@ async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: P
   await signIn(page, email);
   await page.getByRole('tab').first().waitFor();
   return { page, token: (await storedToken(page))! };
-}
-
-async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
-  await page.getByTestId(pickerTestId).click();
-  await page.getByRole('dialog').getByText(label, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** Presses a button of the app's own alert dialog, as a person would. */
-async function pressAlertButton(page: Page, name: string): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Whether the picture inside an image view has loaded, and from where. */

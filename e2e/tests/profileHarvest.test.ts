@@ -7,6 +7,7 @@ import { farmDateOf, farmWallClockToInstant } from '../../server/src/time/farmZo
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
 
 // The web build names the app's own package version (no PELMORA_APP_VERSION is set here).
@@ -26,11 +27,10 @@ interface Harvest {
   moisture_percent: number | null;
 }
 
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
+/** Waits for the app's alert with this title and presses one of its buttons. */
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  await page.getByTestId('app-alert').getByText(title, { exact: true }).waitFor();
+  await pressAlertButton(page, button);
 }
 
 /** The month figures as the profile should show them, from the server's own entries. */
@@ -76,14 +76,12 @@ describe('harvest, profile and feedback in the web app', () => {
     const field = fields[1]!;
 
     await page.goto(`${app.baseUrl}/harvest`);
-    await page.getByTestId('harvest-field-picker').click();
-    await page.getByRole('dialog').getByText(field.name, { exact: true }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await choose(page, 'harvest-field-picker', field.name);
     await page.getByTestId('harvest-amount').fill('12,5');
     await page.getByTestId('harvest-moisture').fill('14,2');
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '12.5');
     await page.getByTestId('harvest-save').click();
-    await pressAlertButton(page, 'Salvestatud', 'OK');
+    await answerAlert(page, 'Salvestatud', 'OK');
 
     const { body: harvests } = await app.api<Harvest[]>('/harvests', { token });
     const saved = harvests[0]!;
@@ -120,7 +118,7 @@ describe('harvest, profile and feedback in the web app', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     const morning = page.getByTestId('morning-switch');
     await morning.click();
-    await pressAlertButton(page, 'Allow notifications', 'OK');
+    await answerAlert(page, 'Allow notifications', 'OK');
     assert.equal(await page.getByRole('switch', { name: 'Morning reminder' }).isChecked(), false);
     await page.getByTestId('morning-time').waitFor({ state: 'detached' });
     const storedKeys = await page.evaluate(() => Object.keys(window.localStorage));
@@ -136,7 +134,7 @@ describe('harvest, profile and feedback in the web app', () => {
       await page.getByTestId(`feedback-category-${category}`).click();
       await page.getByTestId('feedback-message').fill(`  ${message} `);
       await page.getByTestId('feedback-submit').click();
-      await pressAlertButton(page, 'Thank you!', 'OK');
+      await answerAlert(page, 'Thank you!', 'OK');
       await page.getByTestId('profile-feedback').waitFor();
     }
     const stored = await readDatabase(app.dataDir, (db) =>
