@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
@@ -75,4 +76,18 @@ export async function signIn(page: Page, email: string, password = demoPassword)
 
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('auth_token'));
+}
+
+/** A fresh browser profile signed in as the user, once its tabs show, and the token the app holds. */
+export async function signedInPage(
+  app: AppUnderTest,
+  email: string,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; token: string }> {
+  const page = await app.openPage(options);
+  await signIn(page, email);
+  await page.getByRole('tab').first().waitFor();
+  const token = await storedToken(page);
+  assert.ok(token, 'the app holds a token');
+  return { page, token };
 }

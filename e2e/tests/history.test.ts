@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import {
   afterMonthReload,
   dayHeader,
@@ -83,22 +83,12 @@ async function revisitHistory(page: Page): Promise<void> {
   await afterMonthReload(page, () => openHistory(page));
 }
 
-/** A phone signed in as the user, with the token the app holds. */
-async function signedInPhone(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
-  const page = await app.openPage(PHONE);
-  await signIn(page, email);
-  await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-  const token = await storedToken(page);
-  assert.ok(token, 'the app holds a token');
-  return { page, token };
-}
-
 describe('the month history and the managers’ view of workers in the web app', () => {
   const appUnderTest = useApp();
 
   test('a worker reads the month the server holds and steps back a month, which a visit to Home keeps', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPhone(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, PHONE);
 
     const current = farmMonthOf(Date.now());
     await openHistory(page);
@@ -125,7 +115,7 @@ describe('the month history and the managers’ view of workers in the web app',
 
   test('a manager opens the workers from the dashboard, sees the demo workers and reads one worker’s month', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPhone(app, demoUsers.manager.email);
+    const { page, token } = await signedInPage(app, demoUsers.manager.email, PHONE);
 
     await page.getByTestId('home-card-workers').click();
     const { body: workers } = await app.api<Worker[]>('/workers', { token });

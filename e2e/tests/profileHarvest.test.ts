@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf, farmWallClockToInstant } from '../../server/src/time/farmZone.ts';
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
@@ -68,10 +68,7 @@ describe('harvest, profile and feedback in the web app', () => {
 
   test('a worker saves a harvest in tonnes and finds it at the top of the list in tonnes', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(browserZone);
-    await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Profiil' }).waitFor();
-    const token = (await storedToken(page))!;
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     const { body: fields } = await app.api<{ id: number; name: string }[]>('/fields', { token });
     const field = fields[1]!;
 
@@ -96,10 +93,8 @@ describe('harvest, profile and feedback in the web app', () => {
 
   test('the profile shows the month, switches to English on Home, refuses reminders, sends feedback and signs out', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(browserZone);
-    await signIn(page, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     await page.getByRole('tab', { name: 'Profiil' }).click();
-    const token = (await storedToken(page))!;
 
     assert.equal((await page.getByTestId('profile-name').innerText()).trim(), demoUsers.worker.name);
     assert.equal((await page.getByTestId('profile-farm').innerText()).trim(), demoFarmName);
