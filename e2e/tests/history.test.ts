@@ -11,6 +11,7 @@ import {
   monthBefore,
   monthLabel,
   openHistory,
+  scrollMonthList,
   serverMonth,
   type MonthEntry,
   type YearMonth,
@@ -48,18 +49,14 @@ async function readShownMonth(page: Page): Promise<ShownMonth> {
   const label = (await page.getByTestId('month-label').innerText()).trim();
   const total = lines(await page.getByTestId('month-total').innerText());
   const days = new Map<string, string[]>();
-  const list = page.getByTestId('month-list');
-  await list.evaluate((element) => element.scrollTo(0, 0));
-  for (let atEnd = false; !atEnd; ) {
+  await scrollMonthList(page, async () => {
     // Read in one step: the list drops headers that scroll far away.
     const drawn = await page.$$eval('[data-testid^="day-"]', (headers) =>
       headers.map((header) => [header.getAttribute('data-testid') ?? '', (header as HTMLElement).innerText]),
     );
     for (const [id, text] of drawn) days.set(id, lines(text));
-    atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(120);
-  }
+    return false;
+  });
   const newestFirst = [...days].sort(([a], [b]) => (a < b ? 1 : -1)).map(([, texts]) => texts);
   return { label, total: total[1] ?? '', days: newestFirst };
 }
