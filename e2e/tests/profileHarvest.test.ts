@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { farmDateOf, farmWallClockToInstant } from '../../server/src/time/farmZone.ts';
+import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
 import { demoUsers, signedInPage, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
 
 // The web build names the app's own package version (no PELMORA_APP_VERSION is set here).
@@ -16,10 +17,6 @@ const appVersion = (JSON.parse(readFileSync(join(repoRoot, 'mobile', 'package.js
 // The browser's zone is the farm's, so the phone-zone month and days are the farm's too.
 const browserZone = { timezoneId: 'Europe/Tallinn' };
 
-interface Entry {
-  started_at: string;
-  stopped_at: string | null;
-}
 interface Harvest {
   id: number;
   field: { id: number; name: string } | null;
@@ -35,16 +32,7 @@ async function answerAlert(page: Page, title: string, button: string): Promise<v
 
 /** The month figures as the profile should show them, from the server's own entries. */
 async function expectedFigures(app: AppUnderTest, token: string): Promise<string[]> {
-  const [year, month] = farmDateOf(Date.now()).split('-').map(Number) as [number, number];
-  const from = new Date(farmWallClockToInstant({ year, month, day: 1, hour: 0, minute: 0, second: 0 })).toISOString();
-  const to = new Date(farmWallClockToInstant({ year, month: month + 1, day: 1, hour: 0, minute: 0, second: 0 }) - 1).toISOString();
-  const entries: Entry[] = [];
-  for (let page = 1; ; page++) {
-    const query = new URLSearchParams({ from, to, per_page: '100', page: String(page) });
-    const { body } = await app.api<{ data: Entry[]; current_page: number; last_page: number }>(`/time-entries?${query}`, { token });
-    entries.push(...body.data);
-    if (body.current_page >= body.last_page) break;
-  }
+  const entries = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.now()));
   const finished = entries.filter((entry) => entry.stopped_at);
   assert.ok(finished.length > 0, 'the demo worker has finished work this month');
   const minutes = finished.reduce(
