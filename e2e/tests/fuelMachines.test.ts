@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
+import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
@@ -48,7 +49,7 @@ function loadedPicture(page: Page, testId: string) {
 
 /** Today in the farm's zone plus some months, as the chips count them (missing days run over). */
 function farmDatePlusMonths(months: number): { date: string; shown: string } {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: FARM_ZONE }).format(new Date()).split('-').map(Number);
+  const [year, month, day] = farmDateOf(Date.now()).split('-').map(Number);
   const due = new Date(Date.UTC(year!, month! - 1 + months, day!));
   return { date: due.toISOString().slice(0, 10), shown: `${due.getUTCDate()}.${due.getUTCMonth() + 1}.${due.getUTCFullYear()}` };
 }
