@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
@@ -9,7 +10,8 @@ export { demoUsers } from '../../server/src/seed/demoUsers.ts';
 /** The password the test server seeds its demo users with (same setting, same environment). */
 export const demoPassword = loadConfig().demoPassword;
 
-export interface AppUnderTest {
+/** The web app as one running server serves it, in a browser shared with other apps. */
+export interface ServedApp {
   baseUrl: string;
   /** The server's data folder, for checks of records no endpoint returns. */
   dataDir: string;
@@ -17,14 +19,14 @@ export interface AppUnderTest {
   openPage(options?: BrowserContextOptions): Promise<Page>;
   /** Calls the farm server's API directly, as a check of what it holds. */
   api<T = unknown>(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; body: T }>;
+}
+
+export interface AppUnderTest extends ServedApp {
   close(): Promise<void>;
 }
 
-/** The built web app and a real server on a fresh database, driven by headless chromium. */
-export async function startApp(): Promise<AppUnderTest> {
-  ensureWebBuild();
-  const server: RunningServer = await startServer();
-  const browser: Browser = await launchBrowser();
+/** The app of a running server, opened in the given browser; closing either is the caller's. */
+export function servedApp(server: RunningServer, browser: Browser): ServedApp {
   return {
     baseUrl: server.baseUrl,
     dataDir: server.dataDir,
@@ -47,6 +49,16 @@ export async function startApp(): Promise<AppUnderTest> {
       const text = await response.text();
       return { status: response.status, body: (text ? JSON.parse(text) : undefined) as never };
     },
+  };
+}
+
+/** The built web app and a real server on a fresh database, driven by headless chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  ensureWebBuild();
+  const server: RunningServer = await startServer();
+  const browser: Browser = await launchBrowser();
+  return {
+    ...servedApp(server, browser),
     async close() {
       await browser.close();
       await server.stop();
@@ -75,4 +87,18 @@ export async function signIn(page: Page, email: string, password = demoPassword)
 
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('auth_token'));
+}
+
+/** A fresh browser profile signed in as the user, once its tabs show, and the token the app holds. */
+export async function signedInPage(
+  app: ServedApp,
+  email: string,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; token: string }> {
+  const page = await app.openPage(options);
+  await signIn(page, email);
+  await page.getByRole('tab').first().waitFor();
+  const token = await storedToken(page);
+  assert.ok(token, 'the app holds a token');
+  return { page, token };
 }

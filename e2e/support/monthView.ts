@@ -82,15 +82,23 @@ export async function stepMonths(page: Page, shown: YearMonth, target: YearMonth
   assert.equal((await page.getByTestId('month-label').innerText()).trim(), monthLabel(target));
 }
 
-/** Scrolls the month list from its top until the card is drawn, and brings it into view. */
-export async function findCard(page: Page, card: Locator): Promise<void> {
+/**
+ * Scrolls the month list from its top to its end, a step at a time, and calls `look` at each
+ * step until it says it is done. The list draws only the rows near the view.
+ */
+export async function scrollMonthList(page: Page, look: () => Promise<boolean>): Promise<void> {
   const list = page.getByTestId('month-list');
   await list.evaluate((element) => element.scrollTo(0, 0));
-  for (let atEnd = false; !atEnd && (await card.count()) === 0; ) {
+  for (let atEnd = false; !atEnd && !(await look()); ) {
     atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
     await list.evaluate((element) => element.scrollBy(0, 400));
     await page.waitForTimeout(120);
   }
+}
+
+/** Scrolls the month list from its top until the card is drawn, and brings it into view. */
+export async function findCard(page: Page, card: Locator): Promise<void> {
+  await scrollMonthList(page, async () => (await card.count()) > 0);
   await card.scrollIntoViewIfNeeded();
 }
 

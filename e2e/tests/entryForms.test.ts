@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose } from '../support/dialogs.ts';
+import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 import {
   afterMonthReload,
   dayAbove,
@@ -105,10 +105,7 @@ describe('the manual and correction forms in the web app', () => {
 
   test('a worker adds a forgotten morning on an earlier day, finds it in History, and moves its end', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(phone);
-    await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-    const token = (await storedToken(page))!;
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const [activities, fields] = await Promise.all(
       ['/activities', '/fields'].map(async (path) => (await app.api<Named[]>(path, { token })).body),
     );
@@ -145,7 +142,7 @@ describe('the manual and correction forms in the web app', () => {
     const dialog = page.getByTestId('app-alert');
     await dialog.getByText('Salvestatud').waitFor();
     assert.match(await dialog.innerText(), /Kirje lisatud\./);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await pressAlertButton(page, 'OK');
     await page.getByTestId('entry-save').waitFor({ state: 'detached' });
     await page.getByTestId('timer-start').waitFor();
 

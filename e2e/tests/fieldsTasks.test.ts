@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import type { Named } from '../support/records.ts';
 
 interface Field extends Named {
@@ -21,10 +21,7 @@ const shownIds = async (page: Page, prefix: string) =>
 
 /** A signed-in worker on the page at `path`, and the token to ask the server with. */
 async function workerAt(app: AppUnderTest, path: string): Promise<{ page: Page; token: string }> {
-  const page = await app.openPage();
-  await signIn(page, demoUsers.worker.email);
-  await page.getByRole('tab', { name: 'Avaleht' }).waitFor();
-  const token = (await storedToken(page))!;
+  const { page, token } = await signedInPage(app, demoUsers.worker.email);
   await page.goto(`${app.baseUrl}${path}`);
   return { page, token };
 }

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { farmDateOf } from '../../server/src/time/farmZone.ts';
+import { demoUsers, signedInPage, useApp } from '../support/app.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -33,25 +35,7 @@ interface LogbookEntry {
   attachments: { id: number; url: string }[];
 }
 
-async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
-  const page = await app.openPage({ viewport: { width: 390, height: 844 }, timezoneId: FARM_ZONE });
-  await signIn(page, email);
-  await page.getByRole('tab').first().waitFor();
-  return { page, token: (await storedToken(page))! };
-}
-
-async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
-  await page.getByTestId(pickerTestId).click();
-  await page.getByRole('dialog').getByText(label, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-/** Presses a button of the app's own alert dialog, as a person would. */
-async function pressAlertButton(page: Page, name: string): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const phone = { viewport: { width: 390, height: 844 }, timezoneId: FARM_ZONE };
 
 /** Whether the picture inside an image view has loaded, and from where. */
 function loadedPicture(page: Page, testId: string) {
@@ -65,7 +49,7 @@ function loadedPicture(page: Page, testId: string) {
 
 /** Today in the farm's zone plus some months, as the chips count them (missing days run over). */
 function farmDatePlusMonths(months: number): { date: string; shown: string } {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: FARM_ZONE }).format(new Date()).split('-').map(Number);
+  const [year, month, day] = farmDateOf(Date.now()).split('-').map(Number);
   const due = new Date(Date.UTC(year!, month! - 1 + months, day!));
   return { date: due.toISOString().slice(0, 10), shown: `${due.getUTCDate()}.${due.getUTCMonth() + 1}.${due.getUTCFullYear()}` };
 }
@@ -75,7 +59,7 @@ describe('fuel and machines in the web app', () => {
 
   test('a worker refuels across the meter\'s roll-over, and the manager\'s overview shows the lowered level', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const tanks = (await app.api<Tank[]>('/fuel-tanks', { token })).body;
     const tank = tanks.find((candidate) => candidate.name === 'Diislipaak')!;
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((candidate) => candidate.name === 'Valtra T234')!;
@@ -110,7 +94,7 @@ describe('fuel and machines in the web app', () => {
     const after = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((candidate) => candidate.id === tank.id)!;
     assert.equal(after.current_liters, before.current_liters - liters);
 
-    const manager = await signedInPage(app, demoUsers.manager.email);
+    const manager = await signedInPage(app, demoUsers.manager.email, phone);
     await manager.page.goto(`${app.baseUrl}/fuel-overview`);
     const content = manager.page.getByTestId(`fuel-tank-content-${tank.id}`);
     await content.waitFor();
@@ -122,7 +106,7 @@ describe('fuel and machines in the web app', () => {
 
   test('a worker adds maintenance with a photo, reports a critical issue and resolves it, and the badge follows', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const machines = () => app.api<MachineRecord[]>('/machines', { token }).then(({ body }) => body);
     const machine = (await machines()).find((candidate) => candidate.name === 'John Deere 6155R')!;
     const logbook = () => app.api<LogbookEntry[]>(`/machines/${machine.id}/logbook`, { token }).then(({ body }) => body);

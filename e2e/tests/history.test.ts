@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import {
   afterMonthReload,
   dayHeader,
@@ -11,6 +11,7 @@ import {
   monthBefore,
   monthLabel,
   openHistory,
+  scrollMonthList,
   serverMonth,
   type MonthEntry,
   type YearMonth,
@@ -48,18 +49,14 @@ async function readShownMonth(page: Page): Promise<ShownMonth> {
   const label = (await page.getByTestId('month-label').innerText()).trim();
   const total = lines(await page.getByTestId('month-total').innerText());
   const days = new Map<string, string[]>();
-  const list = page.getByTestId('month-list');
-  await list.evaluate((element) => element.scrollTo(0, 0));
-  for (let atEnd = false; !atEnd; ) {
+  await scrollMonthList(page, async () => {
     // Read in one step: the list drops headers that scroll far away.
     const drawn = await page.$$eval('[data-testid^="day-"]', (headers) =>
       headers.map((header) => [header.getAttribute('data-testid') ?? '', (header as HTMLElement).innerText]),
     );
     for (const [id, text] of drawn) days.set(id, lines(text));
-    atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(120);
-  }
+    return false;
+  });
   const newestFirst = [...days].sort(([a], [b]) => (a < b ? 1 : -1)).map(([, texts]) => texts);
   return { label, total: total[1] ?? '', days: newestFirst };
 }
@@ -83,22 +80,12 @@ async function revisitHistory(page: Page): Promise<void> {
   await afterMonthReload(page, () => openHistory(page));
 }
 
-/** A phone signed in as the user, with the token the app holds. */
-async function signedInPhone(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
-  const page = await app.openPage(PHONE);
-  await signIn(page, email);
-  await page.getByRole('tab', { name: 'Ajalugu' }).waitFor();
-  const token = await storedToken(page);
-  assert.ok(token, 'the app holds a token');
-  return { page, token };
-}
-
 describe('the month history and the managers’ view of workers in the web app', () => {
   const appUnderTest = useApp();
 
   test('a worker reads the month the server holds and steps back a month, which a visit to Home keeps', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPhone(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, PHONE);
 
     const current = farmMonthOf(Date.now());
     await openHistory(page);
@@ -125,7 +112,7 @@ describe('the month history and the managers’ view of workers in the web app',
 
   test('a manager opens the workers from the dashboard, sees the demo workers and reads one worker’s month', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPhone(app, demoUsers.manager.email);
+    const { page, token } = await signedInPage(app, demoUsers.manager.email, PHONE);
 
     await page.getByTestId('home-card-workers').click();
     const { body: workers } = await app.api<Worker[]>('/workers', { token });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
 
@@ -27,17 +27,12 @@ interface Refuelling {
   meter_end: number;
 }
 
-async function signedInPage(app: AppUnderTest, email: string): Promise<{ page: Page; token: string }> {
-  const page = await app.openPage({
-    viewport: { width: 390, height: 844 },
-    timezoneId: FARM_ZONE,
-    geolocation: farmYard,
-    permissions: ['geolocation'],
-  });
-  await signIn(page, email);
-  await page.getByRole('tab').first().waitFor();
-  return { page, token: (await storedToken(page))! };
-}
+const phone = {
+  viewport: { width: 390, height: 844 },
+  timezoneId: FARM_ZONE,
+  geolocation: farmYard,
+  permissions: ['geolocation'],
+};
 
 /** Waits until the page is run by the app's worker and every built file it loaded is kept. */
 async function appFilesKept(page: Page): Promise<void> {
@@ -74,7 +69,7 @@ describe('recording without a network', () => {
 
   test('a timer run, a manual entry and a refuelling made offline reach the server once each, with the presses\' instants', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const context = page.context();
     const activities = (await app.api<Named[]>('/activities', { token })).body;
     const activity = activities.find((item) => item.name === 'Kultiveerimine')!;
@@ -129,7 +124,7 @@ describe('recording without a network', () => {
 
   test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
     const startsSeen: number[] = [];
     await page.route('**/api/time-entries/start', async (route) => {
@@ -155,8 +150,8 @@ describe('recording without a network', () => {
 
   test('two phones of one worker: the second start offers the three choices', async () => {
     const app = appUnderTest();
-    const first = await signedInPage(app, demoUsers.worker.email);
-    const second = await signedInPage(app, demoUsers.worker.email);
+    const first = await signedInPage(app, demoUsers.worker.email, phone);
+    const second = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token: first.token })).body[0]!;
     for (const { page } of [first, second]) {
       await page.getByRole('tab', { name: 'Taimer' }).click();
@@ -182,7 +177,7 @@ describe('recording without a network', () => {
 
   test('a reload without a network opens the app with its waiting actions, which are sent once it returns', async () => {
     const app = appUnderTest();
-    const { page, token } = await signedInPage(app, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await appFilesKept(page);

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { farmDateOf, farmWallClockToInstant } from '../../server/src/time/farmZone.ts';
+import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
-import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signedInPage, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
+import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
 
 // The web build names the app's own package version (no PELMORA_APP_VERSION is set here).
@@ -15,10 +17,6 @@ const appVersion = (JSON.parse(readFileSync(join(repoRoot, 'mobile', 'package.js
 // The browser's zone is the farm's, so the phone-zone month and days are the farm's too.
 const browserZone = { timezoneId: 'Europe/Tallinn' };
 
-interface Entry {
-  started_at: string;
-  stopped_at: string | null;
-}
 interface Harvest {
   id: number;
   field: { id: number; name: string } | null;
@@ -26,25 +24,15 @@ interface Harvest {
   moisture_percent: number | null;
 }
 
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
+/** Waits for the app's alert with this title and presses one of its buttons. */
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  await page.getByTestId('app-alert').getByText(title, { exact: true }).waitFor();
+  await pressAlertButton(page, button);
 }
 
 /** The month figures as the profile should show them, from the server's own entries. */
 async function expectedFigures(app: AppUnderTest, token: string): Promise<string[]> {
-  const [year, month] = farmDateOf(Date.now()).split('-').map(Number) as [number, number];
-  const from = new Date(farmWallClockToInstant({ year, month, day: 1, hour: 0, minute: 0, second: 0 })).toISOString();
-  const to = new Date(farmWallClockToInstant({ year, month: month + 1, day: 1, hour: 0, minute: 0, second: 0 }) - 1).toISOString();
-  const entries: Entry[] = [];
-  for (let page = 1; ; page++) {
-    const query = new URLSearchParams({ from, to, per_page: '100', page: String(page) });
-    const { body } = await app.api<{ data: Entry[]; current_page: number; last_page: number }>(`/time-entries?${query}`, { token });
-    entries.push(...body.data);
-    if (body.current_page >= body.last_page) break;
-  }
+  const entries = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.now()));
   const finished = entries.filter((entry) => entry.stopped_at);
   assert.ok(finished.length > 0, 'the demo worker has finished work this month');
   const minutes = finished.reduce(
@@ -68,22 +56,17 @@ describe('harvest, profile and feedback in the web app', () => {
 
   test('a worker saves a harvest in tonnes and finds it at the top of the list in tonnes', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(browserZone);
-    await signIn(page, demoUsers.worker.email);
-    await page.getByRole('tab', { name: 'Profiil' }).waitFor();
-    const token = (await storedToken(page))!;
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     const { body: fields } = await app.api<{ id: number; name: string }[]>('/fields', { token });
     const field = fields[1]!;
 
     await page.goto(`${app.baseUrl}/harvest`);
-    await page.getByTestId('harvest-field-picker').click();
-    await page.getByRole('dialog').getByText(field.name, { exact: true }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await choose(page, 'harvest-field-picker', field.name);
     await page.getByTestId('harvest-amount').fill('12,5');
     await page.getByTestId('harvest-moisture').fill('14,2');
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '12.5');
     await page.getByTestId('harvest-save').click();
-    await pressAlertButton(page, 'Salvestatud', 'OK');
+    await answerAlert(page, 'Salvestatud', 'OK');
 
     const { body: harvests } = await app.api<Harvest[]>('/harvests', { token });
     const saved = harvests[0]!;
@@ -98,10 +81,8 @@ describe('harvest, profile and feedback in the web app', () => {
 
   test('the profile shows the month, switches to English on Home, refuses reminders, sends feedback and signs out', async () => {
     const app = appUnderTest();
-    const page = await app.openPage(browserZone);
-    await signIn(page, demoUsers.worker.email);
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     await page.getByRole('tab', { name: 'Profiil' }).click();
-    const token = (await storedToken(page))!;
 
     assert.equal((await page.getByTestId('profile-name').innerText()).trim(), demoUsers.worker.name);
     assert.equal((await page.getByTestId('profile-farm').innerText()).trim(), demoFarmName);
@@ -120,7 +101,7 @@ describe('harvest, profile and feedback in the web app', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     const morning = page.getByTestId('morning-switch');
     await morning.click();
-    await pressAlertButton(page, 'Allow notifications', 'OK');
+    await answerAlert(page, 'Allow notifications', 'OK');
     assert.equal(await page.getByRole('switch', { name: 'Morning reminder' }).isChecked(), false);
     await page.getByTestId('morning-time').waitFor({ state: 'detached' });
     const storedKeys = await page.evaluate(() => Object.keys(window.localStorage));
@@ -136,7 +117,7 @@ describe('harvest, profile and feedback in the web app', () => {
       await page.getByTestId(`feedback-category-${category}`).click();
       await page.getByTestId('feedback-message').fill(`  ${message} `);
       await page.getByTestId('feedback-submit').click();
-      await pressAlertButton(page, 'Thank you!', 'OK');
+      await answerAlert(page, 'Thank you!', 'OK');
       await page.getByTestId('profile-feedback').waitFor();
     }
     const stored = await readDatabase(app.dataDir, (db) =>

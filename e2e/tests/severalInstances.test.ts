@@ -2,24 +2,22 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
-import { demoPassword, demoUsers, signIn } from '../support/app.ts';
+import { demoPassword, demoUsers, servedApp, signIn, type ServedApp } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { createDatabase, postgresUrl, type TestDatabase } from '../support/postgres.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
-async function login(server: RunningServer, email: string, password: string) {
-  const response = await fetch(`${server.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return { status: response.status, body: (await response.json()) as { token?: string } };
+const phone = { viewport: { width: 390, height: 844 } };
+
+function login(app: ServedApp, email: string, password: string) {
+  return app.api<{ token?: string }>('/login', { method: 'POST', body: { email, password } });
 }
 
 describe('two server instances on one PostgreSQL database', { skip: postgresUrl ? false : 'PELMORA_TEST_DATABASE_URL is not set' }, () => {
   let database: TestDatabase;
   let servers: RunningServer[] = [];
   let browser: Browser;
+  let apps: ServedApp[] = [];
 
   before(async () => {
     ensureWebBuild();
@@ -29,6 +27,7 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
     servers = [await startServer(settings)];
     servers.push(await startServer(settings));
     browser = await launchBrowser();
+    apps = servers.map((server) => servedApp(server, browser));
   });
   after(async () => {
     await browser?.close();
@@ -36,26 +35,15 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
     await database?.drop();
   });
 
-  async function openApp(server: RunningServer) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(server.baseUrl);
-    return page;
-  }
-
   test('a timer started through one instance runs in the app served by the other', async () => {
-    const [first, second] = servers as [RunningServer, RunningServer];
+    const [first, second] = apps as [ServedApp, ServedApp];
     const { body } = await login(first, demoUsers.worker.email, demoPassword);
-    const headers = { Authorization: `Bearer ${body.token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
-    const activities = (await (await fetch(`${first.baseUrl}/api/activities`, { headers })).json()) as { id: number }[];
-    const started = await fetch(`${first.baseUrl}/api/time-entries/start`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ activity_id: activities[0]!.id }),
-    });
+    const token = body.token;
+    const { body: activities } = await first.api<{ id: number }[]>('/activities', { token });
+    const started = await first.api('/time-entries/start', { method: 'POST', token, body: { activity_id: activities[0]!.id } });
     assert.equal(started.status, 201);
 
-    const page = await openApp(second);
+    const page = await second.openPage(phone);
     await signIn(page, demoUsers.worker.email);
     // The timer tab says "Töötab" while an entry runs.
     await page.getByRole('tab', { name: 'Töötab' }).click();
@@ -66,11 +54,11 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
   test('five wrong passwords spread over both instances lock the e-mail on either', async () => {
     const email = demoUsers.manager.email;
     for (let i = 0; i < 5; i++) {
-      assert.equal((await login(servers[i % 2]!, email, `vale ${i}`)).status, 422);
+      assert.equal((await login(apps[i % 2]!, email, `vale ${i}`)).status, 422);
     }
-    assert.equal((await login(servers[0]!, email, demoPassword)).status, 429);
+    assert.equal((await login(apps[0]!, email, demoPassword)).status, 429);
 
-    const page = await openApp(servers[1]!);
+    const page = await apps[1]!.openPage(phone);
     await signIn(page, email);
     const message = await page.getByTestId('login-error').innerText();
     assert.match(message, /Liiga palju ebaõnnestunud sisselogimisi/);

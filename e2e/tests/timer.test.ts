@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
+import { choose } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
 
 const farmYard = { latitude: 58.3776, longitude: 26.7290 };
@@ -26,12 +27,6 @@ async function clockSeconds(page: Page): Promise<number> {
   const match = /^(\d+):(\d{2}):(\d{2})$/.exec(text);
   assert.ok(match, `clock shows "${text}"`);
   return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
-}
-
-async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
-  await page.getByTestId(pickerTestId).click();
-  await page.getByRole('dialog').getByText(label, { exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 describe('the work timer in the web app', () => {

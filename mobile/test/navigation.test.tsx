@@ -179,9 +179,12 @@ describe('routes', () => {
   });
 
   it('has no route to other people’s hours for a worker', () => {
-    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['Workers']));
-    expect(navigationRef.getRootState()?.routeNames).not.toEqual(expect.arrayContaining(['WorkerEntries']));
+    // toContain refuses a missing state, which would pass a negated toEqual.
+    const routeNames = navigationRef.getRootState()?.routeNames;
+    expect(routeNames).not.toContain('Workers');
+    expect(routeNames).not.toContain('WorkerEntries');
   });
+
   it.each([
     ['a machine with a name', 'John Deere 6155R', 'John Deere 6155R'],
     ['a machine without a name', 'Päevik', ''],

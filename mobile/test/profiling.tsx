@@ -5,11 +5,8 @@ export const commits = new Map<string, number>();
 
 export const countCommit: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
 
-/**
- * The component inside a Profiler of its own, so a test can tell whether it redrew.
- * Named for use inside `jest.mock` factories (through `jest.requireActual`).
- */
-export function mockProfiled<P extends object>(id: string, Component: ComponentType<P>) {
+/** The component inside a Profiler of its own, so a test can tell whether it redrew. */
+function profiled<P extends object>(id: string, Component: ComponentType<P>) {
   return function Profiled(props: P) {
     return (
       <Profiler id={id} onRender={countCommit}>
@@ -19,7 +16,7 @@ export function mockProfiled<P extends object>(id: string, Component: ComponentT
   };
 }
 
-/** A module's exports with one component profiled: the body of a `jest.mock` factory. */
+/** A module's exports with one component profiled: the body of a `jest.mock` factory (through `jest.requireActual`). */
 export function profiledExport<M extends Record<string, unknown>>(module: M, name: keyof M & string, id: string): M {
-  return { ...module, [name]: mockProfiled(id, module[name] as ComponentType<object>) };
+  return { ...module, [name]: profiled(id, module[name] as ComponentType<object>) };
 }

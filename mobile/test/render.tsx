@@ -74,10 +74,6 @@ function WhenSessionChecked({ children }: { children: ReactElement }) {
   return isLoading ? null : children;
 }
 
-/**
- * Renders a piece of the app inside the real catalogue and session holder, and a
- * navigation container when it needs one. Resolves once the session check has ended.
- */
 interface ProviderOptions {
   navigation?: boolean;
   /** Lets the test navigate the container it asked for. */
@@ -88,6 +84,10 @@ interface ProviderOptions {
 /** Whom the outbox records for when a test renders a screen without a sign-in. */
 export const OUTBOX_WORKER_ID = 1;
 
+/**
+ * Renders a piece of the app inside the real catalogue and session holder, and a
+ * navigation container when it needs one. Resolves once the session check has ended.
+ */
 export async function renderInProviders(ui: ReactElement, { navigation = false, navigationRef }: ProviderOptions = {}) {
   await initI18n();
   outbox.setUser(OUTBOX_WORKER_ID);
