@@ -14,6 +14,11 @@ await migrateToLatest(app.db);
 const orphans = await removeOrphanUploads(app.db, config.uploadsDir, config.now());
 if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed upload files left behind by an interrupted upload');
 await purgeOldKeys(app.db, config.now());
+// A server may run for months: the keys past their use go once a day, not only at start.
+const PURGE_EVERY_MS = 24 * 60 * 60 * 1000;
+setInterval(() => {
+  purgeOldKeys(app.db, config.now()).catch((error: unknown) => app.log.warn({ err: error }, 'purging old request keys failed'));
+}, PURGE_EVERY_MS).unref();
 await app.listen({ host: config.host, port: config.port });
 
 const { port } = app.server.address() as AddressInfo;
