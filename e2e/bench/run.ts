@@ -225,7 +225,7 @@ async function main() {
     const own: [string, string, string][] = [
       ['Sign-in press → tabs shown', `${of(sessions, (s) => s.signInMs).toFixed(0)} ms`, ''],
       ['Start press → running view, per start request time', `${of(sessions, (s) => s.startRatio).toFixed(2)}×`, '≤ 3×'],
-      ['Second Timer visit bytes on the wire, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(2)}×`, '≤ 0.1×'],
+      ['Second Timer visit bytes on the wire, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(3)}×`, '≤ 0.1×'],
       ['Second Timer visit body bytes, per first', `${of(sessions, (s) => s.secondVisitBodyRatio).toFixed(2)}×`, ''],
       ['Page mutations per second, tab without a clock, timer running', of(sessions, (s) => s.mutationsPerSecond).toFixed(1), '0'],
     ];

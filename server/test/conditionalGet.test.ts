@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { buildTestServer } from './helpers.ts';
 
@@ -14,19 +15,47 @@ describe('conditional GETs', async () => {
     assert.equal(first.statusCode, 200);
     const tag = String(first.headers.etag);
     assert.match(tag, /^"[\w-]+"$/);
-    assert.equal(first.headers['cache-control'], 'private, no-cache');
+    assert.equal(first.headers['cache-control'], 'no-cache');
 
     const again = await get('/api/me', { ...worker, 'if-none-match': tag });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
     assert.equal(again.headers.etag, tag);
-    assert.equal(again.headers['cache-control'], 'private, no-cache');
+    assert.equal(again.headers['cache-control'], 'no-cache');
     for (const absent of ['content-length', 'content-type', 'content-security-policy', 'x-frame-options']) {
       assert.equal(again.headers[absent], undefined, absent);
     }
 
     const weak = await get('/api/me', { ...worker, 'if-none-match': `"other", W/${tag}` });
     assert.equal(weak.statusCode, 304);
+  });
+
+  test('a 304 on the wire is its status and the three headers it must repeat, and the connection stays open', async () => {
+    const tag = String((await get('/api/me', worker)).headers.etag);
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const socket = connect(Number(port), '127.0.0.1');
+    after(() => socket.destroy());
+    const heads: string[] = [];
+    let received = '';
+    const twoAnswers = new Promise<void>((resolve) => {
+      socket.on('data', (chunk) => {
+        received += chunk;
+        for (let end = received.indexOf('\r\n\r\n'); end >= 0; end = received.indexOf('\r\n\r\n')) {
+          heads.push(received.slice(0, end));
+          received = received.slice(end + 4);
+        }
+        if (heads.length === 2) resolve();
+      });
+    });
+    const request = `GET /api/me HTTP/1.1\r\nHost: farm\r\nAuthorization: ${worker.authorization}\r\nIf-None-Match: ${tag}\r\n\r\n`;
+    socket.write(request + request);
+    await twoAnswers;
+    for (const head of heads) {
+      const [status, ...lines] = head.split('\r\n');
+      assert.equal(status, 'HTTP/1.1 304 Not Modified');
+      assert.deepEqual(lines.map((line) => line.slice(0, line.indexOf(':')).toLowerCase()).sort(), ['cache-control', 'date', 'etag']);
+    }
   });
 
   test("a changed answer or another user's tag gets the full answer", async () => {

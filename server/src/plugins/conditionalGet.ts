@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-// 96 bits tell one version of one address's answer from another; a revalidated list is
+// 48 bits tell one version of one address's answer from another; a revalidated list is
 // little more than its headers, so the tag stays short.
 function entityTag(payload: string | Buffer): string {
-  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 16)}"`;
+  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 8)}"`;
 }
 
 // A 304 carries no body for these to protect, and a browser that revalidates keeps them
@@ -24,21 +24,25 @@ function matches(ifNoneMatch: string | undefined, tag: string): boolean {
 }
 
 /**
- * Tags every successful GET answer of the scope with an ETag of its bytes and answers a
- * request that already holds those bytes with 304 and no body, so a screen that loads
- * unchanged lists again downloads almost nothing. Answers are private to their token and
- * are revalidated on every use.
+ * Tags every successful signed-in GET answer of the scope with an ETag of its bytes and
+ * answers a request that already holds those bytes with 304 and no body, so a screen that
+ * loads unchanged lists again downloads almost nothing. Answers are revalidated on every use.
  */
 export function addConditionalGet(scope: FastifyInstance): void {
   scope.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    if (request.method !== 'GET' || reply.statusCode !== 200 || !request.headers.authorization) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const tag = entityTag(payload);
     reply.header('ETag', tag);
-    reply.header('Cache-Control', 'private, no-cache');
+    // No shared cache reuses an answer to a request with credentials, so `private` would
+    // only lengthen every 304.
+    reply.header('Cache-Control', 'no-cache');
     if (!matches(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     for (const name of BODY_HEADERS) reply.removeHeader(name);
+    // HTTP/1.1 keeps the connection open without being told; Node's two advisory lines
+    // about it would otherwise be a third of the answer.
+    reply.raw.removeHeader('connection');
     // No payload at all: a Content-Length of 0 would claim the unchanged answer is empty.
     return null;
   });
