@@ -1,17 +1,37 @@
 /**
  * Runs in the page before its own scripts: notes on the page's own clock when watched
  * elements first appear and when the last press began, and counts the page's mutations.
+ * `firstScreen(selector)` resolves once the element has shown and the page has painted, so
+ * that a bare protocol call can wait for it: the driver's own page scripts would take the
+ * page's thread for milliseconds in the middle of the start being measured.
  * Kept as plain source text, so the page runs exactly this and no compiler helpers.
  */
 export const probeScript = `
 (() => {
-  const probe = { shown: {}, lastPress: 0, mutations: 0, watch: [] };
+  const waiting = [];
+  const painted = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const probe = {
+    shown: {}, lastPress: 0, mutations: 0, watch: [],
+    firstScreen: (selector) => {
+      probe.watch.push(selector);
+      const shown = new Promise((resolve) => waiting.push([selector, resolve]));
+      look();
+      return Promise.all([shown, painted]).then(() => true);
+    },
+  };
   window.__probe = probe;
   document.addEventListener('pointerdown', () => { probe.lastPress = performance.now(); }, true);
   const look = () => {
     for (const selector of probe.watch) {
       if (probe.shown[selector] === undefined && document.querySelector(selector)) probe.shown[selector] = performance.now();
     }
+    for (const [selector, resolve] of waiting) if (probe.shown[selector] !== undefined) resolve();
   };
   new MutationObserver((records) => { probe.mutations += records.length; look(); })
     .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
@@ -27,9 +27,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const scriptFolder = (dist: string) => join(dist, '_expo', 'static', 'js', 'web');
+const gzipSizeOf = (path: string) => gzipSync(readFileSync(path)).length;
+
 function gzipSizeOfScripts(dist: string): number {
-  const folder = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(folder).reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name))).length, 0);
+  const folder = scriptFolder(dist);
+  return readdirSync(folder).reduce((sum, name) => sum + gzipSizeOf(join(folder, name)), 0);
 }
 
 function exportBlankApp(): string {
@@ -62,15 +65,20 @@ interface FirstScreen {
   jsBeforeShown: number;
 }
 
-/** Loads a page afresh and measures its first screen: when `selector` shows, paint, and the JS it took. */
-async function firstScreen(browser: Browser, url: string, selector: string): Promise<FirstScreen> {
-  const page = await openProbed(browser, [selector]);
-  const gzipped = new Map<string, Promise<number>>();
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) gzipped.set(response.url(), response.body().then((body) => gzipSync(body).length));
-  });
+/**
+ * Loads a page afresh and measures its first screen: when `selector` shows, paint, and the JS
+ * it took, counted from the built files. Nothing watches the page's network meanwhile: copying
+ * every answer out to the driver would slow the page with the most script the most.
+ */
+async function firstScreen(browser: Browser, url: string, dist: string, selector: string): Promise<FirstScreen> {
+  const page = await openProbed(browser, []);
   await page.goto(url);
-  await page.waitForSelector(selector);
+  const protocol = await page.context().newCDPSession(page);
+  const { result } = await protocol.send('Runtime.evaluate', {
+    expression: `window.__probe.firstScreen(${JSON.stringify(selector)})`,
+    awaitPromise: true,
+  });
+  if (result.value !== true) throw new Error(`${selector} did not show on ${url}`);
   const { shownMs, fcpMs, scripts } = await page.evaluate((watched) => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -81,8 +89,9 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
       scripts: resources.filter((entry) => entry.name.endsWith('.js')).map((entry) => ({ name: entry.name, end: entry.responseEnd })),
     };
   }, selector);
-  let jsBeforeShown = 0;
-  for (const script of scripts) if (script.end <= shownMs) jsBeforeShown += (await gzipped.get(script.name)) ?? 0;
+  const jsBeforeShown = scripts
+    .filter((script) => script.end <= shownMs)
+    .reduce((sum, script) => sum + gzipSizeOf(join(scriptFolder(dist), basename(new URL(script.name).pathname))), 0);
   await page.context().close();
   return { shownMs, fcpMs, jsBeforeShown };
 }
@@ -195,6 +204,7 @@ async function session(browser: Browser, url: string, password: string): Promise
 
 async function main() {
   ensureWebBuild();
+  const appDist = join(repoRoot, 'mobile', 'dist');
   const blankDist = exportBlankApp();
   const blank = await serveFolder(blankDist);
   const server = await startServer();
@@ -206,12 +216,12 @@ async function main() {
     const sessions: Session[] = [];
     // Alternating, so a slower moment of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run += 1) {
-      blankScreens.push(await firstScreen(browser, blank.url, BLANK_TEXT));
-      appScreens.push(await firstScreen(browser, server.baseUrl, SIGN_IN_FIELD));
+      blankScreens.push(await firstScreen(browser, blank.url, blankDist, BLANK_TEXT));
+      appScreens.push(await firstScreen(browser, server.baseUrl, appDist, SIGN_IN_FIELD));
       sessions.push(await session(browser, server.baseUrl, password));
     }
     const of = <T>(list: T[], pick: (item: T) => number) => median(list.map(pick));
-    const appJs = gzipSizeOfScripts(join(repoRoot, 'mobile', 'dist'));
+    const appJs = gzipSizeOfScripts(appDist);
     const blankJs = gzipSizeOfScripts(blankDist);
     const rows: [string, string, string, string, string][] = [];
     const compare = (name: string, app: number, yardstick: number, unit: string, goal?: number) => {

@@ -7,7 +7,7 @@ import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { makeEntry, makePage } from './records';
-import { getItem, storedValues } from './fakes/secureStore';
+import { getItem, readNow, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
 // The shell is tested on its own, without the timer screen's own loads and pickers.
@@ -73,6 +73,38 @@ describe('start-up without a stored token', () => {
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-busy')).toBeNull();
     expect(fakeServer.requests).toHaveLength(0);
+  });
+});
+
+describe("start-up where the store answers at once, as the browser's does", () => {
+  beforeEach(() => readNow.mockImplementation((key) => storedValues.get(key) ?? null));
+
+  it('draws the sign-in form in the very first render, without waiting on the store', () => {
+    render(<App />);
+    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+    expect(screen.getByText('Logi sisse')).toBeOnTheScreen();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('app-busy')).toBeNull();
+  });
+
+  it('with a stored token starts the session check at once', async () => {
+    storedValues.set('auth_token', 'stored-token');
+    givenEmptyFarm();
+    const meAnswer = deferred<Answer>();
+    fakeServer.answer('GET', '/me', () => meAnswer.promise);
+    render(<App />);
+    expect(screen.getByTestId('app-busy')).toBeOnTheScreen();
+    await waitFor(() => expect(fakeServer.requestsTo('GET', '/me')).toHaveLength(1));
+    meAnswer.resolve({ body: makeUser() });
+    expect(await screen.findByRole('tab', { name: /Avaleht/ })).toBeOnTheScreen();
+  });
+
+  it('with another language stored waits for its texts, then draws in it', async () => {
+    await setStoredLanguage('ru');
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(getDateLanguage()).toBe('ru');
   });
 });
 

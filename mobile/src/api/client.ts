@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import i18n from '../app/i18n';
 import { DEFAULT_LANGUAGE } from '../app/languages';
 import { appConfig } from '../platform/config';
-import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { deleteItem, getItem, readNow, setItem } from '../platform/secureStore';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -85,6 +85,12 @@ export async function hasStoredAuthToken(): Promise<boolean> {
   } catch {
     return true;
   }
+}
+
+/** The same, where the store answers at once (the browser's); undefined where it cannot. */
+export function hasStoredAuthTokenNow(): boolean | undefined {
+  const token = readNow(AUTH_TOKEN_KEY);
+  return token === undefined ? undefined : Boolean(token);
 }
 
 export function storeAuthToken(token: string): Promise<void> {

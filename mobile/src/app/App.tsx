@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { hasStoredAuthToken } from '../api/client';
+import { hasStoredAuthToken, hasStoredAuthTokenNow } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
-import i18n, { initI18n } from './i18n';
+import i18n, { initI18n, initI18nAtOnce } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 
 interface StartState {
@@ -20,11 +20,24 @@ async function start(): Promise<StartState> {
   return { tokenStored: await hasStoredAuthToken() };
 }
 
+/**
+ * The same before the first draw, where the store answers at once (the browser's) and the
+ * language's texts are in the bundle; null where the start must wait for them.
+ */
+function startAtOnce(): StartState | null {
+  const tokenStored = hasStoredAuthTokenNow();
+  if (tokenStored === undefined || !initI18nAtOnce()) return null;
+  return { tokenStored };
+}
+
 /** Everything below the catalogue. A reload after a failure builds it anew, start included. */
 function StartedApp() {
-  const [started, setStarted] = useState<StartState | null>(null);
+  // Runs in the first draw; a repeat of it (React may make one) finds the catalogue started.
+  const [startedAtOnce] = useState(startAtOnce);
+  const [started, setStarted] = useState(startedAtOnce);
 
   useEffect(() => {
+    if (startedAtOnce) return undefined;
     let active = true;
     void start().then((state) => {
       if (active) setStarted(state);
@@ -32,7 +45,7 @@ function StartedApp() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [startedAtOnce]);
 
   // Nothing may start (session check, requests) before texts can be looked up.
   if (!started) return null;

@@ -1,7 +1,7 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { defaultTables, loadLanguageTables, NAMESPACES } from '../locales';
-import { getItem, setItem } from '../platform/secureStore';
+import { getItem, readNow, setItem } from '../platform/secureStore';
 import { setDateLanguage } from '../utils/dateLanguage';
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
 
@@ -38,25 +38,43 @@ export async function setStoredLanguage(language: Language): Promise<void> {
   await i18n.changeLanguage(language);
 }
 
+/** Starts the catalogue in Estonian, whose texts are in the bundle; done when this returns. */
+function startCatalogue(): void {
+  if (i18n.isInitialized) return;
+  void i18n.init({
+    resources: { [DEFAULT_LANGUAGE]: defaultTables },
+    ns: [...NAMESPACES],
+    defaultNS: 'common',
+    lng: DEFAULT_LANGUAGE,
+    fallbackLng: DEFAULT_LANGUAGE,
+    // Texts are drawn by native text views, never parsed as markup.
+    interpolation: { escapeValue: false },
+    // The texts are at hand: start at once rather than on a later turn, so the first screen is not held back.
+    initAsync: false,
+  });
+}
+
 /** Starts the catalogue in the stored language, or Estonian; only that language and Estonian are loaded. */
 export async function initI18n(): Promise<void> {
   const language = (await getStoredLanguage()) ?? DEFAULT_LANGUAGE;
-  if (!i18n.isInitialized) {
-    await i18n.init({
-      resources: { [DEFAULT_LANGUAGE]: defaultTables },
-      ns: [...NAMESPACES],
-      defaultNS: 'common',
-      lng: DEFAULT_LANGUAGE,
-      fallbackLng: DEFAULT_LANGUAGE,
-      // Texts are drawn by native text views, never parsed as markup.
-      interpolation: { escapeValue: false },
-      // The texts are at hand: start at once rather than on a later turn, so the first screen is not held back.
-      initAsync: false,
-    });
-  }
+  startCatalogue();
   await ensureLanguageLoaded(language);
   await i18n.changeLanguage(language);
   setDateLanguage(language);
+}
+
+/**
+ * Starts the catalogue before returning, when the store answers at once (the browser's) and
+ * the language is the bundled Estonian; false leaves the start to `initI18n`.
+ */
+export function initI18nAtOnce(): boolean {
+  const stored = readNow(LANGUAGE_KEY);
+  if (stored === undefined || (isLanguage(stored) && stored !== DEFAULT_LANGUAGE)) return false;
+  startCatalogue();
+  // Its texts are loaded, so the switch is made before this returns.
+  void i18n.changeLanguage(DEFAULT_LANGUAGE);
+  setDateLanguage(DEFAULT_LANGUAGE);
+  return true;
 }
 
 export default i18n;

@@ -6,6 +6,11 @@ export function getItem(key: string): Promise<string | null> {
   return ExpoSecureStore.getItemAsync(key);
 }
 
+// The phone's keychain answers only later.
+export function readNow(_key: string): undefined {
+  return undefined;
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return ExpoSecureStore.setItemAsync(key, value);
 }

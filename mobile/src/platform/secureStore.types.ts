@@ -2,6 +2,8 @@
 export interface SecureStore {
   /** The stored text, or null when nothing is stored under the key. */
   getItem(key: string): Promise<string | null>;
+  /** The stored text at once where the store answers synchronously; undefined where it cannot. */
+  readNow(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

@@ -5,6 +5,15 @@ export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
 }
 
+/** A store that refuses to be read (storage turned off) leaves the answer to `getItem`. */
+export function readNow(key: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   window.localStorage.setItem(key, value);
 }

@@ -2,6 +2,8 @@
 export const storedValues = new Map<string, string>();
 
 export const getItem = jest.fn(async (key: string) => storedValues.get(key) ?? null);
+// Answers later, as the phone's store does; a test of the browser's start answers at once.
+export const readNow = jest.fn((_key: string): string | null | undefined => undefined);
 export const setItem = jest.fn(async (key: string, value: string) => {
   storedValues.set(key, value);
 });
@@ -12,6 +14,8 @@ export const deleteItem = jest.fn(async (key: string) => {
 export function resetSecureStore(): void {
   storedValues.clear();
   getItem.mockClear();
+  readNow.mockReset();
+  readNow.mockImplementation(() => undefined);
   setItem.mockClear();
   deleteItem.mockClear();
 }
