@@ -1,9 +1,9 @@
 /**
  * Runs in the page before its own scripts: notes on the page's own clock when watched
  * elements first appear and when the last press began, and counts the page's mutations.
- * `firstScreen(selector)` resolves once the element has shown and the page has painted, so
- * that a bare protocol call can wait for it: the driver's own page scripts would take the
- * page's thread for milliseconds in the middle of the start being measured.
+ * `whenShown(selector)` resolves once the element has shown and the page has painted, so
+ * that a bare protocol call can wait for it: the driver's own waits would take the page's
+ * thread for milliseconds, on every frame, in the middle of what is being measured.
  * Kept as plain source text, so the page runs exactly this and no compiler helpers.
  */
 export const probeScript = `
@@ -18,7 +18,7 @@ export const probeScript = `
   });
   const probe = {
     shown: {}, lastPress: 0, mutations: 0, watch: [],
-    firstScreen: (selector) => {
+    whenShown: (selector) => {
       probe.watch.push(selector);
       const shown = new Promise((resolve) => waiting.push([selector, resolve]));
       look();

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
 import { demoUsers } from '../../server/src/seed/demoUsers.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -59,6 +59,33 @@ async function watchFor(page: Page, selector: string): Promise<void> {
   await page.evaluate((added) => (window as unknown as { __probe: Probe }).__probe.watch.push(added), selector);
 }
 
+async function untilShown(protocol: CDPSession, selector: string): Promise<void> {
+  const { result } = await protocol.send('Runtime.evaluate', {
+    expression: `window.__probe.whenShown(${JSON.stringify(selector)})`,
+    awaitPromise: true,
+  });
+  if (result.value !== true) throw new Error(`${selector} did not show`);
+}
+
+/**
+ * Presses `target` and waits until `shown` has appeared, both over the bare protocol: the
+ * driver's own click checks the page between press and release.
+ */
+async function pressUntilShown(page: Page, target: string, shown: string): Promise<void> {
+  await page.locator(target).scrollIntoViewIfNeeded();
+  const box = await page.locator(target).boundingBox();
+  if (!box) throw new Error(`${target} is not on the screen`);
+  await watchFor(page, shown);
+  const protocol = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  await Promise.all([
+    protocol.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    protocol.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+  ]);
+  await untilShown(protocol, shown);
+  await protocol.detach();
+}
+
 interface FirstScreen {
   shownMs: number;
   fcpMs: number;
@@ -73,12 +100,7 @@ interface FirstScreen {
 async function firstScreen(browser: Browser, url: string, dist: string, selector: string): Promise<FirstScreen> {
   const page = await openProbed(browser, []);
   await page.goto(url);
-  const protocol = await page.context().newCDPSession(page);
-  const { result } = await protocol.send('Runtime.evaluate', {
-    expression: `window.__probe.firstScreen(${JSON.stringify(selector)})`,
-    awaitPromise: true,
-  });
-  if (result.value !== true) throw new Error(`${selector} did not show on ${url}`);
+  await untilShown(await page.context().newCDPSession(page), selector);
   const { shownMs, fcpMs, scripts } = await page.evaluate((watched) => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -124,6 +146,7 @@ async function watchDownloads(page: Page, paths: string[]) {
     counted = { transfer: counted.transfer + encodedDataLength, body: counted.body + (bodies.get(requestId) ?? 0) };
   });
   return {
+    stop: () => network.detach(),
     /** What was counted since the last call. */
     take(): Downloaded {
       const taken = counted;
@@ -150,9 +173,7 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.waitForLoadState('networkidle');
   await page.fill('[data-testid="login-email"]', demoUsers.worker.email);
   await page.fill(SIGN_IN_FIELD, password);
-  await watchFor(page, TAB);
-  await page.click('[data-testid="login-submit"]');
-  await page.waitForSelector(TAB);
+  await pressUntilShown(page, '[data-testid="login-submit"]', TAB);
   let probe = await readProbe(page);
   const signInMs = probe.shown[TAB] - probe.lastPress;
 
@@ -167,11 +188,11 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.getByRole('tab', { name: 'Taimer' }).click();
   await page.waitForLoadState('networkidle');
   const secondVisit = downloads.take();
+  // The browser's network log costs every request some time; what follows times one.
+  await downloads.stop();
 
   await page.click('[data-testid^="timer-activity-"]');
-  await watchFor(page, RUNNING);
-  await page.click('[data-testid="timer-start"]');
-  await page.waitForSelector(RUNNING);
+  await pressUntilShown(page, '[data-testid="timer-start"]', RUNNING);
   probe = await readProbe(page);
   const startRequest = await page.evaluate(() => {
     const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
