@@ -1,72 +1,53 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
-import { colors, radii, shadows, spacing, typography } from '../theme';
-import { alertQueue } from './alertQueue';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { loadAlertDialog } from './alertDialogBundle.web';
+import { alertQueue, type QueuedAlert } from './alertQueue';
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+type Dialog = ComponentType<{ alert: QueuedAlert }>;
 
-/**
- * Draws the oldest waiting alert over the app: title, message and every button in order.
- * It is a modal of its own, so it also lies above a sheet or picker that is open below it.
- */
-export function AlertHost() {
-  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (!alert) return null;
-  const buttons = alert.buttons.length ? alert.buttons : DEFAULT_BUTTONS;
-  return (
-    <Modal visible transparent animationType="none">
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          testID="app-alert"
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                style={styles.button}
-                onPress={() => alertQueue.press(alert, button)}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+const RETRY_MS = 3000;
+
+// The dialog's modal takes the page's thread a while to evaluate, so it comes with the part of
+// the app that the first screen does not need, fetched once that screen is drawn.
+let loaded: Dialog | undefined;
+let loading: Promise<Dialog> | undefined;
+
+function loadDialog(): Promise<Dialog> {
+  loading ??= loadAlertDialog().then(
+    (dialog) => (loaded = dialog),
+    (failure: unknown) => {
+      // Offline before the bundle was kept: the alert waits in the queue, and the next one tries again.
+      loading = undefined;
+      throw failure;
+    },
   );
+  return loading;
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    ...shadows.cardLg,
-  },
-  title: { ...typography.body, fontWeight: '700' },
-  message: { ...typography.caption, fontSize: 15 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
-  button: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radii.sm },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
-  destructive: { color: colors.danger },
-});
+/** Draws the oldest waiting alert over the app. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const [AlertDialog, setAlertDialog] = useState(() => loaded);
+  const [tries, setTries] = useState(0);
+
+  useEffect(() => {
+    if (AlertDialog) return undefined;
+    let active = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadDialog().then(
+      (dialog) => {
+        if (active) setAlertDialog(() => dialog);
+      },
+      (failure: unknown) => {
+        console.warn('Failed to load the alert dialog:', failure);
+        // An alert that waits tries again; without one, the next alert does.
+        if (active && alert) retry = setTimeout(() => setTries((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      active = false;
+      clearTimeout(retry);
+    };
+  }, [alert, AlertDialog, tries]);
+
+  return alert && AlertDialog ? <AlertDialog alert={alert} /> : null;
+}

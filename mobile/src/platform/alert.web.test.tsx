@@ -2,8 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
 
+// The test runner cannot fetch a bundle; the dialog's module is handed over as the browser would.
+jest.mock('./alertDialogBundle.web', () => ({
+  loadAlertDialog: jest.fn(async () => jest.requireActual('./AlertDialog.web').AlertDialog),
+}));
+
 describe('alerts in the browser', () => {
-  it('shows title, message and every button in order, and a press closes it before its action', () => {
+  it('shows an alert raised before its dialog has arrived as soon as it has', async () => {
+    render(<AlertHost />);
+    act(() => showAlert('Salvestatud'));
+    expect(await screen.findByText('Salvestatud')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('app-alert')).toBeNull();
+  });
+
+  it('shows title, message and every button in order, and a press closes it before its action', async () => {
     const pressed: string[] = [];
     render(<AlertHost />);
     act(() =>
@@ -13,7 +26,7 @@ describe('alerts in the browser', () => {
         { text: 'Tühista', style: 'cancel' },
       ]),
     );
-    expect(screen.getByText('Lisa foto')).toBeTruthy();
+    expect(await screen.findByText('Lisa foto')).toBeTruthy();
     expect(screen.getByText('Vali allikas')).toBeTruthy();
     const buttons = screen.getAllByRole('button');
     ['Kaamera', 'Galerii', 'Tühista'].forEach((text, index) => expect(buttons[index]).toHaveTextContent(text));
@@ -24,12 +37,13 @@ describe('alerts in the browser', () => {
     expect(screen.queryByTestId('app-alert')).toBeNull();
   });
 
-  it('offers OK when no buttons are given, and shows alerts one after another', () => {
+  it('offers OK when no buttons are given, and shows alerts one after another', async () => {
     render(<AlertHost />);
     act(() => {
       showAlert('Salvestatud');
       showAlert('Viga', 'Proovi uuesti.');
     });
+    expect(await screen.findByText('Salvestatud')).toBeTruthy();
     expect(screen.queryByText('Viga')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('Viga')).toBeTruthy();

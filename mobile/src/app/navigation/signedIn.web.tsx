@@ -1,10 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-// The browser fetches the signed-in part (navigation, screens, icons) as a bundle of its
-// own, so the sign-in form shows after little more than the toolkit itself.
+// The browser fetches the signed-in part (navigation, screens, icons) with the rest that the
+// first screen does not need, so the sign-in form shows after little more than the toolkit itself.
 let loaded: ComponentType | undefined;
 const load = () =>
-  import('./SignedInNavigator').then((module) => {
+  import('../afterFirstScreen').then((module) => {
     loaded = module.SignedInNavigator;
     return module;
   });
