@@ -1,9 +1,9 @@
 /**
  * Runs in the page before its own scripts: notes on the page's own clock when watched
  * elements first appear and when the last press began, and counts the page's mutations.
- * `whenShown(selector)` resolves once the element has shown and the page has painted, so
- * that a bare protocol call can wait for it: the driver's own waits would take the page's
- * thread for milliseconds, on every frame, in the middle of what is being measured.
+ * `whenShown(selector)` resolves once the element has shown and the page's first contentful
+ * paint has come, so that a bare protocol call can wait for it: the driver's own waits would
+ * take the page's thread for milliseconds, on every frame, in the middle of what is measured.
  * Kept as plain source text, so the page runs exactly this and no compiler helpers.
  */
 export const probeScript = `

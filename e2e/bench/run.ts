@@ -59,12 +59,22 @@ async function watchFor(page: Page, selector: string): Promise<void> {
   await page.evaluate((added) => (window as unknown as { __probe: Probe }).__probe.watch.push(added), selector);
 }
 
+const SHOW_TIMEOUT_MS = 30_000;
+
 async function untilShown(protocol: CDPSession, selector: string): Promise<void> {
-  const { result } = await protocol.send('Runtime.evaluate', {
-    expression: `window.__probe.whenShown(${JSON.stringify(selector)})`,
-    awaitPromise: true,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} did not show in ${SHOW_TIMEOUT_MS} ms`)), SHOW_TIMEOUT_MS);
   });
-  if (result.value !== true) throw new Error(`${selector} did not show`);
+  try {
+    const { result } = await Promise.race([
+      protocol.send('Runtime.evaluate', { expression: `window.__probe.whenShown(${JSON.stringify(selector)})`, awaitPromise: true }),
+      late,
+    ]);
+    if (result.value !== true) throw new Error(`${selector} did not show`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -78,12 +88,15 @@ async function pressUntilShown(page: Page, target: string, shown: string): Promi
   await watchFor(page, shown);
   const protocol = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
-  await Promise.all([
-    protocol.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
-    protocol.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
-  ]);
-  await untilShown(protocol, shown);
-  await protocol.detach();
+  try {
+    await Promise.all([
+      protocol.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+      protocol.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+    ]);
+    await untilShown(protocol, shown);
+  } finally {
+    await protocol.detach();
+  }
 }
 
 interface FirstScreen {
@@ -98,7 +111,7 @@ interface FirstScreen {
  * every answer out to the driver would slow the page with the most script the most.
  */
 async function firstScreen(browser: Browser, url: string, dist: string, selector: string): Promise<FirstScreen> {
-  const page = await openProbed(browser, []);
+  const page = await openProbed(browser, [selector]);
   await page.goto(url);
   await untilShown(await page.context().newCDPSession(page), selector);
   const { shownMs, fcpMs, scripts } = await page.evaluate((watched) => {
@@ -188,7 +201,7 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.getByRole('tab', { name: 'Taimer' }).click();
   await page.waitForLoadState('networkidle');
   const secondVisit = downloads.take();
-  // The browser's network log costs every request some time; what follows times one.
+  // The listener's events cost every request some time; what follows times one.
   await downloads.stop();
 
   await page.click('[data-testid^="timer-activity-"]');

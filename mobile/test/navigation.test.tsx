@@ -100,10 +100,10 @@ describe("start-up where the store answers at once, as the browser's does", () =
   });
 
   it('with another language stored waits for its texts, then draws in it', async () => {
-    await setStoredLanguage('ru');
+    storedValues.set('user_language', 'ru');
     render(<App />);
     expect(screen.toJSON()).toBeNull();
-    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(await screen.findByText('Войти')).toBeOnTheScreen();
     expect(getDateLanguage()).toBe('ru');
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { addConditionalGet } from '../src/plugins/conditionalGet.ts';
 import { buildTestServer } from './helpers.ts';
 
 describe('conditional GETs', async () => {
@@ -30,32 +32,41 @@ describe('conditional GETs', async () => {
     assert.equal(weak.statusCode, 304);
   });
 
-  test('a 304 on the wire is its status and the three headers it must repeat, and the connection stays open', async () => {
+  test('a 304 on the wire is its status and the three headers it must repeat; a closing request is told so', { timeout: 10_000 }, async () => {
     const tag = String((await get('/api/me', worker)).headers.etag);
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = new URL(address);
-    const socket = connect(Number(port), '127.0.0.1');
+    const socket = connect(Number(new URL(address).port), '127.0.0.1');
     after(() => socket.destroy());
-    const heads: string[] = [];
     let received = '';
-    const twoAnswers = new Promise<void>((resolve) => {
-      socket.on('data', (chunk) => {
-        received += chunk;
-        for (let end = received.indexOf('\r\n\r\n'); end >= 0; end = received.indexOf('\r\n\r\n')) {
-          heads.push(received.slice(0, end));
-          received = received.slice(end + 4);
-        }
-        if (heads.length === 2) resolve();
-      });
+    const closed = new Promise<void>((resolve, reject) => {
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('close', () => resolve());
+      socket.on('error', reject);
     });
-    const request = `GET /api/me HTTP/1.1\r\nHost: farm\r\nAuthorization: ${worker.authorization}\r\nIf-None-Match: ${tag}\r\n\r\n`;
-    socket.write(request + request);
-    await twoAnswers;
-    for (const head of heads) {
-      const [status, ...lines] = head.split('\r\n');
-      assert.equal(status, 'HTTP/1.1 304 Not Modified');
-      assert.deepEqual(lines.map((line) => line.slice(0, line.indexOf(':')).toLowerCase()).sort(), ['cache-control', 'date', 'etag']);
-    }
+    const request = (extra = '') =>
+      `GET /api/me HTTP/1.1\r\nHost: farm\r\nAuthorization: ${worker.authorization}\r\nIf-None-Match: ${tag}\r\n${extra}\r\n`;
+    // Two on one connection: the second is answered only if the first left it open.
+    socket.write(request() + request('Connection: close\r\n'));
+    await closed;
+    const heads = received.split('\r\n\r\n').filter(Boolean).map((head) => head.split('\r\n'));
+    const names = (lines: string[]) => lines.map((line) => line.slice(0, line.indexOf(':')).toLowerCase()).sort();
+    assert.deepEqual(heads.map(([status]) => status), ['HTTP/1.1 304 Not Modified', 'HTTP/1.1 304 Not Modified']);
+    assert.deepEqual(names(heads[0].slice(1)), ['cache-control', 'date', 'etag']);
+    assert.deepEqual(names(heads[1].slice(1)), ['cache-control', 'connection', 'date', 'etag']);
+    assert.ok(heads[1].includes('Connection: close'));
+  });
+
+  test('only answers to signed-in requests are tagged', async () => {
+    const bare = Fastify();
+    addConditionalGet(bare);
+    bare.get('/list', async () => ({ items: [1, 2] }));
+    after(() => bare.close());
+    const open = await bare.inject({ method: 'GET', url: '/list' });
+    assert.equal(open.statusCode, 200);
+    assert.equal(open.headers.etag, undefined);
+    assert.equal(open.headers['cache-control'], undefined);
+    const signed = await bare.inject({ method: 'GET', url: '/list', headers: { authorization: 'Bearer x' } });
+    assert.match(String(signed.headers.etag), /^"[\w-]{8}"$/);
   });
 
   test("a changed answer or another user's tag gets the full answer", async () => {

@@ -16,9 +16,12 @@ it('keeps an alert waiting while its dialog cannot be fetched, and shows it once
     .mockRejectedValueOnce(offline)
     .mockImplementation(async () => jest.requireActual('./AlertDialog.web').AlertDialog);
 
-  // Fetched at once, and failing with no alert waiting: the next alert asks again.
+  // Fetched at once, and failing with no alert waiting: nothing asks until an alert comes.
   render(<AlertHost />);
-  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(loadAlertDialog).toHaveBeenCalledTimes(1);
   act(() => showAlert('Salvestatud'));
   await act(async () => {});
   expect(screen.queryByText('Salvestatud')).toBeNull();
@@ -29,7 +32,11 @@ it('keeps an alert waiting while its dialog cannot be fetched, and shows it once
     jest.advanceTimersByTime(3000);
   });
   expect(screen.getByText('Salvestatud')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
   expect(loadAlertDialog).toHaveBeenCalledTimes(3);
+  expect(console.warn).toHaveBeenCalledTimes(2);
   expect(console.warn).toHaveBeenCalledWith('Failed to load the alert dialog:', offline);
   jest.useRealTimers();
 });

@@ -15,7 +15,8 @@ function loadDialog(): Promise<Dialog> {
   loading ??= loadAlertDialog().then(
     (dialog) => (loaded = dialog),
     (failure: unknown) => {
-      // Offline before the bundle was kept: the alert waits in the queue, and the next one tries again.
+      // Offline before the bundle was kept: the alert waits in the queue and asks again.
+      console.warn('Failed to load the alert dialog:', failure);
       loading = undefined;
       throw failure;
     },
@@ -37,8 +38,7 @@ export function AlertHost() {
       (dialog) => {
         if (active) setAlertDialog(() => dialog);
       },
-      (failure: unknown) => {
-        console.warn('Failed to load the alert dialog:', failure);
+      () => {
         // An alert that waits tries again; without one, the next alert does.
         if (active && alert) retry = setTimeout(() => setTries((count) => count + 1), RETRY_MS);
       },

@@ -41,8 +41,8 @@ export function addConditionalGet(scope: FastifyInstance): void {
     reply.code(304);
     for (const name of BODY_HEADERS) reply.removeHeader(name);
     // HTTP/1.1 keeps the connection open without being told; Node's two advisory lines
-    // about it would otherwise be a third of the answer.
-    reply.raw.removeHeader('connection');
+    // about it would otherwise be a third of the answer. A closing connection is still told.
+    if (request.raw.httpVersion === '1.1' && reply.raw.shouldKeepAlive) reply.raw.removeHeader('connection');
     // No payload at all: a Content-Length of 0 would claim the unchanged answer is empty.
     return null;
   });
