@@ -1,8 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { loadAlertDialog } from './alertDialogBundle.web';
-import { alertQueue, type QueuedAlert } from './alertQueue';
+import { alertQueue } from './alertQueue';
 
-type Dialog = ComponentType<{ alert: QueuedAlert }>;
+type Dialog = Awaited<ReturnType<typeof loadAlertDialog>>;
 
 const RETRY_MS = 3000;
 

@@ -16,7 +16,8 @@ import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
-import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
+import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
+import { LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
@@ -72,7 +73,7 @@ export function MachineLogbookScreen() {
           payload: { machineId: machine.id, entryId: issue.id },
         });
       } catch {
-        showAlert(LOGBOOK_ALERT_TITLE, t('resolveFailed'));
+        showAlert(FIXED_ALERT_TITLE, t('resolveFailed'));
         return;
       }
       await reload();

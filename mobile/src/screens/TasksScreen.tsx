@@ -16,6 +16,7 @@ import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../utils/directions';
+import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { outbox } from '../outbox';
@@ -23,7 +24,6 @@ import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
 
 // The alerts of this screen read the same in every language.
-const TASK_ALERT_TITLE = 'Viga';
 const STATUS_UPDATE_FAILED = 'Status update failed.';
 const MAPS_FAILED = 'Maps failed to open.';
 
@@ -52,7 +52,7 @@ export function TasksScreen() {
       await outbox.submit({ operation: 'task.status', chain: `task:${task.id}`, payload: { taskId: task.id, status } });
       return true;
     } catch {
-      showAlert(TASK_ALERT_TITLE, STATUS_UPDATE_FAILED);
+      showAlert(FIXED_ALERT_TITLE, STATUS_UPDATE_FAILED);
       return false;
     } finally {
       setBusyTaskId(null);
@@ -78,7 +78,7 @@ export function TasksScreen() {
 
   const navigateTo = useCallback((task: Task) => {
     if (!task.field) return;
-    openDirections(task.field).catch(() => showAlert(TASK_ALERT_TITLE, MAPS_FAILED));
+    openDirections(task.field).catch(() => showAlert(FIXED_ALERT_TITLE, MAPS_FAILED));
   }, []);
 
   const renderTask = useCallback<ListRenderItem<Task>>(

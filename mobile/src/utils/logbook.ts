@@ -3,9 +3,6 @@ import type { LogbookEntry } from '../api/machines';
 import { formatDate } from './dateFacility';
 import { roundHalfUp, toNumber } from './rounding';
 
-/** The title of the logbook's fixed failure alerts, the same in every language. */
-export const LOGBOOK_ALERT_TITLE = 'Viga';
-
 /** An issue not yet marked fixed. */
 function isOpenIssue(entry: LogbookEntry): boolean {
   return entry.type === 'issue' && !entry.resolved_at;

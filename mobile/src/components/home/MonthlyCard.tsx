@@ -9,31 +9,18 @@ import { StatFigure } from '../StatFigure';
 /** The user's hours of the present month. */
 export const MonthlyCard = memo(function MonthlyCard({ summary }: { summary: MonthlySummary }) {
   const { t } = useTranslation('home');
+  const figures = [
+    ['home-month-total', `${formatOneDecimal(summary.total_hours)}h`, t('totalHours')],
+    ['home-month-days', String(summary.work_days), t('workDays')],
+    ['home-month-average', `${formatOneDecimal(summary.avg_hours_per_day)}h`, t('avgPerDay')],
+  ] as const;
   return (
     <View style={styles.card} testID="home-month">
       <Text style={styles.title}>{t('monthlySummaryTitle')}</Text>
       <View style={styles.figures}>
-        <StatFigure
-          testID="home-month-total"
-          value={`${formatOneDecimal(summary.total_hours)}h`}
-          label={t('totalHours')}
-          labelStyle={styles.label}
-          labelLines={1}
-        />
-        <StatFigure
-          testID="home-month-days"
-          value={String(summary.work_days)}
-          label={t('workDays')}
-          labelStyle={styles.label}
-          labelLines={1}
-        />
-        <StatFigure
-          testID="home-month-average"
-          value={`${formatOneDecimal(summary.avg_hours_per_day)}h`}
-          label={t('avgPerDay')}
-          labelStyle={styles.label}
-          labelLines={1}
-        />
+        {figures.map(([testID, value, label]) => (
+          <StatFigure key={testID} testID={testID} value={value} label={label} labelStyle={styles.label} labelLines={1} />
+        ))}
       </View>
     </View>
   );

@@ -19,7 +19,8 @@ import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, radii, spacing } from '../../theme';
-import { LOGBOOK_ALERT_TITLE, LOGBOOK_TINTS, typeLabel, type BadgeColors } from '../../utils/logbook';
+import { FIXED_ALERT_TITLE } from '../../utils/fixedAlertTitle';
+import { LOGBOOK_TINTS, typeLabel, type BadgeColors } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
 import { BusyButton } from '../BusyButton';
 import { DateChips } from './DateChips';
@@ -120,7 +121,7 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
       await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
     } catch {
       setSaving(false);
-      showAlert(LOGBOOK_ALERT_TITLE, t('saveEntryFailed'));
+      showAlert(FIXED_ALERT_TITLE, t('saveEntryFailed'));
       return;
     }
     onClose();

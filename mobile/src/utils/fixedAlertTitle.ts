@@ -1,0 +1,2 @@
+/** The title of the alerts whose texts are fixed, the same in every language. */
+export const FIXED_ALERT_TITLE = 'Viga';
