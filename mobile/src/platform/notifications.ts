@@ -54,6 +54,7 @@ export async function scheduleDaily(notification: DailyNotification): Promise<vo
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
       hour: notification.hour,
       minute: notification.minute,
+      channelId: notification.channelId,
     },
   });
 }

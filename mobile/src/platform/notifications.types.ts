@@ -16,4 +16,6 @@ export interface DailyNotification {
   sound: boolean;
   hour: number;
   minute: number;
+  /** The Android channel it is posted on; without one the library falls back to a channel of its own. */
+  channelId: string;
 }

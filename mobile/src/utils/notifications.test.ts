@@ -79,6 +79,7 @@ describe('saveSettings', () => {
         sound: true,
         hour: 6,
         minute: 30,
+        channelId: 'default',
       },
     ]);
   });

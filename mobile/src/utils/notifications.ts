@@ -101,6 +101,7 @@ async function storeAndReschedule(settings: ReminderSettings): Promise<void> {
       sound: true,
       hour: hour ?? 0,
       minute: minute ?? 0,
+      channelId: CHANNEL_ID,
     });
   }
 }
