@@ -134,6 +134,7 @@ export function FuelEntryScreen() {
           value={machineId === null ? null : (chosenMachine?.name ?? '')}
           placeholder={t('selectMachinePlaceholder')}
           Icon={getMachineIconComponent(chosenMachine?.type)}
+          iconSize={16}
           onPress={() => setMachinePickerShown(true)}
         />
 

@@ -9,13 +9,13 @@ interface Props {
   value: string | null;
   placeholder: string;
   Icon?: IconComponent;
+  /** Width and height of the chosen item's icon. */
+  iconSize?: number;
   onPress(): void;
 }
 
-const ICON_SIZE = 20;
-
 /** A labelled button that shows the current choice and opens its picker. */
-export function PickerButton({ testID, label, value, placeholder, Icon, onPress }: Props) {
+export function PickerButton({ testID, label, value, placeholder, Icon, iconSize = 20, onPress }: Props) {
   const chosen = value !== null;
   return (
     <View style={styles.group}>
@@ -28,7 +28,7 @@ export function PickerButton({ testID, label, value, placeholder, Icon, onPress 
         style={styles.button}
       >
         {chosen && Icon ? (
-          <Icon width={ICON_SIZE} height={ICON_SIZE} color={colors.textPrimary} fill={colors.textPrimary} />
+          <Icon width={iconSize} height={iconSize} color={colors.textPrimary} fill={colors.textPrimary} />
         ) : null}
         <Text style={[styles.value, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen ? value : placeholder}
