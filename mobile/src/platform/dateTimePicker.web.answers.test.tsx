@@ -24,6 +24,7 @@ describe('the browser picker as the user leaves it', () => {
 
   it.each<[string, 'date' | 'time', Step[], (Date | undefined)[]]>([
     ['Enter answers a changed time, once', 'time', [['key', 'Enter', '09:05'], ['blur', '09:05']], [new Date(2026, 2, 29, 9, 5)]],
+    ['Enter confirms the day it started on', 'date', [['key', 'Enter', '2026-03-29']], [start]],
     ['leaving answers a changed day', 'date', [['blur', '2026-03-02']], [new Date(2026, 2, 2, 14, 45, 30)]],
     ['other keys wait for the answer', 'time', [['key', '0', '00:45'], ['key', '9', '09:45'], ['blur', '09:45']], [new Date(2026, 2, 29, 9, 45)]],
     ['Escape cancels', 'time', [['key', 'Escape', '09:05'], ['blur', '09:05']], [undefined]],

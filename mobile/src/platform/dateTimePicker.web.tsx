@@ -32,8 +32,9 @@ export function fromInputValue(text: string, mode: 'date' | 'time', start: Date)
 /**
  * Browsers have no native picker module: the page's own date or time input stands in,
  * focused at once. Its segments change one keystroke at a time, so a change is only a
- * draft: leaving the input or pressing Enter answers with a complete, changed value;
- * Escape, or leaving it unchanged or incomplete, cancels.
+ * draft: Enter answers with a complete value, even the one it started on (a proposed day
+ * is confirmed so); leaving the input answers with a complete, changed value; Escape, or
+ * leaving it unchanged or incomplete, cancels.
  */
 export function DateTimePickerField({ value, mode, minimumDate, maximumDate, onAnswer, testID }: DateTimePickerProps) {
   const answered = useRef(false);
@@ -47,8 +48,8 @@ export function DateTimePickerField({ value, mode, minimumDate, maximumDate, onA
   };
   // Typing can pass the limits that the input's own calendar keeps to; such a day is no answer.
   const outOfRange = (text: string) => (min !== undefined && text < min) || (max !== undefined && text > max);
-  const commit = (text: string) =>
-    answer(text === initialText || outOfRange(text) ? undefined : fromInputValue(text, mode, value));
+  const commit = (text: string, confirmed: boolean) =>
+    answer((!confirmed && text === initialText) || outOfRange(text) ? undefined : fromInputValue(text, mode, value));
   return createElement('input', {
     type: mode,
     'data-testid': testID,
@@ -58,10 +59,10 @@ export function DateTimePickerField({ value, mode, minimumDate, maximumDate, onA
     max,
     style: inputStyle,
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key === 'Enter') commit(event.currentTarget.value);
+      if (event.key === 'Enter') commit(event.currentTarget.value, true);
       else if (event.key === 'Escape') answer(undefined);
     },
-    onBlur: (event: FocusEvent<HTMLInputElement>) => commit(event.currentTarget.value),
+    onBlur: (event: FocusEvent<HTMLInputElement>) => commit(event.currentTarget.value, false),
   });
 }
 
