@@ -1,6 +1,6 @@
 import { outboxStorage } from '../platform/outboxStorage';
 import { isTimerConflict } from './answers';
-import { performRow, releasePhotosOf } from './operations';
+import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox } from './outbox';
 
 export type { OutboxRow, OutboxDraft } from './types';
@@ -11,5 +11,6 @@ export const outbox = createOutbox({
   storage: outboxStorage,
   perform: performRow,
   forget: releasePhotosOf,
+  answerTimeoutMs: answerTimeoutOf,
   isConflict: isTimerConflict,
 });

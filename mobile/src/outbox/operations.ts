@@ -15,6 +15,7 @@ import {
   type TimeEntryChanges,
 } from '../api/timeEntries';
 import type { OutboxRow } from './types';
+import { ANSWER_TIMEOUT_MS } from './outbox';
 
 /** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
 const LATE_MS = 5_000;
@@ -66,10 +67,17 @@ async function sendLogbookEntry(row: OutboxRow): Promise<unknown> {
   const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
   const addresses = await Promise.all(photos.map((photo) => keptPhotoUri(photo.uri)));
   const photo_ids = photos.map((photo) => photo.id);
-  const answer = await createMachineLogApi(machineId, { ...entry, photos: addresses, photo_ids }, row.id);
-  // Only an answered upload lets the copies go.
-  await releasePhotosOf(row);
-  return answer;
+  return createMachineLogApi(machineId, { ...entry, photos: addresses, photo_ids }, row.id);
+}
+
+// Each photo may take this long over a slow rural uplink, on top of the plain limit.
+const PHOTO_UPLOAD_MS = 60_000;
+
+/** An entry with photos may take long to upload before the send counts as unanswered. */
+export function answerTimeoutOf(row: OutboxRow): number {
+  if (row.operation !== 'logbook.create') return ANSWER_TIMEOUT_MS;
+  const { photos = [] } = row.payload as unknown as LogbookPayload;
+  return ANSWER_TIMEOUT_MS + PHOTO_UPLOAD_MS * photos.length;
 }
 
 /** The request a row stands for, sent through the API client. */

@@ -5,8 +5,9 @@ import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
 import { makeEntry } from '../../test/records';
 import { isTimerConflict, retryDelayMs } from './answers';
 import { newClientId } from './clientId';
-import { performRow } from './operations';
-import { createOutbox, type Outbox } from './outbox';
+import { keptFiles } from '../../test/fakes/keptPhotos';
+import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
+import { createOutbox, type Outbox, type OutboxOptions } from './outbox';
 import type { OutboxDraft } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
@@ -28,13 +29,14 @@ const stopPosition = { latitude: 58.4, longitude: 26.8, location_name: 'Tartu' }
 let clock: number;
 let outboxes: Outbox[];
 
-function openOutbox(storage = memoryOutboxStorage(), userId: number | null = WORKER) {
+function openOutbox(storage = memoryOutboxStorage(), userId: number | null = WORKER, options: Partial<OutboxOptions> = {}) {
   const outbox = createOutbox({
     storage,
     perform: performRow,
     isConflict: isTimerConflict,
     now: () => clock,
     random: () => 1,
+    ...options,
   });
   outboxes.push(outbox);
   if (userId !== null) outbox.setUser(userId);
@@ -408,5 +410,57 @@ describe('the wake', () => {
       { ...fuel, client_id: row.id },
       { ...fuel, client_id: 'from-another-tab' },
     ]);
+  });
+});
+
+describe('photo uploads', () => {
+  const LOGBOOK = '/machines/3/logbook';
+  const KEPT = 'file:///documents/outbox-1-IMG_1.jpg';
+  const issue = {
+    machineId: 3,
+    entry: { type: 'issue', description: 'Leak', priority: 'normal' },
+    photos: [{ id: '00000000-0000-4000-8000-000000000001', uri: KEPT }],
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: T0 });
+    keptFiles.set(KEPT, 'file:///cache/IMG_1.jpg');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    later(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  const answeredAfter = (ms: number): Answer => () =>
+    new Promise((resolve) => setTimeout(() => resolve({ status: 201, body: { id: 9 } }), ms));
+
+  const openPhotoOutbox = () => openOutbox(undefined, WORKER, { forget: releasePhotosOf, answerTimeoutMs: answerTimeoutOf });
+
+  it('waits longer for an entry with photos than for a plain send, and lets the copy go once accepted', async () => {
+    const { outbox } = openPhotoOutbox();
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(45_000));
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: issue });
+
+    await wait(45_000);
+    await expect(outcome).resolves.toMatchObject({ state: 'sent', answer: { id: 9 } });
+    expect(fakeServer.requestsTo('POST', LOGBOOK)).toHaveLength(1);
+    expect(keptFiles.has(KEPT)).toBe(false);
+  });
+
+  it('keeps the photos for the resend when a send it gave up on is answered late', async () => {
+    const { outbox } = openPhotoOutbox();
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(91_000), { status: 201, body: { id: 9 } });
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: issue });
+
+    await wait(91_000);
+    await expect(outcome).resolves.toMatchObject({ state: 'waiting' });
+    expect(keptFiles.has(KEPT)).toBe(true);
+
+    await wait(2_000);
+    expect(fakeServer.requestsTo('POST', LOGBOOK)).toHaveLength(2);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(keptFiles.has(KEPT)).toBe(false);
   });
 });

@@ -6,8 +6,8 @@ import type { OutboxDraft, OutboxRow } from './types';
 
 /** While rows wait, the queue is tried at least this often. */
 const WAKE_MS = 30_000;
-/** A send that has not answered by then counts as not answered. */
-const ANSWER_TIMEOUT_MS = 30_000;
+/** A plain send that has not answered by then counts as not answered. */
+export const ANSWER_TIMEOUT_MS = 30_000;
 
 export type SubmitOutcome =
   | { state: 'sent'; answer: unknown; row: OutboxRow }
@@ -27,8 +27,14 @@ export interface OutboxOptions {
   storage: OutboxStorage;
   /** Sends one row; resolves with the server's answer, rejects with the failure. */
   perform(row: OutboxRow, sentAt: string): Promise<unknown>;
-  /** Lets go of what a row kept besides itself (photo copies) once it is dropped unsent. */
+  /**
+   * Lets go of what a row kept besides itself (photo copies) once the row is gone: accepted,
+   * or dropped unsent. Never earlier: a send given up on may still reach the server, and
+   * the resend needs them.
+   */
   forget?(row: OutboxRow): Promise<void>;
+  /** How long a send of the row may take before it counts as not answered; uploads need longer. */
+  answerTimeoutMs?(row: OutboxRow): number;
   /** A refusal that leaves the row for the worker to decide instead of failing the action. */
   isConflict?(failure: unknown, row: OutboxRow): boolean;
   now?: () => number;
@@ -46,7 +52,15 @@ function timedOut(): ApiError {
   return new ApiError('no answer in time');
 }
 
-export function createOutbox({ storage, perform, forget = async () => {}, isConflict = () => false, now = () => Date.now(), random = () => Math.random() }: OutboxOptions) {
+export function createOutbox({
+  storage,
+  perform,
+  forget = async () => {},
+  answerTimeoutMs = () => ANSWER_TIMEOUT_MS,
+  isConflict = () => false,
+  now = () => Date.now(),
+  random = () => Math.random(),
+}: OutboxOptions) {
   let userId: number | null = null;
   let paused = false;
   let unreachable = false;
@@ -129,7 +143,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
   async function answerOf(row: OutboxRow): Promise<unknown> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(timedOut()), ANSWER_TIMEOUT_MS);
+      timer = setTimeout(() => reject(timedOut()), answerTimeoutMs(row));
     });
     try {
       return await Promise.race([perform(row, new Date(now()).toISOString()), limit]);
@@ -163,6 +177,7 @@ export function createOutbox({ storage, perform, forget = async () => {}, isConf
       changes += 1;
       removing.delete(row.id);
     }
+    await forget(row);
     return true;
   }
 
