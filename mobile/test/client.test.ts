@@ -229,6 +229,20 @@ describe('identical GETs in flight', () => {
     expect(fakeServer.requestsTo('GET', '/harvests')).toHaveLength(2);
   });
 
+  it('are not shared across a change: a GET made after it asks anew', async () => {
+    const held = deferred<Answer>();
+    fakeServer.answer('GET', '/time-entries/active', () => held.promise, { body: null });
+    fakeServer.answer('POST', '/time-entries/7/stop', { body: { id: 7 } });
+
+    const beforeStop = apiClient.get('/time-entries/active');
+    await apiClient.post('/time-entries/7/stop', {});
+    const afterStop = apiClient.get('/time-entries/active');
+    held.resolve({ body: { id: 7 } });
+
+    await expect(Promise.all([beforeStop, afterStop])).resolves.toEqual([{ id: 7 }, null]);
+    expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2);
+  });
+
   it('never share a write', async () => {
     fakeServer.answerEvery('POST', '/feedback', { status: 201, body: { id: 1 } });
     await Promise.all([apiClient.post('/feedback', { message: 'a' }), apiClient.post('/feedback', { message: 'a' })]);

@@ -144,6 +144,9 @@ export function createApiClient(baseUrl: string) {
   // GETs in flight by address, token and language: a second identical GET made
   // while the first is on its way shares its answer or its failure.
   const getsInFlight = new Map<string, Promise<unknown>>();
+  // Bumped as each change is sent and as it ends: a GET made after a change must not
+  // share a GET sent before it, whose answer may not know of the change.
+  let changesSeen = 0;
 
   async function request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
     const token = await getItem(AUTH_TOKEN_KEY);
@@ -165,15 +168,23 @@ export function createApiClient(baseUrl: string) {
     }
 
     const url = joinUrl(baseUrl, path) + buildQueryString(options.query);
-    if (method !== 'GET') return exchange(method, path, url, { method, headers, body }, token) as Promise<T>;
+    if (method !== 'GET') {
+      changesSeen += 1;
+      try {
+        return (await exchange(method, path, url, { method, headers, body }, token)) as T;
+      } finally {
+        changesSeen += 1;
+      }
+    }
 
     const key = [url, token ?? '', headers['Accept-Language']].join('\n');
-    const shared = getsInFlight.get(key);
+    const flightKey = `${key}\n${changesSeen}`;
+    const shared = getsInFlight.get(flightKey);
     if (shared) return shared as Promise<T>;
     const sending = exchange(method, path, url, { method, headers }, token, key).finally(() =>
-      getsInFlight.delete(key),
+      getsInFlight.delete(flightKey),
     );
-    getsInFlight.set(key, sending);
+    getsInFlight.set(flightKey, sending);
     return sending as Promise<T>;
   }
 
