@@ -259,6 +259,21 @@ describe('a change sent again with its Idempotency-Key', () => {
     });
   }
 
+  for (const [name, prepare] of onceOnly.slice(0, 2)) {
+    test(`${name}: a late resend, now with the instants of its press and its send, answers the stored answer`, async () => {
+      const url = await prepare();
+      const key = randomUUID();
+      const pressedAt = phoneTime(0);
+      const first = await send(keyed(key), 'POST', url, { location_name: 'Kaasiku' });
+      assert.equal(first.statusCode, 200, first.body);
+      for (const sentAfter of [minutes(1), minutes(3)]) {
+        clock.advance(sentAfter);
+        const resend = await send(keyed(key), 'POST', url, { location_name: 'Kaasiku', stopped_at: pressedAt, sent_at: phoneTime(0) });
+        assert.deepEqual([resend.statusCode, resend.json()], [200, first.json()]);
+      }
+    });
+  }
+
   test('the same key with another request is refused with 422 naming the key, on every keyed route', async () => {
     const { id: entryId } = await runningEntry();
     const taskId = await addTask(app.db, fixture.farm.id, fixture.worker.id);

@@ -282,14 +282,19 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const emptyStopBody = async (request: FastifyRequest) => {
     request.body ??= {};
   };
+  // A stop resent late carries the instants of its press and of this send; a prompt first send had none.
+  const stopOnce = { sendTimes: ['stopped_at', 'sent_at'] } as const;
 
   app.post(
     '/time-entries/:id/stop',
     { schema: { params: IdParams, ...stopSchema }, preValidation: emptyStopBody },
     async (request, reply) => {
       const { user, body } = request;
-      return runOnce(request, reply, async (trx) =>
-        stopOwnEntry(trx, user.id, await findUserEntry(trx, user.id, request.params.id), body),
+      return runOnce(
+        request,
+        reply,
+        async (trx) => stopOwnEntry(trx, user.id, await findUserEntry(trx, user.id, request.params.id), body),
+        stopOnce,
       );
     },
   );
@@ -300,8 +305,11 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: ClientIdParams, ...stopSchema }, preValidation: emptyStopBody },
     async (request, reply) => {
       const { user, body } = request;
-      return runOnce(request, reply, async (trx) =>
-        stopOwnEntry(trx, user.id, await findEntryByClientId(trx, user.id, request.params.client_id), body),
+      return runOnce(
+        request,
+        reply,
+        async (trx) => stopOwnEntry(trx, user.id, await findEntryByClientId(trx, user.id, request.params.client_id), body),
+        stopOnce,
       );
     },
   );

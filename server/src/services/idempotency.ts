@@ -44,11 +44,24 @@ function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** What a key must be sent with again: method, path and body (as validated). */
-export function requestHash(request: Pick<FastifyRequest, 'method' | 'url' | 'body'>): string {
-  return createHash('sha256')
-    .update(`${request.method}\n${request.url}\n${canonicalJson(request.body ?? null)}`)
-    .digest('hex');
+/**
+ * What a key must be sent with again: method, path and body (as validated), apart from
+ * `sendTimes`, the body's members that say only when this same action was sent.
+ */
+export function requestHash(request: Pick<FastifyRequest, 'method' | 'url' | 'body'>, sendTimes: readonly string[] = []): string {
+  let body = request.body ?? null;
+  if (sendTimes.length && body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    body = Object.fromEntries(Object.entries(body).filter(([name]) => !sendTimes.includes(name)));
+  }
+  return createHash('sha256').update(`${request.method}\n${request.url}\n${canonicalJson(body)}`).digest('hex');
+}
+
+export interface OnceOptions {
+  /**
+   * Body members a resend may carry anew: the instants that a late resend adds or renews
+   * (when it was pressed, when it was sent) describe the same action, not another one.
+   */
+  sendTimes?: readonly string[];
 }
 
 export type Change<T> = (trx: Db) => Promise<T>;
@@ -61,12 +74,17 @@ export type Change<T> = (trx: Db) => Promise<T>;
  * key run the change in a transaction as always.
  */
 export function idempotentChanges(db: Db, now: () => Date) {
-  async function claim(request: FastifyRequest, reply: FastifyReply, key: string): Promise<{ replay: unknown } | undefined> {
+  async function claim(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    { sendTimes }: OnceOptions,
+  ): Promise<{ replay: unknown } | undefined> {
     const at = now();
     const wanted: KeyClaim = {
       user_id: request.user.id,
       key,
-      request_hash: requestHash(request),
+      request_hash: requestHash(request, sendTimes),
       created_at: at.toISOString(),
     };
     const earlier = await claimKey(db, wanted);
@@ -81,10 +99,15 @@ export function idempotentChanges(db: Db, now: () => Date) {
     throw new HttpError(409, 'idempotency.inProgress', { headers: { 'Retry-After': String(IN_PROGRESS_RETRY_S) } });
   }
 
-  return async function runOnce<T>(request: FastifyRequest, reply: FastifyReply, change: Change<T>): Promise<T> {
+  return async function runOnce<T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    change: Change<T>,
+    options: OnceOptions = {},
+  ): Promise<T> {
     const key = keyOf(request);
     if (key === undefined) return db.transaction().execute(change);
-    const earlier = await claim(request, reply, key);
+    const earlier = await claim(request, reply, key, options);
     if (earlier) return earlier.replay as T;
     try {
       return await db.transaction().execute(async (trx) => {
