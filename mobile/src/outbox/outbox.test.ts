@@ -1,5 +1,5 @@
 import type { NewFuelEntry } from '../api/fuel';
-import { fakeServer, type Answer } from '../../test/fakeServer';
+import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
 import { makeEntry } from '../../test/records';
@@ -265,6 +265,36 @@ describe('answer classes', () => {
     expect(sends.map((request) => request.headers.Authorization)).toEqual(['Bearer token-of-7', 'Bearer token-of-7']);
     expect(storage.rows.size).toBe(0);
   });
+
+  it("a 401 to a signed-out user's late send leaves the next user's queue going", async () => {
+    const { outbox } = openOutbox();
+    const held = deferred<Answer>();
+    fakeServer.answer('POST', '/fuel-entries', () => held.promise, { status: 201, body: { id: 5 } });
+    const late = outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    outbox.setUser(8);
+    held.resolve({ status: 401 });
+    await late;
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).resolves.toMatchObject({ state: 'sent' });
+    expect(outbox.snapshot().paused).toBe(false);
+  });
+
+  it('lets what follows a kept row in its chain be sent', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer', { status: 422, body: { message: 'Algus on liiga vana' } });
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 3 }) });
+    const refused = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    await outbox.flush();
+    await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(2);
+
+    await outbox.keep(refused.row.id);
+    await outbox.flush();
+    expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(3);
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: refused.row.id, state: 'kept' })]);
+  });
 });
 
 describe('the timer chain', () => {
@@ -394,6 +424,23 @@ describe('the wake', () => {
     expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
     expect(outbox.snapshot().rows).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a row held behind a refused one', true, 0],
+    ['rows that another tab sends', false, 2],
+  ])('looks at storage without spinning for %s', async (_case, maySend, readsInAMinute) => {
+    const storage = memoryOutboxStorage();
+    let reads = 0;
+    const { outbox } = openOutbox({ ...storage, readAll: () => ((reads += 1), storage.readAll()), maySend: async () => maySend });
+    fakeServer.answer('POST', '/time-entries/start', { status: 409, body: { message: 'Käib', active_entry: makeEntry({ id: 12 }) } });
+    await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    await outbox.submit({ operation: 'timer.stop', chain: 'timer', payload: { entryId: 12, ...stopPosition } });
+    await wait(0);
+
+    reads = 0;
+    await wait(60_000);
+    expect(reads).toBe(readsInAMinute);
   });
 
   it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {

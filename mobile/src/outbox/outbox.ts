@@ -6,6 +6,8 @@ import type { OutboxDraft, OutboxRow } from './types';
 
 /** While rows wait, the queue is tried at least this often. */
 const WAKE_MS = 30_000;
+/** And at most this often: a row that cannot go yet must not make the wake spin. */
+const MIN_WAKE_MS = 1_000;
 /** A plain send that has not answered by then counts as not answered. */
 export const ANSWER_TIMEOUT_MS = 30_000;
 
@@ -99,6 +101,9 @@ export function createOutbox({
     return rows;
   }
 
+  // A kept row stays on the phone unsent, and holds back nothing after it in its chain.
+  const isInLine = (row: OutboxRow) => row.state !== 'kept';
+
   const isFirstSend = (row: OutboxRow) => row.attempts === 0 && settlers.has(row.id);
 
   const without = (id: string): OutboxRow[] => snapshot.rows.filter((other) => other.id !== id);
@@ -131,13 +136,18 @@ export function createOutbox({
     settlers.delete(id);
   }
 
-  function schedule(rows: OutboxRow[]): void {
+  /** `maySend` false: another tab sends, and this one looks again now and then in case it closes. */
+  function schedule(rows: OutboxRow[], maySend: boolean): void {
     if (wake) clearTimeout(wake);
     wake = null;
-    const waiting = rows.filter((row) => row.state === 'waiting');
-    if (!waiting.length || paused || userId === null) return;
-    const soonest = Math.min(...waiting.map((row) => row.nextTryAt));
-    wake = setTimeout(() => void flush(false), Math.min(WAKE_MS, Math.max(0, soonest - now())));
+    if (paused || userId === null) return;
+    // Only the oldest row of a chain can go: one behind a refused row waits for the worker.
+    const heads = new Map<string, OutboxRow>();
+    for (const row of rows) if (!heads.has(row.chain) && isInLine(row)) heads.set(row.chain, row);
+    const ready = [...heads.values()].filter((row) => row.state === 'waiting');
+    if (!ready.length) return;
+    const soonest = maySend ? Math.min(...ready.map((row) => row.nextTryAt)) - now() : WAKE_MS;
+    wake = setTimeout(() => void flush(false), Math.min(WAKE_MS, Math.max(MIN_WAKE_MS, soonest)));
   }
 
   async function answerOf(row: OutboxRow): Promise<unknown> {
@@ -209,8 +219,11 @@ export function createOutbox({
       settle(row.id, { state: 'needs-attention', row: refused });
       return false;
     }
-    if (answerClass === 'signed-out') paused = true;
-    else unreachable = true;
+    // A send of a user who has signed out since says nothing of the present user's queue.
+    if (row.userId === userId) {
+      if (answerClass === 'signed-out') paused = true;
+      else unreachable = true;
+    }
     const attempts = row.attempts + 1;
     const retryAfter = failure instanceof ApiError ? parseRetryAfter(failure.retryAfter, now()) : undefined;
     const waiting: OutboxRow = { ...row, state: 'waiting', attempts, nextTryAt: now() + retryDelayMs(attempts, random, retryAfter) };
@@ -222,7 +235,7 @@ export function createOutbox({
   /** Sends a chain's rows oldest first, looking again after each, so rows added meanwhile follow. */
   async function sendChain(chain: string, forced: boolean): Promise<void> {
     for (;;) {
-      const row = snapshot.rows.find((candidate) => candidate.chain === chain);
+      const row = snapshot.rows.find((candidate) => candidate.chain === chain && isInLine(candidate));
       if (!row || row.state !== 'waiting' || paused) return;
       if (!forced && row.nextTryAt > now()) return;
       if (!(await attempt(row))) return;
@@ -245,14 +258,15 @@ export function createOutbox({
    */
   async function flush(forced = true, onlyChain?: string): Promise<void> {
     try {
-      if (userId !== null && !paused && (await storage.maySend())) {
+      const maySend = userId !== null && !paused && (await storage.maySend());
+      if (maySend) {
         // An action's own chain goes at once from what is known; a pass reads storage first.
         const rows = onlyChain === undefined ? await refresh() : await known();
         const chains = new Set(rows.map((row) => row.chain));
         const sends = [...chains].map((chain) => [chain, sendingOf(chain, forced)] as const);
         await Promise.all(sends.filter(([chain]) => onlyChain === undefined || chain === onlyChain).map(([, send]) => send));
       }
-      schedule(await refresh());
+      schedule(await refresh(), maySend);
     } catch (failure) {
       console.warn('Outbox pass failed:', failure);
     }
