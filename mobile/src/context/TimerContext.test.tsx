@@ -408,6 +408,27 @@ describe('without the server', () => {
     expect(result.current.elapsed).toBeGreaterThanOrEqual(30);
   });
 
+  it('stops the entry the server answered with when the waiting start is sent during the stop\'s position fix', async () => {
+    entriesApi.startTimerApi.mockRejectedValueOnce(noAnswer());
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    const fix = deferred<typeof POSITION>();
+    service.getCurrentPosition.mockReturnValueOnce(fix.promise);
+    entriesApi.startTimerApi.mockResolvedValueOnce(makeEntry({ id: 40, started_at: new Date(NOW).toISOString() }));
+    entriesApi.stopTimerApi.mockResolvedValueOnce(makeEntry({ id: 40 }));
+
+    let stopping!: Promise<void>;
+    act(() => {
+      stopping = result.current.stopTimer();
+    });
+    await act(() => outbox.flush());
+    fix.resolve(POSITION);
+    await act(() => stopping);
+
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(40, POSITION.latitude, POSITION.longitude, 'Tartu, Eesti', keyed);
+    expect(result.current.activeEntry).toBeNull();
+  });
+
   it('stops an entry the server knows by its id while offline, and shows it stopped', async () => {
     entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry({ id: 31, started_at: secondsAgo(50) }));
     entriesApi.stopTimerApi.mockRejectedValue(noAnswer());

@@ -208,8 +208,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   const stopTimer = useCallback(async () => {
     const pressedAt = new Date().toISOString();
-    const entry = activeEntryRef.current;
-    if (!entry) return;
+    if (!activeEntryRef.current) return;
     setIsActionLoading(true);
     try {
       const position = await captureLocation();
@@ -218,6 +217,9 @@ export function TimerProvider({ children }: { children: ReactNode }) {
         longitude: position?.longitude ?? null,
         location_name: position?.locationName ?? null,
       };
+      // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
+      const entry = activeEntryRef.current;
+      if (!entry) return;
       const startId = waitingStartId.current;
       // A start still waiting takes its stop along: the two travel as one finished entry.
       const folded = startId
