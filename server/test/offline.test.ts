@@ -83,6 +83,27 @@ describe('a create sent again with its client id', () => {
     assert.equal((await readTank(app.db, tankId)).current_liters, before! - 50);
   });
 
+  test('a start resent with the stop taken along after its first send went through unanswered ends the entry', async () => {
+    await stopRunning(worker);
+    const client_id = randomUUID();
+    const startedAt = phoneTime(0);
+    const first = await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId, client_id });
+    assert.equal(first.statusCode, 201, first.body);
+    clock.advance(minutes(30));
+    const stop = { stopped_at: phoneTime(-minutes(10)), location_name: 'Kaasiku' };
+    const resend = await send(worker, 'POST', '/time-entries/start', {
+      activity_id: refs.activityId,
+      client_id,
+      started_at: startedAt,
+      sent_at: phoneTime(0),
+      stop,
+    });
+    assert.equal(resend.statusCode, 200, resend.body);
+    assert.deepEqual([resend.json().id, resend.json().stopped_at, resend.json().stop_location_name], [first.json().id, stop.stopped_at, 'Kaasiku']);
+    const active = await app.inject({ method: 'GET', url: '/api/time-entries/active', headers: worker });
+    assert.equal(active.json().active_entry, null);
+  });
+
   test('a replayed start answers its entry as it is now, not a second-start refusal', async () => {
     const body = { activity_id: refs.activityId, client_id: randomUUID() };
     const { id } = (await send(worker, 'POST', '/time-entries/start', body)).json();

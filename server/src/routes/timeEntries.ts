@@ -257,12 +257,17 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user, body } = request;
       const received = config.now();
       try {
-        const created = await db.transaction().execute((trx) =>
-          createOnce(body.client_id, {
+        const created = await db.transaction().execute(async (trx) => {
+          const once = await createOnce(body.client_id, {
             find: (clientId) => findEntryByClientId(trx, user.id, clientId),
             create: () => startEntry(trx, user, body, received),
-          }),
-        );
+          });
+          // The first send went through unanswered, and the phone took the stop along meanwhile.
+          if (once.isNew || !body.stop || once.record.stopped_at !== null) return once;
+          const { stopped_at, ...position } = body.stop;
+          const stop = { ...position, stopped_at, sent_at: body.sent_at };
+          return { ...once, record: await stopOwnEntry(trx, user.id, once.record, stop) };
+        });
         return sendCreated(reply, created);
       } catch (error) {
         if (!isSecondRunningEntry(error)) throw error;
