@@ -64,6 +64,15 @@ function assertNear(actual: string | null, expected: number, what: string): void
   assert.ok(difference <= TRAVEL_MS, `${what} is the press's instant (off by ${difference} ms)`);
 }
 
+/** Asks again every 100 ms for up to 5 s; the first tab sends without anything for this one to wait on. */
+async function waitUntil(done: () => Promise<boolean>, what: string): Promise<void> {
+  for (const until = Date.now() + 5_000; Date.now() < until; ) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`${what} within 5 s`);
+}
+
 describe('recording without a network', () => {
   const appUnderTest = useApp();
 
@@ -173,6 +182,24 @@ describe('recording without a network', () => {
     const running = (await todaysEntries(app, first.token)).filter((entry) => entry.stopped_at === null);
     assert.equal(running.length, 1, 'still one running entry');
     await first.page.getByTestId('timer-stop').click();
+  });
+
+  test('two tabs of one browser: what the second records, the first sends at once', async () => {
+    const app = appUnderTest();
+    const first = await signedInPage(app, demoUsers.worker.email, phone);
+    const second = await first.page.context().newPage();
+    await second.goto(`${app.baseUrl}/timer`);
+    const running = async () => (await todaysEntries(app, first.token)).filter((entry) => entry.stopped_at === null);
+
+    await second.locator('[data-testid^="timer-activity-"]').first().click();
+    await second.getByTestId('timer-start').click();
+    await second.getByTestId('timer-running').waitFor();
+    await waitUntil(async () => (await running()).length === 1, 'the start reaches the server');
+    await second.getByTestId('outbox-status').waitFor({ state: 'detached' });
+
+    await second.getByTestId('timer-stop').click();
+    await second.getByTestId('timer-start').waitFor();
+    await waitUntil(async () => (await running()).length === 0, 'the stop reaches the server');
   });
 
   test('a reload without a network opens the app with its waiting actions, which are sent once it returns', async () => {

@@ -443,6 +443,32 @@ describe('the wake', () => {
     expect(reads).toBe(readsInAMinute);
   });
 
+  it('sends at once what another tab wrote when told of it', async () => {
+    const storage = memoryOutboxStorage();
+    let toldOfWrite = () => {};
+    const { outbox } = openOutbox({ ...storage, onWrittenElsewhere: (listener) => (toldOfWrite = listener) });
+    await outbox.flush();
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+    await storage.write({
+      id: 'from-another-tab',
+      operation: 'fuel.create',
+      userId: WORKER,
+      happenedAt: new Date(clock).toISOString(),
+      payload: fuel,
+      attempts: 0,
+      nextTryAt: 0,
+      state: 'waiting',
+      serverMessage: null,
+      chain: 'from-another-tab',
+      seq: 1,
+    });
+
+    toldOfWrite();
+    await wait(0);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body)).toEqual([{ ...fuel, client_id: 'from-another-tab' }]);
+    expect(storage.rows.size).toBe(0);
+  });
+
   it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {
     const { outbox, storage } = openOutbox();
     fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } }, { status: 201, body: { id: 5 } });

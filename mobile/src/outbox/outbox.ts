@@ -290,6 +290,9 @@ export function createOutbox({
     return outcome;
   }
 
+  // What another tab wrote goes now if this tab is the one that sends; what it removed shows as gone.
+  storage.onWrittenElsewhere?.(() => void flush(false));
+
   return {
     /**
      * Writes the action's row, then tries to send it. Resolves when it was answered, or

@@ -8,4 +8,6 @@ export interface OutboxStorage {
   remove(id: string): Promise<void>;
   /** Whether this app may send now: false while another holder (a second browser tab) sends. */
   maySend(): Promise<boolean>;
+  /** Calls the listener whenever another holder (a second browser tab) has written or removed a row. */
+  onWrittenElsewhere?(listener: () => void): void;
 }

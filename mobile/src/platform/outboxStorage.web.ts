@@ -62,6 +62,10 @@ export async function inStore<T>(store: string, mode: IDBTransactionMode, operat
   return result;
 }
 
+// Tells the other tabs of this browser of every row written or removed: the one sending sends
+// what was written now, and the others show what is gone.
+const written = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('pelmora-outbox-written');
+
 export const outboxStorage: OutboxStorage = {
   async readAll() {
     const rows = await inStore(ROWS, 'readonly', (store) => store.getAll() as IDBRequest<OutboxRow[]>);
@@ -69,14 +73,19 @@ export const outboxStorage: OutboxStorage = {
   },
   async write(row) {
     await inStore(ROWS, 'readwrite', (store) => store.put(row));
+    written?.postMessage(null);
   },
   async remove(id) {
     await inStore(ROWS, 'readwrite', (store) => store.delete(id));
+    written?.postMessage(null);
   },
   // Only one tab sends: the others wait for the lock and leave the rows to its holder.
   async maySend() {
     if (!navigator.locks) return true;
     await askForLock();
     return lockHeld;
+  },
+  onWrittenElsewhere(listener) {
+    written?.addEventListener('message', () => listener());
   },
 };
