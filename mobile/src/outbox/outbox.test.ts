@@ -323,6 +323,27 @@ describe('the timer chain', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it('never sends the start without the stop folded in while the amended row is being written', async () => {
+    const storage = memoryOutboxStorage();
+    let writing: Promise<void> = Promise.resolve();
+    const { outbox } = openOutbox({ ...storage, write: async (row) => (await writing, storage.write(row)) });
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer');
+    const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    fakeServer.answerEvery('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 3 }) });
+
+    const written = deferred<void>();
+    writing = written.promise;
+    const folded = outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: new Date(clock).toISOString(), ...stopPosition } }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const pass = outbox.flush();
+    written.resolve();
+    await Promise.all([folded, pass]);
+
+    const [, ...resends] = fakeServer.requestsTo('POST', '/time-entries/start');
+    expect(resends.map((request) => (request.body as { stop?: unknown }).stop !== undefined)).toEqual([true]);
+    expect(storage.rows.size).toBe(0);
+  });
+
   it.each<[string, (outbox: Outbox) => Promise<string>]>([
     [
       'after its first send got no answer',

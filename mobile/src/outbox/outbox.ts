@@ -85,6 +85,9 @@ export function createOutbox({
   // Rows the server accepted whose removal from storage is still under way: a read meanwhile
   // must not bring them back.
   const removing = new Set<string>();
+  // Rows being amended, until the amended row is written: a pass meanwhile must not send
+  // the row without what is folded into it.
+  const amending = new Set<string>();
 
   function emit(): void {
     for (const listener of listeners) listener();
@@ -236,7 +239,7 @@ export function createOutbox({
   async function sendChain(chain: string, forced: boolean): Promise<void> {
     for (;;) {
       const row = snapshot.rows.find((candidate) => candidate.chain === chain && isInLine(candidate));
-      if (!row || row.state !== 'waiting' || paused) return;
+      if (!row || row.state !== 'waiting' || paused || amending.has(row.id)) return;
       if (!forced && row.nextTryAt > now()) return;
       if (!(await attempt(row))) return;
     }
@@ -278,7 +281,11 @@ export function createOutbox({
       settler = { resolve, reject, keptBefore };
     });
     settlers.set(row.id, settler);
-    await store(row);
+    try {
+      await store(row);
+    } finally {
+      amending.delete(row.id);
+    }
     // Everything waiting goes now; the action learns its own answer as soon as it comes.
     void flush(true, row.chain).then(() => {
       // Not sent at all (paused, or another tab sends): from now on it shows as waiting. A
@@ -323,6 +330,7 @@ export function createOutbox({
     async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
       const row = (await known()).find((candidate) => candidate.id === id);
       if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
+      amending.add(id);
       return submitRow({ ...row, payload: change(row.payload) }, true);
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
@@ -369,6 +377,7 @@ export function createOutbox({
       userId = null;
       loaded = false;
       removing.clear();
+      amending.clear();
       paused = false;
       settlers.clear();
       inFlight.clear();
