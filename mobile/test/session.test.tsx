@@ -4,7 +4,7 @@ import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { registerPushToken } from '../src/utils/pushRegistration';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
-import { deleteItem, getItem, storedValues } from './fakes/secureStore';
+import { changeElsewhere, deleteItem, getItem, storedValues } from './fakes/secureStore';
 import { givenSignedIn, makeUser, pass } from './render';
 
 async function renderSession() {
@@ -167,6 +167,33 @@ describe('sign-out', () => {
       await expect(session.current.logout()).rejects.toThrow('keychain locked');
     });
     expect(session.current.user).toEqual(user);
+  });
+});
+
+describe('another browser tab', () => {
+  it('signing out and another user in makes this tab that user, never the old one meanwhile', async () => {
+    givenSignedIn(makeUser({ id: 7 }), 'token-of-7');
+    const session = await renderSession();
+    await pass();
+    const held = deferred<Answer>();
+    fakeServer.answer('GET', '/me', () => held.promise);
+
+    act(() => changeElsewhere('auth_token', null));
+    act(() => changeElsewhere('auth_token', 'token-of-8'));
+    expect(session.current).toMatchObject({ user: null, isLoading: true });
+
+    held.resolve({ body: makeUser({ id: 8 }) });
+    await waitFor(() => expect(session.current).toMatchObject({ user: { id: 8 }, isLoading: false }));
+    expect(fakeServer.requestsTo('GET', '/me').at(-1)!.headers.Authorization).toBe('Bearer token-of-8');
+  });
+
+  it('signing out signs this tab out', async () => {
+    givenSignedIn();
+    const session = await renderSession();
+    await pass();
+
+    act(() => changeElsewhere('auth_token', null));
+    await waitFor(() => expect(session.current).toMatchObject({ user: null, isLoading: false }));
   });
 });
 

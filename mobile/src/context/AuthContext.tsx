@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
 import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
-import { getItem } from '../platform/secureStore';
+import { getItem, onChangedElsewhere } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
 
@@ -58,19 +58,36 @@ interface AuthProviderProps {
 export function AuthProvider({ children, tokenStored = true }: AuthProviderProps) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const [isLoading, setIsLoading] = useState(tokenStored);
+  // Counts the checks begun; only the latest may set the session.
+  const checks = useRef(0);
 
-  useEffect(() => {
-    if (!tokenStored) return;
-    let active = true;
+  const check = useCallback(() => {
+    const mine = ++checks.current;
     void checkAuth().then((checked) => {
-      if (!active) return;
+      if (mine !== checks.current) return;
       setSession(checked);
       setIsLoading(false);
     });
+  }, []);
+
+  useEffect(() => {
+    if (tokenStored) check();
     return () => {
-      active = false;
+      checks.current += 1;
     };
-  }, [tokenStored]);
+  }, [tokenStored, check]);
+
+  // Another browser tab signed out or in: this one follows, and stops acting for the user it
+  // showed at once, before its requests go out with the other tab's token.
+  useEffect(
+    () =>
+      onChangedElsewhere(AUTH_TOKEN_KEY, () => {
+        setSession(SIGNED_OUT);
+        setIsLoading(true);
+        check();
+      }),
+    [check],
+  );
 
   const login = useCallback(async (email: string, password: string) => {
     const { token, user, farm } = await loginApi(email, password);

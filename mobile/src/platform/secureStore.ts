@@ -18,3 +18,8 @@ export function setItem(key: string, value: string): Promise<void> {
 export function deleteItem(key: string): Promise<void> {
   return ExpoSecureStore.deleteItemAsync(key);
 }
+
+/** The phone's store has no other holder to change it. */
+export function onChangedElsewhere(_key: string, _listener: () => void): () => void {
+  return () => {};
+}

@@ -6,4 +6,6 @@ export interface SecureStore {
   readNow(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Calls the listener when another holder (a second browser tab) changes the key; answers how to stop. */
+  onChangedElsewhere(key: string, listener: () => void): () => void;
 }

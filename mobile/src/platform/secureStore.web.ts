@@ -21,3 +21,12 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
+
+/** The browser tells every other tab of the page's origin; clearing the whole store names no key. */
+export function onChangedElsewhere(key: string, listener: () => void): () => void {
+  const changed = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) listener();
+  };
+  window.addEventListener('storage', changed);
+  return () => window.removeEventListener('storage', changed);
+}

@@ -11,6 +11,20 @@ export const deleteItem = jest.fn(async (key: string) => {
   storedValues.delete(key);
 });
 
+const changeListeners = new Set<[string, () => void]>();
+export const onChangedElsewhere = jest.fn((key: string, listener: () => void) => {
+  const entry: [string, () => void] = [key, listener];
+  changeListeners.add(entry);
+  return () => changeListeners.delete(entry);
+});
+
+/** What a second browser tab does: stores or deletes the value, and every other holder is told. */
+export function changeElsewhere(key: string, value: string | null): void {
+  if (value === null) storedValues.delete(key);
+  else storedValues.set(key, value);
+  for (const [watched, listener] of changeListeners) if (watched === key) listener();
+}
+
 export function resetSecureStore(): void {
   storedValues.clear();
   getItem.mockClear();
