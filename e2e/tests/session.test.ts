@@ -40,4 +40,20 @@ describe('signing in through the web app', () => {
     await page.getByTestId('login-submit').waitFor();
     assert.equal(await storedToken(page), null, 'the refused token was deleted');
   });
+
+  test('a second tab follows a sign-out in the first and the next user\'s sign-in there', async () => {
+    const app = appUnderTest();
+    const first = await app.openPage();
+    await signIn(first, demoUsers.worker.email);
+    const second = await first.context().newPage();
+    await second.goto(app.baseUrl);
+    await second.getByText('Tere, Jaan').waitFor();
+
+    await first.getByRole('tab', { name: 'Profiil' }).click();
+    await first.getByTestId('profile-logout').click();
+    await second.getByTestId('login-submit').waitFor();
+
+    await signIn(first, demoUsers.manager.email);
+    await second.getByText('Tere, Mari').waitFor();
+  });
 });
