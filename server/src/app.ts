@@ -37,6 +37,8 @@ export function buildServer(config: Config) {
         ? false
         : { level: config.logLevel, redact: redactedPaths, serializers: logSerializers, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
+    // A time-out on silence, not on the whole request: a slow upload may take as long as it keeps sending.
+    connectionTimeout: config.idleTimeoutMs,
     schemaController: { compilersFactory: { buildValidator } },
     ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();

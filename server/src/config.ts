@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadWeatherSettings, type WeatherSettings } from './weather/settings.ts';
@@ -37,6 +38,8 @@ export interface Config {
   urlSecretFile: string;
   /** How long a signed photo address serves its photo. */
   photoUrlTtlMs: number;
+  /** How long a connection may stay silent, mid-request too, before it is closed. */
+  idleTimeoutMs: number;
   /** The built web app served at "/"; skipped when the folder does not exist. */
   webDir: string;
   /** Origins allowed to call the API from a browser; empty turns CORS off. */
@@ -48,7 +51,7 @@ export interface Config {
   /** Without `publicUrl`: further `Host` names (optionally with ":port") believed for links besides the listening address. */
   linkHosts: string[];
   /** Pino level, or false for no logging. */
-  logLevel: string | false;
+  logLevel: LogLevel | false;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
   demoPassword: string;
@@ -88,19 +91,35 @@ function wholeNumber(env: Env, name: string, min: number, max: number): number |
   return value;
 }
 
+/** An IPv4 or IPv6 address, optionally with a CIDR prefix length that fits it. */
+function isAddressOrCidr(item: string): boolean {
+  const [address = '', prefix, ...rest] = item.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
 function trustProxy(env: Env): boolean | string {
   const raw = text(env, 'PELMORA_TRUST_PROXY');
   if (raw === undefined || /^(false|0|no|off)$/i.test(raw)) return false;
   if (/^(true|1|yes|on)$/i.test(raw)) return true;
-  return raw;
+  const items = list(env, 'PELMORA_TRUST_PROXY');
+  // Fastify would only fail on a bad entry once the app is built, without naming the setting.
+  const bad = items.find((item) => !isAddressOrCidr(item));
+  if (bad !== undefined) {
+    throw new Error(`PELMORA_TRUST_PROXY must be true, false or a comma-separated list of IP addresses and CIDRs such as 10.0.0.0/8, not "${bad}".`);
+  }
+  return items.join(',');
 }
 
-function positiveSeconds(env: Env, name: string, fallback: number): number {
-  const raw = text(env, name);
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a whole number of seconds above 0, not "${raw}".`);
-  return value;
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = Exclude<(typeof logLevels)[number], 'silent'>;
+
+function logLevel(env: Env): LogLevel | false {
+  const raw = text(env, 'PELMORA_LOG_LEVEL') ?? 'info';
+  const level = logLevels.find((name) => name === raw.toLowerCase());
+  if (level === undefined) throw new Error(`PELMORA_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${raw}".`);
+  return level === 'silent' ? false : level;
 }
 
 /** An absolute http(s) address without query or fragment, returned without its trailing slash. */
@@ -115,6 +134,15 @@ function baseUrl(env: Env, name: string): string | undefined {
 }
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;
+/** Signed photo addresses carry their expiry as a 32-bit count of seconds; ten years stays far inside it. */
+const MAX_PHOTO_URL_TTL_SECONDS = 10 * 365 * ONE_DAY_SECONDS;
+
+/**
+ * Long enough for a slow rural uplink that still sends bytes; a phone that lost its signal
+ * mid-upload would otherwise hold its open photo file for good. An upload that keeps sending
+ * has no time limit.
+ */
+const IDLE_TIMEOUT_MS = 2 * 60 * 1000;
 
 /** Enough to keep the request thread busy; more only take memory. */
 const MAX_DEFAULT_READER_THREADS = 4;
@@ -145,6 +173,11 @@ function schemaName(env: Env): string | undefined {
 
 const DEFAULT_POOL_SIZE = 10;
 
+/** A folder setting; a relative one counts from the clone, whatever folder the server was started in. */
+function folder(env: Env, name: string, fallback: string): string {
+  return resolve(repoRoot, text(env, name) ?? fallback);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const url = databaseUrl(env);
   const urlSecret = text(env, 'PELMORA_URL_SECRET');
@@ -152,8 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (url !== undefined && urlSecret === undefined) {
     throw new Error('PELMORA_URL_SECRET must be set when PELMORA_DATABASE_URL is: every server instance signs photo links with it.');
   }
-  const dataDir = resolve(text(env, 'PELMORA_DATA_DIR') ?? join(repoRoot, 'data'));
-  const logLevel = text(env, 'PELMORA_LOG_LEVEL') ?? 'info';
+  const dataDir = folder(env, 'PELMORA_DATA_DIR', 'data');
   return {
     host: text(env, 'HOST') ?? '0.0.0.0',
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 3000,
@@ -168,13 +200,14 @@ export function loadConfig(env: Env = process.env): Config {
       Math.min(MAX_DEFAULT_READER_THREADS, availableParallelism() - 1),
     urlSecret,
     urlSecretFile: join(dataDir, 'url-secret'),
-    photoUrlTtlMs: positiveSeconds(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', ONE_DAY_SECONDS) * 1000,
-    webDir: resolve(text(env, 'PELMORA_WEB_DIR') ?? join(repoRoot, 'mobile', 'dist')),
+    photoUrlTtlMs: (wholeNumber(env, 'PELMORA_PHOTO_URL_TTL_SECONDS', 1, MAX_PHOTO_URL_TTL_SECONDS) ?? ONE_DAY_SECONDS) * 1000,
+    idleTimeoutMs: IDLE_TIMEOUT_MS,
+    webDir: folder(env, 'PELMORA_WEB_DIR', join('mobile', 'dist')),
     corsOrigins: list(env, 'PELMORA_CORS_ORIGINS'),
     trustProxy: trustProxy(env),
     publicUrl: baseUrl(env, 'PELMORA_PUBLIC_URL'),
     linkHosts: list(env, 'PELMORA_LINK_HOSTS').map((host) => host.toLowerCase()),
-    logLevel: logLevel === 'silent' ? false : logLevel,
+    logLevel: logLevel(env),
     demoPassword: text(env, 'PELMORA_DEMO_PASSWORD') ?? 'pelmora-demo',
     passwordHashing: defaultPasswordHashing,
     loginLimits: defaultLoginLimits,

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { loadConfig, repoRoot } from '../src/config.ts';
+
+const TEN_YEARS_SECONDS = 10 * 365 * 24 * 60 * 60;
 
 describe('settings from the environment', () => {
   test('defaults: every interface, data in the repository, CORS and proxies off, full-strength hashing', () => {
@@ -19,17 +21,25 @@ describe('settings from the environment', () => {
 
   const cases: [string, Record<string, string>, (config: ReturnType<typeof loadConfig>) => unknown, unknown][] = [
     ['port', { PORT: '8080' }, (c) => c.port, 8080],
-    ['relative data folder', { PELMORA_DATA_DIR: 'tmp/farm' }, (c) => c.databaseFile, resolve('tmp/farm/pelmora.sqlite')],
+    // Relative folders count from the clone, as documented, not from where the server was started (server/ by the scripts).
+    ['relative data folder', { PELMORA_DATA_DIR: 'tmp/farm' }, (c) => [c.databaseFile, c.uploadsDir], [join(repoRoot, 'tmp/farm/pelmora.sqlite'), join(repoRoot, 'tmp/farm/uploads')]],
+    ['relative web folder', { PELMORA_WEB_DIR: 'mobile/dist' }, (c) => c.webDir, join(repoRoot, 'mobile', 'dist')],
+    ['absolute folders', { PELMORA_DATA_DIR: '/srv/farm', PELMORA_WEB_DIR: '/srv/web/' }, (c) => [c.dataDir, c.webDir], ['/srv/farm', '/srv/web']],
     ['CORS list with blanks and gaps', { PELMORA_CORS_ORIGINS: ' http://a.example , ,http://b.example ' }, (c) => c.corsOrigins, ['http://a.example', 'http://b.example']],
     ['proxy trusted', { PELMORA_TRUST_PROXY: 'true' }, (c) => c.trustProxy, true],
     ['proxy off', { PELMORA_TRUST_PROXY: 'off' }, (c) => c.trustProxy, false],
     ['proxy addresses', { PELMORA_TRUST_PROXY: '10.0.0.1,10.1.0.0/16' }, (c) => c.trustProxy, '10.0.0.1,10.1.0.0/16'],
+    ['proxy addresses with blanks, IPv6', { PELMORA_TRUST_PROXY: ' 192.168.1.1 , fd00::/8,::1 ' }, (c) => c.trustProxy, '192.168.1.1,fd00::/8,::1'],
     ['reader threads', { PELMORA_READER_THREADS: '2' }, (c) => c.readerThreads, 2],
     ['no reader threads', { PELMORA_READER_THREADS: '0' }, (c) => c.readerThreads, 0],
     ['public address keeps its path, drops the trailing slash', { PELMORA_PUBLIC_URL: ' https://farm.example/pelmora/ ' }, (c) => c.publicUrl, 'https://farm.example/pelmora'],
     ['public address unset', {}, (c) => c.publicUrl, undefined],
     ['link hosts', { PELMORA_LINK_HOSTS: 'Farm.LAN, pelmora.local:8443' }, (c) => c.linkHosts, ['farm.lan', 'pelmora.local:8443']],
     ['silent log', { PELMORA_LOG_LEVEL: 'silent' }, (c) => c.logLevel, false],
+    ['log level in any case', { PELMORA_LOG_LEVEL: 'DEBUG' }, (c) => c.logLevel, 'debug'],
+    ['log level unset', {}, (c) => c.logLevel, 'info'],
+    ['photo link lifetime', { PELMORA_PHOTO_URL_TTL_SECONDS: '3600' }, (c) => c.photoUrlTtlMs, 3_600_000],
+    ['photo link lifetime of ten years', { PELMORA_PHOTO_URL_TTL_SECONDS: String(TEN_YEARS_SECONDS) }, (c) => c.photoUrlTtlMs, TEN_YEARS_SECONDS * 1000],
     ['SQLite unless a PostgreSQL address is given', {}, (c) => [c.databaseUrl, c.databasePoolSize], [undefined, 10]],
     [
       'PostgreSQL with its pool size and schema',
@@ -53,6 +63,23 @@ describe('settings from the environment', () => {
   for (const bad of ['-1', '1.5', '65', 'many']) {
     test(`refuses PELMORA_READER_THREADS=${bad}`, () =>
       assert.throws(() => loadConfig({ PELMORA_READER_THREADS: bad }), /PELMORA_READER_THREADS/));
+  }
+
+  const refused: [string, string, RegExp][] = [
+    ['PELMORA_LOG_LEVEL', 'verbose', /^PELMORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"\.$/],
+    ['PELMORA_TRUST_PROXY', 'proxy.example', /^PELMORA_TRUST_PROXY must be .*, not "proxy\.example"\.$/],
+    ['PELMORA_TRUST_PROXY', '10.0.0.0/8, 300.1.1.1', /^PELMORA_TRUST_PROXY must be .*, not "300\.1\.1\.1"\.$/],
+    ['PELMORA_TRUST_PROXY', '10.0.0.0/33', /^PELMORA_TRUST_PROXY must be .*, not "10\.0\.0\.0\/33"\.$/],
+    ['PELMORA_TRUST_PROXY', 'fd00::/129', /PELMORA_TRUST_PROXY/],
+    ['PELMORA_TRUST_PROXY', '10.0.0.0/', /PELMORA_TRUST_PROXY/],
+    ['PELMORA_TRUST_PROXY', '10.0.0.0/8/8', /PELMORA_TRUST_PROXY/],
+    // Signed photo addresses carry a 32-bit expiry: a century would make every link answer 422.
+    ['PELMORA_PHOTO_URL_TTL_SECONDS', String(TEN_YEARS_SECONDS + 1), /^PELMORA_PHOTO_URL_TTL_SECONDS must be a whole number from 1 to 315360000/],
+    ['PELMORA_PHOTO_URL_TTL_SECONDS', '0', /PELMORA_PHOTO_URL_TTL_SECONDS/],
+    ['PELMORA_PHOTO_URL_TTL_SECONDS', '1.5', /PELMORA_PHOTO_URL_TTL_SECONDS/],
+  ];
+  for (const [name, value, message] of refused) {
+    test(`refuses ${name}=${value}, naming the setting`, () => assert.throws(() => loadConfig({ [name]: value }), { message }));
   }
 
   const refusedDatabaseSettings: [string, Record<string, string>, RegExp][] = [

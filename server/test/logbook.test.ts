@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { resolveUrlSecret } from '../src/uploads/signedUrls.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
@@ -419,6 +421,66 @@ describe('photo files on disk', () => {
       .where('id', '=', entry.attachments[0].id)
       .executeTakeFirstOrThrow();
     assert.deepEqual(readFileSync(join(uploadsDir, file_name)), png);
+  });
+});
+
+describe('uploads over a connection that goes quiet', async () => {
+  const quietDir = mkdtempSync(join(tmpdir(), 'pelmora-quiet-uploads-'));
+  const idleTimeoutMs = 300;
+  const server = await buildTestServer({ uploadsDir: quietDir, idleTimeoutMs });
+  after(async () => {
+    await server.app.close();
+    rmSync(quietDir, { recursive: true, force: true });
+  });
+  const { machineId } = await addWorkReferences(server.app.db, server.fixture.farm.id);
+  const auth = await server.signIn(server.fixture.worker.email);
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  const form = multipartForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'Leke' }, photo(png)]);
+  const head =
+    `POST /api/machines/${machineId}/logbook HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${auth.authorization}\r\n` +
+    `Content-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\nConnection: close\r\n\r\n`;
+
+  async function waitFor(what: string, condition: () => boolean) {
+    for (let tries = 0; !condition(); tries++) {
+      if (tries === 500) assert.fail(`gave up waiting until ${what}`);
+      await sleep(10);
+    }
+  }
+
+  test('closes a request whose sender went silent and removes its half-written photo', { timeout: 10_000 }, async () => {
+    const socket = connect(port, '127.0.0.1');
+    try {
+      const closed = once(socket, 'close');
+      // The photo's head is in, the rest never comes: a phone that lost its signal sends no FIN either.
+      socket.write(Buffer.concat([Buffer.from(head), form.payload.subarray(0, form.payload.length - 40)]));
+      await waitFor('the photo is being written', () => readdirSync(quietDir).some((name) => name.endsWith('.part')));
+      await closed;
+      await waitFor('the half-written photo is gone', () => readdirSync(quietDir).length === 0);
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  test('lets a slow upload take many times the time-out while bytes keep coming', { timeout: 10_000 }, async () => {
+    const socket = connect(port, '127.0.0.1');
+    try {
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      const ended = once(socket, 'end');
+      socket.write(head);
+      const pieces = 12;
+      const size = Math.ceil(form.payload.length / pieces);
+      for (let piece = 0; piece < pieces; piece++) {
+        await sleep(idleTimeoutMs / 3);
+        socket.write(form.payload.subarray(piece * size, (piece + 1) * size));
+      }
+      await ended;
+      assert.match(answer, /^HTTP\/1\.1 201 /);
+      assert.equal(readdirSync(quietDir).filter((name) => name.endsWith('.png')).length, 1);
+    } finally {
+      socket.destroy();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { buildTestServer } from './helpers.ts';
 import { addEntryWithPhoto } from './operationRecords.ts';
 
 const id = (digit: string) => digit.repeat(32);
+const DAY = 24 * 60 * 60 * 1000;
 
 /** Writes the files into `dir`, each `ageMs` old. */
 function files(dir: string, entries: [string, number][]) {
@@ -29,22 +30,31 @@ describe('upload files left behind', async () => {
   const { app, fixture } = await buildTestServer();
   after(() => app.close());
 
-  test('go when no attachment names them and they are older than a minute; nothing else does', async () => {
+  test('go when no attachment names them and they are older than a day; nothing else does', async () => {
     const dir = join(dataDir, 'uploads');
     await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id, `${id('a')}.png`);
     files(dir, [
-      [`${id('a')}.png`, 3_600_000], // referenced
-      [`${id('b')}.png`, 3_600_000], // stored, but its row never came
-      [`${id('c')}.part`, 120_000], // cut off mid-upload
-      [`${id('d')}.jpg`, 61_000],
-      [`${id('e')}.webp`, 5_000], // may be an upload under way
-      ['README.txt', 3_600_000], // not a name the server gives
+      [`${id('a')}.png`, 2 * DAY], // referenced
+      [`${id('b')}.png`, 2 * DAY], // stored, but its row never came
+      [`${id('c')}.part`, DAY + 60_000], // cut off mid-upload
+      [`${id('d')}.jpg`, DAY + 1_000],
+      // A form's first photo, finished minutes ago while its other photos still arrive on an
+      // instance sharing the folder: its row comes only with theirs.
+      [`${id('e')}.webp`, 10 * 60_000],
+      [`${id('7')}.png`, DAY - 60_000],
+      ['README.txt', 2 * DAY], // not a name the server gives
     ]);
     mkdirSync(join(dir, `${id('f')}.heic`));
 
     const removed = await removeOrphanUploads(app.db, dir, new Date());
     assert.deepEqual(removed.sort(), [`${id('b')}.png`, `${id('c')}.part`, `${id('d')}.jpg`]);
-    assert.deepEqual(readdirSync(dir).sort(), ['README.txt', `${id('a')}.png`, `${id('e')}.webp`, `${id('f')}.heic`]);
+    assert.deepEqual(readdirSync(dir).sort(), [
+      `${id('7')}.png`,
+      'README.txt',
+      `${id('a')}.png`,
+      `${id('e')}.webp`,
+      `${id('f')}.heic`,
+    ]);
   });
 
   test('a missing uploads folder is nothing to clean', async () => {
@@ -53,7 +63,7 @@ describe('upload files left behind', async () => {
 
   test('the server cleans up as it starts', async () => {
     const startDir = mkdtempSync(join(dataDir, 'start-'));
-    files(join(startDir, 'uploads'), [[`${id('9')}.png`, 3_600_000]]);
+    files(join(startDir, 'uploads'), [[`${id('9')}.png`, 2 * DAY]]);
     const tsx = join(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
     const server = spawn(tsx, ['src/server.ts'], {
       cwd: join(import.meta.dirname, '..'),

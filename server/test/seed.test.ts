@@ -7,7 +7,7 @@ import { buildServer } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { demoFarmName, demoUsers } from '../src/seed/demoUsers.ts';
 import { seedDemo, seedDemoIfEmpty } from '../src/seed/index.ts';
-import { testConfig } from './helpers.ts';
+import { countRows, secondInstance, testConfig } from './helpers.ts';
 
 const cheap = { memoryCost: 1024, timeCost: 1 };
 
@@ -57,6 +57,16 @@ describe('demo seed', () => {
     assert.deepEqual(readdirSync(uploadsDir).sort(), photos.map((photo) => photo.file_name));
     // An open issue, a resolved issue and a maintenance.
     assert.equal(photos.length, 3);
+  });
+
+  test('seeds once when two instances start together on an empty database', async () => {
+    const app = await emptyServer();
+    const other = secondInstance(app);
+    if (other !== app) after(() => other.close());
+    const options = { password: 'x', passwordHashing: cheap };
+    const seeded = await Promise.all([seedDemoIfEmpty(app.db, options), seedDemoIfEmpty(other.db, options)]);
+    assert.deepEqual(seeded.sort(), [false, true]);
+    assert.equal(await countRows(app.db, 'farms'), 1);
   });
 
   test('hashes with argon2id at full strength unless told otherwise', async () => {

@@ -3,14 +3,18 @@ import { join } from 'node:path';
 import type { Db } from '../db/database.ts';
 import { extensionOf } from './imageType.ts';
 
-/** Younger files may belong to an upload whose row is still being written. */
-const ORPHAN_MIN_AGE_MS = 60_000;
+/**
+ * Younger files may belong to an upload still under way, here or on another instance sharing the
+ * folder: a form's rows are written only once all of its photos are read, and a slow uplink may
+ * take minutes over them. A day is far beyond what any real upload takes.
+ */
+const ORPHAN_MIN_AGE_MS = 24 * 60 * 60 * 1000;
 
 /** Names the photo store gives: a random id, then a picture's extension or ".part" while it is written. */
 const storedName = new RegExp(`^[0-9a-f]{32}\\.(${[...Object.values(extensionOf), 'part'].join('|')})$`);
 
 /**
- * Removes stored photo files that no attachment refers to and that are older than a minute:
+ * Removes stored photo files that no attachment refers to and that are older than a day:
  * what an upload interrupted by a crash leaves behind. Other files in the folder are not ours
  * to touch. Answers the names removed.
  */
