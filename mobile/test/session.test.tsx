@@ -187,6 +187,43 @@ describe('another browser tab', () => {
     expect(fakeServer.requestsTo('GET', '/me').at(-1)!.headers.Authorization).toBe('Bearer token-of-8');
   });
 
+  it("a check begun for its sign-in does not undo this tab's own sign-in that ends later", async () => {
+    const session = await renderSession();
+    const login = deferred<Answer>();
+    const me = deferred<Answer>();
+    fakeServer.answer('POST', '/login', () => login.promise);
+    fakeServer.answer('GET', '/me', () => me.promise);
+    let signingIn!: Promise<void>;
+    act(() => {
+      signingIn = session.current.login('mari@farm.test', 'right');
+    });
+    await pass();
+
+    act(() => changeElsewhere('auth_token', 'token-of-8'));
+    login.resolve({ body: { token: 'token-of-9', user: makeUser({ id: 9 }) } });
+    await act(() => signingIn);
+    me.resolve({ body: makeUser({ id: 8 }) });
+    await pass();
+
+    expect(session.current).toMatchObject({ user: { id: 9 }, isLoading: false });
+    expect(storedValues.get('auth_token')).toBe('token-of-9');
+  });
+
+  it('a check whose token another tab has replaced meanwhile leaves the new token stored', async () => {
+    givenSignedIn(makeUser({ id: 7 }), 'token-of-7');
+    const session = await renderSession();
+    await pass();
+    const me = deferred<Answer>();
+    fakeServer.answer('GET', '/me', () => me.promise);
+
+    act(() => changeElsewhere('auth_token', 'token-of-7'));
+    await pass();
+    storedValues.set('auth_token', 'token-of-8');
+    me.resolve({ status: 401, body: { message: 'Unauthenticated.' } });
+    await waitFor(() => expect(session.current.isLoading).toBe(false));
+    expect(storedValues.get('auth_token')).toBe('token-of-8');
+  });
+
   it('signing out signs this tab out', async () => {
     givenSignedIn();
     const session = await renderSession();

@@ -91,8 +91,12 @@ function wholeNumber(env: Env, name: string, min: number, max: number): number |
   return value;
 }
 
-/** An IPv4 or IPv6 address, optionally with a CIDR prefix length that fits it. */
+/** Address ranges Fastify knows by name. */
+const namedRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** A named range, or an IPv4 or IPv6 address, optionally with a CIDR prefix length that fits it. */
 function isAddressOrCidr(item: string): boolean {
+  if (namedRanges.includes(item)) return true;
   const [address = '', prefix, ...rest] = item.split('/');
   const version = isIP(address);
   if (version === 0 || rest.length > 0) return false;
@@ -107,7 +111,9 @@ function trustProxy(env: Env): boolean | string {
   // Fastify would only fail on a bad entry once the app is built, without naming the setting.
   const bad = items.find((item) => !isAddressOrCidr(item));
   if (bad !== undefined) {
-    throw new Error(`PELMORA_TRUST_PROXY must be true, false or a comma-separated list of IP addresses and CIDRs such as 10.0.0.0/8, not "${bad}".`);
+    throw new Error(
+      `PELMORA_TRUST_PROXY must be true, false or a comma-separated list of IP addresses, CIDRs such as 10.0.0.0/8 and ${namedRanges.join(', ')}, not "${bad}".`,
+    );
   }
   return items.join(',');
 }

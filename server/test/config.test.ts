@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
     ['proxy off', { PELMORA_TRUST_PROXY: 'off' }, (c) => c.trustProxy, false],
     ['proxy addresses', { PELMORA_TRUST_PROXY: '10.0.0.1,10.1.0.0/16' }, (c) => c.trustProxy, '10.0.0.1,10.1.0.0/16'],
     ['proxy addresses with blanks, IPv6', { PELMORA_TRUST_PROXY: ' 192.168.1.1 , fd00::/8,::1 ' }, (c) => c.trustProxy, '192.168.1.1,fd00::/8,::1'],
+    ['proxy ranges by name', { PELMORA_TRUST_PROXY: 'loopback,10.0.0.1' }, (c) => c.trustProxy, 'loopback,10.0.0.1'],
     ['reader threads', { PELMORA_READER_THREADS: '2' }, (c) => c.readerThreads, 2],
     ['no reader threads', { PELMORA_READER_THREADS: '0' }, (c) => c.readerThreads, 0],
     ['public address keeps its path, drops the trailing slash', { PELMORA_PUBLIC_URL: ' https://farm.example/pelmora/ ' }, (c) => c.publicUrl, 'https://farm.example/pelmora'],

@@ -102,10 +102,10 @@ export function deleteAuthToken(): Promise<void> {
 }
 
 /**
- * Deletes the stored token after a 401, but only when it is still the one the refused
- * request carried: a sign-in that finished meanwhile stored a token nobody refused.
+ * Deletes the stored token, but only when it is still the one that was judged (refused, or
+ * found wanting): a sign-in that finished meanwhile stored a token nobody judged.
  */
-function forgetRefusedToken(sentWith: string | null): Promise<void> {
+export function forgetTokenIfStill(sentWith: string | null): Promise<void> {
   return changeToken(async () => {
     if ((await getItem(AUTH_TOKEN_KEY)) === sentWith) await deleteItem(AUTH_TOKEN_KEY);
   });
@@ -222,7 +222,7 @@ export function createApiClient(baseUrl: string) {
       if (tag && rememberKey !== undefined) remember(rememberKey, { tag, body });
       return body;
     }
-    if (status === 401) await forgetRefusedToken(token);
+    if (status === 401) await forgetTokenIfStill(token);
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,
       body: parsed === NOT_JSON ? text : parsed,

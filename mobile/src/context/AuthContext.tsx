@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
-import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, storeAuthToken } from '../api/client';
+import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, storeAuthToken } from '../api/client';
 import { getItem, onChangedElsewhere } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
@@ -33,8 +33,9 @@ const tokenNotJudged = (error: unknown) =>
  * failure forgets the token.
  */
 async function checkAuth(): Promise<Session> {
+  let token: string | null = null;
   try {
-    const token = await getItem(AUTH_TOKEN_KEY);
+    token = await getItem(AUTH_TOKEN_KEY);
     if (!token) return SIGNED_OUT;
     const user = await getMeApi();
     void rememberUser(user);
@@ -43,7 +44,8 @@ async function checkAuth(): Promise<Session> {
   } catch (error) {
     const remembered = tokenNotJudged(error) ? await rememberedUser() : null;
     if (remembered) return sessionOf(remembered);
-    await deleteAuthToken().catch(() => undefined);
+    // Only the token checked: another browser tab may have stored a newer one meanwhile.
+    await (token === null ? deleteAuthToken() : forgetTokenIfStill(token)).catch(() => undefined);
     await forgetUser();
     return SIGNED_OUT;
   }
@@ -93,7 +95,10 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     const { token, user, farm } = await loginApi(email, password);
     await storeAuthToken(token);
     void rememberUser({ ...user, farm: farm ?? null });
+    // A check begun meanwhile, for another tab's sign-in, knows less than this one.
+    checks.current += 1;
     setSession({ user, farm: farm ?? null });
+    setIsLoading(false);
     void registerPushToken();
   }, []);
 
@@ -101,7 +106,9 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     await logoutApi().catch(() => undefined);
     await deleteAuthToken();
     await forgetUser();
+    checks.current += 1;
     setSession(SIGNED_OUT);
+    setIsLoading(false);
   }, []);
 
   const value = useMemo<AuthContextValue>(

@@ -323,6 +323,23 @@ describe('the timer chain', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it('folds nothing in a tab that does not send: the tab that sends may have the row on its way', async () => {
+    const shared = memoryOutboxStorage();
+    const { outbox: sender } = openOutbox(shared);
+    const { outbox: other } = openOutbox({ ...shared, maySend: async () => false });
+    const started = await other.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    const held = deferred<Answer>();
+    fakeServer.answer('POST', '/time-entries/start', () => held.promise);
+    const sending = sender.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
+    await expect(other.amend(started.row.id, (payload) => ({ ...payload, stop }))).resolves.toBeUndefined();
+    held.resolve({ status: 201, body: makeEntry({ id: 3 }) });
+    await sending;
+    expect(shared.rows.size).toBe(0);
+  });
+
   it('never sends the start without the stop folded in while the amended row is being written', async () => {
     const storage = memoryOutboxStorage();
     let writing: Promise<void> = Promise.resolve();
@@ -462,6 +479,22 @@ describe('the wake', () => {
     reads = 0;
     await wait(60_000);
     expect(reads).toBe(readsInAMinute);
+  });
+
+  it("wakes a chain again whose send failed in another action's pass", async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('PUT', '/tasks/1/status', { status: 503 });
+    await outbox.submit({ operation: 'task.status', chain: 'task-1', payload: { taskId: 1, status: 'done' } });
+    const held = deferred<Answer>();
+    fakeServer.answer('PUT', '/tasks/1/status', () => held.promise, { status: 200, body: {} });
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+    await outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    held.resolve({ status: 503 });
+    await wait(0);
+    await wait(5 * 60_000);
+    expect(fakeServer.requestsTo('PUT', '/tasks/1/status')).toHaveLength(3);
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 
   it('sends at once what another tab wrote when told of it', async () => {

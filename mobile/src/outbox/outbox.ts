@@ -249,8 +249,12 @@ export function createOutbox({
   function sendingOf(chain: string, forced: boolean): Promise<void> {
     const running = chainSends.get(chain);
     if (running) return running.then(() => sendingOf(chain, forced));
-    // Let go only after it is recorded: a chain with nothing to send ends at once.
-    const sending = sendChain(chain, forced).finally(() => chainSends.delete(chain));
+    // Let go only after it is recorded: a chain with nothing to send ends at once. Its end
+    // sets the wake anew: a flush that did not wait for it has set one without its rows.
+    const sending = sendChain(chain, forced).finally(() => {
+      chainSends.delete(chain);
+      schedule(snapshot.rows, true);
+    });
     chainSends.set(chain, sending);
     return sending;
   }
@@ -328,6 +332,8 @@ export function createOutbox({
      * undefined when the row is gone or being sent, so the caller writes its own.
      */
     async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
+      // Only the tab that sends knows whether the row is on its way; another tab writes its own row.
+      if (!(await storage.maySend())) return undefined;
       const row = (await known()).find((candidate) => candidate.id === id);
       if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
       amending.add(id);
