@@ -79,7 +79,7 @@ describe('harvest, profile and feedback in the web app', () => {
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '');
   });
 
-  test('the profile shows the month, switches to English on Home, refuses reminders, sends feedback and signs out', async () => {
+  test('the profile shows the month, switches to English on Home, leaves reminders to the phone app, sends feedback and signs out', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     await page.getByRole('tab', { name: 'Profiil' }).click();
@@ -99,11 +99,12 @@ describe('harvest, profile and feedback in the web app', () => {
     assert.equal(await storedToken(page), token, 'still signed in with the same token');
 
     await page.getByRole('tab', { name: 'Profile' }).click();
-    const morning = page.getByTestId('morning-switch');
-    await morning.click();
-    await answerAlert(page, 'Allow notifications', 'OK');
-    assert.equal(await page.getByRole('switch', { name: 'Morning reminder' }).isChecked(), false);
-    await page.getByTestId('morning-time').waitFor({ state: 'detached' });
+    await page.getByText('Reminders can only be set in the phone app.').waitFor();
+    const morning = page.getByRole('switch', { name: 'Morning reminder' });
+    assert.equal(await morning.isDisabled(), true);
+    await morning.click({ force: true });
+    assert.equal(await morning.isChecked(), false);
+    assert.equal(await page.getByTestId('morning-time').count(), 0);
     const storedKeys = await page.evaluate(() => Object.keys(window.localStorage));
     assert.deepEqual(storedKeys.filter((key) => key.startsWith('notif_')), []);
 

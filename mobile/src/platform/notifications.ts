@@ -46,6 +46,11 @@ export async function getPushToken(projectId: string | undefined): Promise<strin
   return token.data || null;
 }
 
+/** Whether this build can schedule daily reminders at all. */
+export function canScheduleReminders(): boolean {
+  return true;
+}
+
 export async function scheduleDaily(notification: DailyNotification): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: notification.id,

@@ -25,6 +25,11 @@ export async function getPushToken(_projectId: string | undefined): Promise<stri
   return null;
 }
 
+/** The reminders are the phone app's; the browser build says so instead of asking for a permission. */
+export function canScheduleReminders(): boolean {
+  return false;
+}
+
 export async function scheduleDaily(_notification: DailyNotification): Promise<void> {
   throw new Error('Daily reminders are not available in the browser');
 }

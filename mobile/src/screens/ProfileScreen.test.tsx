@@ -10,7 +10,7 @@ import type { Farm, User } from '../api/auth';
 import type { TimeEntry } from '../api/timeEntries';
 import i18n from '../app/i18n';
 import { fakeServer } from '../../test/fakeServer';
-import { cancelScheduled, getPermission, requestPermission, scheduledNotifications } from '../../test/fakes/notifications';
+import { canScheduleReminders, cancelScheduled, getPermission, requestPermission, scheduledNotifications } from '../../test/fakes/notifications';
 import { storedValues } from '../../test/fakes/secureStore';
 import { makeEntry } from '../../test/records';
 import { givenSignedIn, makeUser, pass, renderInProviders } from '../../test/render';
@@ -146,6 +146,15 @@ describe('ProfileScreen who', () => {
 });
 
 describe('ProfileScreen reminders', () => {
+  it('where reminders cannot be scheduled, says they are the phone app\'s and takes no switch presses', async () => {
+    canScheduleReminders.mockReturnValue(false);
+    await renderProfile();
+
+    expect(screen.getByTestId('profile-reminders-phone-only')).toHaveTextContent('Meeldetuletusi saab seada ainult telefoni rakenduses.');
+    expect(screen.getByTestId('morning-switch')).toBeDisabled();
+    expect(screen.getByTestId('evening-switch')).toBeDisabled();
+  });
+
   it('a refused permission shows the alert, leaves the switch off and stores nothing', async () => {
     await renderProfile();
     await act(async () => fireEvent(screen.getByTestId('morning-switch'), 'valueChange', true));

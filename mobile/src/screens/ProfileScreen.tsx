@@ -14,6 +14,7 @@ import { ReminderRow } from '../components/profile/ReminderRow';
 import { nameInitial } from '../components/workers/InitialBadge';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
+import { canScheduleReminders } from '../platform/notifications';
 import { colors, radii, shadows, spacing, typography } from '../theme';
 import { monthFigures, NO_FIGURES, phoneMonthRange, type MonthFigures } from '../utils/monthFigures';
 import { confirmSignOut } from '../outbox/confirmSignOut';
@@ -123,6 +124,8 @@ export function ProfileScreen() {
     saveSettings(next).catch(() => undefined);
   };
 
+  const remindersHere = canScheduleReminders();
+
   const toggleReminder = async (key: ReminderSwitch, enabled: boolean) => {
     if (enabled && !(await requestNotificationPermissions().catch(() => false))) {
       showAlert(t('notificationPermissionTitle'), t('notificationPermissionMessage'));
@@ -160,11 +163,17 @@ export function ProfileScreen() {
       <MonthFiguresCard figures={figures} loading={figuresLoading} />
 
       <Section title={t('notificationsHeader')}>
+        {remindersHere ? null : (
+          <Text testID="profile-reminders-phone-only" style={styles.hint}>
+            {t('remindersPhoneOnly')}
+          </Text>
+        )}
         {REMINDER_ROWS.map((row, index) => (
           <Fragment key={row.name}>
             {index > 0 ? <View style={styles.divider} /> : null}
             <ReminderRow
               name={row.name}
+              disabled={!remindersHere}
               title={t(row.titleKey)}
               description={t(row.descriptionKey)}
               enabled={settings[row.enabledKey]}
@@ -242,6 +251,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     overflow: 'hidden',
     ...shadows.card,
+  },
+  hint: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    fontSize: 13,
+    color: colors.textMuted,
   },
   divider: {
     height: 1,

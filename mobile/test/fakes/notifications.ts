@@ -6,6 +6,8 @@ export const getPermission = jest.fn(async (): Promise<NotificationPermission> =
 export const requestPermission = jest.fn(async (): Promise<NotificationPermission> => 'denied');
 export const getPushToken = jest.fn(async (): Promise<string | null> => 'push-token-of-this-phone');
 
+export const canScheduleReminders = jest.fn(() => true);
+
 /** What the phone has scheduled, by identifier. */
 export const scheduledNotifications = new Map<string, DailyNotification>();
 export const scheduleDaily = jest.fn(async (notification: DailyNotification) => {
@@ -18,6 +20,8 @@ export const presentInForegroundQuietly = jest.fn();
 
 export function resetNotifications(): void {
   scheduledNotifications.clear();
+  canScheduleReminders.mockReset();
+  canScheduleReminders.mockReturnValue(true);
   for (const fake of [
     setUpChannel,
     getPermission,

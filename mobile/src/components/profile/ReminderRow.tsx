@@ -13,6 +13,8 @@ interface Props {
   /** "HH:MM" */
   time: string;
   pickerShown: boolean;
+  /** The switch takes no presses (where reminders cannot be scheduled). */
+  disabled?: boolean;
   onToggle(enabled: boolean): void;
   onTogglePicker(): void;
   onTime(time: string | undefined): void;
@@ -27,7 +29,18 @@ function todayAt(time: string): Date {
 }
 
 /** One daily reminder: its switch and, while on, its time with the time picker. */
-export function ReminderRow({ name, title, description, enabled, time, pickerShown, onToggle, onTogglePicker, onTime }: Props) {
+export function ReminderRow({
+  name,
+  title,
+  description,
+  enabled,
+  time,
+  pickerShown,
+  disabled = false,
+  onToggle,
+  onTogglePicker,
+  onTime,
+}: Props) {
   const { t } = useTranslation('profile');
   return (
     <View>
@@ -40,6 +53,8 @@ export function ReminderRow({ name, title, description, enabled, time, pickerSho
           testID={`${name}-switch`}
           accessibilityLabel={title}
           value={enabled}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
           onValueChange={onToggle}
           trackColor={{ true: colors.greenPrimary, false: colors.border }}
         />
