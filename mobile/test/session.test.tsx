@@ -171,12 +171,18 @@ describe('sign-out', () => {
 });
 
 describe('another browser tab', () => {
-  it('signing out and another user in makes this tab that user, never the old one meanwhile', async () => {
+  /** Signed in as user 7; the next session check waits for the answer the test gives. */
+  async function signedInWithNextCheckHeld() {
     givenSignedIn(makeUser({ id: 7 }), 'token-of-7');
     const session = await renderSession();
     await pass();
-    const held = deferred<Answer>();
-    fakeServer.answer('GET', '/me', () => held.promise);
+    const me = deferred<Answer>();
+    fakeServer.answer('GET', '/me', () => me.promise);
+    return { session, me };
+  }
+
+  it('signing out and another user in makes this tab that user, never the old one meanwhile', async () => {
+    const { session, me: held } = await signedInWithNextCheckHeld();
 
     act(() => changeElsewhere('auth_token', null));
     act(() => changeElsewhere('auth_token', 'token-of-8'));
@@ -210,11 +216,7 @@ describe('another browser tab', () => {
   });
 
   it('a check whose token another tab has replaced meanwhile leaves the new token stored', async () => {
-    givenSignedIn(makeUser({ id: 7 }), 'token-of-7');
-    const session = await renderSession();
-    await pass();
-    const me = deferred<Answer>();
-    fakeServer.answer('GET', '/me', () => me.promise);
+    const { session, me } = await signedInWithNextCheckHeld();
 
     act(() => changeElsewhere('auth_token', 'token-of-7'));
     await pass();

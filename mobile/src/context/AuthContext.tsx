@@ -63,14 +63,19 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
   // Counts the checks begun; only the latest may set the session.
   const checks = useRef(0);
 
+  // The session as now known; a check still under way knows less and is dropped.
+  const settle = useCallback((next: Session) => {
+    checks.current += 1;
+    setSession(next);
+    setIsLoading(false);
+  }, []);
+
   const check = useCallback(() => {
     const mine = ++checks.current;
     void checkAuth().then((checked) => {
-      if (mine !== checks.current) return;
-      setSession(checked);
-      setIsLoading(false);
+      if (mine === checks.current) settle(checked);
     });
-  }, []);
+  }, [settle]);
 
   useEffect(() => {
     if (tokenStored) check();
@@ -95,21 +100,16 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     const { token, user, farm } = await loginApi(email, password);
     await storeAuthToken(token);
     void rememberUser({ ...user, farm: farm ?? null });
-    // A check begun meanwhile, for another tab's sign-in, knows less than this one.
-    checks.current += 1;
-    setSession({ user, farm: farm ?? null });
-    setIsLoading(false);
+    settle({ user, farm: farm ?? null });
     void registerPushToken();
-  }, []);
+  }, [settle]);
 
   const logout = useCallback(async () => {
     await logoutApi().catch(() => undefined);
     await deleteAuthToken();
     await forgetUser();
-    checks.current += 1;
-    setSession(SIGNED_OUT);
-    setIsLoading(false);
-  }, []);
+    settle(SIGNED_OUT);
+  }, [settle]);
 
   const value = useMemo<AuthContextValue>(
     () => ({ ...session, isLoading, login, logout }),

@@ -104,8 +104,12 @@ export function createOutbox({
     return rows;
   }
 
-  // A kept row stays on the phone unsent, and holds back nothing after it in its chain.
-  const isInLine = (row: OutboxRow) => row.state !== 'kept';
+  /**
+   * The row of a chain that goes next: its oldest one, passing over kept rows, which stay on
+   * the phone unsent and hold back nothing after them. Any other state holds the chain.
+   */
+  const headOf = (rows: OutboxRow[], chain: string): OutboxRow | undefined =>
+    rows.find((row) => row.chain === chain && row.state !== 'kept');
 
   const isFirstSend = (row: OutboxRow) => row.attempts === 0 && settlers.has(row.id);
 
@@ -144,10 +148,11 @@ export function createOutbox({
     if (wake) clearTimeout(wake);
     wake = null;
     if (paused || userId === null) return;
-    // Only the oldest row of a chain can go: one behind a refused row waits for the worker.
-    const heads = new Map<string, OutboxRow>();
-    for (const row of rows) if (!heads.has(row.chain) && isInLine(row)) heads.set(row.chain, row);
-    const ready = [...heads.values()].filter((row) => row.state === 'waiting');
+    // A row behind a refused or sending one waits for that one.
+    const chains = new Set(rows.map((row) => row.chain));
+    const ready = [...chains]
+      .map((chain) => headOf(rows, chain))
+      .filter((row): row is OutboxRow => row?.state === 'waiting');
     if (!ready.length) return;
     const soonest = maySend ? Math.min(...ready.map((row) => row.nextTryAt)) - now() : WAKE_MS;
     wake = setTimeout(() => void flush(false), Math.min(WAKE_MS, Math.max(MIN_WAKE_MS, soonest)));
@@ -238,7 +243,7 @@ export function createOutbox({
   /** Sends a chain's rows oldest first, looking again after each, so rows added meanwhile follow. */
   async function sendChain(chain: string, forced: boolean): Promise<void> {
     for (;;) {
-      const row = snapshot.rows.find((candidate) => candidate.chain === chain && isInLine(candidate));
+      const row = headOf(snapshot.rows, chain);
       if (!row || row.state !== 'waiting' || paused || amending.has(row.id)) return;
       if (!forced && row.nextTryAt > now()) return;
       if (!(await attempt(row))) return;

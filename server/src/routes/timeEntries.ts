@@ -264,8 +264,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
           });
           // The first send went through unanswered, and the phone took the stop along meanwhile.
           if (once.isNew || !body.stop || once.record.stopped_at !== null) return once;
-          const { stopped_at, ...position } = body.stop;
-          const stop = { ...position, stopped_at, sent_at: body.sent_at };
+          const stop = { ...body.stop, sent_at: body.sent_at };
           return { ...once, record: await stopOwnEntry(trx, user.id, once.record, stop) };
         });
         return sendCreated(reply, created);
