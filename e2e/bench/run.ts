@@ -171,7 +171,8 @@ async function watchDownloads(page: Page, paths: string[]) {
 
 interface Session {
   signInMs: number;
-  startRatio: number;
+  startMs: number;
+  startRequestMs: number;
   secondVisitRatio: number;
   secondVisitBodyRatio: number;
   mutationsPerSecond: number;
@@ -214,7 +215,7 @@ async function session(browser: Browser, url: string, password: string): Promise
     const last = entries[entries.length - 1];
     return last.responseEnd - last.startTime;
   });
-  const startRatio = (probe.shown[RUNNING] - probe.lastPress) / startRequest;
+  const startMs = probe.shown[RUNNING] - probe.lastPress;
 
   await page.getByRole('tab', { name: 'Ajalugu' }).click();
   await page.waitForTimeout(1000);
@@ -229,7 +230,8 @@ async function session(browser: Browser, url: string, password: string): Promise
   await page.context().close();
   return {
     signInMs,
-    startRatio,
+    startMs,
+    startRequestMs: startRequest,
     secondVisitRatio: secondVisit.transfer / firstVisit.transfer,
     secondVisitBodyRatio: secondVisit.body / firstVisit.body,
     mutationsPerSecond,
@@ -268,7 +270,9 @@ async function main() {
     compare('First contentful paint', of(appScreens, (s) => s.fcpMs), of(blankScreens, (s) => s.fcpMs), 'ms');
     const own: [string, string, string][] = [
       ['Sign-in press → tabs shown', `${of(sessions, (s) => s.signInMs).toFixed(0)} ms`, ''],
-      ['Start press → running view, per start request time', `${of(sessions, (s) => s.startRatio).toFixed(2)}×`, '≤ 3×'],
+      ['Start press → running view, per start request time', `${of(sessions, (s) => s.startMs / s.startRequestMs).toFixed(2)}×`, '≤ 3×'],
+      ['Start press → running view', `${of(sessions, (s) => s.startMs).toFixed(1)} ms`, ''],
+      ['The start request itself', `${of(sessions, (s) => s.startRequestMs).toFixed(1)} ms`, ''],
       ['Second Timer visit bytes on the wire, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(3)}×`, '≤ 0.1×'],
       ['Second Timer visit body bytes, per first', `${of(sessions, (s) => s.secondVisitBodyRatio).toFixed(2)}×`, ''],
       ['Page mutations per second, tab without a clock, timer running', of(sessions, (s) => s.mutationsPerSecond).toFixed(1), '0'],

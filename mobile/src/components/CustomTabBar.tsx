@@ -1,4 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTimerState } from '../context/TimerContext';
@@ -30,15 +31,18 @@ const MIN_BOTTOM_SPACE = 8;
 const RUNNING_HALO = 'rgba(74, 122, 63, 0.12)';
 
 interface TabProps {
-  name: string;
+  route: BottomTabBarProps['state']['routes'][number];
+  navigation: BottomTabBarProps['navigation'];
   label: string;
   shown: boolean;
   running: boolean;
-  onPress(): void;
 }
 
-function Tab({ name, label, shown, running, onPress }: TabProps) {
+// Its props stay the same on most redraws of the bar, such as a start or stop, which then
+// redraw the Timer tab alone.
+const Tab = memo(function Tab({ route, navigation, label, shown, running }: TabProps) {
   const { t } = useTranslation();
+  const { name } = route;
   const Icon = TAB_ICONS[name] ?? HomeIcon;
   const tint = shown || running ? colors.greenPrimary : colors.textMuted;
   const text = running ? t('common:tabs.timerRunning') : label;
@@ -49,7 +53,10 @@ function Tab({ name, label, shown, running, onPress }: TabProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected: shown }}
       accessibilityLabel={text}
-      onPress={onPress}
+      onPress={() => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (!shown && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+      }}
       style={styles.tab}
     >
       <View style={[styles.iconSlot, running && styles.runningHalo]}>
@@ -60,7 +67,7 @@ function Tab({ name, label, shown, running, onPress }: TabProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 /** The bottom row of tabs; marks the Timer tab while an entry runs, whichever tab is shown. */
 export function CustomTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
@@ -70,19 +77,14 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
     <View testID="tab-bar" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
       {state.routes.map((route, index) => {
         const { tabBarLabel } = descriptors[route.key].options;
-        const shown = index === state.index;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!shown && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
         return (
           <Tab
             key={route.key}
-            name={route.name}
+            route={route}
+            navigation={navigation}
             label={typeof tabBarLabel === 'string' && tabBarLabel ? tabBarLabel : route.name}
-            shown={shown}
+            shown={index === state.index}
             running={route.name === 'Timer' && timerRuns}
-            onPress={onPress}
           />
         );
       })}

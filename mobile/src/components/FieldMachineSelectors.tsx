@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Field } from '../api/catalog';
-import { useTimerState } from '../context/TimerContext';
+import { useTimerLists } from '../context/TimerContext';
 import { FruitSortingIcon } from '../icons';
 import { getMachineIconComponent } from '../utils/markers';
 import { SelectionModal } from './SelectionModal';
@@ -43,7 +43,7 @@ export function FieldMachineSelectors({
   onMachineChange,
   fieldSublabel,
 }: Props) {
-  const { fields, machines } = useTimerState();
+  const { fields, machines } = useTimerLists();
   const [picker, setPicker] = useState<Picker | null>(null);
   const fieldItems = useMemo(() => fieldSelectionItems(fields, fieldSublabel), [fields, fieldSublabel]);
   const machineItems = useMemo(() => machineSelectionItems(machines), [machines]);

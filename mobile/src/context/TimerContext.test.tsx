@@ -241,8 +241,13 @@ describe('startTimer', () => {
       start = result.current.startTimer(2, 'Põld 3', 5, 9);
     });
     await flush();
-    expect(result.current.isActionLoading).toBe(true);
     expect(entriesApi.startTimerApi).toHaveBeenCalledWith(2, 'Põld 3', 58.377625, 26.729006, 'Tartu, Eesti', 5, 9, sentNow);
+    // Drawn once the request has left, not before it.
+    expect(result.current.isActionLoading).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(result.current.isActionLoading).toBe(true);
     // Asked once, located once, before the request left.
     expect(service.requestPermission).toHaveBeenCalledTimes(1);
     expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
@@ -256,6 +261,41 @@ describe('startTimer', () => {
 
     await tick();
     expect(result.current.elapsed).toBe(1);
+  });
+
+  it('joins a second press made before the busy state shows: one request goes', async () => {
+    const answer = deferred<ReturnType<typeof makeEntry>>();
+    entriesApi.startTimerApi.mockReturnValue(answer.promise);
+    const { result } = await renderTimer();
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.startTimer(1, null);
+      second = result.current.startTimer(2, 'again');
+    });
+    const entry = makeEntry({ id: 5 });
+    await act(async () => {
+      answer.resolve(entry);
+      await Promise.all([first, second]);
+    });
+
+    expect(entriesApi.startTimerApi).toHaveBeenCalledTimes(1);
+    expect(entriesApi.startTimerApi).toHaveBeenCalledWith(1, null, 58.377625, 26.729006, 'Tartu, Eesti', null, null, sentNow);
+    expect(result.current.activeEntry).toBe(entry);
+  });
+
+  it('shows no busy state at all when the answer comes before it would show', async () => {
+    entriesApi.startTimerApi.mockResolvedValue(makeEntry());
+    const { result, busyStates } = await renderTimer();
+
+    await act(() => result.current.startTimer(1, null));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+
+    expect(result.current.activeEntry).not.toBeNull();
+    expect(busyStates).not.toContain(true);
   });
 
   it('sends null position and name when no fix can be had', async () => {
@@ -298,6 +338,41 @@ describe('startTimer', () => {
 
     expect(result.current.activeEntry).toBe(entry);
     expect(liveIntervals.size).toBe(1);
+  });
+});
+
+describe('a slow position fix', () => {
+  it.each([
+    ['start', (timer: ReturnType<typeof useTimer>) => timer.startTimer(1, null), null],
+    ['stop', (timer: ReturnType<typeof useTimer>) => timer.stopTimer(), makeEntry({ id: 31, started_at: secondsAgo(50) })],
+  ])('shows the %s busy after 100 ms of waiting, until the answer', async (_action, press, running) => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running);
+    entriesApi.startTimerApi.mockResolvedValue(makeEntry());
+    entriesApi.stopTimerApi.mockResolvedValue(undefined);
+    const fix = deferred<typeof POSITION>();
+    service.getCurrentPosition.mockReturnValue(fix.promise);
+    const { result } = await renderTimer();
+
+    let action!: Promise<void>;
+    act(() => {
+      action = press(result.current);
+    });
+    // Counted from when the permission is known.
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(result.current.isActionLoading).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(result.current.isActionLoading).toBe(true);
+
+    await act(async () => {
+      fix.resolve(POSITION);
+      await action;
+    });
+    expect(result.current.isActionLoading).toBe(false);
   });
 });
 

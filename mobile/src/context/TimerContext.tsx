@@ -24,9 +24,12 @@ import type { StartPayload } from '../outbox/operations';
 import { useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { showBusyLate } from './lateBusy';
 import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
 const TICK_MS = 1000;
+// A start or stop still waiting for its position after this long shows that it is busy.
+const BUSY_AFTER_MS = 100;
 
 /** Everything the controller holds except the per-second clock. */
 export interface TimerState {
@@ -54,7 +57,12 @@ export interface TimerContextValue extends TimerState {
   isActionLoading: boolean;
 }
 
+/** The lists that forms choose from. */
+export type TimerLists = Pick<TimerState, 'activities' | 'fields' | 'machines'>;
+
 const TimerStateContext = createContext<TimerState | null>(null);
+// Apart from the rest, so that a start or stop does not redraw the forms that only choose from them.
+const TimerListsContext = createContext<TimerLists | null>(null);
 const ElapsedContext = createContext<ElapsedStore | null>(null);
 // Apart from the rest, so that a start or stop redraws only what shows it is busy.
 const BusyContext = createContext<ValueStore<boolean> | null>(null);
@@ -170,75 +178,92 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     return () => clearInterval(ticker);
   }, [activeEntry, elapsedStore]);
 
+  // The action under way: a press that comes before its busy state shows joins it.
+  const actionUnderWay = useRef<Promise<void> | null>(null);
+  const asOneAction = useCallback((action: () => Promise<void>): Promise<void> => {
+    if (actionUnderWay.current) return actionUnderWay.current;
+    const running = action().finally(() => {
+      actionUnderWay.current = null;
+    });
+    actionUnderWay.current = running;
+    return running;
+  }, []);
+
   const startTimer = useCallback<TimerState['startTimer']>(
-    async (activityId, description, fieldId = null, machineId = null) => {
-      const pressedAt = new Date().toISOString();
-      if (!(await requestPermission())) return;
-      setIsActionLoading(true);
-      try {
-        const position = await captureLocation({ permissionGranted: true });
-        const start: StoredStart = {
-          activity_id: activityId,
-          description,
-          latitude: position?.latitude ?? null,
-          longitude: position?.longitude ?? null,
-          location_name: position?.locationName ?? null,
-          field_id: fieldId ?? null,
-          machine_id: machineId ?? null,
-          shown: {
-            activity: activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
-            field: fields.find((field) => field.id === fieldId) ?? null,
-            machine: machines.find((machine) => machine.id === machineId) ?? null,
-          },
-        };
-        const outcome = await outbox.submit({
-          operation: 'timer.start',
-          chain: TIMER_CHAIN,
-          payload: { ...start },
-          happenedAt: pressedAt,
-        });
-        actionCount.current += 1;
-        showStartOutcome(outcome);
-      } finally {
-        setIsActionLoading(false);
-      }
-    },
-    [requestPermission, captureLocation, showStartOutcome, activities, fields, machines, setIsActionLoading],
+    (activityId, description, fieldId = null, machineId = null) =>
+      asOneAction(async () => {
+        const pressedAt = new Date().toISOString();
+        if (!(await requestPermission())) return;
+        const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
+        try {
+          const position = await captureLocation({ permissionGranted: true });
+          const start: StoredStart = {
+            activity_id: activityId,
+            description,
+            latitude: position?.latitude ?? null,
+            longitude: position?.longitude ?? null,
+            location_name: position?.locationName ?? null,
+            field_id: fieldId ?? null,
+            machine_id: machineId ?? null,
+            shown: {
+              activity: activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
+              field: fields.find((field) => field.id === fieldId) ?? null,
+              machine: machines.find((machine) => machine.id === machineId) ?? null,
+            },
+          };
+          const outcome = await outbox.submit(
+            { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: pressedAt },
+            { onSending: busy.sending },
+          );
+          actionCount.current += 1;
+          showStartOutcome(outcome);
+        } finally {
+          busy.end();
+        }
+      }),
+    [asOneAction, requestPermission, captureLocation, showStartOutcome, activities, fields, machines, setIsActionLoading],
   );
 
-  const stopTimer = useCallback(async () => {
-    const pressedAt = new Date().toISOString();
-    if (!activeEntryRef.current) return;
-    setIsActionLoading(true);
-    try {
-      const position = await captureLocation();
-      const spot = {
-        latitude: position?.latitude ?? null,
-        longitude: position?.longitude ?? null,
-        location_name: position?.locationName ?? null,
-      };
-      // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
-      const entry = activeEntryRef.current;
-      if (!entry) return;
-      const startId = waitingStartId.current;
-      // A start still waiting takes its stop along: the two travel as one finished entry.
-      const folded = startId
-        ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: pressedAt, ...spot } }))
-        : undefined;
-      if (!folded) {
-        await outbox.submit({
-          operation: 'timer.stop',
-          chain: TIMER_CHAIN,
-          payload: startId ? { startClientId: startId, ...spot } : { entryId: entry.id, ...spot },
-          happenedAt: pressedAt,
-        });
-      }
-      actionCount.current += 1;
-      applyActiveEntry(null);
-    } finally {
-      setIsActionLoading(false);
-    }
-  }, [captureLocation, applyActiveEntry, setIsActionLoading]);
+  const stopTimer = useCallback(
+    () =>
+      asOneAction(async () => {
+        const pressedAt = new Date().toISOString();
+        if (!activeEntryRef.current) return;
+        const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
+        try {
+          const position = await captureLocation();
+          const spot = {
+            latitude: position?.latitude ?? null,
+            longitude: position?.longitude ?? null,
+            location_name: position?.locationName ?? null,
+          };
+          // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
+          const entry = activeEntryRef.current;
+          if (!entry) return;
+          const startId = waitingStartId.current;
+          // A start still waiting takes its stop along: the two travel as one finished entry.
+          const folded = startId
+            ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: pressedAt, ...spot } }))
+            : undefined;
+          if (!folded) {
+            await outbox.submit(
+              {
+                operation: 'timer.stop',
+                chain: TIMER_CHAIN,
+                payload: startId ? { startClientId: startId, ...spot } : { entryId: entry.id, ...spot },
+                happenedAt: pressedAt,
+              },
+              { onSending: busy.sending },
+            );
+          }
+          actionCount.current += 1;
+          applyActiveEntry(null);
+        } finally {
+          busy.end();
+        }
+      }),
+    [asOneAction, captureLocation, applyActiveEntry, setIsActionLoading],
+  );
 
   const state = useMemo<TimerState>(
     () => ({
@@ -267,10 +292,14 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     ],
   );
 
+  const lists = useMemo<TimerLists>(() => ({ activities, fields, machines }), [activities, fields, machines]);
+
   return (
     <ElapsedContext.Provider value={elapsedStore}>
       <BusyContext.Provider value={busyStore}>
-        <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+        <TimerListsContext.Provider value={lists}>
+          <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+        </TimerListsContext.Provider>
       </BusyContext.Provider>
     </ElapsedContext.Provider>
   );
@@ -287,6 +316,11 @@ function useRequired<T>(value: T | null, hook: string): T {
  */
 export function useTimerState(): TimerState {
   return useRequired(useContext(TimerStateContext), 'useTimerState');
+}
+
+/** The activities, fields and machines alone: their readers do not redraw when an entry starts or stops. */
+export function useTimerLists(): TimerLists {
+  return useRequired(useContext(TimerListsContext), 'useTimerLists');
 }
 
 function useElapsedFrom(store: ElapsedStore): number {

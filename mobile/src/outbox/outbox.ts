@@ -48,6 +48,12 @@ interface Settler {
   reject(failure: unknown): void;
   /** The row was kept on the phone, shown as waiting, before this send (a start taking its stop along). */
   keptBefore: boolean;
+  onSending?: () => void;
+}
+
+export interface SubmitHooks {
+  /** The first send is on its way: its request has left, or leaves within the present task. */
+  onSending?(): void;
 }
 
 function timedOut(): ApiError {
@@ -176,7 +182,9 @@ export function createOutbox({
     show(withRow({ ...row, state: 'sending' }), isFirstSend(row));
     let answer: unknown;
     try {
-      answer = await answerOf(row);
+      const answering = answerOf(row);
+      settlers.get(row.id)?.onSending?.();
+      answer = await answering;
     } catch (failure) {
       inFlight.delete(row.id);
       return kept(row, failure);
@@ -284,10 +292,10 @@ export function createOutbox({
     }
   }
 
-  async function submitRow(row: OutboxRow, keptBefore = false): Promise<SubmitOutcome> {
+  async function submitRow(row: OutboxRow, keptBefore = false, hooks: SubmitHooks = {}): Promise<SubmitOutcome> {
     let settler!: Settler;
     const outcome = new Promise<SubmitOutcome>((resolve, reject) => {
-      settler = { resolve, reject, keptBefore };
+      settler = { resolve, reject, keptBefore, onSending: hooks.onSending };
     });
     settlers.set(row.id, settler);
     try {
@@ -314,7 +322,7 @@ export function createOutbox({
      * Writes the action's row, then tries to send it. Resolves when it was answered, or
      * as soon as it is clear it waits; rejects with a refusal on its first send.
      */
-    async submit(draft: OutboxDraft): Promise<SubmitOutcome> {
+    async submit(draft: OutboxDraft, hooks?: SubmitHooks): Promise<SubmitOutcome> {
       if (userId === null) throw new Error('Nobody is signed in to record for');
       const rows = await known();
       const id = draft.id ?? newClientId();
@@ -330,7 +338,7 @@ export function createOutbox({
         serverMessage: null,
         chain: draft.chain ?? id,
         seq: Math.max(0, ...rows.map((row) => row.seq)) + 1,
-      });
+      }, false, hooks);
     },
     /**
      * Folds more into a row not yet on its way (a stop into its start); answers

@@ -13,7 +13,7 @@ import { machineSelectionItems } from '../components/selectionItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { PickerButton } from '../components/timer/PickerButton';
 import { useAuth } from '../context/AuthContext';
-import { useTimerState } from '../context/TimerContext';
+import { useTimerLists } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
@@ -34,7 +34,7 @@ export function FuelEntryScreen() {
   const headerHeight = useHeaderHeight();
   const { t } = useTranslation('fuel');
   const { user } = useAuth();
-  const { machines } = useTimerState();
+  const { machines } = useTimerLists();
   const adminView = user?.role === 'admin';
 
   const [tanks, setTanks] = useState<FuelTank[]>([]);

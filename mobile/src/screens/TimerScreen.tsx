@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Field } from '../api/catalog';
+import type { Activity, Field } from '../api/catalog';
 import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
 import { FieldMachineSelectors } from '../components/FieldMachineSelectors';
@@ -55,10 +55,6 @@ export function TimerScreen() {
   const [machineId, setMachineId] = useState<number | null>(null);
   const [note, setNote] = useState('');
 
-  const scrollRef = useRef<ScrollView>(null);
-  const noteScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(noteScrollTimer.current), []);
-
   useFocusEffect(
     useCallback(() => {
       void refresh();
@@ -84,18 +80,7 @@ export function TimerScreen() {
     stopTimer().catch(() => {});
   }, [stopTimer]);
 
-  if (activeEntry) {
-    return (
-      <View style={[styles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('screenTitle')}
-        </Text>
-        <RunningTimerCard entry={activeEntry} onStop={handleStop} />
-      </View>
-    );
-  }
-
-  const handleStart = async () => {
+  const handleStart = useCallback(async () => {
     if (activityId === null) return;
     try {
       await startTimer(activityId, note.trim() || null, fieldId, machineId);
@@ -107,7 +92,94 @@ export function TimerScreen() {
     setFieldId(null);
     setMachineId(null);
     setNote('');
-  };
+  }, [activityId, note, fieldId, machineId, startTimer]);
+
+  const openManualEntry = useCallback(() => navigation.navigate('ManualEntry'), [navigation]);
+
+  return (
+    <>
+      {activeEntry ? (
+        <View style={[styles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('screenTitle')}
+          </Text>
+          <RunningTimerCard entry={activeEntry} onStop={handleStop} />
+        </View>
+      ) : null}
+      {/* Only hidden while an entry runs: the start's answer then draws the card alone, and a
+          stop brings the form back as it was left. */}
+      <View style={[styles.screen, activeEntry ? styles.hidden : null]}>
+        <TimerForm
+          topInset={insets.top}
+          activities={activities}
+          locationPermissionGranted={locationPermissionGranted}
+          onAllowLocation={requestLocationPermission}
+          activityId={activityId}
+          fieldId={fieldId}
+          machineId={machineId}
+          note={note}
+          onActivityChange={setActivityId}
+          onFieldChange={setFieldId}
+          onMachineChange={setMachineId}
+          onNoteChange={setNote}
+          onStart={handleStart}
+          onManualEntry={openManualEntry}
+        />
+      </View>
+    </>
+  );
+}
+
+interface TimerFormProps {
+  topInset: number;
+  activities: Activity[];
+  locationPermissionGranted: boolean | null;
+  onAllowLocation(): void;
+  activityId: number | null;
+  fieldId: number | null;
+  machineId: number | null;
+  note: string;
+  onActivityChange(id: number): void;
+  onFieldChange(id: number | null): void;
+  onMachineChange(id: number | null): void;
+  onNoteChange(text: string): void;
+  onStart(): void;
+  onManualEntry(): void;
+}
+
+/** The idle view: its props stay the same when an entry starts or stops, so neither redraws it. */
+const TimerForm = memo(function TimerForm({
+  topInset,
+  activities,
+  locationPermissionGranted,
+  onAllowLocation,
+  activityId,
+  fieldId,
+  machineId,
+  note,
+  onActivityChange,
+  onFieldChange,
+  onMachineChange,
+  onNoteChange,
+  onStart,
+  onManualEntry,
+}: TimerFormProps) {
+  const { t } = useTranslation('timer');
+  const scrollRef = useRef<ScrollView>(null);
+  const noteScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(noteScrollTimer.current), []);
+
+  const texts = useMemo(
+    () => ({
+      fieldLabel: t('fieldLabel'),
+      fieldPlaceholder: t('fieldPlaceholder'),
+      selectFieldTitle: t('selectFieldTitle'),
+      machineLabel: t('machineLabel'),
+      machinePlaceholder: t('machinePlaceholder'),
+      selectMachineTitle: t('selectMachineTitle'),
+    }),
+    [t],
+  );
 
   const handleNoteFocus = () => {
     clearTimeout(noteScrollTimer.current);
@@ -118,75 +190,56 @@ export function TimerScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardAwareScroll
-        ref={scrollRef}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
-      >
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('screenTitle')}
-          </Text>
-          <Text style={styles.subtitle}>{t('subtitle')}</Text>
-        </View>
+    <KeyboardAwareScroll ref={scrollRef} contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('screenTitle')}
+        </Text>
+        <Text style={styles.subtitle}>{t('subtitle')}</Text>
+      </View>
 
-        {locationPermissionGranted === false ? (
-          <LocationBanner onPress={requestLocationPermission} />
-        ) : null}
+      {locationPermissionGranted === false ? <LocationBanner onPress={onAllowLocation} /> : null}
 
-        <ActivityList activities={activities} selectedId={activityId} onSelect={setActivityId} />
+      <ActivityList activities={activities} selectedId={activityId} onSelect={onActivityChange} />
 
-        <FieldMachineSelectors
-          testIDPrefix="timer"
-          texts={{
-            fieldLabel: t('fieldLabel'),
-            fieldPlaceholder: t('fieldPlaceholder'),
-            selectFieldTitle: t('selectFieldTitle'),
-            machineLabel: t('machineLabel'),
-            machinePlaceholder: t('machinePlaceholder'),
-            selectMachineTitle: t('selectMachineTitle'),
-          }}
-          fieldId={fieldId}
-          machineId={machineId}
-          onFieldChange={setFieldId}
-          onMachineChange={setMachineId}
-          fieldSublabel={areaSublabel}
-        />
+      <FieldMachineSelectors
+        testIDPrefix="timer"
+        texts={texts}
+        fieldId={fieldId}
+        machineId={machineId}
+        onFieldChange={onFieldChange}
+        onMachineChange={onMachineChange}
+        fieldSublabel={areaSublabel}
+      />
 
-        <TextInput
-          testID="timer-note"
-          style={formStyles.note}
-          value={note}
-          onChangeText={setNote}
-          placeholder={t('descriptionPlaceholder')}
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={2}
-          onFocus={handleNoteFocus}
-        />
+      <TextInput
+        testID="timer-note"
+        style={formStyles.note}
+        value={note}
+        onChangeText={onNoteChange}
+        placeholder={t('descriptionPlaceholder')}
+        placeholderTextColor={colors.textMuted}
+        multiline
+        numberOfLines={2}
+        onFocus={handleNoteFocus}
+      />
 
-        <StartButton
-          testID="timer-start"
-          label={t('startButton')}
-          disabled={activityId === null}
-          onPress={handleStart}
-          style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
-          textStyle={formStyles.primaryButtonText}
-          spinnerColor={colors.white}
-        />
+      <StartButton
+        testID="timer-start"
+        label={t('startButton')}
+        disabled={activityId === null}
+        onPress={onStart}
+        style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
+        textStyle={formStyles.primaryButtonText}
+        spinnerColor={colors.white}
+      />
 
-        <Pressable
-          testID="timer-manual-entry"
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('ManualEntry')}
-          style={styles.manualButton}
-        >
-          <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
-        </Pressable>
-      </KeyboardAwareScroll>
-    </View>
+      <Pressable testID="timer-manual-entry" accessibilityRole="button" onPress={onManualEntry} style={styles.manualButton}>
+        <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
+      </Pressable>
+    </KeyboardAwareScroll>
   );
-}
+});
 
 /** Alone in redrawing when a start is under way: the form around it stays as it is. */
 function StartButton(props: Omit<ComponentProps<typeof BusyButton>, 'busy'>) {
@@ -198,6 +251,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
+  },
+  hidden: {
+    display: 'none',
   },
   runningScreen: {
     paddingHorizontal: spacing.screenPadding,

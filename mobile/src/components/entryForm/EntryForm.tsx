@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Field } from '../../api/catalog';
-import { useTimerState } from '../../context/TimerContext';
+import { useTimerLists } from '../../context/TimerContext';
 import { colors, spacing, typography } from '../../theme';
 import type { EntryFormValues } from '../../utils/entryForm';
 import { FieldMachineSelectors } from '../FieldMachineSelectors';
@@ -49,7 +49,7 @@ export function EntryForm({
 }: Props) {
   const { t } = useTranslation(namespace);
   const insets = useSafeAreaInsets();
-  const { activities } = useTimerState();
+  const { activities } = useTimerLists();
   const chooseActivity = useCallback((activityId: number) => onChange({ activityId }), [onChange]);
 
   const saveButton = (
