@@ -1,6 +1,6 @@
 /**
  * Runs in the page before its own scripts: notes on the page's own clock when watched
- * elements first appear and when the last press began, and counts the page's mutations.
+ * elements first show and when the last press began, and counts the page's mutations.
  * `whenShown(selector)` resolves once the element has shown and the page's first contentful
  * paint has come, so that a bare protocol call can wait for it: the driver's own waits would
  * take the page's thread for milliseconds, on every frame, in the middle of what is measured.
@@ -27,9 +27,11 @@ export const probeScript = `
   };
   window.__probe = probe;
   document.addEventListener('pointerdown', () => { probe.lastPress = performance.now(); }, true);
+  // Drawn ahead and hidden does not count: only an element that shows.
+  const isShown = (selector) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
   const look = () => {
     for (const selector of probe.watch) {
-      if (probe.shown[selector] === undefined && document.querySelector(selector)) probe.shown[selector] = performance.now();
+      if (probe.shown[selector] === undefined && isShown(selector)) probe.shown[selector] = performance.now();
     }
     for (const [selector, resolve] of waiting) if (probe.shown[selector] !== undefined) resolve();
   };

@@ -23,7 +23,7 @@ import { outbox, type SubmitOutcome } from '../outbox';
 import type { StartPayload } from '../outbox/operations';
 import { useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
-import { entryOfStart, runningFromOutbox, TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { entryOfStart, runningFromOutbox, shownChoices, TIMER_CHAIN, type StoredStart } from './offlineTimer';
 import { showBusyLate } from './lateBusy';
 import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
@@ -205,11 +205,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
             location_name: position?.locationName ?? null,
             field_id: fieldId ?? null,
             machine_id: machineId ?? null,
-            shown: {
-              activity: activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
-              field: fields.find((field) => field.id === fieldId) ?? null,
-              machine: machines.find((machine) => machine.id === machineId) ?? null,
-            },
+            shown: shownChoices({ activities, fields, machines }, activityId, fieldId ?? null, machineId ?? null),
           };
           const outcome = await outbox.submit(
             { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: pressedAt },

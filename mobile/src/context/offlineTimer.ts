@@ -11,11 +11,24 @@ export interface StoredStart extends StartPayload {
   shown: { activity: Activity; field: Field | null; machine: Machine | null };
 }
 
-/** The running entry the phone shows for a start the server has not answered yet. */
-export function entryOfStart(row: OutboxRow): TimeEntry {
-  const start = row.payload as unknown as StoredStart;
+/** What the running view shows of a start's choices, found in the controller's lists. */
+export function shownChoices(
+  lists: { activities: Activity[]; fields: Field[]; machines: Machine[] },
+  activityId: number,
+  fieldId: number | null,
+  machineId: number | null,
+): StoredStart['shown'] {
   return {
-    id: -row.seq,
+    activity: lists.activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
+    field: lists.fields.find((field) => field.id === fieldId) ?? null,
+    machine: lists.machines.find((machine) => machine.id === machineId) ?? null,
+  };
+}
+
+/** The running entry a start shows before the server has it. */
+export function entryOfStoredStart(start: StoredStart, id: number, startedAt: string): TimeEntry {
+  return {
+    id,
     activity_id: start.activity_id,
     activity: start.shown.activity,
     field_id: start.field_id,
@@ -23,7 +36,7 @@ export function entryOfStart(row: OutboxRow): TimeEntry {
     machine_id: start.machine_id,
     machine: start.shown.machine,
     description: start.description,
-    started_at: row.happenedAt,
+    started_at: startedAt,
     stopped_at: null,
     type: 'timer',
     is_edited: false,
@@ -36,6 +49,11 @@ export function entryOfStart(row: OutboxRow): TimeEntry {
     recorded_offline: true,
     clock_adjustment_ms: null,
   };
+}
+
+/** The running entry the phone shows for a start the server has not answered yet. */
+export function entryOfStart(row: OutboxRow): TimeEntry {
+  return entryOfStoredStart(row.payload as unknown as StoredStart, -row.seq, row.happenedAt);
 }
 
 /**

@@ -134,11 +134,18 @@ describe('TimerScreen idle', () => {
     fireEvent.press(screen.getByText('Valtra T234'));
     fireEvent.changeText(screen.getByTestId('timer-note'), '  Põhjaots  ');
 
+    // The card drawn ahead for these choices stays out of sight until the server answers.
+    expect(screen.queryByTestId('timer-stop')).toBeNull();
+    expect(screen.queryByText('TÖÖTAB')).toBeNull();
+
     const started = makeEntry({ id: 40, activity: activities[0], description: 'Põhjaots', start_location_name: 'Tartu, Eesti' });
     fakeServer.answer('POST', '/time-entries/start', { body: started });
     fireEvent.press(startButton());
 
     expect(await screen.findByTestId('timer-stop')).toBeTruthy();
+    expect(screen.getByTestId('timer-place')).toHaveTextContent('📍 Tartu, Eesti');
+    expect(screen.getByText('Põhjaots')).toBeTruthy();
+    expect(screen.queryByTestId('timer-start')).toBeNull();
     expect(startBodies()).toEqual([
       {
         activity_id: 1,

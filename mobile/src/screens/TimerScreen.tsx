@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -19,13 +19,29 @@ import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
-import { useTimerBusy, useTimerState } from '../context/TimerContext';
+import { entryOfStoredStart, shownChoices } from '../context/offlineTimer';
+import { useTimerBusy, useTimerState, type TimerLists } from '../context/TimerContext';
 import { colors, spacing, typography } from '../theme';
 
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
 const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
+
+/** The entry a start of these choices will most likely show, before its position and answer. */
+function upcomingEntry(lists: TimerLists, activityId: number, fieldId: number | null, machineId: number | null) {
+  const start = {
+    activity_id: activityId,
+    description: null,
+    latitude: null,
+    longitude: null,
+    location_name: null,
+    field_id: fieldId,
+    machine_id: machineId,
+    shown: shownChoices(lists, activityId, fieldId, machineId),
+  };
+  return entryOfStoredStart(start, 0, '');
+}
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -43,6 +59,8 @@ export function TimerScreen() {
   const {
     activeEntry,
     activities,
+    fields,
+    machines,
     locationPermissionGranted,
     startTimer,
     stopTimer,
@@ -94,19 +112,30 @@ export function TimerScreen() {
     setNote('');
   }, [activityId, note, fieldId, machineId, startTimer]);
 
+  // The running card is drawn ahead, hidden, once an activity is chosen: the start's answer then
+  // only fills in the server's entry, instead of building the card while the worker waits.
+  const upcoming = useMemo(
+    () => (activityId === null ? null : upcomingEntry({ activities, fields, machines }, activityId, fieldId, machineId)),
+    [activities, fields, machines, activityId, fieldId, machineId],
+  );
+  const drawnAhead = useDeferredValue(upcoming);
+  const cardEntry = activeEntry ?? drawnAhead;
+
   const openManualEntry = useCallback(() => navigation.navigate('ManualEntry'), [navigation]);
 
   return (
     <>
-      {activeEntry ? (
-        <View style={[styles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }]}>
+      {cardEntry ? (
+        <View
+          style={[styles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }, activeEntry ? null : styles.hidden]}
+        >
           <Text style={styles.title} accessibilityRole="header">
             {t('screenTitle')}
           </Text>
-          <RunningTimerCard entry={activeEntry} onStop={handleStop} />
+          <RunningTimerCard entry={cardEntry} onStop={handleStop} />
         </View>
       ) : null}
-      {/* Only hidden while an entry runs: the start's answer then draws the card alone, and a
+      {/* Only hidden while an entry runs: the start's answer then swaps which view shows, and a
           stop brings the form back as it was left. */}
       <View style={[styles.screen, activeEntry ? styles.hidden : null]}>
         <TimerForm
