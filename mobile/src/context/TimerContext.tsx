@@ -60,7 +60,11 @@ export interface TimerContextValue extends TimerState {
 /** The lists that forms choose from. */
 export type TimerLists = Pick<TimerState, 'activities' | 'fields' | 'machines'>;
 
-const TimerStateContext = createContext<TimerState | null>(null);
+// All but the running entry: a start or stop leaves this value as it was.
+const TimerStateContext = createContext<Omit<TimerState, 'activeEntry'> | null>(null);
+// The running entry's readers subscribe to it, so a start or stop redraws them at once, without
+// React searching every screen of the signed-in tree for readers of a changed context.
+const ActiveEntryContext = createContext<ValueStore<TimeEntry | null> | null>(null);
 // Apart from the rest, so that a start or stop does not redraw the forms that only choose from them.
 const TimerListsContext = createContext<TimerLists | null>(null);
 const ElapsedContext = createContext<ElapsedStore | null>(null);
@@ -68,7 +72,8 @@ const ElapsedContext = createContext<ElapsedStore | null>(null);
 const BusyContext = createContext<ValueStore<boolean> | null>(null);
 
 export function TimerProvider({ children }: { children: ReactNode }) {
-  const [activeEntry, setActiveEntry] = useState<TimeEntry | null>(null);
+  // Also read by stopTimer, so that a handler holding an older stopTimer still stops the present entry.
+  const [activeEntryStore] = useState(() => createValueStore<TimeEntry | null>(null));
   const [activities, setActivities] = useState<Activity[]>([]);
   const [fields, setFields] = useState<Field[]>([]);
   const [machines, setMachines] = useState<Machine[]>([]);
@@ -78,8 +83,6 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const [elapsedStore] = useState(createElapsedStore);
   const { locationPermissionGranted, checkPermission, requestPermission, captureLocation } = useLocation();
 
-  // Read by stopTimer, so that a handler holding an older stopTimer still stops the present entry.
-  const activeEntryRef = useRef<TimeEntry | null>(null);
   // Counts starts and stops that took effect. A load that began before one of them
   // brings an answer that is out of date, and must not replace what the action set.
   const actionCount = useRef(0);
@@ -89,9 +92,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   const applyActiveEntry = useCallback((entry: TimeEntry | null, startId?: string) => {
     waitingStartId.current = startId;
-    activeEntryRef.current = entry;
-    setActiveEntry(entry);
-  }, []);
+    activeEntryStore.set(entry);
+  }, [activeEntryStore]);
 
   const loadTimerData = useCallback(async () => {
     const actionsBefore = actionCount.current;
@@ -170,13 +172,19 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   // Every replacement of the entry restarts the ticker; the first tick comes a second later.
   useEffect(() => {
-    if (!activeEntry || activeEntry.stopped_at != null) {
-      elapsedStore.set(0);
-      return undefined;
-    }
-    const ticker = setInterval(() => elapsedStore.set(elapsedSecondsOf(activeEntry)), TICK_MS);
-    return () => clearInterval(ticker);
-  }, [activeEntry, elapsedStore]);
+    let ticker: ReturnType<typeof setInterval> | undefined;
+    const offReplaced = activeEntryStore.subscribe(() => {
+      clearInterval(ticker);
+      ticker = undefined;
+      const entry = activeEntryStore.get();
+      if (!entry || entry.stopped_at != null) elapsedStore.set(0);
+      else ticker = setInterval(() => elapsedStore.set(elapsedSecondsOf(entry)), TICK_MS);
+    });
+    return () => {
+      offReplaced();
+      clearInterval(ticker);
+    };
+  }, [activeEntryStore, elapsedStore]);
 
   // The action under way: a press that comes before its busy state shows joins it.
   const actionUnderWay = useRef<Promise<void> | null>(null);
@@ -224,7 +232,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     () =>
       asOneAction(async () => {
         const pressedAt = new Date().toISOString();
-        if (!activeEntryRef.current) return;
+        if (!activeEntryStore.get()) return;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation();
@@ -234,7 +242,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
             location_name: position?.locationName ?? null,
           };
           // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
-          const entry = activeEntryRef.current;
+          const entry = activeEntryStore.get();
           if (!entry) return;
           const startId = waitingStartId.current;
           // A start still waiting takes its stop along: the two travel as one finished entry.
@@ -258,12 +266,11 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           busy.end();
         }
       }),
-    [asOneAction, captureLocation, applyActiveEntry, setIsActionLoading],
+    [asOneAction, captureLocation, applyActiveEntry, activeEntryStore, setIsActionLoading],
   );
 
-  const state = useMemo<TimerState>(
+  const state = useMemo(
     () => ({
-      activeEntry,
       activities,
       fields,
       machines,
@@ -275,7 +282,6 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       requestLocationPermission: requestPermission,
     }),
     [
-      activeEntry,
       activities,
       fields,
       machines,
@@ -294,7 +300,9 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     <ElapsedContext.Provider value={elapsedStore}>
       <BusyContext.Provider value={busyStore}>
         <TimerListsContext.Provider value={lists}>
-          <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+          <ActiveEntryContext.Provider value={activeEntryStore}>
+            <TimerStateContext.Provider value={state}>{children}</TimerStateContext.Provider>
+          </ActiveEntryContext.Provider>
         </TimerListsContext.Provider>
       </BusyContext.Provider>
     </ElapsedContext.Provider>
@@ -311,7 +319,14 @@ function useRequired<T>(value: T | null, hook: string): T {
  * read this, so the one-second tick does not redraw them.
  */
 export function useTimerState(): TimerState {
-  return useRequired(useContext(TimerStateContext), 'useTimerState');
+  return useStateOf('useTimerState');
+}
+
+function useStateOf(hook: string): TimerState {
+  const rest = useRequired(useContext(TimerStateContext), hook);
+  const store = useRequired(useContext(ActiveEntryContext), hook);
+  const activeEntry = useSyncExternalStore(store.subscribe, store.get);
+  return useMemo(() => ({ ...rest, activeEntry }), [rest, activeEntry]);
 }
 
 /** The activities, fields and machines alone: their readers do not redraw when an entry starts or stops. */
@@ -361,7 +376,7 @@ export function useTimerBusy(): boolean {
 
 /** The whole controller, clock included: its reader redraws once a second while an entry runs. */
 export function useTimer(): TimerContextValue {
-  const state = useRequired(useContext(TimerStateContext), 'useTimer');
+  const state = useStateOf('useTimer');
   const elapsed = useElapsedFrom(useRequired(useContext(ElapsedContext), 'useTimer'));
   const isActionLoading = useTimerBusy();
   return useMemo(() => ({ ...state, elapsed, isActionLoading }), [state, elapsed, isActionLoading]);
