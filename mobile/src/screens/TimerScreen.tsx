@@ -132,7 +132,7 @@ export function TimerScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('screenTitle')}
           </Text>
-          <RunningTimerCard entry={cardEntry} onStop={handleStop} />
+          <RunningTimerCard entry={cardEntry} onStop={handleStop} upcoming={!activeEntry} />
         </View>
       ) : null}
       {/* Only hidden while an entry runs: the start's answer then swaps which view shows, and a
@@ -270,9 +270,13 @@ const TimerForm = memo(function TimerForm({
   );
 });
 
-/** Alone in redrawing when a start is under way: the form around it stays as it is. */
+/**
+ * Alone in redrawing when a start is under way: the form around it stays as it is. It follows
+ * a little later, so that a start's answer shows the running card before it takes the spinner
+ * away from the form it hides.
+ */
 function StartButton(props: Omit<ComponentProps<typeof BusyButton>, 'busy'>) {
-  const busy = useTimerBusy();
+  const busy = useDeferredValue(useTimerBusy());
   return <BusyButton {...props} busy={busy} />;
 }
 

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TimeEntry } from '../../api/timeEntries';
 import { FruitSortingIcon, type IconComponent } from '../../icons';
 import { colors, radii, spacing } from '../../theme';
 import { getActivityIconComponent, getMachineIconComponent } from '../../utils/markers';
@@ -19,20 +18,37 @@ export function EntryPill({ Icon, label }: { Icon: IconComponent; label: string 
   );
 }
 
-/** What the running entry is: its activity, field, machine and note. */
-export const EntryPills = memo(function EntryPills({ entry }: { entry: TimeEntry }) {
-  const { activity, field, machine, description } = entry;
-  return (
-    <View style={styles.column}>
-      <View style={styles.pills}>
-        <EntryPill Icon={getActivityIconComponent(activity.name)} label={activity.name} />
-        {field ? <EntryPill Icon={FruitSortingIcon} label={field.name} /> : null}
-        {machine ? <EntryPill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
+interface EntryPillsProps {
+  activityName: string;
+  fieldName: string | null;
+  machine: { name: string; type: string | null } | null;
+  description: string | null;
+}
+
+/**
+ * What the running entry is: its activity, field, machine and note. Given as names, so the
+ * server's copy of an entry drawn ahead from the same choices redraws nothing here.
+ */
+export const EntryPills = memo(
+  function EntryPills({ activityName, fieldName, machine, description }: EntryPillsProps) {
+    return (
+      <View style={styles.column}>
+        <View style={styles.pills}>
+          <EntryPill Icon={getActivityIconComponent(activityName)} label={activityName} />
+          {fieldName !== null ? <EntryPill Icon={FruitSortingIcon} label={fieldName} /> : null}
+          {machine ? <EntryPill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
+        </View>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
-      {description ? <Text style={styles.description}>{description}</Text> : null}
-    </View>
-  );
-});
+    );
+  },
+  (before, after) =>
+    before.activityName === after.activityName &&
+    before.fieldName === after.fieldName &&
+    before.machine?.name === after.machine?.name &&
+    before.machine?.type === after.machine?.type &&
+    before.description === after.description,
+);
 
 const styles = StyleSheet.create({
   column: {

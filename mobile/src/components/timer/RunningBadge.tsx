@@ -1,15 +1,16 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing } from '../../theme';
 
 /** The small dot and the "working" word on a running timer. */
-export function RunningBadge({ label }: { label: string }) {
+export const RunningBadge = memo(function RunningBadge({ label }: { label: string }) {
   return (
     <View style={styles.badge}>
       <View style={styles.dot} />
       <Text style={styles.text}>{label}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

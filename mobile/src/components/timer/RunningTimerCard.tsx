@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type PressableProps } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
 import { useTimerBusy } from '../../context/TimerContext';
 import { BusyButton } from '../BusyButton';
@@ -14,32 +14,47 @@ import { TimerGradient } from './TimerGradient';
 interface Props {
   entry: TimeEntry;
   onStop(): void;
+  /** Drawn ahead, hidden, for a start not yet answered: its stop button shows no busy state. */
+  upcoming?: boolean;
 }
 
 /** The running entry with its clock and the stop button. */
-export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop }: Props) {
+export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop, upcoming = false }: Props) {
   const { t } = useTranslation('timer');
-  const isStopping = useTimerBusy();
 
   return (
     <TimerGradient testID="timer-running" style={styles.card}>
       <RunningBadge label={t('timerBadge')} />
-      <EntryPills entry={entry} />
+      <EntryPills
+        activityName={entry.activity.name}
+        fieldName={entry.field?.name ?? null}
+        machine={entry.machine}
+        description={entry.description}
+      />
       <TimerClock />
       <StartPlaceLine entry={entry} testID="timer-place" />
-      <BusyButton
-        testID="timer-stop"
-        label={t('stopButton')}
-        text={`■ ${t('stopButton')}`}
-        busy={isStopping}
-        onPress={onStop}
-        style={({ pressed }) => [styles.stopButton, pressed && styles.pressed]}
-        textStyle={styles.stopText}
-        spinnerColor={colors.greenDark}
-      />
+      <StopButton label={t('stopButton')} onStop={onStop} upcoming={upcoming} />
     </TimerGradient>
   );
 });
+
+const StopButton = memo(function StopButton({ label, onStop, upcoming }: { label: string; onStop(): void; upcoming: boolean }) {
+  const isStopping = useTimerBusy() && !upcoming;
+  return (
+    <BusyButton
+      testID="timer-stop"
+      label={label}
+      text={`■ ${label}`}
+      busy={isStopping}
+      onPress={onStop}
+      style={stopButtonStyle}
+      textStyle={styles.stopText}
+      spinnerColor={colors.greenDark}
+    />
+  );
+});
+
+const stopButtonStyle: PressableProps['style'] = ({ pressed }) => [styles.stopButton, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
   card: {

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useElapsedSeconds } from '../../context/TimerContext';
 import { typography } from '../../theme';
 import { formatTimerParts } from '../../utils/calendar';
 
 /** The running clock: hours and minutes large, seconds smaller. The only part redrawn each second. */
-export function TimerClock({ testID = 'timer-clock' }: { testID?: string }) {
+export const TimerClock = memo(function TimerClock({ testID = 'timer-clock' }: { testID?: string }) {
   const { hours, minutes, seconds } = formatTimerParts(useElapsedSeconds());
   return (
     <View
@@ -18,7 +19,7 @@ export function TimerClock({ testID = 'timer-clock' }: { testID?: string }) {
       <Text style={styles.seconds}>:{seconds}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
