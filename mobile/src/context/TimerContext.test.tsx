@@ -285,7 +285,31 @@ describe('startTimer', () => {
     expect(result.current.activeEntry).toBe(entry);
   });
 
-  it('shows no busy state at all when the answer comes before it would show', async () => {
+  it('still sends a stop pressed while a start waits for its position', async () => {
+    const fix = deferred<typeof POSITION>();
+    service.getCurrentPosition.mockReturnValueOnce(fix.promise);
+    entriesApi.startTimerApi.mockResolvedValue(makeEntry({ id: 8 }));
+    entriesApi.stopTimerApi.mockResolvedValue(undefined);
+    const { result } = await renderTimer();
+
+    let start!: Promise<void>;
+    act(() => {
+      start = result.current.startTimer(1, null);
+    });
+    // Meanwhile a refresh finds an entry started on another phone, and the worker stops it.
+    entriesApi.getActiveEntryApi.mockResolvedValue(makeEntry({ id: 31 }));
+    await act(() => result.current.refresh());
+    await act(() => result.current.stopTimer());
+    await act(async () => {
+      fix.resolve(POSITION);
+      await start;
+    });
+
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledWith(31, 58.377625, 26.729006, 'Tartu, Eesti', keyed);
+    expect(entriesApi.startTimerApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no busy state behind when the answer comes before it would show', async () => {
     entriesApi.startTimerApi.mockResolvedValue(makeEntry());
     const { result, busyStates } = await renderTimer();
 

@@ -186,20 +186,21 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     };
   }, [activeEntryStore, elapsedStore]);
 
-  // The action under way: a press that comes before its busy state shows joins it.
-  const actionUnderWay = useRef<Promise<void> | null>(null);
-  const asOneAction = useCallback((action: () => Promise<void>): Promise<void> => {
-    if (actionUnderWay.current) return actionUnderWay.current;
-    const running = action().finally(() => {
-      actionUnderWay.current = null;
-    });
-    actionUnderWay.current = running;
+  // The start and the stop under way: a press that comes before its busy state shows joins
+  // the action of its kind.
+  const actionsUnderWay = useRef(new Map<'start' | 'stop', Promise<void>>());
+  const asOneAction = useCallback((kind: 'start' | 'stop', action: () => Promise<void>): Promise<void> => {
+    const underWay = actionsUnderWay.current;
+    const joined = underWay.get(kind);
+    if (joined) return joined;
+    const running = action().finally(() => underWay.delete(kind));
+    underWay.set(kind, running);
     return running;
   }, []);
 
   const startTimer = useCallback<TimerState['startTimer']>(
     (activityId, description, fieldId = null, machineId = null) =>
-      asOneAction(async () => {
+      asOneAction('start', async () => {
         const pressedAt = new Date().toISOString();
         if (!(await requestPermission())) return;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
@@ -230,7 +231,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   const stopTimer = useCallback(
     () =>
-      asOneAction(async () => {
+      asOneAction('stop', async () => {
         const pressedAt = new Date().toISOString();
         if (!activeEntryStore.get()) return;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);

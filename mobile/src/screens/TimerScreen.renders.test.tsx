@@ -41,6 +41,18 @@ jest.mock('../components/timer/EntryPills', () =>
   jest.requireActual('../../test/profiling').profiledExport(jest.requireActual('../components/timer/EntryPills'), 'EntryPills', 'entry'),
 );
 
+// Every drawing of a busy button, with what it showed.
+const mockBusyDraws: [string | undefined, boolean][] = [];
+jest.mock('../components/BusyButton', () => {
+  const actual = jest.requireActual('../components/BusyButton');
+  return {
+    BusyButton(props: { testID?: string; busy: boolean }) {
+      mockBusyDraws.push([props.testID, props.busy]);
+      return actual.BusyButton(props);
+    },
+  };
+});
+
 const Tab = createBottomTabNavigator<TabParamList>();
 const NOW = Date.parse('2024-05-06T12:00:00.000Z');
 
@@ -128,4 +140,21 @@ it('redraws only the start button while a start is under way', async () => {
 
   await act(async () => held.resolve({ status: 201, body: makeEntry() }));
   expect(await screen.findByTestId('timer-stop')).toBeOnTheScreen();
+});
+
+it('shows the start button ready at once when a stop that showed busy brings the form back', async () => {
+  jest.useFakeTimers({ now: NOW });
+  await renderRunningTimerTabs();
+  const held = deferred<Answer>();
+  fakeServer.answer('POST', '/time-entries/1/stop', () => held.promise);
+
+  fireEvent.press(screen.getByTestId('timer-stop'));
+  await waitFor(() => expect(screen.getByTestId('timer-stop')).toBeBusy());
+  mockBusyDraws.length = 0;
+  await act(async () => held.resolve({ status: 200, body: {} }));
+
+  expect(await screen.findByTestId('timer-start')).toBeOnTheScreen();
+  const startDraws = mockBusyDraws.filter(([testID]) => testID === 'timer-start');
+  expect(startDraws.length).toBeGreaterThan(0);
+  expect(startDraws.map(([, busy]) => busy)).not.toContain(true);
 });

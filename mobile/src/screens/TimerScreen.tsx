@@ -271,13 +271,15 @@ const TimerForm = memo(function TimerForm({
 });
 
 /**
- * Alone in redrawing when a start is under way: the form around it stays as it is. It follows
- * a little later, so that a start's answer shows the running card before it takes the spinner
- * away from the form it hides.
+ * Alone in redrawing when a start is under way: the form around it stays as it is. While an
+ * entry runs the form is hidden, and the button follows a little later there, so that a start's
+ * answer shows the running card before the spinner leaves the form it hides.
  */
 function StartButton(props: Omit<ComponentProps<typeof BusyButton>, 'busy'>) {
-  const busy = useDeferredValue(useTimerBusy());
-  return <BusyButton {...props} busy={busy} />;
+  const busy = useTimerBusy();
+  const busyLater = useDeferredValue(busy);
+  const hidden = useTimerState().activeEntry !== null;
+  return <BusyButton {...props} busy={hidden ? busyLater : busy} />;
 }
 
 const styles = StyleSheet.create({
