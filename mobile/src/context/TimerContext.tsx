@@ -173,13 +173,16 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // Every replacement of the entry restarts the ticker; the first tick comes a second later.
   useEffect(() => {
     let ticker: ReturnType<typeof setInterval> | undefined;
-    const offReplaced = activeEntryStore.subscribe(() => {
+    const restart = () => {
       clearInterval(ticker);
       ticker = undefined;
       const entry = activeEntryStore.get();
       if (!entry || entry.stopped_at != null) elapsedStore.set(0);
       else ticker = setInterval(() => elapsedStore.set(elapsedSecondsOf(entry)), TICK_MS);
-    });
+    };
+    // Also for the entry already there when the effect runs again (a hot reload).
+    restart();
+    const offReplaced = activeEntryStore.subscribe(restart);
     return () => {
       offReplaced();
       clearInterval(ticker);
