@@ -23,7 +23,7 @@ import { outbox, type SubmitOutcome } from '../outbox';
 import type { StartPayload } from '../outbox/operations';
 import { useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
-import { entryOfStart, runningFromOutbox, shownChoices, TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { entryOfStart, runningFromOutbox, storedStartOf, TIMER_CHAIN } from './offlineTimer';
 import { showBusyLate } from './lateBusy';
 import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
@@ -189,6 +189,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     };
   }, [activeEntryStore, elapsedStore]);
 
+  const lists = useMemo<TimerLists>(() => ({ activities, fields, machines }), [activities, fields, machines]);
+
   // The start and the stop under way: a press that comes before its busy state shows joins
   // the action of its kind.
   const actionsUnderWay = useRef(new Map<'start' | 'stop', Promise<void>>());
@@ -209,16 +211,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation({ permissionGranted: true });
-          const start: StoredStart = {
-            activity_id: activityId,
-            description,
-            latitude: position?.latitude ?? null,
-            longitude: position?.longitude ?? null,
-            location_name: position?.locationName ?? null,
-            field_id: fieldId ?? null,
-            machine_id: machineId ?? null,
-            shown: shownChoices({ activities, fields, machines }, activityId, fieldId ?? null, machineId ?? null),
-          };
+          const start = storedStartOf(lists, { activityId, description, fieldId, machineId }, position);
           const outcome = await outbox.submit(
             { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: pressedAt },
             { onSending: busy.sending },
@@ -229,7 +222,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           busy.end();
         }
       }),
-    [asOneAction, requestPermission, captureLocation, showStartOutcome, activities, fields, machines, setIsActionLoading],
+    [asOneAction, requestPermission, captureLocation, showStartOutcome, lists, setIsActionLoading],
   );
 
   const stopTimer = useCallback(
@@ -297,8 +290,6 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       requestPermission,
     ],
   );
-
-  const lists = useMemo<TimerLists>(() => ({ activities, fields, machines }), [activities, fields, machines]);
 
   return (
     <ElapsedContext.Provider value={elapsedStore}>

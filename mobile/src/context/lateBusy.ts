@@ -12,10 +12,7 @@ export interface LateBusy {
 }
 
 export function showBusyLate(setBusy: (busy: boolean) => void, afterMs: number): LateBusy {
-  let ended = false;
-  const show = () => {
-    if (!ended) setBusy(true);
-  };
+  const show = () => setBusy(true);
   let due = setTimeout(show, afterMs);
   return {
     sending() {
@@ -23,7 +20,6 @@ export function showBusyLate(setBusy: (busy: boolean) => void, afterMs: number):
       due = setTimeout(show, 0);
     },
     end() {
-      ended = true;
       clearTimeout(due);
       setBusy(false);
     },

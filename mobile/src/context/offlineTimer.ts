@@ -11,17 +11,36 @@ export interface StoredStart extends StartPayload {
   shown: { activity: Activity; field: Field | null; machine: Machine | null };
 }
 
-/** What the running view shows of a start's choices, found in the controller's lists. */
-export function shownChoices(
+/** What a start was asked for, before its position is known. */
+export interface StartChoices {
+  activityId: number;
+  description: string | null;
+  fieldId: number | null;
+  machineId: number | null;
+}
+
+/**
+ * A start as stored, from its choices, the lists they were made from (for what the running
+ * view shows of them) and its position, or null when there is none.
+ */
+export function storedStartOf(
   lists: { activities: Activity[]; fields: Field[]; machines: Machine[] },
-  activityId: number,
-  fieldId: number | null,
-  machineId: number | null,
-): StoredStart['shown'] {
+  { activityId, description, fieldId, machineId }: StartChoices,
+  position: { latitude: number; longitude: number; locationName: string | null } | null,
+): StoredStart {
   return {
-    activity: lists.activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
-    field: lists.fields.find((field) => field.id === fieldId) ?? null,
-    machine: lists.machines.find((machine) => machine.id === machineId) ?? null,
+    activity_id: activityId,
+    description,
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
+    location_name: position?.locationName ?? null,
+    field_id: fieldId,
+    machine_id: machineId,
+    shown: {
+      activity: lists.activities.find((activity) => activity.id === activityId) ?? { id: activityId, name: '', description: null },
+      field: lists.fields.find((field) => field.id === fieldId) ?? null,
+      machine: lists.machines.find((machine) => machine.id === machineId) ?? null,
+    },
   };
 }
 

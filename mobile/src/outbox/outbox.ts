@@ -43,17 +43,16 @@ export interface OutboxOptions {
   random?: () => number;
 }
 
-interface Settler {
+export interface SubmitHooks {
+  /** The first send is on its way: its request has left, or leaves within the present task. */
+  onSending?(): void;
+}
+
+interface Settler extends SubmitHooks {
   resolve(outcome: SubmitOutcome): void;
   reject(failure: unknown): void;
   /** The row was kept on the phone, shown as waiting, before this send (a start taking its stop along). */
   keptBefore: boolean;
-  onSending?: () => void;
-}
-
-export interface SubmitHooks {
-  /** The first send is on its way: its request has left, or leaves within the present task. */
-  onSending?(): void;
 }
 
 function timedOut(): ApiError {
@@ -295,7 +294,7 @@ export function createOutbox({
   async function submitRow(row: OutboxRow, keptBefore = false, hooks: SubmitHooks = {}): Promise<SubmitOutcome> {
     let settler!: Settler;
     const outcome = new Promise<SubmitOutcome>((resolve, reject) => {
-      settler = { resolve, reject, keptBefore, onSending: hooks.onSending };
+      settler = { resolve, reject, keptBefore, ...hooks };
     });
     settlers.set(row.id, settler);
     try {

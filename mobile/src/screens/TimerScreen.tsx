@@ -19,29 +19,14 @@ import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
-import { entryOfStoredStart, shownChoices } from '../context/offlineTimer';
-import { useTimerBusy, useTimerState, type TimerLists } from '../context/TimerContext';
+import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
+import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
 import { colors, spacing, typography } from '../theme';
 
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
 const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
-
-/** The entry a start of these choices will most likely show, before its position and answer. */
-function upcomingEntry(lists: TimerLists, activityId: number, fieldId: number | null, machineId: number | null) {
-  const start = {
-    activity_id: activityId,
-    description: null,
-    latitude: null,
-    longitude: null,
-    location_name: null,
-    field_id: fieldId,
-    machine_id: machineId,
-    shown: shownChoices(lists, activityId, fieldId, machineId),
-  };
-  return entryOfStoredStart(start, 0, '');
-}
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -59,8 +44,6 @@ export function TimerScreen() {
   const {
     activeEntry,
     activities,
-    fields,
-    machines,
     locationPermissionGranted,
     startTimer,
     stopTimer,
@@ -114,9 +97,13 @@ export function TimerScreen() {
 
   // The running card is drawn ahead, hidden, once an activity is chosen: the start's answer then
   // only fills in the server's entry, instead of building the card while the worker waits.
+  const lists = useTimerLists();
   const upcoming = useMemo(
-    () => (activityId === null ? null : upcomingEntry({ activities, fields, machines }, activityId, fieldId, machineId)),
-    [activities, fields, machines, activityId, fieldId, machineId],
+    () =>
+      activityId === null
+        ? null
+        : entryOfStoredStart(storedStartOf(lists, { activityId, description: null, fieldId, machineId }, null), 0, ''),
+    [lists, activityId, fieldId, machineId],
   );
   const drawnAhead = useDeferredValue(upcoming);
   const cardEntry = activeEntry ?? drawnAhead;

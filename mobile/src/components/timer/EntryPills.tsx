@@ -21,34 +21,27 @@ export function EntryPill({ Icon, label }: { Icon: IconComponent; label: string 
 interface EntryPillsProps {
   activityName: string;
   fieldName: string | null;
-  machine: { name: string; type: string | null } | null;
+  machineName: string | null;
+  machineType: string | null;
   description: string | null;
 }
 
 /**
- * What the running entry is: its activity, field, machine and note. Given as names, so the
- * server's copy of an entry drawn ahead from the same choices redraws nothing here.
+ * What the running entry is: its activity, field, machine and note. Given as plain values, so
+ * the server's copy of an entry drawn ahead from the same choices redraws nothing here.
  */
-export const EntryPills = memo(
-  function EntryPills({ activityName, fieldName, machine, description }: EntryPillsProps) {
-    return (
-      <View style={styles.column}>
-        <View style={styles.pills}>
-          <EntryPill Icon={getActivityIconComponent(activityName)} label={activityName} />
-          {fieldName !== null ? <EntryPill Icon={FruitSortingIcon} label={fieldName} /> : null}
-          {machine ? <EntryPill Icon={getMachineIconComponent(machine.type)} label={machine.name} /> : null}
-        </View>
-        {description ? <Text style={styles.description}>{description}</Text> : null}
+export const EntryPills = memo(function EntryPills({ activityName, fieldName, machineName, machineType, description }: EntryPillsProps) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.pills}>
+        <EntryPill Icon={getActivityIconComponent(activityName)} label={activityName} />
+        {fieldName !== null ? <EntryPill Icon={FruitSortingIcon} label={fieldName} /> : null}
+        {machineName !== null ? <EntryPill Icon={getMachineIconComponent(machineType)} label={machineName} /> : null}
       </View>
-    );
-  },
-  (before, after) =>
-    before.activityName === after.activityName &&
-    before.fieldName === after.fieldName &&
-    before.machine?.name === after.machine?.name &&
-    before.machine?.type === after.machine?.type &&
-    before.description === after.description,
-);
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   column: {

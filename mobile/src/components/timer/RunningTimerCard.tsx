@@ -28,7 +28,8 @@ export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop, 
       <EntryPills
         activityName={entry.activity.name}
         fieldName={entry.field?.name ?? null}
-        machine={entry.machine}
+        machineName={entry.machine?.name ?? null}
+        machineType={entry.machine?.type ?? null}
         description={entry.description}
       />
       <TimerClock />
