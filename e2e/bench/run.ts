@@ -173,6 +173,9 @@ interface Session {
   signInMs: number;
   startMs: number;
   startRequestMs: number;
+  /** Press to the start request leaving, and its answer to the running view. */
+  startBeforeRequestMs: number;
+  startAfterAnswerMs: number;
   secondVisitRatio: number;
   secondVisitBodyRatio: number;
   mutationsPerSecond: number;
@@ -213,7 +216,7 @@ async function session(browser: Browser, url: string, password: string): Promise
       entry.name.includes('/api/time-entries/start'),
     );
     const last = entries[entries.length - 1];
-    return last.responseEnd - last.startTime;
+    return { startTime: last.startTime, responseEnd: last.responseEnd };
   });
   const startMs = probe.shown[RUNNING] - probe.lastPress;
 
@@ -231,7 +234,9 @@ async function session(browser: Browser, url: string, password: string): Promise
   return {
     signInMs,
     startMs,
-    startRequestMs: startRequest,
+    startRequestMs: startRequest.responseEnd - startRequest.startTime,
+    startBeforeRequestMs: startRequest.startTime - probe.lastPress,
+    startAfterAnswerMs: probe.shown[RUNNING] - startRequest.responseEnd,
     secondVisitRatio: secondVisit.transfer / firstVisit.transfer,
     secondVisitBodyRatio: secondVisit.body / firstVisit.body,
     mutationsPerSecond,
@@ -273,6 +278,8 @@ async function main() {
       ['Start press → running view, per start request time', `${of(sessions, (s) => s.startMs / s.startRequestMs).toFixed(2)}×`, '≤ 3×'],
       ['Start press → running view', `${of(sessions, (s) => s.startMs).toFixed(1)} ms`, ''],
       ['The start request itself', `${of(sessions, (s) => s.startRequestMs).toFixed(1)} ms`, ''],
+      ['Start press → its request leaves', `${of(sessions, (s) => s.startBeforeRequestMs).toFixed(1)} ms`, ''],
+      ['Start answer → running view', `${of(sessions, (s) => s.startAfterAnswerMs).toFixed(1)} ms`, ''],
       ['Second Timer visit bytes on the wire, per first', `${of(sessions, (s) => s.secondVisitRatio).toFixed(3)}×`, '≤ 0.1×'],
       ['Second Timer visit body bytes, per first', `${of(sessions, (s) => s.secondVisitBodyRatio).toFixed(2)}×`, ''],
       ['Page mutations per second, tab without a clock, timer running', of(sessions, (s) => s.mutationsPerSecond).toFixed(1), '0'],

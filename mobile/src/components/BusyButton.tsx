@@ -8,6 +8,11 @@ import {
 } from 'react-native';
 
 interface Props extends Pick<PressableProps, 'testID' | 'onPress' | 'style'> {
+  /**
+   * Called as soon as a finger lands, before it is known to be a press: for work the press
+   * will need. Called at once, where the browser would otherwise wait 50 ms to tell a scroll.
+   */
+  onPressIn?: () => void;
   /** What a screen reader announces; also the text shown unless `text` is given. */
   label: string;
   text?: string;
@@ -19,6 +24,9 @@ interface Props extends Pick<PressableProps, 'testID' | 'onPress' | 'style'> {
   spinnerColor: string;
 }
 
+// The browser's buttons wait 50 ms to tell a finger that lands from a scroll; the phone's tell it at once.
+const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as PressableProps;
+
 /** A button that shows a spinner and takes no presses while its work runs. */
 export function BusyButton({
   label,
@@ -27,6 +35,7 @@ export function BusyButton({
   disabled = false,
   textStyle,
   spinnerColor,
+  onPressIn,
   ...pressable
 }: Props) {
   const inactive = disabled || busy;
@@ -36,6 +45,8 @@ export function BusyButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
+      onPressIn={onPressIn}
+      {...(onPressIn && PRESS_IN_AT_ONCE)}
       {...pressable}
     >
       {busy ? <ActivityIndicator color={spinnerColor} /> : <Text style={textStyle}>{text}</Text>}

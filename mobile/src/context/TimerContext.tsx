@@ -46,6 +46,8 @@ export interface TimerState {
     machineId?: number | null,
   ): Promise<void>;
   stopTimer(): Promise<void>;
+  /** A finger is on start or stop: the position fix of that press begins at once. */
+  beginFixAhead(): void;
   refresh(): Promise<void>;
   requestLocationPermission(): Promise<boolean>;
 }
@@ -81,7 +83,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const [busyStore] = useState(() => createValueStore(false));
   const setIsActionLoading = busyStore.set;
   const [elapsedStore] = useState(createElapsedStore);
-  const { locationPermissionGranted, checkPermission, requestPermission, captureLocation } = useLocation();
+  const { locationPermissionGranted, checkPermission, requestPermission, captureLocation, beginFixAhead } = useLocation();
 
   // Counts starts and stops that took effect. A load that began before one of them
   // brings an answer that is out of date, and must not replace what the action set.
@@ -275,6 +277,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       locationPermissionGranted,
       startTimer,
       stopTimer,
+      beginFixAhead,
       refresh: loadTimerData,
       requestLocationPermission: requestPermission,
     }),
@@ -286,6 +289,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       locationPermissionGranted,
       startTimer,
       stopTimer,
+      beginFixAhead,
       loadTimerData,
       requestPermission,
     ],

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, ScrollView, Text } from 'react-native';
 import { deferred, fakeServer } from '../../test/fakeServer';
@@ -164,6 +164,34 @@ describe('TimerScreen idle', () => {
     expect(await screen.findByTestId('timer-start')).toBeDisabled();
     expect(screen.getByTestId('timer-note').props.value).toBe('');
     expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Vali põld/);
+  });
+
+  it('places a start and a stop where the finger landed on the button, not where it was lifted', async () => {
+    answerTimerLoad(catalogue);
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-1'));
+    const landed = { latitude: 58.1, longitude: 26.1 };
+    let phoneAt = landed;
+    service.getCurrentPosition.mockImplementation(async () => phoneAt);
+    // The phone moves while the finger is down: a press is held 130 ms.
+    const pressWhileMoving = async (button: ReturnType<typeof screen.getByTestId>) => {
+      phoneAt = landed;
+      const moving = setTimeout(() => (phoneAt = { latitude: 59.9, longitude: 24.9 }), 40);
+      await userEvent.press(button);
+      clearTimeout(moving);
+    };
+
+    fakeServer.answer('POST', '/time-entries/start', { body: makeEntry({ id: 40, activity: activities[0] }) });
+    await pressWhileMoving(startButton());
+    fakeServer.answer('POST', '/time-entries/40/stop', { body: {} });
+    await pressWhileMoving(await screen.findByTestId('timer-stop'));
+    await screen.findByTestId('timer-start');
+
+    expect(startBodies()).toEqual([expect.objectContaining(landed)]);
+    expect(fakeServer.requestsTo('POST', '/time-entries/40/stop').map((request) => request.body)).toEqual([
+      expect.objectContaining(landed),
+    ]);
+    expect(service.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
   it('sends a note of blanks as null and clears the form when the permission is refused', async () => {

@@ -47,6 +47,7 @@ export function TimerScreen() {
     locationPermissionGranted,
     startTimer,
     stopTimer,
+    beginFixAhead,
     refresh,
     requestLocationPermission,
   } = useTimerState();
@@ -119,7 +120,7 @@ export function TimerScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('screenTitle')}
           </Text>
-          <RunningTimerCard entry={cardEntry} onStop={handleStop} upcoming={!activeEntry} />
+          <RunningTimerCard entry={cardEntry} onStop={handleStop} onStopPressIn={beginFixAhead} upcoming={!activeEntry} />
         </View>
       ) : null}
       {/* Only hidden while an entry runs: the start's answer then swaps which view shows, and a
@@ -139,6 +140,7 @@ export function TimerScreen() {
           onMachineChange={setMachineId}
           onNoteChange={setNote}
           onStart={handleStart}
+          onStartPressIn={beginFixAhead}
           onManualEntry={openManualEntry}
         />
       </View>
@@ -160,6 +162,7 @@ interface TimerFormProps {
   onMachineChange(id: number | null): void;
   onNoteChange(text: string): void;
   onStart(): void;
+  onStartPressIn(): void;
   onManualEntry(): void;
 }
 
@@ -178,6 +181,7 @@ const TimerForm = memo(function TimerForm({
   onMachineChange,
   onNoteChange,
   onStart,
+  onStartPressIn,
   onManualEntry,
 }: TimerFormProps) {
   const { t } = useTranslation('timer');
@@ -245,6 +249,7 @@ const TimerForm = memo(function TimerForm({
         label={t('startButton')}
         disabled={activityId === null}
         onPress={onStart}
+        onPressIn={onStartPressIn}
         style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
         textStyle={formStyles.primaryButtonText}
         spinnerColor={colors.white}

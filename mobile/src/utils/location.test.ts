@@ -157,3 +157,60 @@ describe('useLocation permission', () => {
     expect(openAppSettings).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a fix begun as the finger lands', () => {
+  const FARM = { latitude: 58.3776, longitude: 26.729 };
+
+  beforeEach(() => {
+    service.requestPermission.mockResolvedValue(granted);
+    service.reverseGeocode.mockResolvedValue([]);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is the one its press captures, so the press takes one fix', async () => {
+    service.getPermission.mockResolvedValue(granted);
+    service.getCurrentPosition.mockResolvedValueOnce(FARM).mockResolvedValue(TALLINN);
+    const { result } = renderHook(() => useLocation());
+
+    result.current.beginFixAhead();
+    await act(async () => {});
+    expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
+    const captured = await result.current.captureLocation();
+
+    expect(captured).toEqual({ ...FARM, locationName: null });
+    expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the permission was not given when the finger landed', false, 0],
+    ['the finger landed more than two seconds before', true, 2001],
+  ])('is not taken when %s: the capture takes its own', async (_case, permitted, heldMs) => {
+    service.getPermission.mockResolvedValue({ granted: permitted, canAskAgain: true });
+    service.getCurrentPosition.mockResolvedValue(FARM);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { result } = renderHook(() => useLocation());
+
+    result.current.beginFixAhead();
+    await act(async () => {});
+    const fixesAhead = service.getCurrentPosition.mock.calls.length;
+    service.getCurrentPosition.mockResolvedValue(TALLINN);
+    now.mockReturnValue(1_000_000 + heldMs);
+    const captured = await result.current.captureLocation();
+
+    expect(fixesAhead).toBe(permitted ? 1 : 0);
+    expect(captured).toEqual({ ...TALLINN, locationName: null });
+  });
+
+  it('serves one capture only, and its failure is that capture’s', async () => {
+    const failure = new Error('no signal');
+    service.getPermission.mockResolvedValue(granted);
+    service.getCurrentPosition.mockRejectedValueOnce(failure).mockResolvedValue(TALLINN);
+    const { result } = renderHook(() => useLocation());
+
+    result.current.beginFixAhead();
+    await expect(result.current.captureLocation()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('Failed to capture location:', failure);
+    await expect(result.current.captureLocation()).resolves.toEqual({ ...TALLINN, locationName: null });
+  });
+});

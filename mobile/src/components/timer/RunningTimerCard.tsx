@@ -14,12 +14,14 @@ import { TimerGradient } from './TimerGradient';
 interface Props {
   entry: TimeEntry;
   onStop(): void;
+  /** A finger has landed on the stop button. */
+  onStopPressIn(): void;
   /** Drawn ahead, hidden, for a start not yet answered: its stop button shows no busy state. */
   upcoming?: boolean;
 }
 
 /** The running entry with its clock and the stop button. */
-export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop, upcoming = false }: Props) {
+export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop, onStopPressIn, upcoming = false }: Props) {
   const { t } = useTranslation('timer');
 
   return (
@@ -34,12 +36,19 @@ export const RunningTimerCard = memo(function RunningTimerCard({ entry, onStop, 
       />
       <TimerClock />
       <StartPlaceLine entry={entry} testID="timer-place" />
-      <StopButton label={t('stopButton')} onStop={onStop} upcoming={upcoming} />
+      <StopButton label={t('stopButton')} onStop={onStop} onPressIn={onStopPressIn} upcoming={upcoming} />
     </TimerGradient>
   );
 });
 
-const StopButton = memo(function StopButton({ label, onStop, upcoming }: { label: string; onStop(): void; upcoming: boolean }) {
+interface StopButtonProps {
+  label: string;
+  onStop(): void;
+  onPressIn(): void;
+  upcoming: boolean;
+}
+
+const StopButton = memo(function StopButton({ label, onStop, onPressIn, upcoming }: StopButtonProps) {
   const isStopping = useTimerBusy() && !upcoming;
   return (
     <BusyButton
@@ -48,6 +57,7 @@ const StopButton = memo(function StopButton({ label, onStop, upcoming }: { label
       text={`■ ${label}`}
       busy={isStopping}
       onPress={onStop}
+      onPressIn={onPressIn}
       style={stopButtonStyle}
       textStyle={styles.stopText}
       spinnerColor={colors.greenDark}
