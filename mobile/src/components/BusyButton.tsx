@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   Text,
   type PressableProps,
@@ -24,8 +25,9 @@ interface Props extends Pick<PressableProps, 'testID' | 'onPress' | 'style'> {
   spinnerColor: string;
 }
 
-// The browser's buttons wait 50 ms to tell a finger that lands from a scroll; the phone's tell it at once.
-const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as PressableProps;
+// The browser's buttons wait 50 ms to tell a finger that lands from a scroll (a prop only they
+// know); the phone's tell it at once.
+const PRESS_IN_AT_ONCE = Platform.select<PressableProps>({ web: { delayPressIn: 0 } as PressableProps, default: {} });
 
 /** A button that shows a spinner and takes no presses while its work runs. */
 export function BusyButton({
