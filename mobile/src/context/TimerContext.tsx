@@ -21,7 +21,7 @@ import {
 import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
 import { outbox, type SubmitOutcome } from '../outbox';
 import type { StartPayload } from '../outbox/operations';
-import { useLocation, type LocationPermission } from '../utils/location';
+import { positionFieldsOf, useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, storedStartOf, TIMER_CHAIN } from './offlineTimer';
 import { showBusyLate } from './lateBusy';
@@ -235,11 +235,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation();
-          const spot = {
-            latitude: position?.latitude ?? null,
-            longitude: position?.longitude ?? null,
-            location_name: position?.locationName ?? null,
-          };
+          const spot = positionFieldsOf(position);
           // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
           const entry = activeEntryStore.get();
           if (!entry) return;

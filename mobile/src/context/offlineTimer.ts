@@ -2,6 +2,7 @@ import type { Activity, Field, Machine } from '../api/catalog';
 import type { TimeEntry } from '../api/timeEntries';
 import type { StartPayload } from '../outbox/operations';
 import type { OutboxRow } from '../outbox/types';
+import { positionFieldsOf, type CapturedLocation } from '../utils/location';
 
 /** The chain every start and stop of the timer travels in, so they reach the server in order. */
 export const TIMER_CHAIN = 'timer';
@@ -26,14 +27,12 @@ export interface StartChoices {
 export function storedStartOf(
   lists: { activities: Activity[]; fields: Field[]; machines: Machine[] },
   { activityId, description, fieldId, machineId }: StartChoices,
-  position: { latitude: number; longitude: number; locationName: string | null } | null,
+  position: CapturedLocation | null,
 ): StoredStart {
   return {
     activity_id: activityId,
     description,
-    latitude: position?.latitude ?? null,
-    longitude: position?.longitude ?? null,
-    location_name: position?.locationName ?? null,
+    ...positionFieldsOf(position),
     field_id: fieldId,
     machine_id: machineId,
     shown: {

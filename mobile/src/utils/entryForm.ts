@@ -3,7 +3,7 @@
 // of a correction. Clock values are of the phone's zone.
 import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import { dayjs, formatDate } from './dateFacility';
-import type { CapturedLocation } from './location';
+import { positionFieldsOf, type CapturedLocation } from './location';
 
 export interface EntryFormValues {
   activityId: number | null;
@@ -100,9 +100,7 @@ export function manualEntryPayload(
     description: noteOrNull(values.description),
     field_id: values.fieldId,
     machine_id: values.machineId,
-    latitude: position?.latitude ?? null,
-    longitude: position?.longitude ?? null,
-    location_name: position?.locationName ?? null,
+    ...positionFieldsOf(position),
   };
 }
 

@@ -11,6 +11,21 @@ export interface CapturedLocation {
   locationName: string | null;
 }
 
+/** A position as requests carry it: each part null when there is none. */
+export interface PositionFields {
+  latitude: number | null;
+  longitude: number | null;
+  location_name: string | null;
+}
+
+export function positionFieldsOf(position: CapturedLocation | null): PositionFields {
+  return {
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
+    location_name: position?.locationName ?? null,
+  };
+}
+
 /** null while undetermined, then the result of the last check or request. */
 export type LocationPermission = boolean | null;
 
