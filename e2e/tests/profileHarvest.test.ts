@@ -130,7 +130,7 @@ describe('harvest, profile and feedback in the web app', () => {
     );
 
     await page.getByTestId('profile-logout').click();
-    await page.getByTestId('login-submit').waitFor();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
     assert.equal((await app.api('/me', { token })).status, 401, 'the old token is refused');
   });
 });

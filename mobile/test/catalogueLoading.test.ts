@@ -1,7 +1,8 @@
-import i18n, { initI18n, setStoredLanguage } from '../src/app/i18n';
+import i18n from '../src/app/i18n';
+import { setStoredLanguage, startLanguage } from '../src/app/texts';
 
 it('starts with Estonian alone and loads a translation when it is chosen', async () => {
-  await initI18n();
+  await startLanguage();
   expect(i18n.hasResourceBundle('et', 'login')).toBe(true);
   expect(i18n.hasResourceBundle('en', 'common')).toBe(false);
   expect(i18n.hasResourceBundle('ru', 'common')).toBe(false);

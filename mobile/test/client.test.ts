@@ -1,5 +1,5 @@
 import { apiClient, ApiError, createApiClient, joinUrl, resolveBaseUrl } from '../src/api/client';
-import { initI18n, setStoredLanguage } from '../src/app/i18n';
+import { setStoredLanguage, startLanguage } from '../src/app/texts';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { deleteItem, storedValues } from './fakes/secureStore';
 
@@ -64,7 +64,7 @@ describe('request headers', () => {
   });
 
   it('reads the token and the language anew for every request', async () => {
-    await initI18n();
+    await startLanguage();
     fakeServer.answer('GET', '/me', { body: {} }, { body: {} });
 
     storedValues.set('auth_token', 'first');

@@ -1,4 +1,5 @@
-import i18n, { getStoredLanguage, initI18n, setStoredLanguage } from '../src/app/i18n';
+import i18n from '../src/app/i18n';
+import { getStoredLanguage, loadTables, setStoredLanguage, startLanguage, textIn } from '../src/app/texts';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { getItem, setItem, storedValues } from './fakes/secureStore';
 
@@ -10,7 +11,7 @@ describe('start-up language', () => {
     ['an unknown code stored', 'et', 'de', 'Avaleht'],
   ])('%s starts in %s', async (_case, expected, stored, homeLabel) => {
     if (stored !== undefined) storedValues.set('user_language', stored);
-    await initI18n();
+    await startLanguage();
     expect(i18n.language).toBe(expected);
     expect(getDateLanguage()).toBe(expected);
     expect(i18n.t('common:nav.home')).toBe(homeLabel);
@@ -21,14 +22,14 @@ describe('start-up language', () => {
     getItem.mockRejectedValueOnce(new Error('store unreadable'));
     await expect(getStoredLanguage()).resolves.toBeNull();
     getItem.mockRejectedValueOnce(new Error('store unreadable'));
-    await initI18n();
+    await startLanguage();
     expect(i18n.language).toBe('et');
     expect(getDateLanguage()).toBe('et');
   });
 });
 
 describe('switching the language', () => {
-  beforeEach(() => initI18n());
+  beforeEach(() => startLanguage());
 
   it('stores the choice, then switches texts and dates', async () => {
     await setStoredLanguage('en');
@@ -56,19 +57,42 @@ describe('text lookup', () => {
   });
 
   it('gives the key itself when no table holds it', async () => {
-    await initI18n();
+    await startLanguage();
     expect(i18n.t('common:nav.nowhere')).toBe('nav.nowhere');
   });
 
   it.each(['et', 'en', 'ru'] as const)('falls back to the Estonian text in %s', async (language) => {
     storedValues.set('user_language', language);
-    await initI18n();
+    await startLanguage();
     expect(i18n.t('onlyInEstonian')).toBe('Ainult eesti keeles');
   });
 
   it('inserts named values without escaping', async () => {
-    await initI18n();
+    await startLanguage();
     i18n.addResource('et', 'common', 'greeting', 'Tere, {{name}}!');
     expect(i18n.t('greeting', { name: '<Mari & Jüri>' })).toBe('Tere, <Mari & Jüri>!');
+  });
+});
+
+describe('the first screen’s lookup, without the library', () => {
+  it.each([
+    ['a text of the chosen language', 'en', 'login', 'loginButton', 'Log in'],
+    ['a text in a group', 'ru', 'common', 'errorView.reload', 'Загрузить заново'],
+    ['a key no table holds: the key itself', 'en', 'common', 'nav.nowhere', 'nav.nowhere'],
+    ['a key naming a group: the key itself', 'et', 'common', 'errorView', 'errorView'],
+  ] as const)('%s', async (_case, language, namespace, key, expected) => {
+    await setStoredLanguage(language);
+    expect(textIn(language, namespace, key)).toBe(expected);
+  });
+
+  it('falls back to the Estonian text that the chosen language lacks', async () => {
+    const login = (await loadTables('en')).login as Record<string, string>;
+    const english = login.loginButton;
+    delete login.loginButton;
+    try {
+      expect(textIn('en', 'login', 'loginButton')).toBe('Logi sisse');
+    } finally {
+      login.loginButton = english;
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setStoredLanguage } from '../src/app/texts';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { givenEmptyFarm, makeUser, renderApp } from './render';
@@ -18,6 +19,12 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('••••••••')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('draws in a language chosen while it shows', async () => {
+    await renderApp();
+    await act(() => setStoredLanguage('en'));
+    expect(screen.getByText('Log in')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import App from '../src/app/App';
-import { setStoredLanguage } from '../src/app/i18n';
+import { setStoredLanguage } from '../src/app/texts';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';

@@ -6,7 +6,8 @@ import type { User } from '../src/api/auth';
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
-import i18n, { initI18n } from '../src/app/i18n';
+import i18n from '../src/app/i18n';
+import { startLanguage } from '../src/app/texts';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
 import { useOutboxUser } from '../src/outbox/useOutboxUser';
@@ -89,7 +90,7 @@ export const OUTBOX_WORKER_ID = 1;
  * navigation container when it needs one. Resolves once the session check has ended.
  */
 export async function renderInProviders(ui: ReactElement, { navigation = false, navigationRef }: ProviderOptions = {}) {
-  await initI18n();
+  await startLanguage();
   outbox.setUser(OUTBOX_WORKER_ID);
   const content = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   const result = render(

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import i18n from '../app/i18n';
-import { DEFAULT_LANGUAGE } from '../app/languages';
+import { currentLanguage } from '../app/texts';
 import { appConfig } from '../platform/config';
 import { deleteItem, getItem, readNow, setItem } from '../platform/secureStore';
 
@@ -153,7 +152,7 @@ export function createApiClient(baseUrl: string) {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      'Accept-Language': i18n.language || DEFAULT_LANGUAGE,
+      'Accept-Language': currentLanguage(),
       ...options.headers,
     };
     if (token) headers.Authorization = `Bearer ${token}`;

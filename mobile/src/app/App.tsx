@@ -1,22 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { hasStoredAuthToken, hasStoredAuthTokenNow } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
-import i18n, { initI18n, initI18nAtOnce } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
+import { startLanguage, startLanguageAtOnce } from './texts';
 
 interface StartState {
   tokenStored: boolean;
 }
 
-/** The catalogue first, then a look at the token, before anything is drawn. */
+/** The language first, then a look at the token, before anything is drawn. */
 async function start(): Promise<StartState> {
-  await initI18n();
+  await startLanguage();
   return { tokenStored: await hasStoredAuthToken() };
 }
 
@@ -26,13 +25,13 @@ async function start(): Promise<StartState> {
  */
 function startAtOnce(): StartState | null {
   const tokenStored = hasStoredAuthTokenNow();
-  if (tokenStored === undefined || !initI18nAtOnce()) return null;
+  if (tokenStored === undefined || !startLanguageAtOnce()) return null;
   return { tokenStored };
 }
 
-/** Everything below the catalogue. A reload after a failure builds it anew, start included. */
+/** Everything below the error view. A reload after a failure builds it anew, start included. */
 function StartedApp() {
-  // Runs in the first draw; a repeat of it (React may make one) finds the catalogue started.
+  // Runs in the first draw; a repeat of it (React may make one) finds the language started.
   const [startedAtOnce] = useState(startAtOnce);
   const [started, setStarted] = useState(startedAtOnce);
 
@@ -66,10 +65,8 @@ export default function App() {
   }, []);
 
   return (
-    <I18nextProvider i18n={i18n}>
-      <ErrorBoundary>
-        <StartedApp />
-      </ErrorBoundary>
-    </I18nextProvider>
+    <ErrorBoundary>
+      <StartedApp />
+    </ErrorBoundary>
   );
 }

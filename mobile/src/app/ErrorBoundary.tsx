@@ -1,24 +1,24 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadApp } from '../platform/reload';
 import { colors, radii, spacing, typography } from '../theme';
+import { useTexts } from './texts';
 
 function ErrorView({ onReload }: { onReload(): void }) {
-  const { t } = useTranslation();
+  const t = useTexts('common');
   return (
     <View style={styles.screen} testID="error-view">
       <Text style={styles.title} accessibilityRole="header">
-        {t('common:errorView.title')}
+        {t('errorView.title')}
       </Text>
-      <Text style={styles.message}>{t('common:errorView.message')}</Text>
+      <Text style={styles.message}>{t('errorView.message')}</Text>
       <Pressable
         testID="error-view-reload"
         accessibilityRole="button"
         onPress={onReload}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{t('common:errorView.reload')}</Text>
+        <Text style={styles.buttonText}>{t('errorView.reload')}</Text>
       </Pressable>
     </View>
   );

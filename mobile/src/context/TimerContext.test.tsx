@@ -5,7 +5,7 @@ import * as catalogApi from '../api/catalog';
 import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
 import { ApiError } from '../api/client';
-import { initI18n } from '../app/i18n';
+import { startLanguage } from '../app/texts';
 import { wallClockOf } from '../utils/entryForm';
 import { outbox } from '../outbox';
 import { deferred } from '../../test/fakeServer';
@@ -543,7 +543,7 @@ describe('without the server', () => {
 
   describe('a start refused because another phone runs an entry', () => {
     const other = makeEntry({ id: 44, started_at: secondsAgo(600) });
-    beforeEach(() => initI18n());
+    beforeEach(() => startLanguage());
     const conflict = () => new ApiError('POST /time-entries/start: 409', { status: 409, body: { message: 'Käib', active_entry: other } });
 
     /** The start is refused for the other entry, after the given failures of its earlier sends. */

@@ -8,7 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../app/texts';
 import { BusyButton } from '../components/BusyButton';
 import { useAuth } from '../context/AuthContext';
 import { colors, radii, shadows, spacing, typography } from '../theme';
@@ -17,7 +17,7 @@ import { loginErrorText } from './loginError';
 const PASSWORD_PLACEHOLDER = '••••••••';
 
 export function LoginScreen() {
-  const { t } = useTranslation('login');
+  const t = useTexts('login');
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

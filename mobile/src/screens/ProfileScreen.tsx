@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Farm, User } from '../api/auth';
 import { getEntriesForRangeApi } from '../api/timeEntries';
-import { setStoredLanguage } from '../app/i18n';
+import { setStoredLanguage } from '../app/texts';
 import type { Language } from '../app/languages';
 import type { TabScreenProps } from '../app/navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';

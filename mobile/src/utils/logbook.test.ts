@@ -1,9 +1,10 @@
-import i18n, { initI18n } from '../app/i18n';
+import i18n from '../app/i18n';
+import { startLanguage } from '../app/texts';
 import type { LogbookEntry } from '../api/machines';
 import { makeLogbookEntry } from '../../test/records';
 import { formatCost, historyBadgeText, nextMaintenance, splitLogbook, typeColor } from './logbook';
 
-beforeAll(initI18n);
+beforeAll(startLanguage);
 
 const t = () => i18n.getFixedT('et');
 

@@ -1,9 +1,10 @@
-import i18n, { ensureLanguageLoaded, initI18n } from '../app/i18n';
+import i18n, { ensureLanguageLoaded } from '../app/i18n';
+import { startLanguage } from '../app/texts';
 import { makeMachine } from '../../test/records';
 import { issueBadgeText, machineSections } from './machines';
 
 beforeAll(async () => {
-  await initI18n();
+  await startLanguage();
   await Promise.all([ensureLanguageLoaded('en'), ensureLanguageLoaded('ru')]);
 });
 

@@ -1,4 +1,4 @@
-import { initI18n, setStoredLanguage } from '../app/i18n';
+import { setStoredLanguage, startLanguage } from '../app/texts';
 import type { DailyNotification } from '../platform/notifications';
 import {
   cancelScheduled,
@@ -20,7 +20,7 @@ import {
 let schedule: DailyNotification[];
 
 beforeEach(async () => {
-  await initI18n();
+  await startLanguage();
   schedule = [];
   scheduleDaily.mockImplementation(async (notification) => {
     schedule.push(notification);

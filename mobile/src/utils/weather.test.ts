@@ -1,10 +1,11 @@
-import i18n, { initI18n } from '../app/i18n';
+import i18n from '../app/i18n';
+import { startLanguage } from '../app/texts';
 import type { Weather } from '../api/weather';
 import { weatherSymbol, weatherTexts } from './weather';
 
 const weather = (overrides: Partial<Weather> = {}): Weather => ({ icon: 'sun', temp: 12.5, wind: 3, humidity: 80, ...overrides });
 
-beforeAll(() => initI18n());
+beforeAll(() => startLanguage());
 
 describe('weather card', () => {
   it.each([

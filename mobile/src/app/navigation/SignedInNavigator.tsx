@@ -10,6 +10,8 @@ import {
 import { useRef } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
+// The translation library starts with the signed-in part; what draws before it reads ../texts.
+import '../i18n';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import i18n, { initI18n, setStoredLanguage } from '../../app/i18n';
+import i18n from '../../app/i18n';
+import { setStoredLanguage, startLanguage } from '../../app/texts';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
 import { confirmSignOut } from '../../outbox/confirmSignOut';
 import { fakeServer } from '../../../test/fakeServer';
@@ -31,7 +32,7 @@ const row = (state: OutboxRow['state']): OutboxRow => ({
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await initI18n();
+  await startLanguage();
   await setStoredLanguage('en');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   outbox.setUser(1);
