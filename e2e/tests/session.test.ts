@@ -7,7 +7,7 @@ const tabLabels = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
 describe('signing in through the web app', () => {
   const appUnderTest = useApp();
 
-  test('a wrong password shows the server\'s own message on the sign-in screen', async () => {
+  test('a wrong password shows the server\'s own message on the sign-in screen, which scrolls in a window too short for it', async () => {
     const app = appUnderTest();
     const refusal = await app.api<{ message: string }>('/login', {
       method: 'POST',
@@ -15,7 +15,17 @@ describe('signing in through the web app', () => {
     });
     assert.equal(refusal.status, 422);
 
-    const page = await app.openPage();
+    const shortWindow = { width: 390, height: 300 };
+    const page = await app.openPage({ viewport: shortWindow });
+    const submit = page.getByTestId('login-submit');
+    await submit.waitFor();
+    // Scrolled as a person would, with the wheel, to the button below the window's edge.
+    await page.mouse.move(shortWindow.width / 2, shortWindow.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="login-submit"]');
+      return button !== null && button.getBoundingClientRect().bottom <= window.innerHeight;
+    });
     await signIn(page, demoUsers.manager.email, 'still not the password');
     const error = page.getByTestId('login-error');
     await error.waitFor();

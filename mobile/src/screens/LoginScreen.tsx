@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTexts } from '../app/texts';
 import { BusyButton } from '../components/BusyButton';
+import { CenteredScroll } from '../components/CenteredScroll';
 import { useAuth } from '../context/AuthContext';
 import { colors, radii, shadows, spacing, typography } from '../theme';
 import { loginErrorText } from './loginError';
@@ -42,70 +35,65 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('title')}
-            </Text>
-            <Text style={styles.subtitle}>{t('subtitle')}</Text>
-          </View>
-
-          {error !== '' && (
-            <View style={styles.errorBox} testID="login-error" accessibilityRole="alert">
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          )}
-
-          <Text style={styles.label}>{t('emailLabel')}</Text>
-          <TextInput
-            testID="login-email"
-            accessibilityLabel={t('emailLabel')}
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('emailPlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-
-          <Text style={styles.label}>{t('passwordLabel')}</Text>
-          <TextInput
-            testID="login-password"
-            accessibilityLabel={t('passwordLabel')}
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={PASSWORD_PLACEHOLDER}
-            placeholderTextColor={colors.textMuted}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            onSubmitEditing={busy ? undefined : handleLogin}
-          />
-
-          <BusyButton
-            testID="login-submit"
-            label={t('loginButton')}
-            busy={busy}
-            onPress={handleLogin}
-            style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-            textStyle={styles.buttonText}
-            spinnerColor={colors.white}
-          />
+    <CenteredScroll style={styles.screen} contentStyle={styles.scroll}>
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('subtitle')}</Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+
+        {error !== '' && (
+          <View style={styles.errorBox} testID="login-error" accessibilityRole="alert">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        )}
+
+        <Text style={styles.label}>{t('emailLabel')}</Text>
+        <TextInput
+          testID="login-email"
+          accessibilityLabel={t('emailLabel')}
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('emailPlaceholder')}
+          placeholderTextColor={colors.textMuted}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+
+        <Text style={styles.label}>{t('passwordLabel')}</Text>
+        <TextInput
+          testID="login-password"
+          accessibilityLabel={t('passwordLabel')}
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={PASSWORD_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          onSubmitEditing={busy ? undefined : handleLogin}
+        />
+
+        <BusyButton
+          testID="login-submit"
+          label={t('loginButton')}
+          busy={busy}
+          onPress={handleLogin}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+          textStyle={styles.buttonText}
+          spinnerColor={colors.white}
+        />
+      </View>
+    </CenteredScroll>
   );
 }
 
