@@ -17,8 +17,7 @@ describe('signing in through the web app', () => {
 
     const shortWindow = { width: 390, height: 300 };
     const page = await app.openPage({ viewport: shortWindow });
-    const submit = page.getByTestId('login-submit');
-    await submit.waitFor();
+    await page.getByTestId('login-submit').waitFor();
     // Scrolled as a person would, with the wheel, to the button below the window's edge.
     await page.mouse.move(shortWindow.width / 2, shortWindow.height / 2);
     await page.mouse.wheel(0, 400);

@@ -1,5 +1,6 @@
 import i18n from '../src/app/i18n';
-import { getStoredLanguage, loadTables, setStoredLanguage, startLanguage, textIn } from '../src/app/texts';
+import { getStoredLanguage, setStoredLanguage, startLanguage, textIn } from '../src/app/texts';
+import { loadLanguageTables } from '../src/locales';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { getItem, setItem, storedValues } from './fakes/secureStore';
 
@@ -86,7 +87,7 @@ describe('the first screen’s lookup, without the library', () => {
   });
 
   it('falls back to the Estonian text that the chosen language lacks', async () => {
-    const login = (await loadTables('en')).login as Record<string, string>;
+    const login = (await loadLanguageTables('en')).login as Record<string, string>;
     const english = login.loginButton;
     delete login.loginButton;
     try {

@@ -1,12 +1,12 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import type { User } from '../src/api/auth';
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
-import i18n from '../src/app/i18n';
+// The catalogue starts when first imported, as it does with the signed-in part.
+import '../src/app/i18n';
 import { startLanguage } from '../src/app/texts';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
@@ -94,11 +94,9 @@ export async function renderInProviders(ui: ReactElement, { navigation = false, 
   outbox.setUser(OUTBOX_WORKER_ID);
   const content = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   const result = render(
-    <I18nextProvider i18n={i18n}>
-      <AuthProvider>
-        <WhenSessionChecked>{content}</WhenSessionChecked>
-      </AuthProvider>
-    </I18nextProvider>,
+    <AuthProvider>
+      <WhenSessionChecked>{content}</WhenSessionChecked>
+    </AuthProvider>,
   );
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   return result;

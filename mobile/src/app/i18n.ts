@@ -1,9 +1,9 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { defaultTables, NAMESPACES, type LanguageTables } from '../locales';
+import { defaultTables, NAMESPACES } from '../locales';
 import { setDateLanguage } from '../utils/dateLanguage';
-import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
-import { currentLanguage, currentTables, loadTables, onLanguageChosen } from './texts';
+import { DEFAULT_LANGUAGE, isLanguage } from './languages';
+import { currentLanguage, currentTables, onLanguageChosen } from './texts';
 
 i18n.use(initReactI18next);
 
@@ -12,20 +12,15 @@ i18n.on('languageChanged', (language) => {
   if (isLanguage(language)) setDateLanguage(language);
 });
 
-function addTables(language: Language, tables: LanguageTables): void {
-  if (i18n.hasResourceBundle(language, 'common')) return;
-  for (const namespace of NAMESPACES) i18n.addResourceBundle(language, namespace, tables[namespace]);
-}
-
-/** Adds a language's texts to the catalogue the first time it is needed. */
-export async function ensureLanguageLoaded(language: Language): Promise<void> {
-  addTables(language, await loadTables(language));
-}
-
-// The chosen language's texts are loaded before it is chosen, so the switch is made at once.
+// The chosen language's texts are loaded before it is chosen: they are added the first time,
+// and the switch is made at once.
 function followChoice(): void {
-  addTables(currentLanguage(), currentTables());
-  void i18n.changeLanguage(currentLanguage());
+  const language = currentLanguage();
+  if (!i18n.hasResourceBundle(language, 'common')) {
+    const tables = currentTables();
+    for (const namespace of NAMESPACES) i18n.addResourceBundle(language, namespace, tables[namespace]);
+  }
+  void i18n.changeLanguage(language);
 }
 
 // Started when first imported, with the signed-in part, in the language chosen by then.

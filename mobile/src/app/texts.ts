@@ -33,7 +33,7 @@ export function onLanguageChosen(listener: () => void): () => void {
 }
 
 /** A language's tables, loaded the first time they are asked for. */
-export async function loadTables(language: Language): Promise<LanguageTables> {
+async function loadTables(language: Language): Promise<LanguageTables> {
   const known = loaded.get(language);
   if (known) return known;
   const tables = await loadLanguageTables(language);

@@ -43,7 +43,6 @@ export function TimerScreen() {
   const insets = useSafeAreaInsets();
   const {
     activeEntry,
-    activities,
     locationPermissionGranted,
     startTimer,
     stopTimer,
@@ -128,7 +127,7 @@ export function TimerScreen() {
       <View style={[styles.screen, activeEntry ? styles.hidden : null]}>
         <TimerForm
           topInset={insets.top}
-          activities={activities}
+          activities={lists.activities}
           locationPermissionGranted={locationPermissionGranted}
           onAllowLocation={requestLocationPermission}
           activityId={activityId}

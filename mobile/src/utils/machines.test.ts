@@ -1,11 +1,11 @@
-import i18n, { ensureLanguageLoaded } from '../app/i18n';
-import { startLanguage } from '../app/texts';
+import i18n from '../app/i18n';
+import { setStoredLanguage } from '../app/texts';
 import { makeMachine } from '../../test/records';
 import { issueBadgeText, machineSections } from './machines';
 
 beforeAll(async () => {
-  await startLanguage();
-  await Promise.all([ensureLanguageLoaded('en'), ensureLanguageLoaded('ru')]);
+  // Each language chosen once is in the catalogue from then on.
+  for (const language of ['en', 'ru', 'et'] as const) await setStoredLanguage(language);
 });
 
 const et = () => i18n.getFixedT('et');
