@@ -54,6 +54,9 @@ function outboxDatabase(): Promise<IDBDatabase> {
 export async function inStore<T>(store: string, mode: IDBTransactionMode, operate: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const transaction = (await outboxDatabase()).transaction(store, mode);
   const result = done(operate(transaction.objectStore(store)));
+  // The one request is made: committing now spares the round trip in which the browser would
+  // first report the request done and only then learn that no other follows.
+  transaction.commit();
   await new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
