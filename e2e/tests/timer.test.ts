@@ -81,7 +81,9 @@ describe('the work timer in the web app', () => {
     assert.ok(shownAfterReload >= beforeReload, 'the elapsed time survives a reload');
     assert.ok(Math.abs(shownAfterReload - elapsedOnServer) <= 2, `shows ${shownAfterReload}s, ${elapsedOnServer}s have passed`);
 
-    await page.getByTestId('timer-stop').click();
+    // From the keyboard: the button is the browser's own, and a press without a finger takes its own fix.
+    await page.getByTestId('timer-stop').focus();
+    await page.keyboard.press('Enter');
     await page.getByTestId('timer-start').waitFor();
     await page.getByRole('tab', { name: 'Taimer' }).waitFor();
 

@@ -1,18 +1,9 @@
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  Text,
-  type PressableProps,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-interface Props extends Pick<PressableProps, 'testID' | 'onPress' | 'style'> {
-  /**
-   * Called as soon as a finger lands, before it is known to be a press: for work the press
-   * will need. Called at once, where the browser would otherwise wait 50 ms to tell a scroll.
-   */
+export interface BusyButtonProps {
+  testID?: string;
+  onPress?: () => void;
+  /** Called as soon as a finger lands, before it is known to be a press: for work the press will need. */
   onPressIn?: () => void;
   /** What a screen reader announces; also the text shown unless `text` is given. */
   label: string;
@@ -21,13 +12,12 @@ interface Props extends Pick<PressableProps, 'testID' | 'onPress' | 'style'> {
   busy: boolean;
   /** Refuses presses for another reason than `busy`. */
   disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over `style` while a finger is on the button. */
+  pressedStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   spinnerColor: string;
 }
-
-// The browser's buttons wait 50 ms to tell a finger that lands from a scroll (a prop only they
-// know); the phone's tell it at once.
-const PRESS_IN_AT_ONCE = Platform.select<PressableProps>({ web: { delayPressIn: 0 } as PressableProps, default: {} });
 
 /** A button that shows a spinner and takes no presses while its work runs. */
 export function BusyButton({
@@ -35,11 +25,12 @@ export function BusyButton({
   text = label,
   busy,
   disabled = false,
+  style,
+  pressedStyle,
   textStyle,
   spinnerColor,
-  onPressIn,
   ...pressable
-}: Props) {
+}: BusyButtonProps) {
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -47,8 +38,7 @@ export function BusyButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
-      onPressIn={onPressIn}
-      {...(onPressIn && PRESS_IN_AT_ONCE)}
+      style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
       {...pressable}
     >
       {busy ? <ActivityIndicator color={spinnerColor} /> : <Text style={textStyle}>{text}</Text>}

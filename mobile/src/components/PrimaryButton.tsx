@@ -1,9 +1,8 @@
-import type { PressableProps } from 'react-native';
 import { colors } from '../theme';
-import { BusyButton } from './BusyButton';
+import { BusyButton, type BusyButtonProps } from './BusyButton';
 import { formStyles } from './formStyles';
 
-interface Props extends Pick<PressableProps, 'testID' | 'onPress'> {
+interface Props extends Pick<BusyButtonProps, 'testID' | 'onPress'> {
   label: string;
   busy: boolean;
   disabled: boolean;

@@ -88,7 +88,8 @@ export function LoginScreen() {
           label={t('loginButton')}
           busy={busy}
           onPress={handleLogin}
-          style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+          style={[styles.button, busy && styles.buttonDimmed]}
+          pressedStyle={styles.buttonDimmed}
           textStyle={styles.buttonText}
           spinnerColor={colors.white}
         />

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, type PressableProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
 import { useTimerBusy } from '../../context/TimerContext';
 import { BusyButton } from '../BusyButton';
@@ -58,14 +58,13 @@ const StopButton = memo(function StopButton({ label, onStop, onPressIn, upcoming
       busy={isStopping}
       onPress={onStop}
       onPressIn={onPressIn}
-      style={stopButtonStyle}
+      style={styles.stopButton}
+      pressedStyle={styles.pressed}
       textStyle={styles.stopText}
       spinnerColor={colors.greenDark}
     />
   );
 });
-
-const stopButtonStyle: PressableProps['style'] = ({ pressed }) => [styles.stopButton, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
   card: {
