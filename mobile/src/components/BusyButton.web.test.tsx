@@ -3,7 +3,12 @@ import { BusyButton } from './BusyButton.web';
 
 const PRESSED = { opacity: 0.5 };
 
-function renderButton(state: { busy?: boolean; disabled?: boolean } = {}) {
+interface ButtonState {
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+function renderButton(state: ButtonState = {}) {
   const onPress = jest.fn();
   const onPressIn = jest.fn();
   render(
@@ -39,7 +44,7 @@ it('begins its work as the finger lands, presses on the click, and looks pressed
   expect(button).not.toHaveStyle(PRESSED);
 });
 
-it.each([
+it.each<[string, ButtonState]>([
   ['busy', { busy: true }],
   ['disabled', { disabled: true }],
 ])('takes no press while %s', (_, state) => {
