@@ -324,6 +324,11 @@ function useStateOf(hook: string): TimerState {
   return useMemo(() => ({ ...rest, activeEntry }), [rest, activeEntry]);
 }
 
+/** The controller without the running entry and the clock: its readers do not redraw when an entry starts or stops. */
+export function useTimerControls(): Omit<TimerState, 'activeEntry'> {
+  return useRequired(useContext(TimerStateContext), 'useTimerControls');
+}
+
 /** The activities, fields and machines alone: their readers do not redraw when an entry starts or stops. */
 export function useTimerLists(): TimerLists {
   return useRequired(useContext(TimerListsContext), 'useTimerLists');

@@ -10,7 +10,7 @@ import { HubGrid } from '../components/home/HubGrid';
 import { MonthlyCard } from '../components/home/MonthlyCard';
 import { useDashboardData } from '../components/home/useDashboardData';
 import { useAuth } from '../context/AuthContext';
-import { useTimerState } from '../context/TimerContext';
+import { useTimerControls, useTimerState } from '../context/TimerContext';
 import { colors, spacing } from '../theme';
 import { hasFeature } from '../utils/features';
 import { openIssueCount } from '../utils/machineIssues';
@@ -20,9 +20,7 @@ export function HomeScreen() {
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const { activeEntry: presentEntry, isLoading } = useTimerState();
-  // Mostly drawn on a hidden tab: a start or stop redraws the screen in view first.
-  const activeEntry = useDeferredValue(presentEntry);
+  const { isLoading } = useTimerControls();
   const tasksOffered = hasFeature(user, 'tasks');
   const { machines, tasks, summary, weather, refreshing, onRefresh } = useDashboardData(tasksOffered);
   const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);
@@ -39,7 +37,7 @@ export function HomeScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenPrimary} />}
     >
       <Greeting name={user?.name} />
-      <HomeTimerCard entry={activeEntry} onPress={openTimer} />
+      <FollowingTimerCard onPress={openTimer} />
       <HubGrid
         refuelOffered={hasFeature(user, 'fuel')}
         tasksOffered={tasksOffered}
@@ -51,6 +49,15 @@ export function HomeScreen() {
       {summary ? <MonthlyCard summary={summary} /> : null}
     </ScrollView>
   );
+}
+
+/**
+ * The timer card alone follows the running entry, a little later: the screen is mostly drawn on
+ * a hidden tab, and a start or stop redraws the screen in view first.
+ */
+function FollowingTimerCard({ onPress }: { onPress(): void }) {
+  const activeEntry = useDeferredValue(useTimerState().activeEntry);
+  return <HomeTimerCard entry={activeEntry} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { getMachinesApi } from '../../api/catalog';
 import { getTasksApi, type Task } from '../../api/tasks';
 import { getMonthlySummaryApi, type MonthlySummary } from '../../api/timeEntries';
 import { getWeatherApi, type Weather } from '../../api/weather';
-import { useTimerState } from '../../context/TimerContext';
+import { useTimerControls } from '../../context/TimerContext';
 import { phoneYearMonth } from '../../utils/phoneMonth';
 
 export interface DashboardData {
@@ -31,7 +31,7 @@ async function loadInto<T>(load: () => Promise<T>, apply: (value: T) => void, wh
  * each time the screen is shown, all at once; pull-to-refresh waits for all of them.
  */
 export function useDashboardData(tasksOffered: boolean): DashboardData {
-  const { refresh } = useTimerState();
+  const { refresh } = useTimerControls();
   const [machines, setMachines] = useState<Machine[]>([]);
   const [tasks, setTasks] = useState<Task[]>([]);
   const [summary, setSummary] = useState<MonthlySummary | null>(null);
