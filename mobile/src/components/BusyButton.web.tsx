@@ -7,19 +7,7 @@ import type { BusyButtonProps } from './BusyButton';
  * takes no presses while disabled. The toolkit's pressable would draw it again for each hover,
  * focus and press state on the way to a press, holding back the work the press begins.
  */
-export function BusyButton({
-  label,
-  text = label,
-  busy,
-  disabled = false,
-  style,
-  pressedStyle,
-  textStyle,
-  spinnerColor,
-  onPress,
-  onPressIn,
-  testID,
-}: BusyButtonProps) {
+export function BusyButton({ label, text = label, busy, disabled = false, onPress, onPressIn, testID, ...look }: BusyButtonProps) {
   const inactive = disabled || busy;
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -29,10 +17,10 @@ export function BusyButton({
     onPointerDown: inactive
       ? undefined
       : () => {
-          if (pressedStyle) setPressed(true);
+          if (look.pressedStyle) setPressed(true);
           onPressIn?.();
         },
-    ...(pressedStyle && { onPointerUp: release, onPointerLeave: release, onPointerCancel: release }),
+    ...(look.pressedStyle && { onPointerUp: release, onPointerLeave: release, onPointerCancel: release }),
   } as ViewProps;
   return (
     <View
@@ -41,10 +29,10 @@ export function BusyButton({
       aria-busy={busy}
       aria-disabled={inactive}
       testID={testID}
-      style={[inactive ? null : styles.pressable, style, pressed && !inactive && pressedStyle]}
+      style={[inactive ? null : styles.pressable, look.style, pressed && !inactive && look.pressedStyle]}
       {...pointer}
     >
-      {busy ? <ActivityIndicator color={spinnerColor} /> : <Text style={textStyle}>{text}</Text>}
+      {busy ? <ActivityIndicator color={look.spinnerColor} /> : <Text style={look.textStyle}>{text}</Text>}
     </View>
   );
 }
