@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { launchBrowser } from './browser.ts';
@@ -15,8 +15,8 @@ export interface ServedApp {
   baseUrl: string;
   /** The server's data folder, for checks of records no endpoint returns. */
   dataDir: string;
-  /** A fresh browser profile on the app's start page. */
-  openPage(options?: BrowserContextOptions): Promise<Page>;
+  /** A fresh browser profile on the app's start page; `prepare` sees the profile before the page loads. */
+  openPage(options?: BrowserContextOptions, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
   /** Calls the farm server's API directly, as a check of what it holds. */
   api<T = unknown>(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; body: T }>;
 }
@@ -30,8 +30,9 @@ export function servedApp(server: RunningServer, browser: Browser): ServedApp {
   return {
     baseUrl: server.baseUrl,
     dataDir: server.dataDir,
-    async openPage(options = {}) {
+    async openPage(options = {}, prepare) {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
+      await prepare?.(context);
       const page = await context.newPage();
       await page.goto(server.baseUrl);
       return page;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
+import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import type { Named } from '../support/records.ts';
 
@@ -200,6 +200,30 @@ describe('recording without a network', () => {
     await second.getByTestId('timer-stop').click();
     await second.getByTestId('timer-start').waitFor();
     await waitUntil(async () => (await running()).length === 0, 'the stop reaches the server');
+  });
+
+  test('a first visit over a slow network keeps the signed-in part that arrives after the worker took over', async () => {
+    const app = appUnderTest();
+    let firstFetch = true;
+    // The page's own fetch of the signed-in part ends only once the worker has taken over.
+    const page = await app.openPage(phone, async (context) => {
+      await context.route('**/_expo/static/js/web/afterFirstScreen-*.js', async (route) => {
+        if (firstFetch) {
+          firstFetch = false;
+          await route.request().frame().page().evaluate(async () => {
+            await navigator.serviceWorker.ready;
+          });
+        }
+        await route.continue();
+      });
+    });
+    await signIn(page, demoUsers.worker.email);
+    await page.getByRole('tab', { name: 'Taimer' }).waitFor();
+    await appFilesKept(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Taimer' }).waitFor();
   });
 
   test('a reload without a network opens the app with its waiting actions, which are sent once it returns', async () => {
