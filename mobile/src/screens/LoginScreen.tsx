@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useTexts } from '../app/texts';
 import { BusyButton } from '../components/BusyButton';
 import { CenteredScroll } from '../components/CenteredScroll';
@@ -54,14 +54,11 @@ export function LoginScreen() {
         <TextInput
           testID="login-email"
           accessibilityLabel={t('emailLabel')}
-          style={styles.input}
+          {...fieldLook}
           value={email}
           onChangeText={setEmail}
           placeholder={t('emailPlaceholder')}
-          placeholderTextColor={colors.textMuted}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
         />
@@ -70,14 +67,11 @@ export function LoginScreen() {
         <TextInput
           testID="login-password"
           accessibilityLabel={t('passwordLabel')}
-          style={styles.input}
+          {...fieldLook}
           value={password}
           onChangeText={setPassword}
           placeholder={PASSWORD_PLACEHOLDER}
-          placeholderTextColor={colors.textMuted}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="password"
           textContentType="password"
           onSubmitEditing={busy ? undefined : handleLogin}
@@ -155,3 +149,11 @@ const styles = StyleSheet.create({
   buttonDimmed: { opacity: 0.7 },
   buttonText: { ...typography.body, fontWeight: '700', color: colors.white },
 });
+
+// Both fields look alike, and neither text is capitalised or corrected as it is typed.
+const fieldLook: TextInputProps = {
+  style: styles.input,
+  placeholderTextColor: colors.textMuted,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+};
