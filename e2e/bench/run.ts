@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { basename, join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
@@ -138,6 +139,10 @@ interface Downloaded {
   body: number;
 }
 
+// A tab's requests begin once its screen has taken the focus, a moment after the press that
+// shows it: a visit's downloads are counted once the network has been quiet this long.
+const QUIET_MS = 300;
+
 /**
  * Counts what the page downloads for the given API paths. The page's own resource timing
  * rounds every answer's headers to a fixed 300 bytes; the network layer has the real count.
@@ -145,23 +150,32 @@ interface Downloaded {
 async function watchDownloads(page: Page, paths: string[]) {
   const network = await page.context().newCDPSession(page);
   await network.send('Network.enable');
-  const watched = new Map<string, boolean>();
+  const watched = new Set<string>();
   const bodies = new Map<string, number>();
   let counted: Downloaded = { transfer: 0, body: 0 };
-  network.on('Network.requestWillBeSent', ({ requestId, request }) =>
-    watched.set(requestId, paths.includes(new URL(request.url).pathname)),
-  );
+  let lastEvent = 0;
+  network.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!paths.includes(new URL(request.url).pathname)) return;
+    watched.add(requestId);
+    lastEvent = performance.now();
+  });
   network.on('Network.dataReceived', ({ requestId, dataLength }) =>
     bodies.set(requestId, (bodies.get(requestId) ?? 0) + dataLength),
   );
   network.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (!watched.get(requestId)) return;
+    if (!watched.delete(requestId)) return;
     counted = { transfer: counted.transfer + encodedDataLength, body: counted.body + (bodies.get(requestId) ?? 0) };
+    lastEvent = performance.now();
+  });
+  network.on('Network.loadingFailed', ({ requestId }) => {
+    if (watched.delete(requestId)) lastEvent = performance.now();
   });
   return {
     stop: () => network.detach(),
-    /** What was counted since the last call. */
-    take(): Downloaded {
+    /** What was counted since the last call, once no request is under way and none began for a while. */
+    async take(): Promise<Downloaded> {
+      const asked = performance.now();
+      while (watched.size > 0 || performance.now() - Math.max(asked, lastEvent) < QUIET_MS) await delay(50);
       const taken = counted;
       counted = { transfer: 0, body: 0 };
       return taken;
@@ -197,14 +211,11 @@ async function session(browser: Browser, url: string, password: string): Promise
   // The timer's data arrive with the signed-in start; a later visit asks again.
   await page.getByRole('tab', { name: 'Taimer' }).click();
   await page.waitForSelector('[data-testid^="timer-activity-"]');
-  await page.waitForLoadState('networkidle');
-  const firstVisit = downloads.take();
+  const firstVisit = await downloads.take();
   await page.getByRole('tab', { name: 'Avaleht' }).click();
-  await page.waitForLoadState('networkidle');
-  downloads.take();
+  await downloads.take();
   await page.getByRole('tab', { name: 'Taimer' }).click();
-  await page.waitForLoadState('networkidle');
-  const secondVisit = downloads.take();
+  const secondVisit = await downloads.take();
   // The listener's events cost every request some time; what follows times one.
   await downloads.stop();
 
