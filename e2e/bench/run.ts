@@ -142,6 +142,7 @@ interface Downloaded {
 // A tab's requests begin once its screen has taken the focus, a moment after the press that
 // shows it: a visit's downloads are counted once the network has been quiet this long.
 const QUIET_MS = 300;
+const VISIT_LIMIT_MS = 30_000;
 
 /**
  * Counts what the page downloads for the given API paths. The page's own resource timing
@@ -175,7 +176,10 @@ async function watchDownloads(page: Page, paths: string[]) {
     /** What was counted since the last call, once no request is under way and none began for a while. */
     async take(): Promise<Downloaded> {
       const asked = performance.now();
-      while (watched.size > 0 || performance.now() - Math.max(asked, lastEvent) < QUIET_MS) await delay(50);
+      while (watched.size > 0 || performance.now() - Math.max(asked, lastEvent) < QUIET_MS) {
+        if (performance.now() - asked > VISIT_LIMIT_MS) throw new Error(`${watched.size} of the visit's requests never finished`);
+        await delay(50);
+      }
       const taken = counted;
       counted = { transfer: 0, body: 0 };
       return taken;
