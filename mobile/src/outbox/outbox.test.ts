@@ -8,6 +8,7 @@ import { newClientId } from './clientId';
 import { keptFiles } from '../../test/fakes/keptPhotos';
 import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox, type Outbox, type OutboxOptions } from './outbox';
+import type { OutboxStorage } from '../platform/outboxStorage.types';
 import type { OutboxDraft } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
@@ -53,7 +54,10 @@ beforeEach(() => {
   storedValues.set('auth_token', 'token-of-7');
 });
 
-afterEach(() => outboxes.forEach((outbox) => outbox.reset()));
+afterEach(() => {
+  outboxes.forEach((outbox) => outbox.reset());
+  jest.restoreAllMocks();
+});
 
 describe('client ids', () => {
   it('are distinct version 4 UUIDs', () => {
@@ -194,6 +198,39 @@ describe('answer classes', () => {
     await storage.write({ ...row, id: 'from-another-tab', chain: 'from-another-tab', seq: row.seq + 1 });
     await outbox.flush();
     expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: 'from-another-tab' });
+  });
+
+  it('sends the request while its row is being written, and removes the row only after that write', async () => {
+    const storage = memoryOutboxStorage();
+    const written = deferred<void>();
+    const { outbox } = openOutbox({ ...storage, write: async (row) => (await written.promise, storage.write(row)) });
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+
+    await expect(outbox.submit({ operation: 'fuel.create', payload: fuel })).resolves.toMatchObject({ state: 'sent' });
+    written.resolve();
+    await outbox.flush();
+
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    expect(storage.rows.size).toBe(0);
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it.each<[string, 'counts as sent' | 'fails', Partial<OutboxStorage>, Answer]>([
+    ['the server accepts it', 'counts as sent', {}, { status: 201, body: { id: 5 } }],
+    ['the send gets no answer', 'fails', {}, 'no-answer'],
+    ['another tab sends', 'fails', { maySend: async () => false }, { status: 201, body: { id: 5 } }],
+  ])('with a row that cannot be stored, when %s, the action %s', async (_case, expected, storageChanges, answer) => {
+    const storage = memoryOutboxStorage();
+    const full = new Error('storage full');
+    const { outbox } = openOutbox({ ...storage, write: () => Promise.reject(full), ...storageChanges });
+    fakeServer.answer('POST', '/fuel-entries', answer);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const submitted = outbox.submit({ operation: 'fuel.create', payload: fuel });
+
+    if (expected === 'fails') await expect(submitted).rejects.toBe(full);
+    else await expect(submitted).resolves.toMatchObject({ state: 'sent', answer: { id: 5 } });
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 
   it('hands a refusal of the first send to the screen and keeps nothing', async () => {
@@ -389,6 +426,22 @@ describe('the timer chain', () => {
     expect([...storage.rows.values()]).toEqual([
       expect.objectContaining({ id: startId, state: 'needs-attention', payload: { ...start, stop } }),
     ]);
+  });
+
+  it('fails a stop folded into a waiting start that cannot be stored, and shows the start as stored', async () => {
+    const storage = memoryOutboxStorage();
+    const full = new Error('storage full');
+    let isFull = false;
+    const { outbox } = openOutbox({ ...storage, write: async (row) => (isFull ? Promise.reject(full) : storage.write(row)) });
+    fakeServer.answer('POST', '/time-entries/start', 'no-answer', 'no-answer');
+    const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
+    isFull = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
+    await expect(outbox.amend(started.row.id, (payload) => ({ ...payload, stop }))).rejects.toBe(full);
+
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: started.row.id, state: 'waiting', payload: start })]);
   });
 
   it('resumes in order after a restart, resending a row cut off while it was sending', async () => {

@@ -82,17 +82,15 @@ export function createOutbox({
   const chainSends = new Map<string, Promise<void>>();
 
   // The rows are read from storage when a pass begins (another tab may have added some) and
-  // kept in step with every write here after that, so an action costs one storage write
-  // before its request leaves.
+  // kept in step with every write here after that. An action's request leaves while its row
+  // is being written: a send waits for no storage.
   let loaded = false;
-  // Counts this outbox's own writes and removals; a read that overlapped one is read again.
+  // Counts this outbox's own writes and removals as they are asked and as they end; a read
+  // that overlapped one is read again.
   let changes = 0;
-  // Rows the server accepted whose removal from storage is still under way: a read meanwhile
-  // must not bring them back.
-  const removing = new Set<string>();
-  // Rows being amended, until the amended row is written: a pass meanwhile must not send
-  // the row without what is folded into it.
-  const amending = new Set<string>();
+  // Each row's writes and removal still under way, run in the order asked: the answer to a
+  // send may come before the write of its row has ended.
+  const rowChanges = new Map<string, Promise<void>>();
 
   function emit(): void {
     for (const listener of listeners) listener();
@@ -121,14 +119,30 @@ export function createOutbox({
   const without = (id: string): OutboxRow[] => snapshot.rows.filter((other) => other.id !== id);
   const withRow = (row: OutboxRow): OutboxRow[] => [...without(row.id), row].sort((a, b) => a.seq - b.seq);
 
+  /** Writes or removes one row once its changes asked before have ended, failed or not. */
+  function changeRow(id: string, change: () => Promise<void>): Promise<void> {
+    changes += 1;
+    const turn = (rowChanges.get(id) ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(change)
+      .finally(() => {
+        changes += 1;
+        if (rowChanges.get(id) === turn) rowChanges.delete(id);
+      });
+    rowChanges.set(id, turn);
+    return turn;
+  }
+
   async function refresh(): Promise<OutboxRow[]> {
     const reading = userId;
+    // Storage is behind memory until the changes under way have ended.
+    while (rowChanges.size) await Promise.allSettled(rowChanges.values());
     const changesBefore = changes;
     const stored = reading === null ? [] : await storage.readAll();
     if (reading !== userId) return snapshot.rows;
     if (changes !== changesBefore) return refresh();
     loaded = reading !== null;
-    const mine = stored.filter((row) => row.userId === reading && !removing.has(row.id));
+    const mine = stored.filter((row) => row.userId === reading);
     // Sending is known only here; a row stored as sending by an older build was cut off by a kill.
     const shown = (row: OutboxRow): OutboxRow =>
       inFlight.has(row.id) ? { ...row, state: 'sending' } : row.state === 'sending' ? { ...row, state: 'waiting' } : row;
@@ -137,9 +151,11 @@ export function createOutbox({
 
   const known = (): Promise<OutboxRow[]> => (loaded ? Promise.resolve(snapshot.rows) : refresh());
 
+  const persist = (row: OutboxRow): Promise<void> => changeRow(row.id, () => storage.write(row));
+  const unpersist = (id: string): Promise<void> => changeRow(id, () => storage.remove(id));
+
   async function store(row: OutboxRow): Promise<void> {
-    await storage.write(row);
-    changes += 1;
+    await persist(row);
     if (row.userId === userId) show(withRow(row), isFirstSend(row));
   }
 
@@ -190,18 +206,13 @@ export function createOutbox({
     }
     unreachable = false;
     inFlight.delete(row.id);
-    removing.add(row.id);
     show(without(row.id), isFirstSend(row));
+    const removal = unpersist(row.id);
     // The screen learns of the answer before the row leaves storage: after a kill in between,
     // the resend carries the same client id, and the server answers it with the first result.
     settle(row.id, { state: 'sent', answer, row });
     for (const listener of sentListeners) listener(row, answer);
-    try {
-      await storage.remove(row.id);
-    } finally {
-      changes += 1;
-      removing.delete(row.id);
-    }
+    await removal;
     await forget(row);
     return true;
   }
@@ -214,8 +225,7 @@ export function createOutbox({
     if (answerClass === 'refused' && !isConflict(failure, row) && settler && !settler.keptBefore) {
       // Refused at once: the screen shows the refusal as it always did, and nothing stays behind.
       // A row the worker already saw kept on the phone is never dropped so; it needs attention.
-      await storage.remove(row.id);
-      changes += 1;
+      await unpersist(row.id);
       show(without(row.id), true);
       await forget(row);
       settler.reject(failure);
@@ -251,7 +261,7 @@ export function createOutbox({
   async function sendChain(chain: string, forced: boolean): Promise<void> {
     for (;;) {
       const row = headOf(snapshot.rows, chain);
-      if (!row || row.state !== 'waiting' || paused || amending.has(row.id)) return;
+      if (!row || row.state !== 'waiting' || paused) return;
       if (!forced && row.nextTryAt > now()) return;
       if (!(await attempt(row))) return;
     }
@@ -297,18 +307,26 @@ export function createOutbox({
       settler = { resolve, reject, keptBefore, ...hooks };
     });
     settlers.set(row.id, settler);
-    try {
-      await store(row);
-    } finally {
-      amending.delete(row.id);
-    }
+    // Known at once, so the pass below sends it and no pass sends the row it replaces. The
+    // action shows its outcome only once the server has the row or storage does, so a kill
+    // before its write ends loses only a press that has shown nothing yet.
+    show(withRow(row), isFirstSend(row));
+    const notStored = persist(row).then(() => null, (failure: unknown) => ({ failure }));
     // Everything waiting goes now; the action learns its own answer as soon as it comes.
-    void flush(true, row.chain).then(() => {
-      // Not sent at all (paused, or another tab sends): from now on it shows as waiting. A
-      // later action on the same row (its stop folded in) waits for a send of its own.
+    void flush(true, row.chain).then(async () => {
+      // Not sent at all (paused, or another tab sends): from now on it shows as waiting, once
+      // stored. A later action on the same row (its stop folded in) waits for a send of its own.
+      const unstored = await notStored;
       if (settlers.get(row.id) !== settler) return;
-      show(snapshot.rows);
-      settle(row.id, { state: 'waiting', row });
+      if (!unstored) {
+        show(snapshot.rows);
+        settle(row.id, { state: 'waiting', row });
+        return;
+      }
+      settlers.delete(row.id);
+      // Shown again as stored: without a new row, or with the row as it was before an amendment.
+      await refresh().catch(() => undefined);
+      settler.reject(unstored.failure);
     });
     return outcome;
   }
@@ -348,7 +366,6 @@ export function createOutbox({
       if (!(await storage.maySend())) return undefined;
       const row = (await known()).find((candidate) => candidate.id === id);
       if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
-      amending.add(id);
       return submitRow({ ...row, payload: change(row.payload) }, true);
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
@@ -373,8 +390,7 @@ export function createOutbox({
     },
     async discard(id: string): Promise<void> {
       const row = (await storage.readAll()).find((candidate) => candidate.id === id);
-      await storage.remove(id);
-      changes += 1;
+      await unpersist(id);
       if (row) await forget(row);
       await refresh();
     },
@@ -394,8 +410,7 @@ export function createOutbox({
       wake = null;
       userId = null;
       loaded = false;
-      removing.clear();
-      amending.clear();
+      rowChanges.clear();
       paused = false;
       settlers.clear();
       inFlight.clear();
