@@ -21,11 +21,10 @@ export const outboxStorage: OutboxStorage = {
     const rows = await (await database()).getAllAsync<{ row: string }>('SELECT row FROM outbox ORDER BY seq');
     return rows.map(({ row }) => JSON.parse(row) as OutboxRow);
   },
+  // One statement is a transaction of its own. Writes of several rows may overlap, and the
+  // connection's shared transactions would nest.
   async write(row) {
-    const db = await database();
-    await db.withTransactionAsync(async () => {
-      await db.runAsync('INSERT OR REPLACE INTO outbox (id, seq, row) VALUES (?, ?, ?)', row.id, row.seq, JSON.stringify(row));
-    });
+    await (await database()).runAsync('INSERT OR REPLACE INTO outbox (id, seq, row) VALUES (?, ?, ?)', row.id, row.seq, JSON.stringify(row));
   },
   async remove(id) {
     await (await database()).runAsync('DELETE FROM outbox WHERE id = ?', id);
