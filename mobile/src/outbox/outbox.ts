@@ -207,12 +207,11 @@ export function createOutbox({
     unreachable = false;
     inFlight.delete(row.id);
     show(without(row.id), isFirstSend(row));
-    const removal = unpersist(row.id);
     // The screen learns of the answer before the row leaves storage: after a kill in between,
     // the resend carries the same client id, and the server answers it with the first result.
     settle(row.id, { state: 'sent', answer, row });
     for (const listener of sentListeners) listener(row, answer);
-    await removal;
+    await unpersist(row.id);
     await forget(row);
     return true;
   }
