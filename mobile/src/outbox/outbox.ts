@@ -335,8 +335,9 @@ export function createOutbox({
 
   return {
     /**
-     * Writes the action's row, then tries to send it. Resolves when it was answered, or
-     * as soon as it is clear it waits; rejects with a refusal on its first send.
+     * Writes the action's row and tries to send it meanwhile. Resolves when it was answered,
+     * or once it is stored and clearly waits; rejects with a refusal on its first send, or
+     * with the storage's failure when the row was neither stored nor accepted.
      */
     async submit(draft: OutboxDraft, hooks?: SubmitHooks): Promise<SubmitOutcome> {
       if (userId === null) throw new Error('Nobody is signed in to record for');
