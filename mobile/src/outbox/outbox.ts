@@ -85,8 +85,8 @@ export function createOutbox({
   // kept in step with every write here after that. An action's request leaves while its row
   // is being written: a send waits for no storage.
   let loaded = false;
-  // Counts this outbox's own writes and removals as they are asked and as they end; a read
-  // that overlapped one is read again.
+  // Counts this outbox's own writes and removals as they are asked; a read that overlapped
+  // one is read again, once the changes under way have ended.
   let changes = 0;
   // Each row's writes and removal still under way, run in the order asked: the answer to a
   // send may come before the write of its row has ended.
@@ -126,7 +126,6 @@ export function createOutbox({
       .catch(() => undefined)
       .then(change)
       .finally(() => {
-        changes += 1;
         if (rowChanges.get(id) === turn) rowChanges.delete(id);
       });
     rowChanges.set(id, turn);
