@@ -79,11 +79,19 @@ async function untilShown(protocol: CDPSession, selector: string): Promise<void>
 }
 
 /**
+ * A person's tap comes well after the scroll or typing before it has been drawn. A press while
+ * the browser is still drawing would wait for the display's next tick before its first frame,
+ * and with it every task the browser holds back until that frame, such as a position's answer.
+ */
+const SETTLE_MS = 200;
+
+/**
  * Presses `target` and waits until `shown` has appeared, both over the bare protocol: the
  * driver's own click checks the page between press and release.
  */
 async function pressUntilShown(page: Page, target: string, shown: string): Promise<void> {
   await page.locator(target).scrollIntoViewIfNeeded();
+  await delay(SETTLE_MS);
   const box = await page.locator(target).boundingBox();
   if (!box) throw new Error(`${target} is not on the screen`);
   await watchFor(page, shown);
