@@ -8,8 +8,11 @@ import { buildTestServer } from './helpers.ts';
 describe('web app at /', async () => {
   const webDir = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
   mkdirSync(join(webDir, '_expo'));
+  mkdirSync(join(webDir, 'assets', '@scope'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Pelmora</title>');
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log("app")');
+  writeFileSync(join(webDir, 'assets', '@scope', 'icon@2x.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(webDir, '.env'), 'SECRET=1');
   const { app } = await buildTestServer({ webDir });
   after(async () => {
     await app.close();
@@ -25,6 +28,26 @@ describe('web app at /', async () => {
     const script = await visit('/_expo/app.js', '*/*');
     assert.equal(script.statusCode, 200);
     assert.match(String(script.headers['content-type']), /javascript/);
+    assert.equal(script.body, 'console.log("app")');
+    const icon = await visit('/assets/@scope/icon@2x.png', 'image/*');
+    assert.equal(icon.statusCode, 200);
+    assert.equal(icon.headers['content-type'], 'image/png');
+    assert.deepEqual(icon.rawPayload, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const head = await app.inject({ method: 'HEAD', url: '/_expo/app.js' });
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.body, '');
+  });
+
+  test('answers a request that holds the current file with 304', async () => {
+    const first = await visit('/_expo/app.js', '*/*');
+    const tag = String(first.headers.etag);
+    assert.match(tag, /^"[\w-]+"$/);
+    assert.equal(first.headers['cache-control'], 'public, max-age=0');
+    const again = await app.inject({ method: 'GET', url: '/_expo/app.js', headers: { 'if-none-match': `W/${tag}` } });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.body, '');
+    const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html', 'if-none-match': tag } });
+    assert.equal(page.statusCode, 200, "another file's tag");
   });
 
   test("answers the app's own paths with index.html", async () => {
@@ -37,6 +60,7 @@ describe('web app at /', async () => {
     for (const [url, accept] of [
       ['/_expo/missing.js', '*/*'],
       ['/../package.json', '*/*'],
+      ['/.env', '*/*'],
       ['/api/no-such-thing', 'text/html'],
     ]) {
       const response = await visit(url, accept);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // 48 bits tell one version of one address's answer from another; a revalidated list is
 // little more than its headers, so the tag stays short.
-function entityTag(payload: string | Buffer): string {
+export function entityTag(payload: string | Buffer): string {
   return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 8)}"`;
 }
 
@@ -18,7 +18,7 @@ const BODY_HEADERS = [
   'cross-origin-resource-policy',
 ];
 
-function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
   return ifNoneMatch.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
@@ -37,7 +37,7 @@ export function addConditionalGet(scope: FastifyInstance): void {
     // No shared cache reuses an answer to a request with credentials, so `private` would
     // only lengthen every 304.
     reply.header('Cache-Control', 'no-cache');
-    if (!matches(request.headers['if-none-match'], tag)) return payload;
+    if (!matchesEntityTag(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     for (const name of BODY_HEADERS) reply.removeHeader(name);
     // HTTP/1.1 keeps the connection open without being told; Node's two advisory lines
