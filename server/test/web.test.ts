@@ -12,6 +12,8 @@ describe('web app at /', async () => {
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Pelmora</title>');
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log("app")');
   writeFileSync(join(webDir, 'assets', '@scope', 'icon@2x.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // Names a router would read as a parameter or a wildcard.
+  writeFileSync(join(webDir, 'assets', 'a:b*c.txt'), 'odd');
   writeFileSync(join(webDir, '.env'), 'SECRET=1');
   const { app } = await buildTestServer({ webDir });
   after(async () => {
@@ -33,6 +35,9 @@ describe('web app at /', async () => {
     assert.equal(icon.statusCode, 200);
     assert.equal(icon.headers['content-type'], 'image/png');
     assert.deepEqual(icon.rawPayload, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const odd = await visit('/assets/a:b*c.txt', '*/*');
+    assert.equal(odd.body, 'odd');
+    assert.equal((await visit('/assets/a:x*c.txt', '*/*')).statusCode, 404);
     const head = await app.inject({ method: 'HEAD', url: '/_expo/app.js' });
     assert.equal(head.statusCode, 200);
     assert.equal(head.body, '');

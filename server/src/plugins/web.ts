@@ -1,5 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { notFound } from '../errors.ts';
@@ -61,24 +63,29 @@ const isPageVisit = (request: FastifyRequest) =>
   !isApi(request.url) &&
   (request.headers.accept ?? '').includes('text/html');
 
+const FilePath = Type.Object({ '*': Type.String() });
+
 /**
  * Serves the built web app at "/" when it exists. Paths that are no file get index.html, so the
  * app's own routes survive a reload; everything else unknown, /api included, is a JSON 404.
- * Each file is a route of its own, so no address a client sends ever names a path on disk.
+ * A file is looked up among those read at start, so no address a client sends names a path on disk.
  */
 export default fp(
   async (app) => {
     const { webDir } = app.config;
     const built = existsSync(join(webDir, 'index.html')) ? readBuild(webDir) : new Map<string, BuiltFile>();
     const page = built.get('/index.html');
-    for (const [address, file] of built) {
-      app.get(address, (request, reply) => sendBuilt(request, reply, file));
-    }
-    if (page) app.get('/', (request, reply) => sendBuilt(request, reply, page));
-    app.setNotFoundHandler(async (request, reply) => {
+    const pageOr404 = (request: FastifyRequest, reply: FastifyReply) => {
       if (page && isPageVisit(request)) return sendBuilt(request, reply, page);
       throw notFound();
-    });
+    };
+    if (page) {
+      app.withTypeProvider<TypeBoxTypeProvider>().get('/*', { schema: { params: FilePath } }, (request, reply) => {
+        const file = built.get('/' + (request.params['*'] || 'index.html'));
+        return file ? sendBuilt(request, reply, file) : pageOr404(request, reply);
+      });
+    }
+    app.setNotFoundHandler(async (request, reply) => pageOr404(request, reply));
   },
   { name: 'pelmora-web', dependencies: ['pelmora-errors'] },
 );
