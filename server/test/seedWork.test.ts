@@ -85,14 +85,25 @@ test("the manager's own month: fields, machines, several activities, one correct
   assert.ok(JSON.parse(edits[0]!.old_value!) > corrected[0]!.stopped_at!);
 });
 
-test('seeded on the first of a month, the month still holds finished work and a running entry, none of it ahead', async () => {
-  const firstOfMonth = new Date('2025-12-01T08:30:00.000Z');
-  const fresh = buildServer(testConfig());
-  after(() => fresh.close());
-  await migrateToLatest(fresh.db);
-  const seeded = await seedDemo(fresh.db, { password: 'x', passwordHashing: { memoryCost: 1024, timeCost: 1 }, now: firstOfMonth });
-  const december = await fresh.db.selectFrom('time_entries').selectAll().where('started_at', '>=', '2025-11-30T22:00:00.000Z').execute();
-  assert.ok(december.some((entry) => entry.user_id === seeded.users.manager.id && entry.stopped_at !== null));
-  assert.ok(december.some((entry) => entry.user_id === seeded.users.tasksOnlyWorker.id && entry.stopped_at === null));
-  assert.ok(december.every((entry) => entry.started_at < firstOfMonth.toISOString() && (entry.stopped_at ?? '') <= firstOfMonth.toISOString()));
-});
+for (const [when, firstOfMonth] of [
+  ['in the morning', new Date('2025-12-01T08:30:00.000Z')],
+  ['twenty minutes after midnight', new Date('2025-11-30T22:20:00.000Z')],
+] as const) {
+  test(`seeded on the first of a month ${when}, the month holds the manager's and the full worker's finished work, and nothing lies ahead`, async () => {
+    const fresh = buildServer(testConfig());
+    after(() => fresh.close());
+    await migrateToLatest(fresh.db);
+    const seeded = await seedDemo(fresh.db, { password: 'x', passwordHashing: { memoryCost: 1024, timeCost: 1 }, now: firstOfMonth });
+    const december = await fresh.db.selectFrom('time_entries').selectAll().where('started_at', '>=', '2025-11-30T22:00:00.000Z').execute();
+    for (const user of [seeded.users.manager, seeded.users.worker]) {
+      assert.ok(december.some((entry) => entry.user_id === user.id && entry.stopped_at !== null), user.name);
+    }
+    // Just after midnight the running entry began in the hour before, on the month before.
+    const running = await fresh.db.selectFrom('time_entries').selectAll().where('stopped_at', 'is', null).execute();
+    assert.deepEqual(running.map((entry) => entry.user_id), [seeded.users.tasksOnlyWorker.id]);
+    assert.ok(running[0]!.started_at < firstOfMonth.toISOString());
+    assert.ok(december.every((entry) => entry.started_at < firstOfMonth.toISOString() && (entry.stopped_at ?? '') <= firstOfMonth.toISOString()));
+    const edits = await fresh.db.selectFrom('time_entry_edits').selectAll().execute();
+    assert.ok(edits.every((edit) => JSON.parse(edit.old_value!) <= firstOfMonth.toISOString() && edit.edited_at <= firstOfMonth.toISOString()));
+  });
+}

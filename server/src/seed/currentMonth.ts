@@ -3,6 +3,7 @@ import { farmDateOf, farmWallClockToInstant } from '../time/farmZone.ts';
 import type { SeedContext } from './index.ts';
 import { seededRandom, workHistory, type HistoryEntry, type HistoryReferences } from './workHistory.ts';
 
+const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
@@ -15,24 +16,41 @@ function farmCalendar(now: Date) {
   return { today, todayDay: Date.parse(today), monthStartDay: Date.parse(`${today.slice(0, 8)}01`) };
 }
 
+/** The instant at which the farm's clocks show the given hour of today. */
+function todayAt(now: Date, hour: number): number {
+  const [year, month, day] = farmDateOf(now.getTime()).split('-').map(Number) as [number, number, number];
+  return farmWallClockToInstant({ year, month, day, hour, minute: 0, second: 0 });
+}
+
 /**
- * The manager's own hours this month: the days before today, and an hour ending an hour
- * ago when that hour lies within today (so even the first of a month shows some work).
+ * An hour of work that ended an hour ago, or in the first hours of a day the first half of
+ * the time since midnight, so that even a month's first minutes show finished work.
  */
-function managerEntries(userId: number, now: Date, refs: HistoryReferences): HistoryEntry[] {
-  const { today, todayDay, monthStartDay } = farmCalendar(now);
-  const entries = workHistory(userId, monthStartDay, todayDay - DAY, refs, seededRandom(31));
-  const start = now.getTime() - 2 * HOUR;
-  if (farmDateOf(start) === today) {
-    const yard = refs.yard;
-    entries.push({
+function finishedEarlierToday(now: Date): { start: number; stop: number } | null {
+  const midnight = todayAt(now, 0);
+  const sinceMidnight = now.getTime() - midnight;
+  if (sinceMidnight < MINUTE) return null;
+  const stop = now.getTime() - Math.min(HOUR, sinceMidnight / 2);
+  return { start: Math.max(midnight, stop - HOUR), stop };
+}
+
+/** The user's finished timer entry at the yard in the span of `finishedEarlierToday`, when there is one. */
+function yardWorkToday(
+  userId: number,
+  now: Date,
+  refs: HistoryReferences,
+  work: Pick<HistoryEntry, 'activity_id' | 'machine_id' | 'description'>,
+): HistoryEntry[] {
+  const span = finishedEarlierToday(now);
+  if (!span) return [];
+  const yard = refs.yard;
+  return [
+    {
       user_id: userId,
-      activity_id: refs.activities.Remont!,
+      ...work,
       field_id: null,
-      machine_id: refs.machines.loader,
-      description: 'Laaduri hüdraulika kontroll',
-      started_at: new Date(start).toISOString(),
-      stopped_at: new Date(start + HOUR).toISOString(),
+      started_at: new Date(span.start).toISOString(),
+      stopped_at: new Date(span.stop).toISOString(),
       type: 'timer',
       start_latitude: yard.latitude,
       start_longitude: yard.longitude,
@@ -40,16 +58,40 @@ function managerEntries(userId: number, now: Date, refs: HistoryReferences): His
       stop_latitude: yard.latitude,
       stop_longitude: yard.longitude,
       stop_location_name: yard.name,
-    });
-  }
-  return entries;
+    },
+  ];
+}
+
+/** The manager's own hours this month: the days before today, and some work earlier today. */
+function managerEntries(userId: number, now: Date, refs: HistoryReferences): HistoryEntry[] {
+  const { todayDay, monthStartDay } = farmCalendar(now);
+  return [
+    ...workHistory(userId, monthStartDay, todayDay - DAY, refs, seededRandom(31)),
+    ...yardWorkToday(userId, now, refs, {
+      activity_id: refs.activities.Remont!,
+      machine_id: refs.machines.loader,
+      description: 'Laaduri hüdraulika kontroll',
+    }),
+  ];
+}
+
+/**
+ * The full worker's work of today on a month's first day, the only day on which the month
+ * would otherwise hold none of it; on other days the demo starts with nothing done today.
+ */
+function firstDayEntries(userId: number, now: Date, refs: HistoryReferences): HistoryEntry[] {
+  const { todayDay, monthStartDay } = farmCalendar(now);
+  if (todayDay !== monthStartDay) return [];
+  return yardWorkToday(userId, now, refs, {
+    activity_id: refs.activities['Vilja sorteerimine']!,
+    machine_id: refs.machines.loader,
+    description: 'Kuivati puhastus',
+  });
 }
 
 /** Since seven this morning, or for the last hour when it is not yet that late. */
 function runningSince(now: Date): number {
-  const [year, month, day] = farmDateOf(now.getTime()).split('-').map(Number) as [number, number, number];
-  const seven = farmWallClockToInstant({ year, month, day, hour: 7, minute: 0, second: 0 });
-  return Math.min(seven, now.getTime() - HOUR);
+  return Math.min(todayAt(now, 7), now.getTime() - HOUR);
 }
 
 /**
@@ -100,7 +142,7 @@ export async function seedCurrentMonth(db: Db, { farm, users, now }: SeedContext
   const rows = await db
     .insertInto('time_entries')
     .values(
-      [...manager, running].map((entry) => ({
+      [...manager, ...firstDayEntries(users.worker.id, now, refs), running].map((entry) => ({
         ...entry,
         is_edited: entry === corrected ? 1 : 0,
         created_at: entry.started_at,
@@ -113,7 +155,7 @@ export async function seedCurrentMonth(db: Db, { farm, users, now }: SeedContext
   if (!corrected) return;
   // The manager had forgotten to stop the timer and set the end back by 40 minutes.
   const row = rows.find((candidate) => candidate.started_at === corrected.started_at && candidate.stopped_at === corrected.stopped_at)!;
-  const forgottenStop = new Date(Date.parse(corrected.stopped_at!) + 40 * 60_000).toISOString();
+  const forgottenStop = new Date(Math.min(Date.parse(corrected.stopped_at!) + 40 * MINUTE, now.getTime())).toISOString();
   await db
     .insertInto('time_entry_edits')
     .values({
@@ -122,7 +164,7 @@ export async function seedCurrentMonth(db: Db, { farm, users, now }: SeedContext
       field_name: 'stopped_at',
       old_value: JSON.stringify(forgottenStop),
       new_value: JSON.stringify(corrected.stopped_at),
-      edited_at: new Date(Math.min(Date.parse(corrected.stopped_at!) + 45 * 60_000, now.getTime())).toISOString(),
+      edited_at: new Date(Math.min(Date.parse(corrected.stopped_at!) + 45 * MINUTE, now.getTime())).toISOString(),
     })
     .execute();
 }
