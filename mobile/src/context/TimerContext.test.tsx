@@ -6,7 +6,7 @@ import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
 import { ApiError } from '../api/client';
 import { startLanguage } from '../app/texts';
-import { wallClockOf } from '../utils/entryForm';
+import { instantText } from '../utils/entryForm';
 import { outbox } from '../outbox';
 import { deferred } from '../../test/fakeServer';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
@@ -600,8 +600,8 @@ describe('without the server', () => {
 
       expect(entriesApi.createManualEntryApi).toHaveBeenCalledWith({
         activity_id: firstSend[0],
-        started_at: wallClockOf(new Date(NOW)),
-        stopped_at: wallClockOf(new Date(NOW + 120_000)),
+        started_at: instantText(new Date(NOW)),
+        stopped_at: instantText(new Date(NOW + 120_000)),
         description: null,
         field_id: null,
         machine_id: null,

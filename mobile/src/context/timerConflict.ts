@@ -6,7 +6,7 @@ import { hasActiveEntry, refusalText } from '../outbox/answers';
 import type { StopPayload } from '../outbox/operations';
 import type { OutboxRow } from '../outbox/types';
 import { isRefused } from '../outbox/useOutbox';
-import { wallClockOf } from '../utils/entryForm';
+import { instantText } from '../utils/entryForm';
 import { TIMER_CHAIN, type StoredStart } from './offlineTimer';
 
 export type ConflictChoice = 'stop-other' | 'keep-manual' | 'discard';
@@ -39,8 +39,8 @@ async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: Tim
       operation: 'entry.create',
       payload: {
         activity_id: start.activity_id,
-        started_at: wallClockOf(row.happenedAt),
-        stopped_at: wallClockOf(start.stop?.stopped_at ?? new Date()),
+        started_at: instantText(row.happenedAt),
+        stopped_at: instantText(start.stop?.stopped_at ?? new Date()),
         description: start.description,
         field_id: start.field_id,
         machine_id: start.machine_id,

@@ -27,7 +27,6 @@ const catalogue = { activities, fields, machines };
 
 // The phone's clock: late in the evening, so "today" differs from the UTC day in many zones.
 const NOW = new Date(2024, 4, 6, 23, 47, 12);
-const TODAY = '2024-05-06';
 
 function Previous() {
   return <Text>previous screen</Text>;
@@ -56,7 +55,16 @@ async function openForm(route: 'ManualEntry' | { entry: TimeEntry }, lists = cat
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const saveButton = () => screen.getByTestId('entry-save');
-const manualBodies = () => fakeServer.requestsTo('POST', '/time-entries').map((request) => request.body);
+/** A body with its times read as instants (epoch ms): the server reads them so. */
+function withInstants(body: unknown) {
+  const times = body as { started_at?: string; stopped_at?: string };
+  const instant = (text: string | undefined) => (text === undefined ? undefined : Date.parse(text));
+  const read = { ...times, started_at: instant(times.started_at), stopped_at: instant(times.stopped_at) };
+  if (times.started_at === undefined) delete read.started_at;
+  if (times.stopped_at === undefined) delete read.stopped_at;
+  return read;
+}
+const manualBodies = () => fakeServer.requestsTo('POST', '/time-entries').map((request) => withInstants(request.body));
 
 /** Opens a row's picker and answers it as the user would. */
 function answerPicker(row: 'date' | 'start' | 'end', value: Date | undefined) {
@@ -100,8 +108,8 @@ describe('ManualEntryScreen', () => {
     expect(manualBodies()).toEqual([
       {
         activity_id: 2,
-        started_at: `${TODAY} 08:00:00`,
-        stopped_at: `${TODAY} 17:00:00`,
+        started_at: at(8, 0).getTime(),
+        stopped_at: at(17, 0).getTime(),
         description: null,
         field_id: null,
         machine_id: null,
@@ -152,7 +160,7 @@ describe('ManualEntryScreen', () => {
 
     expect(manualBodies()).toEqual([
       expect.objectContaining({
-        stopped_at: `${TODAY} 12:30:00`,
+        stopped_at: at(12, 30).getTime(),
         description: null,
         field_id: null,
         machine_id: 9,
@@ -200,7 +208,7 @@ describe('ManualEntryScreen', () => {
     fakeServer.answer('POST', '/time-entries', { status: 201, body: makeEntry() });
     await act(async () => fireEvent.press(saveButton()));
     expect(manualBodies()).toEqual([
-      expect.objectContaining({ started_at: '2024-05-03 08:00:00', stopped_at: '2024-05-03 17:00:00' }),
+      expect.objectContaining({ started_at: new Date(2024, 4, 3, 8).getTime(), stopped_at: new Date(2024, 4, 3, 17).getTime() }),
     ]);
   });
 
@@ -231,7 +239,7 @@ describe('EditEntryScreen', () => {
       stopped_at: stored(16, 2, 10),
       start_location_name: 'Tartu, Eesti',
     });
-  const updates = () => fakeServer.requestsTo('PUT', '/time-entries/31').map((request) => request.body);
+  const updates = () => fakeServer.requestsTo('PUT', '/time-entries/31').map((request) => withInstants(request.body));
   const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
   const keyedUpdates = () =>
     fakeServer.requestsTo('PUT', '/time-entries/31').map((request) => [request.headers['Idempotency-Key'], request.body]);
@@ -263,7 +271,7 @@ describe('EditEntryScreen', () => {
     answerPicker('end', at(18, 30));
     fakeServer.answer('PUT', '/time-entries/31', { body: timerEntry() });
     await save();
-    expect(updates()).toEqual([{ started_at: '2024-05-06 07:58:00', stopped_at: '2024-05-06 18:30:00' }]);
+    expect(updates()).toEqual([{ started_at: at(7, 58).getTime(), stopped_at: at(18, 30).getTime() }]);
   });
 
   it('has no latest day, and a moved date moves both times', async () => {
@@ -274,7 +282,7 @@ describe('EditEntryScreen', () => {
     answerPicker('date', new Date(2024, 4, 20));
     fakeServer.answer('PUT', '/time-entries/31', { body: timerEntry() });
     await save();
-    expect(updates()).toEqual([{ started_at: '2024-05-20 07:58:00', stopped_at: '2024-05-20 16:02:00' }]);
+    expect(updates()).toEqual([{ started_at: new Date(2024, 4, 20, 7, 58).getTime(), stopped_at: new Date(2024, 4, 20, 16, 2).getTime() }]);
   });
 
   it('lets an entry across midnight be saved with its times untouched, and refuses a moved start', async () => {

@@ -1,6 +1,6 @@
 // The rules of the form that adds an entry by hand and corrects an existing one:
-// the wall-clock texts it sends, the local refusal, the manual payload and the changes
-// of a correction. Clock values are of the phone's zone.
+// the instants it sends, the local refusal, the manual payload and the changes of a
+// correction. Clock values are of the phone's zone.
 import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import { dayjs, formatDate } from './dateFacility';
 import { positionFieldsOf, type CapturedLocation } from './location';
@@ -25,29 +25,32 @@ export interface EntryTimes {
 
 const DATE = 'YYYY-MM-DD';
 const CLOCK = 'HH:mm';
-const SENT = 'YYYY-MM-DD HH:mm:ss';
+// With the phone's offset: the server would read a bare wall clock as the farm's, which
+// is another instant on a phone set to another zone.
+const SENT = 'YYYY-MM-DDTHH:mm:ssZ';
 
 /** The chosen date at a time's clock, as the server is sent it: seconds always 00. */
-function wallClockText(date: Date, time: Date): string {
-  return dayjs(`${formatDate(date, DATE)} ${formatDate(time, CLOCK)}`, `${DATE} ${CLOCK}`).format(SENT);
+function chosenInstantText(date: Date, time: Date): string {
+  const chosen = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes());
+  return instantText(chosen);
 }
 
-/** An instant as the phone's wall clock, the way entry times are sent. */
-export function wallClockOf(instant: string | Date): string {
+/** An instant the way entry times are sent: the phone's wall clock with its offset, to the second. */
+export function instantText(instant: string | Date): string {
   return dayjs(instant).format(SENT);
 }
 
 /** Both times lie on the chosen date. */
 export function formTimes(values: EntryFormValues): EntryTimes {
   return {
-    started_at: wallClockText(values.date, values.startTime),
-    stopped_at: wallClockText(values.date, values.endTime),
+    started_at: chosenInstantText(values.date, values.startTime),
+    stopped_at: chosenInstantText(values.date, values.endTime),
   };
 }
 
-/** Texts of one pattern compare as their times do; an equal stop is not later. */
+/** Compared as instants: across a change of summer time the two texts carry different offsets. An equal stop is not later. */
 export function stopsAfterStart(times: EntryTimes): boolean {
-  return times.stopped_at > times.started_at;
+  return Date.parse(times.stopped_at) > Date.parse(times.started_at);
 }
 
 /** The note without blanks at either end; null when nothing is left. */
