@@ -69,6 +69,8 @@ export async function afterMonthReload(page: Page, action: () => Promise<void>):
   await action();
   await firstPage;
   await page.getByTestId('month-busy').waitFor({ state: 'detached' });
+  // A reload of the month on screen keeps its list, marked busy until the answer is drawn.
+  await page.locator('[data-testid="month-list"][aria-busy="true"]').waitFor({ state: 'detached' });
 }
 
 /** Steps the navigator from the shown month to another, as a person pressing "<" or ">". */

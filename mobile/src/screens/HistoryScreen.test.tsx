@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { fakeServer, type RecordedRequest } from '../../test/fakeServer';
+import { deferred, fakeServer, type Answer, type RecordedRequest } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
@@ -162,18 +162,46 @@ describe('HistoryScreen month', () => {
     expect(monthTotal()).toEqual(['Total', '41h 40m']);
   });
 
-  it('keeps what it showed and logs when a load fails', async () => {
+  it('keeps the month on screen and logs when its reload fails', async () => {
     answerMonth(makeEntry({ id: 5, started_at: march(4, 8), stopped_at: march(4, 9) }));
     await renderHistory();
     await monthShown();
     fakeServer.answer('GET', '/time-entries', { status: 500, body: { message: 'Server error' } });
 
-    fireEvent.press(screen.getByTestId('month-previous'));
-    await monthShown();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(warnings()).toHaveBeenCalledWith('Failed to load entries:', expect.objectContaining({ status: 500 })));
 
     expect(rangeRequests()).toHaveLength(2);
-    expect(warnings()).toHaveBeenCalledWith('Failed to load entries:', expect.objectContaining({ status: 500 }));
     expect(screen.getByTestId('entry-card-5')).toBeTruthy();
+    expect(monthTotal()).toEqual(['Total', '1h']);
+    expect(screen.queryByTestId('month-load-failed')).toBeNull();
+  });
+
+  it('never shows a month under another one\'s name when its load fails, and loads it on retry', async () => {
+    jest.useFakeTimers({ now: Date.parse('2024-03-10T10:00:00.000Z') });
+    answerMonth(makeEntry({ id: 5, started_at: march(4, 8), stopped_at: march(4, 9) }));
+    await renderHistory();
+    await monthShown();
+    fakeServer.answer('GET', '/time-entries', 'no-answer');
+
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await screen.findByTestId('month-load-failed');
+
+    expect(label()).toBe('February 2024');
+    expect(screen.getByText("This month's entries could not be loaded.")).toBeTruthy();
+    expect(screen.queryByTestId('entry-card-5')).toBeNull();
+    expect(screen.queryByTestId('month-total')).toBeNull();
+    expect(screen.queryByText('No time entries.')).toBeNull();
+
+    answerMonth(makeEntry({ id: 6, started_at: new Date(2024, 1, 20, 8).toISOString(), stopped_at: new Date(2024, 1, 20, 10).toISOString() }));
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('entry-card-6');
+    expect(requestedRanges().slice(1)).toEqual([
+      ['2024-01-31T22:00:00.000Z', '2024-02-29T21:59:59.999Z'],
+      ['2024-01-31T22:00:00.000Z', '2024-02-29T21:59:59.999Z'],
+    ]);
+    expect(monthTotal()).toEqual(['Total', '2h']);
+    expect(screen.queryByTestId('month-load-failed')).toBeNull();
   });
 });
 
@@ -205,22 +233,51 @@ describe('HistoryScreen visits', () => {
     expect(screen.getByTestId('entry-card-11')).toBeTruthy();
   });
 
-  it('reloads on a return from another tab and on a pull, showing the busy indicator meanwhile', async () => {
-    for (let load = 0; load < 3; load += 1) answerMonth(finished);
+  it('reloads on a return from another tab and on a pull, keeping the list on screen meanwhile', async () => {
+    for (let load = 0; load < 2; load += 1) answerMonth(finished);
     await renderHistory();
     await monthShown();
 
     await act(async () => navigationRef.navigate('Main', { screen: 'Home' }));
     expect(rangeRequests()).toHaveLength(1);
     await act(async () => navigationRef.navigate('Main', { screen: 'History' }));
-    await monthShown();
-    expect(rangeRequests()).toHaveLength(2);
+    await waitFor(() => expect(rangeRequests()).toHaveLength(2));
 
+    const pulled = deferred<Answer>();
+    fakeServer.answer('GET', '/time-entries', () => pulled.promise);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.getByTestId('month-busy')).toBeTruthy();
-    await monthShown();
-    expect(rangeRequests()).toHaveLength(3);
+    await waitFor(() => expect(rangeRequests()).toHaveLength(3));
+    expect(screen.queryByTestId('month-busy')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByTestId('entry-card-11')).toBeTruthy();
+
+    await act(async () => pulled.resolve({ body: makePage([finished, running]) }));
+    await screen.findByTestId('entry-card-12');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(shownMonth(rangeRequests()).size).toBe(1);
+  });
+
+  it('keeps the list itself, scrolled where it was, while the month reloads after an entry was open', async () => {
+    answerMonth(finished, running);
+    await renderHistory();
+    await monthShown();
+    const list = screen.getByTestId('month-list');
+    await userEvent.press(screen.getByTestId('entry-card-11'));
+    await screen.findByText('editing 11');
+
+    const reload = deferred<Answer>();
+    fakeServer.answer('GET', '/time-entries', () => reload.promise);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(rangeRequests()).toHaveLength(2));
+
+    // The same list element, not one drawn anew at the top after a busy indicator.
+    expect(screen.queryByTestId('month-busy')).toBeNull();
+    expect(screen.getByTestId('month-list')).toBe(list);
+    expect(screen.getByTestId('month-list').props.accessibilityState).toEqual({ busy: true });
+    await act(async () => reload.resolve({ body: makePage([finished]) }));
+    await waitFor(() => expect(screen.queryByTestId('entry-card-12')).toBeNull());
+    expect(screen.getByTestId('month-list')).toBe(list);
+    expect(screen.getByTestId('month-list').props.accessibilityState).toEqual({ busy: false });
   });
 });
 

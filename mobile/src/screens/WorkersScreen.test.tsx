@@ -121,22 +121,33 @@ describe('WorkerEntriesScreen', () => {
     expect(entryRequests(22).map(({ query }) => query.from)).toEqual(['2024-03-31T21:00:00.000Z']);
   });
 
-  it('logs a failed month and keeps what it showed', async () => {
+  it('shows that another month could not be loaded, never the month before under its name, and retries', async () => {
+    jest.useFakeTimers({ now: Date.parse('2024-04-15T09:00:00.000Z') });
     answerWorkers(jaan);
     fakeServer.answer(
       'GET',
       '/workers/21/time-entries',
       { body: makePage([makeEntry({ id: 3, started_at: april(2, 8), stopped_at: april(2, 9) })]) },
       'no-answer',
+      { body: makePage([]) },
     );
     await renderWorkers();
     await openWorker(jaan);
 
     fireEvent.press(screen.getByTestId('month-previous'));
-    await waitFor(() => expect(entryRequests(21)).toHaveLength(2));
-    await monthShown();
+    await screen.findByTestId('month-load-failed');
 
     expect(warnings()).toHaveBeenCalledWith('Failed to load worker entries:', expect.anything());
-    expect(screen.getByTestId('entry-card-3')).toBeTruthy();
+    expect(screen.getByTestId('month-label').props.children).toBe('March 2024');
+    expect(screen.queryByTestId('entry-card-3')).toBeNull();
+    expect(screen.queryByTestId('month-total')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('month-retry'));
+    expect(await screen.findByText('No time entries.')).toBeTruthy();
+    expect(entryRequests(21).map(({ query }) => query.from)).toEqual([
+      '2024-03-31T21:00:00.000Z',
+      '2024-02-29T22:00:00.000Z',
+      '2024-02-29T22:00:00.000Z',
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
+  Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -63,9 +65,23 @@ const renderSectionHeader = ({ section }: { section: SectionListData<TimeEntry, 
 const keyOfEntry = (entry: TimeEntry) => String(entry.id);
 const CardGap = () => <View style={styles.cardGap} />;
 
+/** Said in place of a month that could not be loaded, so no other month's figures stand under its name. */
+function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
+  const { t } = useTranslation('common');
+  return (
+    <View style={styles.failed} testID="month-load-failed">
+      <Text style={styles.failedText}>{t('monthLoad.failed')}</Text>
+      <Pressable testID="month-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>{t('monthLoad.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A month of entries: the navigator, the month total and the days, newest first,
- * each with its total and its cards. While a load runs only a busy indicator shows.
+ * each with its total and its cards. While another month loads only a busy indicator
+ * shows; a reload of the month on screen keeps its list and scroll position.
  */
 export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, waiting, topInset = 0 }: Props) {
   const month = useMonthEntries(load, failureLabel);
@@ -75,13 +91,15 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
     [onOpenEntry, waiting],
   );
 
-  if (month.loading) {
+  if (month.status === 'loading') {
     return <LoadingView testID="month-busy" />;
   }
+  const ready = month.status === 'ready';
 
   return (
     <SectionList
       testID="month-list"
+      accessibilityState={{ busy: month.reloading }}
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}
       sections={month.sections}
@@ -100,13 +118,15 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
             onPrevious={month.showPrevious}
             onNext={month.showNext}
           />
-          <View style={styles.totalCard} testID="month-total">
-            <Text style={styles.totalLabel}>{totalLabel}</Text>
-            <Text style={styles.totalValue}>{formatDuration(month.monthMinutes)}</Text>
-          </View>
+          {ready ? (
+            <View style={styles.totalCard} testID="month-total">
+              <Text style={styles.totalLabel}>{totalLabel}</Text>
+              <Text style={styles.totalValue}>{formatDuration(month.monthMinutes)}</Text>
+            </View>
+          ) : null}
         </View>
       }
-      ListEmptyComponent={<EmptyListText text={emptyText} />}
+      ListEmptyComponent={ready ? <EmptyListText text={emptyText} /> : <MonthLoadFailed onRetry={month.retry} />}
       ListFooterComponent={<View style={styles.endSpace} />}
     />
   );
@@ -166,5 +186,28 @@ const styles = StyleSheet.create({
   },
   endSpace: {
     height: spacing.xl * 2,
+  },
+  failed: {
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xl,
+  },
+  failedText: {
+    fontSize: 17,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.greenPrimary,
+  },
+  retryText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.greenPrimary,
   },
 });

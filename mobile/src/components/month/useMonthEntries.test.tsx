@@ -74,7 +74,7 @@ describe('useMonthEntries', () => {
       februaryAnswered ||= answered === 'february';
       expect(shownIds(month())).not.toContain(march.id);
       // The busy indicator stays until the shown month's own answer is in.
-      expect(month().loading).toBe(!februaryAnswered);
+      expect(month().status).toBe(februaryAnswered ? 'ready' : 'loading');
     }
 
     expect(month().shown).toEqual({ year: 2024, month: 2 });
