@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { typography, spacing } from '../../theme';
 import { formatEstonianDate } from '../../utils/calendar';
 import { firstName } from '../../utils/names';
+import { usePhoneDay } from '../../utils/usePhoneDay';
 
-/** "Hello, <first name> 👋" over today's date. */
+/** "Hello, <first name> 👋" over today's date, drawn anew when the day changes. */
 export const Greeting = memo(function Greeting({ name }: { name: string | null | undefined }) {
   const { t } = useTranslation('home');
+  usePhoneDay();
   return (
     <View style={styles.column}>
       <Text style={styles.greeting} testID="home-greeting" accessibilityRole="header">
@@ -17,7 +19,9 @@ export const Greeting = memo(function Greeting({ name }: { name: string | null |
         </Text>
         {' 👋'}
       </Text>
-      <Text style={styles.today}>{formatEstonianDate(Date.now())}</Text>
+      <Text style={styles.today} testID="home-today">
+        {formatEstonianDate(Date.now())}
+      </Text>
     </View>
   );
 });
