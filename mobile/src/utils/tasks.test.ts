@@ -57,24 +57,27 @@ describe('orderTasks', () => {
 });
 
 describe('dueDateOf', () => {
-  const startOfDayUtc = Date.UTC(2025, 2, 10);
+  // 10 March 2025 ends on the farm at 22:00 UTC (UTC+2); 10 July at 21:00 UTC (UTC+3).
+  const marchDayEnds = Date.UTC(2025, 2, 10, 22);
+  const julyDayEnds = Date.UTC(2025, 6, 10, 21);
 
   it.each([null, ''])('shows nothing for %p', (dueDate) => {
-    expect(dueDateOf(dueDate, startOfDayUtc)).toBeNull();
+    expect(dueDateOf(dueDate, marchDayEnds)).toBeNull();
   });
 
-  // A day read as local midnight would be on the wrong day and overdue hours late here.
-  for (const [zone, text] of [
-    ['America/Los_Angeles', '09.03'],
-    ['Pacific/Kiritimati', '10.03'],
-  ] as const) {
+  // Phones behind, at and ahead of the farm's clock: the day and its end are the farm's.
+  for (const zone of ['America/Los_Angeles', 'Europe/Tallinn', 'Pacific/Kiritimati']) {
     describeInPhoneZone(zone, () => {
       it.each([
-        ['not overdue a moment before 00:00 UTC of its day', startOfDayUtc - 1, false],
-        ['not overdue at 00:00 UTC of its day', startOfDayUtc, false],
-        ['overdue a moment after 00:00 UTC of its day', startOfDayUtc + 1, true],
-      ])(`a bare day shows ${text}, %s`, (_case, now, overdue) => {
-        expect(dueDateOf('2025-03-10', now)).toEqual({ text, overdue });
+        ['at 02:00 on the farm on its own day', '2025-03-10', Date.UTC(2025, 2, 10, 0), '10.03', false],
+        ['a moment before its farm day ends', '2025-03-10', marchDayEnds - 1, '10.03', false],
+        ['once its farm day has ended', '2025-03-10', marchDayEnds, '10.03', true],
+        ['in summer time, a moment before its day ends', '2025-07-10', julyDayEnds - 1, '10.07', false],
+        ['in summer time, once its day has ended', '2025-07-10', julyDayEnds, '10.07', true],
+        ['a due instant not yet passed', '2025-03-10T09:00:00Z', Date.UTC(2025, 2, 10, 9) - 1, null, false],
+        ['a due instant passed', '2025-03-10T09:00:00Z', Date.UTC(2025, 2, 10, 9) + 1, null, true],
+      ])('a task due %s: %s', (_case, dueDate, now, text, overdue) => {
+        expect(dueDateOf(dueDate, now)).toEqual({ text: text ?? expect.stringMatching(/^\d\d\.03$/), overdue });
       });
     });
   }
@@ -93,6 +96,11 @@ describe('timerPrefillOf', () => {
       'a task with both',
       makeTask({ title: 'Künd', activity_id: 4, machine: { id: 9, name: 'Valtra T234' } }),
       { prefillActivityId: 4, prefillDescription: 'Künd', prefillMachineId: 9 },
+    ],
+    [
+      'a task on a field',
+      makeTask({ title: 'Kivid', field: { id: 5, name: 'Kirikupõld', area_hectares: null, latitude: null, longitude: null } }),
+      { prefillDescription: 'Kivid', prefillFieldId: 5 },
     ],
   ])('%s', (_case, task, prefill) => {
     expect(timerPrefillOf(task)).toStrictEqual(prefill);

@@ -1,5 +1,6 @@
 import type { Task } from '../api/tasks';
 import { formatDate } from './dateFacility';
+import { fromFarmWallClock } from './farmZone';
 
 type Comparison = (a: Task, b: Task) => number;
 
@@ -39,12 +40,21 @@ export interface DueDate {
   overdue: boolean;
 }
 
+const BARE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /**
- * A task's due date as shown. A bare day counts as 00:00 UTC of that day (as
- * `Date.parse` reads it), so it is overdue from then on. null when there is none.
+ * A task's due date as shown; null when there is none. A bare day is shown as that day and is
+ * overdue once it has ended on the farm's clock; a due instant is shown on the phone's clock
+ * and is overdue once it has passed.
  */
 export function dueDateOf(dueDate: string | null, now: number = Date.now()): DueDate | null {
   if (!dueDate) return null;
+  const day = BARE_DAY.exec(dueDate);
+  if (day) {
+    const [year, month, date] = day.slice(1).map(Number);
+    const nextFarmDay = fromFarmWallClock({ year, month, day: date + 1 }).instant;
+    return { text: `${day[3]}.${day[2]}`, overdue: now >= nextFarmDay };
+  }
   const instant = Date.parse(dueDate);
   if (Number.isNaN(instant)) return null;
   return { text: formatDate(instant, 'DD.MM'), overdue: instant < now };
@@ -55,11 +65,13 @@ export interface TimerPrefill {
   prefillActivityId?: number;
   prefillDescription: string;
   prefillMachineId?: number;
+  prefillFieldId?: number;
 }
 
 export function timerPrefillOf(task: Task): TimerPrefill {
   const prefill: TimerPrefill = { prefillDescription: task.title };
   if (task.activity_id != null) prefill.prefillActivityId = task.activity_id;
   if (task.machine) prefill.prefillMachineId = task.machine.id;
+  if (task.field) prefill.prefillFieldId = task.field.id;
   return prefill;
 }
