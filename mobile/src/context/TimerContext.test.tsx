@@ -236,7 +236,7 @@ describe('startTimer', () => {
     entriesApi.startTimerApi.mockReturnValue(answer.promise);
     const { result } = await renderTimer();
 
-    let start!: Promise<void>;
+    let start!: Promise<unknown>;
     act(() => {
       start = result.current.startTimer(2, 'Põld 3', 5, 9);
     });
@@ -268,8 +268,8 @@ describe('startTimer', () => {
     entriesApi.startTimerApi.mockReturnValue(answer.promise);
     const { result } = await renderTimer();
 
-    let first!: Promise<void>;
-    let second!: Promise<void>;
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
     act(() => {
       first = result.current.startTimer(1, null);
       second = result.current.startTimer(2, 'again');
@@ -292,7 +292,7 @@ describe('startTimer', () => {
     entriesApi.stopTimerApi.mockResolvedValue(undefined);
     const { result } = await renderTimer();
 
-    let start!: Promise<void>;
+    let start!: Promise<unknown>;
     act(() => {
       start = result.current.startTimer(1, null);
     });
@@ -377,7 +377,7 @@ describe('a slow position fix', () => {
     service.getCurrentPosition.mockReturnValue(fix.promise);
     const { result } = await renderTimer();
 
-    let action!: Promise<void>;
+    let action!: Promise<unknown>;
     act(() => {
       action = press(result.current);
     });

@@ -39,12 +39,13 @@ export interface TimerState {
   machines: Machine[];
   isLoading: boolean;
   locationPermissionGranted: LocationPermission;
+  /** Resolves true once the entry runs (on the server or waiting on the phone), false when it did not start. */
   startTimer(
     activityId: number,
     description: string | null,
     fieldId?: number | null,
     machineId?: number | null,
-  ): Promise<void>;
+  ): Promise<boolean>;
   stopTimer(): Promise<void>;
   /** A finger is on start or stop: the position fix of that press begins at once. */
   beginFixAhead(): void;
@@ -195,11 +196,11 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   // The start and the stop under way: a press that comes before its busy state shows joins
   // the action of its kind.
-  const actionsUnderWay = useRef(new Map<'start' | 'stop', Promise<void>>());
-  const asOneAction = useCallback((kind: 'start' | 'stop', action: () => Promise<void>): Promise<void> => {
+  const actionsUnderWay = useRef(new Map<'start' | 'stop', Promise<unknown>>());
+  const asOneAction = useCallback(<T,>(kind: 'start' | 'stop', action: () => Promise<T>): Promise<T> => {
     const underWay = actionsUnderWay.current;
     const joined = underWay.get(kind);
-    if (joined) return joined;
+    if (joined) return joined as Promise<T>;
     const running = action().finally(() => underWay.delete(kind));
     underWay.set(kind, running);
     return running;
@@ -209,7 +210,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     (activityId, description, fieldId = null, machineId = null) =>
       asOneAction('start', async () => {
         const pressedAt = new Date().toISOString();
-        if (!(await requestPermission())) return;
+        if (!(await requestPermission())) return false;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation({ permissionGranted: true });
@@ -220,6 +221,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           );
           actionCount.current += 1;
           showStartOutcome(outcome);
+          // A start refused for another running entry waits for the worker's choice.
+          return outcome.state !== 'needs-attention';
         } finally {
           busy.end();
         }

@@ -2,12 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
-import { makeField, makeTask } from '../../test/records';
-import { givenSignedIn, makeUser, renderInProviders } from '../../test/render';
+import { makeEntry, makeField, makeTask } from '../../test/records';
+import { answerTimerLoad, givenSignedIn, makeUser, renderInProviders } from '../../test/render';
 import type { Task } from '../api/tasks';
+import type { TimeEntry } from '../api/timeEntries';
+import { TimerProvider } from '../context/TimerContext';
 import { outbox } from '../outbox';
 import type { RootStackParamList, TabParamList } from '../app/navigation/types';
 import { colors } from '../theme';
@@ -27,18 +29,29 @@ function Tabs() {
   );
 }
 
-async function renderTasksScreen(tasks: Answer, user = makeUser()) {
+/** The tasks screen opened over the tabs, as Home opens it, inside the real timer controller. */
+async function renderTasksScreen(tasks: Answer, user = makeUser(), activeEntry: TimeEntry | null = null) {
   givenSignedIn(user);
+  answerTimerLoad({ activeEntry });
   fakeServer.answer('GET', '/tasks', tasks);
   await renderInProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Tasks">
-        <Stack.Screen name="Main" component={Tabs} />
-        <Stack.Screen name="Tasks" component={TasksScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TimerProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={Tabs} />
+          <Stack.Screen name="Tasks" component={TasksScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TimerProvider>,
   );
+  await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
+  await act(async () => navigationRef.navigate('Tasks'));
   await waitFor(() => expect(screen.queryByTestId('tasks-loading')).toBeNull());
+}
+
+/** The routes of the stack, each with its tabs' routes where it has some. */
+function stackRoutes() {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => [route.name, ...(route.state?.routes?.map((tab) => tab.name) ?? [])]);
 }
 
 const card = (id: number) => within(screen.getByTestId(`task-card-${id}`));
@@ -102,20 +115,55 @@ describe('a task card', () => {
 });
 
 describe('start work', () => {
-  it('moves the task to "in_progress", then opens the timer with only the values the task has', async () => {
-    await renderTasksScreen({ body: [makeTask({ id: 4, title: 'Korjata kivid' })] });
-    const answer = deferred<Answer>();
-    fakeServer.answer('PUT', '/tasks/4/status', () => answer.promise);
+  const task = () =>
+    makeTask({ id: 4, title: 'Korjata kivid', activity_id: 2, field: makeField({ id: 5, name: 'Kirikupõld' }) });
+  const running = () => makeEntry({ id: 12 });
+
+  it('goes back to the one timer tab with the task\'s values, leaving the status to the start of its work', async () => {
+    await renderTasksScreen({ body: [task()] });
 
     fireEvent.press(screen.getByTestId('task-start-4'));
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Timer');
+    expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({
+      prefillActivityId: 2,
+      prefillDescription: 'Korjata kivid',
+      prefillFieldId: 5,
+      prefillTaskId: 4,
+    });
+    expect(stackRoutes()).toEqual([['Main', 'Home', 'Timer']]);
+    expect(statusBodies(4)).toEqual([]);
+  });
+
+  it('with a timer running asks first, and leaving it changes nothing', async () => {
+    await renderTasksScreen({ body: [task()] }, makeUser(), running());
+
+    fireEvent.press(screen.getByTestId('task-start-4'));
+
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect([title, message]).toEqual(['Taimer töötab', 'Kas lõpetada käimasolev töö ja alustada seda ülesannet?']);
+    expect(buttons.map((button: AlertButton) => button.text)).toEqual(['Jäta käima', 'Lõpeta ja alusta']);
+    await act(async () => buttons[0].onPress?.());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
+    expect(fakeServer.requestsTo('POST', '/time-entries/12/stop')).toEqual([]);
+    expect(statusBodies(4)).toEqual([]);
+  });
+
+  it('with a timer running stops it on the second choice, then opens the timer prefilled', async () => {
+    await renderTasksScreen({ body: [task()] }, makeUser(), running());
+    fireEvent.press(screen.getByTestId('task-start-4'));
+    const stop = deferred<Answer>();
+    fakeServer.answer('POST', '/time-entries/12/stop', () => stop.promise);
+
+    act(() => alertSpy.mock.calls[0][2][1].onPress());
     await waitFor(() => expect(card(4).getAllByText('...')).toHaveLength(2));
-    expect(screen.getByTestId('task-done-4')).toBeDisabled();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
 
-    await act(async () => answer.resolve({ body: makeTask({ id: 4, status: 'in_progress' }) }));
-    expect(statusBodies(4)).toEqual([{ status: 'in_progress' }]);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Timer');
-    expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({ prefillDescription: 'Korjata kivid' });
+    await act(async () => stop.resolve({ body: { ...running(), stopped_at: new Date().toISOString() } }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Timer'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ prefillDescription: 'Korjata kivid', prefillTaskId: 4 });
+    expect(stackRoutes()).toEqual([['Main', 'Home', 'Timer']]);
+    expect(statusBodies(4)).toEqual([]);
   });
 });
 
@@ -132,14 +180,11 @@ describe('mark done', () => {
 });
 
 describe('a failed status change', () => {
-  it.each([
-    ['start work', 'task-start-3'],
-    ['mark done', 'task-done-3'],
-  ])('of %s shows the fixed alert and changes nothing', async (_case, button) => {
+  it('of mark done shows the fixed alert and changes nothing', async () => {
     await renderTasksScreen({ body: [makeTask({ id: 3 })] });
     fakeServer.answer('PUT', '/tasks/3/status', { status: 422, body: { message: 'Ei saa.' } });
 
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId('task-done-3'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Viga', 'Status update failed.'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
     expect(card(3).getByText('▶ Alusta tööd')).toBeEnabled();

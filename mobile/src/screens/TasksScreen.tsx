@@ -12,6 +12,7 @@ import {
 import { getTasksApi, type Task } from '../api/tasks';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
+import { useTimerState } from '../context/TimerContext';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
@@ -40,6 +41,7 @@ export function TasksScreen() {
     NO_TASKS,
   );
   const shown = useMemo(() => orderTasks(tasks), [tasks]);
+  const { activeEntry, stopTimer } = useTimerState();
   const { rows } = useOutboxSnapshot();
   // Each task's last status change still on the phone.
   const waiting = useMemo(() => waitingChanges(rows, 'task.status', 'taskId'), [rows]);
@@ -59,13 +61,39 @@ export function TasksScreen() {
     }
   }, []);
 
-  const startWork = useCallback(
+  // The task moves on when the timer starts its work, not here: the worker may still leave it.
+  const openTimerFor = useCallback(
+    (task: Task) => navigation.popTo('Main', { screen: 'Timer', params: { ...timerPrefillOf(task), prefillTaskId: task.id } }),
+    [navigation],
+  );
+
+  const stopRunningAndOpen = useCallback(
     async (task: Task) => {
-      if (!(await changeStatus(task, 'in_progress'))) return;
-      setTasks((held) => held.map((item) => (item.id === task.id ? { ...item, status: 'in_progress' } : item)));
-      navigation.navigate('Main', { screen: 'Timer', params: timerPrefillOf(task) });
+      setBusyTaskId(task.id);
+      try {
+        await stopTimer();
+        openTimerFor(task);
+      } catch {
+        // The entry keeps running, as after a failed stop on the timer itself.
+      } finally {
+        setBusyTaskId(null);
+      }
     },
-    [changeStatus, setTasks, navigation],
+    [stopTimer, openTimerFor],
+  );
+
+  const startWork = useCallback(
+    (task: Task) => {
+      if (!activeEntry) {
+        openTimerFor(task);
+        return;
+      }
+      showAlert(t('timerRunningTitle'), t('timerRunningMessage'), [
+        { text: t('leaveRunning'), style: 'cancel' },
+        { text: t('stopAndStart'), onPress: () => void stopRunningAndOpen(task) },
+      ]);
+    },
+    [activeEntry, openTimerFor, stopRunningAndOpen, t],
   );
 
   const markDone = useCallback(

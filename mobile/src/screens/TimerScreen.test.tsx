@@ -336,22 +336,48 @@ describe('TimerScreen prefill from a task', () => {
     expect(timerParams()).toEqual({});
   });
 
-  it('prefills nothing while an entry runs, and still clears the parameters', async () => {
+  it('keeps a prefill that comes while an entry runs in the form for when it stops', async () => {
     const running = makeEntry({ id: 3 });
     answerTimerLoad({ ...catalogue, activeEntry: running });
     await renderTimerScreen();
     await screen.findByTestId('timer-stop');
 
-    answerTimerLoad(catalogue);
+    answerTimerLoad({ ...catalogue, activeEntry: running });
     await act(async () => navigationRef.navigate('Home'));
     await act(async () =>
-      navigationRef.navigate('Timer', { prefillActivityId: 2, prefillDescription: 'Vaheta filtrid' }),
+      navigationRef.navigate('Timer', { prefillActivityId: 2, prefillDescription: 'Vaheta filtrid', prefillFieldId: 5 }),
     );
-
-    expect(await screen.findByTestId('timer-start')).toBeTruthy();
     expect(timerParams()).toEqual({});
-    expect(isChecked(2)).toBe(false);
-    expect(screen.getByTestId('timer-note').props.value).toBe('');
+
+    fakeServer.answer('POST', '/time-entries/3/stop', { body: { ...running, stopped_at: new Date().toISOString() } });
+    fireEvent.press(screen.getByTestId('timer-stop'));
+    expect(await screen.findByTestId('timer-start')).toBeTruthy();
+    expect(isChecked(2)).toBe(true);
+    expect(screen.getByTestId('timer-note').props.value).toBe('Vaheta filtrid');
+    expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Kirikupõld/);
+  });
+
+  it('moves the task on only when its work starts, and a later start moves nothing', async () => {
+    answerTimerLoad(catalogue);
+    answerTimerLoad(catalogue);
+    await openTimerFromHome({ prefillActivityId: 2, prefillDescription: 'Vaheta filtrid', prefillTaskId: 4 });
+    await waitFor(() => expect(isChecked(2)).toBe(true));
+    expect(fakeServer.requestsTo('PUT', '/tasks/4/status')).toEqual([]);
+
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 8, activity_id: 2 }) });
+    fakeServer.answer('PUT', '/tasks/4/status', { body: {} });
+    fireEvent.press(screen.getByTestId('timer-start'));
+    await screen.findByTestId('timer-stop');
+    await waitFor(() => expect(fakeServer.requestsTo('PUT', '/tasks/4/status').map((request) => request.body)).toEqual([{ status: 'in_progress' }]));
+
+    fakeServer.answer('POST', '/time-entries/8/stop', { body: makeEntry({ id: 8, stopped_at: new Date().toISOString() }) });
+    fireEvent.press(screen.getByTestId('timer-stop'));
+    await screen.findByTestId('timer-start');
+    fakeServer.answer('POST', '/time-entries/start', { status: 201, body: makeEntry({ id: 9 }) });
+    fireEvent.press(activityRow(1));
+    fireEvent.press(screen.getByTestId('timer-start'));
+    await screen.findByTestId('timer-stop');
+    expect(fakeServer.requestsTo('PUT', '/tasks/4/status')).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -20,6 +20,7 @@ import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
 import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
+import { outbox } from '../outbox';
 import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
 import { colors, spacing, typography } from '../theme';
 
@@ -34,7 +35,16 @@ const NO_PREFILL: Prefill = {
   prefillActivityId: undefined,
   prefillDescription: undefined,
   prefillMachineId: undefined,
+  prefillFieldId: undefined,
+  prefillTaskId: undefined,
 };
+
+/** The task's work has begun: it moves to "in_progress", through the outbox like any change. */
+function markTaskStarted(taskId: number): void {
+  outbox
+    .submit({ operation: 'task.status', chain: `task:${taskId}`, payload: { taskId, status: 'in_progress' } })
+    .catch((failure: unknown) => console.warn('Task not moved to in progress:', failure));
+}
 
 export function TimerScreen() {
   const navigation = useNavigation<TabScreenProps<'Timer'>['navigation']>();
@@ -62,19 +72,22 @@ export function TimerScreen() {
     }, [refresh]),
   );
 
-  // A task taken up hands its choices over once; a running entry leaves the form alone.
-  const applyPrefill = useEffectEvent((prefill: Prefill) => {
-    if (activeEntry) return;
-    if (prefill.prefillActivityId != null) setActivityId(prefill.prefillActivityId);
-    if (prefill.prefillDescription) setNote(prefill.prefillDescription);
-    if (prefill.prefillMachineId != null) setMachineId(prefill.prefillMachineId);
-  });
-  const { prefillActivityId, prefillDescription, prefillMachineId } = route.params ?? NO_PREFILL;
+  // The task whose work the next start begins.
+  const [taskId, setTaskId] = useState<number | null>(null);
+
+  // A task taken up hands its choices over once, into the form even while an entry runs:
+  // it is there when that entry stops.
+  const { prefillActivityId, prefillDescription, prefillMachineId, prefillFieldId, prefillTaskId } = route.params ?? NO_PREFILL;
   useEffect(() => {
-    if (prefillActivityId == null && prefillDescription == null && prefillMachineId == null) return;
-    applyPrefill({ prefillActivityId, prefillDescription, prefillMachineId });
+    const prefill = { prefillActivityId, prefillDescription, prefillMachineId, prefillFieldId, prefillTaskId };
+    if (Object.values(prefill).every((value) => value == null)) return;
+    setActivityId(prefillActivityId ?? null);
+    setNote(prefillDescription ?? '');
+    setMachineId(prefillMachineId ?? null);
+    setFieldId(prefillFieldId ?? null);
+    setTaskId(prefillTaskId ?? null);
     navigation.setParams(NO_PREFILL);
-  }, [prefillActivityId, prefillDescription, prefillMachineId, navigation]);
+  }, [prefillActivityId, prefillDescription, prefillMachineId, prefillFieldId, prefillTaskId, navigation]);
 
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
@@ -83,17 +96,20 @@ export function TimerScreen() {
 
   const handleStart = useCallback(async () => {
     if (activityId === null) return;
+    let started: boolean;
     try {
-      await startTimer(activityId, note.trim() || null, fieldId, machineId);
+      started = await startTimer(activityId, note.trim() || null, fieldId, machineId);
     } catch {
       // A failed start shows nothing and keeps the form as it was.
       return;
     }
+    if (started && taskId !== null) markTaskStarted(taskId);
     setActivityId(null);
     setFieldId(null);
     setMachineId(null);
     setNote('');
-  }, [activityId, note, fieldId, machineId, startTimer]);
+    setTaskId(null);
+  }, [activityId, note, fieldId, machineId, taskId, startTimer]);
 
   // The running card is drawn ahead, hidden, once an activity is chosen: the start's answer then
   // only fills in the server's entry, instead of building the card while the worker waits.

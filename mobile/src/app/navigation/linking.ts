@@ -18,7 +18,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Main: {
         screens: {
           Home: '',
-          Timer: { path: 'timer', parse: { prefillActivityId: asNumber, prefillMachineId: asNumber } },
+          Timer: {
+            path: 'timer',
+            parse: { prefillActivityId: asNumber, prefillMachineId: asNumber, prefillFieldId: asNumber, prefillTaskId: asNumber },
+          },
           History: 'history',
           Fields: 'fields',
           Profile: 'profile',

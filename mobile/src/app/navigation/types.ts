@@ -12,6 +12,9 @@ export type TabParamList = {
         prefillActivityId?: number;
         prefillDescription?: string;
         prefillMachineId?: number;
+        prefillFieldId?: number;
+        /** The task whose work the timer's next start begins; it moves on only then. */
+        prefillTaskId?: number;
       }
     | undefined;
   History: undefined;
