@@ -159,6 +159,47 @@ describe('OutboxStatus', () => {
   });
 });
 
+describe('a time entry refused on a later send', () => {
+  const OVERLAP = 'Kattub kirjega 06.05 08:00–17:00 (Kultiveerimine).';
+  const manual = {
+    activity_id: 1,
+    started_at: '2024-05-06T08:00:00+03:00',
+    stopped_at: '2024-05-06T17:00:00+03:00',
+    description: null,
+    field_id: null,
+    machine_id: null,
+    latitude: null,
+    longitude: null,
+    location_name: null,
+  };
+  const correction = { entryId: 31, changes: { started_at: '2024-05-06T07:00:00+03:00', stopped_at: '2024-05-06T16:00:00+03:00' } };
+
+  it.each([
+    ['a manual entry', 'POST', '/time-entries', { operation: 'entry.create' as const, payload: manual }, /^Manual entry/],
+    ['a correction', 'PUT', '/time-entries/31', { operation: 'entry.correct' as const, chain: 'entry:31', payload: correction }, /^Entry correction/],
+  ])('%s needs attention with the server\'s message, and can be kept or discarded', async (_case, method, path, draft, title) => {
+    fakeServer.answer(method, path, 'no-answer', { status: 422, body: { message: OVERLAP } });
+    const { row: refused } = await outbox.submit(draft);
+    await outbox.flush();
+    render(<OutboxStatus />);
+    await act(async () => {});
+    expect(screen.getByTestId('outbox-status')).toHaveTextContent('1 needs attention');
+
+    fireEvent.press(screen.getByTestId('outbox-status'));
+    const listed = within(screen.getByTestId(`outbox-row-${refused.id}`));
+    expect(listed.getByText(title)).toBeOnTheScreen();
+    expect(listed.getByText(OVERLAP)).toBeOnTheScreen();
+    expect(screen.getByTestId(`outbox-discard-${refused.id}`)).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId(`outbox-keep-${refused.id}`)));
+    expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: refused.id, state: 'kept', serverMessage: OVERLAP })]);
+    fireEvent.press(screen.getByTestId(`outbox-discard-${refused.id}`));
+    await act(async () => alert.mock.calls.at(-1)[2][1].onPress());
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(fakeServer.requestsTo(method, path)).toHaveLength(2);
+  });
+});
+
 describe("retrying a start refused for another phone's running entry", () => {
   const other = makeEntry({ id: 44 });
   const start = {
