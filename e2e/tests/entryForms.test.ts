@@ -64,9 +64,9 @@ async function anEarlierFreeDay(app: AppUnderTest, token: string): Promise<strin
   assert.fail('no day without work in the last four weeks');
 }
 
-/** An instant as the farm's wall clock shows it, "YYYY-MM-DD HH:mm:ss". */
-function farmWallClock(instant: string): string {
-  return new Date(instant).toLocaleString('sv-SE', { timeZone: FARM_ZONE });
+/** An instant as a wall clock in the zone shows it, "YYYY-MM-DD HH:mm:ss"; the farm's by default. */
+function farmWallClock(instant: string, zone = FARM_ZONE): string {
+  return new Date(instant).toLocaleString('sv-SE', { timeZone: zone });
 }
 
 /** Opens a row's picker, types the value into the browser's own input and confirms it. */
@@ -187,4 +187,62 @@ describe('the manual and correction forms in the web app', () => {
     assert.equal(farmWallClock(String(moved[0]!.old_value)), `${day} 11:30:00`);
     assert.equal(farmWallClock(String(moved[0]!.new_value)), `${day} 12:00:00`);
   });
+});
+
+// A phone whose clock is set to another zone than the farm's: what it shows is what it means.
+describe('the manual and correction forms on a phone outside the farm zone', () => {
+  const appUnderTest = useApp();
+
+  for (const zone of ['Europe/Moscow', 'America/New_York']) {
+    test(`a worker on a phone set to ${zone} finds the times typed on the card and on the server`, async () => {
+      const app = appUnderTest();
+      const { page, token } = await signedInPage(app, demoUsers.worker.email, { ...phone, timezoneId: zone });
+      const { body: activities } = await app.api<Named[]>('/activities', { token });
+      const activity = activities.find((item) => item.name === 'Kultiveerimine')!;
+      const day = await anEarlierFreeDay(app, token);
+      const dayMonth = farmMonthOf(Date.parse(`${day}T12:00:00Z`));
+      const note = `Kraavi kallas, telefon ${zone}`;
+
+      await page.getByRole('tab', { name: 'Taimer' }).click();
+      await page.getByTestId('timer-manual-entry').click();
+      await page.getByRole('heading', { name: 'Lisa käsitsi' }).waitFor();
+      await page.getByTestId(`entry-activity-${activity.id}`).click();
+      await pick(page, 'date', day);
+      await pick(page, 'start', '09:00');
+      await pick(page, 'end', '11:30');
+      await page.getByTestId('entry-note').fill(note);
+      await page.getByTestId('entry-save').click();
+      await page.getByTestId('app-alert').getByText('Salvestatud').waitFor();
+      await pressAlertButton(page, 'OK');
+      await page.getByTestId('timer-start').waitFor();
+
+      const [entry] = (await entriesOfDay(app, token, day)).filter((saved) => saved.description === note);
+      assert.ok(entry, 'the server holds the entry');
+      assert.deepEqual(
+        [farmWallClock(entry.started_at, zone), farmWallClock(entry.stopped_at!, zone)],
+        [`${day} 09:00:00`, `${day} 11:30:00`],
+      );
+
+      await openHistory(page);
+      await stepMonths(page, farmMonthOf(Date.now()), dayMonth);
+      const added = await readCard(page, note);
+      assert.deepEqual([added.testId, added.time, added.duration], [`entry-card-${entry.id}`, '09:00 – 11:30', '2h 30m']);
+
+      await page.getByTestId(`entry-card-${entry.id}`).click();
+      await page.getByRole('heading', { name: 'Muuda kirjet' }).waitFor();
+      assert.match(await page.getByTestId('entry-end').innerText(), /11:30$/);
+      await pick(page, 'end', '18:30');
+      await afterMonthReload(page, () => page.getByTestId('entry-save').click());
+      await page.getByTestId('entry-save').waitFor({ state: 'detached' });
+
+      const corrected = await readCard(page, note);
+      assert.deepEqual([corrected.time, corrected.duration], ['09:00 – 18:30', '9h 30m']);
+      const [after] = (await entriesOfDay(app, token, day)).filter((saved) => saved.id === entry.id);
+      assert.ok(after, 'the server still holds the entry');
+      assert.deepEqual(
+        [farmWallClock(after.started_at, zone), farmWallClock(after.stopped_at!, zone)],
+        [`${day} 09:00:00`, `${day} 18:30:00`],
+      );
+    });
+  }
 });
