@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import type { Named } from '../support/records.ts';
 
@@ -14,14 +14,15 @@ interface Task {
   status: string;
   activity_id: number | null;
   machine: Named | null;
+  field: Named | null;
 }
 
 const shownIds = async (page: Page, prefix: string) =>
   Promise.all((await page.locator(`[data-testid^="${prefix}"]`).all()).map(async (card) => (await card.getAttribute('data-testid'))!.slice(prefix.length)));
 
 /** A signed-in worker on the page at `path`, and the token to ask the server with. */
-async function workerAt(app: AppUnderTest, path: string): Promise<{ page: Page; token: string }> {
-  const { page, token } = await signedInPage(app, demoUsers.worker.email);
+async function workerAt(app: AppUnderTest, path: string, options: BrowserContextOptions = {}): Promise<{ page: Page; token: string }> {
+  const { page, token } = await signedInPage(app, demoUsers.worker.email, options);
   await page.goto(`${app.baseUrl}${path}`);
   return { page, token };
 }
@@ -44,15 +45,26 @@ async function serverTasks(app: AppUnderTest, token: string): Promise<Task[]> {
   return body;
 }
 
+/** The change goes through the phone's outbox, so it reaches the server a moment after the start. */
+async function waitForTaskStatus(app: AppUnderTest, token: string, id: number, status: string): Promise<void> {
+  for (let look = 0; look < 50; look += 1) {
+    if ((await serverTasks(app, token)).find((item) => item.id === id)?.status === status) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`task ${id} did not become ${status}`);
+}
+
 describe('fields and tasks in the web app', () => {
   const appUnderTest = useApp();
 
-  test('start work on a pending task opens the timer prefilled and the server holds the task as in progress', async () => {
+  test('start work on a pending task goes to the one timer tab prefilled, and the task moves on when its work starts', async () => {
     const app = appUnderTest();
-    const { page, token } = await workerAt(app, '/tasks');
+    // The start takes the position, so the phone allows it.
+    const { page, token } = await workerAt(app, '/', { geolocation: { latitude: 58.3776, longitude: 26.729 }, permissions: ['geolocation'] });
     const task = (await serverTasks(app, token)).find((item) => item.status === 'pending' && item.activity_id && item.machine);
     assert.ok(task, 'the demo farm has a pending task with an activity and a machine');
 
+    await page.getByTestId('home-card-tasks').click();
     await page.getByTestId(`task-start-${task.id}`).click();
 
     await page.getByTestId('timer-start').waitFor();
@@ -60,9 +72,21 @@ describe('fields and tasks in the web app', () => {
     assert.deepEqual(await chosenActivityIds(page), [String(task.activity_id)]);
     assert.equal(await page.getByTestId('timer-note').inputValue(), task.title);
     assert.ok((await page.getByTestId('timer-machine-picker').innerText()).includes(task.machine!.name), 'the machine is chosen');
+    if (task.field) {
+      assert.ok((await page.getByTestId('timer-field-picker').innerText()).includes(task.field.name), 'the field is chosen');
+    }
+    assert.equal((await serverTasks(app, token)).find((item) => item.id === task.id)?.status, 'pending');
 
-    const held = (await serverTasks(app, token)).find((item) => item.id === task.id);
-    assert.equal(held?.status, 'in_progress');
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-stop').waitFor();
+    await waitForTaskStatus(app, token, task.id, 'in_progress');
+
+    // One Home lies behind the timer, and nothing of the app behind that.
+    await page.goBack();
+    await page.getByTestId('home-scroll').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
   });
 
   test('mark done removes a task from the list and from the server\'s list', async () => {

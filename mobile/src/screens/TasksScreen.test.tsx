@@ -124,7 +124,7 @@ describe('start work', () => {
 
     fireEvent.press(screen.getByTestId('task-start-4'));
 
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Timer');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Timer'));
     expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({
       prefillActivityId: 2,
       prefillDescription: 'Korjata kivid',

@@ -62,8 +62,16 @@ export function TasksScreen() {
   }, []);
 
   // The task moves on when the timer starts its work, not here: the worker may still leave it.
+  // Back to the tabs beneath, then over to the timer, the way a worker walks from Home: the
+  // browser's history then holds one Home, and its back button returns there from the timer.
+  // The tab step waits a turn: taken with the pop in one change, the browser build replaces
+  // Home's history entry with the timer's instead of adding one.
   const openTimerFor = useCallback(
-    (task: Task) => navigation.popTo('Main', { screen: 'Timer', params: { ...timerPrefillOf(task), prefillTaskId: task.id } }),
+    (task: Task) => {
+      navigation.popTo('Main');
+      const params = { ...timerPrefillOf(task), prefillTaskId: task.id };
+      setTimeout(() => navigation.navigate('Main', { screen: 'Timer', params }), 0);
+    },
     [navigation],
   );
 
