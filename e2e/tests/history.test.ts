@@ -13,6 +13,7 @@ import {
   openHistory,
   scrollMonthList,
   serverMonth,
+  stepMonths,
   type MonthEntry,
   type YearMonth,
 } from '../support/monthView.ts';
@@ -108,6 +109,44 @@ describe('the month history and the managers’ view of workers in the web app',
     await page.getByRole('tab', { name: 'Avaleht' }).waitFor();
     assert.equal(await page.locator('[data-testid^="worker-"]').count(), 0);
     assert.notEqual(new URL(page.url()).pathname, '/workers');
+  });
+
+  test('History keeps its list where it was scrolled while it reloads after an entry was open', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, PHONE);
+    // A month long enough to scroll: an hour on each of twenty days of the month before.
+    const { body: activities } = await app.api<Named[]>('/activities', { token });
+    const previous = monthBefore(farmMonthOf(Date.now()));
+    for (let day = 1; day <= 20; day += 1) {
+      const date = `${previous.year}-${String(previous.month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+      const { status } = await app.api('/time-entries', {
+        method: 'POST',
+        token,
+        body: { activity_id: activities[0]!.id, started_at: `${date}T06:00:00Z`, stopped_at: `${date}T07:00:00Z`, description: null, field_id: null, machine_id: null, latitude: null, longitude: null, location_name: null },
+      });
+      assert.equal(status, 201);
+    }
+    await openHistory(page);
+    const list = page.getByTestId('month-list');
+    await stepMonths(page, farmMonthOf(Date.now()), previous);
+    await list.evaluate((element) => {
+      element.scrollTop = 700;
+    });
+    await page.waitForTimeout(200);
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    assert.ok(scrolled > 300, `the list scrolls: ${scrolled}`);
+
+    const inView = [];
+    for (const card of await page.locator('[data-testid^="entry-card-"]').all()) {
+      const box = await card.boundingBox();
+      if (box && box.y > 100 && box.y + box.height < 700) inView.push(card);
+    }
+    assert.ok(inView.length > 0, 'a card lies in view');
+    await inView[0]!.click();
+    await page.getByRole('heading', { name: 'Muuda kirjet' }).waitFor();
+    await afterMonthReload(page, () => page.getByText('Tühista').click());
+
+    assert.equal(await list.evaluate((element) => element.scrollTop), scrolled);
   });
 
   test('a manager opens the workers from the dashboard, sees the demo workers and reads one worker’s month', async () => {
