@@ -3,7 +3,7 @@ import { mlToLitres } from '@pelmora/core';
 import type { Db } from '../db/database.ts';
 import { lockingRows } from '../db/dialect.ts';
 import type { Millilitres } from '../db/operationTables.ts';
-import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
+import type { FuelEntry } from '../schemas/operations.ts';
 import { insertOnce } from './clientIds.ts';
 import { machineColumns, nestedMachine } from './nestedReferences.ts';
 
@@ -45,26 +45,6 @@ export interface TankRow {
   content_needs_check: number;
   meter_max_value: number;
   last_meter_end_ml: Millilitres | null;
-}
-
-const litresOrNull = (ml: Millilitres | null) => (ml === null ? null : mlToLitres(ml));
-
-/** A tank as the API sends it: what the tank holds only to those who manage it. */
-export function tankAnswer(tank: TankRow, withContent: boolean): FuelTank {
-  const seen: FuelTank = {
-    id: tank.id,
-    name: tank.name,
-    fuel_type: tank.fuel_type,
-    meter_max_value: tank.meter_max_value,
-    last_meter_end: litresOrNull(tank.last_meter_end_ml),
-  };
-  if (!withContent) return seen;
-  return {
-    ...seen,
-    capacity_liters: litresOrNull(tank.capacity_ml),
-    current_liters: litresOrNull(tank.current_ml),
-    content_needs_check: tank.content_needs_check === 1,
-  };
 }
 
 export async function listFuelTanks(db: Db, farmId: number): Promise<TankRow[]> {

@@ -10,7 +10,6 @@ import {
   listFuelTanks,
   lockFuelTank,
   recordRefuelling,
-  tankAnswer,
 } from '../repositories/fuel.ts';
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses } from '../schemas/common.ts';
@@ -25,7 +24,7 @@ import {
 import { Page } from '../schemas/work.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { clientClock } from '../services/clientClock.ts';
-import { refuellingMl } from '../services/refuelling.ts';
+import { refuellingMl, tankAnswer } from '../services/refuelling.ts';
 import { paged, pageSize } from '../services/paging.ts';
 import { unknownReferences } from '../services/references.ts';
 

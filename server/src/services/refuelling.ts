@@ -3,6 +3,7 @@ import { invalid } from '../errors.ts';
 import type { MessageKey } from '../i18n/index.ts';
 import type { Millilitres } from '../db/operationTables.ts';
 import type { TankRow } from '../repositories/fuel.ts';
+import type { FuelTank } from '../schemas/operations.ts';
 
 export interface Readings {
   meter_start: number;
@@ -37,4 +38,24 @@ export function refuellingMl(tank: TankRow, readings: Readings): { start: Millil
     });
   }
   return { start, end, taken };
+}
+
+const litresOrNull = (ml: Millilitres | null) => (ml === null ? null : mlToLitres(ml));
+
+/** A tank as the API sends it: what the tank holds only to those who manage it. */
+export function tankAnswer(tank: TankRow, withContent: boolean): FuelTank {
+  const seen: FuelTank = {
+    id: tank.id,
+    name: tank.name,
+    fuel_type: tank.fuel_type,
+    meter_max_value: tank.meter_max_value,
+    last_meter_end: litresOrNull(tank.last_meter_end_ml),
+  };
+  if (!withContent) return seen;
+  return {
+    ...seen,
+    capacity_liters: litresOrNull(tank.capacity_ml),
+    current_liters: litresOrNull(tank.current_ml),
+    content_needs_check: tank.content_needs_check === 1,
+  };
 }
