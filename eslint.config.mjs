@@ -17,6 +17,16 @@ export default tseslint.config(
     },
   },
   {
+    // The shared rules run on the phone, in the browser and on the server alike.
+    files: ['core/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['node:*', 'react', 'react-*', 'expo', 'expo-*', '@expo/*', 'fastify*', 'kysely'], message: 'core holds plain TypeScript only.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'scripts/**', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -60,7 +60,12 @@ describe('fuel and machines in the web app', () => {
   test('a worker refuels across the meter\'s roll-over, and the manager\'s overview shows the lowered level', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const manager = await signedInPage(app, demoUsers.manager.email, phone);
+    // What a tank holds goes to managers only.
     const tanks = (await app.api<Tank[]>('/fuel-tanks', { token })).body;
+    assert.deepEqual(tanks.filter((candidate) => 'current_liters' in candidate || 'capacity_liters' in candidate), []);
+    const tankOf = async (id: number) =>
+      (await app.api<Tank[]>('/fuel-tanks', { token: manager.token })).body.find((candidate) => candidate.id === id)!;
     const tank = tanks.find((candidate) => candidate.name === 'Diislipaak')!;
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((candidate) => candidate.name === 'Valtra T234')!;
 
@@ -72,7 +77,7 @@ describe('fuel and machines in the web app', () => {
       body: { fuel_tank_id: tank.id, machine_id: machine.id, meter_start: nearMax - 40, meter_end: nearMax },
     });
     assert.equal(previous.status, 201);
-    const before = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((candidate) => candidate.id === tank.id)!;
+    const before = await tankOf(tank.id);
 
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await choose(page, 'fuel-tank-picker', tank.name);
@@ -91,10 +96,9 @@ describe('fuel and machines in the web app', () => {
       [saved.fuel_tank_id, saved.machine?.id, saved.meter_start, saved.meter_end, saved.liters_taken],
       [tank.id, machine.id, nearMax, 15.5, liters],
     );
-    const after = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((candidate) => candidate.id === tank.id)!;
+    const after = await tankOf(tank.id);
     assert.equal(after.current_liters, before.current_liters - liters);
 
-    const manager = await signedInPage(app, demoUsers.manager.email, phone);
     await manager.page.goto(`${app.baseUrl}/fuel-overview`);
     const content = manager.page.getByTestId(`fuel-tank-content-${tank.id}`);
     await content.waitFor();

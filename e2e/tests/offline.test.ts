@@ -20,11 +20,13 @@ interface Entry {
 }
 interface Tank extends Named {
   meter_max_value: number;
+  last_meter_end: number;
 }
 interface Refuelling {
   id: number;
   fuel_tank_id: number;
   meter_end: number;
+  recorded_at: string;
 }
 
 const phone = {
@@ -90,8 +92,11 @@ describe('recording without a network', () => {
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
-    await page.getByTestId('fuel-meter-end').fill('12');
+    // Twelve litres past the reading the tank offers as the start.
+    const meterEnd = Number((tank.last_meter_end + 12).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
     await context.setOffline(true);
+    const refuelledAt = Date.now();
     await page.getByTestId('fuel-save').click();
     await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
 
@@ -128,7 +133,8 @@ describe('recording without a network', () => {
     assert.equal(entries.filter((entry) => entry.description === note).length, 1, 'one manual entry');
     const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
     assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
-    assert.equal(fuelAfter[0]!.meter_end, 12);
+    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
+    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
   });
 
   test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { buildTestServer, secondInstance } from './helpers.ts';
-import { addLogbookEntry, addTank, readTank } from './operationRecords.ts';
+import { addLogbookEntry, addTank, readRefuellings, readTank } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 // The rules that one writer keeps by itself must hold with many: on PostgreSQL these requests
@@ -56,12 +56,7 @@ describe('several writers at once', () => {
       headers: worker,
     }));
     assert.deepEqual(new Set(statuses(responses)), new Set([201]));
-    const stored = await app.db
-      .selectFrom('fuel_entries')
-      .select(['meter_end', 'liters_taken'])
-      .where('fuel_tank_id', '=', tankId)
-      .orderBy('id', 'desc')
-      .execute();
+    const stored = await readRefuellings(app.db, tankId);
     const taken = stored.reduce((sum, entry) => sum + entry.liters_taken, 0);
     assert.deepEqual(await readTank(app.db, tankId), { current_liters: 1000 - taken, last_meter_end: stored[0]!.meter_end });
   });

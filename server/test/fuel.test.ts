@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { litersBetween } from '../src/services/fuelMeter.ts';
+import { CompiledQuery, sql } from 'kysely';
+import { dialectOf } from '../src/db/dialect.ts';
+import { fuelEntryPage } from '../src/repositories/fuel.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
-import { addTank, readTank } from './operationRecords.ts';
+import { addTank, readRefuellings, readTank } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 const clock = manualClock();
@@ -16,22 +18,6 @@ const worker = await signIn(fixture.worker.email);
 const refuel = (payload: object, headers = worker) =>
   app.inject({ method: 'POST', url: '/api/fuel-entries', headers, payload });
 
-describe('litres between meter readings', () => {
-  const cases: [string, number, number, number, number][] = [
-    ['end above start', 100, 130, 99999, 30],
-    ['fractional readings', 100.5, 130, 99999, 29.5],
-    ['meter ran past its highest value', 99990, 10, 99999, 20],
-    ['rolled over onto 0', 99999, 0, 99999, 1],
-    ['rolled over on a small meter', 900, 100, 999, 200],
-    ['decimals without binary noise', 12.3, 15.6, 99999, 3.3],
-  ];
-  for (const [name, start, end, max, liters] of cases) {
-    test(`${name}: ${start} → ${end} (max ${max}) is ${liters} L`, () => {
-      assert.equal(litersBetween(start, end, max), liters);
-    });
-  }
-});
-
 describe('POST /fuel-entries', async () => {
   test('stores the litres it works out and takes them from the tank', async () => {
     const tankId = await addTank(app.db, fixture.farm.id, { current_liters: 500, last_meter_end: 99990 });
@@ -41,10 +27,18 @@ describe('POST /fuel-entries', async () => {
     assert.deepEqual(await readTank(app.db, tankId), { current_liters: 480, last_meter_end: 10 });
     const stored = await app.db
       .selectFrom('fuel_entries')
-      .select(['liters_taken', 'user_id', 'machine_id'])
+      .select(['liters_taken_ml', 'user_id', 'machine_id', 'farm_id', 'recorded_at', 'created_at'])
       .where('id', '=', response.json().id)
       .executeTakeFirstOrThrow();
-    assert.deepEqual(stored, { liters_taken: 20, user_id: fixture.worker.id, machine_id: machineId });
+    const now = clock.now().toISOString();
+    assert.deepEqual(stored, {
+      liters_taken_ml: 20_000,
+      user_id: fixture.worker.id,
+      machine_id: machineId,
+      farm_id: fixture.farm.id,
+      recorded_at: now,
+      created_at: now,
+    });
   });
 
   test('two refuellings at once from one tank both count', async () => {
@@ -57,11 +51,17 @@ describe('POST /fuel-entries', async () => {
     assert.equal((await readTank(app.db, tankId)).current_liters, 650);
   });
 
-  test('taking more than the tank is recorded to hold keeps the refuelling and empties the tank', async () => {
+  test('taking more than the tank is recorded to hold keeps the refuelling, empties the tank and marks it', async () => {
     const tankId = await addTank(app.db, fixture.farm.id, { current_liters: 15 });
     const response = await refuel({ fuel_tank_id: tankId, machine_id: machineId, meter_start: 0, meter_end: 40 });
     assert.equal(response.statusCode, 201);
     assert.deepEqual(await readTank(app.db, tankId), { current_liters: 0, last_meter_end: 40 });
+    const { content_needs_check } = await app.db
+      .selectFrom('fuel_tanks')
+      .select('content_needs_check')
+      .where('id', '=', tankId)
+      .executeTakeFirstOrThrow();
+    assert.equal(content_needs_check, 1);
   });
 
   test('a tank of unknown content stays unknown but remembers the end reading', async () => {
@@ -84,6 +84,18 @@ describe('POST /fuel-entries', async () => {
       meter_end: ['Peab olema vähemalt 0.'],
     }],
     ['equal readings', { meter_start: 70, meter_end: 70 }, { meter_end: ['Lõppnäit peab erinema algnäidust.'] }],
+    ['a reading 0.1 below the last, a roll-over of more than the tank holds', { meter_start: 70, meter_end: 69.9 }, {
+      meter_end: ['Näitude järgi võeti 9999.9 L, rohkem kui paaki mahub (5000 L). Kontrolli näite.'],
+    }],
+    ['a roll-over from 10 to the largest value', { meter_start: 10, meter_end: 9999 }, {
+      meter_end: ['Näitude järgi võeti 9989 L, rohkem kui paaki mahub (5000 L). Kontrolli näite.'],
+    }],
+    ['a reading with more decimals than a meter shows', { meter_start: 70, meter_end: 90.0001 }, {
+      meter_end: ['Näidul võib olla kuni kolm kohta pärast koma.'],
+    }],
+    ['a moment of recording in the future', { recorded_at: '2025-05-02T07:03:00.000Z' }, {
+      recorded_at: ['See aeg on tulevikus. Kontrolli telefoni kella.'],
+    }],
     ['readings as text', { meter_start: '70', meter_end: '80' }, {
       meter_start: ['Peab olema arv.'],
       meter_end: ['Peab olema arv.'],
@@ -119,59 +131,103 @@ describe('POST /fuel-entries', async () => {
     });
     assert.equal(response.json().message, 'The reading must not exceed the meter’s highest value 9999.');
   });
+
+  test('a refuelling recorded offline and sent late is placed by its moment and never moves the meter back', async () => {
+    const tankId = await addTank(app.db, fixture.farm.id, { current_liters: 2000, last_meter_end: 1846.1 });
+    // Online at 09:00 (the server's clock) from 1900 to 1950.
+    clock.advance(2 * 60 * 60_000);
+    const online = await refuel({ fuel_tank_id: tankId, machine_id: machineId, meter_start: 1900, meter_end: 1950 });
+    // Then the phone that recorded 1846.1 → 1900 at 08:00 sends it, its clock 10 minutes fast.
+    clock.advance(5 * 60_000);
+    const fast = (at: string) => new Date(Date.parse(at) + 10 * 60_000).toISOString();
+    const late = await refuel({
+      fuel_tank_id: tankId,
+      machine_id: machineId,
+      meter_start: 1846.1,
+      meter_end: 1900,
+      recorded_at: fast('2025-05-02T08:00:00.000Z'),
+      sent_at: fast(clock.now().toISOString()),
+    });
+    assert.deepEqual([online.statusCode, late.statusCode], [201, 201]);
+    assert.deepEqual(await readTank(app.db, tankId), { current_liters: 1896.1, last_meter_end: 1950 });
+    const stored = await readRefuellings(app.db, tankId);
+    assert.deepEqual(
+      stored.map((entry) => [entry.meter_end, entry.recorded_at, entry.created_at]),
+      [
+        [1950, '2025-05-02T09:00:00.000Z', '2025-05-02T09:00:00.000Z'],
+        [1900, '2025-05-02T08:00:00.000Z', '2025-05-02T09:05:00.000Z'],
+      ],
+    );
+  });
+
+  test('litres stay exact over forty refuellings, and the largest value takes decimals', async () => {
+    const tankId = await addTank(app.db, fixture.farm.id, { current_liters: 15_000, capacity_liters: 20_000 });
+    for (let i = 0; i < 40; i += 1) {
+      const response = await refuel({ fuel_tank_id: tankId, machine_id: machineId, meter_start: 100.65, meter_end: 290.095 });
+      assert.equal(response.json().liters_taken, 189.445);
+    }
+    const preview = await refuel({ fuel_tank_id: tankId, machine_id: machineId, meter_start: 100.65, meter_end: 130 });
+    assert.equal(preview.json().liters_taken, 29.35);
+    const rolled = await refuel({ fuel_tank_id: tankId, machine_id: machineId, meter_start: 99999, meter_end: 99999.5 });
+    assert.equal(rolled.json().liters_taken, 0.5);
+    // 15000 − 40 × 189.445 − 29.35 − 0.5, which doubles summed one by one miss.
+    assert.deepEqual(await readTank(app.db, tankId), { current_liters: 7392.35, last_meter_end: 99999.5 });
+  });
 });
 
 describe('GET /fuel-tanks and /fuel-entries', async () => {
   const { app, fixture, signIn } = await buildTestServer();
   after(() => app.close());
   const refs = await addWorkReferences(app.db, fixture.farm.id);
-  const tankId = await addTank(app.db, fixture.farm.id, { name: 'Väike paak', current_liters: 120.5 });
+  const tankId = await addTank(app.db, fixture.farm.id, { name: 'Väike paak', current_liters: 120.5, content_needs_check: 1 });
   await addTank(app.db, fixture.otherFarm.id, { name: 'Naabri paak' });
-  const times = ['2025-05-01T06:00:00.000Z', '2025-05-03T06:00:00.000Z', '2025-05-02T06:00:00.000Z'];
+  // Recorded on the 1st, 3rd and 2nd; the third arrived first.
+  const recorded = ['2025-05-01T06:00:00.000Z', '2025-05-03T06:00:00.000Z', '2025-05-02T06:00:00.000Z'];
+  const arrived = ['2025-05-04T06:00:00.000Z', '2025-05-03T06:00:00.000Z', '2025-05-02T06:00:00.000Z'];
   await app.db
     .insertInto('fuel_entries')
     .values(
-      times.map((created_at, index) => ({
+      recorded.map((recorded_at, index) => ({
+        farm_id: fixture.farm.id,
         fuel_tank_id: tankId,
         machine_id: index === 2 ? null : refs.machineId,
         user_id: fixture.worker.id,
-        meter_start: index * 100,
-        meter_end: index * 100 + 50,
-        liters_taken: 50,
-        created_at,
+        meter_start_ml: index * 100_000,
+        meter_end_ml: index * 100_000 + 50_500,
+        liters_taken_ml: 50_500,
+        recorded_at,
+        created_at: arrived[index]!,
       })),
     )
     .execute();
   const headers = await signIn(fixture.worker.email);
+  const manager = await signIn(fixture.admin.email);
 
-  test('lists only the farm’s tanks, with what the app reads', async () => {
-    const response = await app.inject({ method: 'GET', url: '/api/fuel-tanks', headers });
-    assert.deepEqual(response.json(), [
-      {
-        id: tankId,
-        name: 'Väike paak',
-        fuel_type: 'Diisel',
-        capacity_liters: 5000,
-        current_liters: 120.5,
-        meter_max_value: 99999,
-        last_meter_end: 1000,
-      },
+  test('lists only the farm’s tanks, their content and its mark to managers only', async () => {
+    const seen = { id: tankId, name: 'Väike paak', fuel_type: 'Diisel', meter_max_value: 99999, last_meter_end: 1000 };
+    const forWorker = await app.inject({ method: 'GET', url: '/api/fuel-tanks', headers });
+    assert.deepEqual(forWorker.json(), [seen]);
+    const forManager = await app.inject({ method: 'GET', url: '/api/fuel-tanks', headers: manager });
+    assert.deepEqual(forManager.json(), [
+      { ...seen, capacity_liters: 5000, current_liters: 120.5, content_needs_check: true },
     ]);
   });
 
-  test('pages refuellings newest first with tank, machine and user nested', async () => {
+  test('pages refuellings latest recorded first with tank, machine and user nested', async () => {
     const first = await app.inject({ method: 'GET', url: '/api/fuel-entries?per_page=2', headers });
     const body = first.json();
     assert.deepEqual([body.current_page, body.last_page, body.total], [1, 2, 3]);
-    assert.deepEqual(body.data.map((entry: { created_at: string }) => entry.created_at), [times[1], times[2]]);
+    assert.deepEqual(body.data.map((entry: { recorded_at: string }) => entry.recorded_at), [recorded[1], recorded[2]]);
     assert.deepEqual(body.data[0].fuel_tank, { id: tankId, name: 'Väike paak', fuel_type: 'Diisel' });
     assert.deepEqual(body.data[0].machine, { id: refs.machineId, name: 'John', type: 'Traktor', category: null });
     assert.deepEqual(body.data[0].user, { id: fixture.worker.id, name: fixture.worker.name });
+    assert.deepEqual([body.data[0].meter_start, body.data[0].meter_end, body.data[0].liters_taken], [100, 150.5, 50.5]);
+    assert.equal(body.data[0].created_at, arrived[1]);
     assert.equal(body.data[1].machine, null);
     assert.doesNotMatch(first.body, /email|password|hash/);
 
     const second = (await app.inject({ method: 'GET', url: '/api/fuel-entries?page=2&per_page=2', headers })).json();
-    assert.deepEqual(second.data.map((entry: { created_at: string }) => entry.created_at), [times[0]]);
+    assert.deepEqual(second.data.map((entry: { recorded_at: string }) => entry.recorded_at), [recorded[0]]);
   });
 
   test('caps per_page at 100 and shows another farm nothing', async () => {
@@ -182,5 +238,26 @@ describe('GET /fuel-tanks and /fuel-entries', async () => {
     const outsider = await signIn(fixture.outsider.email);
     const foreignView = (await app.inject({ method: 'GET', url: '/api/fuel-entries', headers: outsider })).json();
     assert.deepEqual([foreignView.data, foreignView.total], [[], 0]);
+  });
+
+  test('reads a page of the overview in the order of its index, without sorting', async () => {
+    const page = fuelEntryPage(app.db, fixture.farm.id, { page: 1, perPage: 20 }).compile();
+    if (dialectOf(app.db) === 'sqlite') {
+      const plan = await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${page.sql}`, [...page.parameters]));
+      const steps = plan.rows.map((row) => row.detail).join('\n');
+      assert.match(steps, /fuel_entries_farm_recorded/);
+      assert.doesNotMatch(steps, /TEMP B-TREE/);
+    } else {
+      // A table this small is read whole unless that is made dear; a sort would still be chosen
+      // if no index gave the order, so its absence shows that the index serves it.
+      await app.db.transaction().execute(async (trx) => {
+        await sql`set local enable_seqscan = off`.execute(trx);
+        await sql`set local enable_sort = off`.execute(trx);
+        const plan = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${page.sql}`, [...page.parameters]));
+        const steps = plan.rows.map((row) => row['QUERY PLAN']).join('\n');
+        assert.match(steps, /fuel_entries_farm_recorded/);
+        assert.doesNotMatch(steps, /Sort/);
+      });
+    }
   });
 });

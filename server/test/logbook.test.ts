@@ -102,6 +102,24 @@ describe('logbook entries as JSON', () => {
     });
   });
 
+  test('keeps a cost to the cent, an exact half of a cent going up', async () => {
+    const costs: [number, number][] = [
+      [189.5, 189.5],
+      [1.005, 1.01],
+      [0.125, 0.13],
+      [12.344, 12.34],
+    ];
+    for (const [sent, stored] of costs) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/machines/${machineId}/logbook`,
+        headers: worker,
+        payload: { type: 'repair', description: 'Kett', cost: sent },
+      });
+      assert.equal(response.json().cost, stored, `${sent}`);
+    }
+  });
+
   test('gives an issue without a priority the normal one', async () => {
     const response = await app.inject({
       method: 'POST',

@@ -1,35 +1,72 @@
+import { litresToMl, mlToLitres } from '@pelmora/core';
 import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/database.ts';
-import type { FuelTanksTable, LogbookEntriesTable, TasksTable } from '../src/db/operationTables.ts';
+import type { LogbookEntriesTable, TasksTable } from '../src/db/operationTables.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 const createdAt = '2025-01-01T00:00:00.000Z';
 
-export async function addTank(db: Db, farmId: number, tank: Partial<Insertable<FuelTanksTable>> = {}) {
+/** A tank as a test names it, in litres, as the API sends it. */
+export interface TestTank {
+  name: string;
+  fuel_type: string;
+  capacity_liters: number | null;
+  current_liters: number | null;
+  meter_max_value: number;
+  last_meter_end: number | null;
+  content_needs_check: number;
+}
+
+const ml = (litres: number | null | undefined) => (litres === null || litres === undefined ? null : litresToMl(litres));
+
+export async function addTank(db: Db, farmId: number, tank: Partial<TestTank> = {}) {
+  const { capacity_liters = 5000, current_liters = 3000, last_meter_end = 1000, ...rest } = tank;
   const { id } = await db
     .insertInto('fuel_tanks')
     .values({
       farm_id: farmId,
       name: 'Diislipaak',
       fuel_type: 'Diisel',
-      capacity_liters: 5000,
-      current_liters: 3000,
       meter_max_value: 99999,
-      last_meter_end: 1000,
       created_at: createdAt,
-      ...tank,
+      ...rest,
+      capacity_ml: ml(capacity_liters),
+      current_ml: ml(current_liters),
+      last_meter_end_ml: ml(last_meter_end),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
 }
 
+/** What a tank holds, in litres, and the reading it offers next. */
 export async function readTank(db: Db, id: number) {
-  return db
+  const tank = await db
     .selectFrom('fuel_tanks')
-    .select(['current_liters', 'last_meter_end'])
+    .select(['current_ml', 'last_meter_end_ml'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
+  const litres = (value: number | null) => (value === null ? null : mlToLitres(value));
+  return { current_liters: litres(tank.current_ml), last_meter_end: litres(tank.last_meter_end_ml) };
+}
+
+/** A tank's refuellings as stored, in litres, latest recorded first. */
+export async function readRefuellings(db: Db, tankId: number) {
+  const rows = await db
+    .selectFrom('fuel_entries')
+    .select(['id', 'meter_start_ml', 'meter_end_ml', 'liters_taken_ml', 'recorded_at', 'created_at'])
+    .where('fuel_tank_id', '=', tankId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    meter_start: mlToLitres(row.meter_start_ml),
+    meter_end: mlToLitres(row.meter_end_ml),
+    liters_taken: mlToLitres(row.liters_taken_ml),
+    recorded_at: row.recorded_at,
+    created_at: row.created_at,
+  }));
 }
 
 export async function addLogbookEntry(

@@ -1,3 +1,4 @@
+import { mlBetween } from '@pelmora/core';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,6 @@ import { buildServer } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { demoUsers } from '../src/seed/demoUsers.ts';
 import { seedDemo } from '../src/seed/index.ts';
-import { litersBetween } from '../src/services/fuelMeter.ts';
 import { testConfig } from './helpers.ts';
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-seed-'));
@@ -29,7 +29,7 @@ test('tanks on 99999 meters, one nearly empty, one about a third full, each at t
   const tanks = await app.db.selectFrom('fuel_tanks').selectAll().execute();
   assert.equal(tanks.length, 3);
   assert.ok(tanks.every((tank) => tank.meter_max_value === 99999));
-  const fills = tanks.map((tank) => (100 * tank.current_liters!) / tank.capacity_liters!);
+  const fills = tanks.map((tank) => (100 * tank.current_ml!) / tank.capacity_ml!);
   assert.ok(fills.some((fill) => fill < 10));
   assert.ok(fills.some((fill) => fill > 20 && fill <= 50), `fills ${fills.join(', ')}`);
   assert.ok(fills.some((fill) => fill > 50));
@@ -38,13 +38,16 @@ test('tanks on 99999 meters, one nearly empty, one about a third full, each at t
       .selectFrom('fuel_entries')
       .selectAll()
       .where('fuel_tank_id', '=', tank.id)
-      .orderBy('created_at')
+      .orderBy('recorded_at')
       .execute();
     assert.ok(entries.length >= 3);
-    assert.equal(tank.last_meter_end, entries.at(-1)!.meter_end);
-    for (const entry of entries) assert.equal(entry.liters_taken, litersBetween(entry.meter_start, entry.meter_end, 99999));
+    assert.equal(tank.last_meter_end_ml, entries.at(-1)!.meter_end_ml);
+    for (const entry of entries) {
+      assert.equal(entry.liters_taken_ml, mlBetween(entry.meter_start_ml, entry.meter_end_ml, 99999));
+      assert.equal(entry.farm_id, tank.farm_id);
+    }
   }
-  const rolledOver = await app.db.selectFrom('fuel_entries').select('id').whereRef('meter_end', '<', 'meter_start').execute();
+  const rolledOver = await app.db.selectFrom('fuel_entries').select('id').whereRef('meter_end_ml', '<', 'meter_start_ml').execute();
   assert.ok(rolledOver.length > 0);
 });
 

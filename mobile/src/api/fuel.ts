@@ -10,8 +10,11 @@ export interface FuelTank {
   id: number;
   name: string;
   fuel_type: string;
-  capacity_liters: number | null;
-  current_liters: number | null;
+  /** Sent to managers only, as is what the tank holds. */
+  capacity_liters?: number | null;
+  current_liters?: number | null;
+  /** A refuelling took more than the recorded content, which was then set to 0: a manager should check it. */
+  content_needs_check?: boolean;
   /** The pump meter's highest value; the next one after it is 0. */
   meter_max_value: number;
   /** End reading of the tank's last refuelling, offered as the next start reading. */
@@ -27,6 +30,9 @@ export interface FuelEntry {
   liters_taken: Decimal;
   meter_start: Decimal;
   meter_end: Decimal;
+  /** When the phone recorded it; lists come in this order. */
+  recorded_at?: string;
+  /** When the server received it. */
   created_at: string;
 }
 
@@ -41,7 +47,14 @@ export function getFuelTanksApi(): Promise<FuelTank[]> {
   return expectShape(apiClient.get('/fuel-tanks'), recordList<FuelTank>(), 'GET /fuel-tanks');
 }
 
-export function createFuelEntryApi(entry: NewFuelEntry & { client_id?: string }): Promise<unknown> {
+/** What a send of a refuelling adds: its client id, and when recorded and sent when it goes late. */
+export interface FuelEntrySend {
+  client_id?: string;
+  recorded_at?: string;
+  sent_at?: string;
+}
+
+export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend): Promise<unknown> {
   return apiClient.post('/fuel-entries', entry);
 }
 

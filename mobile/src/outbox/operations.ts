@@ -107,8 +107,11 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
       const { entryId, changes } = row.payload as { entryId: number; changes: TimeEntryChanges };
       return updateTimeEntryApi(entryId, changes, row.id);
     }
-    case 'fuel.create':
-      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id });
+    case 'fuel.create': {
+      // A late refuelling carries its moment, so it takes its place among the others and the tank's reading stays.
+      const instants = late ? { recorded_at: row.happenedAt, sent_at: sentAt } : {};
+      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...instants });
+    }
     case 'harvest.create':
       return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
     case 'logbook.create':

@@ -102,8 +102,14 @@ describe('answer classes', () => {
     later(2_000);
     await outbox.flush(false);
     const [first, second] = fakeServer.requestsTo('POST', '/fuel-entries');
-    expect(second.body).toEqual({ ...fuel, client_id: outcome.row.id });
-    expect(first.body).toEqual(second.body);
+    expect(first.body).toEqual({ ...fuel, client_id: outcome.row.id });
+    // Sent again late, the same refuelling carries when it was recorded and when it was sent.
+    expect(second.body).toEqual({
+      ...fuel,
+      client_id: outcome.row.id,
+      recorded_at: new Date(T0).toISOString(),
+      sent_at: new Date(T0 + 2_000).toISOString(),
+    });
     expect(storage.rows.size).toBe(0);
   });
 
@@ -588,7 +594,7 @@ describe('the wake', () => {
     await wait(1);
     expect(fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body)).toEqual([
       { ...fuel, client_id: row.id },
-      { ...fuel, client_id: 'from-another-tab' },
+      { ...fuel, client_id: 'from-another-tab', recorded_at: new Date(T0).toISOString(), sent_at: new Date(T0 + 30_000).toISOString() },
     ]);
   });
 });

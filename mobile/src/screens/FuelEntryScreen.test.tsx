@@ -105,6 +105,25 @@ describe('FuelEntryScreen with one tank', () => {
     expect(endField()).toHaveProp('value', '99999');
   });
 
+  it('previews the litres the server stores, from a tank as workers receive it', async () => {
+    const { capacity_liters: _capacity, current_liters: _content, ...forWorkers } = diesel;
+    await openFuelEntry({ tanks: [{ ...forWorkers, last_meter_end: 100.65 }] });
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '130');
+    // 130 − 100.65 is 29.349999… in doubles; the server stores 29.35 and the list shows 29.4 L.
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid29.4 L');
+    fireEvent.changeText(startField(), '99999,5');
+    fireEvent.changeText(endField(), '0,5');
+    expect(startField()).toHaveProp('value', '99999.5');
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid1.0 L');
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 6, liters_taken: 1 } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(currentRouteName()).toBe('Main'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(createBodies()).toEqual([expect.objectContaining({ meter_start: 99999.5, meter_end: 0.5 })]);
+  });
+
   it('shows a worker no litres of content or capacity', async () => {
     await openFuelEntry({ tanks: [diesel] });
     expect(screen.getByTestId('fuel-tank-card')).not.toHaveTextContent(/L/);

@@ -17,7 +17,15 @@ import { useTimerLists } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { decimalValue } from '../utils/decimal';
-import { acceptReading, computeLiters, formatLiters, FUEL_OPERATIONS, RECENT_REFUELLINGS, tankSublabel } from '../utils/fuel';
+import {
+  acceptReading,
+  computeLiters,
+  formatLiters,
+  FUEL_OPERATIONS,
+  meterShowsReading,
+  RECENT_REFUELLINGS,
+  tankSublabel,
+} from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
@@ -100,7 +108,7 @@ export function FuelEntryScreen() {
     if (!saveAllowed || tankId === null || machineId === null) return;
     const meterStart = decimalValue(startText) ?? 0;
     const meterEnd = decimalValue(endText) ?? 0;
-    if (chosenTank && (meterStart > chosenTank.meter_max_value || meterEnd > chosenTank.meter_max_value)) {
+    if (chosenTank && !(meterShowsReading(meterStart, chosenTank) && meterShowsReading(meterEnd, chosenTank))) {
       showAlert(t('meterExceededError'), t('meterExceededError'));
       return;
     }

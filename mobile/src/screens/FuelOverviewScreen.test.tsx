@@ -67,6 +67,21 @@ describe('FuelOverviewScreen', () => {
     expect(screen.getByTestId('fuel-tank-2')).toHaveTextContent('Erikütuse paakErikütus');
   });
 
+  it('marks for managers a tank that a refuelling emptied beyond its recorded content', async () => {
+    const emptied = { ...diesel, current_liters: 0, content_needs_check: true };
+    await openOverview('admin', [{ body: [emptied, special] }], [page()]);
+    expect(screen.getByTestId('fuel-tank-check-1')).toHaveTextContent(
+      'Kontrolli sisu: tankimine võttis rohkem, kui paagis pidi olema.',
+    );
+    expect(screen.queryByTestId('fuel-tank-check-2')).toBeNull();
+  });
+
+  it('shows workers the tanks as the server sends them to workers, without content', async () => {
+    const { capacity_liters: _capacity, current_liters: _content, ...forWorkers } = diesel;
+    await openOverview('worker', [{ body: [forWorkers] }], [page()]);
+    expect(screen.getByTestId('fuel-tank-1')).toHaveTextContent(/^DiislipaakDiisel$/);
+  });
+
   describeInPhoneZone('America/Los_Angeles', () => {
     it('lists the refuellings with whole litres and readings', async () => {
       const entries = [
@@ -79,6 +94,12 @@ describe('FuelOverviewScreen', () => {
       expect(within(second!).getByText('Tundmatu masin')).toBeTruthy();
       expect(within(second!).queryByText('Jaan Tamm')).toBeNull();
       expect(second).toHaveTextContent(/Näit: 1 → 19$/);
+    });
+
+    it('dates a refuelling sent late by when it was recorded', async () => {
+      const late = makeFuelEntry({ recorded_at: '2024-03-05T07:09:00.000Z', created_at: '2024-03-06T12:00:00.000Z' });
+      await openOverview('worker', [{ body: [diesel] }], [page([late])]);
+      expect(screen.getByTestId('fuel-overview-entry')).toHaveTextContent(/04\.03\.2024 23:09/);
     });
   });
 

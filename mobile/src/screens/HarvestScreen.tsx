@@ -1,3 +1,4 @@
+import { blankToNull } from '@pelmora/core';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -39,7 +40,6 @@ interface HarvestForm {
   note: string;
 }
 
-const blankToNull = (text: string) => text.trim() || null;
 
 /** The body of a new harvest: tonnes as typed, null for boxes without digits or with blanks only. */
 function harvestPayload(form: HarvestForm): NewHarvest {

@@ -1,6 +1,7 @@
 // The rules of the form that adds an entry by hand and corrects an existing one:
 // the instants it sends, the local refusal, the manual payload and the changes of a
 // correction. Clock values are of the phone's zone.
+import { blankToNull } from '@pelmora/core';
 import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import { dayjs, formatDate } from './dateFacility';
 import { positionFieldsOf, type CapturedLocation } from './location';
@@ -54,10 +55,7 @@ export function stopsAfterStart(times: EntryTimes): boolean {
 }
 
 /** The note without blanks at either end; null when nothing is left. */
-function noteOrNull(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' ? null : trimmed;
-}
+const noteOrNull = blankToNull;
 
 function todayAt(now: Date, hour: number): Date {
   const time = new Date(now.getTime());

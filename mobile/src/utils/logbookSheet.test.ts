@@ -42,7 +42,7 @@ describe('newLogbookEntry', () => {
       { description: '  Õlivahetus ', parts: ' Õlifilter  ', cost: '12.50', nextMaintenance: '2026-09-01', photos: ['file:///a.jpg'] },
       { type: 'maintenance', description: 'Õlivahetus', parts_replaced: 'Õlifilter', cost: 12.5, next_maintenance_at: '2026-09-01', photos: ['file:///a.jpg'] },
     ],
-    ['a decimal comma stops the number: 12,50 sends 12', { type: 'repair', description: 'Rehv', cost: '12,50' }, { type: 'repair', description: 'Rehv', cost: 12 }],
+    ['a decimal comma is read as a point: 189,50 sends 189.5', { type: 'repair', description: 'Rehv', cost: '189,50' }, { type: 'repair', description: 'Rehv', cost: 189.5 }],
     ['leading blanks of the cost are skipped', { description: 'x', cost: '  7.25€' }, { type: 'maintenance', description: 'x', cost: 7.25 }],
     ['an empty cost and blank parts are not sent', { description: 'x', parts: '   ' }, { type: 'maintenance', description: 'x' }],
     ['a cost of 0 is sent', { description: 'x', cost: '0' }, { type: 'maintenance', description: 'x', cost: 0 }],

@@ -1,3 +1,4 @@
+import { readDecimal } from '@pelmora/core';
 import type { LogbookEntryType, NewLogbookEntry } from '../api/machines';
 
 /** The most photos one logbook entry carries. */
@@ -55,8 +56,9 @@ export function newLogbookEntry(form: SheetForm): NewLogbookEntry {
   const entry: NewLogbookEntry = { type: form.type, description: form.description.trim() };
   const parts = form.parts.trim();
   if (parts) entry.parts_replaced = parts;
-  const cost = Number.parseFloat(form.cost);
-  if (form.cost !== '' && Number.isFinite(cost)) entry.cost = cost;
+  // A decimal comma is read as the fuel and harvest boxes read it: "189,50" is 189.50, never 189.
+  const cost = readDecimal(form.cost);
+  if (cost !== null) entry.cost = cost;
   if (form.type === 'issue') entry.priority = form.priority;
   if (form.nextMaintenance) entry.next_maintenance_at = form.nextMaintenance;
   if (form.photos.length) entry.photos = [...form.photos];

@@ -4,30 +4,41 @@ import type { ClientIdColumn, Instant } from './schema.ts';
 /** A calendar day as "YYYY-MM-DD". */
 export type DayText = string;
 
+/** Litres and meter readings are kept in whole millilitres, so sums of them stay exact. */
+export type Millilitres = number;
+
 export interface FuelTanksTable {
   id: Generated<number>;
   farm_id: number;
   name: string;
   fuel_type: string;
-  capacity_liters: number | null;
+  capacity_ml: Millilitres | null;
   /** Null when nobody knows what the tank holds; refuellings then leave it unknown. */
-  current_liters: number | null;
-  /** Highest value the pump's meter shows; after it the meter reads 0 again. */
+  current_ml: Millilitres | null;
+  /** Highest whole litre the pump's meter shows; after it (and its decimals) the meter reads 0 again. */
   meter_max_value: number;
-  last_meter_end: number | null;
+  /** End reading of the latest refuelling by the phones' moments of recording. */
+  last_meter_end_ml: Millilitres | null;
+  /** 1 once a refuelling took more than the recorded content: a manager should check the tank. */
+  content_needs_check: ColumnType<number, number | undefined, number>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
 export interface FuelEntriesTable {
   id: Generated<number>;
+  /** The tank's farm, so the farm's refuellings are read in order from one index. */
+  farm_id: number;
   fuel_tank_id: number;
   machine_id: number | null;
   user_id: number | null;
-  meter_start: number;
-  meter_end: number;
+  meter_start_ml: Millilitres;
+  meter_end_ml: Millilitres;
   /** Worked out by the server from the readings, allowing for the meter's roll-over. */
-  liters_taken: number;
+  liters_taken_ml: Millilitres;
   client_id: ClientIdColumn;
+  /** When the phone recorded it, on the server's clock; the order of a tank's refuellings. */
+  recorded_at: Instant;
+  /** When the server received it. */
   created_at: ColumnType<Instant, Instant, never>;
 }
 

@@ -1,18 +1,22 @@
 import { sql } from 'kysely';
+import { mlToLitres } from '@pelmora/core';
 import type { Db } from '../db/database.ts';
 import { lockingRows } from '../db/dialect.ts';
-import type { FuelEntry, FuelTank } from '../schemas/operations.ts';
+import type { Millilitres } from '../db/operationTables.ts';
+import type { FuelEntry } from '../schemas/operations.ts';
 import { insertOnce } from './clientIds.ts';
 import { machineColumns, nestedMachine } from './nestedReferences.ts';
 
 export interface Refuelling {
+  farm_id: number;
   fuel_tank_id: number;
-  machine_id: number;
+  machine_id: number | null;
   user_id: number;
-  meter_start: number;
-  meter_end: number;
-  liters_taken: number;
+  meter_start_ml: Millilitres;
+  meter_end_ml: Millilitres;
+  liters_taken_ml: Millilitres;
   client_id: string | null;
+  recorded_at: string;
   created_at: string;
 }
 
@@ -25,22 +29,33 @@ const tankColumns = [
   'id',
   'name',
   'fuel_type',
-  'capacity_liters',
-  'current_liters',
+  'capacity_ml',
+  'current_ml',
+  'content_needs_check',
   'meter_max_value',
-  'last_meter_end',
+  'last_meter_end_ml',
 ] as const;
 
-export async function listFuelTanks(db: Db, farmId: number): Promise<FuelTank[]> {
+export interface TankRow {
+  id: number;
+  name: string;
+  fuel_type: string;
+  capacity_ml: Millilitres | null;
+  current_ml: Millilitres | null;
+  content_needs_check: number;
+  meter_max_value: number;
+  last_meter_end_ml: Millilitres | null;
+}
+
+export async function listFuelTanks(db: Db, farmId: number): Promise<TankRow[]> {
   return db.selectFrom('fuel_tanks').select(tankColumns).where('farm_id', '=', farmId).orderBy('name').orderBy('id').execute();
 }
 
 /**
  * The farm's tank with that id (another farm's tank is not found), locked until the caller's
- * transaction ends: refuellings of one tank then take turns from reading it to writing it, so
- * the last one stored is the one whose meter reading the tank keeps.
+ * transaction ends: refuellings of one tank then take turns from reading it to writing it.
  */
-export async function lockFuelTank(db: Db, farmId: number, id: number): Promise<FuelTank | undefined> {
+export async function lockFuelTank(db: Db, farmId: number, id: number): Promise<TankRow | undefined> {
   const tank = db.selectFrom('fuel_tanks').select(tankColumns).where('id', '=', id).where('farm_id', '=', farmId);
   return lockingRows(db, tank).executeTakeFirst();
 }
@@ -48,19 +63,30 @@ export async function lockFuelTank(db: Db, farmId: number, id: number): Promise<
 /**
  * Stores the refuelling and takes its litres from the tank. The tank is changed relative to
  * what the database holds at that moment, so refuellings that overlap all count. A tank never
- * goes below empty (the meter is the truth; the recorded content was too high), and a tank
- * whose content is unknown stays unknown. A refuelling whose client id the user already used
- * is not stored again (undefined). Run it inside the caller's transaction.
+ * goes below empty: the meter is the truth, so the recorded content was too high, and the tank
+ * is marked for a manager to check. A tank whose content is unknown stays unknown. The tank's
+ * last reading is that of its latest refuelling by the phones' moments of recording, so one
+ * that arrives late never moves it back. A refuelling whose client id the user already used is
+ * not stored again (undefined). Run it inside the caller's transaction, the tank locked.
  */
 export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<number | undefined> {
   const id = await insertOnce(db, 'fuel_entries', refuelling);
   if (id === undefined) return undefined;
-  const liters = refuelling.liters_taken;
+  const latest = await db
+    .selectFrom('fuel_entries')
+    .select('id')
+    .where('fuel_tank_id', '=', refuelling.fuel_tank_id)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  const ml = refuelling.liters_taken_ml;
   await db
     .updateTable('fuel_tanks')
     .set({
-      current_liters: sql<number | null>`case when current_liters < ${liters} then 0 else current_liters - ${liters} end`,
-      last_meter_end: refuelling.meter_end,
+      current_ml: sql<number | null>`case when current_ml < ${ml} then 0 else current_ml - ${ml} end`,
+      content_needs_check: sql<number>`case when current_ml < ${ml} then 1 else content_needs_check end`,
+      ...(latest.id === id && { last_meter_end_ml: refuelling.meter_end_ml }),
     })
     .where('id', '=', refuelling.fuel_tank_id)
     .execute();
@@ -69,47 +95,26 @@ export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<
 
 /** The litres a refuelling took, as its create answered them. */
 export async function findRefuelling(db: Db, id: number): Promise<{ id: number; liters_taken: number } | undefined> {
-  return db.selectFrom('fuel_entries').select(['id', 'liters_taken']).where('id', '=', id).executeTakeFirst();
+  const row = await db.selectFrom('fuel_entries').select(['id', 'liters_taken_ml']).where('id', '=', id).executeTakeFirst();
+  return row && { id: row.id, liters_taken: mlToLitres(row.liters_taken_ml) };
 }
 
-function entriesWithReferences(db: Db, farmId: number) {
-  return db
-    .selectFrom('fuel_entries as e')
-    .innerJoin('fuel_tanks as t', 't.id', 'e.fuel_tank_id')
-    .leftJoin('machines as m', 'm.id', 'e.machine_id')
-    .leftJoin('users as u', 'u.id', 'e.user_id')
-    .where('t.farm_id', '=', farmId);
-}
-
-/** One page of the farm's refuellings, newest first, with tank, machine and user nested. */
+/**
+ * One page of the farm's refuellings, latest recorded first, with tank, machine and user
+ * nested. The page is read in the order of the index on (farm, recorded_at, id), and the count
+ * needs no join: each refuelling carries its farm.
+ */
 export async function listFuelEntries(
   db: Db,
   farmId: number,
   { page, perPage }: PageRequest,
 ): Promise<{ entries: FuelEntry[]; total: number }> {
-  const { total } = await entriesWithReferences(db, farmId)
+  const { total } = await db
+    .selectFrom('fuel_entries')
     .select(({ fn }) => fn.countAll<number>().as('total'))
+    .where('farm_id', '=', farmId)
     .executeTakeFirstOrThrow();
-  const rows = await entriesWithReferences(db, farmId)
-    .select([
-      'e.id',
-      'e.fuel_tank_id',
-      'e.machine_id',
-      'e.user_id',
-      'e.meter_start',
-      'e.meter_end',
-      'e.liters_taken',
-      'e.created_at',
-      't.name as tank_name',
-      't.fuel_type as tank_fuel_type',
-      ...machineColumns,
-      'u.name as user_name',
-    ])
-    .orderBy('e.created_at', 'desc')
-    .orderBy('e.id', 'desc')
-    .limit(perPage)
-    .offset((page - 1) * perPage)
-    .execute();
+  const rows = await fuelEntryPage(db, farmId, { page, perPage }).execute();
   const entries = rows.map((row) => ({
     id: row.id,
     fuel_tank_id: row.fuel_tank_id,
@@ -117,10 +122,40 @@ export async function listFuelEntries(
     fuel_tank: { id: row.fuel_tank_id, name: row.tank_name, fuel_type: row.tank_fuel_type },
     machine: nestedMachine(row.machine_id, row),
     user: row.user_id === null || row.user_name === null ? null : { id: row.user_id, name: row.user_name },
-    meter_start: row.meter_start,
-    meter_end: row.meter_end,
-    liters_taken: row.liters_taken,
+    meter_start: mlToLitres(row.meter_start_ml),
+    meter_end: mlToLitres(row.meter_end_ml),
+    liters_taken: mlToLitres(row.liters_taken_ml),
+    recorded_at: row.recorded_at,
     created_at: row.created_at,
   }));
   return { entries, total: Number(total) };
+}
+
+/** The query of one page of the overview, apart so that its plan can be checked. */
+export function fuelEntryPage(db: Db, farmId: number, { page, perPage }: PageRequest) {
+  return db
+    .selectFrom('fuel_entries as e')
+    .innerJoin('fuel_tanks as t', 't.id', 'e.fuel_tank_id')
+    .leftJoin('machines as m', 'm.id', 'e.machine_id')
+    .leftJoin('users as u', 'u.id', 'e.user_id')
+    .where('e.farm_id', '=', farmId)
+    .select([
+      'e.id',
+      'e.fuel_tank_id',
+      'e.machine_id',
+      'e.user_id',
+      'e.meter_start_ml',
+      'e.meter_end_ml',
+      'e.liters_taken_ml',
+      'e.recorded_at',
+      'e.created_at',
+      't.name as tank_name',
+      't.fuel_type as tank_fuel_type',
+      ...machineColumns,
+      'u.name as user_name',
+    ])
+    .orderBy('e.recorded_at', 'desc')
+    .orderBy('e.id', 'desc')
+    .limit(perPage)
+    .offset((page - 1) * perPage);
 }

@@ -1,13 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { mlToLitres } from '@pelmora/core';
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
-import type { MessageKey } from '../i18n/index.ts';
 import { idByClientId } from '../repositories/clientIds.ts';
-import { findRefuelling, listFuelEntries, listFuelTanks, lockFuelTank, recordRefuelling } from '../repositories/fuel.ts';
+import {
+  findRefuelling,
+  listFuelEntries,
+  listFuelTanks,
+  lockFuelTank,
+  recordRefuelling,
+} from '../repositories/fuel.ts';
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses } from '../schemas/common.ts';
-import type { User } from '../repositories/users.ts';
+import { ADMIN_ROLE, type User } from '../repositories/users.ts';
 import {
   FuelEntryQuery,
   FuelEntrySchema,
@@ -17,7 +23,8 @@ import {
 } from '../schemas/operations.ts';
 import { Page } from '../schemas/work.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
-import { litersBetween } from '../services/fuelMeter.ts';
+import { clientClock } from '../services/clientClock.ts';
+import { refuellingMl, tankAnswer } from '../services/refuelling.ts';
 import { paged, pageSize } from '../services/paging.ts';
 import { unknownReferences } from '../services/references.ts';
 
@@ -31,7 +38,11 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/fuel-tanks',
     { schema: { response: { 200: Type.Array(FuelTankSchema), ...errorResponses(401, 403) } } },
-    async (request) => listFuelTanks(db, request.user.farm_id),
+    async (request) => {
+      // Workers' screens show a tank's name, fuel and meter, never what it holds.
+      const manager = request.user.role === ADMIN_ROLE;
+      return (await listFuelTanks(db, request.user.farm_id)).map((tank) => tankAnswer(tank, manager));
+    },
   );
 
   app.get(
@@ -47,32 +58,28 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Stores the refuelling; undefined when its client id was already used. */
   async function refuel(trx: Db, user: User, body: NewFuelEntry) {
+    const received = app.config.now();
+    const recordedAt = clientClock(received, body.sent_at).instant('recorded_at', body.recorded_at);
     // Locked until the transaction ends, so concurrent refuellings of one tank take turns.
     const tank = await lockFuelTank(trx, user.farm_id, body.fuel_tank_id);
     const unknown = await unknownReferences(trx, user.farm_id, { machine_id: body.machine_id });
     if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
     if (!tank || Object.keys(unknown).length > 0) throw invalid(unknown);
 
-    const max = tank.meter_max_value;
-    const aboveMax: Record<string, MessageKey> = {};
-    if (body.meter_start > max) aboveMax.meter_start = 'fuel.readingAboveMax';
-    if (body.meter_end > max) aboveMax.meter_end = 'fuel.readingAboveMax';
-    if (Object.keys(aboveMax).length > 0) throw invalid(aboveMax, undefined, { max });
-
-    const litersTaken = litersBetween(body.meter_start, body.meter_end, max);
-    if (litersTaken <= 0) throw invalid({ meter_end: 'fuel.nothingTaken' });
-
+    const ml = refuellingMl(tank, body);
     const id = await recordRefuelling(trx, {
+      farm_id: user.farm_id,
       fuel_tank_id: tank.id,
       machine_id: body.machine_id,
       user_id: user.id,
-      meter_start: body.meter_start,
-      meter_end: body.meter_end,
-      liters_taken: litersTaken,
+      meter_start_ml: ml.start,
+      meter_end_ml: ml.end,
+      liters_taken_ml: ml.taken,
       client_id: body.client_id ?? null,
-      created_at: app.config.now().toISOString(),
+      recorded_at: recordedAt,
+      created_at: received.toISOString(),
     });
-    return id === undefined ? undefined : { id, liters_taken: litersTaken };
+    return id === undefined ? undefined : { id, liters_taken: mlToLitres(ml.taken) };
   }
 
   app.post(

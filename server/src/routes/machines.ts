@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { blankToNull, roundHalfUp } from '@pelmora/core';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, invalid, notFound } from '../errors.ts';
@@ -16,7 +17,6 @@ import { idByClientId } from '../repositories/clientIds.ts';
 import { findMachine, listMachines } from '../repositories/machines.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
-import { blankToNull } from '../services/text.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import {
   LogbookEntryParams,
@@ -65,7 +65,7 @@ function logbookRecord(input: NewLogbookEntry, machineId: number, userId: number
     type: input.type,
     description,
     parts_replaced: blankToNull(input.parts_replaced),
-    cost: input.cost == null ? null : Math.round(input.cost * 100) / 100,
+    cost: input.cost == null ? null : roundHalfUp(input.cost, 2),
     // Only issues carry a priority; an issue without one is a normal one.
     priority: isIssue ? (input.priority ?? 'normal') : null,
     next_maintenance_at: input.next_maintenance_at ?? null,

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { ClientId, Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
+import { ClientId, ClientInstant, Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -15,12 +15,15 @@ export const MachineListItemSchema = Type.Composite([
   Type.Object({ active_issues: Type.Integer() }),
 ]);
 
+/** A tank as everyone sees it; its content and capacity go to managers only. */
 export const FuelTankSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   fuel_type: Type.String(),
-  capacity_liters: Nullable(Type.Number()),
-  current_liters: Nullable(Type.Number()),
+  capacity_liters: Type.Optional(Nullable(Type.Number())),
+  current_liters: Type.Optional(Nullable(Type.Number())),
+  /** A refuelling took more than the recorded content: the content was set to 0 and wants checking. */
+  content_needs_check: Type.Optional(Type.Boolean()),
   meter_max_value: Type.Number(),
   last_meter_end: Nullable(Type.Number()),
 });
@@ -35,6 +38,9 @@ export const FuelEntrySchema = Type.Object({
   meter_start: Type.Number(),
   meter_end: Type.Number(),
   liters_taken: Type.Number(),
+  /** When the phone recorded it; lists are in this order. */
+  recorded_at: Instant,
+  /** When the server received it. */
   created_at: Instant,
 });
 
@@ -43,13 +49,18 @@ export const FuelEntryQuery = Type.Object(PageParams);
 /** No pump meter counts this far; the tank's own highest value is checked once the tank is known. */
 const MeterReading = Decimal(0, 1_000_000_000);
 
-/** Readings are checked against the tank's meter after the tank is known. */
+/**
+ * Readings are checked against the tank's meter after the tank is known. One sent late carries
+ * the phone's moment of recording and of sending, as a timer start does.
+ */
 export const NewFuelEntryBody = Type.Object({
   fuel_tank_id: Id,
   machine_id: Id,
   meter_start: MeterReading,
   meter_end: MeterReading,
   client_id: Type.Optional(ClientId),
+  recorded_at: Type.Optional(ClientInstant),
+  sent_at: Type.Optional(ClientInstant),
 });
 
 export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;

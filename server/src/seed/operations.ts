@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { Db } from '../db/database.ts';
-import { litersBetween } from '../services/fuelMeter.ts';
+import { litresToMl, mlBetween } from '@pelmora/core';
 import { farmDateOf } from '../time/farmZone.ts';
 import { solidPng } from './demoPhoto.ts';
 import type { SeedContext } from './index.ts';
@@ -155,20 +155,23 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
 
   for (const tank of tanks) {
     let meter = tank.startMeter;
-    let liters = tank.startLiters;
+    let contentMl = litresToMl(tank.startLiters)!;
     const entries = tank.refuellings.map(([daysAgo, machine, taken], index) => {
       const start = meter;
       const end = Math.round(((start + taken) % (METER_MAX + 1)) * 10) / 10;
       meter = end;
-      const litersTaken = litersBetween(start, end, METER_MAX);
-      liters -= litersTaken;
+      const takenMl = mlBetween(litresToMl(start)!, litresToMl(end)!, METER_MAX);
+      contentMl -= takenMl;
+      const recordedAt = new Date(at - daysAgo * DAY - 5 * HOUR).toISOString();
       return {
+        farm_id: farm.id,
         machine_id: machineIds.get(machine)!,
         user_id: refuellers[index % refuellers.length]!,
-        meter_start: start,
-        meter_end: end,
-        liters_taken: litersTaken,
-        created_at: new Date(at - daysAgo * DAY - 5 * HOUR).toISOString(),
+        meter_start_ml: litresToMl(start)!,
+        meter_end_ml: litresToMl(end)!,
+        liters_taken_ml: takenMl,
+        recorded_at: recordedAt,
+        created_at: recordedAt,
       };
     });
     const { id } = await db
@@ -177,10 +180,10 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
         farm_id: farm.id,
         name: tank.name,
         fuel_type: tank.fuelType,
-        capacity_liters: tank.capacity,
-        current_liters: Math.round(liters * 10) / 10,
+        capacity_ml: litresToMl(tank.capacity),
+        current_ml: contentMl,
         meter_max_value: METER_MAX,
-        last_meter_end: meter,
+        last_meter_end_ml: litresToMl(meter),
         created_at,
       })
       .returning('id')

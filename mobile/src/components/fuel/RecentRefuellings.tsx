@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FuelEntry } from '../../api/fuel';
 import { colors, radii, spacing, typography } from '../../theme';
-import { formatLiters, formatRefuelTime } from '../../utils/fuel';
+import { formatLiters, formatRefuelTime, recordedAt } from '../../utils/fuel';
 
 interface Props {
   entries: readonly FuelEntry[];
@@ -28,7 +28,7 @@ export function RecentRefuellings({ entries, loading }: Props) {
           <Text style={styles.secondary} numberOfLines={1}>
             {`${entry.fuel_tank?.name ?? ''} · ${entry.user?.name ?? '—'}`}
           </Text>
-          <Text style={styles.secondary}>{formatRefuelTime(entry.created_at)}</Text>
+          <Text style={styles.secondary}>{formatRefuelTime(recordedAt(entry))}</Text>
         </View>
       </View>
     ));

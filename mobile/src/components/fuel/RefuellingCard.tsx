@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FuelEntry } from '../../api/fuel';
 import { colors, radii, spacing } from '../../theme';
 import { formatDate } from '../../utils/dateFacility';
+import { recordedAt } from '../../utils/fuel';
 import { roundHalfUp, toNumber } from '../../utils/rounding';
 
 const whole = (value: FuelEntry['meter_start']) => String(roundHalfUp(toNumber(value)));
@@ -18,7 +19,7 @@ export function RefuellingCard({ entry }: { entry: FuelEntry }) {
       </View>
       <View style={styles.line}>
         <Text style={styles.detail}>{entry.fuel_tank?.name ?? ''}</Text>
-        <Text style={styles.detail}>{formatDate(entry.created_at, 'DD.MM.YYYY HH:mm')}</Text>
+        <Text style={styles.detail}>{formatDate(recordedAt(entry), 'DD.MM.YYYY HH:mm')}</Text>
       </View>
       {entry.user?.name ? <Text style={styles.detail}>{entry.user.name}</Text> : null}
       <Text style={styles.meter}>{`${t('meterReadingPrefix')} ${whole(entry.meter_start)} → ${whole(entry.meter_end)}`}</Text>

@@ -38,6 +38,11 @@ export function TankCard({ tank, adminView }: Props) {
           <Text style={styles.fill}>{`${roundHalfUp(level.fill)}% ${t('tankFilledPct')}`}</Text>
         </>
       ) : null}
+      {adminView && tank.content_needs_check ? (
+        <Text style={styles.check} testID={`fuel-tank-check-${tank.id}`}>
+          {t('contentNeedsCheck')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,4 +57,5 @@ const styles = StyleSheet.create({
   track: { height: 10, borderRadius: radii.full, backgroundColor: colors.border, overflow: 'hidden' },
   bar: { height: '100%', borderRadius: radii.full },
   fill: { fontSize: 13, color: colors.textMuted },
+  check: { fontSize: 14, fontWeight: '600', color: colors.danger },
 });

@@ -119,7 +119,7 @@ describe('the entry sheet for maintenance', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Remont kirje lisatud.', [{ text: 'OK' }]));
     expect(savedBodies()).toEqual([
-      { type: 'repair', description: 'Vahetati esirehv', parts_replaced: 'Rehv 540/65R28', cost: 12, next_maintenance_at: monthsFromToday(3) },
+      { type: 'repair', description: 'Vahetati esirehv', parts_replaced: 'Rehv 540/65R28', cost: 12.5, next_maintenance_at: monthsFromToday(3) },
     ]);
   });
 

@@ -114,7 +114,13 @@ describe('OutboxStatus', () => {
     fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 3 } });
     fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
     await act(async () => {});
-    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({
+      ...fuel,
+      client_id: refused.id,
+      // Sent again, it carries when it was recorded.
+      recorded_at: refused.happenedAt,
+      sent_at: expect.any(String),
+    });
     expect(screen.queryByTestId(`outbox-row-${refused.id}`)).toBeNull();
   });
 
@@ -138,7 +144,13 @@ describe('OutboxStatus', () => {
 
     fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 3 } });
     await act(async () => fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`)));
-    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({ ...fuel, client_id: refused.id });
+    expect(fakeServer.requestsTo('POST', '/fuel-entries').at(-1)!.body).toEqual({
+      ...fuel,
+      client_id: refused.id,
+      // Sent again, it carries when it was recorded.
+      recorded_at: refused.happenedAt,
+      sent_at: expect.any(String),
+    });
     expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
