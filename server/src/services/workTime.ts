@@ -4,6 +4,7 @@ import { listFinishedSpans, listUserEntries } from '../repositories/timeEntries.
 import type { MonthlySummary, TimeEntry } from '../schemas/work.ts';
 import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
 import { paged, pageSize, type Paged } from './paging.ts';
+import { entryAnswers } from './timeEntries.ts';
 
 export interface PageRequest {
   page: number;
@@ -42,13 +43,13 @@ export function entryPageWindow(request: PageRequest): EntryPageWindow {
 /** One page of a user's entries, newest first. */
 export async function entryPage(db: Db, userId: number, window: EntryPageWindow): Promise<Paged<TimeEntry>> {
   const { page, perPage } = window;
-  const { entries, total } = await listUserEntries(
+  const { rows, total } = await listUserEntries(
     db,
     userId,
     { from: window.from, to: window.to },
     { limit: perPage, offset: (page - 1) * perPage },
   );
-  return paged(entries, page, perPage, total);
+  return paged(await entryAnswers(db, rows), page, perPage, total);
 }
 
 const HOUR = 3_600_000;

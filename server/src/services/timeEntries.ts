@@ -1,0 +1,304 @@
+import type { Db } from '../db/database.ts';
+import { HttpError, invalid, notFound } from '../errors.ts';
+import type { MessageKey } from '../i18n/index.ts';
+import type { References } from '../repositories/farmReferences.ts';
+import { nestedActivity, nestedField, nestedMachine } from '../repositories/nestedReferences.ts';
+import {
+  applyCorrection,
+  findEntryByClientId,
+  findRunningEntry,
+  findUserEntry,
+  insertEntry,
+  isSecondRunningEntry,
+  listEditRows,
+  lockUserEntry,
+  readEntryReferences,
+  stopEntry as storeStop,
+  type EditableMembers,
+  type EditRow,
+  type EntryRow,
+  type NewTimeEntry,
+} from '../repositories/timeEntries.ts';
+import type { CorrectionRequest, ManualRequest, StartRequest, StopRequest } from '../schemas/timeEntries.ts';
+import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
+import { parseClientTime } from '../time/farmZone.ts';
+import { clientClock } from './clientClock.ts';
+import { createOnce, type Created } from './createOnce.ts';
+import { unknownReferences } from './references.ts';
+
+/** Who writes: the signed-in user and their farm. */
+export interface Writer {
+  id: number;
+  farm_id: number;
+}
+
+/** The entries as answers, with their activity, field and machine nested. */
+export async function entryAnswers(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
+  const refs = await readEntryReferences(db, rows);
+  const nested = <R extends { id: number }, T>(id: number | null, rows: Map<number, R>, nest: (id: number, row: R) => T | null) => {
+    const row = id === null ? undefined : rows.get(id);
+    return row === undefined ? null : nest(row.id, row);
+  };
+  return rows.map((row) => ({
+    id: row.id,
+    user_id: row.user_id,
+    activity_id: row.activity_id,
+    // The foreign key keeps an entry's activity in place.
+    activity: nested(row.activity_id, refs.activities, nestedActivity)!,
+    field_id: row.field_id,
+    field: nested(row.field_id, refs.fields, nestedField),
+    machine_id: row.machine_id,
+    machine: nested(row.machine_id, refs.machines, nestedMachine),
+    description: row.description,
+    started_at: row.started_at,
+    stopped_at: row.stopped_at,
+    type: row.type,
+    is_edited: row.is_edited === 1,
+    start_latitude: row.start_latitude,
+    start_longitude: row.start_longitude,
+    start_location_name: row.start_location_name,
+    stop_latitude: row.stop_latitude,
+    stop_longitude: row.stop_longitude,
+    stop_location_name: row.stop_location_name,
+    recorded_offline: row.recorded_offline === 1,
+    // A big whole number may come back as text from a driver; the value is never that large in practice.
+    clock_adjustment_ms: row.clock_adjustment_ms === null ? null : Number(row.clock_adjustment_ms),
+  }));
+}
+
+async function entryAnswer(db: Db, row: EntryRow): Promise<TimeEntry> {
+  return (await entryAnswers(db, [row]))[0]!;
+}
+
+/** The user's entry as an answer, read inside the same transaction as the write before it. */
+async function ownEntry(db: Db, userId: number, id: number): Promise<TimeEntry> {
+  const row = await findUserEntry(db, userId, id);
+  if (!row) throw notFound();
+  return entryAnswer(db, row);
+}
+
+/** The user's running entry, if any. */
+export async function runningEntry(db: Db, userId: number): Promise<TimeEntry | undefined> {
+  const row = await findRunningEntry(db, userId);
+  return row && entryAnswer(db, row);
+}
+
+/** Refuses ids that name nothing of the caller's farm. */
+async function checkReferences(db: Db, farmId: number, refs: References): Promise<void> {
+  const unknown = await unknownReferences(db, farmId, refs);
+  if (Object.keys(unknown).length > 0) throw invalid(unknown);
+}
+
+/** The client times as ISO UTC texts, refusing every one that names no real time. */
+function readTimes<T extends Partial<Record<string, string>>>(times: T): T {
+  const read: Partial<Record<string, string>> = {};
+  const bad: Record<string, MessageKey> = {};
+  for (const [name, text] of Object.entries(times)) {
+    if (text === undefined) continue;
+    const instant = parseClientTime(text);
+    if (instant === undefined) bad[name] = 'timeEntries.invalidTime';
+    else read[name] = new Date(instant).toISOString();
+  }
+  if (Object.keys(bad).length > 0) throw invalid(bad);
+  return read as T;
+}
+
+/** Refuses a stop that is not after its start, naming `member` (the stop's place in the body). */
+function checkOrder(startedAt: string, stoppedAt: string | null, member = 'stopped_at'): void {
+  if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
+}
+
+/** The entry a start or a manual entry stores: what the body says, with null for "none". */
+function newEntry(
+  userId: number,
+  body: ManualRequest | StartRequest,
+  times: Pick<NewTimeEntry, 'started_at' | 'stopped_at' | 'type'>,
+): NewTimeEntry {
+  return {
+    user_id: userId,
+    activity_id: body.activity_id,
+    field_id: body.field_id ?? null,
+    machine_id: body.machine_id ?? null,
+    description: body.description ?? null,
+    ...times,
+    start_latitude: body.latitude ?? null,
+    start_longitude: body.longitude ?? null,
+    start_location_name: body.location_name ?? null,
+    client_id: body.client_id ?? null,
+  };
+}
+
+async function secondRunning(db: Db, userId: number): Promise<HttpError> {
+  return new HttpError(409, 'timeEntries.alreadyRunning', { members: { active_entry: await runningEntry(db, userId) } });
+}
+
+/** Stores a start: a finished entry when it came with its stop, else the running one. */
+async function insertStart(trx: Db, user: Writer, body: StartRequest, received: Date): Promise<TimeEntry | undefined> {
+  const clock = clientClock(received, body.sent_at);
+  const startedAt = clock.instant('started_at', body.started_at);
+  const { stop } = body;
+  const stoppedAt = stop ? clock.instant('stop.stopped_at', stop.stopped_at) : null;
+  checkOrder(startedAt, stoppedAt, 'stop.stopped_at');
+  await checkReferences(trx, user.farm_id, body);
+  if (stoppedAt === null && (await findRunningEntry(trx, user.id))) throw await secondRunning(trx, user.id);
+  const id = await insertEntry(
+    trx,
+    {
+      ...newEntry(user.id, body, { started_at: startedAt, stopped_at: stoppedAt, type: 'timer' }),
+      stop_latitude: stop?.latitude ?? null,
+      stop_longitude: stop?.longitude ?? null,
+      stop_location_name: stop?.location_name ?? null,
+      ...(clock.recording() ?? { recorded_offline: 0, clock_adjustment_ms: null }),
+    },
+    received,
+  );
+  return id === undefined ? undefined : ownEntry(trx, user.id, id);
+}
+
+/**
+ * A timer start, once per client id. A resend whose first send went through unanswered may
+ * bring the stop the phone took along meanwhile, which then ends the entry.
+ */
+export async function startTimer(db: Db, user: Writer, body: StartRequest, received: Date): Promise<Created<TimeEntry>> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const once = await createOnce(body.client_id, {
+        find: async (clientId) => {
+          const row = await findEntryByClientId(trx, user.id, clientId);
+          return row && entryAnswer(trx, row);
+        },
+        create: () => insertStart(trx, user, body, received),
+      });
+      if (once.isNew || !body.stop || once.record.stopped_at !== null) return once;
+      const stop = { ...body.stop, sent_at: body.sent_at };
+      const row = await findUserEntry(trx, user.id, once.record.id);
+      return { ...once, record: await stopEntry(trx, user.id, row, stop, received) };
+    });
+  } catch (error) {
+    if (!isSecondRunningEntry(error)) throw error;
+    // Another start committed between the check and the insert: this one's own earlier send, or another phone's.
+    const earlier = body.client_id === undefined ? undefined : await findEntryByClientId(db, user.id, body.client_id);
+    if (earlier) return { record: await entryAnswer(db, earlier), isNew: false };
+    throw await secondRunning(db, user.id);
+  }
+}
+
+/** Where a stop finds its entry: by the server's id, or by the client id of an entry started offline. */
+export type EntryKey = { id: number } | { client_id: string };
+
+export function findEntryByKey(db: Db, userId: number, key: EntryKey): Promise<EntryRow | undefined> {
+  return 'id' in key ? findUserEntry(db, userId, key.id) : findEntryByClientId(db, userId, key.client_id);
+}
+
+/** Stops the user's running entry, at the phone's instant when it sent one. */
+export async function stopEntry(
+  trx: Db,
+  userId: number,
+  entry: EntryRow | undefined,
+  body: StopRequest,
+  received: Date,
+): Promise<TimeEntry> {
+  if (!entry) throw notFound();
+  if (entry.stopped_at !== null) throw new HttpError(409, 'timeEntries.alreadyStopped');
+  const clock = clientClock(received, body.sent_at);
+  const stoppedAt = clock.instant('stopped_at', body.stopped_at);
+  // A stop pressed at once after its start may share its instant.
+  if (stoppedAt < entry.started_at) throw invalid({ stopped_at: 'timeEntries.stopBeforeStart' });
+  // The update itself checks owner and state, so two stops at once stop it once.
+  const stopped = await storeStop(
+    trx,
+    userId,
+    entry.id,
+    {
+      stop_latitude: body.latitude ?? null,
+      stop_longitude: body.longitude ?? null,
+      stop_location_name: body.location_name ?? null,
+      stopped_at: stoppedAt,
+      // A start recorded offline stays so when its stop arrives on time.
+      ...(clock.recording() ?? {
+        recorded_offline: entry.recorded_offline,
+        clock_adjustment_ms: entry.clock_adjustment_ms === null ? null : Number(entry.clock_adjustment_ms),
+      }),
+    },
+    received,
+  );
+  if (!stopped) throw new HttpError(409, 'timeEntries.alreadyStopped');
+  return ownEntry(trx, userId, entry.id);
+}
+
+/** An entry typed in by hand, once per client id. */
+export async function addManualEntry(db: Db, user: Writer, body: ManualRequest, now: Date): Promise<Created<TimeEntry>> {
+  const { started_at: startedAt, stopped_at: stoppedAt } = readTimes({
+    started_at: body.started_at,
+    stopped_at: body.stopped_at,
+  });
+  checkOrder(startedAt, stoppedAt);
+  return db.transaction().execute((trx) =>
+    createOnce(body.client_id, {
+      find: async (clientId) => {
+        const row = await findEntryByClientId(trx, user.id, clientId);
+        return row && entryAnswer(trx, row);
+      },
+      create: async () => {
+        await checkReferences(trx, user.farm_id, body);
+        const times = { started_at: startedAt, stopped_at: stoppedAt, type: 'manual' };
+        const id = await insertEntry(trx, newEntry(user.id, body, times), now);
+        return id === undefined ? undefined : ownEntry(trx, user.id, id);
+      },
+    }),
+  );
+}
+
+const editable = ['activity_id', 'started_at', 'stopped_at', 'description', 'field_id', 'machine_id'] as const;
+
+/** The members a correction asks for, times read; call before the transaction so bad input costs none. */
+export function wantedCorrection(body: CorrectionRequest): EditableMembers {
+  return { ...body, ...readTimes({ started_at: body.started_at, stopped_at: body.stopped_at }) };
+}
+
+/** Applies a correction to the user's entry, recording each member it changes; nothing changed leaves it unedited. */
+export async function correctEntry(
+  trx: Db,
+  user: Writer,
+  id: number,
+  wanted: EditableMembers,
+  now: Date,
+): Promise<TimeEntry> {
+  await lockUserEntry(trx, user.id, id);
+  const current = await findUserEntry(trx, user.id, id);
+  if (!current) throw notFound();
+  const changes = editable
+    .filter((name) => wanted[name] !== undefined && wanted[name] !== current[name])
+    .map((name) => ({ field: name, old: current[name], new: wanted[name] }));
+  if (changes.length === 0) return entryAnswer(trx, current);
+
+  checkOrder(wanted.started_at ?? current.started_at, wanted.stopped_at ?? current.stopped_at);
+  await checkReferences(trx, user.farm_id, {
+    activity_id: wanted.activity_id,
+    field_id: wanted.field_id,
+    machine_id: wanted.machine_id,
+  });
+  await applyCorrection(trx, current.id, user.id, changes, now);
+  return ownEntry(trx, user.id, current.id);
+}
+
+function parseValue(stored: string | null): string | number | null {
+  return stored === null ? null : (JSON.parse(stored) as string | number | null);
+}
+
+const editAnswer = (row: EditRow): TimeEntryEdit => ({
+  id: row.id,
+  time_entry_id: row.time_entry_id,
+  field: row.field_name,
+  old_value: parseValue(row.old_value),
+  new_value: parseValue(row.new_value),
+  edited_at: row.edited_at,
+  edited_by: { id: row.editor_id, name: row.editor_name },
+});
+
+/** The user's entry's correction history, oldest first. */
+export async function entryEdits(db: Db, userId: number, id: number): Promise<TimeEntryEdit[]> {
+  const entry = await findUserEntry(db, userId, id);
+  if (!entry) throw notFound();
+  return (await listEditRows(db, entry.id)).map(editAnswer);
+}
