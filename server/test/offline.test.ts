@@ -478,6 +478,38 @@ describe("the phone's own instants", () => {
     await stopRunning(worker);
   });
 
+  // A start ahead of the server's clock within the allowance, stopped at once: the stop is its start.
+  const shift = (instant: string, ms: number) => new Date(Date.parse(instant) + ms).toISOString();
+  const stopsAtTheStart: [string, number, 'along' | 'later', (start: string) => object][] = [
+    ['a start a minute ahead, stopped at once', minutes(1), 'later', () => ({})],
+    ['a start a minute ahead, stopped by the phone a minute before it', minutes(1), 'later', (start) => ({ stopped_at: shift(start, -minutes(1)) })],
+    ['a start a minute ahead carrying its stop at the same instant', minutes(1), 'along', (start) => ({ stopped_at: start })],
+    ['a start now carrying its stop at the same instant', 0, 'along', (start) => ({ stopped_at: start })],
+  ];
+  for (const [name, ahead, when, stop] of stopsAtTheStart) {
+    test(`one order rule for a timer: ${name}`, async () => {
+      const startedAt = phoneTime(ahead);
+      const started = await send(admin, 'POST', '/time-entries/start', {
+        activity_id: refs.activityId,
+        started_at: startedAt,
+        ...(when === 'along' && { stop: stop(startedAt) }),
+      });
+      assert.equal(started.statusCode, 201, started.body);
+      const entry =
+        when === 'along' ? started : await send(admin, 'POST', `/time-entries/${started.json().id}/stop`, stop(startedAt));
+      assert.equal(entry.statusCode, when === 'along' ? 201 : 200, entry.body);
+      assert.deepEqual([entry.json().started_at, entry.json().stopped_at], [startedAt, startedAt]);
+    });
+  }
+
+  test('a stop further before a start ahead than the allowance is refused', async () => {
+    const startedAt = phoneTime(minutes(1));
+    const { id } = (await send(admin, 'POST', '/time-entries/start', { activity_id: refs.activityId, started_at: startedAt })).json();
+    const early = await send(admin, 'POST', `/time-entries/${id}/stop`, { stopped_at: phoneTime(-minutes(2)) });
+    assert.deepEqual([early.statusCode, Object.keys(early.json().errors)], [422, ['stopped_at']]);
+    await stopRunning(admin);
+  });
+
   test('a second start while one runs answers 409 with the running entry', async () => {
     const [runningId] = await addEntries(app.db, fixture.admin.id, refs.activityId, [[phoneTime(-minutes(60)), null]]);
     const second = await send(admin, 'POST', '/time-entries/start', {

@@ -18,7 +18,6 @@ import {
   addManualEntry,
   correctEntry,
   entryEdits,
-  findEntryByKey,
   runningEntry,
   startTimer,
   stopEntry,
@@ -70,7 +69,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     runOnce(
       request,
       reply,
-      async (trx) => stopEntry(trx, request.user.id, await findEntryByKey(trx, request.user.id, key), body, config.now()),
+      (trx) => stopEntry(trx, request.user.id, key, body, config.now()),
       // A stop resent late carries the instants of its press and of this send; a prompt first send had none.
       { sendTimes: ['stopped_at', 'sent_at'] },
     );

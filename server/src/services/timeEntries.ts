@@ -22,7 +22,7 @@ import {
 import type { CorrectionRequest, ManualRequest, StartRequest, StopRequest } from '../schemas/timeEntries.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
 import { parseClientTime } from '../time/farmZone.ts';
-import { clientClock } from './clientClock.ts';
+import { CLOCK_ALLOWANCE_MS, clientClock } from './clientClock.ts';
 import { createOnce, type Created } from './createOnce.ts';
 import { unknownReferences } from './references.ts';
 
@@ -103,9 +103,22 @@ function readTimes<T extends Partial<Record<string, string>>>(times: T): T {
   return read as T;
 }
 
-/** Refuses a stop that is not after its start, naming `member` (the stop's place in the body). */
+/** Refuses typed-in times whose stop is not after their start, naming `member` (the stop's place in the body). */
 function checkOrder(startedAt: string, stoppedAt: string | null, member = 'stopped_at'): void {
   if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
+}
+
+/**
+ * The stop a timer stores, for a stop sent with its start or after it. A stop may share its
+ * start's instant. A start ahead of the server's clock (a phone clock fast within the
+ * allowance) may be stopped at once: a stop up to the allowance before it counts as equal to it.
+ * Any other stop before its start is refused, naming `member`.
+ */
+function timerStop(startedAt: string, stoppedAt: string, received: Date, member: string): string {
+  if (stoppedAt >= startedAt) return stoppedAt;
+  const start = Date.parse(startedAt);
+  if (start > received.getTime() && Date.parse(stoppedAt) >= start - CLOCK_ALLOWANCE_MS) return startedAt;
+  throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
 }
 
 /** The entry a start or a manual entry stores: what the body says, with null for "none". */
@@ -137,8 +150,7 @@ async function insertStart(trx: Db, user: Writer, body: StartRequest, received: 
   const clock = clientClock(received, body.sent_at);
   const startedAt = clock.instant('started_at', body.started_at);
   const { stop } = body;
-  const stoppedAt = stop ? clock.instant('stop.stopped_at', stop.stopped_at) : null;
-  checkOrder(startedAt, stoppedAt, 'stop.stopped_at');
+  const stoppedAt = stop ? timerStop(startedAt, clock.instant('stop.stopped_at', stop.stopped_at), received, 'stop.stopped_at') : null;
   await checkReferences(trx, user.farm_id, body);
   if (stoppedAt === null && (await findRunningEntry(trx, user.id))) throw await secondRunning(trx, user.id);
   const id = await insertEntry(
@@ -171,8 +183,7 @@ export async function startTimer(db: Db, user: Writer, body: StartRequest, recei
       });
       if (once.isNew || !body.stop || once.record.stopped_at !== null) return once;
       const stop = { ...body.stop, sent_at: body.sent_at };
-      const row = await findUserEntry(trx, user.id, once.record.id);
-      return { ...once, record: await stopEntry(trx, user.id, row, stop, received) };
+      return { ...once, record: await stopEntry(trx, user.id, { id: once.record.id }, stop, received) };
     });
   } catch (error) {
     if (!isSecondRunningEntry(error)) throw error;
@@ -186,24 +197,24 @@ export async function startTimer(db: Db, user: Writer, body: StartRequest, recei
 /** Where a stop finds its entry: by the server's id, or by the client id of an entry started offline. */
 export type EntryKey = { id: number } | { client_id: string };
 
-export function findEntryByKey(db: Db, userId: number, key: EntryKey): Promise<EntryRow | undefined> {
-  return 'id' in key ? findUserEntry(db, userId, key.id) : findEntryByClientId(db, userId, key.client_id);
+/**
+ * The user's entry the key names, locked until the transaction ends: a correction of its
+ * times then cannot commit between this read and the write that relies on it.
+ */
+async function lockedEntry(trx: Db, userId: number, key: EntryKey): Promise<EntryRow | undefined> {
+  const id = 'id' in key ? key.id : (await findEntryByClientId(trx, userId, key.client_id))?.id;
+  if (id === undefined) return undefined;
+  await lockUserEntry(trx, userId, id);
+  return findUserEntry(trx, userId, id);
 }
 
 /** Stops the user's running entry, at the phone's instant when it sent one. */
-export async function stopEntry(
-  trx: Db,
-  userId: number,
-  entry: EntryRow | undefined,
-  body: StopRequest,
-  received: Date,
-): Promise<TimeEntry> {
+export async function stopEntry(trx: Db, userId: number, key: EntryKey, body: StopRequest, received: Date): Promise<TimeEntry> {
+  const entry = await lockedEntry(trx, userId, key);
   if (!entry) throw notFound();
   if (entry.stopped_at !== null) throw new HttpError(409, 'timeEntries.alreadyStopped');
   const clock = clientClock(received, body.sent_at);
-  const stoppedAt = clock.instant('stopped_at', body.stopped_at);
-  // A stop pressed at once after its start may share its instant.
-  if (stoppedAt < entry.started_at) throw invalid({ stopped_at: 'timeEntries.stopBeforeStart' });
+  const stoppedAt = timerStop(entry.started_at, clock.instant('stopped_at', body.stopped_at), received, 'stopped_at');
   // The update itself checks owner and state, so two stops at once stop it once.
   const stopped = await storeStop(
     trx,
