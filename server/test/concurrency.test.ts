@@ -115,4 +115,14 @@ describe('several writers at once', () => {
       if (row.stopped_at === null) await app.db.deleteFrom('time_entries').where('id', '=', id!).execute();
     }
   });
+
+  test('the same hours typed in several times at once are stored once', async () => {
+    const responses = await atOnce(8, () => ({
+      method: 'POST',
+      url: '/api/time-entries',
+      payload: { activity_id: refs.activityId, started_at: '2025-03-03 08:00:00', stopped_at: '2025-03-03 12:00:00' },
+      headers: worker,
+    }));
+    assert.deepEqual(statuses(responses), [201, 422, 422, 422, 422, 422, 422, 422]);
+  });
 });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 import type { Database } from '../src/db/schema.ts';
 import { claimKey } from '../src/repositories/idempotencyKeys.ts';
 import { solidPng } from '../src/seed/demoPhoto.ts';
@@ -380,6 +380,8 @@ describe('a change sent again with its Idempotency-Key', () => {
 
 describe("the phone's own instants", () => {
   const phoneBehind = -minutes(10);
+  // Each test's entries lie in a day of their own, so none overlaps another test's.
+  beforeEach(() => clock.advance(minutes(24 * 60)));
 
   test("are corrected by the phone's clock offset and marked as recorded offline, in pages too", async () => {
     const clientId = randomUUID();

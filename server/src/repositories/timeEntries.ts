@@ -297,6 +297,49 @@ export async function listEditRows(db: Db, entryId: number) {
 
 export type EditRow = Awaited<ReturnType<typeof listEditRows>>[number];
 
+/**
+ * The user's earliest entry, other than `except`, that shares time with [from, until): one
+ * that starts before `until` and has not stopped by `from`. Touching ends share no time.
+ */
+export async function findOverlappingEntry(
+  db: Db,
+  userId: number,
+  span: { from: string; until: string },
+  except?: number,
+): Promise<EntryRow | undefined> {
+  let query = entries(db)
+    .where('e.user_id', '=', userId)
+    .where('e.started_at', '<', span.until)
+    .where((eb) => eb.or([eb('e.stopped_at', 'is', null), eb('e.stopped_at', '>', span.from)]));
+  if (except !== undefined) query = query.where('e.id', '<>', except);
+  return query.orderBy('e.started_at').orderBy('e.id').limit(1).executeTakeFirst();
+}
+
+/** Later than any stored instant: where a running entry's time reaches when marking overlaps. */
+const OPEN_END = '9999-12-31T23:59:59.999Z';
+
+/** Those of the user's entries (by id) that share time with another entry of the user. */
+export async function overlappingIds(db: Db, userId: number, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('time_entries as e')
+    .select('e.id')
+    .where('e.user_id', '=', userId)
+    .where('e.id', 'in', ids)
+    .where(({ exists, selectFrom, eb }) =>
+      exists(
+        selectFrom('time_entries as o')
+          .select('o.id')
+          .where('o.user_id', '=', userId)
+          .whereRef('o.id', '<>', 'e.id')
+          .where('o.started_at', '<', eb.fn.coalesce('e.stopped_at', eb.val(OPEN_END)))
+          .where((inner) => inner.or([inner('o.stopped_at', 'is', null), inner('o.stopped_at', '>', inner.ref('e.started_at'))])),
+      ),
+    )
+    .execute();
+  return new Set(rows.map((row) => row.id));
+}
+
 /** Start and stop of the user's finished entries that started in [start, end). */
 export async function listFinishedSpans(
   db: Db,

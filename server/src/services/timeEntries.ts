@@ -22,8 +22,9 @@ import {
 import type { CorrectionRequest, ManualRequest, StartRequest, StopRequest } from '../schemas/timeEntries.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
 import { parseClientTime } from '../time/farmZone.ts';
-import { CLOCK_ALLOWANCE_MS, clientClock } from './clientClock.ts';
+import { clientClock } from './clientClock.ts';
 import { createOnce, type Created } from './createOnce.ts';
+import { checkNoOverlap, checkOrder, checkTypedSpan, lockUserTimes, timerStop } from './entryRules.ts';
 import { unknownReferences } from './references.ts';
 
 /** Who writes: the signed-in user and their farm. */
@@ -103,24 +104,6 @@ function readTimes<T extends Partial<Record<string, string>>>(times: T): T {
   return read as T;
 }
 
-/** Refuses typed-in times whose stop is not after their start, naming `member` (the stop's place in the body). */
-function checkOrder(startedAt: string, stoppedAt: string | null, member = 'stopped_at'): void {
-  if (stoppedAt !== null && stoppedAt <= startedAt) throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
-}
-
-/**
- * The stop a timer stores, for a stop sent with its start or after it. A stop may share its
- * start's instant. A start ahead of the server's clock (a phone clock fast within the
- * allowance) may be stopped at once: a stop up to the allowance before it counts as equal to it.
- * Any other stop before its start is refused, naming `member`.
- */
-function timerStop(startedAt: string, stoppedAt: string, received: Date, member: string): string {
-  if (stoppedAt >= startedAt) return stoppedAt;
-  const start = Date.parse(startedAt);
-  if (start > received.getTime() && Date.parse(stoppedAt) >= start - CLOCK_ALLOWANCE_MS) return startedAt;
-  throw invalid({ [member]: 'timeEntries.stopBeforeStart' });
-}
-
 /** The entry a start or a manual entry stores: what the body says, with null for "none". */
 function newEntry(
   userId: number,
@@ -152,7 +135,9 @@ async function insertStart(trx: Db, user: Writer, body: StartRequest, received: 
   const { stop } = body;
   const stoppedAt = stop ? timerStop(startedAt, clock.instant('stop.stopped_at', stop.stopped_at), received, 'stop.stopped_at') : null;
   await checkReferences(trx, user.farm_id, body);
+  await lockUserTimes(trx, user.id);
   if (stoppedAt === null && (await findRunningEntry(trx, user.id))) throw await secondRunning(trx, user.id);
+  await checkNoOverlap(trx, user.id, { started_at: startedAt, stopped_at: stoppedAt }, received, ['started_at']);
   const id = await insertEntry(
     trx,
     {
@@ -244,6 +229,8 @@ export async function addManualEntry(db: Db, user: Writer, body: ManualRequest, 
     stopped_at: body.stopped_at,
   });
   checkOrder(startedAt, stoppedAt);
+  const span = { started_at: startedAt, stopped_at: stoppedAt };
+  checkTypedSpan(span, now);
   return db.transaction().execute((trx) =>
     createOnce(body.client_id, {
       find: async (clientId) => {
@@ -252,7 +239,9 @@ export async function addManualEntry(db: Db, user: Writer, body: ManualRequest, 
       },
       create: async () => {
         await checkReferences(trx, user.farm_id, body);
-        const times = { started_at: startedAt, stopped_at: stoppedAt, type: 'manual' };
+        await lockUserTimes(trx, user.id);
+        await checkNoOverlap(trx, user.id, span, now, ['started_at', 'stopped_at']);
+        const times = { ...span, type: 'manual' };
         const id = await insertEntry(trx, newEntry(user.id, body, times), now);
         return id === undefined ? undefined : ownEntry(trx, user.id, id);
       },
@@ -275,6 +264,8 @@ export async function correctEntry(
   wanted: EditableMembers,
   now: Date,
 ): Promise<TimeEntry> {
+  // The same order of locks as every other write: the user's times, then the entry.
+  await lockUserTimes(trx, user.id);
   await lockUserEntry(trx, user.id, id);
   const current = await findUserEntry(trx, user.id, id);
   if (!current) throw notFound();
@@ -283,7 +274,14 @@ export async function correctEntry(
     .map((name) => ({ field: name, old: current[name], new: wanted[name] }));
   if (changes.length === 0) return entryAnswer(trx, current);
 
-  checkOrder(wanted.started_at ?? current.started_at, wanted.stopped_at ?? current.stopped_at);
+  const span = { started_at: wanted.started_at ?? current.started_at, stopped_at: wanted.stopped_at ?? current.stopped_at };
+  checkOrder(span.started_at, span.stopped_at);
+  // An entry that already breaks a rule keeps its other members correctable.
+  const movedTimes = changes.map((change) => change.field).filter((field): field is 'started_at' | 'stopped_at' => field === 'started_at' || field === 'stopped_at');
+  if (movedTimes.length > 0) {
+    checkTypedSpan(span, now);
+    await checkNoOverlap(trx, user.id, span, now, movedTimes, current.id);
+  }
   await checkReferences(trx, user.farm_id, {
     activity_id: wanted.activity_id,
     field_id: wanted.field_id,
