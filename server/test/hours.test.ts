@@ -135,6 +135,20 @@ describe('workers', () => {
     assert.deepEqual([summary.total_hours, summary.work_days], [125, 11]);
   });
 
+  test('a worker’s entries that share time with another of theirs are marked for the manager', async () => {
+    const spans: [string, string | null, boolean][] = [
+      ['2025-04-10T06:00:00.000Z', '2025-04-10T10:00:00.000Z', true],
+      ['2025-04-10T09:00:00.000Z', '2025-04-10T11:00:00.000Z', true], // inside the one before
+      ['2025-04-10T11:00:00.000Z', '2025-04-10T12:00:00.000Z', false], // touching the one before
+      ['2025-04-11T06:00:00.000Z', '2025-04-11T07:00:00.000Z', false],
+      ['2025-04-11T12:00:00.000Z', null, false], // running, after all the others
+    ];
+    const ids = await addEntries(app.db, fixture.admin.id, ours.activityId, spans.map(([start, stop]) => [start, stop]));
+    const page = (await get(admin, `/workers/${fixture.admin.id}/time-entries?${aprilQuery}`)).json();
+    const marks = new Map(page.data.map((entry: { id: number; overlaps: boolean }) => [entry.id, entry.overlaps]));
+    assert.deepEqual(ids.map((id) => marks.get(id)), spans.map(([, , overlaps]) => overlaps));
+  });
+
   test('of another farm, or none, are not found', async () => {
     await addEntries(app.db, fixture.outsider.id, theirs.activityId, [['2025-04-02T06:00:00.000Z', '2025-04-02T07:00:00.000Z']]);
     for (const [headers, id] of [[admin, fixture.outsider.id], [outsider, fixture.worker.id], [admin, 999999]] as const) {

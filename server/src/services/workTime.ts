@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
-import { listFinishedSpans, listUserEntries } from '../repositories/timeEntries.ts';
-import type { MonthlySummary, TimeEntry } from '../schemas/work.ts';
+import { listFinishedSpans, listUserEntries, overlappingIds } from '../repositories/timeEntries.ts';
+import type { MonthlySummary, TimeEntry, WorkerTimeEntry } from '../schemas/work.ts';
 import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
 import { paged, pageSize, type Paged } from './paging.ts';
 import { entryAnswers } from './timeEntries.ts';
@@ -40,16 +40,29 @@ export function entryPageWindow(request: PageRequest): EntryPageWindow {
   return { page: request.page, perPage: pageSize(request.per_page), from, to };
 }
 
+async function pageRows(db: Db, userId: number, window: EntryPageWindow) {
+  const { page, perPage } = window;
+  return listUserEntries(db, userId, { from: window.from, to: window.to }, { limit: perPage, offset: (page - 1) * perPage });
+}
+
 /** One page of a user's entries, newest first. */
 export async function entryPage(db: Db, userId: number, window: EntryPageWindow): Promise<Paged<TimeEntry>> {
-  const { page, perPage } = window;
-  const { rows, total } = await listUserEntries(
-    db,
-    userId,
-    { from: window.from, to: window.to },
-    { limit: perPage, offset: (page - 1) * perPage },
-  );
-  return paged(await entryAnswers(db, rows), page, perPage, total);
+  const { rows, total } = await pageRows(db, userId, window);
+  return paged(await entryAnswers(db, rows), window.page, window.perPage, total);
+}
+
+/**
+ * One page of a worker's entries for a manager, each marked when it shares time with another
+ * of the worker's entries: such entries from before overlaps were refused stay as they were.
+ */
+export async function workerEntryPage(db: Db, workerId: number, window: EntryPageWindow): Promise<Paged<WorkerTimeEntry>> {
+  const { rows, total } = await pageRows(db, workerId, window);
+  const [answers, overlapping] = await Promise.all([
+    entryAnswers(db, rows),
+    overlappingIds(db, workerId, rows.map((row) => row.id)),
+  ]);
+  const marked = answers.map((entry) => ({ ...entry, overlaps: overlapping.has(entry.id) }));
+  return paged(marked, window.page, window.perPage, total);
 }
 
 const HOUR = 3_600_000;
