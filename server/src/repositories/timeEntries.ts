@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation, lockingRows } from '../db/dialect.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
-import { idByClientId, skipClientIdConflict } from './clientIds.ts';
+import { clientIdKey, idByClientId, skipClientIdConflict } from './clientIds.ts';
 import {
   activityColumns,
   fieldColumns,
@@ -219,7 +219,8 @@ const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
 
 /** Stores the entry; undefined when the user already used its client id. */
 export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number | undefined> {
-  return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]?.id;
+  const clientId = entry.client_id == null ? entry.client_id : clientIdKey(entry.client_id);
+  return (await newEntry(db, { ...entry, client_id: clientId, at: now.toISOString() })).rows[0]?.id;
 }
 
 const stopRunning = preparedQuery((db, values: EntryStop & { userId: number; id: number; at: string }) =>

@@ -90,7 +90,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/time-entries',
     {
-      schema: { body: ManualBody, response: { 200: TimeEntrySchema, 201: TimeEntrySchema, ...errorResponses(401, 422) } },
+      schema: { body: ManualBody, response: { 200: TimeEntrySchema, 201: TimeEntrySchema, ...errorResponses(401, 409, 422) } },
     },
     async (request, reply) => sendCreated(reply, await addManualEntry(db, request.user, request.body, config.now())),
   );

@@ -124,6 +124,17 @@ function newEntry(
   };
 }
 
+/**
+ * The entry an earlier create with this client id made, if any. One of another kind (a
+ * manual entry sent with a timer start's id) is no earlier send of this create: 409.
+ */
+async function earlierEntry(db: Db, userId: number, clientId: string, type: 'timer' | 'manual'): Promise<TimeEntry | undefined> {
+  const row = await findEntryByClientId(db, userId, clientId);
+  if (!row) return undefined;
+  if (row.type !== type) throw new HttpError(409, 'timeEntries.clientIdOtherRecord');
+  return entryAnswer(db, row);
+}
+
 async function secondRunning(db: Db, userId: number): Promise<HttpError> {
   return new HttpError(409, 'timeEntries.alreadyRunning', { members: { active_entry: await runningEntry(db, userId) } });
 }
@@ -135,7 +146,6 @@ async function insertStart(trx: Db, user: Writer, body: StartRequest, received: 
   const { stop } = body;
   const stoppedAt = stop ? timerStop(startedAt, clock.instant('stop.stopped_at', stop.stopped_at), received, 'stop.stopped_at') : null;
   await checkReferences(trx, user.farm_id, body);
-  await lockUserTimes(trx, user.id);
   if (stoppedAt === null && (await findRunningEntry(trx, user.id))) throw await secondRunning(trx, user.id);
   await checkNoOverlap(trx, user.id, { started_at: startedAt, stopped_at: stoppedAt }, received, ['started_at']);
   const id = await insertEntry(
@@ -159,11 +169,10 @@ async function insertStart(trx: Db, user: Writer, body: StartRequest, received: 
 export async function startTimer(db: Db, user: Writer, body: StartRequest, received: Date): Promise<Created<TimeEntry>> {
   try {
     return await db.transaction().execute(async (trx) => {
+      // Taken first, so a send that waited for another of the same client id then finds it.
+      await lockUserTimes(trx, user.id);
       const once = await createOnce(body.client_id, {
-        find: async (clientId) => {
-          const row = await findEntryByClientId(trx, user.id, clientId);
-          return row && entryAnswer(trx, row);
-        },
+        find: (clientId) => earlierEntry(trx, user.id, clientId, 'timer'),
         create: () => insertStart(trx, user, body, received),
       });
       if (once.isNew || !body.stop || once.record.stopped_at !== null) return once;
@@ -173,8 +182,8 @@ export async function startTimer(db: Db, user: Writer, body: StartRequest, recei
   } catch (error) {
     if (!isSecondRunningEntry(error)) throw error;
     // Another start committed between the check and the insert: this one's own earlier send, or another phone's.
-    const earlier = body.client_id === undefined ? undefined : await findEntryByClientId(db, user.id, body.client_id);
-    if (earlier) return { record: await entryAnswer(db, earlier), isNew: false };
+    const earlier = body.client_id === undefined ? undefined : await earlierEntry(db, user.id, body.client_id, 'timer');
+    if (earlier) return { record: earlier, isNew: false };
     throw await secondRunning(db, user.id);
   }
 }
@@ -231,22 +240,20 @@ export async function addManualEntry(db: Db, user: Writer, body: ManualRequest, 
   checkOrder(startedAt, stoppedAt);
   const span = { started_at: startedAt, stopped_at: stoppedAt };
   checkTypedSpan(span, now);
-  return db.transaction().execute((trx) =>
-    createOnce(body.client_id, {
-      find: async (clientId) => {
-        const row = await findEntryByClientId(trx, user.id, clientId);
-        return row && entryAnswer(trx, row);
-      },
+  return db.transaction().execute(async (trx) => {
+    // Taken first, so a send that waited for another of the same client id then finds it.
+    await lockUserTimes(trx, user.id);
+    return createOnce(body.client_id, {
+      find: (clientId) => earlierEntry(trx, user.id, clientId, 'manual'),
       create: async () => {
         await checkReferences(trx, user.farm_id, body);
-        await lockUserTimes(trx, user.id);
         await checkNoOverlap(trx, user.id, span, now, ['started_at', 'stopped_at']);
         const times = { ...span, type: 'manual' };
         const id = await insertEntry(trx, newEntry(user.id, body, times), now);
         return id === undefined ? undefined : ownEntry(trx, user.id, id);
       },
-    }),
-  );
+    });
+  });
 }
 
 const editable = ['activity_id', 'started_at', 'stopped_at', 'description', 'field_id', 'machine_id'] as const;
