@@ -57,7 +57,7 @@ export interface StopSendOptions {
   sent_at?: string;
 }
 
-/** The user's hours in one calendar month. */
+/** The user's hours in one calendar month, exact: round them once, for display. */
 export interface MonthlySummary {
   total_hours: number;
   work_days: number;

@@ -66,6 +66,7 @@ export const TimeEntryEditSchema = Type.Object({
   edited_by: Type.Object({ id: Type.Integer(), name: Type.String() }),
 });
 
+/** A month's hours, exact (not rounded): whoever shows them rounds once. */
 export const MonthlySummarySchema = Type.Object({
   year: Type.Integer(),
   month: Type.Integer(),

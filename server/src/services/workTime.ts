@@ -66,9 +66,11 @@ export async function workerEntryPage(db: Db, workerId: number, window: EntryPag
 }
 
 const HOUR = 3_600_000;
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** A user's hours in a farm-zone month, over finished entries that started in it. */
+/**
+ * A user's hours in a farm-zone month, over finished entries that started in it. The hours are
+ * exact: a figure rounded here and again for display can land on the wrong tenth.
+ */
 export async function monthlySummary(db: Db, userId: number, year: number, month: number): Promise<MonthlySummary> {
   const bounds = farmMonthBounds(year, month);
   const spans = await listFinishedSpans(
@@ -88,8 +90,8 @@ export async function monthlySummary(db: Db, userId: number, year: number, month
   return {
     year,
     month,
-    total_hours: round2(totalHours),
+    total_hours: totalHours,
     work_days: days.size,
-    avg_hours_per_day: days.size === 0 ? 0 : round2(totalHours / days.size),
+    avg_hours_per_day: days.size === 0 ? 0 : totalHours / days.size,
   };
 }
