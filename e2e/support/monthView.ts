@@ -8,6 +8,7 @@ export interface MonthEntry {
   id: number;
   started_at: string;
   stopped_at: string | null;
+  description: string | null;
 }
 export interface YearMonth {
   year: number;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import {
   afterMonthReload,
   dayAbove,
@@ -11,10 +11,8 @@ import {
   farmMonthOf,
   findCard,
   lines,
-  monthBefore,
   monthLabel,
   openHistory,
-  serverMonth,
   stepMonths,
 } from '../support/monthView.ts';
 import type { Named } from '../support/records.ts';
@@ -46,36 +44,9 @@ interface Edit {
   new_value: unknown;
 }
 
-/**
- * An earlier day on which the worker recorded nothing, so that its day total is the new
- * entry's own. Four weeks back lie within this month and the one before.
- */
-async function anEarlierFreeDay(app: AppUnderTest, token: string): Promise<string> {
-  const current = farmMonthOf(Date.now());
-  const entries = [
-    ...(await serverMonth(app, token, '/time-entries', monthBefore(current))),
-    ...(await serverMonth(app, token, '/time-entries', current)),
-  ];
-  const workDays = new Set(entries.map((entry) => farmDateOf(Date.parse(entry.started_at))));
-  for (let back = 1; back <= 28; back += 1) {
-    const date = farmDateOf(Date.now() - back * 86_400_000);
-    if (!workDays.has(date)) return date;
-  }
-  assert.fail('no day without work in the last four weeks');
-}
-
 /** An instant as a wall clock in the zone shows it, "YYYY-MM-DD HH:mm:ss"; the farm's by default. */
 function farmWallClock(instant: string, zone = FARM_ZONE): string {
   return new Date(instant).toLocaleString('sv-SE', { timeZone: zone });
-}
-
-/** Opens a row's picker, types the value into the browser's own input and confirms it. */
-async function pick(page: Page, row: 'date' | 'start' | 'end', value: string): Promise<void> {
-  await page.getByTestId(`entry-${row}`).click();
-  const input = page.getByTestId(`entry-${row}-picker`);
-  await input.fill(value);
-  await input.press('Enter');
-  await input.waitFor({ state: 'detached' });
 }
 
 /** What History shows of the entry found by its note, and the day it files the entry under. */

@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
+import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -87,6 +89,8 @@ describe('recording without a network', () => {
     const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    // The manual entry keeps the form's default hours on a day of its own: today's would overlap the timer's run.
+    const manualDay = await anEarlierFreeDay(app, token);
 
     // The form's lists load while the network is there; the save happens without it.
     await page.goto(`${app.baseUrl}/fuel-entry`);
@@ -113,6 +117,7 @@ describe('recording without a network', () => {
     const note = 'Kirjutatud ilma levita';
     await page.getByTestId('timer-manual-entry').click();
     await page.getByTestId(`entry-activity-${activity.id}`).click();
+    await pick(page, 'date', manualDay);
     await page.getByTestId('entry-note').fill(note);
     await page.getByTestId('entry-save').click();
     await pressAlertButton(page, 'OK');
@@ -130,7 +135,8 @@ describe('recording without a network', () => {
     assertNear(timed[0]!.started_at, startedAt, 'the start');
     assertNear(timed[0]!.stopped_at, stoppedAt, 'the stop');
     assert.equal(timed[0]!.recorded_offline, true);
-    assert.equal(entries.filter((entry) => entry.description === note).length, 1, 'one manual entry');
+    const manualMonth = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.parse(`${manualDay}T12:00:00Z`)));
+    assert.equal(manualMonth.filter((entry) => entry.description === note).length, 1, 'one manual entry');
     const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
     assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
     assert.equal(fuelAfter[0]!.meter_end, meterEnd);
