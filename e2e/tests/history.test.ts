@@ -114,9 +114,11 @@ describe('the month history and the managers’ view of workers in the web app',
   test('History keeps its list where it was scrolled while it reloads after an entry was open', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, PHONE);
-    // A month long enough to scroll: an hour on each of twenty days of the month before.
+    // A month long enough to scroll: an hour on each of twenty days of a month half a year
+    // back, before the demo's history, so that no entry overlaps the seeded work.
     const { body: activities } = await app.api<Named[]>('/activities', { token });
-    const previous = monthBefore(farmMonthOf(Date.now()));
+    let previous = farmMonthOf(Date.now());
+    for (let back = 0; back < 6; back += 1) previous = monthBefore(previous);
     for (let day = 1; day <= 20; day += 1) {
       const date = `${previous.year}-${String(previous.month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
       const { status } = await app.api('/time-entries', {
