@@ -11,10 +11,11 @@ export function roleAndFeatures(person: Pick<Person, 'role' | 'features'>, t: TF
 const shownFields = ['name', 'email', 'phone', 'role', 'features', 'state'] as const;
 
 function shownValue(field: (typeof shownFields)[number], value: unknown, t: TFunction): string {
+  // No list is every feature, not nothing.
+  if (field === 'features') return Array.isArray(value) && value.length ? value.map((f) => t(`features.${String(f)}`)).join(', ') : t('featuresAll');
   if (value === null || value === undefined || value === '') return t('none');
   if (field === 'role') return t(value === 'admin' ? 'roles.admin' : 'roles.worker');
   if (field === 'state') return t(`states.${String(value)}`);
-  if (field === 'features') return Array.isArray(value) && value.length ? value.map((f) => t(`features.${String(f)}`)).join(', ') : t('featuresAll');
   return String(value);
 }
 
