@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { buildTestServer, manualClock, secondInstance } from './helpers.ts';
+import { createPasswordHasher } from '../src/auth/passwords.ts';
+import { createFarm } from '../src/repositories/farms.ts';
+import { createUser } from '../src/repositories/users.ts';
+import { buildTestServer, manualClock, secondInstance, testPassword } from './helpers.ts';
 
 const clock = manualClock();
 const { app, fixture, signIn } = await buildTestServer({ now: clock.now });
@@ -122,18 +125,25 @@ describe('deactivation, the guards and the change log', () => {
     });
   }
 
-  test('two managers deactivating each other at once: one of them stays', async () => {
-    const { user, sign_in_code } = await addPerson({ name: 'Teine Juht', email: 'juht2@testitalu.example', role: 'admin' });
-    const second = { authorization: `Bearer ${(await codeSignIn(sign_in_code.code)).json().token}` };
+  test('the only two managers deactivating each other at once: one of them stays', async () => {
+    // A farm of its own, so that whichever wins leaves the other tests' managers alone.
+    const farm = await createFarm(app.db, 'Kolmas talu', clock.now());
+    const password_hash = await createPasswordHasher({ memoryCost: 1024, timeCost: 1 }).hash(testPassword);
+    const manager = (email: string) =>
+      createUser(app.db, { farm_id: farm.id, name: email, email, password_hash, role: 'admin', features: null }, clock.now());
+    const [first, second] = [await manager('esimene@kolmas.example'), await manager('teine@kolmas.example')];
+    const tokens = [await signIn(first.email), await signIn(second.email)];
     const [a, b] = await Promise.all([
-      app.inject({ method: 'PATCH', url: `/api/users/${user.id}`, headers: admin, payload: { active: false } }),
-      other.inject({ method: 'PATCH', url: `/api/users/${fixture.admin.id}`, headers: second, payload: { active: false } }),
+      app.inject({ method: 'PATCH', url: `/api/users/${second.id}`, headers: tokens[0], payload: { active: false } }),
+      other.inject({ method: 'PATCH', url: `/api/users/${first.id}`, headers: tokens[1], payload: { active: false } }),
     ]);
     const statuses = [a.statusCode, b.statusCode].sort();
     // The loser is refused as the last manager, or, once signed out by the winner, as unknown.
-    assert.equal(statuses[0], 200);
+    assert.equal(statuses[0], 200, `${a.body} ${b.body}`);
     assert.ok([401, 422].includes(statuses[1]!), `${a.body} ${b.body}`);
-    assert.equal((await call(admin, 'GET', '/me')).statusCode, 200);
+    const winner = a.statusCode === 200 ? tokens[0]! : tokens[1]!;
+    const people = (await call(winner, 'GET', '/users')).json() as { state: string }[];
+    assert.deepEqual(people.map((person) => person.state).sort(), ['active', 'deactivated']);
   });
 
   test('every change is logged with who made it and the person before and after', async () => {

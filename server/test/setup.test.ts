@@ -49,6 +49,7 @@ describe('first-run setup', () => {
     const code = await createSetupCode(app.db, app.config.now());
     const cases = [
       { payload: setupBody('WRONG-CODE'), status: 403 },
+      { payload: { farm: setupBody(code).farm, manager: setupBody(code).manager }, status: 403 },
       { payload: { ...setupBody(code), manager: { ...setupBody(code).manager, password: 'lühike' } }, status: 422 },
       { payload: { ...setupBody(code), farm: { name: 'Talu', latitude: 58 } }, status: 422 },
       { payload: { ...setupBody(code), farm: { name: '  ' } }, status: 422 },

@@ -33,7 +33,7 @@ const setupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const answer = await guardedByAddress(
         attempts,
         addressKey,
-        () => db.transaction().execute((trx) => createFirstFarm(trx, config, passwords, request.body, request.body.code)),
+        () => db.transaction().execute((trx) => createFirstFarm(trx, config, passwords, request.body, request.body.code ?? '')),
         isWrongCode,
       );
       return reply.code(201).send(answer);

@@ -81,7 +81,8 @@ export const SetupStatus = Type.Object({
 
 export const SetupBody = Type.Object(
   {
-    code: Code,
+    // Optional here so that a missing code is refused like a wrong one (403), not as malformed input.
+    code: Type.Optional(Code),
     farm: Type.Object(
       { name: Text({ minLength: 1, maxLength: 120 }), latitude: Type.Optional(Latitude), longitude: Type.Optional(Longitude) },
       { additionalProperties: false },
