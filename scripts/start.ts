@@ -24,8 +24,12 @@ function printBanner(): void {
     `Pelmora is running: http://localhost:${config.port}`,
     ...lanAddresses().map((address) => `  on this network:  http://${address}:${config.port}`),
     '',
-    `Demo sign-ins (password "${config.demoPassword}", set PELMORA_DEMO_PASSWORD before the first start to change it):`,
-    ...Object.values(demoUsers).map((user) => `  ${user.email.padEnd(26)} ${user.role === 'admin' ? 'manager' : 'worker'}, ${user.name}`),
+    ...(config.demo
+      ? [
+          `Demo sign-ins (password "${config.demoPassword}", set PELMORA_DEMO_PASSWORD before the first start to change it):`,
+          ...Object.values(demoUsers).map((user) => `  ${user.email.padEnd(26)} ${user.role === 'admin' ? 'manager' : 'worker'}, ${user.name}`),
+        ]
+      : ['The demo is off (PELMORA_DEMO=off): a new farm is set up at the address printed above.']),
     '',
     'Press Ctrl+C to stop.',
   ];

@@ -10,6 +10,8 @@ const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
 
 export interface RunningServer {
   baseUrl: string;
+  /** What the server has printed so far, its log lines included. */
+  output(): string;
   /** The server's data folder (database, uploads), for checks of what it stored. */
   dataDir: string;
   stop(): Promise<void>;
@@ -26,7 +28,8 @@ function freePort(): Promise<number> {
   });
 }
 
-function waitForListening(child: ChildProcess): Promise<void> {
+/** Resolves once the server listens; the output getter keeps collecting after that. */
+function waitForListening(child: ChildProcess): Promise<() => string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 30_000);
@@ -34,7 +37,7 @@ function waitForListening(child: ChildProcess): Promise<void> {
       output += chunk.toString();
       if (output.includes('listening on')) {
         clearTimeout(timer);
-        resolve();
+        resolve(() => output);
       }
     };
     child.stdout?.on('data', onData);
@@ -59,9 +62,10 @@ export async function startServer(settings: Record<string, string> = {}): Promis
   if (seeded.status !== 0) throw new Error(`Seeding failed:\n${seeded.stdout}${seeded.stderr}`);
 
   const child = spawn(tsx, ['src/server.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  await waitForListening(child);
+  const output = await waitForListening(child);
   return {
     baseUrl: `http://127.0.0.1:${port}`,
+    output,
     dataDir,
     async stop() {
       if (child.exitCode === null) {

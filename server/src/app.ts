@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { Config } from './config.ts';
@@ -76,9 +77,24 @@ export function buildServer(config: Config) {
       exposedHeaders: ['Retry-After', 'ETag'],
     });
   }
+  // Before the routes, so that it sees every route's schemas as they are added.
+  app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: { title: 'Pelmora farm server', version: '1' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+    // Routes reachable without a token say so, so that the document's clients send none.
+    transform: ({ schema, url, route }) => ({
+      schema: (route.config as { public?: boolean } | undefined)?.public ? { ...schema, security: [] } : schema,
+      url,
+    }),
+  });
   app.register(
     async (api) => {
       useApiHeaders(api);
+      api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => api.swagger());
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
       await apiRoutes(api);

@@ -55,6 +55,14 @@ export interface Config {
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
   demoPassword: string;
+  /** Seed the demo farm into an empty database; off, an empty database waits for its first-run setup. */
+  demo: boolean;
+  /** The name a new farm's setup form starts with. */
+  defaultFarmName: string;
+  /** A session unused this long stops working and is removed. */
+  sessionIdleMs: number;
+  /** How long a sign-in code handed to a new or locked-out user works. */
+  signInCodeTtlMs: number;
   passwordHashing: PasswordHashing;
   loginLimits: { perEmail: AttemptLimit; perAddress: AttemptLimit };
   weather: WeatherSettings;
@@ -101,6 +109,14 @@ function isAddressOrCidr(item: string): boolean {
   const version = isIP(address);
   if (version === 0 || rest.length > 0) return false;
   return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (/^(true|1|yes|on)$/i.test(raw)) return true;
+  if (/^(false|0|no|off)$/i.test(raw)) return false;
+  throw new Error(`${name} must be on or off, not "${raw}".`);
 }
 
 function trustProxy(env: Env): boolean | string {
@@ -215,6 +231,10 @@ export function loadConfig(env: Env = process.env): Config {
     linkHosts: list(env, 'PELMORA_LINK_HOSTS').map((host) => host.toLowerCase()),
     logLevel: logLevel(env),
     demoPassword: text(env, 'PELMORA_DEMO_PASSWORD') ?? 'pelmora-demo',
+    demo: onOff(env, 'PELMORA_DEMO', true),
+    defaultFarmName: text(env, 'PELMORA_FARM_NAME') ?? '',
+    sessionIdleMs: (wholeNumber(env, 'PELMORA_SESSION_IDLE_DAYS', 1, 3650) ?? 60) * ONE_DAY_SECONDS * 1000,
+    signInCodeTtlMs: 7 * ONE_DAY_SECONDS * 1000,
     passwordHashing: defaultPasswordHashing,
     loginLimits: defaultLoginLimits,
     weather: loadWeatherSettings(env),

@@ -48,6 +48,10 @@ describe('settings from the environment', () => {
       (c) => [c.databaseUrl, c.databasePoolSize, c.databaseSchema],
       ['postgresql://farm@db.example/pelmora', 25, 'farm_a'],
     ],
+    ['demo on unless turned off', {}, (c) => c.demo, true],
+    ['demo off', { PELMORA_DEMO: 'OFF' }, (c) => c.demo, false],
+    ['sessions last 60 unused days', {}, (c) => c.sessionIdleMs, 60 * 24 * 3600 * 1000],
+    ['session lifetime in days', { PELMORA_SESSION_IDLE_DAYS: '7' }, (c) => c.sessionIdleMs, 7 * 24 * 3600 * 1000],
     ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
   ];
   for (const [name, env, read, expected] of cases) {
@@ -78,6 +82,8 @@ describe('settings from the environment', () => {
     ['PELMORA_PHOTO_URL_TTL_SECONDS', String(TEN_YEARS_SECONDS + 1), /^PELMORA_PHOTO_URL_TTL_SECONDS must be a whole number from 1 to 315360000/],
     ['PELMORA_PHOTO_URL_TTL_SECONDS', '0', /PELMORA_PHOTO_URL_TTL_SECONDS/],
     ['PELMORA_PHOTO_URL_TTL_SECONDS', '1.5', /PELMORA_PHOTO_URL_TTL_SECONDS/],
+    ['PELMORA_DEMO', 'maybe', /^PELMORA_DEMO must be on or off, not "maybe"\.$/],
+    ['PELMORA_SESSION_IDLE_DAYS', '0', /PELMORA_SESSION_IDLE_DAYS/],
   ];
   for (const [name, value, message] of refused) {
     test(`refuses ${name}=${value}, naming the setting`, () => assert.throws(() => loadConfig({ [name]: value }), { message }));

@@ -23,7 +23,7 @@ describe('sign-in', () => {
       role: 'worker',
       features: ['tasks'],
     });
-    assert.deepEqual(body.farm, { id: fixture.farm.id, name: 'Testi talu' });
+    assert.deepEqual(body.farm, { id: fixture.farm.id, name: 'Testi talu', time_zone: 'Europe/Tallinn', latitude: null, longitude: null });
     assert.doesNotMatch(response.body, /argon2|password|hash/i);
   });
 
@@ -97,7 +97,7 @@ describe('bearer token', () => {
       email: 'toomas@testitalu.example',
       role: 'worker',
       features: null,
-      farm: { id: fixture.farm.id, name: 'Testi talu' },
+      farm: { id: fixture.farm.id, name: 'Testi talu', time_zone: 'Europe/Tallinn', latitude: null, longitude: null },
     });
   });
 

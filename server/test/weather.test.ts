@@ -97,4 +97,20 @@ describe('weather', () => {
   test('refuses an unknown provider setting', () => {
     assert.throws(() => loadWeatherSettings({ PELMORA_WEATHER_PROVIDER: 'yr' }), /PELMORA_WEATHER_PROVIDER/);
   });
+
+  test('is read at the position a manager set for the farm; another farm keeps the default', async () => {
+    answer = sendJson({ current: { temperature_2m: 1, relative_humidity_2m: 50, wind_speed_10m: 1, weather_code: 0 } });
+    const admin = await configured.signIn(configured.fixture.admin.email);
+    const moved = await configured.app.inject({ method: 'PATCH', url: '/api/farm', headers: admin, payload: { latitude: 59.44, longitude: 24.75 } });
+    assert.equal(moved.statusCode, 200);
+    clock.advance(60 * 60_000);
+    await weather();
+    const query = Object.fromEntries(asked.at(-1)!.searchParams);
+    assert.deepEqual([query.latitude, query.longitude], ['59.44', '24.75']);
+
+    const outsider = await configured.signIn(configured.fixture.outsider.email);
+    await configured.app.inject({ url: '/api/weather', headers: outsider });
+    const other = Object.fromEntries(asked.at(-1)!.searchParams);
+    assert.deepEqual([other.latitude, other.longitude], ['58.25', '26.5']);
+  });
 });

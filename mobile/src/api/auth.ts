@@ -4,6 +4,9 @@ import { expectShape, isRecord, record } from './shape';
 export interface Farm {
   id?: number;
   name: string | null;
+  /** Where the farm's weather is read; null: the server's default position. */
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 export interface User {
@@ -24,12 +27,57 @@ export interface LoginResponse {
   farm?: Farm | null;
 }
 
+const isSession = (body: unknown): body is LoginResponse => isRecord(body) && typeof body.token === 'string' && isRecord(body.user);
+
 export function loginApi(email: string, password: string): Promise<LoginResponse> {
   return expectShape(
     apiClient.post('/login', { email, password }),
-    (body): body is LoginResponse => isRecord(body) && typeof body.token === 'string' && isRecord(body.user),
+    isSession,
     'POST /login',
   );
+}
+
+/** The first sign-in with a one-time code, choosing the password at the same time. */
+export function codeLoginApi(code: string, password: string): Promise<LoginResponse> {
+  return expectShape(apiClient.post('/login/code', { code, password }), isSession, 'POST /login/code');
+}
+
+export async function changePasswordApi(current_password: string, new_password: string): Promise<void> {
+  await apiClient.post('/me/password', { current_password, new_password });
+}
+
+/** Ends every session of the user, this one included. */
+export async function signOutEverywhereApi(): Promise<void> {
+  await apiClient.delete('/me/sessions');
+}
+
+export interface SetupStatus {
+  needed: boolean;
+  farm_name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface FarmSetup {
+  code: string;
+  farm: { name: string; latitude: number | null; longitude: number | null };
+  manager: { name: string; email: string; password: string };
+}
+
+export function getSetupApi(): Promise<SetupStatus> {
+  return expectShape(apiClient.get('/setup'), record<SetupStatus>(), 'GET /setup');
+}
+
+export function setupFarmApi(setup: FarmSetup): Promise<LoginResponse> {
+  return expectShape(apiClient.post('/setup', setup), isSession, 'POST /setup');
+}
+
+export function getFarmApi(): Promise<Farm> {
+  return expectShape(apiClient.get('/farm'), record<Farm>(), 'GET /farm');
+}
+
+export function updateFarmApi(changes: { name?: string; latitude?: number | null; longitude?: number | null }): Promise<Farm> {
+  return expectShape(apiClient.patch('/farm', changes), record<Farm>(), 'PATCH /farm');
 }
 
 export async function logoutApi(): Promise<void> {

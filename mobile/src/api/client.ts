@@ -102,12 +102,42 @@ export function deleteAuthToken(): Promise<void> {
 
 /**
  * Deletes the stored token, but only when it is still the one that was judged (refused, or
- * found wanting): a sign-in that finished meanwhile stored a token nobody judged.
+ * found wanting): a sign-in that finished meanwhile stored a token nobody judged. Tells
+ * whether it did.
  */
-export function forgetTokenIfStill(sentWith: string | null): Promise<void> {
+export function forgetTokenIfStill(sentWith: string | null): Promise<boolean> {
   return changeToken(async () => {
-    if ((await getItem(AUTH_TOKEN_KEY)) === sentWith) await deleteItem(AUTH_TOKEN_KEY);
+    if ((await getItem(AUTH_TOKEN_KEY)) !== sentWith) return false;
+    await deleteItem(AUTH_TOKEN_KEY);
+    return true;
   });
+}
+
+const refusedListeners = new Set<() => void>();
+
+/**
+ * Calls the listener when the server refused the stored token (signed out elsewhere, expired,
+ * the person deactivated) and it was deleted; answers how to stop.
+ */
+export function onTokenRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+export const SERVER_ADDRESS_KEY = 'server_address';
+
+/**
+ * The API address of a server address as a person types it ("farm.example", "http://10.0.0.5:3000",
+ * or a sign-in link of the farm): https unless a scheme is given, with "/api" after the
+ * origin. Undefined when it is no address.
+ */
+export function apiAddressOf(typed: string): string | undefined {
+  const text = typed.trim();
+  if (text === '') return undefined;
+  const withScheme = /^https?:\/\//i.test(text) ? text : `https://${text}`;
+  if (!URL.canParse(withScheme)) return undefined;
+  const url = new URL(withScheme);
+  return `${url.origin}/api`;
 }
 
 /** The header that makes a resent change count once on the server; none without a key. */
@@ -130,7 +160,8 @@ interface RememberedAnswer {
   body: unknown;
 }
 
-export function createApiClient(baseUrl: string) {
+/** `baseUrl` is the API address, or where to read it anew for each request (a phone's chosen server). */
+export function createApiClient(baseUrl: string | (() => string)) {
   // The last tagged answer per address, token and language: a 304 reuses its text.
   const remembered = new Map<string, RememberedAnswer>();
 
@@ -166,7 +197,8 @@ export function createApiClient(baseUrl: string) {
       body = JSON.stringify(options.body);
     }
 
-    const url = joinUrl(baseUrl, path) + buildQueryString(options.query);
+    const base = typeof baseUrl === 'string' ? baseUrl : baseUrl();
+    const url = joinUrl(base, path) + buildQueryString(options.query);
     if (method !== 'GET') {
       changesSeen += 1;
       try {
@@ -221,7 +253,9 @@ export function createApiClient(baseUrl: string) {
       if (tag && rememberKey !== undefined) remember(rememberKey, { tag, body });
       return body;
     }
-    if (status === 401) await forgetTokenIfStill(token);
+    if (status === 401 && token !== null && (await forgetTokenIfStill(token))) {
+      for (const listener of refusedListeners) listener();
+    }
     throw new ApiError(`${method} ${path}: ${status}`, {
       status,
       body: parsed === NOT_JSON ? text : parsed,
@@ -239,15 +273,44 @@ export function createApiClient(baseUrl: string) {
     put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
       return request<T>('PUT', path, { body, headers });
     },
+    patch<T>(path: string, body: unknown): Promise<T> {
+      return request<T>('PATCH', path, { body });
+    },
+    delete<T>(path: string): Promise<T> {
+      return request<T>('DELETE', path);
+    },
   };
 }
 
 export type ApiClient = ReturnType<typeof createApiClient>;
 
-export const apiClient: ApiClient = createApiClient(
-  resolveBaseUrl({
-    apiUrl: appConfig.apiUrl,
-    defaultApiHost: appConfig.defaultApiHost,
-    webOrigin: Platform.OS === 'web' ? window.location.origin : undefined,
-  }),
-);
+/** The address the build names, or in the browser the server that served the page. */
+export const builtInApiUrl = resolveBaseUrl({
+  apiUrl: appConfig.apiUrl,
+  defaultApiHost: appConfig.defaultApiHost,
+  webOrigin: Platform.OS === 'web' ? window.location.origin : undefined,
+});
+
+/**
+ * The server the app talks to. The browser build always talks to the server that serves it;
+ * the phone app to the one chosen on its sign-in screen, or else the built-in one.
+ */
+export function currentApiUrl(): string {
+  return chosenApiUrl ?? builtInApiUrl;
+}
+
+let chosenApiUrl: string | null = null;
+
+/** Reads the phone's chosen server once at start; the browser build has none. */
+export async function loadServerAddress(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  chosenApiUrl = (await getItem(SERVER_ADDRESS_KEY).catch(() => null)) || null;
+}
+
+/** The phone talks to this server from now on, and after restarts. */
+export async function storeServerAddress(apiUrl: string): Promise<void> {
+  await setItem(SERVER_ADDRESS_KEY, apiUrl);
+  chosenApiUrl = apiUrl;
+}
+
+export const apiClient: ApiClient = createApiClient(currentApiUrl);

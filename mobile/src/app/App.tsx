@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { hasStoredAuthToken, hasStoredAuthTokenNow } from '../api/client';
+import { hasStoredAuthToken, hasStoredAuthTokenNow, loadServerAddress } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { keepAppShellForOffline } from '../platform/appShell';
@@ -16,6 +16,7 @@ interface StartState {
 /** The language first, then a look at the token, before anything is drawn. */
 async function start(): Promise<StartState> {
   await startLanguage();
+  await loadServerAddress();
   return { tokenStored: await hasStoredAuthToken() };
 }
 

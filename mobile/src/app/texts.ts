@@ -97,7 +97,12 @@ export function textIn(language: Language, namespace: Namespace, key: string): s
  * Plain texts of one namespace in the chosen language, for what draws before the translation
  * library is there (no values put in, no plurals); the reader redraws when another is chosen.
  */
+/** The chosen language; the reader redraws when another is chosen. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(onLanguageChosen, currentLanguage);
+}
+
 export function useTexts(namespace: Namespace): (key: string) => string {
-  const language = useSyncExternalStore(onLanguageChosen, currentLanguage);
+  const language = useLanguage();
   return useCallback((key: string) => textIn(language, namespace, key), [language, namespace]);
 }

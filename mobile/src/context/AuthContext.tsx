@@ -1,6 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getMeApi, loginApi, logoutApi, type Farm, type User } from '../api/auth';
-import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, storeAuthToken } from '../api/client';
+import {
+  codeLoginApi,
+  getMeApi,
+  loginApi,
+  logoutApi,
+  setupFarmApi,
+  signOutEverywhereApi,
+  type Farm,
+  type FarmSetup,
+  type LoginResponse,
+  type User,
+} from '../api/auth';
+import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, onTokenRefused, storeAuthToken } from '../api/client';
 import { getItem, onChangedElsewhere } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
@@ -14,7 +25,15 @@ export interface AuthContextValue extends Session {
   /** True until the start-up token check has finished. */
   isLoading: boolean;
   login(email: string, password: string): Promise<void>;
+  /** The first sign-in with a one-time code, choosing the password. */
+  loginWithCode(code: string, password: string): Promise<void>;
+  /** Creates the first farm and signs its manager in. */
+  setupFarm(setup: FarmSetup): Promise<void>;
   logout(): Promise<void>;
+  /** Ends every session of the user on every device, then signs out here. */
+  logoutEverywhere(): Promise<void>;
+  /** The farm as its settings now are. */
+  farmChanged(farm: Farm): void;
 }
 
 const SIGNED_OUT: Session = { user: null, farm: null };
@@ -96,24 +115,55 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     [check],
   );
 
-  const login = useCallback(async (email: string, password: string) => {
-    const { token, user, farm } = await loginApi(email, password);
-    await storeAuthToken(token);
-    void rememberUser({ ...user, farm: farm ?? null });
-    settle({ user, farm: farm ?? null });
-    void registerPushToken();
-  }, [settle]);
+  // The server refused the token (deactivated, signed out everywhere, unused too long): back to the sign-in screen.
+  useEffect(
+    () =>
+      onTokenRefused(() => {
+        void forgetUser();
+        settle(SIGNED_OUT);
+      }),
+    [settle],
+  );
 
-  const logout = useCallback(async () => {
-    await logoutApi().catch(() => undefined);
+  const begin = useCallback(
+    async (answer: Promise<LoginResponse>) => {
+      const { token, user, farm } = await answer;
+      await storeAuthToken(token);
+      void rememberUser({ ...user, farm: farm ?? null });
+      settle({ user, farm: farm ?? null });
+      void registerPushToken();
+    },
+    [settle],
+  );
+
+  const login = useCallback((email: string, password: string) => begin(loginApi(email, password)), [begin]);
+  const loginWithCode = useCallback((code: string, password: string) => begin(codeLoginApi(code, password)), [begin]);
+  const setupFarm = useCallback((setup: FarmSetup) => begin(setupFarmApi(setup)), [begin]);
+
+  const signOutHere = useCallback(async () => {
     await deleteAuthToken();
     await forgetUser();
     settle(SIGNED_OUT);
   }, [settle]);
 
+  const logout = useCallback(async () => {
+    await logoutApi().catch(() => undefined);
+    await signOutHere();
+  }, [signOutHere]);
+
+  // Unlike a sign-out, a failure reaches the caller: the other devices are still signed in.
+  const logoutEverywhere = useCallback(async () => {
+    await signOutEverywhereApi();
+    await signOutHere();
+  }, [signOutHere]);
+
+  const farmChanged = useCallback((farm: Farm) => {
+    setSession((current) => (current.user ? { ...current, farm } : current));
+  }, []);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, isLoading, login, logout }),
-    [session, isLoading, login, logout],
+    () => ({ ...session, isLoading, login, loginWithCode, setupFarm, logout, logoutEverywhere, farmChanged }),
+    [session, isLoading, login, loginWithCode, setupFarm, logout, logoutEverywhere, farmChanged],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,32 +1,69 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
 import { useTexts } from '../app/texts';
-import { BusyButton } from '../components/BusyButton';
-import { CenteredScroll } from '../components/CenteredScroll';
+import { AuthCard, authStyles, FormError, FormField, SubmitButton } from '../components/auth/AuthForm';
 import { useAuth } from '../context/AuthContext';
-import { colors, radii, shadows, spacing, typography } from '../theme';
 import { loginErrorText } from './loginError';
 
 const PASSWORD_PLACEHOLDER = '••••••••';
 
-export function LoginScreen() {
+/** The browser build talks to the server that serves it; only the phone app chooses one. */
+const choosesServer = Platform.OS !== 'web';
+
+/** The server address as the field first shows it: the origin the app talks to now. */
+const shownAddress = () => currentApiUrl().replace(/\/api$/, '');
+
+/** A sign-in link pasted into the code field ("https://farm.example/sign-in?code=…"): its code and server. */
+function parseSignInLink(text: string): { code: string; server: string } | null {
+  if (!/^https?:\/\//i.test(text.trim()) || !URL.canParse(text.trim())) return null;
+  const url = new URL(text.trim());
+  const code = url.searchParams.get('code');
+  return code ? { code, server: url.origin } : null;
+}
+
+export interface LoginScreenProps {
+  /** A code the app was opened with (a sign-in link): the screen starts on the code form. */
+  initialCode?: string;
+}
+
+export function LoginScreen({ initialCode }: LoginScreenProps) {
   const t = useTexts('login');
-  const { login } = useAuth();
+  const { login, loginWithCode } = useAuth();
+  const [withCode, setWithCode] = useState(initialCode !== undefined);
+  const [server, setServer] = useState(shownAddress);
   const [email, setEmail] = useState('');
+  const [code, setCode] = useState(initialCode ?? '');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const handleLogin = async () => {
+  /** The chosen server, stored before sending; false (with the error shown) when it is no address. */
+  const chooseServer = async (typed: string): Promise<boolean> => {
+    if (!choosesServer) return true;
+    const apiUrl = apiAddressOf(typed);
+    if (!apiUrl) {
+      setError(t('serverInvalid'));
+      return false;
+    }
+    if (apiUrl !== currentApiUrl()) await storeServerAddress(apiUrl);
+    return true;
+  };
+
+  const submit = async () => {
+    const link = withCode ? parseSignInLink(code) : null;
+    const typedCode = link?.code ?? code;
     // Only empty texts count as missing: blanks are left for the server to judge.
-    if (email === '' || password === '') {
+    if ((withCode ? typedCode : email) === '' || password === '') {
       setError(t('fillAllFields'));
       return;
     }
     setError('');
     setBusy(true);
     try {
-      await login(email.trim().toLowerCase(), password);
+      if (!(await chooseServer(link?.server ?? server))) return;
+      if (withCode) await loginWithCode(typedCode.trim(), password);
+      else await login(email.trim().toLowerCase(), password);
     } catch (failure) {
       setError(loginErrorText(failure, t('loginFailed')));
     } finally {
@@ -34,126 +71,73 @@ export function LoginScreen() {
     }
   };
 
+  const switchMode = () => {
+    setWithCode(!withCode);
+    setError('');
+    setPassword('');
+  };
+
   return (
-    <CenteredScroll style={styles.screen} contentStyle={styles.scroll}>
-      <View style={styles.card}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('title')}
-          </Text>
-          <Text style={styles.subtitle}>{t('subtitle')}</Text>
-        </View>
+    <AuthCard title={t('title')} subtitle={withCode ? t('codeSubtitle') : t('subtitle')}>
+      <FormError text={error} testID="login-error" />
 
-        {error !== '' && (
-          <View style={styles.errorBox} testID="login-error" accessibilityRole="alert">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        )}
-
-        <Text style={styles.label}>{t('emailLabel')}</Text>
-        <TextInput
-          testID="login-email"
-          accessibilityLabel={t('emailLabel')}
-          {...fieldLook}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t('emailPlaceholder')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+      {choosesServer && (
+        <FormField
+          testID="login-server"
+          label={t('serverLabel')}
+          value={server}
+          onChangeText={setServer}
+          placeholder={t('serverPlaceholder')}
+          keyboardType="url"
         />
+      )}
 
-        <Text style={styles.label}>{t('passwordLabel')}</Text>
-        <TextInput
-          testID="login-password"
-          accessibilityLabel={t('passwordLabel')}
-          {...fieldLook}
-          value={password}
-          onChangeText={setPassword}
-          placeholder={PASSWORD_PLACEHOLDER}
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          onSubmitEditing={busy ? undefined : handleLogin}
-        />
+      {withCode ? (
+        <>
+          <FormField testID="login-code" label={t('codeLabel')} value={code} onChangeText={setCode} placeholder="ABCD-EFGH-…" />
+          <FormField
+            testID="login-password"
+            label={t('newPasswordLabel')}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={PASSWORD_PLACEHOLDER}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            onSubmitEditing={busy ? undefined : submit}
+          />
+          <Text style={authStyles.hint}>{t('passwordRules')}</Text>
+        </>
+      ) : (
+        <>
+          <FormField
+            testID="login-email"
+            label={t('emailLabel')}
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('emailPlaceholder')}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <FormField
+            testID="login-password"
+            label={t('passwordLabel')}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={PASSWORD_PLACEHOLDER}
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            onSubmitEditing={busy ? undefined : submit}
+          />
+        </>
+      )}
 
-        <BusyButton
-          testID="login-submit"
-          label={t('loginButton')}
-          busy={busy}
-          onPress={handleLogin}
-          style={[styles.button, busy && styles.buttonDimmed]}
-          pressedStyle={styles.buttonDimmed}
-          textStyle={styles.buttonText}
-          spinnerColor={colors.white}
-        />
-      </View>
-    </CenteredScroll>
+      <SubmitButton testID="login-submit" label={t('loginButton')} busy={busy} onPress={submit} />
+      <Text style={authStyles.link} accessibilityRole="button" testID="login-switch" onPress={switchMode}>
+        {withCode ? t('withPassword') : t('withCode')}
+      </Text>
+    </AuthCard>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: spacing.screenPadding,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    ...shadows.cardLg,
-  },
-  header: { alignItems: 'center', marginBottom: spacing.lg },
-  title: { ...typography.greeting, color: colors.greenPrimary },
-  subtitle: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xs, textAlign: 'center' },
-  errorBox: {
-    // The danger colour, faint (8% opaque).
-    backgroundColor: `${colors.danger}14`,
-    borderColor: colors.danger,
-    borderWidth: 1,
-    borderRadius: radii.sm,
-    padding: spacing.md - spacing.xs,
-    marginBottom: spacing.md,
-  },
-  errorText: { ...typography.body, fontSize: 15, color: colors.danger },
-  label: {
-    ...typography.body,
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    ...typography.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - spacing.xs,
-    marginBottom: spacing.md,
-    backgroundColor: colors.background,
-  },
-  button: {
-    backgroundColor: colors.greenPrimary,
-    borderRadius: radii.md,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonDimmed: { opacity: 0.7 },
-  buttonText: { ...typography.body, fontWeight: '700', color: colors.white },
-});
-
-// Both fields look alike, and neither text is capitalised or corrected as it is typed.
-const fieldLook: TextInputProps = {
-  style: styles.input,
-  placeholderTextColor: colors.textMuted,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-};

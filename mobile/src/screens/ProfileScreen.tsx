@@ -7,6 +7,7 @@ import type { Farm, User } from '../api/auth';
 import { getEntriesForRangeApi } from '../api/timeEntries';
 import { setStoredLanguage } from '../app/texts';
 import type { Language } from '../app/languages';
+import { failureMessage } from '../api/serverMessage';
 import type { TabScreenProps } from '../app/navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
@@ -80,7 +81,7 @@ export function ProfileScreen() {
   const { t, i18n } = useTranslation('profile');
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<TabScreenProps<'Profile'>['navigation']>();
-  const { user, farm, logout } = useAuth();
+  const { user, farm, logout, logoutEverywhere } = useAuth();
 
   const [figures, setFigures] = useState<MonthFigures>(NO_FIGURES);
   const [figuresLoading, setFiguresLoading] = useState(true);
@@ -189,6 +190,31 @@ export function ProfileScreen() {
 
       <Section title={t('common:languageSection')}>
         <LanguageRows current={i18n.language} onChoose={chooseLanguage} />
+      </Section>
+
+      {user?.role === 'admin' ? (
+        <Section title={t('manageHeader')}>
+          <LinkRow testID="profile-people" label={t('people')} onPress={() => navigation.navigate('People')} />
+          <View style={styles.divider} />
+          <LinkRow testID="profile-farm-settings" label={t('farmSettings')} onPress={() => navigation.navigate('FarmSettings')} />
+        </Section>
+      ) : null}
+
+      <Section title={t('accountHeader')}>
+        <LinkRow testID="profile-change-password" label={t('changePassword')} onPress={() => navigation.navigate('ChangePassword')} />
+        <View style={styles.divider} />
+        <LinkRow
+          testID="profile-logout-everywhere"
+          label={t('logOutEverywhere')}
+          danger
+          onPress={() =>
+            confirmSignOut(() =>
+              void logoutEverywhere().catch((failure: unknown) =>
+                showAlert(t('logOutEverywhereFailed'), failureMessage(failure, t('logOutEverywhereFailed'))),
+              ),
+            )
+          }
+        />
       </Section>
 
       <Section title={t('supportHeader')}>

@@ -6,6 +6,11 @@ export type Instant = string;
 export interface FarmsTable {
   id: Generated<number>;
   name: string;
+  /** IANA zone of the farm's calendar; every farm is on Europe/Tallinn for now. */
+  time_zone: ColumnType<string, string | undefined, string>;
+  /** The farm's position, where its weather is read; null: the server's default position. */
+  latitude: ColumnType<number | null, number | null | undefined, number | null>;
+  longitude: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -15,6 +20,7 @@ export interface UsersTable {
   name: string;
   /** Always lower case; unique. */
   email: string;
+  /** Empty while the user has not yet chosen a password (signed in with a code only). */
   password_hash: string;
   /** "admin" marks a manager; anything else is a worker. */
   role: string;
@@ -22,6 +28,8 @@ export interface UsersTable {
   features: string | null;
   /** Telephone number shown to managers; optional. */
   phone: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set while the user may not sign in; their records stay. */
+  deactivated_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -68,7 +76,38 @@ export interface SignInAttemptsTable {
   failed: ColumnType<number, number | undefined, number>;
 }
 
+/** A one-time code that signs its user in once, so they can choose a password; only its hash is kept. */
+export interface SignInCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  created_at: Instant;
+  expires_at: Instant;
+}
+
+/** A code that may create the first farm; valid until a farm exists. */
+export interface SetupCodesTable {
+  id: Generated<number>;
+  code_hash: string;
+  created_at: Instant;
+}
+
+/** One change of one record: who made it, when, and the record before and after (JSON; null for none). */
+export interface ChangeLogTable {
+  id: Generated<number>;
+  farm_id: number;
+  user_id: number | null;
+  changed_at: Instant;
+  entity_kind: string;
+  entity_id: number;
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database {
+  sign_in_codes: SignInCodesTable;
+  setup_codes: SetupCodesTable;
+  change_log: ChangeLogTable;
   sign_in_attempts: SignInAttemptsTable;
   farms: FarmsTable;
   users: UsersTable;

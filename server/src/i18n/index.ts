@@ -1,5 +1,6 @@
 import * as core from './messages/core.ts';
 import * as operations from './messages/operations.ts';
+import * as people from './messages/people.ts';
 import * as work from './messages/work.ts';
 
 export const languages = ['et', 'en', 'ru'] as const;
@@ -8,9 +9,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et },
-  en: { ...core.en, ...work.en, ...operations.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

@@ -33,10 +33,10 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   if (!token || !isWellFormedToken(token)) throw unauthenticated();
 
   const { db, config } = request.server;
-  const session = await findSession(db, token);
+  const now = config.now();
+  const session = await findSession(db, token, now, config.sessionIdleMs);
   if (!session) throw unauthenticated();
 
-  const now = config.now();
   if (now.getTime() - session.lastUsedAt.getTime() >= TOUCH_INTERVAL_MS) {
     await touchAccessToken(db, session.tokenId, now);
   }

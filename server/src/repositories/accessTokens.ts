@@ -20,7 +20,7 @@ export async function issueAccessToken(db: Db, userId: number, now: Date): Promi
   return token;
 }
 
-const sessionByHash = preparedQuery((db, values: { hash: string }) =>
+const sessionByHash = preparedQuery((db, values: { hash: string; usedSince: string }) =>
   db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
@@ -34,12 +34,19 @@ const sessionByHash = preparedQuery((db, values: { hash: string }) =>
       'users.role',
       'users.features',
     ])
-    .where('access_tokens.token_hash', '=', values.hash),
+    .where('access_tokens.token_hash', '=', values.hash)
+    // Asked of the database on every request, so a deactivation on one instance holds on all at once.
+    .where('users.deactivated_at', 'is', null)
+    .where('access_tokens.last_used_at', '>', values.usedSince),
 );
 
-/** Every signed-in request asks this, so the query is compiled once. */
-export async function findSession(db: Db, token: string): Promise<Session | undefined> {
-  const [row] = (await sessionByHash(db, { hash: hashToken(token) })).rows;
+/**
+ * The session of a token that is still valid: its user active and the token used within
+ * `idleMs`. Every signed-in request asks this, so the query is compiled once.
+ */
+export async function findSession(db: Db, token: string, now: Date, idleMs: number): Promise<Session | undefined> {
+  const usedSince = new Date(now.getTime() - idleMs).toISOString();
+  const [row] = (await sessionByHash(db, { hash: hashToken(token), usedSince })).rows;
   return row && { tokenId: row.token_id, lastUsedAt: new Date(row.last_used_at), user: toUser(row) };
 }
 
@@ -53,4 +60,16 @@ export async function touchAccessToken(db: Db, tokenId: number, now: Date): Prom
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('id', '=', tokenId).execute();
+}
+
+/** Ends every session of the user, or every one but `keepTokenId`. */
+export async function revokeUserTokens(db: Db, userId: number, keepTokenId?: number): Promise<void> {
+  let query = db.deleteFrom('access_tokens').where('user_id', '=', userId);
+  if (keepTokenId !== undefined) query = query.where('id', '!=', keepTokenId);
+  await query.execute();
+}
+
+/** Removes the sessions that have been unused past their lifetime: they no longer work anyway. */
+export async function purgeIdleTokens(db: Db, now: Date, idleMs: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('last_used_at', '<=', new Date(now.getTime() - idleMs).toISOString()).execute();
 }

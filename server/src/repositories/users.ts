@@ -55,15 +55,33 @@ export async function createUser(db: Db, input: NewUserInput, now: Date): Promis
   return toUser(row);
 }
 
+export interface Credentials {
+  user: User;
+  /** Null while the user has chosen no password yet: no password matches. */
+  passwordHash: string | null;
+  deactivated: boolean;
+}
+
+function toCredentials(row: Pick<UserRow, (typeof userColumns)[number] | 'password_hash' | 'deactivated_at'>): Credentials {
+  return { user: toUser(row), passwordHash: row.password_hash || null, deactivated: row.deactivated_at !== null };
+}
+
 /** The user with that e-mail (in any case) and the stored password hash, for sign-in only. */
-export async function findCredentialsByEmail(
-  db: Db,
-  email: string,
-): Promise<{ user: User; passwordHash: string } | undefined> {
+export async function findCredentialsByEmail(db: Db, email: string): Promise<Credentials | undefined> {
   const row = await db
     .selectFrom('users')
-    .select([...userColumns, 'password_hash'])
+    .select([...userColumns, 'password_hash', 'deactivated_at'])
     .where('email', '=', normalizeEmail(email))
     .executeTakeFirst();
-  return row && { user: toUser(row), passwordHash: row.password_hash };
+  return row && toCredentials(row);
+}
+
+/** The same for a user known by id (a password change). */
+export async function findCredentialsById(db: Db, id: number): Promise<Credentials | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select([...userColumns, 'password_hash', 'deactivated_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && toCredentials(row);
 }

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import photos from '../plugins/photos.ts';
+import farmRoutes from './farm.ts';
 import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
 import machineRoutes from './machines.ts';
+import peopleRoutes from './people.ts';
 import photoRoutes from './photos.ts';
 import pushTokenRoutes from './pushTokens.ts';
+import setupRoutes from './setup.ts';
 import sessionRoutes from './session.ts';
 import taskRoutes from './tasks.ts';
 import timeEntryRoutes from './timeEntries.ts';
@@ -18,7 +21,10 @@ import workerRoutes from './workers.ts';
  * unless a route says `config: { public: true }`.
  */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(setupRoutes);
   await app.register(sessionRoutes);
+  await app.register(farmRoutes);
+  await app.register(peopleRoutes);
   await app.register(pushTokenRoutes);
   await app.register(farmListRoutes);
   await app.register(timeEntryRoutes);

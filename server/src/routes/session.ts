@@ -1,13 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { guardedByAddress, reserveAttempt } from '../auth/attemptGuard.ts';
 import { AttemptLimiter } from '../auth/attemptLimiter.ts';
 import { createPasswordHasher } from '../auth/passwords.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
-import { issueAccessToken, revokeAccessToken } from '../repositories/accessTokens.ts';
+import { issueAccessToken, revokeAccessToken, revokeUserTokens } from '../repositories/accessTokens.ts';
 import { findFarm } from '../repositories/farms.ts';
-import { findCredentialsByEmail, normalizeEmail } from '../repositories/users.ts';
-import { EmptyBody, errorResponses, Nullable, Text } from '../schemas/common.ts';
-import { FarmSchema, UserSchema, UserWithFarmSchema } from '../schemas/users.ts';
+import { redeemSignInCode } from '../repositories/signInCodes.ts';
+import { findCredentialsByEmail, findCredentialsById, normalizeEmail } from '../repositories/users.ts';
+import { EmptyBody, errorResponses, Text } from '../schemas/common.ts';
+import { CodeSignInBody, PasswordChangeBody, SessionAnswer } from '../schemas/people.ts';
+import { UserWithFarmSchema } from '../schemas/users.ts';
+import { replacePassword } from '../services/people.ts';
 
 const LoginBody = Type.Object({
   email: Text({ format: 'email', maxLength: 254 }),
@@ -15,7 +19,6 @@ const LoginBody = Type.Object({
   password: Text({ minLength: 1, maxLength: 1024 }),
 });
 
-const LoginAnswer = Type.Object({ token: Type.String(), user: UserSchema, farm: Nullable(FarmSchema) });
 
 const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
@@ -26,7 +29,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/login',
     {
       config: { public: true },
-      schema: { body: LoginBody, response: { 200: LoginAnswer, ...errorResponses(422, 429) } },
+      schema: { body: LoginBody, response: { 200: SessionAnswer, ...errorResponses(403, 422, 429) } },
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
@@ -36,20 +39,12 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const emailKey = { scope: 'email', key: email, limit: config.loginLimits.perEmail } as const;
       const addressKey = { scope: 'address', key: address, limit: config.loginLimits.perAddress } as const;
       // Counted before the check, so that attempts sent at once cannot all slip under the limit.
-      const reservation = await attempts.reserve([emailKey, addressKey]);
-      if ('retryAfterMs' in reservation) {
-        const seconds = Math.ceil(reservation.retryAfterMs / 1000);
-        throw new HttpError(429, 'tooManyLoginAttempts', {
-          params: { minutes: Math.ceil(seconds / 60) },
-          headers: { 'retry-after': String(seconds) },
-        });
-      }
-
-      const [emailAttempt, addressAttempt] = reservation.attempts as [number, number];
+      const reserved = await reserveAttempt(attempts, [emailKey, addressKey]);
+      const [emailAttempt, addressAttempt] = reserved as [number, number];
       const credentials = await findCredentialsByEmail(db, email);
       const valid = await passwords.verify(credentials?.passwordHash ?? null, request.body.password);
       if (!credentials || !valid) {
-        await attempts.fail(reservation.attempts);
+        await attempts.fail(reserved);
         throw invalid({ email: 'invalidCredentials' });
       }
 
@@ -58,11 +53,61 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await attempts.succeed(emailKey, emailAttempt);
       await attempts.release(addressAttempt);
       const { user } = credentials;
+      // Only a caller who knows the password learns that the account is closed.
+      if (credentials.deactivated) throw new HttpError(403, 'accountDeactivated');
       const token = await issueAccessToken(db, user.id, config.now());
       const farm = (await findFarm(db, user.farm_id)) ?? null;
       return { token, user, farm };
     },
   );
+
+  // The first sign-in of an invited person, or of one whose password was reset: the code, then a password of their own.
+  app.post(
+    '/login/code',
+    {
+      config: { public: true },
+      schema: { body: CodeSignInBody, response: { 200: SessionAnswer, ...errorResponses(403, 422, 429) } },
+    },
+    async (request) => {
+      const addressKey = { scope: 'address', key: request.ip, limit: config.loginLimits.perAddress } as const;
+      const isWrongCode = (error: unknown) => error instanceof HttpError && error.messageKey === 'signInCode.invalid';
+      return guardedByAddress(attempts, addressKey, () =>
+        db.transaction().execute(async (trx) => {
+          const now = config.now();
+          const userId = await redeemSignInCode(trx, request.body.code, now);
+          const credentials = userId === undefined ? undefined : await findCredentialsById(trx, userId);
+          if (!credentials || credentials.deactivated) throw invalid({ code: 'signInCode.invalid' });
+          // Like a reset: whoever held the account before is signed out.
+          await replacePassword(trx, passwords, credentials.user, request.body.password, 'password');
+          const token = await issueAccessToken(trx, credentials.user.id, now);
+          return { token, user: credentials.user, farm: (await findFarm(trx, credentials.user.farm_id)) ?? null };
+        }), isWrongCode);
+    },
+  );
+
+  app.post(
+    '/me/password',
+    { schema: { body: PasswordChangeBody, response: { 200: EmptyBody, ...errorResponses(401, 422, 429) } } },
+    async (request) => {
+      const { user } = request;
+      const addressKey = { scope: 'address', key: request.ip, limit: config.loginLimits.perAddress } as const;
+      const isWrongPassword = (error: unknown) => error instanceof HttpError && error.messageKey === 'password.wrongCurrent';
+      await guardedByAddress(attempts, addressKey, async () => {
+        const credentials = await findCredentialsById(db, user.id);
+        if (!(await passwords.verify(credentials?.passwordHash ?? null, request.body.current_password))) {
+          throw invalid({ current_password: 'password.wrongCurrent' });
+        }
+        await db.transaction().execute((trx) => replacePassword(trx, passwords, user, request.body.new_password, 'new_password', user.tokenId));
+      }, isWrongPassword);
+      return {};
+    },
+  );
+
+  // Signs out every device of the user, this one included.
+  app.delete('/me/sessions', { schema: { response: { 200: EmptyBody, ...errorResponses(401) } } }, async (request) => {
+    await revokeUserTokens(db, request.user.id);
+    return {};
+  });
 
   app.post('/logout', { schema: { response: { 200: EmptyBody, ...errorResponses(401) } } }, async (request) => {
     await revokeAccessToken(db, request.user.tokenId);

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { errorResponses, Nullable } from '../schemas/common.ts';
-import { createWeatherSource } from '../weather/weather.ts';
+import { findFarm } from '../repositories/farms.ts';
+import { createWeatherSource, type WeatherSource } from '../weather/weather.ts';
 
 const WeatherSchema = Type.Object({
   icon: Type.String(),
@@ -10,11 +11,25 @@ const WeatherSchema = Type.Object({
   humidity: Type.Number(),
 });
 
+/** The weather at the signed-in user's farm; a farm without a position has the server's default one. */
 const weatherRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const source = createWeatherSource(app.config.weather, app.config.now, app.log);
-  app.get('/weather', { schema: { response: { 200: WeatherSchema, ...errorResponses(401) } } }, async () =>
-    source.current(),
-  );
+  const { config, db } = app;
+  // One source (and cache) per position: farms of one server share a reading only when they share a place.
+  const sources = new Map<string, WeatherSource>();
+  function sourceAt(latitude: number, longitude: number): WeatherSource {
+    const key = `${latitude},${longitude}`;
+    let source = sources.get(key);
+    if (!source) {
+      source = createWeatherSource({ ...config.weather, latitude, longitude }, config.now, app.log);
+      sources.set(key, source);
+    }
+    return source;
+  }
+
+  app.get('/weather', { schema: { response: { 200: WeatherSchema, ...errorResponses(401) } } }, async (request) => {
+    const farm = await findFarm(db, request.user.farm_id);
+    return sourceAt(farm?.latitude ?? config.weather.latitude, farm?.longitude ?? config.weather.longitude).current();
+  });
 };
 
 export default weatherRoutes;

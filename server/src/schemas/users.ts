@@ -1,7 +1,15 @@
 import { Type } from '@sinclair/typebox';
 import { Nullable } from './common.ts';
 
-export const FarmSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
+export const FarmSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  /** The zone of the farm's calendar. */
+  time_zone: Type.String(),
+  /** Where the farm's weather is read; null: the server's default position. */
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
+});
 
 /** The user as answered to clients; the serializer drops anything else (hashes included). */
 export const UserSchema = Type.Object({

@@ -16,6 +16,9 @@ import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
+import { AddPersonScreen } from '../../screens/AddPersonScreen';
+import { ChangePasswordScreen } from '../../screens/ChangePasswordScreen';
+import { FarmSettingsScreen } from '../../screens/FarmSettingsScreen';
 import { FeedbackScreen } from '../../screens/FeedbackScreen';
 import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
 import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
@@ -25,6 +28,8 @@ import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
+import { PeopleScreen } from '../../screens/PeopleScreen';
+import { PersonScreen } from '../../screens/PersonScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { linking } from './linking';
 import { AdminTabs, WorkerTabs } from './TabSets';
@@ -57,6 +62,14 @@ const TITLED_ROUTES = [
   { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
   { name: 'Feedback', component: FeedbackScreen, titleKey: 'common:nav.feedback' },
+  { name: 'ChangePassword', component: ChangePasswordScreen, titleKey: 'common:nav.changePassword' },
+] as const;
+
+// Managers' routes whose header title is a fixed catalogue text.
+const MANAGER_ROUTES = [
+  { name: 'People', component: PeopleScreen, titleKey: 'common:nav.people' },
+  { name: 'AddPerson', component: AddPersonScreen, titleKey: 'common:nav.addPerson' },
+  { name: 'FarmSettings', component: FarmSettingsScreen, titleKey: 'common:nav.farmSettings' },
 ] as const;
 
 function MainTabs() {
@@ -95,6 +108,10 @@ function SignedInStack() {
               component={WorkerEntriesScreen}
               options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
             />
+            {MANAGER_ROUTES.map(({ name, component, titleKey }) => (
+              <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
+            ))}
+            <Stack.Screen name="Person" component={PersonScreen} options={{ title: t('common:nav.person') }} />
           </Stack.Group>
         ) : null}
         <Stack.Screen

@@ -35,6 +35,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Tasks: 'tasks',
       Harvest: 'harvest',
       Feedback: 'feedback',
+      People: 'people',
+      AddPerson: 'people/new',
+      Person: { path: 'people/:personId', parse: { personId: asNumber } },
+      ChangePassword: 'change-password',
+      FarmSettings: 'farm-settings',
     },
   },
 };

@@ -35,6 +35,11 @@ export type RootStackParamList = {
   Tasks: undefined;
   Harvest: undefined;
   Feedback: undefined;
+  People: undefined;
+  AddPerson: undefined;
+  Person: { personId: number };
+  ChangePassword: undefined;
+  FarmSettings: undefined;
 };
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { weatherSymbol, weatherTexts } from '../../utils/weather';
 import { HubCard, type HubCardProps } from './HubCard';
 
-type Route = 'FuelEntry' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers';
+type Route = 'FuelEntry' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People';
 
 interface Props {
   refuelOffered: boolean;
@@ -70,6 +70,13 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       title: t('workersCard'),
       subtitle: t('workersSubtitle'),
       onPress: opens('Workers'),
+    },
+    manager && {
+      testID: 'home-card-people',
+      symbol: '👥',
+      title: t('peopleCard'),
+      subtitle: t('peopleSubtitle'),
+      onPress: opens('People'),
     },
   ];
   const shown = cards.filter((card): card is HubCardProps => card !== false);

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { ensureWebBuild } from '../../scripts/webBuild.ts';
+import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { pressAlertButton } from '../support/dialogs.ts';
+import { readDatabase } from '../support/database.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+
+const phone = { width: 390, height: 844 };
+const farmYard = { latitude: 58.3776, longitude: 26.729 };
+const managerPassword = 'männikus kasvavad seened';
+const workerPassword = 'kartul ja kapsas';
+
+/** The setup address the server printed at its start, on the address the test reaches it at. */
+async function printedSetupAddress(server: RunningServer): Promise<string> {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    const match = /\/setup\?code=(\S+)/.exec(server.output());
+    if (match) return `${server.baseUrl}/setup?code=${match[1]}`;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No setup address in the server's output:\n${server.output()}`);
+}
+
+describe('a farm of its own, from the first start', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let app: ServedApp;
+  before(async () => {
+    ensureWebBuild();
+    server = await startServer({ PELMORA_DEMO: 'off' });
+    browser = await launchBrowser();
+    app = servedApp(server, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('setup, a worker added and signed in with the code, then deactivated and sent to sign in', async () => {
+    assert.equal((await app.api<{ needed: boolean }>('/setup')).body.needed, true);
+    const manager: Page = await (await browser.newContext({ viewport: phone })).newPage();
+    await manager.goto(await printedSetupAddress(server));
+    await manager.getByTestId('setup-farm-name').fill('Männiku talu');
+    await manager.getByTestId('setup-name').fill('Anu Männik');
+    await manager.getByTestId('setup-email').fill('anu@mannik.example');
+    await manager.getByTestId('setup-password').fill(managerPassword);
+    await manager.getByTestId('setup-submit').click();
+    await manager.getByTestId('home-card-people').click();
+
+    await manager.getByTestId('people-add').click();
+    await manager.getByTestId('person-name').fill('Jaan Põld');
+    await manager.getByTestId('person-email').fill('jaan@mannik.example');
+    await manager.getByTestId('person-save').click();
+    const code = (await manager.getByTestId('sign-in-code-text').innerText()).trim();
+    assert.match(code, /^[A-Z0-9]{4}(-[A-Z0-9]{4})+$/);
+
+    // The timer needs an activity; the farm's catalogue screens come later, so one is written directly.
+    const activityId = await readDatabase(server.dataDir, async (db) => {
+      const farm = await db.selectFrom('farms').select('id').executeTakeFirstOrThrow();
+      const row = await db
+        .insertInto('activities')
+        .values({ farm_id: farm.id, name: 'Kultiveerimine', description: null, created_at: new Date().toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
+
+    const workerContext = await browser.newContext({ viewport: phone, geolocation: farmYard, permissions: ['geolocation'] });
+    const worker = await workerContext.newPage();
+    await worker.goto(`${server.baseUrl}/sign-in?code=${encodeURIComponent(code)}`);
+    assert.equal(await worker.getByTestId('login-code').inputValue(), code);
+    await worker.getByTestId('login-password').fill(workerPassword);
+    await worker.getByTestId('login-submit').click();
+    await worker.getByRole('tab', { name: 'Taimer' }).click();
+    await worker.getByTestId(`timer-activity-${activityId}`).click();
+    await worker.getByTestId('timer-start').click();
+    await worker.getByTestId('timer-running').waitFor();
+    const workerToken = await storedToken(worker);
+    assert.ok(workerToken);
+
+    await manager.getByTestId('person-done').click();
+    await manager.getByText('Jaan Põld').click();
+    await manager.getByTestId('person-state').waitFor();
+    await manager.getByTestId('person-state-toggle').click();
+    await pressAlertButton(manager, 'Deaktiveeri');
+    await manager.getByTestId('person-state').getByText('Deaktiveeritud').waitFor();
+
+    assert.equal((await app.api('/me', { token: workerToken })).status, 401);
+    // The worker's next request is refused, and the app returns to the sign-in screen.
+    await worker.getByRole('tab', { name: 'Ajalugu' }).click();
+    await worker.getByTestId('login-submit').waitFor();
+    assert.equal(await storedToken(worker), null);
+    const refused = await app.api<{ message: string }>('/login', { method: 'POST', body: { email: 'jaan@mannik.example', password: workerPassword } });
+    assert.equal(refused.status, 403);
+  });
+});
+

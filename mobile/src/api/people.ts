@@ -1,0 +1,69 @@
+import { apiClient } from './client';
+import { expectShape, isRecord, record, recordList } from './shape';
+
+export type PersonState = 'active' | 'invited' | 'deactivated';
+export type Feature = 'fuel' | 'tasks';
+
+/** One of the farm's users as its managers see them. */
+export interface Person {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  /** "admin" marks a manager. */
+  role: string;
+  /** Null: every feature. */
+  features: Feature[] | null;
+  state: PersonState;
+}
+
+/** A one-time code that lets its person sign in once and choose a password. */
+export interface SignInCode {
+  code: string;
+  expires_at: string;
+}
+
+export interface PersonInput {
+  name: string;
+  phone: string | null;
+  role: 'worker' | 'admin';
+  features: Feature[] | null;
+}
+
+/** One change of a person: who made it, when, and the person before (null: added) and after. */
+export interface PersonChange {
+  id: number;
+  changed_at: string;
+  user_id: number | null;
+  user_name: string | null;
+  before: Record<string, unknown> | null;
+  after: Record<string, unknown> | null;
+}
+
+export function getPeopleApi(search: string): Promise<Person[]> {
+  return expectShape(apiClient.get('/users', search ? { search } : undefined), recordList<Person>(), 'GET /users');
+}
+
+export function addPersonApi(input: PersonInput & { email: string }): Promise<{ user: Person; sign_in_code: SignInCode }> {
+  return expectShape(
+    apiClient.post('/users', input),
+    (body): body is { user: Person; sign_in_code: SignInCode } => isRecord(body) && isRecord(body.user) && isRecord(body.sign_in_code),
+    'POST /users',
+  );
+}
+
+export function getPersonApi(id: number): Promise<Person> {
+  return expectShape(apiClient.get(`/users/${id}`), record<Person>(), 'GET /users/{id}');
+}
+
+export function updatePersonApi(id: number, changes: Partial<PersonInput> & { active?: boolean }): Promise<Person> {
+  return expectShape(apiClient.patch(`/users/${id}`, changes), record<Person>(), 'PATCH /users/{id}');
+}
+
+export function newSignInCodeApi(id: number): Promise<SignInCode> {
+  return expectShape(apiClient.post(`/users/${id}/sign-in-code`), record<SignInCode>(), 'POST /users/{id}/sign-in-code');
+}
+
+export function getPersonChangesApi(id: number): Promise<PersonChange[]> {
+  return expectShape(apiClient.get(`/users/${id}/changes`), recordList<PersonChange>(), 'GET /users/{id}/changes');
+}

@@ -1,0 +1,93 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Feature } from '../../api/people';
+import { colors, radii, spacing } from '../../theme';
+import { FormField } from '../auth/AuthForm';
+
+export interface PersonDraft {
+  name: string;
+  email: string;
+  phone: string;
+  role: 'worker' | 'admin';
+  /** None chosen: every feature. */
+  features: Feature[];
+}
+
+const ROLES = ['worker', 'admin'] as const;
+const FEATURES: Feature[] = ['fuel', 'tasks'];
+
+function Chip({ label, selected, onPress, testID, radio }: { label: string; selected: boolean; onPress(): void; testID: string; radio: boolean }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={radio ? 'radio' : 'checkbox'}
+      accessibilityState={radio ? { selected } : { checked: selected }}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The fields of a person a manager sets: the e-mail only when adding, as it is their sign-in. */
+export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft; onChange(next: PersonDraft): void; withEmail: boolean }) {
+  const { t } = useTranslation('people');
+  const toggleFeature = (feature: Feature) =>
+    onChange({
+      ...draft,
+      features: draft.features.includes(feature) ? draft.features.filter((f) => f !== feature) : [...draft.features, feature],
+    });
+  return (
+    <View>
+      <FormField testID="person-name" label={t('nameLabel')} value={draft.name} onChangeText={(name) => onChange({ ...draft, name })} autoCapitalize="words" />
+      {withEmail ? (
+        <FormField
+          testID="person-email"
+          label={t('emailLabel')}
+          value={draft.email}
+          onChangeText={(email) => onChange({ ...draft, email })}
+          keyboardType="email-address"
+        />
+      ) : null}
+      <FormField testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
+      <Text style={styles.label}>{t('roleLabel')}</Text>
+      <View style={styles.chips}>
+        {ROLES.map((role) => (
+          <Chip key={role} testID={`person-role-${role}`} radio label={t(`roles.${role}`)} selected={draft.role === role} onPress={() => onChange({ ...draft, role })} />
+        ))}
+      </View>
+      <Text style={styles.label}>{t('featuresLabel')}</Text>
+      <View style={styles.chips}>
+        {FEATURES.map((feature) => (
+          <Chip
+            key={feature}
+            testID={`person-feature-${feature}`}
+            radio={false}
+            label={t(`features.${feature}`)}
+            selected={draft.features.includes(feature)}
+            onPress={() => toggleFeature(feature)}
+          />
+        ))}
+      </View>
+      <Text style={styles.hint}>{t('featuresHint')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '600', color: colors.textSecondary, marginBottom: spacing.xs },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md, flexWrap: 'wrap' },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  chipSelected: { borderColor: colors.greenPrimary, backgroundColor: colors.greenPrimary },
+  chipText: { fontSize: 15, color: colors.textPrimary },
+  chipTextSelected: { color: colors.white, fontWeight: '600' },
+  hint: { fontSize: 13, color: colors.textMuted, marginTop: -spacing.sm, marginBottom: spacing.md },
+});

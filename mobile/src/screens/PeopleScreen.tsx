@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { getPeopleApi, type Person } from '../api/people';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { EmptyListText } from '../components/EmptyListText';
+import { LoadingView } from '../components/LoadingView';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { InitialBadge } from '../components/workers/InitialBadge';
+import { colors, radii, shadows, spacing } from '../theme';
+import { roleAndFeatures } from '../utils/people';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
+
+const BADGE_SIZE = 44;
+/** Typing pauses this long before the list is asked for again. */
+const SEARCH_DELAY_MS = 250;
+
+const stateColors = { active: colors.greenPrimary, invited: colors.textMuted, deactivated: colors.danger } as const;
+
+function PersonRow({ person, onOpen }: { person: Person; onOpen(person: Person): void }) {
+  const { t } = useTranslation('people');
+  return (
+    <Pressable
+      testID={`person-${person.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(person)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <InitialBadge name={person.name} size={BADGE_SIZE} />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {person.name}
+        </Text>
+        <Text style={styles.secondary} numberOfLines={1}>
+          {person.email}
+        </Text>
+        {person.phone ? <Text style={styles.secondary}>{person.phone}</Text> : null}
+        <Text style={styles.secondary}>{roleAndFeatures(person, t)}</Text>
+      </View>
+      <Text style={[styles.state, { color: stateColors[person.state] }]}>{t(`states.${person.state}`)}</Text>
+    </Pressable>
+  );
+}
+
+const NO_PEOPLE: Person[] = [];
+const keyOfPerson = (person: Person) => String(person.id);
+const RowGap = () => <View style={styles.rowGap} />;
+
+/** The farm's people for a manager: search, open one, add one. */
+export function PeopleScreen() {
+  const navigation = useNavigation<RootStackScreenProps<'People'>['navigation']>();
+  const { t } = useTranslation('people');
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(typed.trim()), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+  const load = useCallback(() => getPeopleApi(search), [search]);
+  const { data: people, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(load, 'people', NO_PEOPLE);
+  const openPerson = useCallback((person: Person) => navigation.navigate('Person', { personId: person.id }), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <TextInput
+          testID="people-search"
+          accessibilityLabel={t('search')}
+          placeholder={t('search')}
+          placeholderTextColor={colors.textMuted}
+          style={styles.search}
+          value={typed}
+          onChangeText={setTyped}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <PrimaryButton testID="people-add" label={t('add')} busy={false} disabled={false} onPress={() => navigation.navigate('AddPerson')} />
+      </View>
+      {isFirstLoad ? (
+        <LoadingView testID="people-busy" />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={people}
+          keyExtractor={keyOfPerson}
+          renderItem={({ item }) => <PersonRow person={item} onOpen={openPerson} />}
+          ItemSeparatorComponent={RowGap}
+          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+          ListEmptyComponent={<EmptyListText text={t('empty')} />}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { padding: spacing.screenPadding, paddingBottom: 0, gap: spacing.sm },
+  search: {
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    backgroundColor: colors.card,
+    color: colors.textPrimary,
+  },
+  list: { flex: 1 },
+  content: { padding: spacing.screenPadding },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, ...shadows.card },
+  pressed: { opacity: 0.85 },
+  lines: { flex: 1, gap: 2 },
+  name: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
+  secondary: { fontSize: 15, color: colors.textSecondary },
+  state: { fontSize: 13, fontWeight: '600' },
+  rowGap: { height: spacing.sm + 2 },
+});
