@@ -106,3 +106,8 @@ export async function renderInProviders(ui: ReactElement, { navigation = false, 
 export async function pass(ms = 0): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
+
+/** A bottom tab view settles 32 ms after each transition, its first included; lets that run inside act. */
+export function tabViewSettled(): Promise<void> {
+  return pass(50);
+}
