@@ -111,3 +111,8 @@ export async function pass(ms = 0): Promise<void> {
 export function tabViewSettled(): Promise<void> {
   return pass(50);
 }
+
+/** A list batches a cell update for 50 ms after each change of its items or its head; lets that run inside act. */
+export function listSettled(): Promise<void> {
+  return pass(60);
+}

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import type { Harvest } from '../api/harvests';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeField, makeHarvest } from '../../test/records';
-import { pass, renderInProviders } from '../../test/render';
+import { listSettled, renderInProviders } from '../../test/render';
 import { HarvestScreen } from './HarvestScreen';
 
 const Stack = createNativeStackNavigator();
@@ -34,9 +34,6 @@ function chooseField(name: string) {
   fireEvent.press(screen.getByTestId('harvest-field-picker'));
   fireEvent.press(screen.getByText(name));
 }
-
-/** The list batches a cell update for 50 ms after each change of the form at its head; let that run inside act. */
-const listSettled = () => pass(60);
 
 function fillForm({ amount = '', moisture = '', destination = '', note = '' }) {
   fireEvent.changeText(screen.getByTestId('harvest-amount'), amount);
