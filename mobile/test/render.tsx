@@ -65,6 +65,7 @@ export async function renderApp() {
   const result = render(<App />);
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   await waitFor(() => expect(screen.queryByTestId('app-busy')).toBeNull());
+  await tabViewSettled();
   return result;
 }
 
