@@ -75,12 +75,14 @@ const startBodies = () => fakeServer.requestsTo('POST', '/time-entries/start').m
 async function openTimerFromHome(prefill: Prefill) {
   await renderTimerScreen({ initial: 'Home' });
   await act(async () => navigationRef.navigate('Timer', prefill));
+  await tabViewSettled();
 }
 
 async function visitHomeAndBack() {
   answerTimerLoad(catalogue);
   await act(async () => navigationRef.navigate('Home'));
   await act(async () => navigationRef.navigate('Timer'));
+  await tabViewSettled();
 }
 
 let alert: jest.SpyInstance;
