@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
 import { makeField, makeTask } from '../../test/records';
-import { givenSignedIn, makeUser, renderInProviders } from '../../test/render';
+import { givenSignedIn, listSettled, makeUser, renderInProviders } from '../../test/render';
 import type { Task } from '../api/tasks';
 import { outbox } from '../outbox';
 import type { RootStackParamList, TabParamList } from '../app/navigation/types';
@@ -113,6 +113,7 @@ describe('start work', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks');
 
     await act(async () => answer.resolve({ body: makeTask({ id: 4, status: 'in_progress' }) }));
+    await listSettled();
     expect(statusBodies(4)).toEqual([{ status: 'in_progress' }]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Timer');
     expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({ prefillDescription: 'Korjata kivid' });
