@@ -159,6 +159,7 @@ describe('the entry sheet for maintenance', () => {
     fireEvent.press(screen.getByTestId('sheet-cancel'));
     expect(sheetShown()).toBe(false);
     fireEvent.press(screen.getByTestId('logbook-add-maintenance'));
+    await listSettled();
     expect(screen.getByTestId('sheet-description')).toHaveProp('value', '');
     expect(screen.getByTestId('sheet-type-maintenance')).toBeChecked();
   });
@@ -222,6 +223,7 @@ describe('photos in the entry sheet', () => {
     expect(sheetShown()).toBe(true);
     await pressAlertButton('Tühista');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await listSettled();
     expect(sheetShown()).toBe(false);
   });
 
