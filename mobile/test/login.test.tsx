@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setStoredLanguage } from '../src/app/texts';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { givenEmptyFarm, makeUser, renderApp } from './render';
+import { givenEmptyFarm, makeUser, renderApp, tabViewSettled } from './render';
 
 function typeAndSubmit(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -85,6 +85,7 @@ describe('sign-in screen', () => {
     held.resolve({ body: { token: 'fresh', user: makeUser() } });
     // The signed-in navigator mounts only after sign-in; until then there is no route to read.
     await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    await tabViewSettled();
     expect(fakeServer.requestsTo('POST', '/login')).toHaveLength(2);
   });
 });

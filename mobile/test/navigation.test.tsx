@@ -21,6 +21,12 @@ async function pressTab(label: RegExp) {
   await pass(100);
 }
 
+/** Opens a route and lets its screen's first load end inside act. */
+async function open(navigate: () => void) {
+  act(navigate);
+  await pass(100);
+}
+
 function tabLabelsInOrder(): string[] {
   return screen.getAllByRole('tab').map((tab) => {
     const label = tab.props.accessibilityLabel as string | undefined;
@@ -172,16 +178,16 @@ describe('managers’ routes', () => {
     await renderApp();
   });
 
-  it('pushes Workers with a header titled Töötajad and a back label', () => {
-    act(() => navigationRef.navigate('Workers'));
+  it('pushes Workers with a header titled Töötajad and a back label', async () => {
+    await open(() => navigationRef.navigate('Workers'));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Töötajad', headerBackTitle: 'Tagasi' });
   });
 
   it.each([
     ['a worker with a name', 'Jaan Tamm', 'Jaan Tamm'],
     ['a worker without a name', 'Kirjed', ''],
-  ])('WorkerEntries for %s is titled "%s"', (_case, title, name) => {
-    act(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
+  ])('WorkerEntries for %s is titled "%s"', async (_case, title, name) => {
+    await open(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
   });
 });
@@ -205,8 +211,8 @@ describe('routes', () => {
     ['Tasks', 'Ülesanded'],
     ['Harvest', 'Saagikoristus'],
     ['Feedback', 'Tagasiside'],
-  ] as const)('%s is pushed with a header titled %s and a back label', (route, title) => {
-    act(() => navigationRef.navigate(route));
+  ] as const)('%s is pushed with a header titled %s and a back label', async (route, title) => {
+    await open(() => navigationRef.navigate(route));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Tagasi' });
   });
 
@@ -220,8 +226,8 @@ describe('routes', () => {
   it.each([
     ['a machine with a name', 'John Deere 6155R', 'John Deere 6155R'],
     ['a machine without a name', 'Päevik', ''],
-  ])('MachineLogbook for %s is titled "%s"', (_case, title, name) => {
-    act(() =>
+  ])('MachineLogbook for %s is titled "%s"', async (_case, title, name) => {
+    await open(() =>
       navigationRef.navigate('MachineLogbook', {
         machine: { id: 5, name, type: null, category: null },
       }),

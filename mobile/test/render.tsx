@@ -65,6 +65,7 @@ export async function renderApp() {
   const result = render(<App />);
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   await waitFor(() => expect(screen.queryByTestId('app-busy')).toBeNull());
+  await tabViewSettled();
   return result;
 }
 
@@ -105,4 +106,14 @@ export async function renderInProviders(ui: ReactElement, { navigation = false, 
 /** Lets timers of the given length (and work nobody awaits) run, inside act. */
 export async function pass(ms = 0): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** A bottom tab view settles 32 ms after each transition, its first included; lets that run inside act. */
+export function tabViewSettled(): Promise<void> {
+  return pass(50);
+}
+
+/** A list batches a cell update for 50 ms after each change of its items or its head; lets that run inside act. */
+export function listSettled(): Promise<void> {
+  return pass(60);
 }

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { answerTimerLoad, renderInProviders } from '../../test/render';
+import { answerTimerLoad, renderInProviders, tabViewSettled } from '../../test/render';
 import { TimerProvider } from '../context/TimerContext';
 import {
   EmployeesIcon,
@@ -55,6 +55,7 @@ async function renderTabs({ tabs = FIVE_TABS, initial = 'Home' } = {}) {
     </TimerProvider>,
     { navigation: true },
   );
+  await tabViewSettled();
 }
 
 const tab = (name: string) => screen.getByTestId(`tab-${name}`);

@@ -4,7 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
 import { makeField } from '../../test/records';
-import { givenSignedIn, renderInProviders } from '../../test/render';
+import { givenSignedIn, listSettled, renderInProviders } from '../../test/render';
 import type { Field } from '../api/catalog';
 import { FieldIcon } from '../icons';
 import { FieldsScreen } from './FieldsScreen';
@@ -78,6 +78,7 @@ describe('the fields list', () => {
     search('heinamaa x');
     expect(screen.getByText('Ühtegi põldu ei leitud')).toBeOnTheScreen();
     search('   ');
+    await listSettled();
     expect(shownNames()).toHaveLength(4);
   });
 

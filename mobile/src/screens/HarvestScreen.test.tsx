@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import type { Harvest } from '../api/harvests';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeField, makeHarvest } from '../../test/records';
-import { renderInProviders } from '../../test/render';
+import { listSettled, renderInProviders } from '../../test/render';
 import { HarvestScreen } from './HarvestScreen';
 
 const Stack = createNativeStackNavigator();
@@ -25,6 +25,7 @@ async function renderHarvestScreen({ harvests = [] as Harvest[], harvestAnswer }
     { navigation: true },
   );
   await waitFor(() => expect(screen.queryByTestId('harvest-list-busy')).toBeNull());
+  await listSettled();
 }
 
 const saveButton = () => screen.getByTestId('harvest-save');
@@ -48,6 +49,7 @@ async function save(answer: Answer = { status: 201, body: {} }) {
   await act(async () => {
     fireEvent.press(saveButton());
   });
+  await listSettled();
 }
 
 let alert: jest.SpyInstance;
@@ -92,6 +94,7 @@ describe('HarvestScreen saving', () => {
 
     const saved = makeHarvest({ id: 77, field: { id: 4, name: 'Kivinuka' }, yield_kg: 12500, moisture_percent: 14.2 });
     await act(async () => reload.resolve({ body: [saved] }));
+    await listSettled();
 
     expect(alert).toHaveBeenCalledWith('Salvestatud', 'Saak lisatud.');
     expect(screen.getByTestId('harvest-77')).toHaveTextContent(/12\.50 t/);
@@ -160,6 +163,7 @@ describe('HarvestScreen saving', () => {
     expect(saveButton()).toBeEnabled();
 
     chooseField('✕ Tühjenda valik');
+    await listSettled();
     expect(screen.getByTestId('harvest-field-picker')).toHaveTextContent(/Vali põld\.\.\./);
     expect(saveButton()).toBeDisabled();
   });
@@ -192,6 +196,7 @@ describe('HarvestScreen list', () => {
     expect(warn).toHaveBeenCalledWith('Failed to load harvests', expect.anything());
     expect(warn).toHaveBeenCalledWith('Failed to load fields', expect.anything());
     fireEvent.press(screen.getByTestId('harvest-field-picker'));
+    await listSettled();
     expect(screen.queryByText('Kivinuka')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, RefreshControl, StyleSheet } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { makeLogbookEntry, makeMachine } from '../../test/records';
-import { answerTimerLoad, givenSignedIn, pass } from '../../test/render';
+import { answerTimerLoad, givenSignedIn, listSettled, pass } from '../../test/render';
 import { renderPushed } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
 import { colors } from '../theme';
@@ -111,6 +111,7 @@ describe('MachineLogbookScreen', () => {
 
     fireEvent.press(screen.getByTestId('logbook-resolve-11'));
     expect(await screen.findByText('Lahendatud')).toBeTruthy();
+    await listSettled();
     expect(screen.queryByTestId('logbook-issue-11')).toBeNull();
     expect(fakeServer.requestsTo('POST', `${LOGBOOK}/11/resolve`)[0]?.body).toBeUndefined();
     expect(alert).not.toHaveBeenCalled();

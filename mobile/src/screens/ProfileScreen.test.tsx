@@ -13,7 +13,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { canScheduleReminders, cancelScheduled, getPermission, requestPermission, scheduledNotifications } from '../../test/fakes/notifications';
 import { storedValues } from '../../test/fakes/secureStore';
 import { makeEntry } from '../../test/records';
-import { givenSignedIn, makeUser, pass, renderInProviders } from '../../test/render';
+import { givenSignedIn, makeUser, pass, renderInProviders, tabViewSettled } from '../../test/render';
 import { describeInPhoneZone, intlWallClock } from '../utils/__tests__/phoneZones';
 import { badgeLetter, farmTitle, ProfileScreen } from './ProfileScreen';
 
@@ -51,7 +51,7 @@ async function renderProfile({ user = makeUser(), entries = [] as TimeEntry[] } 
     </NavigationContainer>,
   );
   await waitFor(() => expect(screen.queryByTestId('profile-figures-busy')).toBeNull());
-  await pass();
+  await tabViewSettled();
   getPermission.mockClear();
   requestPermission.mockClear();
 }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import type { ReactNode } from 'react';
 import { Alert, ScrollView, Text } from 'react-native';
 import { deferred, fakeServer } from '../../test/fakeServer';
-import { answerTimerLoad, renderInProviders } from '../../test/render';
+import { answerTimerLoad, renderInProviders, tabViewSettled } from '../../test/render';
 import type { TabParamList } from '../app/navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
@@ -62,6 +62,7 @@ async function renderTimerScreen(options: TabsOptions = {}) {
       </NavigationContainer>
     </TimerProvider>,
   );
+  await tabViewSettled();
 }
 
 const timerParams = () => navigationRef.getCurrentRoute()?.params;
@@ -74,12 +75,14 @@ const startBodies = () => fakeServer.requestsTo('POST', '/time-entries/start').m
 async function openTimerFromHome(prefill: Prefill) {
   await renderTimerScreen({ initial: 'Home' });
   await act(async () => navigationRef.navigate('Timer', prefill));
+  await tabViewSettled();
 }
 
 async function visitHomeAndBack() {
   answerTimerLoad(catalogue);
   await act(async () => navigationRef.navigate('Home'));
   await act(async () => navigationRef.navigate('Timer'));
+  await tabViewSettled();
 }
 
 let alert: jest.SpyInstance;

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
 import { makeLogbookEntry, makeMachine } from '../../../test/records';
-import { answerTimerLoad, givenSignedIn } from '../../../test/render';
+import { answerTimerLoad, givenSignedIn, listSettled } from '../../../test/render';
 import { renderPushed } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
@@ -76,6 +76,7 @@ describe('the entry sheet for an issue', () => {
     fireEvent.press(saveButton());
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Hoiatus kirje lisatud.', [{ text: 'OK' }]));
+    await listSettled();
     expect(savedBodies()).toEqual([{ type: 'issue', description: 'Voolik lekib', priority: 'critical' }]);
     expect(sheetShown()).toBe(false);
     // The reload came before the alert.
@@ -94,6 +95,7 @@ describe('the entry sheet for an issue', () => {
     fakeServer.answer('GET', LOGBOOK, { body: [] });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
+    await listSettled();
     expect(savedBodies()).toEqual([
       { type: 'issue', description: 'Rehv on lõhki', priority: 'normal' },
       { type: 'issue', description: 'Rehv on lõhki', priority: 'normal' },
@@ -157,6 +159,7 @@ describe('the entry sheet for maintenance', () => {
     fireEvent.press(screen.getByTestId('sheet-cancel'));
     expect(sheetShown()).toBe(false);
     fireEvent.press(screen.getByTestId('logbook-add-maintenance'));
+    await listSettled();
     expect(screen.getByTestId('sheet-description')).toHaveProp('value', '');
     expect(screen.getByTestId('sheet-type-maintenance')).toBeChecked();
   });
@@ -220,6 +223,7 @@ describe('photos in the entry sheet', () => {
     expect(sheetShown()).toBe(true);
     await pressAlertButton('Tühista');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await listSettled();
     expect(sheetShown()).toBe(false);
   });
 
@@ -231,6 +235,7 @@ describe('photos in the entry sheet', () => {
     fakeServer.answer('GET', LOGBOOK, { body: [] });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
+    await listSettled();
     expect(savedRequests()[0].body).toBeInstanceOf(FormData);
   });
 
@@ -243,6 +248,7 @@ describe('photos in the entry sheet', () => {
     fakeServer.answer('GET', LOGBOOK, { body: [] });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
+    await listSettled();
   }
 
   it('keeps a copy of each photo until its upload is answered, and sends the copy', async () => {
