@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
@@ -22,6 +23,9 @@ declare module 'fastify' {
     config: Config;
   }
 }
+
+// Below about a kilobyte the headers a compressed answer adds eat much of what it saves.
+const API_COMPRESSION_THRESHOLD = 1024;
 
 /** Paths pino blanks out wherever they occur in a log line. */
 const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
@@ -81,6 +85,9 @@ export function buildServer(config: Config) {
       useApiHeaders(api);
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
+      // Per route, so after the tag is taken from the JSON as written and a 304 has no body left
+      // to compress. Brotli at its quick setting and gzip; a small answer is not worth a frame.
+      await api.register(compress, { encodings: ['br', 'gzip'], threshold: API_COMPRESSION_THRESHOLD });
       await apiRoutes(api);
     },
     { prefix: '/api' },
