@@ -4,6 +4,7 @@ import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { purgeOldKeys } from './services/idempotency.ts';
+import { listeningUrls } from './services/linkOrigin.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
 const config = loadConfig();
@@ -22,7 +23,7 @@ setInterval(() => {
 await app.listen({ host: config.host, port: config.port });
 
 const { port } = app.server.address() as AddressInfo;
-console.log(`Pelmora server listening on http://${config.host}:${port}`);
+console.log(`Pelmora server listening on ${listeningUrls(config.host, port).join(', ')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

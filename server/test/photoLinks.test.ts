@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import { after, describe, test } from 'node:test';
 import type { Config } from '../src/config.ts';
-import { linkOrigin, type LinkOriginSettings } from '../src/services/linkOrigin.ts';
+import { linkOrigin, listeningUrls, type LinkOriginSettings } from '../src/services/linkOrigin.ts';
 import { createUrlSigner } from '../src/uploads/signedUrls.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
 import { addEntryWithPhoto } from './operationRecords.ts';
@@ -115,4 +115,24 @@ describe('the expiry of a photo link', () => {
       assert.ok(lead >= ttl && lead < ttl + HOUR, `${start}: ${lead}`);
     }
   });
+});
+
+describe('the addresses the server is announced at', () => {
+  const info = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+    ({ address, family, internal, netmask: '', mac: '', cidr: null }) as NetworkInterfaceInfo;
+  const interfaces = {
+    lo: [info('127.0.0.1', 'IPv4', true), info('::1', 'IPv6', true)],
+    eth0: [info('192.168.1.20', 'IPv4', false), info('fe80::1', 'IPv6', false)],
+  };
+  const cases: [string, string[]][] = [
+    ['0.0.0.0', ['http://localhost:3000', 'http://192.168.1.20:3000']],
+    ['::', ['http://localhost:3000', 'http://192.168.1.20:3000']],
+    ['127.0.0.1', ['http://127.0.0.1:3000']],
+    ['localhost', ['http://localhost:3000']],
+    ['::1', ['http://[::1]:3000']],
+    ['192.168.1.20', ['http://192.168.1.20:3000']],
+  ];
+  for (const [host, expected] of cases) {
+    test(`listening on ${host}`, () => assert.deepEqual(listeningUrls(host, 3000, interfaces), expected));
+  }
 });

@@ -9,6 +9,7 @@ import photoRoutes from './photos.ts';
 import pushTokenRoutes from './pushTokens.ts';
 import sessionRoutes from './session.ts';
 import taskRoutes from './tasks.ts';
+import timeEntryRecordRoutes from './timeEntryRecord.ts';
 import timeEntryRoutes from './timeEntries.ts';
 import weatherRoutes from './weather.ts';
 import workerRoutes from './workers.ts';
@@ -22,6 +23,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(pushTokenRoutes);
   await app.register(farmListRoutes);
   await app.register(timeEntryRoutes);
+  await app.register(timeEntryRecordRoutes);
   await app.register(workerRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);
