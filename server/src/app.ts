@@ -87,7 +87,13 @@ export function buildServer(config: Config) {
       addConditionalGet(api);
       // Per route, so after the tag is taken from the JSON as written and a 304 has no body left
       // to compress. Brotli at its quick setting and gzip; a small answer is not worth a frame.
-      await api.register(compress, { encodings: ['br', 'gzip'], threshold: API_COMPRESSION_THRESHOLD });
+      // Request bodies are never inflated: the app sends none compressed, and an inflated body
+      // would be measured against the body limits only after it had grown.
+      await api.register(compress, {
+        encodings: ['br', 'gzip'],
+        threshold: API_COMPRESSION_THRESHOLD,
+        globalDecompression: false,
+      });
       await apiRoutes(api);
     },
     { prefix: '/api' },

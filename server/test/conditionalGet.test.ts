@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { addConditionalGet } from '../src/plugins/conditionalGet.ts';
-import { buildTestServer } from './helpers.ts';
+import { buildTestServer, testPassword } from './helpers.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
 describe('conditional GETs', async () => {
@@ -118,5 +118,16 @@ describe('conditional GETs', async () => {
     const small = await get('/api/me', { ...worker, 'accept-encoding': 'br, gzip' });
     assert.equal(small.statusCode, 200);
     assert.equal(small.headers['content-encoding'], undefined, 'not worth compressing');
+  });
+
+  test('a compressed request body is not inflated, so it cannot sign in', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ email: fixture.worker.email, password: testPassword })),
+    });
+    assert.ok(response.statusCode >= 400 && response.statusCode < 500, String(response.statusCode));
+    assert.equal(response.json().token, undefined);
   });
 });
