@@ -1,28 +1,23 @@
 // `npm start`: build the web app if needed, create and seed the demo database when it
 // does not exist, then run the farm server and say where to find it and how to sign in.
 import { spawn, spawnSync } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../server/src/config.ts';
 import { demoUsers } from '../server/src/seed/demoUsers.ts';
+import { listeningUrls } from '../server/src/services/linkOrigin.ts';
 import { ensureWebBuild, repoRoot } from './webBuild.ts';
 
 const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
 const serverDir = join(repoRoot, 'server');
 const config = loadConfig();
 
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((info) => info && info.family === 'IPv4' && !info.internal)
-    .map((info) => info!.address);
-}
-
 function printBanner(): void {
+  // Only where the server listens: with HOST=127.0.0.1 a network address would not answer.
+  const [own, ...network] = listeningUrls(config.host, config.port);
   const lines = [
     '',
-    `Pelmora is running: http://localhost:${config.port}`,
-    ...lanAddresses().map((address) => `  on this network:  http://${address}:${config.port}`),
+    `Pelmora is running: ${own}`,
+    ...network.map((url) => `  on this network:  ${url}`),
     '',
     ...(config.demo
       ? [

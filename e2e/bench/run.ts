@@ -153,10 +153,11 @@ const QUIET_MS = 300;
 const VISIT_LIMIT_MS = 30_000;
 
 /**
- * Counts what the page downloads for the given API paths. The page's own resource timing
- * rounds every answer's headers to a fixed 300 bytes; the network layer has the real count.
+ * Counts what the page downloads for the given API paths, or for every address without them.
+ * The page's own resource timing rounds every answer's headers to a fixed 300 bytes; the
+ * network layer has the real count.
  */
-async function watchDownloads(page: Page, paths: string[]) {
+async function watchDownloads(page: Page, paths?: string[]) {
   const network = await page.context().newCDPSession(page);
   await network.send('Network.enable');
   const watched = new Set<string>();
@@ -164,7 +165,7 @@ async function watchDownloads(page: Page, paths: string[]) {
   let counted: Downloaded = { transfer: 0, body: 0 };
   let lastEvent = 0;
   network.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!paths.includes(new URL(request.url).pathname)) return;
+    if (paths && !paths.includes(new URL(request.url).pathname)) return;
     watched.add(requestId);
     lastEvent = performance.now();
   });
@@ -193,6 +194,39 @@ async function watchDownloads(page: Page, paths: string[]) {
       return taken;
     },
   };
+}
+
+interface VisitBytes {
+  first: Downloaded;
+  revisit: Downloaded;
+}
+
+/**
+ * Everything a worker's browser downloads on a first visit (the sign-in page, signing in, Home)
+ * and on opening the app again the next day (signed in, Home), what the browser kept on the
+ * first counting for the second. The offline worker is kept out: it would answer the second
+ * visit from its own copies, and this measures what the server's caching rules save.
+ */
+async function visitBytes(browser: Browser, url: string, password: string, acceptEncoding?: string): Promise<VisitBytes> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+    ...(acceptEncoding && { extraHTTPHeaders: { 'Accept-Encoding': acceptEncoding } }),
+  });
+  const page = await context.newPage();
+  const downloads = await watchDownloads(page);
+  await page.goto(url);
+  await page.fill('[data-testid="login-email"]', demoUsers.worker.email);
+  await page.fill(SIGN_IN_FIELD, password);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector('[data-testid="home-month"]');
+  const first = await downloads.take();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="home-month"]');
+  const revisit = await downloads.take();
+  await downloads.stop();
+  await context.close();
+  return { first, revisit };
 }
 
 interface Session {
@@ -284,6 +318,9 @@ async function main() {
       appScreens.push(await firstScreen(browser, server.baseUrl, appDist, SIGN_IN_FIELD));
       sessions.push(await session(browser, server.baseUrl, password));
     }
+    // Bytes on the wire do not vary from run to run: one visit of each kind tells them.
+    const compressed = await visitBytes(browser, server.baseUrl, password);
+    const uncompressed = await visitBytes(browser, server.baseUrl, password, 'identity');
     const of = <T>(list: T[], pick: (item: T) => number) => median(list.map(pick));
     const appJs = gzipSizeOfScripts(appDist);
     const blankJs = gzipSizeOfScripts(blankDist);
@@ -312,6 +349,12 @@ async function main() {
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
     console.log('\n| The app alone | Median | Goal |\n|---|---|---|');
     for (const row of own) console.log(`| ${row.join(' | ')} |`);
+    const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    console.log('\n| Bytes on the wire, headers included | Compressed | Uncompressed | Ratio |\n|---|---|---|---|');
+    for (const [name, visit] of [['First visit: sign-in page, sign-in, Home', 'first'], ['Revisit the next day: Home, signed in', 'revisit']] as const) {
+      const [packed, plain] = [compressed[visit].transfer, uncompressed[visit].transfer];
+      console.log(`| ${name} | ${kB(packed)} | ${kB(plain)} | ${(packed / plain).toFixed(2)}× |`);
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -32,12 +32,14 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).trim();
 }
 
-/** Signs in and waits until the dashboard has drawn its month card, the last of its loads. */
+/** Signs in and waits until the dashboard has drawn its month card and dropped the weather card. */
 async function openDashboard(app: AppUnderTest, email: string) {
   const page = await app.openPage({ viewport: { width: 390, height: 844 } });
   const gets = recordApiGets(page, app.baseUrl);
   await signIn(page, email);
   await page.getByTestId('home-month').waitFor();
+  // The demo server reads no weather: its card, drawn while that is not yet known, then goes.
+  await page.getByTestId('home-card-weather').waitFor({ state: 'detached' });
   const token = (await storedToken(page))!;
   return { page, gets, token };
 }
@@ -61,7 +63,7 @@ describe('the home dashboard in the web app', () => {
     assert.equal(await textOf(page, 'home-greeting'), 'Tere, Jaan 👋');
     const timerCard = await textOf(page, 'home-timer-card');
     assert.ok(timerCard.includes('Alusta tööd') && timerCard.includes('Vajuta siia, et valida tegevus ja alustada'), timerCard);
-    assert.deepEqual(await shownCards(page), ['refuel', 'machines', 'tasks', 'harvest', 'weather']);
+    assert.deepEqual(await shownCards(page), ['refuel', 'machines', 'tasks', 'harvest']);
 
     const { body: machines } = await app.api<{ active_issues?: number | null }[]>('/machines', { token });
     const openIssues = machines.reduce((sum, machine) => sum + (machine.active_issues ?? 0), 0);
@@ -69,13 +71,6 @@ describe('the home dashboard in the web app', () => {
     assert.ok(openIssues > 0 && tasks.length > 0, 'the demo farm has open issues and tasks for this worker');
     assert.equal(await textOf(page, 'home-card-machines-badge'), String(openIssues));
     assert.equal(await textOf(page, 'home-card-tasks-badge'), String(tasks.length));
-
-    // The demo server reads no weather provider: the card says there is no data.
-    assert.deepEqual((await textOf(page, 'home-card-weather')).split('\n').map((line) => line.trim()).filter(Boolean), [
-      '☁️',
-      'Ilm',
-      'Andmed puuduvad',
-    ]);
 
     const { year, month } = await browserMonth(page);
     const { body: summary } = await app.api<MonthlySummary>(`/hours/monthly-summary?year=${year}&month=${month}`, { token });
@@ -102,11 +97,11 @@ describe('the home dashboard in the web app', () => {
   test('the manager also sees the workers card', async () => {
     const { page } = await openDashboard(appUnderTest(), demoUsers.manager.email);
     assert.equal(await textOf(page, 'home-greeting'), 'Tere, Mari 👋');
-    assert.deepEqual(await shownCards(page), ['refuel', 'machines', 'tasks', 'harvest', 'weather', 'workers']);
+    assert.deepEqual(await shownCards(page), ['refuel', 'machines', 'tasks', 'harvest', 'workers']);
   });
 
   test('a worker with only the tasks feature sees the tasks card but no refuel card', async () => {
     const { page } = await openDashboard(appUnderTest(), demoUsers.tasksOnlyWorker.email);
-    assert.deepEqual(await shownCards(page), ['machines', 'tasks', 'harvest', 'weather']);
+    assert.deepEqual(await shownCards(page), ['machines', 'tasks', 'harvest']);
   });
 });

@@ -4,6 +4,7 @@ import App from '../src/app/App';
 import { setStoredLanguage } from '../src/app/texts';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
+import type { RootStackParamList } from '../src/app/navigation/types';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { makeEntry, makePage } from './records';
@@ -251,5 +252,88 @@ describe('routes', () => {
     act(() => navigationRef.navigate('Main', { screen: 'Timer', params }));
     await pass(100);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Timer', params });
+  });
+});
+
+describe('record screens opened by their address', () => {
+  // The parameters an address such as /entries/42 gives (see linking): the id alone.
+  const cases = [
+    {
+      route: 'EditEntry',
+      params: { entry: 42 },
+      answer: () => fakeServer.answer('GET', '/time-entries/42', { body: makeEntry({ id: 42, stopped_at: '2024-05-06T08:00:00.000Z' }) }),
+      missing: () => fakeServer.answer('GET', '/time-entries/42', { status: 404, body: { message: 'Ei leitud.' } }),
+      user: makeUser(),
+    },
+    {
+      route: 'WorkerEntries',
+      params: { worker: 3 },
+      answer: () => fakeServer.answerEvery('GET', '/workers', { body: [{ id: 3, name: 'Jaan Tamm', email: 'j@f.ee' }] }),
+      missing: () => fakeServer.answerEvery('GET', '/workers', { body: [{ id: 4, name: 'Mari Maasikas', email: 'm@f.ee' }] }),
+      user: makeUser({ role: 'admin' }),
+    },
+    {
+      route: 'MachineLogbook',
+      params: { machine: 5 },
+      answer: () => fakeServer.answerEvery('GET', '/machines', { body: [{ id: 5, name: 'John Deere 6155R', type: null, category: null }] }),
+      missing: () => fakeServer.answerEvery('GET', '/machines', { status: 500 }),
+      user: makeUser(),
+    },
+  ] as const;
+
+  beforeEach(() => {
+    fakeServer.answerEvery('GET', '/workers/3/time-entries', { body: makePage([]) });
+    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(console.warn).mockRestore());
+
+  type RecordRoute = 'EditEntry' | 'WorkerEntries' | 'MachineLogbook';
+  async function openByAddress<Name extends RecordRoute>(user: ReturnType<typeof makeUser>, route: Name, params: RootStackParamList[Name], given = () => {}) {
+    givenSignedIn(user);
+    given();
+    await renderApp();
+    // One route at a time: navigate's overloads take no union of routes.
+    act(() => (navigationRef.navigate as (name: RecordRoute, params: object) => void)(route, params));
+    await pass(10);
+  }
+
+  it.each(cases)('$route loads its record by the id and draws with it', async ({ route, params, answer, user }) => {
+    await openByAddress(user, route, params, answer);
+    await waitFor(() => expect(screen.queryByTestId('record-loading')).toBeNull());
+    const shown = navigationRef.getCurrentRoute();
+    expect(shown?.name).toBe(route);
+    const [key, id] = Object.entries(params)[0]!;
+    expect((shown?.params as Record<string, unknown>)[key]).toMatchObject({ id });
+  });
+
+  it.each(cases)('$route falls back to Home when the record is not there or does not load', async ({ route, params, missing, user }) => {
+    await openByAddress(user, route, params, missing);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getRootState()?.routes.map((shown) => shown.name)).toEqual(['Main']);
+  });
+
+  it('goes Home at once for an id that is no id, asking nothing', async () => {
+    await openByAddress(makeUser(), 'EditEntry', { entry: Number.NaN });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(fakeServer.requests.filter((request) => request.path.startsWith('/time-entries/'))).toEqual(
+      fakeServer.requestsTo('GET', '/time-entries/active'),
+    );
+  });
+});
+
+describe('routes behind a feature', () => {
+  it.each([
+    ['fuel only', ['fuel'], ['FuelEntry', 'FuelOverview'], ['Tasks']],
+    ['tasks only', ['tasks'], ['Tasks'], ['FuelEntry', 'FuelOverview']],
+    ['no features', [], [], ['FuelEntry', 'FuelOverview', 'Tasks']],
+    ['every feature (no list)', null, ['FuelEntry', 'FuelOverview', 'Tasks'], []],
+  ])('exist for a worker with %s', async (_case, features, present, absent) => {
+    givenSignedIn(makeUser({ features }));
+    await renderApp();
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
+    for (const name of present) expect(routeNames).toContain(name);
+    for (const name of absent) expect(routeNames).not.toContain(name);
+    expect(routeNames).toContain('Harvest');
   });
 });

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -23,6 +24,9 @@ declare module 'fastify' {
     config: Config;
   }
 }
+
+// Below about a kilobyte the headers a compressed answer adds eat much of what it saves.
+const API_COMPRESSION_THRESHOLD = 1024;
 
 /** Paths pino blanks out wherever they occur in a log line. */
 const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
@@ -97,6 +101,15 @@ export function buildServer(config: Config) {
       api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => api.swagger());
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
+      // Per route, so after the tag is taken from the JSON as written and a 304 has no body left
+      // to compress. Brotli at its quick setting and gzip; a small answer is not worth a frame.
+      // Request bodies are never inflated: the app sends none compressed, and an inflated body
+      // would be measured against the body limits only after it had grown.
+      await api.register(compress, {
+        encodings: ['br', 'gzip'],
+        threshold: API_COMPRESSION_THRESHOLD,
+        globalDecompression: false,
+      });
       await apiRoutes(api);
     },
     { prefix: '/api' },

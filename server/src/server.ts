@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { hasAnyFarm } from './repositories/farms.ts';
 import { createSetupCode } from './repositories/signInCodes.ts';
 import { purgeExpired } from './services/purge.ts';
+import { listeningUrls } from './services/linkOrigin.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
 const config = loadConfig();
@@ -26,7 +27,7 @@ const setupCode = (await hasAnyFarm(app.db)) ? undefined : await createSetupCode
 await app.listen({ host: config.host, port: config.port });
 
 const { port } = app.server.address() as AddressInfo;
-console.log(`Pelmora server listening on http://${config.host}:${port}`);
+console.log(`Pelmora server listening on ${listeningUrls(config.host, port).join(', ')}`);
 if (setupCode !== undefined) {
   // Printed once, like a self-hosted server's first admin password; only its hash is stored.
   const base = config.publicUrl ?? `http://localhost:${port}`;

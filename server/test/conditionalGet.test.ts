@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { addConditionalGet } from '../src/plugins/conditionalGet.ts';
-import { buildTestServer } from './helpers.ts';
+import { buildTestServer, testPassword } from './helpers.ts';
+import { addEntries, addWorkReferences } from './workRecords.ts';
 
 describe('conditional GETs', async () => {
   const { app, fixture, signIn } = await buildTestServer();
@@ -90,5 +92,42 @@ describe('conditional GETs', async () => {
     assert.equal(refused.headers.etag, undefined);
     const stop = await app.inject({ method: 'POST', url: '/api/logout', headers: admin });
     assert.equal(stop.headers.etag, undefined);
+  });
+
+  test('a larger answer is compressed as the request accepts; its tag and 304 stay those of the JSON', async () => {
+    const { activityId } = await addWorkReferences(app.db, fixture.farm.id, 'Pakitud ');
+    const days = Array.from({ length: 30 }, (_, day) => new Date(Date.UTC(2025, 3, 1 + day, 6)));
+    await addEntries(app.db, fixture.worker.id, activityId, days.map((start) => [start.toISOString(), new Date(start.getTime() + 3_600_000).toISOString()]));
+    const url = '/api/time-entries?page=1&per_page=50';
+    const plain = await get(url, worker);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.rawPayload.length > 4000, 'a month of entries');
+    for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const packed = await get(url, { ...worker, 'accept-encoding': encoding });
+      assert.equal(packed.statusCode, 200);
+      assert.equal(packed.headers['content-encoding'], encoding);
+      assert.match(String(packed.headers.vary), /accept-encoding/i);
+      assert.ok(packed.rawPayload.length < plain.rawPayload.length / 4, encoding);
+      assert.deepEqual(decode(packed.rawPayload), plain.rawPayload);
+      assert.equal(packed.headers.etag, plain.headers.etag);
+      const again = await get(url, { ...worker, 'accept-encoding': encoding, 'if-none-match': String(plain.headers.etag) });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.rawPayload.length, 0);
+      assert.equal(again.headers['content-encoding'], undefined);
+    }
+    const small = await get('/api/me', { ...worker, 'accept-encoding': 'br, gzip' });
+    assert.equal(small.statusCode, 200);
+    assert.equal(small.headers['content-encoding'], undefined, 'not worth compressing');
+  });
+
+  test('a compressed request body is not inflated, so it cannot sign in', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ email: fixture.worker.email, password: testPassword })),
+    });
+    assert.ok(response.statusCode >= 400 && response.statusCode < 500, String(response.statusCode));
+    assert.equal(response.json().token, undefined);
   });
 });

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import { after, describe, test } from 'node:test';
 import type { Config } from '../src/config.ts';
-import { linkOrigin, type LinkOriginSettings } from '../src/services/linkOrigin.ts';
-import { buildTestServer } from './helpers.ts';
+import { linkOrigin, listeningUrls, type LinkOriginSettings } from '../src/services/linkOrigin.ts';
+import { createUrlSigner } from '../src/uploads/signedUrls.ts';
+import { buildTestServer, manualClock } from './helpers.ts';
 import { addEntryWithPhoto } from './operationRecords.ts';
 
 /** A server with one logbook entry holding one photo; `photoUrl(headers)` reads its address back. */
@@ -85,5 +86,53 @@ describe('the origin of links', () => {
   }
   for (const [name, settings, address, expected] of cases) {
     test(name, () => assert.equal(linkOrigin(settings, address, 3000), expected));
+  }
+});
+
+describe('the expiry of a photo link', () => {
+  const HOUR = 60 * 60 * 1000;
+  const ttl = 24 * HOUR;
+
+  test('is one address for a photo through an hour, and a new one after it', () => {
+    const clock = manualClock(new Date('2025-05-02T07:00:01.000Z'));
+    const signer = createUrlSigner('photo-expiry-test-secret-long-enough', ttl, clock.now);
+    const first = signer.sign(7);
+    assert.equal(new Date(first.expires * 1000).toISOString(), '2025-05-03T08:00:00.000Z');
+    clock.advance(HOUR - 2000);
+    assert.deepEqual(signer.sign(7), first, 'at 07:59:59');
+    assert.notEqual(signer.sign(8).signature, first.signature, 'another photo');
+    clock.advance(2000);
+    const next = signer.sign(7);
+    assert.equal(next.expires - first.expires, 3600, 'at 08:00:01');
+    assert.ok(signer.verify(7, next.expires, next.signature));
+  });
+
+  test('never comes before the configured time to live, nor an hour after it', () => {
+    for (const start of ['2025-05-02T07:00:00.000Z', '2025-05-02T07:00:00.001Z', '2025-05-02T07:59:59.999Z']) {
+      const now = new Date(start);
+      const { expires } = createUrlSigner('photo-expiry-test-secret-long-enough', ttl, () => now).sign(1);
+      const lead = expires * 1000 - now.getTime();
+      assert.ok(lead >= ttl && lead < ttl + HOUR, `${start}: ${lead}`);
+    }
+  });
+});
+
+describe('the addresses the server is announced at', () => {
+  const info = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+    ({ address, family, internal, netmask: '', mac: '', cidr: null }) as NetworkInterfaceInfo;
+  const interfaces = {
+    lo: [info('127.0.0.1', 'IPv4', true), info('::1', 'IPv6', true)],
+    eth0: [info('192.168.1.20', 'IPv4', false), info('fe80::1', 'IPv6', false)],
+  };
+  const cases: [string, string[]][] = [
+    ['0.0.0.0', ['http://localhost:3000', 'http://192.168.1.20:3000']],
+    ['::', ['http://localhost:3000', 'http://192.168.1.20:3000']],
+    ['127.0.0.1', ['http://127.0.0.1:3000']],
+    ['localhost', ['http://localhost:3000']],
+    ['::1', ['http://[::1]:3000']],
+    ['192.168.1.20', ['http://192.168.1.20:3000']],
+  ];
+  for (const [host, expected] of cases) {
+    test(`listening on ${host}`, () => assert.deepEqual(listeningUrls(host, 3000, interfaces), expected));
   }
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 import { buildServer } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -69,6 +70,17 @@ describe('pages read on reader threads', async () => {
       assert.ok(threaded.json<{ total: number }>().total >= 0);
     });
   }
+
+  test('send a page read on a thread compressed, tagged by its JSON', async () => {
+    const url = '/api/time-entries?page=2&per_page=50';
+    const [packed, plain] = await Promise.all([
+      app.inject({ method: 'GET', url, headers: { ...worker, 'accept-encoding': 'br' } }),
+      app.inject({ method: 'GET', url, headers: worker }),
+    ]);
+    assert.equal(packed.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(packed.rawPayload).toString(), plain.body);
+    assert.equal(packed.headers.etag, plain.headers.etag);
+  });
 
   test('see a write as soon as it is committed, on every thread', async () => {
     const started = await app.inject({

@@ -46,12 +46,12 @@ const weather = async () => (await configured.app.inject({ url: '/api/weather', 
 const noData = { icon: 'cloud', temp: null, wind: 0, humidity: 0 };
 
 describe('weather', () => {
-  test('without a provider answers the no-data form', async () => {
+  test('without a provider answers with no content, so the app shows no card', async () => {
     const response = await unconfigured.app.inject({
       url: '/api/weather',
       headers: await unconfigured.signIn(unconfigured.fixture.worker.email),
     });
-    assert.deepEqual([response.statusCode, response.json()], [200, noData]);
+    assert.deepEqual([response.statusCode, response.body], [204, '']);
   });
 
   test('asks the provider for the farm’s current weather and keeps it a while', async () => {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildTestServer } from './helpers.ts';
 
 describe('web app at /', async () => {
@@ -47,7 +48,7 @@ describe('web app at /', async () => {
     const first = await visit('/_expo/app.js', '*/*');
     const tag = String(first.headers.etag);
     assert.match(tag, /^"[\w-]+"$/);
-    assert.equal(first.headers['cache-control'], 'public, max-age=0');
+    assert.equal(first.headers['cache-control'], 'no-cache');
     const again = await app.inject({ method: 'GET', url: '/_expo/app.js', headers: { 'if-none-match': `W/${tag}` } });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
@@ -71,6 +72,88 @@ describe('web app at /', async () => {
       const response = await visit(url, accept);
       assert.equal(response.statusCode, 404, url);
       assert.deepEqual(response.json(), { message: 'Ei leitud.' });
+    }
+  });
+});
+
+describe('the web build on the wire', async () => {
+  const webDir = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+  const bundle = 'entry-3dba2085c0b242935e8173286484f64b.js';
+  const script = Buffer.from(Array.from({ length: 200 }, (_, i) => `export const screen${i} = () => "Töö ${i}";\n`).join(''));
+  mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(webDir, 'assets'));
+  writeFileSync(join(webDir, 'index.html'), `<!doctype html><title>Pelmora</title>${'<meta name="x">'.repeat(40)}`);
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', bundle), script);
+  writeFileSync(join(webDir, 'assets', 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), Buffer.alloc(2000));
+  writeFileSync(join(webDir, 'app-shell-worker.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webDir, 'tiny.txt'), 'ok');
+  const { app } = await buildTestServer({ webDir });
+  after(async () => {
+    await app.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers: { accept: '*/*', ...headers } });
+  const decoded = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body: Buffer) => body };
+
+  test('sends the encoding the request accepts, the same bytes once decoded', async () => {
+    const cases: [string | undefined, keyof typeof decoded][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['deflate', 'identity'],
+      ['identity', 'identity'],
+      [undefined, 'identity'],
+    ];
+    for (const [accepted, expected] of cases) {
+      const response = await get(`/_expo/static/js/web/${bundle}`, accepted ? { 'accept-encoding': accepted } : {});
+      assert.equal(response.statusCode, 200, accepted);
+      assert.equal(response.headers['content-encoding'], expected === 'identity' ? undefined : expected, accepted);
+      assert.equal(response.headers.vary, 'Accept-Encoding', accepted);
+      assert.match(String(response.headers['content-type']), /javascript/);
+      assert.deepEqual(decoded[expected](response.rawPayload), script, accepted);
+      if (expected !== 'identity') assert.ok(response.rawPayload.length < script.length / 3, `${accepted} is small`);
+    }
+  });
+
+  test('a tag belongs to one encoding', async () => {
+    const url = `/_expo/static/js/web/${bundle}`;
+    const br = await get(url, { 'accept-encoding': 'br' });
+    const gzip = await get(url, { 'accept-encoding': 'gzip' });
+    const plain = await get(url);
+    assert.equal(new Set([br.headers.etag, gzip.headers.etag, plain.headers.etag]).size, 3);
+    const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.headers.vary, 'Accept-Encoding');
+    const switched = await get(url, { 'accept-encoding': 'br', 'if-none-match': String(gzip.headers.etag) });
+    assert.equal(switched.statusCode, 200);
+    assert.equal(switched.headers['content-encoding'], 'br');
+  });
+
+  test('leaves images and files compression would not shrink as they are', async () => {
+    for (const url of ['/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', '/tiny.txt']) {
+      const response = await get(url, { 'accept-encoding': 'br, gzip' });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['content-encoding'], undefined, url);
+      assert.equal(response.headers.vary, undefined, url);
+    }
+  });
+
+  test('keeps content-hashed files for a year and asks about the others on every use', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string][] = [
+      [`/_expo/static/js/web/${bundle}`, '*/*', immutable],
+      ['/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'image/*', immutable],
+      ['/', 'text/html', 'no-cache'],
+      ['/index.html', 'text/html', 'no-cache'],
+      ['/workers/3', 'text/html', 'no-cache'],
+      ['/app-shell-worker.js', '*/*', 'no-cache'],
+      ['/tiny.txt', '*/*', 'no-cache'],
+    ];
+    for (const [url, accept, expected] of cases) {
+      const response = await get(url, { accept, 'accept-encoding': 'br' });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], expected, url);
     }
   });
 });

@@ -167,6 +167,11 @@ export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
   return answer.data;
 }
 
+/** One of the user's own entries; a 404 when it is not theirs or not there. */
+export function getTimeEntryApi(id: number): Promise<TimeEntry> {
+  return expectShape(apiClient.get(`/time-entries/${id}`), record<TimeEntry>(), 'GET /time-entries/:id');
+}
+
 export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }): Promise<unknown> {
   return apiClient.post('/time-entries', entry);
 }

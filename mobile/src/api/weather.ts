@@ -13,6 +13,8 @@ export interface Weather {
   humidity: number;
 }
 
-export function getWeatherApi(): Promise<Weather> {
-  return expectShape(apiClient.get('/weather'), record<Weather>(), 'GET /weather');
+/** The weather, or null when the farm reads none (an answer without content). */
+export async function getWeatherApi(): Promise<Weather | null> {
+  const answer = apiClient.get<unknown>('/weather');
+  return (await answer) === undefined ? null : expectShape(answer, record<Weather>(), 'GET /weather');
 }

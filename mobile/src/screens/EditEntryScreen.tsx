@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../api/serverMessage';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
@@ -17,7 +17,7 @@ const noSublabel = () => undefined;
 /** Corrects a finished entry, sending only what changed; the start place is shown, not changed. */
 export function EditEntryScreen() {
   const navigation = useNavigation<RootStackScreenProps<'EditEntry'>['navigation']>();
-  const { entry } = useRoute<RootStackScreenProps<'EditEntry'>['route']>().params;
+  const { entry } = useRoute<LoadedRecordRoute<'EditEntry'>>().params;
   const { t } = useTranslation('editEntry');
   const [values, setValues] = useState(() => valuesOfEntry(entry));
   const [saving, setSaving] = useState(false);

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
@@ -8,7 +8,7 @@ import { storedValues } from '../../test/fakes/secureStore';
 import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
-import type { RootStackParamList, RootStackScreenProps, TabParamList } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../app/navigation/types';
 import { outbox } from '../outbox';
 import { HistoryScreen } from './HistoryScreen';
 
@@ -16,8 +16,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-function EditEntry({ route }: RootStackScreenProps<'EditEntry'>) {
-  return <Text>{`editing ${route.params.entry.id}`}</Text>;
+function EditEntry() {
+  return <Text>{`editing ${useRoute<LoadedRecordRoute<'EditEntry'>>().params.entry.id}`}</Text>;
 }
 
 function Tabs() {

@@ -165,11 +165,12 @@ describe('HomeScreen for a worker with every feature', () => {
 
 describe('HomeScreen cards by role and features', () => {
   it.each([
-    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-people']],
-    ['a worker with tasks only', makeUser({ features: ['tasks'] }), ['home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-weather']],
-    ['a worker with fuel only', makeUser({ features: ['fuel'] }), ['home-card-refuel', 'home-card-machines', 'home-card-harvest', 'home-card-weather']],
-  ])('%s', async (_case, user, cards) => {
-    answerDashboard();
+    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-people'], { body: WEATHER }],
+    ['a worker with tasks only', makeUser({ features: ['tasks'] }), ['home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-weather'], { body: WEATHER }],
+    ['a worker with fuel only', makeUser({ features: ['fuel'] }), ['home-card-refuel', 'home-card-machines', 'home-card-harvest', 'home-card-weather'], { body: WEATHER }],
+    ['a manager of a farm that reads no weather', makeUser({ role: 'admin', features: ['fuel', 'tasks'] }), ['home-card-refuel', 'home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-workers', 'home-card-people'], { status: 204 }],
+  ])('%s', async (_case, user, cards, weather) => {
+    answerDashboard({ weather });
     await renderHome(user);
     await loadsDrawn();
     await pass();

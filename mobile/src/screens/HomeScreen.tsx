@@ -22,7 +22,7 @@ export function HomeScreen() {
   const { user } = useAuth();
   const { isLoading } = useTimerControls();
   const tasksOffered = hasFeature(user, 'tasks');
-  const { machines, tasks, summary, weather, refreshing, onRefresh } = useDashboardData(tasksOffered);
+  const { machines, tasks, summary, weather, weatherShown, refreshing, onRefresh } = useDashboardData(tasksOffered);
   const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);
 
   if (isLoading) {
@@ -44,7 +44,7 @@ export function HomeScreen() {
         manager={user?.role === 'admin'}
         openIssues={openIssueCount(machines)}
         taskCount={tasks.length}
-        weather={weather}
+        weather={weatherShown ? weather : undefined}
       />
       {summary ? <MonthlyCard summary={summary} /> : null}
     </ScrollView>

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute } from '../app/navigation/types';
 import {
   getMachineLogbookApi,
   type LogbookEntry,
@@ -47,7 +47,7 @@ const rowKey = (row: Row) => ('entry' in row ? `${row.kind}-${row.entry.id}` : r
 const NO_ENTRIES: LogbookEntry[] = [];
 
 export function MachineLogbookScreen() {
-  const { params } = useRoute<RootStackScreenProps<'MachineLogbook'>['route']>();
+  const { params } = useRoute<LoadedRecordRoute<'MachineLogbook'>>();
   const { machine } = params;
   const { t } = useTranslation('machines');
   const insets = useSafeAreaInsets();

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, spacing } from '../theme';
@@ -12,7 +12,7 @@ const BADGE_SIZE = 72;
 
 /** One worker's entries a month at a time, for a manager to read; nothing opens for correction. */
 export function WorkerEntriesScreen() {
-  const { worker } = useRoute<RootStackScreenProps<'WorkerEntries'>['route']>().params;
+  const { worker } = useRoute<LoadedRecordRoute<'WorkerEntries'>>().params;
   const { t } = useTranslation('workers');
 
   const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);

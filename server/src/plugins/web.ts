@@ -1,5 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { basename, extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -7,10 +9,19 @@ import fp from 'fastify-plugin';
 import { notFound } from '../errors.ts';
 import { entityTag, matchesEntityTag } from './conditionalGet.ts';
 
-interface BuiltFile {
+type Encoding = 'br' | 'gzip' | 'identity';
+
+interface Representation {
   body: Buffer;
-  type: string;
+  /** Each encoding has its own tag: a cache holding the gzip bytes does not hold the brotli ones. */
   etag: string;
+}
+
+interface BuiltFile {
+  type: string;
+  cacheControl: string;
+  /** The encodings worth sending, the file as built always among them. */
+  encodings: Partial<Record<Encoding, Representation>> & { identity: Representation };
 }
 
 const TYPES: Record<string, string> = {
@@ -29,6 +40,39 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+// Images and fonts other than these are compressed formats already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.txt', '.webmanifest', '.svg', '.ico', '.ttf']);
+
+// Bundlers name a file by its content's hash (`entry-3dba2085….js`, `icon.35ba0eae…@2x.png`): a
+// new build gives it a new address, so a kept copy never needs asking about.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.\w+$/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Asked about on every use, so a new build shows at the next load.
+const REVALIDATED = 'no-cache';
+
+const represent = (body: Buffer): Representation => ({ body, etag: entityTag(body) });
+
+/**
+ * The encodings of a file that are smaller than it. Compressed once at start with the slowest,
+ * tightest settings: the build is read once and sent many times.
+ */
+function encodingsOf(path: string, body: Buffer): BuiltFile['encodings'] {
+  const encodings: BuiltFile['encodings'] = { identity: represent(body) };
+  if (!COMPRESSIBLE.has(extname(path))) return encodings;
+  const br = brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+  const gzip = gzipSync(body, { level: zlib.Z_BEST_COMPRESSION });
+  if (br.length < body.length) encodings.br = represent(br);
+  if (gzip.length < body.length) encodings.gzip = represent(gzip);
+  return encodings;
+}
+
 /**
  * The web build by its address. It is a couple of megabytes at most and changes only with a new
  * build, after which the server restarts: kept in memory, a file goes out in one write, where
@@ -41,18 +85,32 @@ function readBuild(webDir: string): Map<string, BuiltFile> {
     const parts = relative(webDir, path).split(sep);
     // Hidden files are no part of a build, whatever left them there.
     if (!entry.isFile() || parts.some((part) => part.startsWith('.'))) continue;
-    const body = readFileSync(path);
     const address = '/' + parts.join('/');
-    files.set(address, { body, type: TYPES[extname(path)] ?? 'application/octet-stream', etag: entityTag(body) });
+    files.set(address, {
+      type: TYPES[extname(path)] ?? 'application/octet-stream',
+      cacheControl: HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATED,
+      encodings: encodingsOf(path, readFileSync(path)),
+    });
   }
   return files;
 }
 
+function chosenEncoding(request: FastifyRequest, file: BuiltFile): Encoding {
+  const accepted = request.headers['accept-encoding'];
+  if (!accepted || (!file.encodings.br && !file.encodings.gzip)) return 'identity';
+  // The client's preference among those this file has; on a tie, the smaller.
+  const offered = (['br', 'gzip', 'identity'] as const).filter((encoding) => file.encodings[encoding]);
+  return negotiate<Encoding>(accepted, offered) ?? 'identity';
+}
+
 function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: BuiltFile) {
-  // Revalidated on every visit, so a new build shows at the next load.
-  reply.header('cache-control', 'public, max-age=0').header('etag', file.etag);
-  if (matchesEntityTag(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
-  return reply.type(file.type).send(file.body);
+  const encoding = chosenEncoding(request, file);
+  const sent = file.encodings[encoding]!;
+  reply.header('cache-control', file.cacheControl).header('etag', sent.etag);
+  if (file.encodings.br || file.encodings.gzip) reply.header('vary', 'Accept-Encoding');
+  if (matchesEntityTag(request.headers['if-none-match'], sent.etag)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type(file.type).send(sent.body);
 }
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');

@@ -18,6 +18,7 @@ import {
   addManualEntry,
   correctEntry,
   entryEdits,
+  ownEntry,
   runningEntry,
   startTimer,
   stopEntry,
@@ -43,6 +44,13 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/time-entries/active',
     { schema: { response: { 200: Type.Object({ active_entry: Nullable(TimeEntrySchema) }), ...errorResponses(401) } } },
     async (request) => ({ active_entry: (await runningEntry(db, request.user.id)) ?? null }),
+  );
+
+  // For an edit form opened by its address.
+  app.get(
+    '/time-entries/:id',
+    { schema: { params: IdParams, response: { 200: TimeEntrySchema, ...errorResponses(401, 404, 422) } } },
+    async (request) => ownEntry(db, request.user.id, request.params.id),
   );
 
   app.post(

@@ -26,10 +26,17 @@ const weatherRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return source;
   }
 
-  app.get('/weather', { schema: { response: { 200: WeatherSchema, ...errorResponses(401) } } }, async (request) => {
-    const farm = await findFarm(db, request.user.farm_id);
-    return sourceAt(farm?.latitude ?? config.weather.latitude, farm?.longitude ?? config.weather.longitude).current();
-  });
+  const off = config.weather.provider === 'none';
+  app.get(
+    '/weather',
+    { schema: { response: { 200: WeatherSchema, 204: Type.Null(), ...errorResponses(401) } } },
+    // No content at all when the farm reads no weather, so the app shows no card, not one without data.
+    async (request, reply) => {
+      if (off) return reply.code(204).send(null);
+      const farm = await findFarm(db, request.user.farm_id);
+      return sourceAt(farm?.latitude ?? config.weather.latitude, farm?.longitude ?? config.weather.longitude).current();
+    },
+  );
 };
 
 export default weatherRoutes;

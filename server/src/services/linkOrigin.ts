@@ -1,4 +1,4 @@
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
 export interface LinkOriginSettings {
   publicUrl: string | undefined;
@@ -59,4 +59,21 @@ export function linkOrigin(settings: LinkOriginSettings, address: RequestAddress
   if (port === listeningPort && listeningNames(settings.host).has(bare(address.hostname))) return asGiven;
   const fallback = wildcardHosts.has(settings.host) ? 'localhost' : bracketed(bare(settings.host));
   return `http://${fallback}:${listeningPort}`;
+}
+
+/**
+ * The addresses a person can open the server at, this machine's own first: on every interface,
+ * localhost and each network address; on one address, only that one.
+ */
+export function listeningUrls(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string[] {
+  if (!wildcardHosts.has(host)) return [`http://${bracketed(bare(host))}:${port}`];
+  const network = Object.values(interfaces)
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .map((info) => `http://${info!.address}:${port}`);
+  return [`http://localhost:${port}`, ...network];
 }

@@ -72,7 +72,8 @@ async function entryAnswer(db: Db, row: EntryRow): Promise<TimeEntry> {
 }
 
 /** The user's entry as an answer, read inside the same transaction as the write before it. */
-async function ownEntry(db: Db, userId: number, id: number): Promise<TimeEntry> {
+/** One of the user's own entries, 404 for any other. */
+export async function ownEntry(db: Db, userId: number, id: number): Promise<TimeEntry> {
   const row = await findUserEntry(db, userId, id);
   if (!row) throw notFound();
   return entryAnswer(db, row);

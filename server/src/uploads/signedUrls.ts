@@ -16,13 +16,17 @@ export interface UrlSigner {
   verify(fileId: number, expires: number, signature: string): boolean;
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
 export function createUrlSigner(secret: string, ttlMs: number, now: Clock): UrlSigner {
   const digest = (fileId: number, expires: number) =>
     createHmac('sha256', secret).update(`${fileId}.${expires}`).digest();
 
   return {
     sign(fileId) {
-      const expires = Math.floor((now().getTime() + ttlMs) / 1000);
+      // Rounded up to the hour, so a photo keeps one address for an hour and a browser's kept
+      // copy serves the next visit instead of a download under a new one.
+      const expires = (Math.ceil((now().getTime() + ttlMs) / HOUR_MS) * HOUR_MS) / 1000;
       return { expires, signature: digest(fileId, expires).toString('base64url') };
     },
     verify(fileId, expires, signature) {

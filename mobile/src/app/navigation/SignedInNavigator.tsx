@@ -15,7 +15,6 @@ import '../i18n';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
-import { EditEntryScreen } from '../../screens/EditEntryScreen';
 import { AddPersonScreen } from '../../screens/AddPersonScreen';
 import { ChangePasswordScreen } from '../../screens/ChangePasswordScreen';
 import { FarmSettingsScreen } from '../../screens/FarmSettingsScreen';
@@ -24,14 +23,14 @@ import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
 import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
 import { HarvestScreen } from '../../screens/HarvestScreen';
 import { MachineListScreen } from '../../screens/MachineListScreen';
-import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
-import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import { PeopleScreen } from '../../screens/PeopleScreen';
 import { PersonScreen } from '../../screens/PersonScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
+import { hasFeature } from '../../utils/features';
 import { linking } from './linking';
+import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from './types';
 
@@ -51,15 +50,19 @@ const webLinking = Platform.OS === 'web' ? linking : undefined;
 // Where a rebuilt navigation lands, whatever the address bar says.
 const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] };
 
+// A record screen opened by its address has only the id until its record has loaded.
+const nameOf = (record: { name: string | null } | number) => (typeof record === 'number' ? null : record.name);
+
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
-// Pushed routes whose header title is a fixed catalogue text.
+// Pushed routes whose header title is a fixed catalogue text, with the feature each needs. A
+// route the user lacks the feature for does not exist, so its typed address opens Home.
 const TITLED_ROUTES = [
-  { name: 'FuelEntry', component: FuelEntryScreen, titleKey: 'common:nav.fuelEntry' },
-  { name: 'FuelOverview', component: FuelOverviewScreen, titleKey: 'common:nav.fuelOverview' },
+  { name: 'FuelEntry', component: FuelEntryScreen, titleKey: 'common:nav.fuelEntry', feature: 'fuel' },
+  { name: 'FuelOverview', component: FuelOverviewScreen, titleKey: 'common:nav.fuelOverview', feature: 'fuel' },
   { name: 'MachineList', component: MachineListScreen, titleKey: 'common:nav.machines' },
-  { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
+  { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks', feature: 'tasks' },
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
   { name: 'Feedback', component: FeedbackScreen, titleKey: 'common:nav.feedback' },
   { name: 'ChangePassword', component: ChangePasswordScreen, titleKey: 'common:nav.changePassword' },
@@ -94,19 +97,21 @@ function SignedInStack() {
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
         <Stack.Group screenOptions={modal}>
           <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
-          <Stack.Screen name="EditEntry" component={EditEntryScreen} />
+          <Stack.Screen name="EditEntry" component={EditEntryRoute} />
         </Stack.Group>
-        {TITLED_ROUTES.map(({ name, component, titleKey }) => (
-          <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
-        ))}
+        {TITLED_ROUTES.filter((route) => !('feature' in route) || hasFeature(user, route.feature)).map(
+          ({ name, component, titleKey }) => (
+            <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
+          ),
+        )}
         {user?.role === 'admin' ? (
           // Other people's hours exist only for managers, whatever a typed address asks for.
           <Stack.Group>
             <Stack.Screen name="Workers" component={WorkersScreen} options={{ title: t('common:nav.workers') }} />
             <Stack.Screen
               name="WorkerEntries"
-              component={WorkerEntriesScreen}
-              options={({ route }) => ({ title: route.params.worker.name || t('common:nav.entries') })}
+              component={WorkerEntriesRoute}
+              options={({ route }) => ({ title: nameOf(route.params.worker) || t('common:nav.entries') })}
             />
             {MANAGER_ROUTES.map(({ name, component, titleKey }) => (
               <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
@@ -116,8 +121,8 @@ function SignedInStack() {
         ) : null}
         <Stack.Screen
           name="MachineLogbook"
-          component={MachineLogbookScreen}
-          options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
+          component={MachineLogbookRoute}
+          options={({ route }) => ({ title: nameOf(route.params.machine) || t('common:nav.logbook') })}
         />
       </Stack.Navigator>
     </TimerProvider>

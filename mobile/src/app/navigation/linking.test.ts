@@ -30,6 +30,9 @@ describe('browser addresses', () => {
     ['/harvest', ['Harvest']],
     ['/machines', ['MachineList']],
     ['/fuel-overview', ['FuelOverview']],
+    ['/entries/42', ['EditEntry']],
+    ['/workers/3', ['WorkerEntries']],
+    ['/machines/5', ['MachineLogbook']],
   ])('%s opens %j and back', (path, names) => {
     const state = getStateFromPath(path, options);
     expect(shownRoute(state).names).toEqual(names);
@@ -45,7 +48,17 @@ describe('browser addresses', () => {
     expect(shownRoute(state).params).toEqual({ prefillActivityId: 4, prefillDescription: 'Kivid', prefillMachineId: 9 });
   });
 
-  it('opens nothing for a route whose record an address cannot carry', () => {
+  it.each([
+    ['EditEntry', { entry: { id: 42, description: 'Kivid' } }, '/entries/42', { entry: 42 }],
+    ['WorkerEntries', { worker: { id: 3, name: 'Jaan Tamm', email: 'j@f.ee' } }, '/workers/3', { worker: 3 }],
+    ['MachineLogbook', { machine: { id: 5, name: 'John Deere' } }, '/machines/5', { machine: 5 }],
+  ])('gives %s opened with its record the address of its id, which reads back as the id', (name, params, path, read) => {
+    const state = { index: 1, routes: [{ name: 'Main' }, { name, params }] };
+    expect(getPathFromState(state, options)).toBe(path);
+    expect(shownRoute(getStateFromPath(path, options)).params).toEqual(read);
+  });
+
+  it('opens nothing for the record screens’ old addresses', () => {
     expect(getStateFromPath('/EditEntry?entry=%5Bobject%20Object%5D', options)).toBeUndefined();
   });
 });

@@ -3,11 +3,18 @@ import type { RootStackParamList } from './types';
 
 const asNumber = (value: string) => Number(value);
 
+/** A record in an address: its id. */
+const recordId = (record: { id: number } | number) => String(typeof record === 'number' ? record : record.id);
+const recordAddress = <Key extends string>(prefix: string, key: Key) => ({
+  path: `${prefix}/:${key}`,
+  parse: { [key]: asNumber },
+  stringify: { [key]: recordId },
+});
+
 /**
  * Addresses of the browser build: each route has a path, so the address bar follows the
  * screens, a reload stays where it was and a screen can be opened by its address.
- * Routes whose parameters are whole records (an entry, a worker, a machine) have none:
- * their address could not carry the record, so a reload there lands on Home.
+ * A record screen's address names its record by id, which the screen loads on a reload.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -28,10 +35,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       ManualEntry: 'manual-entry',
+      EditEntry: recordAddress('entries', 'entry'),
       FuelEntry: 'fuel-entry',
       FuelOverview: 'fuel-overview',
       Workers: 'workers',
+      WorkerEntries: recordAddress('workers', 'worker'),
       MachineList: 'machines',
+      MachineLogbook: recordAddress('machines', 'machine'),
       Tasks: 'tasks',
       Harvest: 'harvest',
       Feedback: 'feedback',

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NavigatorScreenParams, CompositeScreenProps, RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Machine } from '../../api/catalog';
@@ -25,13 +25,15 @@ export type TabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   ManualEntry: undefined;
-  EditEntry: { entry: TimeEntry };
+  // A record screen is opened with its record; its address carries only the id, so one opened
+  // by its address (a reload) starts with the id, and loads the record by it.
+  EditEntry: { entry: TimeEntry | number };
   FuelEntry: undefined;
   FuelOverview: undefined;
   Workers: undefined;
-  WorkerEntries: { worker: Worker };
+  WorkerEntries: { worker: Worker | number };
   MachineList: undefined;
-  MachineLogbook: { machine: Machine };
+  MachineLogbook: { machine: Machine | number };
   Tasks: undefined;
   Harvest: undefined;
   Feedback: undefined;
@@ -41,6 +43,15 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   FarmSettings: undefined;
 };
+
+/** The record screens' parameters once their record is there, as their screens see them. */
+export type LoadedRecordParams = {
+  EditEntry: { entry: TimeEntry };
+  WorkerEntries: { worker: Worker };
+  MachineLogbook: { machine: Machine };
+};
+
+export type LoadedRecordRoute<Name extends keyof LoadedRecordParams> = RouteProp<LoadedRecordParams, Name>;
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -16,7 +16,8 @@ interface Props {
   manager: boolean;
   openIssues: number;
   taskCount: number;
-  weather: Weather | null;
+  /** Undefined when the farm reads no weather: no card then. */
+  weather: Weather | null | undefined;
 }
 
 function pairs<T>(items: T[]): T[][] {
@@ -30,7 +31,7 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
   const { t } = useTranslation('home');
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const opens = (route: Route) => () => navigation.navigate(route);
-  const weatherCard = weatherTexts(weather, t);
+  const weatherCard = weather !== undefined && { testID: 'home-card-weather', symbol: weatherSymbol(weather), ...weatherTexts(weather, t) };
 
   const cards: (HubCardProps | false)[] = [
     refuelOffered && {
@@ -63,7 +64,7 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       subtitle: t('harvestSubtitle'),
       onPress: opens('Harvest'),
     },
-    { testID: 'home-card-weather', symbol: weatherSymbol(weather), ...weatherCard },
+    weatherCard,
     manager && {
       testID: 'home-card-workers',
       symbol: '👷',

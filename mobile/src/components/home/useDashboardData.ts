@@ -13,6 +13,8 @@ export interface DashboardData {
   tasks: Task[];
   summary: MonthlySummary | null;
   weather: Weather | null;
+  /** False once the server says the farm reads no weather. */
+  weatherShown: boolean;
   refreshing: boolean;
   onRefresh(): void;
 }
@@ -36,6 +38,7 @@ export function useDashboardData(tasksOffered: boolean): DashboardData {
   const [tasks, setTasks] = useState<Task[]>([]);
   const [summary, setSummary] = useState<MonthlySummary | null>(null);
   const [weather, setWeather] = useState<Weather | null>(null);
+  const [weatherShown, setWeatherShown] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   const loadAll = useCallback(() => {
@@ -45,7 +48,7 @@ export function useDashboardData(tasksOffered: boolean): DashboardData {
       loadInto(getMachinesApi, setMachines, 'machines'),
       tasksOffered ? loadInto(getTasksApi, setTasks, 'tasks') : undefined,
       loadInto(() => getMonthlySummaryApi(year, month), setSummary, 'monthly summary'),
-      loadInto(getWeatherApi, setWeather, 'weather'),
+      loadInto(getWeatherApi, (answer) => (answer ? setWeather(answer) : setWeatherShown(false)), 'weather'),
     ]);
   }, [refresh, tasksOffered]);
 
@@ -60,5 +63,5 @@ export function useDashboardData(tasksOffered: boolean): DashboardData {
     void loadAll().finally(() => setRefreshing(false));
   }, [loadAll]);
 
-  return { machines, tasks, summary, weather, refreshing, onRefresh };
+  return { machines, tasks, summary, weather, weatherShown, refreshing, onRefresh };
 }
