@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import { openConfiguredDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
+import { addJsonParser, limitPublicBodies } from './plugins/bodyLimits.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
@@ -39,6 +40,7 @@ export function buildServer(config: Config) {
     trustProxy: config.trustProxy,
     // A time-out on silence, not on the whole request: a slow upload may take as long as it keeps sending.
     connectionTimeout: config.idleTimeoutMs,
+    bodyLimit: config.requestLimits.bodyBytes,
     schemaController: { compilersFactory: { buildValidator } },
     ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -55,13 +57,7 @@ export function buildServer(config: Config) {
     await db.destroy();
   });
 
-  // The app sends its JSON content type on bodiless POSTs too (sign-out); read those as no body.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString();
-    if (text === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
+  addJsonParser(app, config.requestLimits.jsonDepth);
 
   app.register(securityHeaders);
   app.register(i18n);
@@ -79,6 +75,7 @@ export function buildServer(config: Config) {
   app.register(
     async (api) => {
       useApiHeaders(api);
+      limitPublicBodies(api, config.requestLimits.publicBodyBytes);
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
       await apiRoutes(api);
