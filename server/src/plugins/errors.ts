@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/failures.ts';
 import { HttpError } from '../errors.ts';
 import { defaultLanguage, pickLanguage, translate, type Language, type MessageKey } from '../i18n/index.ts';
 import { fieldErrors } from '../validation.ts';
@@ -29,6 +30,9 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
 
+/** How long a client waits before it tries again after the database failed it. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
+
 /** Replies whose failure body the error handler wrote; any other failure answer is rewritten. */
 const answered = new WeakSet<FastifyReply>();
 
@@ -54,6 +58,14 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
     // The first failing field's own text, as a rule's refusal gives it: the app shows only `message`.
     const message = Object.values(errors)[0]?.[0] ?? request.t('validationFailed');
     return reply.code(422).send({ message, errors });
+  }
+
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply
+      .code(503)
+      .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+      .send(errorBody(request.language, 503));
   }
 
   const status = isFastifyError(error) ? error.statusCode! : 500;
