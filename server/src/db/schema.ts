@@ -61,7 +61,7 @@ export interface IdempotencyKeysTable {
 /** A sign-in attempt counted against an e-mail or a client address; every instance counts in one table. */
 export interface SignInAttemptsTable {
   id: Generated<number>;
-  scope: 'email' | 'address';
+  scope: 'email-address' | 'email' | 'address';
   key: string;
   attempted_at: Instant;
   /** 1 once the attempt is known to be wrong; 0 while it is under way. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { AttemptLimiter } from '../auth/attemptLimiter.ts';
+import { SignInLimiter } from '../auth/attemptLimiter.ts';
 import { createPasswordHasher } from '../auth/passwords.ts';
-import { HttpError, invalid, notFound } from '../errors.ts';
+import { invalid, notFound } from '../errors.ts';
 import { issueAccessToken, revokeAccessToken } from '../repositories/accessTokens.ts';
 import { findFarm } from '../repositories/farms.ts';
 import { findCredentialsByEmail, normalizeEmail } from '../repositories/users.ts';
@@ -20,7 +20,7 @@ const LoginAnswer = Type.Object({ token: Type.String(), user: UserSchema, farm: 
 const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const passwords = createPasswordHasher(config.passwordHashing);
-  const attempts = new AttemptLimiter(db, config.now);
+  const signIns = new SignInLimiter(db, config.now, config.loginLimits);
 
   app.post(
     '/login',
@@ -31,32 +31,14 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       // request.ip is the socket's address unless the server is told to trust a proxy.
-      const address = request.ip;
-
-      const emailKey = { scope: 'email', key: email, limit: config.loginLimits.perEmail } as const;
-      const addressKey = { scope: 'address', key: address, limit: config.loginLimits.perAddress } as const;
-      // Counted before the check, so that attempts sent at once cannot all slip under the limit.
-      const reservation = await attempts.reserve([emailKey, addressKey]);
-      if ('retryAfterMs' in reservation) {
-        const seconds = Math.ceil(reservation.retryAfterMs / 1000);
-        throw new HttpError(429, 'tooManyLoginAttempts', {
-          params: { minutes: Math.ceil(seconds / 60) },
-          headers: { 'retry-after': String(seconds) },
-        });
-      }
-
-      const [emailAttempt, addressAttempt] = reservation.attempts as [number, number];
+      const attempt = await signIns.begin({ address: request.ip, email });
       const credentials = await findCredentialsByEmail(db, email);
       const valid = await passwords.verify(credentials?.passwordHash ?? null, request.body.password);
       if (!credentials || !valid) {
-        await attempts.fail(reservation.attempts);
+        await attempt.fail();
         throw invalid({ email: 'invalidCredentials' });
       }
-
-      // The e-mail's earlier failures are forgiven, but not the address's: one good account must
-      // not clear what the address tried on others.
-      await attempts.succeed(emailKey, emailAttempt);
-      await attempts.release(addressAttempt);
+      await attempt.succeed();
       const { user } = credentials;
       const token = await issueAccessToken(db, user.id, config.now());
       const farm = (await findFarm(db, user.farm_id)) ?? null;
