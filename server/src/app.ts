@@ -6,6 +6,7 @@ import { openConfiguredDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
 import { addJsonParser, limitPublicBodies } from './plugins/bodyLimits.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
+import { limitCreates } from './plugins/createLimits.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
 import securityHeaders, { useApiHeaders } from './plugins/securityHeaders.ts';
@@ -76,6 +77,7 @@ export function buildServer(config: Config) {
     async (api) => {
       useApiHeaders(api);
       limitPublicBodies(api, config.requestLimits.publicBodyBytes);
+      limitCreates(api, db, config.now, config.requestLimits.createsPerMinute);
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);
       await apiRoutes(api);

@@ -68,8 +68,19 @@ export interface SignInAttemptsTable {
   failed: ColumnType<number, number | undefined, number>;
 }
 
+/** How many records one user created through one route in one minute; every instance counts in one table. */
+export interface CreateCountsTable {
+  user_id: number;
+  /** Method and route pattern, e.g. "POST /api/harvests". */
+  route: string;
+  /** The minute's first instant. */
+  window_start: Instant;
+  creates: number;
+}
+
 export interface Database {
   sign_in_attempts: SignInAttemptsTable;
+  create_counts: CreateCountsTable;
   farms: FarmsTable;
   users: UsersTable;
   access_tokens: AccessTokensTable;
