@@ -9,6 +9,7 @@ import { addConditionalGet } from './plugins/conditionalGet.ts';
 import { limitCreates } from './plugins/createLimits.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
+import { limitBodyTime, limitConnections, serverTimeouts } from './plugins/requestTime.ts';
 import securityHeaders, { useApiHeaders } from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
@@ -39,12 +40,16 @@ export function buildServer(config: Config) {
         ? false
         : { level: config.logLevel, redact: redactedPaths, serializers: logSerializers, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
-    // A time-out on silence, not on the whole request: a slow upload may take as long as it keeps sending.
+    // A time-out on silence; the time of a whole request is bounded apart (requestTime.ts).
     connectionTimeout: config.idleTimeoutMs,
     bodyLimit: config.requestLimits.bodyBytes,
+    ...serverTimeouts(config.requestLimits),
     schemaController: { compilersFactory: { buildValidator } },
     ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  limitConnections(app.server, config.requestLimits.connectionsPerAddress, config.trustProxy);
+  limitBodyTime(app, config.requestLimits);
 
   const db = openConfiguredDatabase(config);
   // Reader threads open their own SQLite connections; PostgreSQL's pool already reads in parallel.

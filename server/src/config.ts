@@ -196,8 +196,8 @@ const MAX_PHOTO_URL_TTL_SECONDS = 10 * 365 * ONE_DAY_SECONDS;
 
 /**
  * Long enough for a slow rural uplink that still sends bytes; a phone that lost its signal
- * mid-upload would otherwise hold its open photo file for good. An upload that keeps sending
- * has no time limit.
+ * mid-upload would otherwise hold its open photo file for good. A request that keeps sending
+ * is bounded by its body's time limit instead.
  */
 const IDLE_TIMEOUT_MS = 2 * 60 * 1000;
 

@@ -1,12 +1,28 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { nestsDeeperThan } from '../src/plugins/bodyLimits.ts';
 import { buildTestServer } from './helpers.ts';
 
-/** `[[[…]]]` of about `bytes` bytes: costly to parse, refused by every schema. */
-const nestedArrays = (bytes: number) => '['.repeat(bytes / 2) + ']'.repeat(bytes / 2);
+/**
+ * Sends COUNT bodies of BYTES nested arrays (`[[[…]]]`: costly to parse, refused by every
+ * schema) to sign-in at once, and exits once all are answered or cut off.
+ */
+const hostileClients = `
+  import { request } from 'node:http';
+  const half = Number(process.env.BYTES) / 2;
+  const body = '['.repeat(half) + ']'.repeat(half);
+  const sends = Array.from({ length: Number(process.env.COUNT) }, () => new Promise((resolve) => {
+    const sent = request({ host: '127.0.0.1', port: Number(process.env.PORT), method: 'POST', path: '/api/login',
+      headers: { 'content-type': 'application/json' } }, (answer) => answer.resume().on('end', resolve).on('error', resolve));
+    sent.on('error', resolve);
+    sent.end(body);
+  }));
+  process.stdout.write('sending\\n');
+  await Promise.all(sends);
+`;
 
 describe('the depth of a JSON body', () => {
   const cases: [string, string, number, boolean][] = [
@@ -79,28 +95,24 @@ describe('bodies the server refuses early', async () => {
     const idle: number[] = [];
     for (let i = 0; i < 15; i++) idle.push(await timedMe());
 
-    const body = nestedArrays(1024 * 1024);
-    const hostile = Array.from(
-      { length: 20 },
-      () =>
-        new Promise<void>((resolve) => {
-          const sent = httpRequest(
-            { host: '127.0.0.1', port, method: 'POST', path: '/api/login', headers: { 'content-type': 'application/json' } },
-            (response) => response.resume().on('end', resolve).on('error', resolve),
-          );
-          // The server may refuse and close before the whole body is out.
-          sent.on('error', () => resolve());
-          sent.end(body);
-        }),
-    );
-    const beside: number[] = [];
+    // From another process, as from other machines: this one runs only the server and the ordinary client.
+    const flood = spawn(process.execPath, ['--input-type=module', '-e', hostileClients], {
+      env: { PORT: String(port), BYTES: String(1024 * 1024), COUNT: '20' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let done = false;
-    const flood = Promise.all(hostile).then(() => (done = true));
+    const ended = once(flood, 'exit').then(([code]) => {
+      done = true;
+      assert.equal(code, 0, 'the hostile clients failed');
+    });
+    // It says when its bodies are on their way.
+    await Promise.race([once(flood.stdout, 'data'), ended]);
+    const beside: number[] = [];
     while (!done || beside.length < 3) beside.push(await timedMe());
-    await flood;
+    await ended;
 
-    // Idle is a millisecond or two; a floor keeps a loaded machine's noise from deciding.
-    const ratio = Math.max(...beside) / Math.max(median(idle), 2);
+    // Idle is a millisecond or so; a floor keeps a loaded machine's noise from deciding.
+    const ratio = Math.max(...beside) / Math.max(median(idle), 4);
     assert.ok(ratio < 50, `beside the flood ${Math.max(...beside).toFixed(1)} ms, idle ${median(idle).toFixed(1)} ms`);
   });
 });

@@ -71,6 +71,8 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
   const status = isFastifyError(error) ? error.statusCode! : 500;
   if (status >= 400 && status < 500) {
     request.log.info({ err: error }, 'request refused');
+    // The rest of a body refused for its size is not worth reading: the connection closes instead.
+    if (status === 413 && !request.raw.complete) reply.header('connection', 'close');
     return reply.code(status).send(errorBody(request.language, status));
   }
 
