@@ -7,8 +7,10 @@ import { errorResponses } from '../schemas/common.ts';
 
 const MINUTE_MS = 60_000;
 
-/** A route that makes records: a POST whose answers include 201 Created. */
+/** A route of a signed-in user that makes records: a POST whose answers include 201 Created. */
 function isCreateRoute(route: RouteOptions): boolean {
+  // Public routes have no user to count for; their senders are bounded per address.
+  if (route.config?.public) return false;
   const methods = [route.method].flat();
   const responses = (route.schema?.response ?? {}) as Record<string, unknown>;
   return methods.includes('POST') && '201' in responses;
