@@ -9,7 +9,7 @@ const MINUTE_MS = 60_000;
 
 /** A route of a signed-in user that makes records: a POST whose answers include 201 Created. */
 function isCreateRoute(route: RouteOptions): boolean {
-  // Public routes have no user to count for; their senders are bounded per address.
+  // Public routes have no user to count for; their secrets count against the sign-in limits.
   if (route.config?.public) return false;
   const methods = [route.method].flat();
   const responses = (route.schema?.response ?? {}) as Record<string, unknown>;
