@@ -6,9 +6,12 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import { openConfiguredDatabase, type Db } from './db/database.ts';
 import auth, { authenticate } from './plugins/auth.ts';
+import { addJsonParser, limitPublicBodies } from './plugins/bodyLimits.ts';
 import { addConditionalGet } from './plugins/conditionalGet.ts';
+import { limitCreates } from './plugins/createLimits.ts';
 import errors, { errorAnswerOptions } from './plugins/errors.ts';
 import i18n from './plugins/i18n.ts';
+import { limitBodyTime, limitConnections, serverTimeouts } from './plugins/requestTime.ts';
 import securityHeaders, { useApiHeaders } from './plugins/securityHeaders.ts';
 import web from './plugins/web.ts';
 import { createReaders, type Readers } from './readers/readers.ts';
@@ -42,11 +45,16 @@ export function buildServer(config: Config) {
         ? false
         : { level: config.logLevel, redact: redactedPaths, serializers: logSerializers, ...(config.logStream && { stream: config.logStream }) },
     trustProxy: config.trustProxy,
-    // A time-out on silence, not on the whole request: a slow upload may take as long as it keeps sending.
+    // A time-out on silence; the time of a whole request is bounded apart (requestTime.ts).
     connectionTimeout: config.idleTimeoutMs,
+    bodyLimit: config.requestLimits.bodyBytes,
+    ...serverTimeouts(config.requestLimits),
     schemaController: { compilersFactory: { buildValidator } },
     ...errorAnswerOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  limitConnections(app.server, config.requestLimits.connectionsPerAddress, config.trustProxy);
+  limitBodyTime(app, config.requestLimits);
 
   const db = openConfiguredDatabase(config);
   // Reader threads open their own SQLite connections; PostgreSQL's pool already reads in parallel.
@@ -60,13 +68,7 @@ export function buildServer(config: Config) {
     await db.destroy();
   });
 
-  // The app sends its JSON content type on bodiless POSTs too (sign-out); read those as no body.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString();
-    if (text === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
+  addJsonParser(app, config.requestLimits.jsonDepth);
 
   app.register(securityHeaders);
   app.register(i18n);
@@ -98,6 +100,8 @@ export function buildServer(config: Config) {
   app.register(
     async (api) => {
       useApiHeaders(api);
+      limitPublicBodies(api, config.requestLimits.publicBodyBytes);
+      limitCreates(api, db, config.now, config.requestLimits.createsPerMinute);
       api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => api.swagger());
       api.addHook('onRequest', authenticate);
       addConditionalGet(api);

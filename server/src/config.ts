@@ -17,6 +17,33 @@ export interface AttemptLimit {
   windowMs: number;
 }
 
+/** Failed sign-ins allowed per e-mail from one address, per e-mail from all addresses, and per address. */
+export interface LoginLimits {
+  perEmailAndAddress: AttemptLimit;
+  perEmail: AttemptLimit;
+  perAddress: AttemptLimit;
+}
+
+/** What one request may send, and how long it may take to send it. */
+export interface RequestLimits {
+  /** Body bytes of a route reachable without signing in (sign-in). */
+  publicBodyBytes: number;
+  /** Body bytes of any other JSON request. */
+  bodyBytes: number;
+  /** Nesting of arrays and objects in a JSON body. */
+  jsonDepth: number;
+  /** Time for a whole request body, from its headers on. */
+  bodyTimeoutMs: number;
+  /** Time for a whole photo upload. */
+  uploadTimeoutMs: number;
+  /** The average an upload must keep up once it has run for `bodyTimeoutMs`. */
+  uploadMinBytesPerSecond: number;
+  /** Open connections from one client address; a trusted proxy's are not counted. */
+  connectionsPerAddress: number;
+  /** Records one user may create per minute through each create route. */
+  createsPerMinute: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -28,6 +55,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections the server keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /** How long one statement, or a wait for a connection or a lock, may take before the request answers 503. */
+  databaseTimeoutMs: number;
   /** PostgreSQL only: the schema that holds the tables; made when missing. */
   databaseSchema: string | undefined;
   uploadsDir: string;
@@ -64,7 +93,8 @@ export interface Config {
   /** How long a sign-in code handed to a new or locked-out user works. */
   signInCodeTtlMs: number;
   passwordHashing: PasswordHashing;
-  loginLimits: { perEmail: AttemptLimit; perAddress: AttemptLimit };
+  loginLimits: LoginLimits;
+  requestLimits: RequestLimits;
   weather: WeatherSettings;
   now: Clock;
 }
@@ -75,11 +105,32 @@ export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const defaultPasswordHashing: PasswordHashing = { memoryCost: 19456, timeCost: 2 };
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
 
-export const defaultLoginLimits = {
-  perEmail: { maxFailures: 5, windowMs: FIFTEEN_MINUTES },
+export const defaultLoginLimits: LoginLimits = {
+  perEmailAndAddress: { maxFailures: 5, windowMs: FIFTEEN_MINUTES },
+  // Slower, so that a stranger trying from many addresses is held back without locking out the owner's phone.
+  perEmail: { maxFailures: 20, windowMs: ONE_HOUR },
   perAddress: { maxFailures: 50, windowMs: FIFTEEN_MINUTES },
 };
+
+const KB = 1024;
+
+export const defaultRequestLimits: RequestLimits = {
+  // A sign-in is a few hundred bytes.
+  publicBodyBytes: 8 * KB,
+  bodyBytes: 256 * KB,
+  jsonDepth: 16,
+  bodyTimeoutMs: 30_000,
+  uploadTimeoutMs: 15 * 60_000,
+  uploadMinBytesPerSecond: 1 * KB,
+  // The phones of a whole farm may reach the server from one address.
+  connectionsPerAddress: 100,
+  // The busiest worker records a few dozen an hour.
+  createsPerMinute: 60,
+};
+
+const DEFAULT_DATABASE_TIMEOUT_MS = 10_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -161,8 +212,8 @@ const MAX_PHOTO_URL_TTL_SECONDS = 10 * 365 * ONE_DAY_SECONDS;
 
 /**
  * Long enough for a slow rural uplink that still sends bytes; a phone that lost its signal
- * mid-upload would otherwise hold its open photo file for good. An upload that keeps sending
- * has no time limit.
+ * mid-upload would otherwise hold its open photo file for good. A request that keeps sending
+ * is bounded by its body's time limit instead.
  */
 const IDLE_TIMEOUT_MS = 2 * 60 * 1000;
 
@@ -200,6 +251,35 @@ function folder(env: Env, name: string, fallback: string): string {
   return resolve(repoRoot, text(env, name) ?? fallback);
 }
 
+function loginLimits(env: Env): LoginLimits {
+  const failures = (name: string, limit: AttemptLimit): AttemptLimit => ({
+    ...limit,
+    maxFailures: wholeNumber(env, name, 1, 100_000) ?? limit.maxFailures,
+  });
+  const defaults = defaultLoginLimits;
+  return {
+    perEmailAndAddress: failures('PELMORA_LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS', defaults.perEmailAndAddress),
+    perEmail: failures('PELMORA_LOGIN_FAILURES_PER_EMAIL', defaults.perEmail),
+    perAddress: failures('PELMORA_LOGIN_FAILURES_PER_ADDRESS', defaults.perAddress),
+  };
+}
+
+function requestLimits(env: Env): RequestLimits {
+  const defaults = defaultRequestLimits;
+  const MB = KB * KB;
+  const setting = (name: string, min: number, max: number, fallback: number) => wholeNumber(env, name, min, max) ?? fallback;
+  return {
+    publicBodyBytes: setting('PELMORA_PUBLIC_BODY_LIMIT_BYTES', 1 * KB, 1 * MB, defaults.publicBodyBytes),
+    bodyBytes: setting('PELMORA_BODY_LIMIT_BYTES', 1 * KB, 64 * MB, defaults.bodyBytes),
+    jsonDepth: setting('PELMORA_JSON_MAX_DEPTH', 4, 1000, defaults.jsonDepth),
+    bodyTimeoutMs: setting('PELMORA_BODY_TIMEOUT_MS', 1000, 3_600_000, defaults.bodyTimeoutMs),
+    uploadTimeoutMs: setting('PELMORA_UPLOAD_TIMEOUT_MS', 1000, 24 * 3_600_000, defaults.uploadTimeoutMs),
+    uploadMinBytesPerSecond: setting('PELMORA_UPLOAD_MIN_BYTES_PER_SECOND', 0, 100 * MB, defaults.uploadMinBytesPerSecond),
+    connectionsPerAddress: setting('PELMORA_MAX_CONNECTIONS_PER_ADDRESS', 1, 100_000, defaults.connectionsPerAddress),
+    createsPerMinute: setting('PELMORA_CREATES_PER_MINUTE', 1, 100_000, defaults.createsPerMinute),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const url = databaseUrl(env);
   const urlSecret = text(env, 'PELMORA_URL_SECRET');
@@ -215,6 +295,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseFile: join(dataDir, 'pelmora.sqlite'),
     databaseUrl: url,
     databasePoolSize: wholeNumber(env, 'PELMORA_DATABASE_POOL_SIZE', 1, 1000) ?? DEFAULT_POOL_SIZE,
+    databaseTimeoutMs: wholeNumber(env, 'PELMORA_DATABASE_TIMEOUT_MS', 100, 600_000) ?? DEFAULT_DATABASE_TIMEOUT_MS,
     databaseSchema: schemaName(env),
     uploadsDir: join(dataDir, 'uploads'),
     readerThreads:
@@ -236,7 +317,8 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleMs: (wholeNumber(env, 'PELMORA_SESSION_IDLE_DAYS', 1, 3650) ?? 60) * ONE_DAY_SECONDS * 1000,
     signInCodeTtlMs: 7 * ONE_DAY_SECONDS * 1000,
     passwordHashing: defaultPasswordHashing,
-    loginLimits: defaultLoginLimits,
+    loginLimits: loginLimits(env),
+    requestLimits: requestLimits(env),
     weather: loadWeatherSettings(env),
     now: () => new Date(),
   };

@@ -53,6 +53,62 @@ describe('settings from the environment', () => {
     ['sessions last 60 unused days', {}, (c) => c.sessionIdleMs, 60 * 24 * 3600 * 1000],
     ['session lifetime in days', { PELMORA_SESSION_IDLE_DAYS: '7' }, (c) => c.sessionIdleMs, 7 * 24 * 3600 * 1000],
     ['empty setting counts as unset', { PORT: '  ', HOST: '' }, (c) => [c.port, c.host], [3000, '0.0.0.0']],
+    [
+      'request limits by default',
+      {},
+      (c) => [c.requestLimits, c.databaseTimeoutMs],
+      [
+        {
+          publicBodyBytes: 8192,
+          bodyBytes: 262_144,
+          jsonDepth: 16,
+          bodyTimeoutMs: 30_000,
+          uploadTimeoutMs: 900_000,
+          uploadMinBytesPerSecond: 1024,
+          connectionsPerAddress: 100,
+          createsPerMinute: 60,
+        },
+        10_000,
+      ],
+    ],
+    [
+      'request limits set',
+      {
+        PELMORA_PUBLIC_BODY_LIMIT_BYTES: '4096',
+        PELMORA_BODY_LIMIT_BYTES: '1048576',
+        PELMORA_JSON_MAX_DEPTH: '8',
+        PELMORA_BODY_TIMEOUT_MS: '10000',
+        PELMORA_UPLOAD_TIMEOUT_MS: '600000',
+        PELMORA_UPLOAD_MIN_BYTES_PER_SECOND: '0',
+        PELMORA_MAX_CONNECTIONS_PER_ADDRESS: '500',
+        PELMORA_CREATES_PER_MINUTE: '120',
+        PELMORA_DATABASE_TIMEOUT_MS: '2000',
+      },
+      (c) => [c.requestLimits, c.databaseTimeoutMs],
+      [
+        {
+          publicBodyBytes: 4096,
+          bodyBytes: 1_048_576,
+          jsonDepth: 8,
+          bodyTimeoutMs: 10_000,
+          uploadTimeoutMs: 600_000,
+          uploadMinBytesPerSecond: 0,
+          connectionsPerAddress: 500,
+          createsPerMinute: 120,
+        },
+        2000,
+      ],
+    ],
+    [
+      'sign-in failure counts; the windows stay',
+      { PELMORA_LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS: '3', PELMORA_LOGIN_FAILURES_PER_EMAIL: '30', PELMORA_LOGIN_FAILURES_PER_ADDRESS: '100' },
+      (c) => c.loginLimits,
+      {
+        perEmailAndAddress: { maxFailures: 3, windowMs: 15 * 60_000 },
+        perEmail: { maxFailures: 30, windowMs: 60 * 60_000 },
+        perAddress: { maxFailures: 100, windowMs: 15 * 60_000 },
+      },
+    ],
   ];
   for (const [name, env, read, expected] of cases) {
     test(name, () => assert.deepEqual(read(loadConfig(env)), expected));
@@ -84,6 +140,14 @@ describe('settings from the environment', () => {
     ['PELMORA_PHOTO_URL_TTL_SECONDS', '1.5', /PELMORA_PHOTO_URL_TTL_SECONDS/],
     ['PELMORA_DEMO', 'maybe', /^PELMORA_DEMO must be on or off, not "maybe"\.$/],
     ['PELMORA_SESSION_IDLE_DAYS', '0', /PELMORA_SESSION_IDLE_DAYS/],
+    // A sign-in must still fit.
+    ['PELMORA_PUBLIC_BODY_LIMIT_BYTES', '100', /^PELMORA_PUBLIC_BODY_LIMIT_BYTES must be a whole number from 1024 to 1048576/],
+    ['PELMORA_JSON_MAX_DEPTH', '2', /PELMORA_JSON_MAX_DEPTH/],
+    ['PELMORA_BODY_TIMEOUT_MS', '10', /PELMORA_BODY_TIMEOUT_MS/],
+    ['PELMORA_CREATES_PER_MINUTE', '0', /PELMORA_CREATES_PER_MINUTE/],
+    ['PELMORA_MAX_CONNECTIONS_PER_ADDRESS', 'many', /PELMORA_MAX_CONNECTIONS_PER_ADDRESS/],
+    ['PELMORA_DATABASE_TIMEOUT_MS', '50', /PELMORA_DATABASE_TIMEOUT_MS/],
+    ['PELMORA_LOGIN_FAILURES_PER_EMAIL', '0', /PELMORA_LOGIN_FAILURES_PER_EMAIL/],
   ];
   for (const [name, value, message] of refused) {
     test(`refuses ${name}=${value}, naming the setting`, () => assert.throws(() => loadConfig({ [name]: value }), { message }));

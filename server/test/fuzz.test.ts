@@ -189,9 +189,10 @@ function malformedRequest(route: RouteSchemas): FuzzRequest {
 
 /** Row counts of every table and the number of stored upload files. */
 async function storedCounts(): Promise<Record<string, number>> {
-  // The server's own tables, whichever database holds them; a refused sign-in is counted by design.
+  // The server's own tables, whichever database holds them; a refused sign-in or create is counted by design.
+  const counters = new Set(['sign_in_attempts', 'create_counts']);
   const names = new Set(
-    (await app.db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'sign_in_attempts'),
+    (await app.db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && !counters.has(name)),
   );
   const counts = sql.join(
     [...names].map((name) => sql`(SELECT count(*) FROM ${sql.table(name)}) AS ${sql.ref(name)}`),

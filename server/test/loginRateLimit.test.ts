@@ -4,6 +4,7 @@ import { buildTestServer, manualClock, secondInstance, testPassword } from './he
 import { testsOnPostgres } from './testDatabase.ts';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
 
 /** A fresh server per case, so counts never carry over between them. */
 async function setUp(options: { trustProxy?: boolean | string } = {}) {
@@ -16,13 +17,13 @@ async function setUp(options: { trustProxy?: boolean | string } = {}) {
 }
 
 describe('sign-in attempts per e-mail', () => {
-  test('five failures lock the e-mail, even for the right password, until the window passes', async () => {
+  test('five failures from one address lock the e-mail there, even for the right password, until the window passes', async () => {
     const { fixture, clock, attempt } = await setUp();
     for (let i = 0; i < 5; i++) {
       assert.equal((await attempt(fixture.worker.email, 'vale')).statusCode, 422);
       clock.advance(60_000);
     }
-    const locked = await attempt(fixture.worker.email, testPassword, '198.51.100.7');
+    const locked = await attempt(fixture.worker.email, testPassword);
     assert.equal(locked.statusCode, 429);
     assert.deepEqual(locked.json(), {
       message: 'Liiga palju ebaõnnestunud sisselogimisi. Proovi 10 minuti pärast uuesti.',
@@ -32,10 +33,26 @@ describe('sign-in attempts per e-mail', () => {
     assert.equal((await attempt(fixture.worker.email.toUpperCase(), testPassword)).statusCode, 429);
     // Colleagues behind the same address are not locked out.
     assert.equal((await attempt(fixture.admin.email, testPassword)).statusCode, 200);
+    // Nor is the owner on their own phone, elsewhere: a stranger who knows the e-mail cannot lock them out.
+    assert.equal((await attempt(fixture.worker.email, testPassword, '198.51.100.7')).statusCode, 200);
 
     // The first failure ages out of the window.
     clock.advance(FIFTEEN_MINUTES - 5 * 60_000);
     assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
+  });
+
+  test('failures from many addresses lock the e-mail everywhere at a slower limit', async () => {
+    const { fixture, clock, attempt } = await setUp();
+    for (let i = 0; i < 20; i++) {
+      assert.equal((await attempt(fixture.worker.email, 'vale', `198.51.100.${i + 1}`)).statusCode, 422);
+    }
+    const locked = await attempt(fixture.worker.email, testPassword, '203.0.113.50');
+    assert.equal(locked.statusCode, 429);
+    assert.equal(locked.headers['retry-after'], String(60 * 60));
+    assert.equal((await attempt(fixture.admin.email, testPassword, '203.0.113.50')).statusCode, 200);
+
+    clock.advance(ONE_HOUR);
+    assert.equal((await attempt(fixture.worker.email, testPassword, '203.0.113.50')).statusCode, 200);
   });
 
   test('failures through several instances count together', async () => {
@@ -71,19 +88,25 @@ describe('sign-in attempts sent at once', () => {
     return counts;
   };
 
-  test('thirty wrong passwords and then the right one at the same moment: five are checked, no token', async () => {
-    const { fixture, clock, attempt } = await setUp();
-    const burst = await Promise.all([
-      ...Array.from({ length: 30 }, (_, i) => attempt(fixture.worker.email, `vale ${i}`, `198.51.100.${i + 1}`)),
-      attempt(fixture.worker.email, testPassword, '198.51.100.99'),
-    ]);
-    assert.deepEqual(statuses(burst), { 422: 5, 429: 26 });
-    assert.equal(burst.at(-1)!.statusCode, 429);
-    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 429);
+  const bursts: [string, (i: number) => string, number, number][] = [
+    ['from one address', () => '198.51.100.1', 5, FIFTEEN_MINUTES],
+    ['from thirty addresses', (i) => `198.51.100.${i + 1}`, 20, ONE_HOUR],
+  ];
+  for (const [name, from, checked, window] of bursts) {
+    test(`thirty wrong passwords ${name} and then the right one at the same moment: ${checked} are checked, no token`, async () => {
+      const { fixture, clock, attempt } = await setUp();
+      const burst = await Promise.all([
+        ...Array.from({ length: 30 }, (_, i) => attempt(fixture.worker.email, `vale ${i}`, from(i))),
+        attempt(fixture.worker.email, testPassword, from(29)),
+      ]);
+      assert.deepEqual(statuses(burst), { 422: checked, 429: 31 - checked });
+      assert.equal(burst.at(-1)!.statusCode, 429);
+      assert.equal((await attempt(fixture.worker.email, testPassword, from(29))).statusCode, 429);
 
-    clock.advance(FIFTEEN_MINUTES);
-    assert.equal((await attempt(fixture.worker.email, testPassword)).statusCode, 200);
-  });
+      clock.advance(window);
+      assert.equal((await attempt(fixture.worker.email, testPassword, from(29))).statusCode, 200);
+    });
+  }
 
   test('the right password among the first five signs in; the others stay limited', async () => {
     const { fixture, attempt } = await setUp();

@@ -6,7 +6,7 @@ import { buildTestServer, countRows, manualClock, testPassword } from './helpers
 const DAY = 24 * 3600 * 1000;
 const clock = manualClock();
 const limit = { maxFailures: 3, windowMs: 15 * 60_000 };
-const { app, fixture, signIn } = await buildTestServer({ now: clock.now, loginLimits: { perEmail: limit, perAddress: limit } });
+const { app, fixture, signIn } = await buildTestServer({ now: clock.now, loginLimits: { perEmailAndAddress: limit, perEmail: limit, perAddress: limit } });
 after(() => app.close());
 const admin = await signIn(fixture.admin.email);
 

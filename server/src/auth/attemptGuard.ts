@@ -1,36 +1,22 @@
-import { HttpError } from '../errors.ts';
-import type { AttemptKey, AttemptLimiter } from './attemptLimiter.ts';
-
-/** Counts an attempt under every key, or refuses with 429 and when to try again. Answers the attempts' rows. */
-export async function reserveAttempt(limiter: AttemptLimiter, keys: AttemptKey[]): Promise<number[]> {
-  const reservation = await limiter.reserve(keys);
-  if ('retryAfterMs' in reservation) {
-    const seconds = Math.ceil(reservation.retryAfterMs / 1000);
-    throw new HttpError(429, 'tooManyLoginAttempts', {
-      params: { minutes: Math.ceil(seconds / 60) },
-      headers: { 'retry-after': String(seconds) },
-    });
-  }
-  return reservation.attempts;
-}
+import type { SignInLimiter } from './attemptLimiter.ts';
 
 /**
  * Runs a check that a guesser could repeat (a code, a password) under the client address's
- * allowance: a refusal by `check` stays counted, anything else releases the attempt.
+ * allowance: a refusal that `isGuess` names stays counted, anything else releases the attempt.
  */
 export async function guardedByAddress<T>(
-  limiter: AttemptLimiter,
-  address: AttemptKey,
+  limiter: SignInLimiter,
+  address: string,
   check: () => Promise<T>,
   isGuess: (error: unknown) => boolean,
 ): Promise<T> {
-  const [attempt] = (await reserveAttempt(limiter, [address])) as [number];
+  const attempt = await limiter.begin({ address });
   try {
     const result = await check();
-    await limiter.release(attempt);
+    await attempt.release();
     return result;
   } catch (error) {
-    await (isGuess(error) ? limiter.fail([attempt]) : limiter.release(attempt));
+    await (isGuess(error) ? attempt.fail() : attempt.release());
     throw error;
   }
 }

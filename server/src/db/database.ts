@@ -70,13 +70,19 @@ function kysely(sqlite: SqliteDatabase.Database): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
-/** Opens the SQLite file (or ":memory:") with durable writes and enforced foreign keys. */
-export function openDatabase(file: string): Db {
+/** How long a query waits for another connection's write to finish, unless told otherwise. */
+const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens the SQLite file (or ":memory:") with durable writes and enforced foreign keys. A write
+ * waits at most `busyTimeoutMs` for another connection's; then it fails as busy.
+ */
+export function openDatabase(file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Db {
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   return kysely(sqlite);
 }
 
@@ -86,12 +92,13 @@ export function openDatabase(file: string): Db {
  */
 export function openReadOnlyDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${DEFAULT_BUSY_TIMEOUT_MS}`);
   return kysely(sqlite);
 }
 
 /** Where the server keeps its records: a PostgreSQL address, or else the SQLite file. */
-export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema'>;
+export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl' | 'databasePoolSize' | 'databaseSchema'> &
+  Partial<Pick<Config, 'databaseTimeoutMs'>>;
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -107,8 +114,18 @@ const numericTypes = {
   },
 } as pg.CustomTypesConfig;
 
-export function openPostgresDatabase(url: string, poolSize: number, schema?: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: numericTypes });
+/**
+ * With `timeoutMs`, a statement (lock waits included) is cancelled after it, and a request
+ * waits no longer for a connection of the pool or to the server.
+ */
+export function openPostgresDatabase(url: string, poolSize: number, schema?: string, timeoutMs?: number): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: numericTypes,
+    keepAlive: true,
+    ...(timeoutMs !== undefined && { statement_timeout: timeoutMs, connectionTimeoutMillis: timeoutMs }),
+  });
   // A connection the database closed while idle is dropped from the pool; the next query opens another.
   pool.on('error', () => {});
   return new Kysely<Database>({
@@ -118,6 +135,6 @@ export function openPostgresDatabase(url: string, poolSize: number, schema?: str
 
 export function openConfiguredDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl === undefined
-    ? openDatabase(settings.databaseFile)
-    : openPostgresDatabase(settings.databaseUrl, settings.databasePoolSize, settings.databaseSchema);
+    ? openDatabase(settings.databaseFile, settings.databaseTimeoutMs)
+    : openPostgresDatabase(settings.databaseUrl, settings.databasePoolSize, settings.databaseSchema, settings.databaseTimeoutMs);
 }

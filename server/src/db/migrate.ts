@@ -34,7 +34,19 @@ async function currentSchema(db: Db): Promise<string> {
 
 /** Brings the schema up to date; throws on the first migration that fails. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const postgres = dialectOf(db) === 'postgres';
+  if (dialectOf(db) === 'sqlite') return migrate(db, false);
+  await db.connection().execute(async (connection) => {
+    // An index over a large table may take longer than a request's statement time-out.
+    await sql`set statement_timeout = 0`.execute(connection);
+    try {
+      await migrate(connection, true);
+    } finally {
+      await sql`reset statement_timeout`.execute(connection);
+    }
+  });
+}
+
+async function migrate(db: Db, postgres: boolean): Promise<void> {
   if (postgres) await checkByteOrder(db);
   // Kysely looks for its bookkeeping tables in every schema; it must find only the server's own.
   const migrationTableSchema = postgres ? await currentSchema(db) : undefined;

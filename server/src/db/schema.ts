@@ -69,7 +69,7 @@ export interface IdempotencyKeysTable {
 /** A sign-in attempt counted against an e-mail or a client address; every instance counts in one table. */
 export interface SignInAttemptsTable {
   id: Generated<number>;
-  scope: 'email' | 'address';
+  scope: 'email-address' | 'email' | 'address';
   key: string;
   attempted_at: Instant;
   /** 1 once the attempt is known to be wrong; 0 while it is under way. */
@@ -104,11 +104,22 @@ export interface ChangeLogTable {
   after: string | null;
 }
 
+/** How many records one user created through one route in one minute; every instance counts in one table. */
+export interface CreateCountsTable {
+  user_id: number;
+  /** Method and route pattern, e.g. "POST /api/harvests". */
+  route: string;
+  /** The minute's first instant. */
+  window_start: Instant;
+  creates: number;
+}
+
 export interface Database {
   sign_in_codes: SignInCodesTable;
   setup_codes: SetupCodesTable;
   change_log: ChangeLogTable;
   sign_in_attempts: SignInAttemptsTable;
+  create_counts: CreateCountsTable;
   farms: FarmsTable;
   users: UsersTable;
   access_tokens: AccessTokensTable;

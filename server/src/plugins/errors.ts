@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/failures.ts';
 import { HttpError } from '../errors.ts';
 import { defaultLanguage, pickLanguage, translate, type Language, type MessageKey } from '../i18n/index.ts';
 import { fieldErrors } from '../validation.ts';
@@ -28,6 +29,9 @@ const errorBody = (language: Language, status: number) => ({ message: translate(
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
+
+/** How long a client waits before it tries again after the database failed it. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 /** Replies whose failure body the error handler wrote; any other failure answer is rewritten. */
 const answered = new WeakSet<FastifyReply>();
@@ -56,9 +60,19 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
     return reply.code(422).send({ message, errors });
   }
 
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply
+      .code(503)
+      .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+      .send(errorBody(request.language, 503));
+  }
+
   const status = isFastifyError(error) ? error.statusCode! : 500;
   if (status >= 400 && status < 500) {
     request.log.info({ err: error }, 'request refused');
+    // The rest of a body refused for its size is not worth reading: the connection closes instead.
+    if (status === 413 && !request.raw.complete) reply.header('connection', 'close');
     return reply.code(status).send(errorBody(request.language, status));
   }
 

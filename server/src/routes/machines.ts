@@ -135,6 +135,7 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/machines/:id/logbook',
     {
+      config: { uploads: true },
       schema: {
         params: IdParams,
         // JSON is checked here; a multipart form once its parts are read (see formBody).

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { guardedByAddress, reserveAttempt } from '../auth/attemptGuard.ts';
-import { AttemptLimiter } from '../auth/attemptLimiter.ts';
+import { guardedByAddress } from '../auth/attemptGuard.ts';
+import { SignInLimiter } from '../auth/attemptLimiter.ts';
 import { createPasswordHasher } from '../auth/passwords.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import { issueAccessToken, revokeAccessToken, revokeUserTokens } from '../repositories/accessTokens.ts';
@@ -23,7 +23,7 @@ const LoginBody = Type.Object({
 const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const passwords = createPasswordHasher(config.passwordHashing);
-  const attempts = new AttemptLimiter(db, config.now);
+  const signIns = new SignInLimiter(db, config.now, config.loginLimits);
 
   app.post(
     '/login',
@@ -34,24 +34,14 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       // request.ip is the socket's address unless the server is told to trust a proxy.
-      const address = request.ip;
-
-      const emailKey = { scope: 'email', key: email, limit: config.loginLimits.perEmail } as const;
-      const addressKey = { scope: 'address', key: address, limit: config.loginLimits.perAddress } as const;
-      // Counted before the check, so that attempts sent at once cannot all slip under the limit.
-      const reserved = await reserveAttempt(attempts, [emailKey, addressKey]);
-      const [emailAttempt, addressAttempt] = reserved as [number, number];
+      const attempt = await signIns.begin({ address: request.ip, email });
       const credentials = await findCredentialsByEmail(db, email);
       const valid = await passwords.verify(credentials?.passwordHash ?? null, request.body.password);
       if (!credentials || !valid) {
-        await attempts.fail(reserved);
+        await attempt.fail();
         throw invalid({ email: 'invalidCredentials' });
       }
-
-      // The e-mail's earlier failures are forgiven, but not the address's: one good account must
-      // not clear what the address tried on others.
-      await attempts.succeed(emailKey, emailAttempt);
-      await attempts.release(addressAttempt);
+      await attempt.succeed();
       const { user } = credentials;
       // Only a caller who knows the password learns that the account is closed.
       if (credentials.deactivated) throw new HttpError(403, 'accountDeactivated');
@@ -69,9 +59,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: CodeSignInBody, response: { 200: SessionAnswer, ...errorResponses(403, 422, 429) } },
     },
     async (request) => {
-      const addressKey = { scope: 'address', key: request.ip, limit: config.loginLimits.perAddress } as const;
       const isWrongCode = (error: unknown) => error instanceof HttpError && error.messageKey === 'signInCode.invalid';
-      return guardedByAddress(attempts, addressKey, () =>
+      return guardedByAddress(signIns, request.ip, () =>
         db.transaction().execute(async (trx) => {
           const now = config.now();
           const userId = await redeemSignInCode(trx, request.body.code, now);
@@ -90,9 +79,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: PasswordChangeBody, response: { 200: EmptyBody, ...errorResponses(401, 422, 429) } } },
     async (request) => {
       const { user } = request;
-      const addressKey = { scope: 'address', key: request.ip, limit: config.loginLimits.perAddress } as const;
       const isWrongPassword = (error: unknown) => error instanceof HttpError && error.messageKey === 'password.wrongCurrent';
-      await guardedByAddress(attempts, addressKey, async () => {
+      await guardedByAddress(signIns, request.ip, async () => {
         const credentials = await findCredentialsById(db, user.id);
         if (!(await passwords.verify(credentials?.passwordHash ?? null, request.body.current_password))) {
           throw invalid({ current_password: 'password.wrongCurrent' });

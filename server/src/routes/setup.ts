@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { guardedByAddress } from '../auth/attemptGuard.ts';
-import { AttemptLimiter } from '../auth/attemptLimiter.ts';
+import { SignInLimiter } from '../auth/attemptLimiter.ts';
 import { createPasswordHasher } from '../auth/passwords.ts';
 import { HttpError } from '../errors.ts';
 import { hasAnyFarm } from '../repositories/farms.ts';
@@ -12,7 +12,7 @@ import { createFirstFarm } from '../services/farmSetup.ts';
 const setupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const passwords = createPasswordHasher(config.passwordHashing);
-  const attempts = new AttemptLimiter(db, config.now);
+  const signIns = new SignInLimiter(db, config.now, config.loginLimits);
 
   app.get('/setup', { config: { public: true }, schema: { response: { 200: SetupStatus } } }, async () => ({
     needed: !(await hasAnyFarm(db)),
@@ -28,11 +28,10 @@ const setupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: SetupBody, response: { 201: SessionAnswer, ...errorResponses(403, 409, 422, 429) } },
     },
     async (request, reply) => {
-      const addressKey = { scope: 'address', key: request.ip, limit: config.loginLimits.perAddress } as const;
       const isWrongCode = (error: unknown) => error instanceof HttpError && error.messageKey === 'setup.codeInvalid';
       const answer = await guardedByAddress(
-        attempts,
-        addressKey,
+        signIns,
+        request.ip,
         () => db.transaction().execute((trx) => createFirstFarm(trx, config, passwords, request.body, request.body.code ?? '')),
         isWrongCode,
       );
