@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { PLANNER_REFRESH_EVERY_MS, refreshPlannerStatistics } from './db/plannerStatistics.ts';
 import { purgeOldKeys } from './services/idempotency.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
@@ -11,6 +12,12 @@ mkdirSync(config.dataDir, { recursive: true });
 
 const app = buildServer(config);
 await migrateToLatest(app.db);
+await refreshPlannerStatistics(app.db, 'start');
+setInterval(() => {
+  refreshPlannerStatistics(app.db, 'periodic').catch((error: unknown) =>
+    app.log.warn({ err: error }, 'refreshing the query planner statistics failed'),
+  );
+}, PLANNER_REFRESH_EVERY_MS).unref();
 const orphans = await removeOrphanUploads(app.db, config.uploadsDir, config.now());
 if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed upload files left behind by an interrupted upload');
 await purgeOldKeys(app.db, config.now());

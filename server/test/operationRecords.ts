@@ -1,6 +1,8 @@
+import { readdirSync } from 'node:fs';
 import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/database.ts';
 import type { FuelTanksTable, LogbookEntriesTable, TasksTable } from '../src/db/operationTables.ts';
+import { photosInDatabase } from '../src/uploads/photoBytes.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 const createdAt = '2025-01-01T00:00:00.000Z';
@@ -105,4 +107,11 @@ export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, 
     .values({ logbook_entry_id: entryId, file_name: fileName, content_type: 'image/png', size_bytes: 1, created_at: createdAt })
     .execute();
   return { machineId, entryId };
+}
+
+/** The names of the photos kept: rows of bytes on PostgreSQL, files in the uploads folder on SQLite. */
+export async function keptPhotoNames(db: Db, uploadsDir: string): Promise<string[]> {
+  if (!photosInDatabase(db)) return readdirSync(uploadsDir).sort();
+  const rows = await db.selectFrom('logbook_photo_bytes').select('file_name').orderBy('file_name').execute();
+  return rows.map((row) => row.file_name);
 }

@@ -1,4 +1,7 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { inIdList } from '../db/dialect.ts';
+import type { LogbookEntriesTable } from '../db/operationTables.ts';
 import type { LogbookEntry } from '../schemas/operations.ts';
 import type { IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { insertOnce } from './clientIds.ts';
@@ -46,18 +49,23 @@ function entries(db: Db) {
 
 type EntryRow = Awaited<ReturnType<ReturnType<typeof entries>['execute']>>[number];
 
+/** Each entry's photos, oldest first; the ids travel as one bound value, however many. */
+export async function photosOfEntries(db: Db, entryIds: readonly number[]) {
+  if (entryIds.length === 0) return [];
+  return db
+    .selectFrom('logbook_attachments')
+    .select(['id', 'logbook_entry_id', 'content_type'])
+    .where(inIdList(db, sql.ref('logbook_entry_id'), entryIds))
+    .orderBy('id')
+    .execute();
+}
+
 /** The entries with their photos: one query for the photos of all entries, not one per entry. */
 async function withAttachments(db: Db, rows: EntryRow[], urlFor: PhotoUrl): Promise<LogbookEntry[]> {
-  const ids = rows.map((row) => row.id);
-  const photos =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('logbook_attachments')
-          .select(['id', 'logbook_entry_id', 'content_type'])
-          .where('logbook_entry_id', 'in', ids)
-          .orderBy('id')
-          .execute();
+  const photos = await photosOfEntries(
+    db,
+    rows.map((row) => row.id),
+  );
   const byEntry = new Map<number, typeof photos>();
   for (const photo of photos) {
     const list = byEntry.get(photo.logbook_entry_id);
@@ -75,14 +83,53 @@ async function withAttachments(db: Db, rows: EntryRow[], urlFor: PhotoUrl): Prom
   }));
 }
 
-/** A machine's logbook, newest first. */
-export async function listLogbook(db: Db, machineId: number, urlFor: PhotoUrl): Promise<LogbookEntry[]> {
-  const rows = await entries(db)
+type LogbookRef = ExpressionBuilder<{ l: LogbookEntriesTable }, 'l'>;
+
+// Literals, not bound values: only then does SQLite match them to the partial index of open issues.
+const isOpenIssue = (eb: LogbookRef) => eb.and([eb('l.type', '=', sql.lit('issue')), eb('l.resolved_at', 'is', null)]);
+const isNotOpenIssue = (eb: LogbookRef) => eb.or([eb('l.type', '<>', sql.lit('issue')), eb('l.resolved_at', 'is not', null)]);
+
+function logbookPart(db: Db, machineId: number, part: typeof isOpenIssue, limit: number, offset: number) {
+  return entries(db)
     .where('l.machine_id', '=', machineId)
+    .where(part)
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
+    .limit(limit)
+    .offset(offset)
     .execute();
-  return withAttachments(db, rows, urlFor);
+}
+
+async function countEntries(db: Db, machineId: number, part?: typeof isOpenIssue): Promise<number> {
+  let query = db
+    .selectFrom('logbook_entries as l')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where('l.machine_id', '=', machineId);
+  if (part) query = query.where(part);
+  return Number((await query.executeTakeFirstOrThrow()).total);
+}
+
+/**
+ * One page of a machine's logbook: the open issues, then every other entry, newest first in
+ * each, so a screen that shows the issues above the history reads its pages in that order.
+ * Each part is read through its own index, so a page costs about its size whatever the
+ * logbook holds before it.
+ */
+export async function listLogbookPage(
+  db: Db,
+  machineId: number,
+  page: { limit: number; offset: number },
+  urlFor: PhotoUrl,
+): Promise<{ entries: LogbookEntry[]; total: number }> {
+  const { limit, offset } = page;
+  const openCount = await countEntries(db, machineId, isOpenIssue);
+  const rows = offset < openCount ? await logbookPart(db, machineId, isOpenIssue, limit, offset) : [];
+  if (rows.length < limit) {
+    rows.push(...(await logbookPart(db, machineId, isNotOpenIssue, limit - rows.length, Math.max(0, offset - openCount))));
+  }
+  // A short page that is not empty is the last one, so it tells the total itself.
+  const total = rows.length > 0 && rows.length < limit ? offset + rows.length : await countEntries(db, machineId);
+  return { entries: await withAttachments(db, rows, urlFor), total };
 }
 
 /** The machine of a logbook entry, by its id alone. */

@@ -6,6 +6,7 @@ import * as userPhone from './004_user_phone.ts';
 import * as offlineSends from './005_offline_sends.ts';
 import * as signInAttempts from './006_sign_in_attempts.ts';
 import * as photoClientIds from './007_photo_client_ids.ts';
+import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_offline_sends': offlineSends,
   '006_sign_in_attempts': signInAttempts,
   '007_photo_client_ids': photoClientIds,
+  '011_scale_indexes_photo_bytes': scaleIndexesPhotoBytes,
 };
