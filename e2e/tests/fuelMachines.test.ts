@@ -109,7 +109,8 @@ describe('fuel and machines in the web app', () => {
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const machines = () => app.api<MachineRecord[]>('/machines', { token }).then(({ body }) => body);
     const machine = (await machines()).find((candidate) => candidate.name === 'John Deere 6155R')!;
-    const logbook = () => app.api<LogbookEntry[]>(`/machines/${machine.id}/logbook`, { token }).then(({ body }) => body);
+    const logbook = () =>
+      app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token }).then(({ body }) => body.data);
     const badge = page.getByTestId(`machine-badge-${machine.id}`);
     const issuesBefore = machine.active_issues;
     assert.ok(issuesBefore >= 1, 'the demo machine has an open issue');
