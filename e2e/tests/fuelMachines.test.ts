@@ -173,4 +173,36 @@ describe('fuel and machines in the web app', () => {
     await badge.getByText(`${issuesBefore} ${issuesBefore === 1 ? 'probleem' : 'probleemi'}`, { exact: true }).waitFor();
     assert.equal((await machines()).find((candidate) => candidate.id === machine.id)!.active_issues, issuesBefore);
   });
+
+  test('a logbook longer than a page loads its older entries as it scrolls', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const { body: machines } = await app.api<MachineRecord[]>('/machines', { token });
+    const machine = machines.find((candidate) => candidate.name !== 'John Deere 6155R')!;
+    // More than the app's page of 20, on top of what the demo already holds.
+    const ADDED = 24;
+    for (let i = 1; i <= ADDED; i++) {
+      const created = await app.api(`/machines/${machine.id}/logbook`, { method: 'POST', token, body: { type: 'maintenance', description: `Määrimine ${i}` } });
+      assert.equal(created.status, 201);
+    }
+    const askedPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/api/machines/${machine.id}/logbook`) askedPages.push(url.searchParams.get('page') ?? '');
+    });
+
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByText(`Määrimine ${ADDED}`, { exact: true }).waitFor();
+    const oldest = page.getByText('Määrimine 1', { exact: true });
+    assert.equal(await oldest.count(), 0, 'the oldest entry is not on the first page');
+
+    const list = page.getByTestId('logbook-list');
+    for (let step = 0; step < 40 && (await oldest.count()) === 0; step++) {
+      await list.evaluate((element) => element.scrollBy(0, 600));
+      await page.waitForTimeout(120);
+    }
+    await oldest.waitFor();
+    assert.deepEqual([...new Set(askedPages)], ['1', '2']);
+  });
 });

@@ -109,6 +109,7 @@ export function MachineLogbookScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
+        testID="logbook-list"
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
