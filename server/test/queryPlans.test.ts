@@ -60,11 +60,16 @@ async function planOf(target: Db, query: Compiled): Promise<string> {
   return rows.map((row) => String(postgres ? row['QUERY PLAN'] : row.detail)).join('\n');
 }
 
+/** The sort that joins a page's two parts, over the page's own rows (its first key is the part). */
+const partsMerged = postgres ? /Sort\n\s*Sort Key: \(0\)[^\n]*/g : /SCAN [or]\nUSE TEMP B-TREE FOR ORDER BY/g;
+
 /** A whole scan of the logbook, or with `sorts` also a sort, which would take all of a machine's entries. */
-const scansOrSorts = (plan: string, sorts: boolean) =>
-  postgres
-    ? /Seq Scan on logbook_entries/.test(plan) || (sorts && /Sort\b/.test(plan))
-    : /SCAN l\b(?! USING)/.test(plan) || (sorts && /USE TEMP B-TREE/.test(plan));
+function scansOrSorts(plan: string, sorts: boolean): boolean {
+  const rest = plan.replace(partsMerged, '');
+  return postgres
+    ? /Seq Scan on logbook_entries/.test(rest) || (sorts && /Sort\b/.test(rest))
+    : /SCAN l\b(?! USING)/.test(rest) || (sorts && /USE TEMP B-TREE/.test(rest));
+}
 
 describe('the plans of the lists at thousands of records', () => {
   const machineId = machineIds[3]!;
@@ -74,6 +79,7 @@ describe('the plans of the lists at thousands of records', () => {
     ['the machine list with its open issues', (target) => listMachines(target, fixture.farm.id), { sorts: false }],
     ['a logbook’s first page', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 0 }, urlFor), { sorts: true }],
     ['a logbook page past its open issues', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 500 }, urlFor), { sorts: true }],
+    ['a logbook page across its open issues and the rest', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 10 }, urlFor), { sorts: true }],
   ];
   for (const [name, read, { sorts }] of reads) {
     test(`${name} is served by indexes`, async () => {

@@ -96,24 +96,27 @@ function logbookPart(db: Db, machineId: number, part: typeof isOpenIssue, limit:
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
 }
 
-async function countEntries(db: Db, machineId: number, part?: typeof isOpenIssue): Promise<number> {
-  let query = db
-    .selectFrom('logbook_entries as l')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('l.machine_id', '=', machineId);
-  if (part) query = query.where(part);
-  return Number((await query.executeTakeFirstOrThrow()).total);
+/** How many open issues and entries the machine has, in one round trip, each from its own index. */
+async function logbookCounts(db: Db, machineId: number): Promise<{ open: number; total: number }> {
+  const count = (part?: typeof isOpenIssue) => {
+    const query = db
+      .selectFrom('logbook_entries as l')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('l.machine_id', '=', machineId);
+    return part ? query.where(part) : query;
+  };
+  const row = await db.selectNoFrom([count(isOpenIssue).as('open'), count().as('total')]).executeTakeFirstOrThrow();
+  return { open: Number(row.open), total: Number(row.total) };
 }
 
 /**
  * One page of a machine's logbook: the open issues, then every other entry, newest first in
  * each, so a screen that shows the issues above the history reads its pages in that order.
  * Each part is read through its own index, so a page costs about its size whatever the
- * logbook holds before it.
+ * logbook holds before it; a page across the two parts reads both in one query.
  */
 export async function listLogbookPage(
   db: Db,
@@ -122,13 +125,25 @@ export async function listLogbookPage(
   urlFor: PhotoUrl,
 ): Promise<{ entries: LogbookEntry[]; total: number }> {
   const { limit, offset } = page;
-  const openCount = await countEntries(db, machineId, isOpenIssue);
-  const rows = offset < openCount ? await logbookPart(db, machineId, isOpenIssue, limit, offset) : [];
-  if (rows.length < limit) {
-    rows.push(...(await logbookPart(db, machineId, isNotOpenIssue, limit - rows.length, Math.max(0, offset - openCount))));
-  }
-  // A short page that is not empty is the last one, so it tells the total itself.
-  const total = rows.length > 0 && rows.length < limit ? offset + rows.length : await countEntries(db, machineId);
+  const { open, total } = await logbookCounts(db, machineId);
+  const openRows = Math.min(limit, Math.max(0, open - offset));
+  const restRows = Math.min(limit - openRows, Math.max(0, total - Math.max(offset, open)));
+  const openPart = logbookPart(db, machineId, isOpenIssue, openRows, offset);
+  const restPart = logbookPart(db, machineId, isNotOpenIssue, restRows, Math.max(0, offset - open));
+  let rows: EntryRow[] = [];
+  if (openRows > 0 && restRows > 0) {
+    // Each part keeps its order inside a subquery; the outer order puts the parts one after the other.
+    const both = await db
+      .selectFrom(openPart.select(sql.lit(0).as('part')).as('o'))
+      .selectAll()
+      .unionAll(db.selectFrom(restPart.select(sql.lit(1).as('part')).as('r')).selectAll())
+      .orderBy('part')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    rows = both.map(({ part: _part, ...row }) => row);
+  } else if (openRows > 0) rows = await openPart.execute();
+  else if (restRows > 0) rows = await restPart.execute();
   return { entries: await withAttachments(db, rows, urlFor), total };
 }
 
