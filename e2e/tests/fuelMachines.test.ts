@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { loadedPicture } from '../support/pictures.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -36,16 +36,6 @@ interface LogbookEntry {
 }
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: FARM_ZONE };
-
-/** Whether the picture inside an image view has loaded, and from where. */
-function loadedPicture(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('img').evaluate((img: HTMLImageElement) =>
-    img.decode().then(
-      () => ({ src: img.src, width: img.naturalWidth }),
-      () => ({ src: img.src, width: 0 }),
-    ),
-  );
-}
 
 /** Today in the farm's zone plus some months, as the chips count them (missing days run over). */
 function farmDatePlusMonths(months: number): { date: string; shown: string } {

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { demoPassword, demoUsers, servedApp, signIn, type ServedApp } from '../support/app.ts';
+import { loadedPicture } from '../support/pictures.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { createDatabase, postgresUrl, type TestDatabase } from '../support/postgres.ts';
@@ -15,16 +16,6 @@ const phone = { viewport: { width: 390, height: 844 } };
 
 function login(app: ServedApp, email: string, password: string) {
   return app.api<{ token?: string }>('/login', { method: 'POST', body: { email, password } });
-}
-
-/** The picture inside an image view once it has loaded (width 0 when it could not), and where from. */
-function loadedPicture(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('img').evaluate((img: HTMLImageElement) =>
-    img.decode().then(
-      () => ({ src: img.src, width: img.naturalWidth }),
-      () => ({ src: img.src, width: 0 }),
-    ),
-  );
 }
 
 /** What the instance holds in its uploads folder. */

@@ -5,8 +5,9 @@ import { createUser } from '../src/repositories/users.ts';
 import { litersBetween } from '../src/services/fuelMeter.ts';
 import { demoUsers } from '../src/seed/demoUsers.ts';
 import { seedDemo } from '../src/seed/index.ts';
-import { seededRandom, workHistory, type HistoryReferences } from '../src/seed/workHistory.ts';
+import { seededRandom, workHistory } from '../src/seed/workHistory.ts';
 import { farmDateOf } from '../src/time/farmZone.ts';
+import { historyReferences } from './prepare.ts';
 
 const DAY = 86_400_000;
 const CHUNK = 500;
@@ -63,8 +64,9 @@ export async function buildScaleFarm(db: Db, shape: FarmShape, now: Date): Promi
   const yearAgo = today - 365 * DAY;
   const inTheYear = () => new Date(yearAgo + Math.floor(random() * 365 * DAY)).toISOString();
 
-  // Machines and tanks up to the bench's numbers, beside the demo's own.
-  const demoMachines = await db.selectFrom('machines').select(['id', 'type']).where('farm_id', '=', farm.id).execute();
+  // The demo's work stays on the demo's machines; more machines and tanks up to the bench's numbers.
+  const refs = await historyReferences(db, farm.id);
+  const demoMachines = await db.selectFrom('machines').select('id').where('farm_id', '=', farm.id).execute();
   const extraMachines = Array.from({ length: Math.max(0, MACHINES - demoMachines.length) }, (_, i) => ({
     farm_id: farm.id,
     name: `Masin ${i + 1}`,
@@ -88,16 +90,6 @@ export async function buildScaleFarm(db: Db, shape: FarmShape, now: Date): Promi
   }));
   if (extraTanks.length > 0) await db.insertInto('fuel_tanks').values(extraTanks).execute();
   const tankIds = (await db.selectFrom('fuel_tanks').select('id').where('farm_id', '=', farm.id).orderBy('id').execute()).map((row) => row.id);
-
-  const activities = await db.selectFrom('activities').select(['id', 'name']).where('farm_id', '=', farm.id).execute();
-  const fields = await db.selectFrom('fields').selectAll().where('farm_id', '=', farm.id).where('latitude', 'is not', null).execute();
-  const ofType = (type: string) => demoMachines.filter((machine) => machine.type === type).map((machine) => machine.id);
-  const refs: HistoryReferences = {
-    activities: Object.fromEntries(activities.map((activity) => [activity.name, activity.id])),
-    fields: fields.map((field) => ({ id: field.id, name: field.name, latitude: field.latitude!, longitude: field.longitude! })),
-    yard: { id: null, name: 'Kaasiku talu', latitude: 58.3776, longitude: 26.729 },
-    machines: { tractors: ofType('Traktor'), combine: ofType('Kombain')[0]!, loader: ofType('Teleskooplaadur')[0]!, sprayer: ofType('Prits')[0]! },
-  };
 
   const passwordHash = await createPasswordHasher(cheapHashing).hash(BENCH_PASSWORD);
   const workerIds: number[] = [];

@@ -99,8 +99,8 @@ export function multipartForm(parts: FormPart[]) {
 }
 
 /** A logbook entry on a new machine of the farm, with one photo row naming `fileName` (the file itself is the caller's). */
-export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, fileName = 'a.png') {
-  const { machineId } = await addWorkReferences(db, farmId);
+export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, fileName = 'a.png', prefix = '') {
+  const { machineId } = await addWorkReferences(db, farmId, prefix);
   const entryId = await addLogbookEntry(db, machineId, userId);
   await db
     .insertInto('logbook_attachments')

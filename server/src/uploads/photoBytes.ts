@@ -39,7 +39,8 @@ export interface PhotoContent {
 export async function openPhoto(db: Db, dir: string, fileName: string): Promise<PhotoContent | undefined> {
   if (photosInDatabase(db)) {
     const row = await db.selectFrom('logbook_photo_bytes').select('bytes').where('file_name', '=', fileName).executeTakeFirst();
-    if (row) return { size: row.bytes.byteLength, body: Buffer.from(row.bytes) };
+    // The driver hands a Buffer already; anything else is copied into one.
+    if (row) return { size: row.bytes.byteLength, body: Buffer.isBuffer(row.bytes) ? row.bytes : Buffer.from(row.bytes) };
   }
   const path = uploadPath(dir, fileName);
   const size = await stat(path).then(
