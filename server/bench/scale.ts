@@ -217,10 +217,20 @@ async function measureRead(instance: Instance, read: Read, farm: ScaleFarm, seco
   };
 }
 
-/** Hands out distinct workers to the connections of a mixed load, so no two run one worker's timer. */
+/**
+ * Hands out distinct workers to the connections of a mixed load, each for one round, so no two
+ * run one worker's timer at once. (autocannon starts each round of a connection afresh.)
+ */
 function workerPool(farm: ScaleFarm) {
-  let next = 0;
-  return () => next++ % farm.workerTokens.length;
+  const free = farm.workerTokens.map((_, index) => index).reverse();
+  return {
+    take: () => {
+      const worker = free.pop();
+      if (worker === undefined) throw new Error('more connections than workers with a token');
+      return worker;
+    },
+    release: (worker: number) => free.push(worker),
+  };
 }
 
 interface MixContext {
@@ -234,8 +244,13 @@ interface MixContext {
  * which one is the fuel overview, four a timer start and its stop, two refuellings and the rest
  * the reads of the screens.
  */
-function mixedRound(farm: ScaleFarm, takeWorker: () => number, meters: Map<number, number>): SequenceRequest<MixContext>[] {
-  const worker = (context: MixContext) => (context.worker ??= takeWorker());
+function mixedRound(
+  farm: ScaleFarm,
+  workers: ReturnType<typeof workerPool>,
+  meters: Map<number, number>,
+  refused: Map<string, number>,
+): SequenceRequest<MixContext>[] {
+  const worker = (context: MixContext) => (context.worker ??= workers.take());
   const token = (context: MixContext) => farm.workerTokens[worker(context)]!;
   const read = (path: string): SequenceRequest<MixContext> => ({
     method: 'GET',
@@ -298,19 +313,50 @@ function mixedRound(farm: ScaleFarm, takeWorker: () => number, meters: Map<numbe
   }
   round.splice(48, 0, start, stop, refuel);
   round.push(read('/api/me'));
-  return round;
+  // Which requests were refused, and how: the run fails on any, and says which.
+  return round.map((request, index) => ({
+    ...request,
+    onResponse: (status, body, context) => {
+      if (status < 200 || status >= 300) {
+        const what = `${request.method} #${index} ${status} ${body.slice(0, 80)}`;
+        refused.set(what, (refused.get(what) ?? 0) + 1);
+      }
+      request.onResponse?.(status, body, context);
+      if (index === round.length - 1 && context.worker !== undefined) {
+        workers.release(context.worker);
+        context.worker = undefined;
+      }
+    },
+  }));
+}
+
+/** A step may end between a start and its stop: stops what still runs, so the next step starts clean. */
+async function stopRunningTimers(instance: Instance, farm: ScaleFarm, workers: number): Promise<void> {
+  for (const token of farm.workerTokens.slice(0, workers)) {
+    const active = await fetch(`${instance.url}/api/time-entries/active`, { headers: auth(token) });
+    const { active_entry } = (await active.json()) as { active_entry: { id: number } | null };
+    if (!active_entry) continue;
+    await fetch(`${instance.url}/api/time-entries/${active_entry.id}/stop`, {
+      method: 'POST',
+      headers: { ...auth(token), ...json },
+      body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
+    });
+  }
 }
 
 /** The mixed load over the instances at once, the connections shared out; p99 is the worst instance's. */
 async function mixedLoad(instances: Instance[], farm: ScaleFarm, connections: number): Promise<Measured> {
-  const takeWorker = workerPool(farm);
+  const workers = workerPool(farm);
   const meters = new Map<number, number>();
+  const refused = new Map<string, number>();
   const perInstance = Math.max(1, Math.round(connections / instances.length));
   const results = await Promise.all(
     instances.map((instance) =>
-      autocannon({ url: instance.url, connections: perInstance, duration: LOAD_SECONDS, requests: mixedRound(farm, takeWorker, meters) }),
+      autocannon({ url: instance.url, connections: perInstance, duration: LOAD_SECONDS, requests: mixedRound(farm, workers, meters, refused) }),
     ),
   );
+  await stopRunningTimers(instances[0]!, farm, perInstance * instances.length);
+  for (const [what, count] of refused) console.error(`  refused ${count}×: ${what}`);
   return {
     requestsPerSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
     p50: Math.max(...results.map((result) => result.latency.p50)),
