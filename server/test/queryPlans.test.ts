@@ -6,6 +6,7 @@ import { dialectOf } from '../src/db/dialect.ts';
 import { refreshPlannerStatistics } from '../src/db/plannerStatistics.ts';
 import { listLogbookPage } from '../src/repositories/logbook.ts';
 import { listMachines } from '../src/repositories/machines.ts';
+import { listFinishedSpans, listUserEntries } from '../src/repositories/timeEntries.ts';
 import { buildTestServer } from './helpers.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
@@ -40,17 +41,19 @@ for (let start = 0; start < spans.length; start += 500) await addEntries(db, fix
 if (postgres) await sql`analyze`.execute(db);
 else await refreshPlannerStatistics(db, 'start');
 
-/** Every query a read sends, compiled as the database gets it. */
+/** Every query a read sends, as the database gets it, its bound values included. */
 function capturing(target: Db): { db: Db; queries: Compiled[] } {
   const queries: Compiled[] = [];
-  const plugin: KyselyPlugin = {
-    transformQuery: (args) => {
-      queries.push(target.getExecutor().compileQuery(args.node, args.queryId));
-      return args.node;
-    },
-    transformResult: async (args) => args.result,
+  // A handle of its own, whose executor alone is watched; queries compiled once and kept run through it too.
+  const passThrough: KyselyPlugin = { transformQuery: (args) => args.node, transformResult: async (args) => args.result };
+  const db = target.withPlugin(passThrough);
+  const executor = db.getExecutor();
+  const execute = executor.executeQuery.bind(executor);
+  executor.executeQuery = <R>(query: Compiled<R>) => {
+    queries.push(query);
+    return execute(query);
   };
-  return { db: target.withPlugin(plugin), queries };
+  return { db, queries };
 }
 
 /** The plan's lines. PostgreSQL is told to avoid whole-table scans, so one shows only where no index serves. */
@@ -63,12 +66,13 @@ async function planOf(target: Db, query: Compiled): Promise<string> {
 /** The sort that joins a page's two parts, over the page's own rows (its first key is the part). */
 const partsMerged = postgres ? /Sort\n\s*Sort Key: \(0\)[^\n]*/g : /SCAN [or]\nUSE TEMP B-TREE FOR ORDER BY/g;
 
-/** A whole scan of the logbook, or with `sorts` also a sort, which would take all of a machine's entries. */
+/** A whole scan of the logbook or the time entries, or with `sorts` also a sort, which would take all of a machine's or a worker's. */
 function scansOrSorts(plan: string, sorts: boolean): boolean {
   const rest = plan.replace(partsMerged, '');
   return postgres
-    ? /Seq Scan on logbook_entries/.test(rest) || (sorts && /Sort\b/.test(rest))
-    : /SCAN l\b(?! USING)/.test(rest) || (sorts && /USE TEMP B-TREE/.test(rest));
+    ? // An incremental sort only orders the ties of an index's order, within the page.
+      /Seq Scan on (logbook_entries|time_entries)/.test(rest) || (sorts && /(^|->\s+)Sort$/m.test(rest))
+    : /SCAN (l|e|time_entries)\b(?! USING)/.test(rest) || (sorts && /USE TEMP B-TREE/.test(rest));
 }
 
 describe('the plans of the lists at thousands of records', () => {
@@ -80,6 +84,8 @@ describe('the plans of the lists at thousands of records', () => {
     ['a logbook’s first page', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 0 }, urlFor), { sorts: true }],
     ['a logbook page past its open issues', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 500 }, urlFor), { sorts: true }],
     ['a logbook page across its open issues and the rest', (target) => listLogbookPage(target, machineId, { limit: 20, offset: 10 }, urlFor), { sorts: true }],
+    ['a page of a worker’s entries in a range', (target) => listUserEntries(target, fixture.worker.id, { from: day(100), to: day(3000) }, { limit: 100, offset: 0 }), { sorts: true }],
+    ['a worker’s finished spans of a month', (target) => listFinishedSpans(target, fixture.worker.id, day(720), day(1440)), { sorts: true }],
   ];
   for (const [name, read, { sorts }] of reads) {
     test(`${name} is served by indexes`, async () => {
@@ -87,8 +93,9 @@ describe('the plans of the lists at thousands of records', () => {
         if (postgres) await sql`set local enable_seqscan = off`.execute(trx);
         const captured = capturing(trx);
         await read(captured.db);
-        assert.ok(captured.queries.length > 0);
-        for (const query of captured.queries.filter((query) => /logbook_entries/.test(query.sql))) {
+        const ofLargeTables = captured.queries.filter((query) => /logbook_entries|time_entries/.test(query.sql));
+        assert.ok(ofLargeTables.length > 0, 'the read sent its queries through the watched handle');
+        for (const query of ofLargeTables) {
           const plan = await planOf(trx, query);
           assert.ok(!scansOrSorts(plan, sorts), `${query.sql}\n${plan}`);
         }
