@@ -36,6 +36,8 @@ const postgresUrl = process.env.PELMORA_DATABASE_URL?.trim() || undefined;
 const settings: Record<string, string | undefined> = {
   ...process.env,
   PELMORA_DATA_DIR: dataDir,
+  // The bench's few users create far more than a farm's people do; the per-user limit would refuse them.
+  PELMORA_CREATES_PER_MINUTE: '100000',
   ...(postgresUrl && {
     PELMORA_DATABASE_SCHEMA: `bench_${process.pid}`,
     PELMORA_URL_SECRET: process.env.PELMORA_URL_SECRET ?? 'bench-photo-link-key-0123456789',

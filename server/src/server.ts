@@ -7,6 +7,7 @@ import { hasAnyFarm } from './repositories/farms.ts';
 import { createSetupCode } from './repositories/signInCodes.ts';
 import { purgeExpired } from './services/purge.ts';
 import { listeningUrls } from './services/linkOrigin.ts';
+import { PLANNER_REFRESH_EVERY_MS, refreshPlannerStatistics } from './db/plannerStatistics.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
 const config = loadConfig();
@@ -14,6 +15,12 @@ mkdirSync(config.dataDir, { recursive: true });
 
 const app = buildServer(config);
 await migrateToLatest(app.db);
+await refreshPlannerStatistics(app.db, 'start');
+setInterval(() => {
+  refreshPlannerStatistics(app.db, 'periodic').catch((error: unknown) =>
+    app.log.warn({ err: error }, 'refreshing the query planner statistics failed'),
+  );
+}, PLANNER_REFRESH_EVERY_MS).unref();
 const orphans = await removeOrphanUploads(app.db, config.uploadsDir, config.now());
 if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed upload files left behind by an interrupted upload');
 await purgeExpired(app.db, config);

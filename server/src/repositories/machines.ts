@@ -1,17 +1,30 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MachineListItem } from '../schemas/operations.ts';
 import type { MachineSummary } from '../schemas/work.ts';
 
-/** The farm's machines with the number of open issues of each, counted in the same query. */
+/**
+ * The farm's machines with the number of open issues of each. Each count is its own range of
+ * the partial index of open issues, so no grouping runs over all of them; the literals, not
+ * bound values, let both planners match that index.
+ */
 export async function listMachines(db: Db, farmId: number): Promise<MachineListItem[]> {
   const rows = await db
     .selectFrom('machines as m')
-    .leftJoin('logbook_entries as l', (join) =>
-      join.onRef('l.machine_id', '=', 'm.id').on('l.type', '=', 'issue').on('l.resolved_at', 'is', null),
-    )
-    .select(({ fn }) => ['m.id', 'm.name', 'm.type', 'm.category', fn.count<number>('l.id').as('active_issues')])
+    .select((eb) => [
+      'm.id',
+      'm.name',
+      'm.type',
+      'm.category',
+      eb
+        .selectFrom('logbook_entries as l')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('l.machine_id', '=', 'm.id')
+        .where('l.type', '=', sql.lit('issue'))
+        .where('l.resolved_at', 'is', null)
+        .as('active_issues'),
+    ])
     .where('m.farm_id', '=', farmId)
-    .groupBy(['m.id', 'm.name', 'm.type', 'm.category'])
     .orderBy('m.name')
     .orderBy('m.id')
     .execute();
