@@ -2,6 +2,7 @@ import { litresToMl, meterCycleMl, mlBetween } from '@pelmora/core';
 import { createPasswordHasher } from '../src/auth/passwords.ts';
 import type { Db } from '../src/db/database.ts';
 import { issueAccessToken } from '../src/repositories/accessTokens.ts';
+import { recountRefuellings } from '../src/repositories/fuel.ts';
 import { createUser } from '../src/repositories/users.ts';
 import { demoUsers } from '../src/seed/demoUsers.ts';
 import { seedDemo } from '../src/seed/index.ts';
@@ -153,6 +154,7 @@ export async function buildScaleFarm(db: Db, shape: FarmShape, now: Date): Promi
     };
   });
   await insertChunks(db, 'fuel_entries', fuelRows);
+  await recountRefuellings(db, farm.id);
   for (const [id, meter] of meters) await db.updateTable('fuel_tanks').set({ last_meter_end_ml: meter }).where('id', '=', id).execute();
 
   const manager = await db.selectFrom('users').select('id').where('email', '=', demoUsers.manager.email).executeTakeFirstOrThrow();

@@ -47,7 +47,7 @@ describe('several writers at once', () => {
     assert.deepEqual(running, [{ id: responses.find((response) => response.statusCode === 201)!.json<{ id: number }>().id }]);
   });
 
-  test('refuellings from one tank: every litre is taken and the tank keeps the last stored reading', async () => {
+  test('refuellings from one tank: every litre is taken, each counted, and the tank keeps the last stored reading', async () => {
     const tankId = await addTank(app.db, fixture.farm.id, { current_liters: 1000, last_meter_end: 0 });
     const responses = await atOnce(10, (index) => ({
       method: 'POST',
@@ -59,6 +59,9 @@ describe('several writers at once', () => {
     const stored = await readRefuellings(app.db, tankId);
     const taken = stored.reduce((sum, entry) => sum + entry.liters_taken, 0);
     assert.deepEqual(await readTank(app.db, tankId), { current_liters: 1000 - taken, last_meter_end: stored[0]!.meter_end });
+    // The overview's total is the tanks' counts: none may be lost to a refuelling beside it.
+    const tank = await app.db.selectFrom('fuel_tanks').select('refuelling_count').where('id', '=', tankId).executeTakeFirstOrThrow();
+    assert.equal(tank.refuelling_count, stored.length);
   });
 
   test('resolving one issue: it is resolved once, the other presses are refused', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { CompiledQuery, sql } from 'kysely';
 import { dialectOf } from '../src/db/dialect.ts';
-import { fuelEntryPage } from '../src/repositories/fuel.ts';
+import { fuelEntryPage, recountRefuellings } from '../src/repositories/fuel.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
 import { addTank, readRefuellings, readTank } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
@@ -200,6 +200,7 @@ describe('GET /fuel-tanks and /fuel-entries', async () => {
       })),
     )
     .execute();
+  await recountRefuellings(app.db, fixture.farm.id);
   const headers = await signIn(fixture.worker.email);
   const manager = await signIn(fixture.admin.email);
 

@@ -21,6 +21,8 @@ export interface FuelTanksTable {
   last_meter_end_ml: Millilitres | null;
   /** 1 once a refuelling took more than the recorded content: a manager should check the tank. */
   content_needs_check: ColumnType<number, number | undefined, number>;
+  /** How many refuellings the tank has had: the overview's total without counting them all. */
+  refuelling_count: ColumnType<number, number | undefined, number>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

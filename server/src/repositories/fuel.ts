@@ -86,6 +86,7 @@ export async function recordRefuelling(db: Db, refuelling: Refuelling): Promise<
     .set({
       current_ml: sql<number | null>`case when current_ml < ${ml} then 0 else current_ml - ${ml} end`,
       content_needs_check: sql<number>`case when current_ml < ${ml} then 1 else content_needs_check end`,
+      refuelling_count: sql<number>`refuelling_count + 1`,
       ...(latest.id === id && { last_meter_end_ml: refuelling.meter_end_ml }),
     })
     .where('id', '=', refuelling.fuel_tank_id)
@@ -101,8 +102,8 @@ export async function findRefuelling(db: Db, id: number): Promise<{ id: number; 
 
 /**
  * One page of the farm's refuellings, latest recorded first, with tank, machine and user
- * nested. The page is read in the order of the index on (farm, recorded_at, id), and the count
- * needs no join: each refuelling carries its farm.
+ * nested. The page is read in the order of the index on (farm, recorded_at, id), and the total
+ * is the sum of the farm's tanks' counts, so neither grows with the farm's history.
  */
 export async function listFuelEntries(
   db: Db,
@@ -110,8 +111,8 @@ export async function listFuelEntries(
   { page, perPage }: PageRequest,
 ): Promise<{ entries: FuelEntry[]; total: number }> {
   const { total } = await db
-    .selectFrom('fuel_entries')
-    .select(({ fn }) => fn.countAll<number>().as('total'))
+    .selectFrom('fuel_tanks')
+    .select(({ fn }) => fn.coalesce(fn.sum<number>('refuelling_count'), sql<number>`0`).as('total'))
     .where('farm_id', '=', farmId)
     .executeTakeFirstOrThrow();
   const rows = await fuelEntryPage(db, farmId, { page, perPage }).execute();
@@ -158,4 +159,19 @@ export function fuelEntryPage(db: Db, farmId: number, { page, perPage }: PageReq
     .orderBy('e.id', 'desc')
     .limit(perPage)
     .offset((page - 1) * perPage);
+}
+
+/**
+ * Counts each of the farm's tanks' refuellings anew, for refuellings written in bulk rather than
+ * one by one through `recordRefuelling` (the demo seed, a benchmark's farm, a test's rows).
+ */
+export async function recountRefuellings(db: Db, farmId: number): Promise<void> {
+  await db
+    .updateTable('fuel_tanks')
+    .set({
+      refuelling_count: (eb) =>
+        eb.selectFrom('fuel_entries as e').select((inner) => inner.fn.countAll<number>().as('n')).whereRef('e.fuel_tank_id', '=', 'fuel_tanks.id'),
+    })
+    .where('farm_id', '=', farmId)
+    .execute();
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Db } from '../db/database.ts';
 import { litresToMl, mlBetween } from '@pelmora/core';
 import { farmDateOf } from '../time/farmZone.ts';
+import { recountRefuellings } from '../repositories/fuel.ts';
 import { photosInDatabase } from '../uploads/photoBytes.ts';
 import { solidPng } from './demoPhoto.ts';
 import type { SeedContext } from './index.ts';
@@ -194,6 +195,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
       .values(entries.map((entry) => ({ ...entry, fuel_tank_id: id })))
       .execute();
   }
+  await recountRefuellings(db, farm.id);
 
   await db
     .insertInto('tasks')
