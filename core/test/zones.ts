@@ -1,57 +1,10 @@
 // Runs tests with the process in each of several time zones (Node re-reads TZ whenever it
-// changes), and reads wall clocks through Intl as an oracle independent of the code under test.
+// changes); wall clocks are read through Intl (intlClock.ts).
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+import { intlOffsetMinutes, PROCESS_ZONES } from './intlClock.ts';
 
-/** The farm's own zone, UTC, a zone behind UTC with its own summer time, and UTC+14. */
-export const PROCESS_ZONES = ['UTC', 'Europe/Tallinn', 'America/Los_Angeles', 'Pacific/Kiritimati'] as const;
-
-export interface IntlWallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** What a clock in `zone` shows at the instant, according to Intl. */
-export function intlWallClock(zone: string, instant: number): IntlWallClock {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      fractionalSecondDigits: 3,
-    });
-    formatters.set(zone, formatter);
-  }
-  const parts = Object.fromEntries(formatter.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-    second: parts.second,
-    millisecond: parts.fractionalSecond,
-  };
-}
-
-/** The zone's offset from UTC in minutes at the instant, according to Intl. */
-export function intlOffsetMinutes(zone: string, instant: number): number {
-  const { year, month, day, hour, minute, second, millisecond } = intlWallClock(zone, instant);
-  return (Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - instant) / 60_000;
-}
+export { intlOffsetMinutes, intlWallClock, PROCESS_ZONES, type IntlWallClock } from './intlClock.ts';
 
 function setZone(zone: string | undefined): void {
   if (zone === undefined) delete process.env.TZ;

@@ -1,58 +1,14 @@
-// Runs tests with the process (the "phone") in each of several time zones, and
-// reads wall clocks through Intl as an oracle independent of the code under test.
+// Runs tests with the process (the "phone") in each of several time zones; wall clocks are
+// read through Intl, as core's tests read them.
+import { intlOffsetMinutes, PROCESS_ZONES } from '../../../../core/test/intlClock.ts';
+
+export { intlOffsetMinutes, intlWallClock, type IntlWallClock } from '../../../../core/test/intlClock.ts';
 
 /** The global through which timeZoneEnvironment.ts lets tests set the real TZ. */
 export const SET_PROCESS_TIME_ZONE = '__setProcessTimeZone';
 
 /** The farm's own zone, UTC, a zone behind UTC with its own summer time, and UTC+14. */
-export const PHONE_ZONES = ['UTC', 'Europe/Tallinn', 'America/Los_Angeles', 'Pacific/Kiritimati'] as const;
-
-export interface IntlWallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** What a clock in `zone` shows at the instant, according to Intl. */
-export function intlWallClock(zone: string, instant: number): IntlWallClock {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      fractionalSecondDigits: 3,
-    });
-    formatters.set(zone, formatter);
-  }
-  const parts = Object.fromEntries(formatter.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-    second: parts.second,
-    millisecond: parts.fractionalSecond,
-  };
-}
-
-/** The zone's offset from UTC in minutes at the instant, according to Intl. */
-export function intlOffsetMinutes(zone: string, instant: number): number {
-  const { year, month, day, hour, minute, second, millisecond } = intlWallClock(zone, instant);
-  return (Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - instant) / 60_000;
-}
+export const PHONE_ZONES = PROCESS_ZONES;
 
 function setProcessTimeZone(zone: string | undefined): void {
   const set = (globalThis as Record<string, unknown>)[SET_PROCESS_TIME_ZONE];
