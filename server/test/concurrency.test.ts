@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { buildTestServer, secondInstance } from './helpers.ts';
 import { addLogbookEntry, addTank, readRefuellings, readTank } from './operationRecords.ts';
-import { addWorkReferences } from './workRecords.ts';
+import { addEntries, addWorkReferences } from './workRecords.ts';
 
 // The rules that one writer keeps by itself must hold with many: on PostgreSQL these requests
 // run at once on separate connections of two server instances sharing one database.
@@ -92,5 +92,32 @@ describe('several writers at once', () => {
     edits.forEach((edit, index) => assert.equal(edit.old_value, index === 0 ? null : edits[index - 1]!.new_value));
     const final = await app.db.selectFrom('time_entries').select('description').where('id', '=', id).executeTakeFirstOrThrow();
     assert.equal(final.description, edits.at(-1)!.new_value);
+  });
+
+  test('a stop and a correction of the start sent together never store an entry that stops before it starts', async () => {
+    const ago = (minutes: number) => new Date(app.config.now().getTime() - minutes * 60_000).toISOString();
+    for (let round = 0; round < 20; round++) {
+      const [id] = await addEntries(app.db, fixture.admin.id, refs.activityId, [[ago(60), null]]);
+      // Either alone is fine; whichever comes second contradicts the first.
+      const responses = await atOnce(2, (index) =>
+        index === 0
+          ? { method: 'POST', url: `/api/time-entries/${id}/stop`, payload: { stopped_at: ago(30) }, headers: admin }
+          : { method: 'PUT', url: `/api/time-entries/${id}`, payload: { started_at: ago(20) }, headers: admin },
+      );
+      assert.deepEqual(statuses(responses), [200, 422], `round ${round}`);
+      const row = await app.db.selectFrom('time_entries').select(['started_at', 'stopped_at']).where('id', '=', id!).executeTakeFirstOrThrow();
+      assert.ok(row.stopped_at === null || row.stopped_at > row.started_at, `round ${round}: ${row.started_at} – ${row.stopped_at}`);
+      if (row.stopped_at === null) await app.db.deleteFrom('time_entries').where('id', '=', id!).execute();
+    }
+  });
+
+  test('the same hours typed in several times at once are stored once', async () => {
+    const responses = await atOnce(8, () => ({
+      method: 'POST',
+      url: '/api/time-entries',
+      payload: { activity_id: refs.activityId, started_at: '2025-03-03 08:00:00', stopped_at: '2025-03-03 12:00:00' },
+      headers: worker,
+    }));
+    assert.deepEqual(statuses(responses), [201, 422, 422, 422, 422, 422, 422, 422]);
   });
 });

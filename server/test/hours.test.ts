@@ -90,10 +90,16 @@ describe('monthly summary', () => {
     await addEntries(app.db, fixture.worker.id, ours.activityId, [['2025-03-15T06:00:00.000Z', null]]);
     const summary = async (year: number, month: number) =>
       (await get(worker, `/hours/monthly-summary?year=${year}&month=${month}`)).json();
-    assert.deepEqual(await summary(2025, 3), { year: 2025, month: 3, total_hours: 7.75, work_days: 2, avg_hours_per_day: 3.88 });
-    assert.deepEqual(await summary(2025, 10), { year: 2025, month: 10, total_hours: 6.5, work_days: 3, avg_hours_per_day: 2.17 });
+    assert.deepEqual(await summary(2025, 3), { year: 2025, month: 3, total_hours: 7.75, work_days: 2, avg_hours_per_day: 3.875 });
+    assert.deepEqual(await summary(2025, 10), { year: 2025, month: 10, total_hours: 6.5, work_days: 3, avg_hours_per_day: 6.5 / 3 });
     assert.deepEqual(await summary(2025, 11), { year: 2025, month: 11, total_hours: 1, work_days: 1, avg_hours_per_day: 1 });
     assert.deepEqual(await summary(2025, 12), { year: 2025, month: 12, total_hours: 0, work_days: 0, avg_hours_per_day: 0 });
+  });
+
+  test('answers exact hours, for the app to round once: 12 h 14 min 57 s is not 12.25 h', async () => {
+    await addEntries(app.db, fixture.worker.id, ours.activityId, [['2025-07-01T05:00:00.000Z', '2025-07-01T17:14:57.000Z']]);
+    const july = (await get(worker, '/hours/monthly-summary?year=2025&month=7')).json();
+    assert.deepEqual([july.total_hours, july.avg_hours_per_day], [44097 / 3600, 44097 / 3600]);
   });
 });
 
@@ -133,6 +139,20 @@ describe('workers', () => {
     assert.deepEqual([page.current_page, page.last_page, page.data.length], [3, 3, 50]);
     const summary = (await get(admin, `/workers/${fixture.limitedWorker.id}/hours/monthly-summary?year=2025&month=4`)).json();
     assert.deepEqual([summary.total_hours, summary.work_days], [125, 11]);
+  });
+
+  test('a worker’s entries that share time with another of theirs are marked for the manager', async () => {
+    const spans: [string, string | null, boolean][] = [
+      ['2025-04-10T06:00:00.000Z', '2025-04-10T10:00:00.000Z', true],
+      ['2025-04-10T09:00:00.000Z', '2025-04-10T11:00:00.000Z', true], // inside the one before
+      ['2025-04-10T11:00:00.000Z', '2025-04-10T12:00:00.000Z', false], // touching the one before
+      ['2025-04-11T06:00:00.000Z', '2025-04-11T07:00:00.000Z', false],
+      ['2025-04-11T12:00:00.000Z', null, false], // running, after all the others
+    ];
+    const ids = await addEntries(app.db, fixture.admin.id, ours.activityId, spans.map(([start, stop]) => [start, stop]));
+    const page = (await get(admin, `/workers/${fixture.admin.id}/time-entries?${aprilQuery}`)).json();
+    const marks = new Map(page.data.map((entry: { id: number; overlaps: boolean }) => [entry.id, entry.overlaps]));
+    assert.deepEqual(ids.map((id) => marks.get(id)), spans.map(([, , overlaps]) => overlaps));
   });
 
   test('of another farm, or none, are not found', async () => {

@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
+import { up as lowerClientIds } from '../src/db/migrations/008_client_ids_case_blind.ts';
 import { claimKey } from '../src/repositories/idempotencyKeys.ts';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { purgeOldKeys, requestHash } from '../src/services/idempotency.ts';
@@ -160,6 +162,80 @@ describe('a create sent again with its client id', () => {
     assert.equal(first.json().attachments.length, 1);
     assert.equal(await rowCount('logbook_attachments'), photosBefore + 1);
     assert.equal(readdirSync(uploadsDir).length, photosBefore + 1);
+  });
+});
+
+describe('client ids in either case', () => {
+  test('the upper-case form of a used client id names the same record, for a create, a stop and a key', async () => {
+    await stopRunning(worker);
+    const clientId = randomUUID();
+    const first = await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId, client_id: clientId });
+    assert.equal(first.statusCode, 201, first.body);
+    const again = await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId, client_id: clientId.toUpperCase() });
+    assert.deepEqual([again.statusCode, again.json().id], [200, first.json().id]);
+
+    clock.advance(minutes(5));
+    const key = randomUUID();
+    const url = `/time-entries/by-client-id/${clientId.toUpperCase()}/stop`;
+    const stopped = await send({ ...worker, 'idempotency-key': key }, 'POST', url);
+    assert.deepEqual([stopped.statusCode, stopped.json().id], [200, first.json().id]);
+    const replay = await send({ ...worker, 'idempotency-key': key.toUpperCase() }, 'POST', url);
+    assert.deepEqual([replay.statusCode, replay.json()], [200, stopped.json()]);
+
+    const feedback = { category: 'general', message: 'Suur ja väike', client_id: randomUUID().toUpperCase() };
+    const sent = await send(worker, 'POST', '/feedback', feedback);
+    const resent = await send(worker, 'POST', '/feedback', { ...feedback, client_id: feedback.client_id.toLowerCase() });
+    assert.deepEqual([sent.statusCode, resent.statusCode, resent.json().id], [201, 200, sent.json().id]);
+  });
+
+  test('a client id another kind of entry used answers 409 and stores nothing', async () => {
+    await stopRunning(worker);
+    const startId = randomUUID();
+    const started = await send(worker, 'POST', '/time-entries/start', { activity_id: refs.activityId, client_id: startId });
+    const manualId = randomUUID();
+    const manual = { activity_id: refs.activityId, started_at: '2025-03-10 08:00:00', stopped_at: '2025-03-10 09:00:00' };
+    assert.equal((await send(worker, 'POST', '/time-entries', { ...manual, client_id: manualId })).statusCode, 201);
+    const before = await rowCount('time_entries');
+
+    const english = { ...worker, 'accept-language': 'en' };
+    for (const [url, body] of [
+      ['/time-entries', { ...manual, started_at: '2025-03-11 08:00:00', stopped_at: '2025-03-11 09:00:00', client_id: startId }],
+      ['/time-entries/start', { activity_id: refs.activityId, client_id: manualId }],
+    ] as const) {
+      const answer = await send(english, 'POST', url, body);
+      assert.deepEqual([answer.statusCode, answer.json()], [409, { message: 'A record of another kind was already saved with this id.' }], url);
+    }
+    assert.equal(await rowCount('time_entries'), before);
+    assert.equal(started.statusCode, 201);
+    await stopRunning(worker);
+  });
+
+  test('stored ids are lowered where no other row of the user holds the same id', async () => {
+    const [lone, clash] = [randomUUID(), randomUUID()];
+    const [loneId, clashLowerId, clashUpperId, othersId] = await addEntries(app.db, fixture.worker.id, refs.activityId, [
+      ['2025-02-01T06:00:00.000Z', '2025-02-01T07:00:00.000Z'],
+      ['2025-02-02T06:00:00.000Z', '2025-02-02T07:00:00.000Z'],
+      ['2025-02-03T06:00:00.000Z', '2025-02-03T07:00:00.000Z'],
+      ['2025-02-04T06:00:00.000Z', '2025-02-04T07:00:00.000Z'],
+    ]);
+    // As an older server stored them, in the case they were sent in.
+    const setClientId = (id: number, clientId: string, userId = fixture.worker.id) =>
+      sql`update time_entries set client_id = ${clientId}, user_id = ${userId} where id = ${id}`.execute(app.db);
+    await setClientId(loneId!, lone.toUpperCase());
+    await setClientId(clashLowerId!, clash);
+    await setClientId(clashUpperId!, clash.toUpperCase());
+    // The same id of another user is no clash.
+    await setClientId(othersId!, lone, fixture.admin.id);
+
+    await lowerClientIds(app.db as unknown as Kysely<unknown>);
+
+    const stored = await app.db
+      .selectFrom('time_entries')
+      .select(['id', 'client_id'])
+      .where('id', 'in', [loneId!, clashLowerId!, clashUpperId!, othersId!])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(stored.map((row) => row.client_id), [lone, clash, clash.toUpperCase(), lone]);
   });
 });
 
@@ -380,6 +456,8 @@ describe('a change sent again with its Idempotency-Key', () => {
 
 describe("the phone's own instants", () => {
   const phoneBehind = -minutes(10);
+  // Each test's entries lie in a day of their own, so none overlaps another test's.
+  beforeEach(() => clock.advance(minutes(24 * 60)));
 
   test("are corrected by the phone's clock offset and marked as recorded offline, in pages too", async () => {
     const clientId = randomUUID();
@@ -476,6 +554,38 @@ describe("the phone's own instants", () => {
     });
     assert.deepEqual([early.statusCode, early.json().errors], [422, { stopped_at: ['Окончание должно быть позже начала.'] }]);
     await stopRunning(worker);
+  });
+
+  // A start ahead of the server's clock within the allowance, stopped at once: the stop is its start.
+  const shift = (instant: string, ms: number) => new Date(Date.parse(instant) + ms).toISOString();
+  const stopsAtTheStart: [string, number, 'along' | 'later', (start: string) => object][] = [
+    ['a start a minute ahead, stopped at once', minutes(1), 'later', () => ({})],
+    ['a start a minute ahead, stopped by the phone a minute before it', minutes(1), 'later', (start) => ({ stopped_at: shift(start, -minutes(1)) })],
+    ['a start a minute ahead carrying its stop at the same instant', minutes(1), 'along', (start) => ({ stopped_at: start })],
+    ['a start now carrying its stop at the same instant', 0, 'along', (start) => ({ stopped_at: start })],
+  ];
+  for (const [name, ahead, when, stop] of stopsAtTheStart) {
+    test(`one order rule for a timer: ${name}`, async () => {
+      const startedAt = phoneTime(ahead);
+      const started = await send(admin, 'POST', '/time-entries/start', {
+        activity_id: refs.activityId,
+        started_at: startedAt,
+        ...(when === 'along' && { stop: stop(startedAt) }),
+      });
+      assert.equal(started.statusCode, 201, started.body);
+      const entry =
+        when === 'along' ? started : await send(admin, 'POST', `/time-entries/${started.json().id}/stop`, stop(startedAt));
+      assert.equal(entry.statusCode, when === 'along' ? 201 : 200, entry.body);
+      assert.deepEqual([entry.json().started_at, entry.json().stopped_at], [startedAt, startedAt]);
+    });
+  }
+
+  test('a stop further before a start ahead than the allowance is refused', async () => {
+    const startedAt = phoneTime(minutes(1));
+    const { id } = (await send(admin, 'POST', '/time-entries/start', { activity_id: refs.activityId, started_at: startedAt })).json();
+    const early = await send(admin, 'POST', `/time-entries/${id}/stop`, { stopped_at: phoneTime(-minutes(2)) });
+    assert.deepEqual([early.statusCode, Object.keys(early.json().errors)], [422, ['stopped_at']]);
+    await stopRunning(admin);
   });
 
   test('a second start while one runs answers 409 with the running entry', async () => {

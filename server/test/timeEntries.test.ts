@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { buildTestServer, countRows, manualClock } from './helpers.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
@@ -82,9 +82,9 @@ describe('timer', () => {
 describe('manual entries', () => {
   const cases: [string, string, string, string, string][] = [
     ['winter day', '2025-01-15 08:00:00', '2025-01-15 17:00:00', '2025-01-15T06:00:00.000Z', '2025-01-15T15:00:00.000Z'],
-    ['summer day', '2025-06-10 08:00:00', '2025-06-10 17:00:00', '2025-06-10T05:00:00.000Z', '2025-06-10T14:00:00.000Z'],
+    ['summer day', '2024-06-10 08:00:00', '2024-06-10 17:00:00', '2024-06-10T05:00:00.000Z', '2024-06-10T14:00:00.000Z'],
     ['night into summer time', '2025-03-30 01:00:00', '2025-03-30 05:00:00', '2025-03-29T23:00:00.000Z', '2025-03-30T02:00:00.000Z'],
-    ['night out of summer time', '2025-10-26 01:00:00', '2025-10-26 05:00:00', '2025-10-25T22:00:00.000Z', '2025-10-26T03:00:00.000Z'],
+    ['night out of summer time', '2024-10-27 01:00:00', '2024-10-27 05:00:00', '2024-10-26T22:00:00.000Z', '2024-10-27T03:00:00.000Z'],
   ];
   for (const [name, startText, stopText, startedAt, stoppedAt] of cases) {
     test(`reads wall clocks in the farm zone: ${name}`, async () => {
@@ -230,5 +230,103 @@ describe('bad input', () => {
     const row = await app.db.selectFrom('time_entries').selectAll().where('id', '=', id!).executeTakeFirstOrThrow();
     assert.deepEqual([row.stopped_at, row.description, row.machine_id, row.is_edited], ['2025-04-17T14:00:00.000Z', null, null, 0]);
     assert.deepEqual((await call(worker, 'GET', `/time-entries/${id}/edits`)).json(), []);
+  });
+});
+
+describe('times that cannot be right', () => {
+  // The clock stands at 2025-05-03 10:00 farm time; the worker has 08:00–12:00 on 22 April.
+  const morning = Date.parse('2025-05-03T07:00:00.000Z');
+  const english = { ...worker, 'accept-language': 'en' };
+  const manual = (started_at: string, stopped_at: string, headers: Headers = english) =>
+    call(headers, 'POST', '/time-entries', { activity_id: ours.activityId, started_at, stopped_at });
+  before(async () => {
+    clock.advance(morning - clock.now().getTime());
+    const taken = await manual('2025-04-22 08:00:00', '2025-04-22 12:00:00');
+    assert.equal(taken.statusCode, 201, taken.body);
+  });
+  const overlapText = 'This overlaps your work on 22.04.2025 08:00–12:00 (Külvamine).';
+  const notYet = 'This time has not come yet. Enter only work already done.';
+
+  const refusedEntries: [string, string, string, Record<string, string[]>][] = [
+    ['overlapping its end', '2025-04-22 11:00:00', '2025-04-22 13:00:00', { started_at: [overlapText], stopped_at: [overlapText] }],
+    ['inside it', '2025-04-22 09:00:00', '2025-04-22 10:00:00', { started_at: [overlapText], stopped_at: [overlapText] }],
+    ['around it', '2025-04-22 07:00:00', '2025-04-22 13:00:00', { started_at: [overlapText], stopped_at: [overlapText] }],
+    ['in 2099', '2099-01-01 08:00:00', '2099-01-01 17:00:00', { started_at: [notYet], stopped_at: [notYet] }],
+    ['of today ending two hours from now', '2025-05-03 08:00:00', '2025-05-03 12:00:00', { stopped_at: [notYet] }],
+    ['longer than a day', '2025-04-23 08:00:00', '2025-04-24 08:00:01', { stopped_at: ['An entry can be at most 24 hours long.'] }],
+  ];
+  test('a manual entry overlapping another, ending in the future or longer than a day is refused, naming the other entry', async () => {
+    const before = await entryCount();
+    for (const [name, startedAt, stoppedAt, errors] of refusedEntries) {
+      const response = await manual(startedAt, stoppedAt);
+      assert.equal(response.statusCode, 422, `${name}: ${response.body}`);
+      assert.deepEqual(response.json(), { message: Object.values(errors)[0]![0], errors }, name);
+    }
+    assert.equal(await entryCount(), before);
+    const estonian = await manual('2025-04-22 11:00:00', '2025-04-22 13:00:00', worker);
+    assert.equal(estonian.json().message, 'See kattub sinu tööga 22.04.2025 08:00–12:00 (Külvamine).');
+  });
+
+  const acceptedEntries: [string, string, string][] = [
+    ['touching its end', '2025-04-22 12:00:00', '2025-04-22 13:00:00'],
+    ['touching its start', '2025-04-22 07:00:00', '2025-04-22 08:00:00'],
+    ['of exactly a day', '2025-04-25 08:00:00', '2025-04-26 08:00:00'],
+    ['ending within the clock allowance', '2025-05-03 09:00:00', '2025-05-03 10:01:00'],
+  ];
+  for (const [name, startedAt, stoppedAt] of acceptedEntries) {
+    test(`a manual entry ${name} is stored`, async () => {
+      const response = await manual(startedAt, stoppedAt);
+      assert.equal(response.statusCode, 201, response.body);
+    });
+  }
+
+  test('a correction into the future, over another entry or beyond a day changes nothing', async () => {
+    const { id } = (await manual('2025-04-23 08:00:00', '2025-04-23 10:00:00')).json();
+    const corrections: [string, object, string][] = [
+      ['a stop moved to 2199', { stopped_at: '2199-01-01 10:00:00' }, notYet],
+      ['a start moved over 22 April', { started_at: '2025-04-22 11:00:00' }, overlapText],
+      ['a stop moved a day on', { stopped_at: '2025-04-24 09:00:00' }, 'An entry can be at most 24 hours long.'],
+    ];
+    for (const [name, body, message] of corrections) {
+      const response = await call(english, 'PUT', `/time-entries/${id}`, body);
+      assert.deepEqual([response.statusCode, response.json().message], [422, message], name);
+    }
+    assert.deepEqual((await call(worker, 'GET', `/time-entries/${id}/edits`)).json(), []);
+  });
+
+  test('existing overlapping entries keep their other members correctable', async () => {
+    const [id] = await addEntries(app.db, fixture.worker.id, ours.activityId, [['2025-04-22T06:30:00.000Z', '2025-04-22T07:30:00.000Z']]);
+    const described = await call(worker, 'PUT', `/time-entries/${id}`, { description: 'Kattub' });
+    assert.deepEqual([described.statusCode, described.json().description], [200, 'Kattub']);
+  });
+
+  test('a running entry: its start is not moved into the future, and typed work may not overlap it', async () => {
+    clock.advance(5 * 60_000);
+    const started = await call(worker, 'POST', '/time-entries/start', { activity_id: ours.activityId });
+    const { id } = started.json();
+    const ahead = await call(english, 'PUT', `/time-entries/${id}`, { started_at: '2099-05-02 08:00:00' });
+    assert.deepEqual([ahead.statusCode, ahead.json().errors], [422, { started_at: [notYet] }]);
+    const during = await manual('2025-05-03 10:02:00', '2025-05-03 10:06:00');
+    assert.deepEqual(
+      [during.statusCode, during.json().message],
+      [422, 'This overlaps your work running since 03.05.2025 10:05 (Külvamine).'],
+    );
+    clock.advance(60_000);
+    assert.equal((await call(worker, 'POST', `/time-entries/${id}/stop`)).statusCode, 200);
+  });
+
+  test('a timer start whose instant falls inside a finished entry is refused', async () => {
+    clock.advance(3 * 3_600_000);
+    const { id } = (await manual('2025-05-03 11:00:00', '2025-05-03 12:00:00')).json();
+    assert.ok(id);
+    const inside = await call(english, 'POST', '/time-entries/start', {
+      activity_id: ours.activityId,
+      started_at: '2025-05-03T08:30:00.000Z',
+    });
+    assert.deepEqual(
+      [inside.statusCode, inside.json().errors],
+      [422, { started_at: ['This overlaps your work on 03.05.2025 11:00–12:00 (Külvamine).'] }],
+    );
+    assert.equal((await call(worker, 'GET', '/time-entries/active')).json().active_entry, null);
   });
 });

@@ -30,6 +30,8 @@ export interface TimeEntry {
   /** True when the phone's own instants were used, sent after the fact. */
   recorded_offline?: boolean;
   clock_adjustment_ms?: number | null;
+  /** In a manager's view of a worker's entries: true when it shares time with another of theirs. */
+  overlaps?: boolean;
 }
 
 /** The end of a start recorded offline, sent with it as one finished entry. */
@@ -55,7 +57,7 @@ export interface StopSendOptions {
   sent_at?: string;
 }
 
-/** The user's hours in one calendar month. */
+/** The user's hours in one calendar month, exact: round them once, for display. */
 export interface MonthlySummary {
   total_hours: number;
   work_days: number;

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../api/timeEntries';
 import type { OutboxRow } from '../outbox';
@@ -20,6 +21,7 @@ const BADGE_TINTS = {
   running: { color: colors.greenPrimary, backgroundColor: '#dcfce7' },
   manual: { color: '#3b82f6', backgroundColor: '#dbeafe' },
   edited: { color: '#d97706', backgroundColor: '#fef3c7' },
+  overlaps: { color: colors.danger, backgroundColor: '#fee2e2' },
 } as const;
 
 const DETAIL_ICON_SIZE = 16;
@@ -32,10 +34,10 @@ interface Props {
   waiting?: OutboxRow;
 }
 
-function Badge({ text, tint }: { text: string; tint: keyof typeof BADGE_TINTS }) {
+function Badge({ text, tint, testID }: { text: string; tint: keyof typeof BADGE_TINTS; testID?: string }) {
   const { color, backgroundColor } = BADGE_TINTS[tint];
   return (
-    <View style={[styles.badge, { backgroundColor }]}>
+    <View style={[styles.badge, { backgroundColor }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
     </View>
   );
@@ -62,6 +64,12 @@ function placeLine(entry: TimeEntry, end: EntryEnd): ReactNode {
 }
 
 /** One time entry as loaded: what, how long, how it was recorded, where and when. */
+/** The mark a manager sees on an entry that shares time with another of the worker's. */
+function OverlapBadge() {
+  const { t } = useTranslation('workers');
+  return <Badge text={t('overlapsBadge')} tint="overlaps" testID="entry-overlaps" />;
+}
+
 export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiting }: Props) {
   const { field, machine, description, stopped_at: stoppedAt } = entry;
   // Running while there is no stop instant (null, absent or empty).
@@ -89,10 +97,11 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
           )}
         </View>
 
-        {manual || entry.is_edited ? (
+        {manual || entry.is_edited || entry.overlaps ? (
           <View style={styles.row}>
             {manual ? <Badge text={MANUAL_BADGE} tint="manual" /> : null}
             {entry.is_edited ? <Badge text={EDITED_BADGE} tint="edited" /> : null}
+            {entry.overlaps ? <OverlapBadge /> : null}
           </View>
         ) : null}
 

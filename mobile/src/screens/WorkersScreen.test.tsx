@@ -121,8 +121,30 @@ describe('WorkerEntriesScreen', () => {
     expect(entryRequests(22).map(({ query }) => query.from)).toEqual(['2024-03-31T21:00:00.000Z']);
   });
 
+<<<<<<< HEAD
   it('shows that another month could not be loaded, never the month before under its name, and retries', async () => {
     jest.useFakeTimers({ now: Date.parse('2024-04-15T09:00:00.000Z') });
+=======
+  it('marks the entries that share time with another of the worker’s', async () => {
+    answerWorkers(jaan);
+    fakeServer.answer('GET', '/workers/21/time-entries', {
+      body: makePage([
+        makeEntry({ id: 4, started_at: april(3, 9), stopped_at: april(3, 11), overlaps: true }),
+        makeEntry({ id: 5, started_at: april(3, 8), stopped_at: april(3, 10), overlaps: true }),
+        makeEntry({ id: 6, started_at: april(2, 8), stopped_at: april(2, 9), overlaps: false }),
+      ]),
+    });
+    await renderWorkers();
+    await openWorker(jaan);
+
+    const marked = screen.getAllByText('⚠ Overlaps another entry');
+    expect(marked).toHaveLength(2);
+    for (const id of [4, 5]) expect(textsIn(screen.getByTestId(`entry-card-${id}`))).toContain('⚠ Overlaps another entry');
+    expect(textsIn(screen.getByTestId('entry-card-6'))).not.toContain('⚠ Overlaps another entry');
+  });
+
+  it('logs a failed month and keeps what it showed', async () => {
+>>>>>>> h1
     answerWorkers(jaan);
     fakeServer.answer(
       'GET',

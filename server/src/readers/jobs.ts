@@ -1,10 +1,11 @@
 import fastJsonStringify from 'fast-json-stringify';
 import type { Db } from '../db/database.ts';
-import { Page, TimeEntrySchema } from '../schemas/work.ts';
-import { entryPage, type EntryPageWindow } from '../services/workTime.ts';
+import { Page, TimeEntrySchema, WorkerTimeEntrySchema } from '../schemas/work.ts';
+import { entryPage, workerEntryPage, type EntryPageWindow } from '../services/workTime.ts';
 
 // The same schema and serializer the route declares, so the text is what Fastify would send.
 const entryPageJson = fastJsonStringify(Page(TimeEntrySchema));
+const workerEntryPageJson = fastJsonStringify(Page(WorkerTimeEntrySchema));
 
 /**
  * Reads that cost far more than the request around them. Each answers finished JSON text, so
@@ -14,6 +15,8 @@ const entryPageJson = fastJsonStringify(Page(TimeEntrySchema));
 export const readJobs = {
   entryPage: async (db: Db, userId: number, window: EntryPageWindow): Promise<string> =>
     entryPageJson(await entryPage(db, userId, window)),
+  workerEntryPage: async (db: Db, workerId: number, window: EntryPageWindow): Promise<string> =>
+    workerEntryPageJson(await workerEntryPage(db, workerId, window)),
 };
 
 export type ReadJobs = typeof readJobs;

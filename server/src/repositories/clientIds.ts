@@ -5,6 +5,9 @@ import type { Database } from '../db/schema.ts';
 /** The tables whose records a phone may create with an id of its own. */
 export type ClientIdTable = 'time_entries' | 'fuel_entries' | 'harvests' | 'logbook_entries' | 'feedback';
 
+/** A client id as stored and compared: a UUID names the same id in either case. */
+export const clientIdKey = (clientId: string): string => clientId.toLowerCase();
+
 /** The id of the user's record that a create with this client id made, if any. */
 export async function idByClientId(
   db: Db,
@@ -16,7 +19,7 @@ export async function idByClientId(
     .selectFrom(table)
     .select('id')
     .where('user_id', '=', userId)
-    .where('client_id', '=', clientId)
+    .where('client_id', '=', clientIdKey(clientId))
     .executeTakeFirst();
   return row?.id;
 }
@@ -34,9 +37,11 @@ export async function insertOnce<T extends ClientIdTable>(
   table: T,
   record: InsertObject<Database, T>,
 ): Promise<number | undefined> {
+  const { client_id: clientId } = record as { client_id?: unknown };
+  const stored = typeof clientId === 'string' ? { ...record, client_id: clientIdKey(clientId) } : record;
   const inserted = await db
     .insertInto(table)
-    .values(record)
+    .values(stored)
     .onConflict(skipClientIdConflict)
     .returning('id')
     .executeTakeFirst();

@@ -3,15 +3,14 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation, lockingRows } from '../db/dialect.ts';
 import { preparedQuery } from '../db/preparedQuery.ts';
 import type { TimeEntriesTable, TimeEntryRow } from '../db/workTables.ts';
-import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
-import { idByClientId, skipClientIdConflict } from './clientIds.ts';
+import { clientIdKey, idByClientId, skipClientIdConflict } from './clientIds.ts';
 import {
   activityColumns,
   fieldColumns,
   machineColumns,
-  nestedActivity,
-  nestedField,
-  nestedMachine,
+  type ActivityColumns,
+  type FieldColumns,
+  type MachineColumns,
 } from './nestedReferences.ts';
 
 /** The members of an entry a correction may change, as stored. */
@@ -78,7 +77,19 @@ function entries(db: Db) {
   return db.selectFrom('time_entries as e').select(entryColumns);
 }
 
-type EntryRow = Awaited<ReturnType<ReturnType<typeof entries>['execute']>>[number];
+/** An entry as stored, with `is_edited` and `recorded_offline` as 0 or 1. */
+export type EntryRow = Awaited<ReturnType<ReturnType<typeof entries>['execute']>>[number];
+
+export type ActivityRow = { id: number } & ActivityColumns;
+export type FieldRow = { id: number } & FieldColumns;
+export type MachineRow = { id: number } & MachineColumns;
+
+/** The activities, fields and machines some entries refer to, by id. */
+export interface EntryReferences {
+  activities: Map<number, ActivityRow>;
+  fields: Map<number, FieldRow>;
+  machines: Map<number, MachineRow>;
+}
 
 const activitiesById = preparedQuery((db, values: { ids: number[] }) =>
   db.selectFrom('activities as a').select(['a.id', ...activityColumns]).where('a.id', 'in', values.ids),
@@ -90,14 +101,13 @@ const machinesById = preparedQuery((db, values: { ids: number[] }) =>
   db.selectFrom('machines as m').select(['m.id', ...machineColumns]).where('m.id', 'in', values.ids),
 );
 
-async function byId<R extends { id: number }, T>(
+async function byId<R extends { id: number }>(
   db: Db,
   ids: number[],
   read: (db: Db, values: { ids: number[] }) => Promise<{ rows: R[] }>,
-  nest: (id: number, row: R) => T | null,
-): Promise<Map<number, T | null>> {
+): Promise<Map<number, R>> {
   if (ids.length === 0) return new Map();
-  return new Map((await read(db, { ids })).rows.map((row) => [row.id, nest(row.id, row)]));
+  return new Map((await read(db, { ids })).rows.map((row) => [row.id, row]));
 }
 
 function distinctIds(rows: EntryRow[], key: 'activity_id' | 'field_id' | 'machine_id'): number[] {
@@ -105,42 +115,18 @@ function distinctIds(rows: EntryRow[], key: 'activity_id' | 'field_id' | 'machin
 }
 
 /**
- * The entries with their activity, field and machine nested. A page refers to few distinct
+ * The activity, field and machine rows the entries refer to. A page refers to few distinct
  * ones, so each kind is read once for the whole page, never once per entry: joining them
  * would carry their members on every row, and the driver's cost grows with every value it
  * hands over.
  */
-async function withReferences(db: Db, rows: EntryRow[]): Promise<TimeEntry[]> {
+export async function readEntryReferences(db: Db, rows: EntryRow[]): Promise<EntryReferences> {
   const [activities, fields, machines] = await Promise.all([
-    byId(db, distinctIds(rows, 'activity_id'), activitiesById, nestedActivity),
-    byId(db, distinctIds(rows, 'field_id'), fieldsById, nestedField),
-    byId(db, distinctIds(rows, 'machine_id'), machinesById, nestedMachine),
+    byId(db, distinctIds(rows, 'activity_id'), activitiesById),
+    byId(db, distinctIds(rows, 'field_id'), fieldsById),
+    byId(db, distinctIds(rows, 'machine_id'), machinesById),
   ]);
-  return rows.map((row) => ({
-    id: row.id,
-    user_id: row.user_id,
-    activity_id: row.activity_id,
-    // The foreign key keeps an entry's activity in place.
-    activity: activities.get(row.activity_id)!,
-    field_id: row.field_id,
-    field: row.field_id === null ? null : (fields.get(row.field_id) ?? null),
-    machine_id: row.machine_id,
-    machine: row.machine_id === null ? null : (machines.get(row.machine_id) ?? null),
-    description: row.description,
-    started_at: row.started_at,
-    stopped_at: row.stopped_at,
-    type: row.type,
-    is_edited: row.is_edited === 1,
-    start_latitude: row.start_latitude,
-    start_longitude: row.start_longitude,
-    start_location_name: row.start_location_name,
-    stop_latitude: row.stop_latitude,
-    stop_longitude: row.stop_longitude,
-    stop_location_name: row.stop_location_name,
-    recorded_offline: row.recorded_offline === 1,
-    // A big whole number may come back as text from a driver; the value is never that large in practice.
-    clock_adjustment_ms: row.clock_adjustment_ms === null ? null : Number(row.clock_adjustment_ms),
-  }));
+  return { activities, fields, machines };
 }
 
 interface RangeValues {
@@ -189,7 +175,7 @@ export async function listUserEntries(
   userId: number,
   range: StartRange,
   page: { limit: number; offset: number },
-): Promise<{ entries: TimeEntry[]; total: number }> {
+): Promise<{ rows: EntryRow[]; total: number }> {
   const bounds = { userId, from: range.from, to: range.to };
   const { rows } = await pageRows(db, { ...bounds, limit: page.limit, offset: page.offset });
   // A short page that is not empty is the last one, so it tells the total itself.
@@ -197,24 +183,22 @@ export async function listUserEntries(
     rows.length > 0 && rows.length < page.limit
       ? page.offset + rows.length
       : Number((await rangeCount(db, bounds)).rows[0]!.total);
-  return { entries: await withReferences(db, rows), total };
+  return { rows, total };
 }
 
 /** The user's entry with that id; another user's entry is not found. */
-export async function findUserEntry(db: Db, userId: number, id: number): Promise<TimeEntry | undefined> {
-  const [row] = (await userEntry(db, { userId, id })).rows;
-  return row && (await withReferences(db, [row]))[0];
+export async function findUserEntry(db: Db, userId: number, id: number): Promise<EntryRow | undefined> {
+  return (await userEntry(db, { userId, id })).rows[0];
 }
 
 /** The user's entry whose create carried this client id. */
-export async function findEntryByClientId(db: Db, userId: number, clientId: string): Promise<TimeEntry | undefined> {
+export async function findEntryByClientId(db: Db, userId: number, clientId: string): Promise<EntryRow | undefined> {
   const id = await idByClientId(db, 'time_entries', userId, clientId);
   return id === undefined ? undefined : findUserEntry(db, userId, id);
 }
 
-export async function findRunningEntry(db: Db, userId: number): Promise<TimeEntry | undefined> {
-  const [row] = (await runningEntry(db, { userId })).rows;
-  return row && (await withReferences(db, [row]))[0];
+export async function findRunningEntry(db: Db, userId: number): Promise<EntryRow | undefined> {
+  return (await runningEntry(db, { userId })).rows[0];
 }
 
 const oneRunningEntry = { name: 'time_entries_one_running', table: 'time_entries', columns: ['user_id'] };
@@ -235,7 +219,8 @@ const newEntry = preparedQuery((db, values: NewTimeEntry & { at: string }) => {
 
 /** Stores the entry; undefined when the user already used its client id. */
 export async function insertEntry(db: Db, entry: NewTimeEntry, now: Date): Promise<number | undefined> {
-  return (await newEntry(db, { ...entry, at: now.toISOString() })).rows[0]?.id;
+  const clientId = entry.client_id == null ? entry.client_id : clientIdKey(entry.client_id);
+  return (await newEntry(db, { ...entry, client_id: clientId, at: now.toISOString() })).rows[0]?.id;
 }
 
 const stopRunning = preparedQuery((db, values: EntryStop & { userId: number; id: number; at: string }) =>
@@ -300,28 +285,60 @@ export async function applyCorrection(
     .execute();
 }
 
-/** The entry's correction history, oldest first. */
-export async function listEdits(db: Db, entryId: number): Promise<TimeEntryEdit[]> {
-  const rows = await db
+/** The entry's correction history, oldest first, with who made each change; values are stored JSON. */
+export async function listEditRows(db: Db, entryId: number) {
+  return db
     .selectFrom('time_entry_edits as x')
     .innerJoin('users as u', 'u.id', 'x.user_id')
     .select(['x.id', 'x.time_entry_id', 'x.field_name', 'x.old_value', 'x.new_value', 'x.edited_at', 'u.id as editor_id', 'u.name as editor_name'])
     .where('x.time_entry_id', '=', entryId)
     .orderBy('x.id')
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    time_entry_id: row.time_entry_id,
-    field: row.field_name,
-    old_value: parseValue(row.old_value),
-    new_value: parseValue(row.new_value),
-    edited_at: row.edited_at,
-    edited_by: { id: row.editor_id, name: row.editor_name },
-  }));
 }
 
-function parseValue(stored: string | null): string | number | null {
-  return stored === null ? null : (JSON.parse(stored) as string | number | null);
+export type EditRow = Awaited<ReturnType<typeof listEditRows>>[number];
+
+/**
+ * The user's earliest entry, other than `except`, that shares time with [from, until): one
+ * that starts before `until` and has not stopped by `from`. Touching ends share no time.
+ */
+export async function findOverlappingEntry(
+  db: Db,
+  userId: number,
+  span: { from: string; until: string },
+  except?: number,
+): Promise<EntryRow | undefined> {
+  let query = entries(db)
+    .where('e.user_id', '=', userId)
+    .where('e.started_at', '<', span.until)
+    .where((eb) => eb.or([eb('e.stopped_at', 'is', null), eb('e.stopped_at', '>', span.from)]));
+  if (except !== undefined) query = query.where('e.id', '<>', except);
+  return query.orderBy('e.started_at').orderBy('e.id').limit(1).executeTakeFirst();
+}
+
+/** Later than any stored instant: where a running entry's time reaches when marking overlaps. */
+const OPEN_END = '9999-12-31T23:59:59.999Z';
+
+/** Those of the user's entries (by id) that share time with another entry of the user. */
+export async function overlappingIds(db: Db, userId: number, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('time_entries as e')
+    .select('e.id')
+    .where('e.user_id', '=', userId)
+    .where('e.id', 'in', ids)
+    .where(({ exists, selectFrom, eb }) =>
+      exists(
+        selectFrom('time_entries as o')
+          .select('o.id')
+          .where('o.user_id', '=', userId)
+          .whereRef('o.id', '<>', 'e.id')
+          .where('o.started_at', '<', eb.fn.coalesce('e.stopped_at', eb.val(OPEN_END)))
+          .where((inner) => inner.or([inner('o.stopped_at', 'is', null), inner('o.stopped_at', '>', inner.ref('e.started_at'))])),
+      ),
+    )
+    .execute();
+  return new Set(rows.map((row) => row.id));
 }
 
 /** Start and stop of the user's finished entries that started in [start, end). */

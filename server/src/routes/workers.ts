@@ -4,7 +4,7 @@ import { notFound } from '../errors.ts';
 import { requireAdmin } from '../plugins/auth.ts';
 import { findFarmWorker, listFarmWorkers } from '../repositories/workers.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
-import { MonthlySummarySchema, MonthQuery, Page, PageQuery, TimeEntrySchema, WorkerSchema } from '../schemas/work.ts';
+import { MonthlySummarySchema, MonthQuery, Page, PageQuery, WorkerSchema, WorkerTimeEntrySchema } from '../schemas/work.ts';
 import { entryPageWindow, monthlySummary } from '../services/workTime.ts';
 import { sendJson } from './sendJson.ts';
 
@@ -31,12 +31,12 @@ const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         querystring: PageQuery,
-        response: { 200: Page(TimeEntrySchema), ...errorResponses(401, 403, 404, 422) },
+        response: { 200: Page(WorkerTimeEntrySchema), ...errorResponses(401, 403, 404, 422) },
       },
     },
     async (request, reply) => {
       const workerId = await farmWorkerId(request.user.farm_id, request.params.id);
-      return sendJson(reply, await readers.run('entryPage', workerId, entryPageWindow(request.query)));
+      return sendJson(reply, await readers.run('workerEntryPage', workerId, entryPageWindow(request.query)));
     },
   );
 

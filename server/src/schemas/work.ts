@@ -50,6 +50,9 @@ export const TimeEntrySchema = Type.Object({
   clock_adjustment_ms: Nullable(Type.Integer()),
 });
 
+/** A worker's entry as a manager reads it: marked when it shares time with another of the worker's entries. */
+export const WorkerTimeEntrySchema = Type.Object({ ...TimeEntrySchema.properties, overlaps: Type.Boolean() });
+
 /** An entry member's value before or after a correction. */
 const EditValue = Type.Union([Type.String(), Type.Number(), Type.Null()]);
 
@@ -63,6 +66,7 @@ export const TimeEntryEditSchema = Type.Object({
   edited_by: Type.Object({ id: Type.Integer(), name: Type.String() }),
 });
 
+/** A month's hours, exact (not rounded): whoever shows them rounds once. */
 export const MonthlySummarySchema = Type.Object({
   year: Type.Integer(),
   month: Type.Integer(),
@@ -104,6 +108,7 @@ export type Activity = Static<typeof ActivitySchema>;
 export type Field = Static<typeof FieldSchema>;
 export type MachineSummary = Static<typeof MachineSummarySchema>;
 export type TimeEntry = Static<typeof TimeEntrySchema>;
+export type WorkerTimeEntry = Static<typeof WorkerTimeEntrySchema>;
 export type TimeEntryEdit = Static<typeof TimeEntryEditSchema>;
 export type MonthlySummary = Static<typeof MonthlySummarySchema>;
 export type Worker = Static<typeof WorkerSchema>;

@@ -2,7 +2,7 @@ import { invalid } from '../errors.ts';
 
 const MINUTE_MS = 60 * 1000;
 /** Room for a phone clock a little ahead after correction; more is a wrong clock or a wrong instant. */
-const FUTURE_MS = 2 * MINUTE_MS;
+export const CLOCK_ALLOWANCE_MS = 2 * MINUTE_MS;
 /** Older work is entered by hand, where a manager sees it as such. */
 const PAST_MS = 30 * 24 * 60 * MINUTE_MS;
 
@@ -36,7 +36,7 @@ export function clientClock(received: Date, sentAt: string | undefined) {
       if (text === undefined) return received.toISOString();
       usedClientTime = true;
       const recorded = parsed(member, text) + (adjustment ?? 0);
-      if (recorded > now + FUTURE_MS) throw invalid({ [member]: 'timeEntries.instantInFuture' });
+      if (recorded > now + CLOCK_ALLOWANCE_MS) throw invalid({ [member]: 'timeEntries.instantInFuture' });
       if (recorded < now - PAST_MS) throw invalid({ [member]: 'timeEntries.instantTooOld' });
       return new Date(recorded).toISOString();
     },

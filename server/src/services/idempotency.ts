@@ -29,7 +29,8 @@ function keyOf(request: FastifyRequest): string | undefined {
   const value = request.headers[HEADER.toLowerCase()];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !isUuid(value)) throw invalid({ [HEADER]: 'validation.format.uuid' });
-  return value;
+  // A UUID names the same key in either case.
+  return value.toLowerCase();
 }
 
 /** JSON with every object's members in name order, so the same body always reads the same. */

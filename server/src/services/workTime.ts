@@ -1,9 +1,10 @@
 import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
-import { listFinishedSpans, listUserEntries } from '../repositories/timeEntries.ts';
-import type { MonthlySummary, TimeEntry } from '../schemas/work.ts';
+import { listFinishedSpans, listUserEntries, overlappingIds } from '../repositories/timeEntries.ts';
+import type { MonthlySummary, TimeEntry, WorkerTimeEntry } from '../schemas/work.ts';
 import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
 import { paged, pageSize, type Paged } from './paging.ts';
+import { entryAnswers } from './timeEntries.ts';
 
 export interface PageRequest {
   page: number;
@@ -39,22 +40,37 @@ export function entryPageWindow(request: PageRequest): EntryPageWindow {
   return { page: request.page, perPage: pageSize(request.per_page), from, to };
 }
 
+async function pageRows(db: Db, userId: number, window: EntryPageWindow) {
+  const { page, perPage } = window;
+  return listUserEntries(db, userId, { from: window.from, to: window.to }, { limit: perPage, offset: (page - 1) * perPage });
+}
+
 /** One page of a user's entries, newest first. */
 export async function entryPage(db: Db, userId: number, window: EntryPageWindow): Promise<Paged<TimeEntry>> {
-  const { page, perPage } = window;
-  const { entries, total } = await listUserEntries(
-    db,
-    userId,
-    { from: window.from, to: window.to },
-    { limit: perPage, offset: (page - 1) * perPage },
-  );
-  return paged(entries, page, perPage, total);
+  const { rows, total } = await pageRows(db, userId, window);
+  return paged(await entryAnswers(db, rows), window.page, window.perPage, total);
+}
+
+/**
+ * One page of a worker's entries for a manager, each marked when it shares time with another
+ * of the worker's entries: such entries from before overlaps were refused stay as they were.
+ */
+export async function workerEntryPage(db: Db, workerId: number, window: EntryPageWindow): Promise<Paged<WorkerTimeEntry>> {
+  const { rows, total } = await pageRows(db, workerId, window);
+  const [answers, overlapping] = await Promise.all([
+    entryAnswers(db, rows),
+    overlappingIds(db, workerId, rows.map((row) => row.id)),
+  ]);
+  const marked = answers.map((entry) => ({ ...entry, overlaps: overlapping.has(entry.id) }));
+  return paged(marked, window.page, window.perPage, total);
 }
 
 const HOUR = 3_600_000;
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** A user's hours in a farm-zone month, over finished entries that started in it. */
+/**
+ * A user's hours in a farm-zone month, over finished entries that started in it. The hours are
+ * exact: a figure rounded here and again for display can land on the wrong tenth.
+ */
 export async function monthlySummary(db: Db, userId: number, year: number, month: number): Promise<MonthlySummary> {
   const bounds = farmMonthBounds(year, month);
   const spans = await listFinishedSpans(
@@ -74,8 +90,8 @@ export async function monthlySummary(db: Db, userId: number, year: number, month
   return {
     year,
     month,
-    total_hours: round2(totalHours),
+    total_hours: totalHours,
     work_days: days.size,
-    avg_hours_per_day: days.size === 0 ? 0 : round2(totalHours / days.size),
+    avg_hours_per_day: days.size === 0 ? 0 : totalHours / days.size,
   };
 }
