@@ -121,10 +121,6 @@ describe('WorkerEntriesScreen', () => {
     expect(entryRequests(22).map(({ query }) => query.from)).toEqual(['2024-03-31T21:00:00.000Z']);
   });
 
-<<<<<<< HEAD
-  it('shows that another month could not be loaded, never the month before under its name, and retries', async () => {
-    jest.useFakeTimers({ now: Date.parse('2024-04-15T09:00:00.000Z') });
-=======
   it('marks the entries that share time with another of the worker’s', async () => {
     answerWorkers(jaan);
     fakeServer.answer('GET', '/workers/21/time-entries', {
@@ -143,8 +139,8 @@ describe('WorkerEntriesScreen', () => {
     expect(textsIn(screen.getByTestId('entry-card-6'))).not.toContain('⚠ Overlaps another entry');
   });
 
-  it('logs a failed month and keeps what it showed', async () => {
->>>>>>> h1
+  it('shows that another month could not be loaded, never the month before under its name, and retries', async () => {
+    jest.useFakeTimers({ now: Date.parse('2024-04-15T09:00:00.000Z') });
     answerWorkers(jaan);
     fakeServer.answer(
       'GET',

@@ -6,11 +6,8 @@ import * as userPhone from './004_user_phone.ts';
 import * as offlineSends from './005_offline_sends.ts';
 import * as signInAttempts from './006_sign_in_attempts.ts';
 import * as photoClientIds from './007_photo_client_ids.ts';
-<<<<<<< HEAD
-import * as exactFuel from './009_exact_fuel.ts';
-=======
 import * as clientIdsCaseBlind from './008_client_ids_case_blind.ts';
->>>>>>> h1
+import * as exactFuel from './009_exact_fuel.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -21,9 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005_offline_sends': offlineSends,
   '006_sign_in_attempts': signInAttempts,
   '007_photo_client_ids': photoClientIds,
-<<<<<<< HEAD
-  '009_exact_fuel': exactFuel,
-=======
   '008_client_ids_case_blind': clientIdsCaseBlind,
->>>>>>> h1
+  '009_exact_fuel': exactFuel,
 };
