@@ -16,6 +16,7 @@ export const NAMESPACES = [
   'feedback',
   'harvest',
   'outbox',
+  'months',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -6,10 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
 import type { TabScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
 import { typography } from '../theme';
+import type { YearMonth } from '../utils/yearMonth';
+
+const ownMonthPanel = (shown: YearMonth) => <MonthStatePanel owner="own" shown={shown} canManage={false} />;
 
 const TIME_OPERATIONS = ['timer.start', 'timer.stop', 'entry.create'] as const;
 
@@ -41,6 +45,7 @@ export function HistoryScreen() {
       onOpenEntry={openEntry}
       waiting={corrections}
       topInset={insets.top}
+      monthPanel={ownMonthPanel}
     />
   );
 }

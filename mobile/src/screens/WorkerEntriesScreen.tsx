@@ -5,8 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, spacing } from '../theme';
+import type { YearMonth } from '../utils/yearMonth';
 
 const BADGE_SIZE = 72;
 
@@ -16,6 +18,10 @@ export function WorkerEntriesScreen() {
   const { t } = useTranslation('workers');
 
   const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
+  const monthPanel = useCallback(
+    (shown: YearMonth) => <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />,
+    [worker.id],
+  );
 
   return (
     <MonthEntries
@@ -30,6 +36,7 @@ export function WorkerEntriesScreen() {
       }
       totalLabel={t('total')}
       emptyText={t('noEntries')}
+      monthPanel={monthPanel}
     />
   );
 }

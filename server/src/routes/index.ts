@@ -12,6 +12,7 @@ import taskRoutes from './tasks.ts';
 import timeEntryRoutes from './timeEntries.ts';
 import weatherRoutes from './weather.ts';
 import workerRoutes from './workers.ts';
+import workMonthRoutes from './workMonths.ts';
 
 /**
  * Every endpoint group under /api, one module each. All of them require a bearer token
@@ -23,6 +24,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(farmListRoutes);
   await app.register(timeEntryRoutes);
   await app.register(workerRoutes);
+  await app.register(workMonthRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);

@@ -15,6 +15,7 @@ import type { OutboxRow } from '../../outbox';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
+import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
 import { LoadingView } from '../LoadingView';
 import { TimeEntryCard } from '../TimeEntryCard';
@@ -36,6 +37,8 @@ interface Props {
   waiting?: ReadonlyMap<number, OutboxRow>;
   /** Space above the header, for a screen without a system header. */
   topInset?: number;
+  /** What the list shows of the shown month below its navigator, such as its state. */
+  monthPanel?: (shown: YearMonth) => ReactElement;
 }
 
 interface RowProps {
@@ -83,7 +86,17 @@ function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
  * each with its total and its cards. While another month loads only a busy indicator
  * shows; a reload of the month on screen keeps its list and scroll position.
  */
-export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, waiting, topInset = 0 }: Props) {
+export function MonthEntries({
+  load,
+  failureLabel,
+  header,
+  totalLabel,
+  emptyText,
+  onOpenEntry,
+  waiting,
+  topInset = 0,
+  monthPanel,
+}: Props) {
   const month = useMonthEntries(load, failureLabel);
 
   const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
@@ -118,6 +131,7 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
             onPrevious={month.showPrevious}
             onNext={month.showNext}
           />
+          {monthPanel?.(month.shown)}
           {ready ? (
             <View style={styles.totalCard} testID="month-total">
               <Text style={styles.totalLabel}>{totalLabel}</Text>

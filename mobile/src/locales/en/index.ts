@@ -17,6 +17,7 @@ import enNotifications from './notifications.json';
 import enFeedback from './feedback.json';
 import enHarvest from './harvest.json';
 import enOutbox from './outbox.json';
+import enMonths from './months.json';
 
 const tables = {
   common: enCommon,
@@ -36,6 +37,7 @@ const tables = {
   feedback: enFeedback,
   harvest: enHarvest,
   outbox: enOutbox,
+  months: enMonths,
 } satisfies LanguageTables;
 
 export default tables;

@@ -17,6 +17,7 @@ import etNotifications from './notifications.json';
 import etFeedback from './feedback.json';
 import etHarvest from './harvest.json';
 import etOutbox from './outbox.json';
+import etMonths from './months.json';
 
 const tables = {
   common: etCommon,
@@ -36,6 +37,7 @@ const tables = {
   feedback: etFeedback,
   harvest: etHarvest,
   outbox: etOutbox,
+  months: etMonths,
 } satisfies LanguageTables;
 
 export default tables;

@@ -17,6 +17,7 @@ import ruNotifications from './notifications.json';
 import ruFeedback from './feedback.json';
 import ruHarvest from './harvest.json';
 import ruOutbox from './outbox.json';
+import ruMonths from './months.json';
 
 const tables = {
   common: ruCommon,
@@ -36,6 +37,7 @@ const tables = {
   feedback: ruFeedback,
   harvest: ruHarvest,
   outbox: ruOutbox,
+  months: ruMonths,
 } satisfies LanguageTables;
 
 export default tables;

@@ -8,6 +8,7 @@ import * as signInAttempts from './006_sign_in_attempts.ts';
 import * as photoClientIds from './007_photo_client_ids.ts';
 import * as clientIdsCaseBlind from './008_client_ids_case_blind.ts';
 import * as exactFuel from './009_exact_fuel.ts';
+import * as workMonths from './013_work_months.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_photo_client_ids': photoClientIds,
   '008_client_ids_case_blind': clientIdsCaseBlind,
   '009_exact_fuel': exactFuel,
+  '013_work_months': workMonths,
 };

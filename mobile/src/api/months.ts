@@ -1,0 +1,37 @@
+import { apiClient } from './client';
+import { expectShape, record } from './shape';
+
+export type MonthState = 'open' | 'done' | 'approved' | 'reopened';
+
+/** A worker's month as payroll sees it; approved closes it to the worker's changes. */
+export interface WorkMonth {
+  month: string;
+  state: MonthState;
+  note: string | null;
+  changed_at: string | null;
+  changed_by: { id: number; name: string } | null;
+  done_at: string | null;
+}
+
+/** "2025-04" for April 2025, as the month paths name it. */
+export function monthKey(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
+
+/** Whose month: the signed-in user's own, or a worker's for a manager. */
+export type MonthOwner = 'own' | { workerId: number };
+
+const monthPath = (owner: MonthOwner, month: string) =>
+  owner === 'own' ? `/months/${month}` : `/workers/${owner.workerId}/months/${month}`;
+
+export function getWorkMonthApi(owner: MonthOwner, month: string): Promise<WorkMonth> {
+  return expectShape(apiClient.get(monthPath(owner, month)), record<WorkMonth>(), 'GET /months');
+}
+
+export function setWorkMonthApi(
+  owner: MonthOwner,
+  month: string,
+  change: { state: Exclude<MonthState, 'open'>; note?: string },
+): Promise<WorkMonth> {
+  return expectShape(apiClient.put(monthPath(owner, month), change), record<WorkMonth>(), 'PUT /months');
+}
