@@ -24,6 +24,7 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
 
   const openEntry = useCallback((entry: TimeEntry) => navigation.navigate('EditEntry', { entry }), [navigation]);
+  const openHistory = useCallback((entry: TimeEntry) => navigation.navigate('EntryHistory', { entry }), [navigation]);
   // A correction still on the phone marks its entry's own card, not a card of its own.
   const { rows } = useOutboxSnapshot();
   const corrections = useMemo(() => waitingChanges(rows, 'entry.correct', 'entryId'), [rows]);
@@ -46,6 +47,7 @@ export function HistoryScreen() {
       waiting={corrections}
       topInset={insets.top}
       monthPanel={ownMonthPanel}
+      onOpenHistory={openHistory}
     />
   );
 }

@@ -1,7 +1,8 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TimeEntry } from '../api/timeEntries';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
@@ -16,11 +17,16 @@ const BADGE_SIZE = 72;
 export function WorkerEntriesScreen() {
   const { worker } = useRoute<RootStackScreenProps<'WorkerEntries'>['route']>().params;
   const { t } = useTranslation('workers');
+  const navigation = useNavigation<RootStackScreenProps<'WorkerEntries'>['navigation']>();
 
   const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
   const monthPanel = useCallback(
     (shown: YearMonth) => <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />,
     [worker.id],
+  );
+  const openHistory = useCallback(
+    (entry: TimeEntry) => navigation.navigate('EntryHistory', { entry, workerId: worker.id }),
+    [navigation, worker.id],
   );
 
   return (
@@ -37,6 +43,7 @@ export function WorkerEntriesScreen() {
       totalLabel={t('total')}
       emptyText={t('noEntries')}
       monthPanel={monthPanel}
+      onOpenHistory={openHistory}
     />
   );
 }

@@ -16,6 +16,7 @@ import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
+import { EntryHistoryScreen } from '../../screens/EntryHistoryScreen';
 import { FeedbackScreen } from '../../screens/FeedbackScreen';
 import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
 import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
@@ -57,6 +58,7 @@ const TITLED_ROUTES = [
   { name: 'Tasks', component: TasksScreen, titleKey: 'common:nav.tasks' },
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
   { name: 'Feedback', component: FeedbackScreen, titleKey: 'common:nav.feedback' },
+  { name: 'EntryHistory', component: EntryHistoryScreen, titleKey: 'entryHistory:title' },
 ] as const;
 
 function MainTabs() {

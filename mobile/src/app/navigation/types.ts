@@ -26,6 +26,8 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   ManualEntry: undefined;
   EditEntry: { entry: TimeEntry };
+  /** An entry's corrections; a manager names the worker whose entry it is. */
+  EntryHistory: { entry: TimeEntry; workerId?: number };
   FuelEntry: undefined;
   FuelOverview: undefined;
   Workers: undefined;

@@ -1,7 +1,6 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -17,6 +16,7 @@ import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
 import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
+import { LoadFailed } from '../LoadFailed';
 import { LoadingView } from '../LoadingView';
 import { TimeEntryCard } from '../TimeEntryCard';
 import { MonthNavigator } from './MonthNavigator';
@@ -37,6 +37,8 @@ interface Props {
   waiting?: ReadonlyMap<number, OutboxRow>;
   /** Space above the header, for a screen without a system header. */
   topInset?: number;
+  /** Opens an edited entry's change history. */
+  onOpenHistory?: (entry: TimeEntry) => void;
   /** What the list shows of the shown month below its navigator, such as its state. */
   monthPanel?: (shown: YearMonth) => ReactElement;
 }
@@ -44,13 +46,22 @@ interface Props {
 interface RowProps {
   entry: TimeEntry;
   onOpenEntry?: (entry: TimeEntry) => void;
+  onOpenHistory?: (entry: TimeEntry) => void;
   waiting?: OutboxRow;
 }
 
 // Memoised with a press handler bound to its own entry, so a list redraw leaves every card alone.
-const EntryRow = memo(function EntryRow({ entry, onOpenEntry, waiting }: RowProps) {
+const EntryRow = memo(function EntryRow({ entry, onOpenEntry, onOpenHistory, waiting }: RowProps) {
   const open = useCallback(() => onOpenEntry?.(entry), [entry, onOpenEntry]);
-  return <TimeEntryCard entry={entry} onPress={onOpenEntry ? open : undefined} waiting={waiting} />;
+  const openHistory = useCallback(() => onOpenHistory?.(entry), [entry, onOpenHistory]);
+  return (
+    <TimeEntryCard
+      entry={entry}
+      onPress={onOpenEntry ? open : undefined}
+      waiting={waiting}
+      onOpenHistory={onOpenHistory ? openHistory : undefined}
+    />
+  );
 });
 
 function DayHeader({ section }: { section: SectionListData<TimeEntry, DaySection> }) {
@@ -72,12 +83,13 @@ const CardGap = () => <View style={styles.cardGap} />;
 function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
   const { t } = useTranslation('common');
   return (
-    <View style={styles.failed} testID="month-load-failed">
-      <Text style={styles.failedText}>{t('monthLoad.failed')}</Text>
-      <Pressable testID="month-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{t('monthLoad.retry')}</Text>
-      </Pressable>
-    </View>
+    <LoadFailed
+      text={t('monthLoad.failed')}
+      retryLabel={t('monthLoad.retry')}
+      onRetry={onRetry}
+      testID="month-load-failed"
+      retryTestID="month-retry"
+    />
   );
 }
 
@@ -96,12 +108,15 @@ export function MonthEntries({
   waiting,
   topInset = 0,
   monthPanel,
+  onOpenHistory,
 }: Props) {
   const month = useMonthEntries(load, failureLabel);
 
   const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
-    ({ item }) => <EntryRow entry={item} onOpenEntry={onOpenEntry} waiting={waiting?.get(item.id)} />,
-    [onOpenEntry, waiting],
+    ({ item }) => (
+      <EntryRow entry={item} onOpenEntry={onOpenEntry} onOpenHistory={onOpenHistory} waiting={waiting?.get(item.id)} />
+    ),
+    [onOpenEntry, onOpenHistory, waiting],
   );
 
   if (month.status === 'loading') {
@@ -200,28 +215,5 @@ const styles = StyleSheet.create({
   },
   endSpace: {
     height: spacing.xl * 2,
-  },
-  failed: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xl,
-  },
-  failedText: {
-    fontSize: 17,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
-  retry: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.greenPrimary,
-  },
-  retryText: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.greenPrimary,
   },
 });

@@ -18,6 +18,7 @@ import enFeedback from './feedback.json';
 import enHarvest from './harvest.json';
 import enOutbox from './outbox.json';
 import enMonths from './months.json';
+import enEntryHistory from './entryHistory.json';
 
 const tables = {
   common: enCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: enHarvest,
   outbox: enOutbox,
   months: enMonths,
+  entryHistory: enEntryHistory,
 } satisfies LanguageTables;
 
 export default tables;

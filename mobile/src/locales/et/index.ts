@@ -18,6 +18,7 @@ import etFeedback from './feedback.json';
 import etHarvest from './harvest.json';
 import etOutbox from './outbox.json';
 import etMonths from './months.json';
+import etEntryHistory from './entryHistory.json';
 
 const tables = {
   common: etCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: etHarvest,
   outbox: etOutbox,
   months: etMonths,
+  entryHistory: etEntryHistory,
 } satisfies LanguageTables;
 
 export default tables;

@@ -18,6 +18,7 @@ import ruFeedback from './feedback.json';
 import ruHarvest from './harvest.json';
 import ruOutbox from './outbox.json';
 import ruMonths from './months.json';
+import ruEntryHistory from './entryHistory.json';
 
 const tables = {
   common: ruCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: ruHarvest,
   outbox: ruOutbox,
   months: ruMonths,
+  entryHistory: ruEntryHistory,
 } satisfies LanguageTables;
 
 export default tables;
