@@ -1,4 +1,5 @@
 import * as core from './messages/core.ts';
+import * as exportTexts from './messages/exports.ts';
 import * as months from './messages/months.ts';
 import * as operations from './messages/operations.ts';
 import * as work from './messages/work.ts';
@@ -9,9 +10,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...months.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...months.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...months.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...months.et, ...exportTexts.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...months.en, ...exportTexts.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...months.ru, ...exportTexts.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

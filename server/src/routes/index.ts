@@ -4,6 +4,7 @@ import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
+import hoursExportRoutes from './hoursExport.ts';
 import machineRoutes from './machines.ts';
 import photoRoutes from './photos.ts';
 import pushTokenRoutes from './pushTokens.ts';
@@ -25,6 +26,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(timeEntryRoutes);
   await app.register(workerRoutes);
   await app.register(workMonthRoutes);
+  await app.register(hoursExportRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);
