@@ -239,6 +239,10 @@ export function createApiClient(baseUrl: string) {
     put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
       return request<T>('PUT', path, { body, headers });
     },
+    /** The full address of a path on the server, for what opens outside the app. */
+    address(path: string): string {
+      return joinUrl(baseUrl, path);
+    },
   };
 }
 

@@ -35,3 +35,16 @@ export function setWorkMonthApi(
 ): Promise<WorkMonth> {
   return expectShape(apiClient.put(monthPath(owner, month), change), record<WorkMonth>(), 'PUT /months');
 }
+
+export type ExportFormat = 'csv' | 'xlsx';
+
+/** A short-lived address that serves the hours of farm days `from` to `to` (both included) without a token. */
+export async function getHoursExportAddressApi(request: {
+  from: string;
+  to: string;
+  worker_id?: number;
+  format: ExportFormat;
+}): Promise<string> {
+  const answer = await expectShape(apiClient.post('/exports/hours/link', request), record<{ path: string }>(), 'POST /exports/hours/link');
+  return apiClient.address(answer.path);
+}

@@ -6,6 +6,7 @@ import type { TimeEntry } from '../api/timeEntries';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { HoursExportPanel } from '../components/month/HoursExportPanel';
 import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, spacing } from '../theme';
@@ -21,7 +22,12 @@ export function WorkerEntriesScreen() {
 
   const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
   const monthPanel = useCallback(
-    (shown: YearMonth) => <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />,
+    (shown: YearMonth) => (
+      <>
+        <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />
+        <HoursExportPanel shown={shown} workerId={worker.id} />
+      </>
+    ),
     [worker.id],
   );
   const openHistory = useCallback(

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   },
   problem: {
     fontSize: 15,
-    color: '#b91c1c',
+    color: colors.danger,
   },
   reopen: {
     gap: spacing.sm,
