@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { weatherSymbol, weatherTexts } from '../../utils/weather';
 import { HubCard, type HubCardProps } from './HubCard';
 
-type Route = 'FuelEntry' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers';
+type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers';
 
 interface Props {
   refuelOffered: boolean;
@@ -71,6 +71,14 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       subtitle: t('workersSubtitle'),
       onPress: opens('Workers'),
     },
+    manager &&
+      refuelOffered && {
+        testID: 'home-card-fuel-overview',
+        symbol: '🛢️',
+        title: t('fuelOverviewCard'),
+        subtitle: t('fuelOverviewSubtitle'),
+        onPress: opens('FuelOverview'),
+      },
   ];
   const shown = cards.filter((card): card is HubCardProps => card !== false);
 
