@@ -12,11 +12,13 @@ import {
   OwnMonthBody,
   WorkerEntryParams,
   WorkerMonthParams,
+  WorkerMonthReviewSchema,
   WorkMonthSchema,
 } from '../schemas/months.ts';
 import { TimeEntryEditSchema, TimeEntrySchema } from '../schemas/work.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
 import { changeMonth, workMonth } from '../services/monthLock.ts';
+import { monthReview } from '../services/monthReview.ts';
 import { correctEntry, entryEdits, wantedCorrection } from '../services/timeEntries.ts';
 
 /** A worker's months: marking one done, a manager's approval or reopening, and corrections of a closed one. */
@@ -52,6 +54,14 @@ const managerMonthRoutes: FastifyPluginAsyncTypebox = async (managers) => {
     if (!worker) throw notFound();
     return worker.id;
   }
+
+  managers.get(
+    '/months/:month/workers',
+    {
+      schema: { params: MonthParams, response: { 200: Type.Array(WorkerMonthReviewSchema), ...errorResponses(401, 403, 422) } },
+    },
+    async (request) => monthReview(db, request.user.farm_id, request.params.month, config.now()),
+  );
 
   managers.get(
     '/workers/:id/months/:month',

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Nullable, Text } from './common.ts';
 import { CorrectionBody } from './timeEntries.ts';
+import { WorkerSchema } from './work.ts';
 
 /** A farm-zone month in a path: "2025-04". */
 export const MonthParams = Type.Object({ month: Text({ maxLength: 7, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', examples: ['2025-04'] }) });
@@ -32,3 +33,25 @@ export const ManagerCorrectionBody = Type.Object({
 });
 
 export type ManagerCorrectionRequest = Static<typeof ManagerCorrectionBody>;
+
+/** One worker's line of the farm's month. */
+export const WorkerMonthReviewSchema = Type.Object({
+  worker: WorkerSchema,
+  total_hours: Type.Number(),
+  work_days: Type.Integer(),
+  month: WorkMonthSchema,
+  working_now: Type.Union([
+    Type.Object({
+      entry_id: Type.Integer(),
+      started_at: Type.String(),
+      activity: Type.String(),
+      field: Nullable(Type.String()),
+      machine: Nullable(Type.String()),
+      place: Nullable(Type.String()),
+      past_limit: Type.Boolean(),
+    }),
+    Type.Null(),
+  ]),
+  overlapping_entries: Type.Integer(),
+  corrected_after_done: Type.Integer(),
+});
