@@ -35,8 +35,9 @@ export function recordWarnings(): () => jest.SpyInstance {
   };
 }
 
-/** Answers every month's state as open, own or a worker's, for tests about something else. */
+/** Answers every month's state as open, own or a worker's, and the farm's month as empty, for tests about something else. */
 export function answerOpenMonths(): void {
+  fakeServer.answerEveryMatching('GET', /^\/months\/\d{4}-\d{2}\/workers$/, { body: [] });
   fakeServer.answerEveryMatching('GET', /^(\/workers\/\d+)?\/months\/\d{4}-\d{2}$/, (request) => ({
     body: makeWorkMonth({ month: request.path.slice(-7) }),
   }));

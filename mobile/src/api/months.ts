@@ -1,5 +1,6 @@
 import { apiClient } from './client';
-import { expectShape, record } from './shape';
+import { expectShape, record, recordList } from './shape';
+import type { Worker } from './workers';
 
 export type MonthState = 'open' | 'done' | 'approved' | 'reopened';
 
@@ -47,4 +48,29 @@ export async function getHoursExportAddressApi(request: {
 }): Promise<string> {
   const answer = await expectShape(apiClient.post('/exports/hours/link', request), record<{ path: string }>(), 'POST /exports/hours/link');
   return apiClient.address(answer.path);
+}
+
+/** One worker's line of the farm's month, as the managers' month review shows it. */
+export interface WorkerMonthReview {
+  worker: Worker;
+  /** Exact; shown rounded once. */
+  total_hours: number;
+  work_days: number;
+  month: WorkMonth;
+  working_now: {
+    entry_id: number;
+    started_at: string;
+    activity: string;
+    field: string | null;
+    machine: string | null;
+    place: string | null;
+    /** Running longer than the farm's limit: probably forgotten. */
+    past_limit: boolean;
+  } | null;
+  overlapping_entries: number;
+  corrected_after_done: number;
+}
+
+export function getMonthReviewApi(month: string): Promise<WorkerMonthReview[]> {
+  return expectShape(apiClient.get(`/months/${month}/workers`), recordList<WorkerMonthReview>(), 'GET /months/workers');
 }
