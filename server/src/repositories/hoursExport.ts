@@ -1,13 +1,19 @@
 import type { Db } from '../db/database.ts';
 
-/** Every entry of the farm's users (or one of them) that started in [from, to), with the names a payroll sheet shows. */
-export async function listExportEntries(db: Db, farmId: number, range: { from: string; to: string }, userId?: number) {
-  let query = db
+/** The farm's users' entries, with their activity's, field's and machine's names at hand. */
+export function farmEntries(db: Db, farmId: number) {
+  return db
     .selectFrom('time_entries as e')
     .innerJoin('users as u', 'u.id', 'e.user_id')
     .innerJoin('activities as a', 'a.id', 'e.activity_id')
     .leftJoin('fields as f', 'f.id', 'e.field_id')
     .leftJoin('machines as m', 'm.id', 'e.machine_id')
+    .where('u.farm_id', '=', farmId);
+}
+
+/** Every entry of the farm's users (or one of them) that started in [from, to), with the names a payroll sheet shows. */
+export async function listExportEntries(db: Db, farmId: number, range: { from: string; to: string }, userId?: number) {
+  let query = farmEntries(db, farmId)
     .select([
       'e.id',
       'e.user_id',
@@ -23,7 +29,6 @@ export async function listExportEntries(db: Db, farmId: number, range: { from: s
       'f.name as field_name',
       'm.name as machine_name',
     ])
-    .where('u.farm_id', '=', farmId)
     .where('e.started_at', '>=', range.from)
     .where('e.started_at', '<', range.to);
   if (userId !== undefined) query = query.where('e.user_id', '=', userId);

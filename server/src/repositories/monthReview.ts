@@ -1,13 +1,9 @@
 import type { Db } from '../db/database.ts';
+import { farmEntries } from './hoursExport.ts';
 
 /** The running entry of each of the farm's users that has one, with what and where. */
 export async function listFarmRunningEntries(db: Db, farmId: number) {
-  return db
-    .selectFrom('time_entries as e')
-    .innerJoin('users as u', 'u.id', 'e.user_id')
-    .innerJoin('activities as a', 'a.id', 'e.activity_id')
-    .leftJoin('fields as f', 'f.id', 'e.field_id')
-    .leftJoin('machines as m', 'm.id', 'e.machine_id')
+  return farmEntries(db, farmId)
     .select([
       'e.id',
       'e.user_id',
@@ -17,7 +13,6 @@ export async function listFarmRunningEntries(db: Db, farmId: number) {
       'm.name as machine_name',
       'e.start_location_name',
     ])
-    .where('u.farm_id', '=', farmId)
     .where('e.stopped_at', 'is', null)
     .execute();
 }

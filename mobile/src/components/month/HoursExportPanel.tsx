@@ -7,6 +7,7 @@ import { downloadFile } from '../../platform/download';
 import { colors, radii, spacing } from '../../theme';
 import type { YearMonth } from '../../utils/yearMonth';
 import { BusyButton } from '../BusyButton';
+import { panelStyles } from './panelStyles';
 
 interface Props {
   shown: YearMonth;
@@ -66,12 +67,12 @@ export function HoursExportPanel({ shown, workerId }: Props) {
   );
 
   return (
-    <View style={styles.panel} testID="hours-export">
+    <View style={panelStyles.panel} testID="hours-export">
       <Text style={styles.title}>{t('export.title')}</Text>
       {row('worker', t('export.thisWorker'))}
       {row('all', t('export.allWorkers'))}
       {problem ? (
-        <Text style={styles.problem} testID="hours-export-problem">
+        <Text style={panelStyles.problem} testID="hours-export-problem">
           {problem}
         </Text>
       ) : null}
@@ -80,14 +81,6 @@ export function HoursExportPanel({ shown, workerId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   title: {
     fontSize: 16,
     fontWeight: '700',
@@ -117,9 +110,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
     color: colors.greenPrimary,
-  },
-  problem: {
-    fontSize: 15,
-    color: colors.danger,
   },
 });

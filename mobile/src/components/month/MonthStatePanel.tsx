@@ -8,6 +8,7 @@ import { colors, radii, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
 import { BusyButton } from '../BusyButton';
+import { panelStyles } from './panelStyles';
 import { formStyles } from '../formStyles';
 import { PrimaryButton } from '../PrimaryButton';
 
@@ -89,7 +90,7 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
   const canReopen = canManage && (state === 'done' || state === 'approved');
 
   return (
-    <View style={styles.panel} testID="month-state">
+    <View style={panelStyles.panel} testID="month-state">
       {month ? (
         <>
           <Text style={styles.stateLine}>
@@ -108,7 +109,7 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
         </>
       ) : null}
       {problem ? (
-        <Text style={styles.problem} testID="month-state-problem">
+        <Text style={panelStyles.problem} testID="month-state-problem">
           {problem}
         </Text>
       ) : null}
@@ -148,14 +149,6 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   stateLine: {
     fontSize: 16,
     color: colors.textPrimary,
@@ -166,10 +159,6 @@ const styles = StyleSheet.create({
   detail: {
     fontSize: 14,
     color: colors.textSecondary,
-  },
-  problem: {
-    fontSize: 15,
-    color: colors.danger,
   },
   reopen: {
     gap: spacing.sm,
