@@ -68,3 +68,22 @@ test('the farm’s month: each worker’s hours, days, state, who works now and 
   const theirs = await app.inject({ method: 'GET', url: '/api/months/2025-04/workers', headers: outsider });
   assert.deepEqual(theirs.json().map((line: { worker: { name: string } }) => line.worker.name), ['Naabri Juht']);
 });
+
+test('the farm sets when a timer counts as forgotten: 12 hours unless a manager says otherwise', async () => {
+  const pastLimit = async () =>
+    (await app.inject({ method: 'GET', url: '/api/months/2025-05/workers', headers: admin }))
+      .json()
+      .map((line: { worker: { name: string }; working_now: { past_limit: boolean } | null }) => [line.worker.name, line.working_now?.past_limit ?? null]);
+  const setting = (headers: Record<string, string>, hours?: number) =>
+    app.inject({ method: hours === undefined ? 'GET' : 'PUT', url: '/api/farm/forgotten-timer', headers, ...(hours !== undefined && { payload: { hours } }) });
+
+  assert.deepEqual((await setting(worker)).json(), { hours: 12 });
+  assert.deepEqual(await pastLimit(), [['Kati Kask', true], ['Malle Juht', null], ['Toomas Tööline', false]]);
+
+  assert.equal((await setting(worker, 15)).statusCode, 403);
+  assert.equal((await setting(admin, 0)).statusCode, 422);
+  assert.deepEqual((await setting(admin, 15)).json(), { hours: 15 });
+  // Kati's fourteen hours are now within the limit; another farm keeps its own.
+  assert.deepEqual(await pastLimit(), [['Kati Kask', false], ['Malle Juht', null], ['Toomas Tööline', false]]);
+  assert.deepEqual((await setting(outsider)).json(), { hours: 12 });
+});

@@ -94,6 +94,10 @@ export interface WorkMonthsTable {
 }
 
 declare module './schema.ts' {
+  interface FarmsTable {
+    /** Hours a timer may run before it counts as forgotten. */
+    forgotten_timer_hours: ColumnType<number, number | undefined, number>;
+  }
   interface Database {
     activities: ActivitiesTable;
     fields: FieldsTable;

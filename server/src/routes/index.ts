@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import photos from '../plugins/photos.ts';
 import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
+import forgottenTimerRoutes from './forgottenTimers.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
 import hoursExportRoutes from './hoursExport.ts';
@@ -27,6 +28,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(workerRoutes);
   await app.register(workMonthRoutes);
   await app.register(hoursExportRoutes);
+  await app.register(forgottenTimerRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);

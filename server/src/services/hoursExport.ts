@@ -2,14 +2,13 @@ import ExcelJS from 'exceljs';
 import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
 import { translate, type Language, type MessageKey } from '../i18n/index.ts';
+import { findForgottenTimerHours } from '../repositories/forgottenTimers.ts';
 import { listExportEntries, type ExportEntryRow } from '../repositories/hoursExport.ts';
 import { toFarmTime } from '@pelmora/core';
 import { farmDateOf, farmWallClockToInstant } from '../time/farmZone.ts';
 import { addSpan, emptySplit, type HourSplit } from './payHours.ts';
 
 const HOUR = 3_600_000;
-/** A timer running this long is taken to be forgotten. */
-export const FORGOTTEN_AFTER_MS = 12 * HOUR;
 const MAX_DAYS = 366;
 
 /** What to export: farm days from `from` to `to`, both included, for one worker or all. */
@@ -58,6 +57,7 @@ export function checkExportRange(request: Pick<ExportRequest, 'from' | 'to'>): {
 /** The entries and per-worker figures of the range; running timers are kept, marked, and counted apart. */
 export async function collectHours(db: Db, farmId: number, request: ExportRequest, now: Date): Promise<HoursExport> {
   const rows = await listExportEntries(db, farmId, checkExportRange(request), request.workerId);
+  const forgottenAfterMs = (await findForgottenTimerHours(db, farmId)) * HOUR;
   const byWorker = new Map<number, WorkerSummary & { dates: Set<string> }>();
   const entries = rows.map((row): ExportEntry => {
     let summary = byWorker.get(row.user_id);
@@ -68,7 +68,7 @@ export async function collectHours(db: Db, farmId: number, request: ExportReques
     const start = Date.parse(row.started_at);
     if (row.stopped_at === null) {
       summary.openTimers += 1;
-      return { row, status: now.getTime() - start > FORGOTTEN_AFTER_MS ? 'forgotten' : 'running', hours: null };
+      return { row, status: now.getTime() - start > forgottenAfterMs ? 'forgotten' : 'running', hours: null };
     }
     const stop = Date.parse(row.stopped_at);
     addSpan(summary.split, start, stop);

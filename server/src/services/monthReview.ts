@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { findForgottenTimerHours } from '../repositories/forgottenTimers.ts';
 import { listExportEntries } from '../repositories/hoursExport.ts';
 import { listFarmRunningEntries, listLastCorrections } from '../repositories/monthReview.ts';
 import { overlappingIds } from '../repositories/timeEntries.ts';
@@ -6,7 +7,6 @@ import { listFarmWorkers } from '../repositories/workers.ts';
 import { listFarmMonth } from '../repositories/workMonths.ts';
 import type { Worker } from '../schemas/work.ts';
 import { farmDateOf, farmMonthBounds } from '../time/farmZone.ts';
-import { FORGOTTEN_AFTER_MS } from './hoursExport.ts';
 import { monthAnswer, type WorkMonth } from './monthLock.ts';
 
 const HOUR = 3_600_000;
@@ -41,12 +41,13 @@ export async function monthReview(db: Db, farmId: number, month: string, now: Da
   const [year, monthNumber] = month.split('-').map(Number) as [number, number];
   const bounds = farmMonthBounds(year, monthNumber);
   const range = { from: new Date(bounds.start).toISOString(), to: new Date(bounds.end).toISOString() };
-  const [workers, entries, running, corrections, months] = await Promise.all([
+  const [workers, entries, running, corrections, months, limitHours] = await Promise.all([
     listFarmWorkers(db, farmId),
     listExportEntries(db, farmId, range),
     listFarmRunningEntries(db, farmId),
     listLastCorrections(db, farmId, range),
     listFarmMonth(db, farmId, month),
+    findForgottenTimerHours(db, farmId),
   ]);
   const entryIds = new Map<number, number[]>();
   const totals = new Map<number, { ms: number; days: Set<string> }>();
@@ -80,7 +81,7 @@ export async function monthReview(db: Db, farmId: number, month: string, now: Da
             field: live.field_name,
             machine: live.machine_name,
             place: live.start_location_name,
-            past_limit: now.getTime() - Date.parse(live.started_at) > FORGOTTEN_AFTER_MS,
+            past_limit: now.getTime() - Date.parse(live.started_at) > limitHours * HOUR,
           }
         : null,
       overlapping_entries: overlaps[index]!,
