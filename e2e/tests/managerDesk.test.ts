@@ -40,7 +40,8 @@ describe('the manager’s desk', () => {
     const lastMonth = monthBefore(farmMonthOf(Date.now()));
     const entries = await serverMonth(app(), managerToken, `/workers/${jaan.id}/time-entries`, lastMonth);
     assert.ok(entries.length > 0, 'the demo farm has last month’s hours');
-    await desk.getByTestId('month-previous').click();
+    await desk.getByTestId('review-month-previous').click();
+    await desk.getByTestId('review-month-label').getByText(new RegExp(String(lastMonth.year))).waitFor();
     await desk.getByTestId(`review-row-${jaan.id}`).click();
     await desk.getByTestId('worker-month').getByTestId('month-approve').click();
     await desk.getByTestId('month-state-value').getByText('Kinnitatud').waitFor();

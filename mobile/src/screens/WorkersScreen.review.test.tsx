@@ -122,3 +122,15 @@ describe('the farm’s month at a desk', () => {
     expect(sortReview(LINES, column, descending).map((entry) => entry.worker.id)).toEqual(ids);
   });
 });
+
+describe('the farm’s month navigator', () => {
+  it('asks for the month before, and never past the current month', async () => {
+    fakeServer.answer('GET', '/months/2024-03/workers', { body: [line(jaan, { total_hours: 3, work_days: 1 })] });
+    await renderDesk(390);
+    expect(screen.getByTestId('review-month-next')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('review-month-previous'));
+    await waitFor(() => expect(within(screen.getByTestId('review-21')).getByText('3h · Days: 1 · Open')).toBeTruthy());
+    expect(screen.getByTestId('review-month-label')).toHaveTextContent('March 2024');
+  });
+});

@@ -103,6 +103,7 @@ export function WorkersScreen() {
         nextDisabled={isSameMonth(shown, currentFarmMonth())}
         onPrevious={() => setShown(previousMonth)}
         onNext={() => setShown(nextMonth)}
+        idPrefix="review-month"
       />
     </View>
   );
