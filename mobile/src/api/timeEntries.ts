@@ -82,7 +82,6 @@ export type TimeEntryChanges = Partial<
   Pick<TimeEntry, 'activity_id' | 'started_at' | 'stopped_at' | 'description' | 'field_id' | 'machine_id'>
 >;
 
-/** A recorded correction of an entry; no screen reads its members. */
 /** One changed member of one correction: who changed it, when, from what to what, and why. */
 export interface EntryEdit {
   id: number;
@@ -180,6 +179,11 @@ export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
 
 export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }): Promise<unknown> {
   return apiClient.post('/time-entries', entry);
+}
+
+/** A manager's correction of a worker's entry; an approved month's needs the reason. */
+export function updateWorkerEntryApi(workerId: number, id: number, changes: TimeEntryChanges, reason: string): Promise<unknown> {
+  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) });
 }
 
 export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {

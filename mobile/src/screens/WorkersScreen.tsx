@@ -84,6 +84,10 @@ export function WorkersScreen() {
     (entry: TimeEntry) => navigation.navigate('EntryHistory', { entry, workerId: selectedId }),
     [navigation, selectedId],
   );
+  const openEntry = useCallback(
+    (entry: TimeEntry) => navigation.navigate('EditEntry', { entry, workerId: selectedId }),
+    [navigation, selectedId],
+  );
   const refreshAll = useCallback(async () => {
     review.reload();
     await refresh();
@@ -123,7 +127,13 @@ export function WorkersScreen() {
           </View>
           <View style={styles.deskBeside}>
             {selected ? (
-              <WorkerMonthBeside key={selected.worker.id} worker={selected.worker} shown={shown} onOpenHistory={openHistory} />
+              <WorkerMonthBeside
+                key={selected.worker.id}
+                worker={selected.worker}
+                shown={shown}
+                onOpenHistory={openHistory}
+                onOpenEntry={openEntry}
+              />
             ) : (
               <EmptyListText text={tMonths('review.chooseWorker')} />
             )}

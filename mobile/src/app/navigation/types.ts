@@ -25,7 +25,8 @@ export type TabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   ManualEntry: undefined;
-  EditEntry: { entry: TimeEntry };
+  /** A manager correcting a worker's entry names the worker. */
+  EditEntry: { entry: TimeEntry; workerId?: number };
   /** An entry's corrections; a manager names the worker whose entry it is. */
   EntryHistory: { entry: TimeEntry; workerId?: number };
   FuelEntry: undefined;

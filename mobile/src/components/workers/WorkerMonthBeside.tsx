@@ -18,10 +18,12 @@ interface Props {
   worker: Worker;
   shown: YearMonth;
   onOpenHistory(entry: TimeEntry): void;
+  /** Opens a finished entry for the manager's correction. */
+  onOpenEntry(entry: TimeEntry): void;
 }
 
 /** The chosen worker's month beside the desk's table: its state and exports, then the days as rows with their entries. */
-export function WorkerMonthBeside({ worker, shown, onOpenHistory }: Props) {
+export function WorkerMonthBeside({ worker, shown, onOpenHistory, onOpenEntry }: Props) {
   const { t } = useTranslation('workers');
   const [entries, setEntries] = useState<TimeEntry[] | null>(null);
   const latest = useRef(0);
@@ -57,7 +59,12 @@ export function WorkerMonthBeside({ worker, shown, onOpenHistory }: Props) {
           </View>
           <View style={styles.dayEntries}>
             {day.data.map((entry) => (
-              <TimeEntryCard key={entry.id} entry={entry} onOpenHistory={() => onOpenHistory(entry)} />
+              <TimeEntryCard
+                key={entry.id}
+                entry={entry}
+                onPress={() => onOpenEntry(entry)}
+                onOpenHistory={() => onOpenHistory(entry)}
+              />
             ))}
           </View>
         </View>
