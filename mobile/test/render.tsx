@@ -45,6 +45,7 @@ export function givenEmptyFarm(): void {
   fakeServer.answerEvery('GET', '/hours/monthly-summary', { body: { total_hours: 0, work_days: 0, avg_hours_per_day: 0 } });
   fakeServer.answerEvery('GET', '/weather', { body: { icon: 'cloud', temp: null, wind: 0, humidity: 0 } });
   answerOpenMonths();
+  fakeServer.answerEvery('GET', '/farm/forgotten-timer', { body: { hours: 12 } });
 }
 
 interface TimerData {

@@ -20,7 +20,7 @@ const [, , late, running] = await addEntries(app.db, fixture.worker.id, ours.act
 ]);
 await app.db.updateTable('time_entries').set({ field_id: ours.fieldId, start_location_name: 'Kaasiku' }).where('id', '=', running!).execute();
 // Running for fourteen hours: past the farm's limit.
-await addEntries(app.db, fixture.limitedWorker.id, ours.activityId, [['2025-05-01T17:00:00.000Z', null]]);
+const [forgotten] = await addEntries(app.db, fixture.limitedWorker.id, ours.activityId, [['2025-05-01T17:00:00.000Z', null]]);
 
 test('the farm’s month: each worker’s hours, days, state, who works now and what needs a look, for managers only', async () => {
   await app.inject({ method: 'PUT', url: '/api/months/2025-04', headers: worker, payload: { state: 'done' } });
@@ -86,4 +86,13 @@ test('the farm sets when a timer counts as forgotten: 12 hours unless a manager 
   // Kati's fourteen hours are now within the limit; another farm keeps its own.
   assert.deepEqual(await pastLimit(), [['Kati Kask', false], ['Malle Juht', null], ['Toomas Tööline', false]]);
   assert.deepEqual((await setting(outsider)).json(), { hours: 12 });
+
+  // Answering the app's question stops the forgotten timer as a correction its history keeps.
+  const kati = await signIn(fixture.limitedWorker.email);
+  const stopped = await app.inject({ method: 'PUT', url: `/api/time-entries/${forgotten}`, headers: kati, payload: { stopped_at: '2025-05-01T21:00:00Z' } });
+  assert.deepEqual([stopped.statusCode, stopped.json().stopped_at, stopped.json().is_edited], [200, '2025-05-01T21:00:00.000Z', true]);
+  const edits = (await app.inject({ method: 'GET', url: `/api/time-entries/${forgotten}/edits`, headers: kati })).json();
+  assert.deepEqual(edits.map((edit: { field: string; old_value: unknown; new_value: unknown }) => [edit.field, edit.old_value, edit.new_value]), [
+    ['stopped_at', null, '2025-05-01T21:00:00.000Z'],
+  ]);
 });

@@ -74,3 +74,9 @@ export interface WorkerMonthReview {
 export function getMonthReviewApi(month: string): Promise<WorkerMonthReview[]> {
   return expectShape(apiClient.get(`/months/${month}/workers`), recordList<WorkerMonthReview>(), 'GET /months/workers');
 }
+
+/** Hours a timer of the farm may run before it counts as forgotten. */
+export async function getForgottenTimerHoursApi(): Promise<number> {
+  const answer = await expectShape(apiClient.get('/farm/forgotten-timer'), record<{ hours: number }>(), 'GET /farm/forgotten-timer');
+  return answer.hours;
+}

@@ -18,6 +18,7 @@ export const NAMESPACES = [
   'outbox',
   'months',
   'entryHistory',
+  'forgottenTimer',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../i18n';
+import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
@@ -105,6 +106,7 @@ function SignedInStack() {
           options={({ route }) => ({ title: route.params.machine.name || t('common:nav.logbook') })}
         />
       </Stack.Navigator>
+      <ForgottenTimerQuestion />
     </TimerProvider>
   );
 }

@@ -19,6 +19,7 @@ import enHarvest from './harvest.json';
 import enOutbox from './outbox.json';
 import enMonths from './months.json';
 import enEntryHistory from './entryHistory.json';
+import enForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: enCommon,
@@ -40,6 +41,7 @@ const tables = {
   outbox: enOutbox,
   months: enMonths,
   entryHistory: enEntryHistory,
+  forgottenTimer: enForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;

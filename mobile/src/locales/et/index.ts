@@ -19,6 +19,7 @@ import etHarvest from './harvest.json';
 import etOutbox from './outbox.json';
 import etMonths from './months.json';
 import etEntryHistory from './entryHistory.json';
+import etForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: etCommon,
@@ -40,6 +41,7 @@ const tables = {
   outbox: etOutbox,
   months: etMonths,
   entryHistory: etEntryHistory,
+  forgottenTimer: etForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;

@@ -19,6 +19,7 @@ import ruHarvest from './harvest.json';
 import ruOutbox from './outbox.json';
 import ruMonths from './months.json';
 import ruEntryHistory from './entryHistory.json';
+import ruForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: ruCommon,
@@ -40,6 +41,7 @@ const tables = {
   outbox: ruOutbox,
   months: ruMonths,
   entryHistory: ruEntryHistory,
+  forgottenTimer: ruForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;
