@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
+import { scheduledOnce } from '../../../test/fakes/notifications';
 import { storedValues } from '../../../test/fakes/secureStore';
 import { recordWarnings } from '../../../test/monthView';
 import { answerTimerLoad, pass, renderInProviders } from '../../../test/render';
@@ -67,10 +68,18 @@ describe('ForgottenTimerQuestion', () => {
     await waitFor(() => expect(screen.queryByTestId('forgotten-timer')).toBeNull());
   });
 
-  it('stays silent within the farm’s limit', async () => {
+  it('stays silent within the farm’s limit, and has the phone ask when the limit comes', async () => {
     await openApp(30);
-    await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
+    await waitFor(() => expect(scheduledOnce.get('forgotten-timer')?.at).toEqual(new Date(2024, 4, 4, 13, 0)));
+    expect(scheduledOnce.get('forgotten-timer')).toMatchObject({ title: 'Still working?', body: 'The timer has run since 07:00.' });
     await pass(50);
     expect(screen.queryByTestId('forgotten-timer')).toBeNull();
+  });
+
+  it('has no notice waiting once the limit has passed', async () => {
+    scheduledOnce.set('forgotten-timer', { id: 'forgotten-timer', title: '', body: '', sound: true, at: new Date(), channelId: 'default' });
+    await openApp(12);
+    await screen.findByTestId('forgotten-timer');
+    expect(scheduledOnce.has('forgotten-timer')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { failureMessage } from '../../api/serverMessage';
 import { updateTimeEntryApi } from '../../api/timeEntries';
 import { useTimerState } from '../../context/TimerContext';
 import { DateTimePickerField } from '../../platform/dateTimePicker';
+import { cancelScheduled, canScheduleReminders, scheduleOnce } from '../../platform/notifications';
 import { colors, radii, spacing } from '../../theme';
 import { formatTime } from '../../utils/calendar';
 import { loadSettings } from '../../utils/notifications';
@@ -26,6 +27,32 @@ export function stopAtClock(startedAt: string, clock: Date): Date {
   stop.setHours(clock.getHours(), clock.getMinutes(), 0, 0);
   if (stop.getTime() <= start.getTime()) stop.setDate(stop.getDate() + 1);
   return stop;
+}
+
+const NOTICE_ID = 'forgotten-timer';
+
+/**
+ * On a phone, a local notification at the moment the running timer passes the farm's limit;
+ * none while no timer runs. The question itself waits for the app to be opened.
+ */
+function useForgottenTimerNotice(startedAt: string | undefined, limitHours: number) {
+  const { t } = useTranslation('forgottenTimer');
+  useEffect(() => {
+    if (!canScheduleReminders()) return;
+    const at = startedAt === undefined ? undefined : new Date(Date.parse(startedAt) + limitHours * HOUR_MS);
+    const done =
+      startedAt === undefined || at === undefined || at.getTime() <= Date.now()
+        ? cancelScheduled(NOTICE_ID)
+        : scheduleOnce({
+            id: NOTICE_ID,
+            title: t('notificationTitle'),
+            body: `${t('notificationBody')} ${formatTime(startedAt)}.`,
+            sound: true,
+            at,
+            channelId: 'default',
+          });
+    done.catch((failure: unknown) => console.warn('Failed to schedule the forgotten-timer notice:', failure));
+  }, [startedAt, limitHours, t]);
 }
 
 /** The evening reminder's time on the start's day: what "I stopped at" offers first. */
@@ -51,6 +78,8 @@ export function ForgottenTimerQuestion() {
   const [stopAt, setStopAt] = useState<Date | null>(null);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+
+  useForgottenTimerNotice(activeEntry?.started_at, limitHours);
 
   useEffect(() => {
     getForgottenTimerHoursApi().then(setLimitHours, (failure: unknown) =>
