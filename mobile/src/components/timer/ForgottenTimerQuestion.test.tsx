@@ -74,6 +74,15 @@ describe('ForgottenTimerQuestion', () => {
     expect(scheduledOnce.get('forgotten-timer')).toMatchObject({ title: 'Still working?', body: 'The timer has run since 07:00.' });
     await pass(50);
     expect(screen.queryByTestId('forgotten-timer')).toBeNull();
+    // The evening reminder is off unless the worker turned it on.
+    expect(scheduledOnce.has('evening-timer-running')).toBe(false);
+  });
+
+  it('with the evening reminder on, has its hour say that the timer still runs', async () => {
+    storedValues.set('notif_evening_enabled', 'true');
+    await openApp(30);
+    await waitFor(() => expect(scheduledOnce.get('evening-timer-running')?.at).toEqual(new Date(2024, 4, 4, 17, 30)));
+    expect(scheduledOnce.get('evening-timer-running')).toMatchObject({ title: 'The timer is still running', body: 'It has run since 07:00.' });
   });
 
   it('has no notice waiting once the limit has passed', async () => {

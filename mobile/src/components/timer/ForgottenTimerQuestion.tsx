@@ -30,6 +30,7 @@ export function stopAtClock(startedAt: string, clock: Date): Date {
 }
 
 const NOTICE_ID = 'forgotten-timer';
+const EVENING_NOTICE_ID = 'evening-timer-running';
 
 /**
  * On a phone, a local notification at the moment the running timer passes the farm's limit;
@@ -53,15 +54,42 @@ function useForgottenTimerNotice(startedAt: string | undefined, limitHours: numb
           });
     done.catch((failure: unknown) => console.warn('Failed to schedule the forgotten-timer notice:', failure));
   }, [startedAt, limitHours, t]);
+
+  // With the evening reminder on, its hour also says that the timer still runs.
+  useEffect(() => {
+    if (!canScheduleReminders()) return;
+    const evening = async () => {
+      const settings = await loadSettings();
+      const at = startedAt === undefined ? undefined : eveningOf(new Date(), settings.eveningSummaryTime);
+      if (startedAt === undefined || at === undefined || !settings.eveningSummaryEnabled || at.getTime() <= Date.now()) {
+        await cancelScheduled(EVENING_NOTICE_ID);
+        return;
+      }
+      await scheduleOnce({
+        id: EVENING_NOTICE_ID,
+        title: t('eveningTitle'),
+        body: `${t('eveningBody')} ${formatTime(startedAt)}.`,
+        sound: true,
+        at,
+        channelId: 'default',
+      });
+    };
+    evening().catch((failure: unknown) => console.warn('Failed to schedule the evening timer notice:', failure));
+  }, [startedAt, t]);
+}
+
+/** The evening reminder's "HH:mm" on the day of `day`, on the phone's clock. */
+function eveningOf(day: Date, time: string): Date {
+  const [hours = 18, minutes = 0] = time.split(':').map(Number);
+  const at = new Date(day);
+  at.setHours(hours, minutes, 0, 0);
+  return at;
 }
 
 /** The evening reminder's time on the start's day: what "I stopped at" offers first. */
 async function firstOffer(startedAt: string): Promise<Date> {
   const { eveningSummaryTime } = await loadSettings();
-  const [hours = 18, minutes = 0] = eveningSummaryTime.split(':').map(Number);
-  const clock = new Date();
-  clock.setHours(hours, minutes, 0, 0);
-  return stopAtClock(startedAt, clock);
+  return stopAtClock(startedAt, eveningOf(new Date(), eveningSummaryTime));
 }
 
 /**
