@@ -17,6 +17,7 @@ export type Answer =
 
 const queued = new Map<string, Answer[]>();
 const standing = new Map<string, Answer>();
+const standingPatterns: { method: string; path: RegExp; answer: Answer }[] = [];
 const requests: RecordedRequest[] = [];
 const unexpected: string[] = [];
 
@@ -51,7 +52,10 @@ async function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
   const request = parseRequest(url, init);
   requests.push(request);
   const key = `${request.method} ${request.path}`;
-  const answer = queued.get(key)?.shift() ?? standing.get(key);
+  const answer =
+    queued.get(key)?.shift() ??
+    standing.get(key) ??
+    standingPatterns.find((standingAnswer) => standingAnswer.method === request.method && standingAnswer.path.test(request.path))?.answer;
   if (!answer) {
     unexpected.push(key);
     throw new TypeError(`No answer queued for ${key}`);
@@ -69,6 +73,10 @@ export const fakeServer = {
   answerEvery(method: string, path: string, answer: Answer): void {
     standing.set(`${method} ${path}`, answer);
   },
+  /** An answer given every time nothing else answers a path the pattern matches. */
+  answerEveryMatching(method: string, path: RegExp, answer: Answer): void {
+    standingPatterns.push({ method, path, answer });
+  },
   /** Every request sent so far, oldest first. */
   get requests(): readonly RecordedRequest[] {
     return requests;
@@ -79,6 +87,7 @@ export const fakeServer = {
   install(): void {
     queued.clear();
     standing.clear();
+    standingPatterns.length = 0;
     requests.length = 0;
     unexpected.length = 0;
     global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;

@@ -1,5 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { fakeServer } from './fakeServer';
+import { makeWorkMonth } from './records';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 
@@ -31,4 +33,12 @@ export function recordWarnings(): () => jest.SpyInstance {
     if (!warn) throw new Error('No test is running');
     return warn;
   };
+}
+
+/** Answers every month's state as open, own or a worker's, and the farm's month as empty, for tests about something else. */
+export function answerOpenMonths(): void {
+  fakeServer.answerEveryMatching('GET', /^\/months\/\d{4}-\d{2}\/workers$/, { body: [] });
+  fakeServer.answerEveryMatching('GET', /^(\/workers\/\d+)?\/months\/\d{4}-\d{2}$/, (request) => ({
+    body: makeWorkMonth({ month: request.path.slice(-7) }),
+  }));
 }

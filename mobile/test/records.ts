@@ -5,6 +5,7 @@ import type { TimeEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
 import type { Worker } from '../src/api/workers';
+import type { WorkMonth } from '../src/api/months';
 
 export function makeActivity(overrides: Partial<Activity> = {}): Activity {
   return { id: 1, name: 'Kultiveerimine', description: null, ...overrides };
@@ -86,6 +87,11 @@ export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
 
 export function makeWorker(overrides: Partial<Worker> = {}): Worker {
   return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, ...overrides };
+}
+
+/** A worker's month as the server answers it: open unless told. */
+export function makeWorkMonth(overrides: Partial<WorkMonth> = {}): WorkMonth {
+  return { month: '2024-03', state: 'open', note: null, changed_at: null, changed_by: null, done_at: null, ...overrides };
 }
 
 // Fuel tanks and refuellings.

@@ -12,6 +12,7 @@ import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
 import { useOutboxUser } from '../src/outbox/useOutboxUser';
 import { fakeServer } from './fakeServer';
+import { answerOpenMonths } from './monthView';
 import { storedValues } from './fakes/secureStore';
 
 let nextId = 1;
@@ -43,6 +44,8 @@ export function givenEmptyFarm(): void {
   fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: null } });
   fakeServer.answerEvery('GET', '/hours/monthly-summary', { body: { total_hours: 0, work_days: 0, avg_hours_per_day: 0 } });
   fakeServer.answerEvery('GET', '/weather', { body: { icon: 'cloud', temp: null, wind: 0, humidity: 0 } });
+  answerOpenMonths();
+  fakeServer.answerEvery('GET', '/farm/forgotten-timer', { body: { hours: 12 } });
 }
 
 interface TimerData {

@@ -8,6 +8,7 @@ export interface MemberSchema {
   enum?: unknown[];
   format?: string;
   pattern?: string;
+  examples?: unknown[];
   minLength?: number;
   maxLength?: number;
   properties?: Record<string, MemberSchema>;
@@ -59,8 +60,9 @@ export const isNumber = (schema: MemberSchema) =>
   typesOf(schema).some((type) => type === 'integer' || type === 'number');
 export const isText = (schema: MemberSchema) => typesOf(schema).includes('string');
 
-/** A parameter its schema takes: a UUID where one is asked for, else "1". */
+/** A parameter its schema takes: its first example, a UUID where one is asked for, else "1". */
 function validParam(schema: MemberSchema | undefined): string {
+  if (typeof schema?.examples?.[0] === 'string') return schema.examples[0];
   return schema?.format === 'uuid' ? '0b7a4d2e-3c1f-4e8a-9b6d-5f2c8e1a7d40' : '1';
 }
 

@@ -162,6 +162,7 @@ interface RememberedAnswer {
 
 /** `baseUrl` is the API address, or where to read it anew for each request (a phone's chosen server). */
 export function createApiClient(baseUrl: string | (() => string)) {
+  const currentBase = () => (typeof baseUrl === 'string' ? baseUrl : baseUrl());
   // The last tagged answer per address, token and language: a 304 reuses its text.
   const remembered = new Map<string, RememberedAnswer>();
 
@@ -197,8 +198,7 @@ export function createApiClient(baseUrl: string | (() => string)) {
       body = JSON.stringify(options.body);
     }
 
-    const base = typeof baseUrl === 'string' ? baseUrl : baseUrl();
-    const url = joinUrl(base, path) + buildQueryString(options.query);
+    const url = joinUrl(currentBase(), path) + buildQueryString(options.query);
     if (method !== 'GET') {
       changesSeen += 1;
       try {
@@ -278,6 +278,10 @@ export function createApiClient(baseUrl: string | (() => string)) {
     },
     delete<T>(path: string): Promise<T> {
       return request<T>('DELETE', path);
+    },
+    /** The full address of a path on the server, for what opens outside the app. */
+    address(path: string): string {
+      return joinUrl(currentBase(), path);
     },
   };
 }

@@ -82,8 +82,18 @@ export type TimeEntryChanges = Partial<
   Pick<TimeEntry, 'activity_id' | 'started_at' | 'stopped_at' | 'description' | 'field_id' | 'machine_id'>
 >;
 
-/** A recorded correction of an entry; no screen reads its members. */
-export type EntryEdit = Record<string, unknown>;
+/** One changed member of one correction: who changed it, when, from what to what, and why. */
+export interface EntryEdit {
+  id: number;
+  time_entry_id: number;
+  field: string;
+  old_value: string | number | null;
+  new_value: string | number | null;
+  edited_at: string;
+  edited_by: { id: number; name: string };
+  /** A manager's reason for changing an entry of an approved month. */
+  reason?: string | null;
+}
 
 /** An empty or non-JSON answer means no running entry, like an `active_entry` of null. */
 function isActiveEntryAnswer(body: unknown): body is { active_entry?: TimeEntry | null } | null | undefined {
@@ -176,12 +186,26 @@ export function createManualEntryApi(entry: ManualEntryInput & { client_id?: str
   return apiClient.post('/time-entries', entry);
 }
 
+/** A manager's correction of a worker's entry; an approved month's needs the reason. */
+export function updateWorkerEntryApi(workerId: number, id: number, changes: TimeEntryChanges, reason: string): Promise<unknown> {
+  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) });
+}
+
 export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {
   return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey));
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {
   return expectShape(apiClient.get(`/time-entries/${id}/edits`), recordList<EntryEdit>(), 'GET /time-entries/edits');
+}
+
+/** A worker's entry's history, for a manager. */
+export function getWorkerEntryEditsApi(workerId: number, id: number): Promise<EntryEdit[]> {
+  return expectShape(
+    apiClient.get(`/workers/${workerId}/time-entries/${id}/edits`),
+    recordList<EntryEdit>(),
+    'GET /workers/time-entries/edits',
+  );
 }
 
 export function getMonthlySummaryApi(year: number, month: number): Promise<MonthlySummary> {

@@ -71,6 +71,19 @@ describe('TimeEntryCard badges', () => {
 
     expect(['✏️ Käsitsi', 'Muudetud'].filter((badge) => screen.queryByText(badge))).toEqual(badges);
   });
+
+  it('opens the change history from the edited badge alone, not the correction', async () => {
+    const onPress = jest.fn();
+    const onOpenHistory = jest.fn();
+    const entry = makeEntry({ id: 7, is_edited: true, started_at: at(8, 0), stopped_at: at(9, 0) });
+    render(<TimeEntryCard entry={entry} onPress={onPress} onOpenHistory={onOpenHistory} />);
+    await userEvent.press(screen.getByTestId('entry-history-7'));
+
+    expect([onOpenHistory.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
+    // An entry never corrected has no history to open.
+    render(<TimeEntryCard entry={{ ...entry, id: 8, is_edited: false }} onOpenHistory={onOpenHistory} />);
+    expect(screen.queryByTestId('entry-history-8')).toBeNull();
+  });
 });
 
 describe('TimeEntryCard details and note', () => {

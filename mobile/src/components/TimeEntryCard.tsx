@@ -32,6 +32,8 @@ interface Props {
   onPress?: () => void;
   /** Its last correction, while that is on the phone and not yet on the server. */
   waiting?: OutboxRow;
+  /** Opens the entry's change history from its edited badge. */
+  onOpenHistory?: () => void;
 }
 
 function Badge({ text, tint, testID }: { text: string; tint: keyof typeof BADGE_TINTS; testID?: string }) {
@@ -70,7 +72,7 @@ function OverlapBadge() {
   return <Badge text={t('overlapsBadge')} tint="overlaps" testID="entry-overlaps" />;
 }
 
-export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiting }: Props) {
+export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiting, onOpenHistory }: Props) {
   const { field, machine, description, stopped_at: stoppedAt } = entry;
   // Running while there is no stop instant (null, absent or empty).
   const running = !stoppedAt;
@@ -100,7 +102,13 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
         {manual || entry.is_edited || entry.overlaps ? (
           <View style={styles.row}>
             {manual ? <Badge text={MANUAL_BADGE} tint="manual" /> : null}
-            {entry.is_edited ? <Badge text={EDITED_BADGE} tint="edited" /> : null}
+            {entry.is_edited && onOpenHistory ? (
+              <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} hitSlop={8}>
+                <Badge text={EDITED_BADGE} tint="edited" />
+              </Pressable>
+            ) : entry.is_edited ? (
+              <Badge text={EDITED_BADGE} tint="edited" />
+            ) : null}
             {entry.overlaps ? <OverlapBadge /> : null}
           </View>
         ) : null}

@@ -17,6 +17,9 @@ export const NAMESPACES = [
   'harvest',
   'outbox',
   'people',
+  'months',
+  'entryHistory',
+  'forgottenTimer',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -148,6 +148,12 @@ describe('answer classes', () => {
       '/time-entries/start',
       { message: 'Käib', active_entry: makeEntry({ id: 12 }) },
     ],
+    [
+      'a start recorded offline in a month a manager has since approved',
+      { operation: 'timer.start', chain: 'timer', payload: start },
+      '/time-entries/start',
+      { message: 'Kuu 04.2025 on kinnitatud ja suletud. Muudatuse tegemiseks pöördu juhataja poole (Mari Tamm).' },
+    ],
   ])('%s, answered 409 on a resend, needs attention with the server text and is not sent again', async (_case, draft, path, body) => {
     const { outbox } = openOutbox();
     fakeServer.answer('POST', path, 'no-answer', { status: 409, body });

@@ -3,12 +3,14 @@ import type {
   DailyNotification,
   NotificationChannel,
   NotificationPermission,
+  OneOffNotification,
 } from './notifications.types';
 
 export type {
   DailyNotification,
   NotificationChannel,
   NotificationPermission,
+  OneOffNotification,
 } from './notifications.types';
 
 const IMPORTANCE = {
@@ -61,6 +63,14 @@ export async function scheduleDaily(notification: DailyNotification): Promise<vo
       minute: notification.minute,
       channelId: notification.channelId,
     },
+  });
+}
+
+export async function scheduleOnce(notification: OneOffNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: { title: notification.title, body: notification.body, sound: notification.sound },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notification.at, channelId: notification.channelId },
   });
 }
 

@@ -19,3 +19,13 @@ export interface DailyNotification {
   /** The Android channel it is posted on; without one the library falls back to a channel of its own. */
   channelId: string;
 }
+
+/** A local notification shown once, at the given instant. */
+export interface OneOffNotification {
+  id: string;
+  title: string;
+  body: string;
+  sound: boolean;
+  at: Date;
+  channelId: string;
+}

@@ -3,12 +3,14 @@ import type {
   DailyNotification,
   NotificationChannel,
   NotificationPermission,
+  OneOffNotification,
 } from './notifications.types';
 
 export type {
   DailyNotification,
   NotificationChannel,
   NotificationPermission,
+  OneOffNotification,
 } from './notifications.types';
 
 export async function setUpChannel(_channel: NotificationChannel): Promise<void> {}
@@ -32,6 +34,10 @@ export function canScheduleReminders(): boolean {
 
 export async function scheduleDaily(_notification: DailyNotification): Promise<void> {
   throw new Error('Daily reminders are not available in the browser');
+}
+
+export async function scheduleOnce(_notification: OneOffNotification): Promise<void> {
+  throw new Error('Notifications are not available in the browser');
 }
 
 // Nothing can be scheduled here, so nothing needs cancelling.

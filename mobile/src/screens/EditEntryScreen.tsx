@@ -1,10 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { failureMessage } from '../api/serverMessage';
+import { updateWorkerEntryApi } from '../api/timeEntries';
 import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
+import { formStyles } from '../components/formStyles';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
@@ -17,7 +19,8 @@ const noSublabel = () => undefined;
 /** Corrects a finished entry, sending only what changed; the start place is shown, not changed. */
 export function EditEntryScreen() {
   const navigation = useNavigation<RootStackScreenProps<'EditEntry'>['navigation']>();
-  const { entry } = useRoute<LoadedRecordRoute<'EditEntry'>>().params;
+  const { entry, workerId } = useRoute<LoadedRecordRoute<'EditEntry'>>().params;
+  const [reason, setReason] = useState('');
   const { t } = useTranslation('editEntry');
   const [values, setValues] = useState(() => valuesOfEntry(entry));
   const [saving, setSaving] = useState(false);
@@ -37,6 +40,12 @@ export function EditEntryScreen() {
     }
     setSaving(true);
     try {
+      if (workerId !== undefined) {
+        // A manager's correction is sent at once: an approved month's refusal asks for the reason there and then.
+        await updateWorkerEntryApi(workerId, entry.id, changes, reason.trim());
+        navigation.goBack();
+        return;
+      }
       // One chain per entry: its corrections reach the server in the order they were made.
       await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
       navigation.goBack();
@@ -64,6 +73,18 @@ export function EditEntryScreen() {
           <Text style={styles.locationLabel}>{t('locationLabel')}</Text>
           <Text style={styles.locationValue}>{place}</Text>
         </View>
+      ) : null}
+      {workerId !== undefined ? (
+        <TextInput
+          testID="entry-reason"
+          style={formStyles.note}
+          value={reason}
+          onChangeText={setReason}
+          placeholder={t('reasonPlaceholder')}
+          placeholderTextColor={colors.textMuted}
+          multiline
+          maxLength={1000}
+        />
       ) : null}
     </EntryForm>
   );

@@ -33,7 +33,7 @@ function Previous() {
 }
 
 /** The form opened over another screen, inside the real controller, as the app opens it. */
-async function openForm(route: 'ManualEntry' | { entry: TimeEntry }, lists = catalogue) {
+async function openForm(route: 'ManualEntry' | { entry: TimeEntry; workerId?: number }, lists = catalogue) {
   answerTimerLoad(lists);
   await renderInProviders(
     <TimerProvider>
@@ -313,6 +313,36 @@ describe('EditEntryScreen', () => {
     expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kirje kattub teisega.');
     expect(currentRoute()).toBe('EditEntry');
     expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('sends a manager’s correction of a worker’s entry with its reason, at once, and shows a refusal there', async () => {
+    await openForm({ entry: timerEntry(), workerId: 21 });
+    expect(screen.queryByTestId('entry-reason')).not.toBeNull();
+    fireEvent.changeText(screen.getByTestId('entry-note'), 'Parandatud');
+    fakeServer.answer(
+      'PUT',
+      '/workers/21/time-entries/31',
+      { status: 422, body: { message: 'Kinnitatud kuu kirje muutmiseks kirjuta põhjus.' } },
+      { body: timerEntry() },
+    );
+    await save();
+    expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kinnitatud kuu kirje muutmiseks kirjuta põhjus.');
+    expect(currentRoute()).toBe('EditEntry');
+
+    fireEvent.changeText(screen.getByTestId('entry-reason'), ' Töötaja palvel ');
+    await save();
+    expect(fakeServer.requestsTo('PUT', '/workers/21/time-entries/31').map((request) => request.body)).toEqual([
+      { description: 'Parandatud' },
+      { description: 'Parandatud', reason: 'Töötaja palvel' },
+    ]);
+    expect(currentRoute()).toBe('Main');
+    expect(updates()).toEqual([]);
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('offers no reason to a worker correcting their own entry', async () => {
+    await openForm({ entry: timerEntry() });
+    expect(screen.queryByTestId('entry-reason')).toBeNull();
   });
 
   it('without a network closes as saved, and sends two corrections of one entry once each, in order, with their keys', async () => {

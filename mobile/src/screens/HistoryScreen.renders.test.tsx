@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { memo, type MemoExoticComponent, type ReactNode } from 'react';
 import { fakeServer } from '../../test/fakeServer';
+import { answerOpenMonths } from '../../test/monthView';
 import { answerTimerLoad, givenEmptyFarm, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
 import type { TabParamList } from '../app/navigation/types';
@@ -38,6 +39,9 @@ const NOW = Date.parse('2024-05-06T12:00:00.000Z');
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// The month's state panel asks for its month on every show.
+beforeEach(answerOpenMonths);
 
 it('redraws no card on the running timer’s ticks or on a switch to another tab', async () => {
   jest.useFakeTimers({ now: NOW });

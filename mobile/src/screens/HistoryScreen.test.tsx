@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { RefreshControl, Text } from 'react-native';
 import { deferred, fakeServer, type Answer, type RecordedRequest } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
-import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
+import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
 import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../app/navigation/types';
@@ -55,6 +55,9 @@ const label = () => screen.getByTestId('month-label').props.children;
 const nextDisabled = () => screen.getByTestId('month-next').props.accessibilityState?.disabled;
 
 const warnings = recordWarnings();
+
+// The month's state panel asks for its month on every show.
+beforeEach(answerOpenMonths);
 
 describe('HistoryScreen month', () => {
   it('loads the current farm month on its first show and lists the days newest first with their totals', async () => {

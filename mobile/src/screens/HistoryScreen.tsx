@@ -6,10 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
 import type { TabScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
 import { typography } from '../theme';
+import type { YearMonth } from '../utils/yearMonth';
+
+const ownMonthPanel = (shown: YearMonth) => <MonthStatePanel owner="own" shown={shown} canManage={false} />;
 
 const TIME_OPERATIONS = ['timer.start', 'timer.stop', 'entry.create'] as const;
 
@@ -20,6 +24,7 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
 
   const openEntry = useCallback((entry: TimeEntry) => navigation.navigate('EditEntry', { entry }), [navigation]);
+  const openHistory = useCallback((entry: TimeEntry) => navigation.navigate('EntryHistory', { entry }), [navigation]);
   // A correction still on the phone marks its entry's own card, not a card of its own.
   const { rows } = useOutboxSnapshot();
   const corrections = useMemo(() => waitingChanges(rows, 'entry.correct', 'entryId'), [rows]);
@@ -41,6 +46,8 @@ export function HistoryScreen() {
       onOpenEntry={openEntry}
       waiting={corrections}
       topInset={insets.top}
+      monthPanel={ownMonthPanel}
+      onOpenHistory={openHistory}
     />
   );
 }

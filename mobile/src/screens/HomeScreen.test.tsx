@@ -15,7 +15,7 @@ import { HomeScreen } from './HomeScreen';
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const ROUTES = ['FuelEntry', 'MachineList', 'Tasks', 'Harvest', 'Workers'] as const;
+const ROUTES = ['FuelEntry', 'FuelOverview', 'MachineList', 'Tasks', 'Harvest', 'Workers'] as const;
 
 const Placeholder = () => <Text>elsewhere</Text>;
 
@@ -146,6 +146,7 @@ describe('HomeScreen for a worker with every feature', () => {
       ['home-card-tasks', 'Tasks'],
       ['home-card-harvest', 'Harvest'],
       ['home-card-workers', 'Workers'],
+      ['home-card-fuel-overview', 'FuelOverview'],
     ] as const;
     for (const [card, route] of cards) {
       answerTimerLoad();

@@ -1,12 +1,16 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TimeEntry } from '../api/timeEntries';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
-import type { LoadedRecordRoute } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
+import { HoursExportPanel } from '../components/month/HoursExportPanel';
+import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, spacing } from '../theme';
+import type { YearMonth } from '../utils/yearMonth';
 
 const BADGE_SIZE = 72;
 
@@ -14,8 +18,22 @@ const BADGE_SIZE = 72;
 export function WorkerEntriesScreen() {
   const { worker } = useRoute<LoadedRecordRoute<'WorkerEntries'>>().params;
   const { t } = useTranslation('workers');
+  const navigation = useNavigation<RootStackScreenProps<'WorkerEntries'>['navigation']>();
 
   const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
+  const monthPanel = useCallback(
+    (shown: YearMonth) => (
+      <>
+        <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />
+        <HoursExportPanel shown={shown} workerId={worker.id} />
+      </>
+    ),
+    [worker.id],
+  );
+  const openHistory = useCallback(
+    (entry: TimeEntry) => navigation.navigate('EntryHistory', { entry, workerId: worker.id }),
+    [navigation, worker.id],
+  );
 
   return (
     <MonthEntries
@@ -30,6 +48,8 @@ export function WorkerEntriesScreen() {
       }
       totalLabel={t('total')}
       emptyText={t('noEntries')}
+      monthPanel={monthPanel}
+      onOpenHistory={openHistory}
     />
   );
 }

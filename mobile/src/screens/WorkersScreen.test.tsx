@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
-import { monthShown, recordWarnings, textsIn } from '../../test/monthView';
+import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { renderInProviders } from '../../test/render';
 import { makeEntry, makePage, makeWorker } from '../../test/records';
 import type { RootStackParamList } from '../app/navigation/types';
@@ -28,6 +28,9 @@ async function renderWorkers() {
 const answerWorkers = (...workers: ReturnType<typeof makeWorker>[]) => fakeServer.answer('GET', '/workers', { body: workers });
 
 const warnings = recordWarnings();
+
+// The month's state panel asks for its month on every show.
+beforeEach(answerOpenMonths);
 
 describe('WorkersScreen', () => {
   it('lists the workers in order with an upper-case initial and a phone line only when there is a phone', async () => {

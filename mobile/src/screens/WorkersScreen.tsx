@@ -1,18 +1,28 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { getMonthReviewApi, monthKey, type WorkerMonthReview } from '../api/months';
+import type { TimeEntry } from '../api/timeEntries';
 import { getWorkersApi, type Worker } from '../api/workers';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
 import { LoadingView } from '../components/LoadingView';
+import { MonthNavigator } from '../components/month/MonthNavigator';
 import { InitialBadge } from '../components/workers/InitialBadge';
+import { MonthReviewTable } from '../components/workers/MonthReviewTable';
+import { ReviewFigures } from '../components/workers/ReviewFigures';
+import { WorkerMonthBeside } from '../components/workers/WorkerMonthBeside';
 import { colors, radii, shadows, spacing } from '../theme';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { currentFarmMonth, isSameMonth, nextMonth, previousMonth, type YearMonth } from '../utils/yearMonth';
+
+/** From this width a desk's screen shows the month as a table with the chosen worker's month beside it. */
+const DESK_WIDTH = 1024;
 
 const BADGE_SIZE = 44;
 
-function WorkerRow({ worker, onOpen }: { worker: Worker; onOpen(worker: Worker): void }) {
+function WorkerRow({ worker, line, onOpen }: { worker: Worker; line?: WorkerMonthReview; onOpen(worker: Worker): void }) {
   return (
     <Pressable
       testID={`worker-${worker.id}`}
@@ -29,6 +39,7 @@ function WorkerRow({ worker, onOpen }: { worker: Worker; onOpen(worker: Worker):
           {worker.email}
         </Text>
         {worker.phone ? <Text style={styles.secondary}>{worker.phone}</Text> : null}
+        {line ? <ReviewFigures line={line} /> : null}
       </View>
       <Text style={styles.chevron}>{'>'}</Text>
     </Pressable>
@@ -40,16 +51,96 @@ const NO_WORKERS: Worker[] = [];
 const keyOfWorker = (worker: Worker) => String(worker.id);
 const RowGap = () => <View style={styles.rowGap} />;
 
-/** The farm's workers, for a manager to open one's entries. */
+/** Each worker's line of the shown month, loaded whenever the screen shows and the month changes. */
+function useMonthReview(shown: YearMonth) {
+  const [lines, setLines] = useState<WorkerMonthReview[]>([]);
+  const latest = useRef(0);
+  const key = monthKey(shown.year, shown.month);
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    getMonthReviewApi(key).then(
+      (answer) => ticket === latest.current && setLines(answer),
+      (failure: unknown) => console.warn('Failed to load the month review:', failure),
+    );
+  }, [key]);
+  useFocusEffect(load);
+  return { lines, reload: load };
+}
+
+/** The farm's workers and their month, for a manager to check and close; one opens into their entries. */
 export function WorkersScreen() {
   const navigation = useNavigation<RootStackScreenProps<'Workers'>['navigation']>();
   const { t } = useTranslation('workers');
+  const { t: tMonths } = useTranslation('months');
+  const { width } = useWindowDimensions();
   const { data: workers, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(getWorkersApi, 'workers', NO_WORKERS);
+  const [shown, setShown] = useState<YearMonth>(() => currentFarmMonth());
+  const review = useMonthReview(shown);
+  const lineOf = useMemo(() => new Map(review.lines.map((line) => [line.worker.id, line])), [review.lines]);
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
 
   const openWorker = useCallback((worker: Worker) => navigation.navigate('WorkerEntries', { worker }), [navigation]);
+  const openHistory = useCallback(
+    (entry: TimeEntry) => navigation.navigate('EntryHistory', { entry, workerId: selectedId }),
+    [navigation, selectedId],
+  );
+  const openEntry = useCallback(
+    (entry: TimeEntry) => navigation.navigate('EditEntry', { entry, workerId: selectedId }),
+    [navigation, selectedId],
+  );
+  const refreshAll = useCallback(async () => {
+    review.reload();
+    await refresh();
+  }, [refresh, review]);
 
   if (isFirstLoad) {
     return <LoadingView testID="workers-busy" />;
+  }
+
+  const navigator = (
+    <View style={styles.monthHead}>
+      <Text style={styles.monthTitle} accessibilityRole="header">
+        {tMonths('review.monthTitle')}
+      </Text>
+      <MonthNavigator
+        shown={shown}
+        nextDisabled={isSameMonth(shown, currentFarmMonth())}
+        onPrevious={() => setShown(previousMonth)}
+        onNext={() => setShown(nextMonth)}
+        idPrefix="review-month"
+      />
+    </View>
+  );
+
+  if (width >= DESK_WIDTH) {
+    const selected = review.lines.find((line) => line.worker.id === selectedId);
+    return (
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refreshAll} />}
+      >
+        {navigator}
+        <View style={styles.desk}>
+          <View style={styles.deskTable}>
+            <MonthReviewTable lines={review.lines} selectedId={selectedId} onSelect={(line) => setSelectedId(line.worker.id)} />
+          </View>
+          <View style={styles.deskBeside}>
+            {selected ? (
+              <WorkerMonthBeside
+                key={selected.worker.id}
+                worker={selected.worker}
+                shown={shown}
+                onOpenHistory={openHistory}
+                onOpenEntry={openEntry}
+              />
+            ) : (
+              <EmptyListText text={tMonths('review.chooseWorker')} />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    );
   }
 
   return (
@@ -58,9 +149,10 @@ export function WorkersScreen() {
       contentContainerStyle={styles.content}
       data={workers}
       keyExtractor={keyOfWorker}
-      renderItem={({ item }) => <WorkerRow worker={item} onOpen={openWorker} />}
+      ListHeaderComponent={navigator}
+      renderItem={({ item }) => <WorkerRow worker={item} line={lineOf.get(item.id)} onOpen={openWorker} />}
       ItemSeparatorComponent={RowGap}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refreshAll} />}
       ListEmptyComponent={<EmptyListText text={t('noWorkersFound')} />}
     />
   );
@@ -73,6 +165,26 @@ const styles = StyleSheet.create({
   },
   content: {
     padding: spacing.screenPadding,
+  },
+  monthHead: {
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  monthTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  desk: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.lg,
+  },
+  deskTable: {
+    flex: 3,
+  },
+  deskBeside: {
+    flex: 2,
   },
   row: {
     flexDirection: 'row',

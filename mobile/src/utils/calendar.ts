@@ -82,6 +82,11 @@ export function formatTime(instant: DateInput): string {
   return formatDate(instant, 'HH:mm');
 }
 
+/** As in "15.01.2024 08:30", in the phone's zone. */
+export function formatDateTime(instant: DateInput): string {
+  return formatDate(instant, 'DD.MM.YYYY HH:mm');
+}
+
 /** As in "Monday, 15. January", in the phone's zone; a "YYYY-MM-DD" text is that date. */
 export function formatDayHeader(value: DateInput): string {
   return formatDate(value, 'dddd, D. MMMM');

@@ -1,4 +1,4 @@
-import type { DailyNotification, NotificationPermission } from '../../src/platform/notifications.types';
+import type { DailyNotification, NotificationPermission, OneOffNotification } from '../../src/platform/notifications.types';
 
 // Notifications are off unless a test turns them on.
 export const setUpChannel = jest.fn(async () => {});
@@ -13,13 +13,20 @@ export const scheduledNotifications = new Map<string, DailyNotification>();
 export const scheduleDaily = jest.fn(async (notification: DailyNotification) => {
   scheduledNotifications.set(notification.id, notification);
 });
+/** What the phone will show once, by identifier. */
+export const scheduledOnce = new Map<string, OneOffNotification>();
+export const scheduleOnce = jest.fn(async (notification: OneOffNotification) => {
+  scheduledOnce.set(notification.id, notification);
+});
 export const cancelScheduled = jest.fn(async (id: string) => {
   scheduledNotifications.delete(id);
+  scheduledOnce.delete(id);
 });
 export const presentInForegroundQuietly = jest.fn();
 
 export function resetNotifications(): void {
   scheduledNotifications.clear();
+  scheduledOnce.clear();
   canScheduleReminders.mockReset();
   canScheduleReminders.mockReturnValue(true);
   for (const fake of [
@@ -28,6 +35,7 @@ export function resetNotifications(): void {
     requestPermission,
     getPushToken,
     scheduleDaily,
+    scheduleOnce,
     cancelScheduled,
     presentInForegroundQuietly,
   ]) {
@@ -40,7 +48,11 @@ export function resetNotifications(): void {
   scheduleDaily.mockImplementation(async (notification) => {
     scheduledNotifications.set(notification.id, notification);
   });
+  scheduleOnce.mockImplementation(async (notification) => {
+    scheduledOnce.set(notification.id, notification);
+  });
   cancelScheduled.mockImplementation(async (id) => {
     scheduledNotifications.delete(id);
+    scheduledOnce.delete(id);
   });
 }

@@ -74,15 +74,37 @@ export interface TimeEntryEditsTable {
   old_value: string | null;
   new_value: string | null;
   edited_at: Instant;
+  /** Why a manager changed an entry of a closed month; null otherwise. */
+  reason: ColumnType<string | null, string | null | undefined, never>;
+}
+
+/** A worker's month that someone marked: "done", "approved" or "reopened" (no row: open). */
+export interface WorkMonthsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM" in the farm's zone. */
+  month: string;
+  state: string;
+  /** The manager's note when reopening. */
+  note: string | null;
+  changed_by: number;
+  changed_at: Instant;
+  /** When the month was last marked done, so later corrections stand out. */
+  done_at: Instant | null;
 }
 
 declare module './schema.ts' {
+  interface FarmsTable {
+    /** Hours a timer may run before it counts as forgotten. */
+    forgotten_timer_hours: ColumnType<number, number | undefined, number>;
+  }
   interface Database {
     activities: ActivitiesTable;
     fields: FieldsTable;
     machines: MachinesTable;
     time_entries: TimeEntriesTable;
     time_entry_edits: TimeEntryEditsTable;
+    work_months: WorkMonthsTable;
   }
 }
 

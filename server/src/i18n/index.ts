@@ -1,4 +1,6 @@
 import * as core from './messages/core.ts';
+import * as exportTexts from './messages/exports.ts';
+import * as months from './messages/months.ts';
 import * as operations from './messages/operations.ts';
 import * as people from './messages/people.ts';
 import * as work from './messages/work.ts';
@@ -9,9 +11,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...people.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...people.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...months.et, ...exportTexts.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...months.en, ...exportTexts.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...months.ru, ...exportTexts.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

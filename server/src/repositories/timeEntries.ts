@@ -262,6 +262,7 @@ export async function applyCorrection(
   editorId: number,
   changes: { field: keyof EditableMembers; old: unknown; new: unknown }[],
   now: Date,
+  reason: string | null = null,
 ): Promise<void> {
   const at = now.toISOString();
   const set: EditableMembers = Object.fromEntries(changes.map((change) => [change.field, change.new]));
@@ -280,6 +281,7 @@ export async function applyCorrection(
         old_value: JSON.stringify(change.old),
         new_value: JSON.stringify(change.new),
         edited_at: at,
+        reason,
       })),
     )
     .execute();
@@ -290,7 +292,7 @@ export async function listEditRows(db: Db, entryId: number) {
   return db
     .selectFrom('time_entry_edits as x')
     .innerJoin('users as u', 'u.id', 'x.user_id')
-    .select(['x.id', 'x.time_entry_id', 'x.field_name', 'x.old_value', 'x.new_value', 'x.edited_at', 'u.id as editor_id', 'u.name as editor_name'])
+    .select(['x.id', 'x.time_entry_id', 'x.field_name', 'x.old_value', 'x.new_value', 'x.edited_at', 'x.reason', 'u.id as editor_id', 'u.name as editor_name'])
     .where('x.time_entry_id', '=', entryId)
     .orderBy('x.id')
     .execute();

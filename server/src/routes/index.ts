@@ -3,8 +3,10 @@ import photos from '../plugins/photos.ts';
 import farmRoutes from './farm.ts';
 import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
+import forgottenTimerRoutes from './forgottenTimers.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
+import hoursExportRoutes from './hoursExport.ts';
 import machineRoutes from './machines.ts';
 import peopleRoutes from './people.ts';
 import photoRoutes from './photos.ts';
@@ -15,6 +17,7 @@ import taskRoutes from './tasks.ts';
 import timeEntryRoutes from './timeEntries.ts';
 import weatherRoutes from './weather.ts';
 import workerRoutes from './workers.ts';
+import workMonthRoutes from './workMonths.ts';
 
 /**
  * Every endpoint group under /api, one module each. All of them require a bearer token
@@ -29,6 +32,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(farmListRoutes);
   await app.register(timeEntryRoutes);
   await app.register(workerRoutes);
+  await app.register(workMonthRoutes);
+  await app.register(hoursExportRoutes);
+  await app.register(forgottenTimerRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);

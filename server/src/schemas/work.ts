@@ -64,6 +64,8 @@ export const TimeEntryEditSchema = Type.Object({
   new_value: EditValue,
   edited_at: Type.String(),
   edited_by: Type.Object({ id: Type.Integer(), name: Type.String() }),
+  /** Why a manager changed an entry of an approved month. */
+  reason: Nullable(Type.String()),
 });
 
 /** A month's hours, exact (not rounded): whoever shows them rounds once. */

@@ -25,6 +25,7 @@ import { parseClientTime } from '../time/farmZone.ts';
 import { clientClock } from './clientClock.ts';
 import { createOnce, type Created } from './createOnce.ts';
 import { checkNoOverlap, checkOrder, checkTypedSpan, lockUserTimes, timerStop } from './entryRules.ts';
+import { correctionReason, refuseClosedMonth, type ManagerEdit } from './monthLock.ts';
 import { unknownReferences } from './references.ts';
 
 /** Who writes: the signed-in user and their farm. */
@@ -146,6 +147,7 @@ async function insertStart(trx: Db, user: Writer, body: StartRequest, received: 
   const startedAt = clock.instant('started_at', body.started_at);
   const { stop } = body;
   const stoppedAt = stop ? timerStop(startedAt, clock.instant('stop.stopped_at', stop.stopped_at), received, 'stop.stopped_at') : null;
+  await refuseClosedMonth(trx, user.id, [startedAt, stoppedAt]);
   await checkReferences(trx, user.farm_id, body);
   if (stoppedAt === null && (await findRunningEntry(trx, user.id))) throw await secondRunning(trx, user.id);
   await checkNoOverlap(trx, user.id, { started_at: startedAt, stopped_at: stoppedAt }, received, ['started_at']);
@@ -205,11 +207,14 @@ async function lockedEntry(trx: Db, userId: number, key: EntryKey): Promise<Entr
 
 /** Stops the user's running entry, at the phone's instant when it sent one. */
 export async function stopEntry(trx: Db, userId: number, key: EntryKey, body: StopRequest, received: Date): Promise<TimeEntry> {
+  // The same order of locks as every other write: the user's times, then the entry.
+  await lockUserTimes(trx, userId);
   const entry = await lockedEntry(trx, userId, key);
   if (!entry) throw notFound();
   if (entry.stopped_at !== null) throw new HttpError(409, 'timeEntries.alreadyStopped');
   const clock = clientClock(received, body.sent_at);
   const stoppedAt = timerStop(entry.started_at, clock.instant('stopped_at', body.stopped_at), received, 'stopped_at');
+  await refuseClosedMonth(trx, userId, [entry.started_at, stoppedAt]);
   // The update itself checks owner and state, so two stops at once stop it once.
   const stopped = await storeStop(
     trx,
@@ -247,6 +252,7 @@ export async function addManualEntry(db: Db, user: Writer, body: ManualRequest, 
     return createOnce(body.client_id, {
       find: (clientId) => earlierEntry(trx, user.id, clientId, 'manual'),
       create: async () => {
+        await refuseClosedMonth(trx, user.id, [span.started_at, span.stopped_at]);
         await checkReferences(trx, user.farm_id, body);
         await checkNoOverlap(trx, user.id, span, now, ['started_at', 'stopped_at']);
         const times = { ...span, type: 'manual' };
@@ -264,13 +270,17 @@ export function wantedCorrection(body: CorrectionRequest): EditableMembers {
   return { ...body, ...readTimes({ started_at: body.started_at, stopped_at: body.stopped_at }) };
 }
 
-/** Applies a correction to the user's entry, recording each member it changes; nothing changed leaves it unedited. */
+/**
+ * Applies a correction to the user's entry, recording each member it changes; nothing changed
+ * leaves it unedited. `by` names a manager correcting a worker's entry, and why.
+ */
 export async function correctEntry(
   trx: Db,
   user: Writer,
   id: number,
   wanted: EditableMembers,
   now: Date,
+  by?: ManagerEdit,
 ): Promise<TimeEntry> {
   // The same order of locks as every other write: the user's times, then the entry.
   await lockUserTimes(trx, user.id);
@@ -284,6 +294,7 @@ export async function correctEntry(
 
   const span = { started_at: wanted.started_at ?? current.started_at, stopped_at: wanted.stopped_at ?? current.stopped_at };
   checkOrder(span.started_at, span.stopped_at);
+  const reason = await correctionReason(trx, user.id, [current.started_at, current.stopped_at, span.started_at, span.stopped_at], by);
   // An entry that already breaks a rule keeps its other members correctable.
   const movedTimes = changes.map((change) => change.field).filter((field): field is 'started_at' | 'stopped_at' => field === 'started_at' || field === 'stopped_at');
   if (movedTimes.length > 0) {
@@ -295,7 +306,7 @@ export async function correctEntry(
     field_id: wanted.field_id,
     machine_id: wanted.machine_id,
   });
-  await applyCorrection(trx, current.id, user.id, changes, now);
+  await applyCorrection(trx, current.id, by?.editorId ?? user.id, changes, now, reason);
   return ownEntry(trx, user.id, current.id);
 }
 
@@ -311,6 +322,7 @@ const editAnswer = (row: EditRow): TimeEntryEdit => ({
   new_value: parseValue(row.new_value),
   edited_at: row.edited_at,
   edited_by: { id: row.editor_id, name: row.editor_name },
+  reason: row.reason,
 });
 
 /** The user's entry's correction history, oldest first. */

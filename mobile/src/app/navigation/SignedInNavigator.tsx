@@ -12,12 +12,14 @@ import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../i18n';
+import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
 import { AddPersonScreen } from '../../screens/AddPersonScreen';
 import { ChangePasswordScreen } from '../../screens/ChangePasswordScreen';
 import { FarmSettingsScreen } from '../../screens/FarmSettingsScreen';
+import { EntryHistoryScreen } from '../../screens/EntryHistoryScreen';
 import { FeedbackScreen } from '../../screens/FeedbackScreen';
 import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
 import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
@@ -66,6 +68,7 @@ const TITLED_ROUTES = [
   { name: 'Harvest', component: HarvestScreen, titleKey: 'common:nav.harvest' },
   { name: 'Feedback', component: FeedbackScreen, titleKey: 'common:nav.feedback' },
   { name: 'ChangePassword', component: ChangePasswordScreen, titleKey: 'common:nav.changePassword' },
+  { name: 'EntryHistory', component: EntryHistoryScreen, titleKey: 'entryHistory:title' },
 ] as const;
 
 // Managers' routes whose header title is a fixed catalogue text.
@@ -125,6 +128,7 @@ function SignedInStack() {
           options={({ route }) => ({ title: nameOf(route.params.machine) || t('common:nav.logbook') })}
         />
       </Stack.Navigator>
+      <ForgottenTimerQuestion />
     </TimerProvider>
   );
 }

@@ -26,8 +26,11 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   ManualEntry: undefined;
   // A record screen is opened with its record; its address carries only the id, so one opened
-  // by its address (a reload) starts with the id, and loads the record by it.
-  EditEntry: { entry: TimeEntry | number };
+  // by its address (a reload) starts with the id, and loads the record by it. A manager
+  // correcting a worker's entry names the worker.
+  EditEntry: { entry: TimeEntry | number; workerId?: number };
+  /** An entry's corrections; a manager names the worker whose entry it is. */
+  EntryHistory: { entry: TimeEntry; workerId?: number };
   FuelEntry: undefined;
   FuelOverview: undefined;
   Workers: undefined;
@@ -46,7 +49,7 @@ export type RootStackParamList = {
 
 /** The record screens' parameters once their record is there, as their screens see them. */
 export type LoadedRecordParams = {
-  EditEntry: { entry: TimeEntry };
+  EditEntry: { entry: TimeEntry; workerId?: number };
   WorkerEntries: { worker: Worker };
   MachineLogbook: { machine: Machine };
 };

@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { weatherSymbol, weatherTexts } from '../../utils/weather';
 import { HubCard, type HubCardProps } from './HubCard';
 
-type Route = 'FuelEntry' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People';
+type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People';
 
 interface Props {
   refuelOffered: boolean;
@@ -72,6 +72,14 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       subtitle: t('workersSubtitle'),
       onPress: opens('Workers'),
     },
+    manager &&
+      refuelOffered && {
+        testID: 'home-card-fuel-overview',
+        symbol: '🛢️',
+        title: t('fuelOverviewCard'),
+        subtitle: t('fuelOverviewSubtitle'),
+        onPress: opens('FuelOverview'),
+      },
     manager && {
       testID: 'home-card-people',
       symbol: '👥',

@@ -1,7 +1,6 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -15,7 +14,9 @@ import type { OutboxRow } from '../../outbox';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
+import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
+import { LoadFailed } from '../LoadFailed';
 import { LoadingView } from '../LoadingView';
 import { TimeEntryCard } from '../TimeEntryCard';
 import { MonthNavigator } from './MonthNavigator';
@@ -36,18 +37,31 @@ interface Props {
   waiting?: ReadonlyMap<number, OutboxRow>;
   /** Space above the header, for a screen without a system header. */
   topInset?: number;
+  /** Opens an edited entry's change history. */
+  onOpenHistory?: (entry: TimeEntry) => void;
+  /** What the list shows of the shown month below its navigator, such as its state. */
+  monthPanel?: (shown: YearMonth) => ReactElement;
 }
 
 interface RowProps {
   entry: TimeEntry;
   onOpenEntry?: (entry: TimeEntry) => void;
+  onOpenHistory?: (entry: TimeEntry) => void;
   waiting?: OutboxRow;
 }
 
 // Memoised with a press handler bound to its own entry, so a list redraw leaves every card alone.
-const EntryRow = memo(function EntryRow({ entry, onOpenEntry, waiting }: RowProps) {
+const EntryRow = memo(function EntryRow({ entry, onOpenEntry, onOpenHistory, waiting }: RowProps) {
   const open = useCallback(() => onOpenEntry?.(entry), [entry, onOpenEntry]);
-  return <TimeEntryCard entry={entry} onPress={onOpenEntry ? open : undefined} waiting={waiting} />;
+  const openHistory = useCallback(() => onOpenHistory?.(entry), [entry, onOpenHistory]);
+  return (
+    <TimeEntryCard
+      entry={entry}
+      onPress={onOpenEntry ? open : undefined}
+      waiting={waiting}
+      onOpenHistory={onOpenHistory ? openHistory : undefined}
+    />
+  );
 });
 
 function DayHeader({ section }: { section: SectionListData<TimeEntry, DaySection> }) {
@@ -69,12 +83,13 @@ const CardGap = () => <View style={styles.cardGap} />;
 function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
   const { t } = useTranslation('common');
   return (
-    <View style={styles.failed} testID="month-load-failed">
-      <Text style={styles.failedText}>{t('monthLoad.failed')}</Text>
-      <Pressable testID="month-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{t('monthLoad.retry')}</Text>
-      </Pressable>
-    </View>
+    <LoadFailed
+      text={t('monthLoad.failed')}
+      retryLabel={t('monthLoad.retry')}
+      onRetry={onRetry}
+      testID="month-load-failed"
+      retryTestID="month-retry"
+    />
   );
 }
 
@@ -83,12 +98,25 @@ function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
  * each with its total and its cards. While another month loads only a busy indicator
  * shows; a reload of the month on screen keeps its list and scroll position.
  */
-export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText, onOpenEntry, waiting, topInset = 0 }: Props) {
+export function MonthEntries({
+  load,
+  failureLabel,
+  header,
+  totalLabel,
+  emptyText,
+  onOpenEntry,
+  waiting,
+  topInset = 0,
+  monthPanel,
+  onOpenHistory,
+}: Props) {
   const month = useMonthEntries(load, failureLabel);
 
   const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
-    ({ item }) => <EntryRow entry={item} onOpenEntry={onOpenEntry} waiting={waiting?.get(item.id)} />,
-    [onOpenEntry, waiting],
+    ({ item }) => (
+      <EntryRow entry={item} onOpenEntry={onOpenEntry} onOpenHistory={onOpenHistory} waiting={waiting?.get(item.id)} />
+    ),
+    [onOpenEntry, onOpenHistory, waiting],
   );
 
   if (month.status === 'loading') {
@@ -118,6 +146,7 @@ export function MonthEntries({ load, failureLabel, header, totalLabel, emptyText
             onPrevious={month.showPrevious}
             onNext={month.showNext}
           />
+          {monthPanel?.(month.shown)}
           {ready ? (
             <View style={styles.totalCard} testID="month-total">
               <Text style={styles.totalLabel}>{totalLabel}</Text>
@@ -186,28 +215,5 @@ const styles = StyleSheet.create({
   },
   endSpace: {
     height: spacing.xl * 2,
-  },
-  failed: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xl,
-  },
-  failedText: {
-    fontSize: 17,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
-  retry: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.greenPrimary,
-  },
-  retryText: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.greenPrimary,
   },
 });

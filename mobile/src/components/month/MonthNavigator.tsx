@@ -8,6 +8,8 @@ interface Props {
   nextDisabled: boolean;
   onPrevious(): void;
   onNext(): void;
+  /** Starts the buttons' and label's test ids, so two navigators on one page stay apart. */
+  idPrefix?: string;
 }
 
 function StepButton({ sign, disabled = false, onPress, testID }: { sign: string; disabled?: boolean; onPress(): void; testID: string }) {
@@ -27,14 +29,14 @@ function StepButton({ sign, disabled = false, onPress, testID }: { sign: string;
 }
 
 /** "<", the month's name and year, and ">", which stays off in the current month. */
-export function MonthNavigator({ shown, nextDisabled, onPrevious, onNext }: Props) {
+export function MonthNavigator({ shown, nextDisabled, onPrevious, onNext, idPrefix = 'month' }: Props) {
   return (
     <View style={styles.navigator}>
-      <StepButton sign="<" onPress={onPrevious} testID="month-previous" />
-      <Text style={styles.label} testID="month-label">
+      <StepButton sign="<" onPress={onPrevious} testID={`${idPrefix}-previous`} />
+      <Text style={styles.label} testID={`${idPrefix}-label`}>
         {formatMonthLabel(shown.year, shown.month)}
       </Text>
-      <StepButton sign=">" disabled={nextDisabled} onPress={onNext} testID="month-next" />
+      <StepButton sign=">" disabled={nextDisabled} onPress={onNext} testID={`${idPrefix}-next`} />
     </View>
   );
 }

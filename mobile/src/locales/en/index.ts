@@ -18,6 +18,9 @@ import enFeedback from './feedback.json';
 import enHarvest from './harvest.json';
 import enOutbox from './outbox.json';
 import enPeople from './people.json';
+import enMonths from './months.json';
+import enEntryHistory from './entryHistory.json';
+import enForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: enCommon,
@@ -38,6 +41,9 @@ const tables = {
   harvest: enHarvest,
   outbox: enOutbox,
   people: enPeople,
+  months: enMonths,
+  entryHistory: enEntryHistory,
+  forgottenTimer: enForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;

@@ -18,6 +18,9 @@ import etFeedback from './feedback.json';
 import etHarvest from './harvest.json';
 import etOutbox from './outbox.json';
 import etPeople from './people.json';
+import etMonths from './months.json';
+import etEntryHistory from './entryHistory.json';
+import etForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: etCommon,
@@ -38,6 +41,9 @@ const tables = {
   harvest: etHarvest,
   outbox: etOutbox,
   people: etPeople,
+  months: etMonths,
+  entryHistory: etEntryHistory,
+  forgottenTimer: etForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;

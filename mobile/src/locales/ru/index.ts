@@ -18,6 +18,9 @@ import ruFeedback from './feedback.json';
 import ruHarvest from './harvest.json';
 import ruOutbox from './outbox.json';
 import ruPeople from './people.json';
+import ruMonths from './months.json';
+import ruEntryHistory from './entryHistory.json';
+import ruForgottenTimer from './forgottenTimer.json';
 
 const tables = {
   common: ruCommon,
@@ -38,6 +41,9 @@ const tables = {
   harvest: ruHarvest,
   outbox: ruOutbox,
   people: ruPeople,
+  months: ruMonths,
+  entryHistory: ruEntryHistory,
+  forgottenTimer: ruForgottenTimer,
 } satisfies LanguageTables;
 
 export default tables;

@@ -11,6 +11,7 @@ import * as exactFuel from './009_exact_fuel.ts';
 import * as createCounts from './010_create_counts.ts';
 import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 import * as farmPeople from './012_farm_people.ts';
+import * as workMonths from './013_work_months.ts';
 import * as refuellingCounts from './017_refuelling_counts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
@@ -27,5 +28,6 @@ export const migrations: Record<string, Migration> = {
   '010_create_counts': createCounts,
   '011_scale_indexes_photo_bytes': scaleIndexesPhotoBytes,
   '012_farm_people': farmPeople,
+  '013_work_months': workMonths,
   '017_refuelling_counts': refuellingCounts,
 };

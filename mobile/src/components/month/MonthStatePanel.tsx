@@ -1,0 +1,179 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
+import { failureMessage } from '../../api/serverMessage';
+import { colors, radii, spacing } from '../../theme';
+import { formatDayHeader, formatTime } from '../../utils/calendar';
+import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
+import { BusyButton } from '../BusyButton';
+import { panelStyles } from './panelStyles';
+import { formStyles } from '../formStyles';
+import { PrimaryButton } from '../PrimaryButton';
+
+interface Props {
+  owner: MonthOwner;
+  shown: YearMonth;
+  /** A manager may also approve and reopen. */
+  canManage: boolean;
+}
+
+const monthIndex = ({ year, month }: YearMonth) => year * 12 + month;
+
+const stateColors: Record<MonthState, string> = {
+  open: colors.textSecondary,
+  done: '#2563eb',
+  approved: colors.greenPrimary,
+  reopened: '#d97706',
+};
+
+function SecondaryButton(props: { testID: string; label: string; disabled: boolean; onPress(): void }) {
+  return (
+    <BusyButton {...props} busy={false} style={styles.secondary} textStyle={styles.secondaryText} spinnerColor={colors.greenPrimary} />
+  );
+}
+
+type Change = { state: Exclude<MonthState, 'open'>; note?: string };
+
+/**
+ * The shown month's state for payroll, and the steps the viewer may take from it: a worker
+ * marks an ended month done; a manager also approves it, or reopens it with a note.
+ */
+export function MonthStatePanel({ owner, shown, canManage }: Props) {
+  const { t } = useTranslation('months');
+  const key = monthKey(shown.year, shown.month);
+  const [month, setMonth] = useState<WorkMonth | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [reopening, setReopening] = useState(false);
+  const [note, setNote] = useState('');
+  // Only the latest request may write: a slower answer for another month is stale.
+  const latest = useRef(0);
+  const workerId = owner === 'own' ? undefined : owner.workerId;
+
+  useFocusEffect(
+    useCallback(() => {
+      const ticket = ++latest.current;
+      const whose: MonthOwner = workerId === undefined ? 'own' : { workerId };
+      setMonth(null);
+      setProblem(null);
+      setReopening(false);
+      getWorkMonthApi(whose, key).then(
+        (answer) => ticket === latest.current && setMonth(answer),
+        (failure: unknown) => ticket === latest.current && setProblem(failureMessage(failure, t('loadFailed'))),
+      );
+    }, [key, workerId, t]),
+  );
+
+  const change = async (wanted: Change) => {
+    const ticket = ++latest.current;
+    setBusy(true);
+    setProblem(null);
+    try {
+      const answer = await setWorkMonthApi(owner, key, wanted);
+      if (ticket !== latest.current) return;
+      setMonth(answer);
+      setReopening(false);
+      setNote('');
+    } catch (failure) {
+      if (ticket === latest.current) setProblem(failureMessage(failure, t('saveFailed')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const ended = monthIndex(shown) < monthIndex(currentFarmMonth());
+  const state = month?.state;
+  const canMarkDone = ended && (state === 'open' || state === 'reopened');
+  const canApprove = canManage && ended && state !== undefined && state !== 'approved';
+  const canReopen = canManage && (state === 'done' || state === 'approved');
+
+  return (
+    <View style={panelStyles.panel} testID="month-state">
+      {month ? (
+        <>
+          <Text style={styles.stateLine}>
+            {`${t('stateLabel')}: `}
+            <Text style={[styles.state, { color: stateColors[month.state] }]} testID="month-state-value">
+              {t(`state.${month.state}`)}
+            </Text>
+          </Text>
+          {month.changed_by && month.changed_at ? (
+            <Text style={styles.detail}>
+              {`${month.changed_by.name}, ${formatDayHeader(month.changed_at)} ${formatTime(month.changed_at)}`}
+            </Text>
+          ) : null}
+          {month.state === 'reopened' && month.note ? <Text style={styles.detail}>{`${t('noteLabel')}: ${month.note}`}</Text> : null}
+          {month.state === 'approved' && !canManage ? <Text style={styles.detail}>{t('closedHint')}</Text> : null}
+        </>
+      ) : null}
+      {problem ? (
+        <Text style={panelStyles.problem} testID="month-state-problem">
+          {problem}
+        </Text>
+      ) : null}
+      {canMarkDone ? (
+        <PrimaryButton testID="month-done" label={t('markDone')} busy={busy} disabled={busy} onPress={() => void change({ state: 'done' })} />
+      ) : null}
+      {canApprove ? (
+        <PrimaryButton testID="month-approve" label={t('approve')} busy={busy} disabled={busy} onPress={() => void change({ state: 'approved' })} />
+      ) : null}
+      {canReopen && !reopening ? (
+        <SecondaryButton testID="month-reopen" label={t('reopen')} disabled={busy} onPress={() => setReopening(true)} />
+      ) : null}
+      {reopening ? (
+        <View style={styles.reopen}>
+          <TextInput
+            testID="month-reopen-note"
+            style={formStyles.note}
+            value={note}
+            onChangeText={setNote}
+            placeholder={t('notePlaceholder')}
+            placeholderTextColor={colors.textMuted}
+            multiline
+            maxLength={1000}
+          />
+          <PrimaryButton
+            testID="month-reopen-confirm"
+            label={t('confirmReopen')}
+            busy={busy}
+            disabled={busy || note.trim() === ''}
+            onPress={() => void change({ state: 'reopened', note: note.trim() })}
+          />
+          <SecondaryButton testID="month-reopen-cancel" label={t('cancel')} disabled={busy} onPress={() => setReopening(false)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stateLine: {
+    fontSize: 16,
+    color: colors.textPrimary,
+  },
+  state: {
+    fontWeight: '700',
+  },
+  detail: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  reopen: {
+    gap: spacing.sm,
+  },
+  secondary: {
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.greenPrimary,
+  },
+  secondaryText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.greenPrimary,
+  },
+});
