@@ -21,7 +21,24 @@ export interface FuelTanksTable {
   last_meter_end_ml: Millilitres | null;
   /** 1 once a refuelling took more than the recorded content: a manager should check the tank. */
   content_needs_check: ColumnType<number, number | undefined, number>;
+  /** Set once a manager archived it: kept for the records that name it, left out where new work is recorded. */
+  archived_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
+}
+
+/** A change of what a tank holds that is not a refuelling: a delivery or a dip reading. */
+export interface FuelTankEventsTable {
+  id: Generated<number>;
+  farm_id: number;
+  fuel_tank_id: number;
+  user_id: number | null;
+  kind: 'delivery' | 'dip';
+  /** A delivery's litres added, or a dip's measured content. */
+  amount_ml: Millilitres;
+  /** A dip's measured content less the recorded one; null when nothing was recorded. */
+  difference_ml: Millilitres | null;
+  note: string | null;
+  recorded_at: Instant;
 }
 
 export interface FuelEntriesTable {
@@ -77,7 +94,17 @@ export interface LogbookAttachmentsTable {
 export interface TasksTable {
   id: Generated<number>;
   farm_id: number;
+  /**
+   * The first assignee, or the manager who gave a task to the whole farm; who the task is for
+   * is read from task_assignees and for_everyone.
+   */
   assigned_user_id: number;
+  /** 1: every worker of the farm sees it. */
+  for_everyone: ColumnType<number, number | undefined, number>;
+  /** "HH:MM" on the farm's clock beside due_date; null: some time that day. */
+  due_time: ColumnType<string | null, string | null | undefined, string | null>;
+  sort_order: ColumnType<number, number | undefined, number>;
+  cancelled_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   title: string;
   description: string | null;
   /** "pending", "in_progress" or "done". */
@@ -91,6 +118,11 @@ export interface TasksTable {
   completed_at: Instant | null;
   created_at: ColumnType<Instant, Instant, never>;
   updated_at: Instant;
+}
+
+export interface TaskAssigneesTable {
+  task_id: number;
+  user_id: number;
 }
 
 export interface CropsTable {
@@ -135,6 +167,8 @@ declare module './schema.ts' {
     logbook_entries: LogbookEntriesTable;
     logbook_attachments: LogbookAttachmentsTable;
     tasks: TasksTable;
+    task_assignees: TaskAssigneesTable;
+    fuel_tank_events: FuelTankEventsTable;
     crops: CropsTable;
     harvests: HarvestsTable;
     feedback: FeedbackTable;

@@ -1,3 +1,4 @@
+import * as catalogueTexts from './messages/catalogue.ts';
 import * as core from './messages/core.ts';
 import * as operations from './messages/operations.ts';
 import * as people from './messages/people.ts';
@@ -9,9 +10,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...people.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...people.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...catalogueTexts.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...catalogueTexts.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...catalogueTexts.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { MachineListItem } from '../schemas/operations.ts';
 import type { MachineSummary } from '../schemas/work.ts';
 
-/** The farm's machines with the number of open issues of each, counted in the same query. */
+/** The farm's machines in use (archived ones are left out) with the number of open issues of each, counted in the same query. */
 export async function listMachines(db: Db, farmId: number): Promise<MachineListItem[]> {
   const rows = await db
     .selectFrom('machines as m')
@@ -11,6 +11,7 @@ export async function listMachines(db: Db, farmId: number): Promise<MachineListI
     )
     .select(({ fn }) => ['m.id', 'm.name', 'm.type', 'm.category', fn.count<number>('l.id').as('active_issues')])
     .where('m.farm_id', '=', farmId)
+    .where('m.archived_at', 'is', null)
     .groupBy(['m.id', 'm.name', 'm.type', 'm.category'])
     .orderBy('m.name')
     .orderBy('m.id')
