@@ -11,7 +11,7 @@ import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { machineSelectionItems } from '../components/selectionItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
-import { PickerButton } from '../components/timer/PickerButton';
+import { PickerButton } from '../components/form/PickerButton';
 import { useAuth } from '../context/AuthContext';
 import { useTimerLists } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';

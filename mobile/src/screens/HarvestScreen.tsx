@@ -20,7 +20,7 @@ import { HarvestCard } from '../components/harvest/HarvestCard';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
-import { PickerButton } from '../components/timer/PickerButton';
+import { PickerButton } from '../components/form/PickerButton';
 import { showAlert } from '../platform/alert';
 import { DateTimePickerField } from '../platform/dateTimePicker';
 import { colors, radii, spacing, typography } from '../theme';
