@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useCallback, useContext, type ReactNode } from 'react';
+import { useCallback, useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, spacing } from '../../theme';
 import { KeyboardAwareScroll } from '../KeyboardAwareScroll';
@@ -53,7 +53,7 @@ export function FormScreen({ children, contentStyle, footer, header, overlays }:
  * The scroll of a list that starts with a form (`FlatList`'s `renderScrollComponent`): it
  * shrinks above the keyboard like a `FormScreen`'s column.
  */
-export function useFormScroll(): (props: ScrollViewProps) => ReactNode {
+export function useFormScroll(): (props: ScrollViewProps) => ReactElement<ScrollViewProps> {
   const headerOffset = useHeaderOffset();
   return useCallback(
     ({ children, ...props }: ScrollViewProps) => (
