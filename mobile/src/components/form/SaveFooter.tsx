@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, spacing } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
+import { BusyButton } from '../BusyButton';
 import { PrimaryButton } from '../PrimaryButton';
 
 export interface SaveFooterProps {
@@ -25,8 +26,39 @@ export function SaveFooter({ look = 'card', ...button }: SaveFooterProps) {
   );
 }
 
+export interface SheetFooterProps extends Omit<SaveFooterProps, 'look'> {
+  cancelTestID: string;
+  cancelLabel: string;
+  onCancel(): void;
+}
+
+/** A bottom sheet's two buttons side by side: cancel, and save with its busy state. */
+export function SheetFooter({ cancelTestID, cancelLabel, onCancel, disabled, ...save }: SheetFooterProps) {
+  return (
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" testID={cancelTestID} onPress={onCancel} style={[styles.action, styles.cancel]}>
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
+      </Pressable>
+      <BusyButton
+        {...save}
+        disabled={disabled}
+        style={[styles.action, styles.save, disabled && styles.faded]}
+        textStyle={styles.saveText}
+        spinnerColor={colors.white}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: spacing.screenPadding, paddingTop: spacing.md },
   card: { borderTopWidth: 1, borderTopColor: colors.border, backgroundColor: colors.card },
   plain: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.background },
+  actions: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.screenPadding, paddingTop: spacing.sm },
+  action: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md },
+  cancel: { borderWidth: 1, borderColor: colors.border },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textSecondary },
+  save: { backgroundColor: colors.greenPrimary },
+  faded: { opacity: 0.45 },
+  saveText: { fontSize: 16, fontWeight: '700', color: colors.white },
 });

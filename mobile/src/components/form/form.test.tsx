@@ -147,6 +147,12 @@ describe('useFormValues', () => {
     act(() => result.current.setter('name')('Põld'));
     act(() => result.current.change({ amount: '3', kind: 'b' }));
     expect(result.current.values).toEqual({ name: 'Põld', amount: '3', kind: 'b' });
+    // Two changes in one turn, the second worked out from the first.
+    act(() => {
+      result.current.change({ amount: '4' });
+      result.current.change((current) => ({ name: `${current.name} ${current.amount}` }));
+    });
+    expect(result.current.values).toEqual({ name: 'Põld 4', amount: '4', kind: 'b' });
     act(() => result.current.reset());
     expect(result.current.values).toEqual(first);
     act(() => result.current.reset({ ...first, name: 'Uus' }));

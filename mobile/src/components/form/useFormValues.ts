@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 
 export interface FormValues<Values> {
   values: Values;
-  /** Takes the changed fields; the others stay. */
-  change(changes: Partial<Values>): void;
+  /** Takes the changed fields, or works them out from the values held then; the others stay. */
+  change(changes: Partial<Values> | ((current: Values) => Partial<Values>)): void;
   /** The setter of one field, e.g. a text box's `onChangeText`. */
   setter<Key extends keyof Values>(key: Key): (value: Values[Key]) => void;
   /** Back to the first values, or to these. */
@@ -17,7 +17,11 @@ export interface FormValues<Values> {
 export function useFormValues<Values extends object>(initial: Values | (() => Values)): FormValues<Values> {
   const [first] = useState(initial);
   const [values, setValues] = useState(first);
-  const change = useCallback((changes: Partial<Values>) => setValues((current) => ({ ...current, ...changes })), []);
+  const change = useCallback(
+    (changes: Partial<Values> | ((current: Values) => Partial<Values>)) =>
+      setValues((current) => ({ ...current, ...(typeof changes === 'function' ? changes(current) : changes) })),
+    [],
+  );
   const setters = useMemo(() => new Map<keyof Values, (value: never) => void>(), []);
   const setter = useCallback(
     <Key extends keyof Values>(key: Key) => {
