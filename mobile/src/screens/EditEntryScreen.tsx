@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
+import { useFormValues } from '../components/form/useFormValues';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
@@ -19,10 +20,9 @@ export function EditEntryScreen() {
   const navigation = useNavigation<RootStackScreenProps<'EditEntry'>['navigation']>();
   const { entry } = useRoute<RootStackScreenProps<'EditEntry'>['route']>().params;
   const { t } = useTranslation('editEntry');
-  const [values, setValues] = useState(() => valuesOfEntry(entry));
+  const { values, change } = useFormValues<EntryFormValues>(() => valuesOfEntry(entry));
   const [saving, setSaving] = useState(false);
 
-  const change = useCallback((changes: Partial<EntryFormValues>) => setValues((old) => ({ ...old, ...changes })), []);
 
   const handleSubmit = async () => {
     const changes = entryChanges(entry, values);
