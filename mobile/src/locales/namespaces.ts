@@ -17,6 +17,7 @@ export const NAMESPACES = [
   'harvest',
   'outbox',
   'people',
+  'catalogue',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -17,6 +17,7 @@ import {
   TruckIcon,
   type IconComponent,
 } from '../icons';
+import type { ActivityIconKey } from '@pelmora/core';
 import { colors } from '../theme';
 
 interface Marker {
@@ -37,6 +38,19 @@ const activityMarkers = new Map<string, Marker>([
   ['Remont', { icon: RepairIcon, emoji: '🔧' }],
 ]);
 const otherActivity: Marker = { icon: OtherIcon, emoji: '📋' };
+
+/** The icons a manager may give an activity, by the key the server keeps. */
+export const activityIconsByKey: Record<ActivityIconKey, IconComponent> = {
+  cultivation: CultivationIcon,
+  fruitSorting: FruitSortingIcon,
+  sowing: SowingIcon,
+  fertilization: FertilizationIcon,
+  cleaning: CleaningIcon,
+  spraying: SprayingIcon,
+  snowPlowing: SnowPlowingIcon,
+  repair: RepairIcon,
+  other: OtherIcon,
+};
 
 const machineMarkers = new Map<string, Marker>([
   ['Traktor', { icon: TractorIcon, emoji: '🚜' }],

@@ -18,6 +18,7 @@ import enFeedback from './feedback.json';
 import enHarvest from './harvest.json';
 import enOutbox from './outbox.json';
 import enPeople from './people.json';
+import enCatalogue from './catalogue.json';
 
 const tables = {
   common: enCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: enHarvest,
   outbox: enOutbox,
   people: enPeople,
+  catalogue: enCatalogue,
 } satisfies LanguageTables;
 
 export default tables;

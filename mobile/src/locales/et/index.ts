@@ -18,6 +18,7 @@ import etFeedback from './feedback.json';
 import etHarvest from './harvest.json';
 import etOutbox from './outbox.json';
 import etPeople from './people.json';
+import etCatalogue from './catalogue.json';
 
 const tables = {
   common: etCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: etHarvest,
   outbox: etOutbox,
   people: etPeople,
+  catalogue: etCatalogue,
 } satisfies LanguageTables;
 
 export default tables;

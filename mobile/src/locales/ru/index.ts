@@ -18,6 +18,7 @@ import ruFeedback from './feedback.json';
 import ruHarvest from './harvest.json';
 import ruOutbox from './outbox.json';
 import ruPeople from './people.json';
+import ruCatalogue from './catalogue.json';
 
 const tables = {
   common: ruCommon,
@@ -38,6 +39,7 @@ const tables = {
   harvest: ruHarvest,
   outbox: ruOutbox,
   people: ruPeople,
+  catalogue: ruCatalogue,
 } satisfies LanguageTables;
 
 export default tables;
