@@ -41,7 +41,7 @@ export function FieldImportScreen() {
     try {
       const answer = await importFieldsApi(format, content, commit);
       if (commit) {
-        showAlert(t('import.doneTitle'), t('import.done', { count: answer.created.length }));
+        showAlert(t('import.doneTitle'), `${t('import.done')}: ${answer.created.length}`);
         navigation.goBack();
       } else setPreview(answer);
     } catch (error) {
@@ -94,17 +94,17 @@ export function FieldImportScreen() {
       <PrimaryButton testID="import-preview" label={t('import.preview')} busy={busy === 'preview'} disabled={busy !== null} onPress={() => send(false)} />
       {preview ? (
         <View style={styles.preview} testID="import-result">
-          <Text style={styles.heading}>{t('import.willCreate', { count: preview.created.length })}</Text>
+          <Text style={styles.heading}>{`${t('import.willCreate')}: ${preview.created.length}`}</Text>
           {preview.created.map((field) => (
             <Text key={field.number} style={styles.line}>{`${field.number}. ${field.name} · ${field.area_hectares} ha · ${field.latitude.toFixed(5)}, ${field.longitude.toFixed(5)}`}</Text>
           ))}
-          {preview.refused.length > 0 ? <Text style={[styles.heading, styles.refused]}>{t('import.refused', { count: preview.refused.length })}</Text> : null}
+          {preview.refused.length > 0 ? <Text style={[styles.heading, styles.refused]}>{`${t('import.refused')}: ${preview.refused.length}`}</Text> : null}
           {preview.refused.map((refusal) => (
             <Text key={refusal.number} style={[styles.line, styles.refused]}>{`${refusal.number}: ${refusal.reason}`}</Text>
           ))}
           <PrimaryButton
             testID="import-commit"
-            label={t('import.commit', { count: preview.created.length })}
+            label={`${t('import.commit')} (${preview.created.length})`}
             busy={busy === 'import'}
             disabled={busy !== null || preview.refused.length > 0 || preview.created.length === 0}
             onPress={() => send(true)}

@@ -165,7 +165,7 @@ describe('HomeScreen for a worker with every feature', () => {
 
 describe('HomeScreen cards by role and features', () => {
   it.each([
-    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-people']],
+    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-people', 'home-card-catalogue']],
     ['a worker with tasks only', makeUser({ features: ['tasks'] }), ['home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-weather']],
     ['a worker with fuel only', makeUser({ features: ['fuel'] }), ['home-card-refuel', 'home-card-machines', 'home-card-harvest', 'home-card-weather']],
   ])('%s', async (_case, user, cards) => {

@@ -39,9 +39,12 @@ export function asBoundary(geometry: unknown): Boundary | undefined {
   return undefined;
 }
 
+/** A millionth of a degree is about 10 cm: finer adds only the noise of the computation. */
+const toMicroDegrees = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
+
 /** The area and a point inside, worked out on the sphere from the boundary. */
 export function boundaryFigures(boundary: Boundary): BoundaryFigures {
   const squareMetres = area(boundary);
   const [longitude, latitude] = pointOnFeature(boundary).geometry.coordinates as [number, number];
-  return { area_hectares: Math.round(squareMetres / 100) / 100, latitude, longitude };
+  return { area_hectares: Math.round(squareMetres / 100) / 100, latitude: toMicroDegrees(latitude), longitude: toMicroDegrees(longitude) };
 }

@@ -71,7 +71,7 @@ export function CatalogueInput({ input, draft, choices, onChange, onSubmit }: Pr
                 key={color}
                 testID={`${testID}-${index}`}
                 chosen={value === color}
-                label={t('colorNumber', { number: index + 1 })}
+                label={`${t('colorNumber')} ${index + 1}`}
                 onPress={() => onChange(key, value === color ? null : color)}
                 style={[styles.dot, { backgroundColor: color }]}
                 chosenStyle={styles.dotChosen}

@@ -114,6 +114,12 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
     void run('save', () => (creating ? createCatalogueRecordApi(kind, checked.body) : updateCatalogueRecordApi(kind, id, checked.body)));
   };
 
+  // The list beside the panel shows the new content too.
+  const levelChanged = async (tank: CatalogueTank) => {
+    onSaved(tank, false);
+    await load();
+  };
+
   const archived = record !== null && isArchived(record);
   const toggleArchive = () => {
     if (id !== undefined) void run('archive', () => updateCatalogueRecordApi(kind, id, archiveBody(kind, !archived)));
@@ -140,7 +146,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
           onPress={toggleArchive}
         />
       ) : null}
-      {record && kind === 'fuel-tanks' ? <TankLevels tank={record as CatalogueTank} history={loaded.history} onChanged={load} /> : null}
+      {record && kind === 'fuel-tanks' ? <TankLevels tank={record as CatalogueTank} history={loaded.history} onChanged={levelChanged} /> : null}
       {record ? <ChangeList changes={loaded.changes} /> : null}
     </ScrollView>
   );

@@ -30,7 +30,7 @@ function EventRow({ event }: { event: TankEvent }) {
 }
 
 /** A tank's content, its deliveries and dip readings, and the sheet that records one. */
-export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; history: TankEvent[]; onChanged(): Promise<void> }) {
+export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; history: TankEvent[]; onChanged(tank: CatalogueTank): Promise<void> }) {
   const { t } = useTranslation('catalogue');
   const [open, setOpen] = useState<LevelKind | null>(null);
   const [amount, setAmount] = useState('');
@@ -52,9 +52,9 @@ export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; 
     }
     setBusy(true);
     try {
-      await changeTankLevelApi(tank.id, open, { liters: Number(typed), note: note.trim() === '' ? null : note.trim() });
+      const changed = await changeTankLevelApi(tank.id, open, { liters: Number(typed), note: note.trim() === '' ? null : note.trim() });
       setOpen(null);
-      await onChanged();
+      await onChanged(changed);
     } catch (error) {
       showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));
     } finally {

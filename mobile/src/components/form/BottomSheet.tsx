@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { colors, radii, spacing } from '../../theme';
 
 export interface BottomSheetProps {
@@ -26,6 +27,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const tall = size === 'tall';
+  useEscapeKey(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' && !tall ? undefined : 'padding'}>

@@ -44,11 +44,7 @@ export function TankCard({ tank, adminView }: Props) {
             const event = kind === 'delivery' ? tank.last_delivery : tank.last_dip;
             return event ? (
               <Text key={kind} style={styles.event} testID={`fuel-tank-last-${kind}-${tank.id}`}>
-                {t(kind === 'delivery' ? 'lastDelivery' : 'lastDip', {
-                  liters: formatEstonianNumber(event.liters),
-                  day: formatDayHeader(event.recorded_at),
-                  who: event.user?.name ?? '–',
-                })}
+                {`${t(kind === 'delivery' ? 'lastDelivery' : 'lastDip')}: ${formatEstonianNumber(event.liters)} L · ${formatDayHeader(event.recorded_at)} · ${event.user?.name ?? '–'}`}
               </Text>
             ) : null;
           })
