@@ -84,7 +84,7 @@ describe('the catalogue on a phone', () => {
     expect(await screen.findByText('Taasta arhiivist')).toBeOnTheScreen();
   });
 
-  it('refuses half a position before sending, and shows the server’s own reason for a refusal', async () => {
+  it('refuses half a position before sending, fills the phone’s position, and shows the server’s own reason for a refusal', async () => {
     await openFields(390, []);
     fireEvent.press(screen.getByTestId('catalogue-add'));
     await screen.findByTestId('catalogue-input-name');
@@ -94,10 +94,13 @@ describe('the catalogue on a phone', () => {
     expect(alertSpy).toHaveBeenLastCalledWith('Salvestamine ebaõnnestus', 'Sisesta nii laius- kui pikkuskraad arvudena või jäta mõlemad tühjaks.');
     expect(fakeServer.requestsTo('POST', '/catalogue/fields')).toHaveLength(0);
 
-    type('catalogue-input-latitude', '');
+    fireEvent.press(screen.getByTestId('catalogue-my-position'));
+    await waitFor(() => expect(screen.getByTestId('catalogue-input-longitude')).toHaveProp('value', '26.729006'));
+    expect(screen.getByTestId('catalogue-input-latitude')).toHaveProp('value', '58.377625');
     fakeServer.answer('POST', '/catalogue/fields', { status: 422, body: { message: 'Selle nimega põld on juba olemas.', errors: {} } });
     fireEvent(screen.getByTestId('catalogue-input-name'), 'submitEditing');
     await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith('Salvestamine ebaõnnestus', 'Selle nimega põld on juba olemas.'));
+    expect(fakeServer.requestsTo('POST', '/catalogue/fields')[0].body).toMatchObject({ name: 'Uus', latitude: 58.377625, longitude: 26.729006 });
   });
 });
 

@@ -24,7 +24,9 @@ export type InputKind =
   | 'icon'
   | 'activity'
   | 'field'
-  | 'assignees';
+  | 'assignees'
+  /** Fills `latitude` and `longitude` from the phone's position. */
+  | 'myPosition';
 
 /** One input of a form, in the order Tab moves through them; its label is `catalogue:labels.<key>`. */
 export interface FormInput {
@@ -95,6 +97,7 @@ export const fieldForm: KindForm<CatalogueField> = {
     { key: 'crop', input: 'text' },
     { key: 'latitude', input: 'decimal' },
     { key: 'longitude', input: 'decimal' },
+    { key: 'myPosition', input: 'myPosition' },
   ],
   columns: [
     { key: 'name', value: (field) => field.name },

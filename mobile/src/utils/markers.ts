@@ -70,8 +70,10 @@ function machineMarker(typeName: string | null | undefined): Marker {
   return (typeName != null && machineMarkers.get(typeName)) || otherMachine;
 }
 
-export function getActivityIconComponent(name?: string | null): IconComponent {
-  return activityMarker(name).icon;
+/** The icon a manager chose for the activity, else the one its name has. */
+export function getActivityIconComponent(name?: string | null, chosen?: string | null): IconComponent {
+  const key = chosen as ActivityIconKey | null | undefined;
+  return (key != null && Object.hasOwn(activityIconsByKey, key) && activityIconsByKey[key]) || activityMarker(name).icon;
 }
 
 export function getActivityEmoji(name?: string | null): string {

@@ -5,7 +5,7 @@ import type { Activity } from '../schemas/work.ts';
 export async function listActivities(db: Db, farmId: number): Promise<Activity[]> {
   return db
     .selectFrom('activities')
-    .select(['id', 'name', 'description'])
+    .select(['id', 'name', 'description', 'marker_color', 'marker_icon'])
     .where('farm_id', '=', farmId)
     .where('archived_at', 'is', null)
     .orderBy('sort_order')

@@ -1,8 +1,9 @@
 import { activityDotColors, activityIconKeys } from '@pelmora/core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Person } from '../../api/people';
+import { getCurrentPosition, requestPermission } from '../../platform/location';
 import { colors, radii, spacing } from '../../theme';
 import type { Draft, FormInput } from '../../utils/catalogueForms';
 import { activityIconsByKey } from '../../utils/markers';
@@ -25,6 +26,34 @@ interface Props {
   onChange(key: string, value: Draft[string]): void;
   /** Enter in a one-line box saves the form. */
   onSubmit(): void;
+}
+
+/** "Use my position": the phone's position into the form's coordinates. */
+function MyPositionButton({ onPosition }: { onPosition(latitude: string, longitude: string): void }) {
+  const { t } = useTranslation('common');
+  const [locating, setLocating] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const locate = async () => {
+    setLocating(true);
+    setFailed(false);
+    try {
+      if (!(await requestPermission()).granted) throw new Error('position permission refused');
+      const position = await getCurrentPosition();
+      onPosition(position.latitude.toFixed(6), position.longitude.toFixed(6));
+    } catch {
+      setFailed(true);
+    } finally {
+      setLocating(false);
+    }
+  };
+  return (
+    <View>
+      <Pressable testID="catalogue-my-position" accessibilityRole="button" onPress={locating ? undefined : locate} style={styles.myPosition}>
+        {locating ? <ActivityIndicator color={colors.greenPrimary} /> : <Text style={styles.myPositionText}>{t('position.useMine')}</Text>}
+      </Pressable>
+      {failed ? <Text style={styles.failed}>{t('position.failed')}</Text> : null}
+    </View>
+  );
 }
 
 const keyboards = { decimal: 'decimal-pad', whole: 'number-pad' } as const;
@@ -126,6 +155,15 @@ export function CatalogueInput({ input, draft, choices, onChange, onSubmit }: Pr
         </>
       );
     }
+    case 'myPosition':
+      return (
+        <MyPositionButton
+          onPosition={(latitude, longitude) => {
+            onChange('latitude', latitude);
+            onChange('longitude', longitude);
+          }}
+        />
+      );
     case 'assignees': {
       if (draft.everyone === true) return null;
       const chosen = Array.isArray(value) ? value : [];
@@ -183,6 +221,9 @@ const styles = StyleSheet.create({
   chipChosen: { borderColor: colors.greenPrimary, backgroundColor: colors.greenTint },
   chipText: { fontSize: 15, color: colors.textSecondary },
   chipTextChosen: { color: colors.greenPrimary, fontWeight: '600' },
+  myPosition: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  myPositionText: { color: colors.greenPrimary, fontWeight: '600', fontSize: 15 },
+  failed: { color: colors.danger },
   switchRow: { paddingVertical: spacing.sm },
   switchOn: {},
   switchText: { fontSize: 16, color: colors.textPrimary },
