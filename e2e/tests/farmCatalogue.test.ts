@@ -197,8 +197,23 @@ describe('the farm catalogue, from a farm just set up to its first day of work',
       await manager.getByTestId(`catalogue-row-${tank!.id}`).click();
       await manager.getByTestId('tank-content').waitFor();
       await shot(manager, 'tank-phone');
+      await manager.getByTestId('tank-delivery').click();
+      await manager.getByTestId('tank-level-liters').waitFor();
+      await manager.keyboard.press('Escape');
+      await manager.getByTestId('tank-level-liters').waitFor({ state: 'detached' });
       await manager.goto(`${server.baseUrl}/catalogue`);
+      await manager.getByTestId('catalogue-kind-tasks').waitFor();
       await shot(manager, 'catalogue-phone');
+      await manager.getByTestId('catalogue-kind-tasks').click();
+      await manager.getByTestId(`catalogue-row-${task!.id}`).click();
+      await manager.getByTestId('catalogue-input-title').waitFor();
+      await shot(manager, 'task-phone');
+      await manager.goto(`${server.baseUrl}/catalogue/field-import`);
+      await manager.getByTestId('import-content').fill('nimi;pindala;laius;pikkus\nSaunapõld;12,5;58,38;26,72\nTühi;x;58;26');
+      await manager.getByTestId('import-format-csv').click();
+      await manager.getByTestId('import-preview').click();
+      await manager.getByTestId('import-result').waitFor();
+      await shot(manager, 'import-phone');
     }
   });
 });

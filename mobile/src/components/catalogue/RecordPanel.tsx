@@ -17,8 +17,9 @@ import {
 import { getPeopleApi } from '../../api/people';
 import { failureMessage } from '../../api/serverMessage';
 import { showAlert } from '../../platform/alert';
-import { colors, spacing } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { archiveBody, isArchived, kindForms, type Draft, type KindForm } from '../../utils/catalogueForms';
+import { BusyButton } from '../BusyButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { ChangeList } from './ChangeList';
 import { CatalogueInput, type Choices } from './FormInputs';
@@ -138,12 +139,15 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
         ))}
       <PrimaryButton testID="catalogue-save" label={t('save')} busy={busy === 'save'} disabled={busy !== null} onPress={save} />
       {record ? (
-        <PrimaryButton
+        <BusyButton
           testID="catalogue-archive"
           label={t(kind === 'tasks' ? (archived ? 'reopen' : 'cancelTask') : archived ? 'unarchive' : 'archive')}
           busy={busy === 'archive'}
           disabled={busy !== null}
           onPress={toggleArchive}
+          style={styles.secondary}
+          textStyle={styles.secondaryText}
+          spinnerColor={colors.greenPrimary}
         />
       ) : null}
       {record && kind === 'fuel-tanks' ? <TankLevels tank={record as CatalogueTank} history={loaded.history} onChanged={levelChanged} /> : null}
@@ -157,4 +161,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.screenPadding, gap: spacing.md },
   title: { fontSize: 22, fontWeight: '700', color: colors.textPrimary },
   archived: { fontSize: 15, color: colors.danger },
+  // Archiving is the lesser action beside saving.
+  secondary: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
+  secondaryText: { fontSize: 16, fontWeight: '600', color: colors.textSecondary },
 });

@@ -66,7 +66,7 @@ export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; 
     <View style={styles.block}>
       <Text style={styles.heading}>{t('levels.title')}</Text>
       <Text style={styles.content} testID="tank-content">
-        {`${t('labels.content')}: ${litres(tank.current_liters)}`}
+        {litres(tank.current_liters)}
         {tank.content_needs_check ? ` · ${t('levels.needsCheck')}` : ''}
       </Text>
       <View style={styles.buttons}>
