@@ -5,6 +5,7 @@ import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { printedSetupAddress } from '../support/setup.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const phone = { width: 390, height: 844 };
@@ -33,15 +34,6 @@ const geoJson = JSON.stringify({
     geometry: { type: 'Polygon', coordinates: square(26.7 + index * 0.02, 58.37, 0.01) },
   })),
 });
-
-async function printedSetupAddress(server: RunningServer): Promise<string> {
-  for (let waited = 0; waited < 10_000; waited += 100) {
-    const match = /\/setup\?code=(\S+)/.exec(server.output());
-    if (match) return `${server.baseUrl}/setup?code=${match[1]}`;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No setup address in the server's output:\n${server.output()}`);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });

@@ -152,14 +152,18 @@ describe('fields', () => {
     assert.ok(Math.abs(field.area_hectares - 194.5) / 194.5 < 0.01, String(field.area_hectares));
   });
 
-  test('a timer started on a field archived meanwhile is accepted and shows the field by name', async () => {
+  test('a timer running on a field archived meanwhile stops normally, and one started on it later is accepted', async () => {
     const field = await ok('POST', '/catalogue/fields', { name: 'Vana karjamaa' });
     const activity = await ok('POST', '/catalogue/activities', { name: 'Niitmine' });
+    const running = await ok('POST', '/time-entries/start', { activity_id: activity.id, field_id: field.id }, worker);
     await ok('PATCH', `/catalogue/fields/${field.id}`, { archived: true });
-    const started = await ok('POST', '/time-entries/start', { activity_id: activity.id, field_id: field.id }, worker);
     clock.advance(3_600_000);
-    const stopped = await ok('POST', `/time-entries/${started.id}/stop`, {}, worker);
+    const stopped = await ok('POST', `/time-entries/${running.id}/stop`, {}, worker);
     assert.equal(stopped.field.name, 'Vana karjamaa');
+    const late = await ok('POST', '/time-entries/start', { activity_id: activity.id, field_id: field.id }, worker);
+    assert.equal(late.field.name, 'Vana karjamaa');
+    clock.advance(60_000);
+    await ok('POST', `/time-entries/${late.id}/stop`, {}, worker);
   });
 });
 

@@ -13,11 +13,10 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
 import { isArchived, kindForms, type KindForm } from '../utils/catalogueForms';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useSearchText } from '../utils/useSearchText';
 
 /** From this window width the list is a table with the open record beside it. */
 export const DESK_WIDTH = 1024;
-/** Typing pauses this long before the list is asked for again. */
-const SEARCH_DELAY_MS = 250;
 
 const NO_RECORDS: CatalogueRecord[] = [];
 const keyOf = (record: CatalogueRecord) => String(record.id);
@@ -33,13 +32,8 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   const { t } = useTranslation('catalogue');
   const desk = useWindowDimensions().width >= DESK_WIDTH;
   const form = kindForms[kind] as unknown as KindForm<CatalogueRecord>;
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, setTyped, search } = useSearchText();
   const [open, setOpen] = useState<Open>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(typed.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
   useEffect(() => navigation.setOptions({ title: t(`kinds.${kind}`) }), [navigation, kind, t]);
 
   const load = useCallback(() => getCatalogueApi(kind, search), [kind, search]);

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Person } from '../../api/people';
-import { getCurrentPosition, requestPermission } from '../../platform/location';
 import { colors, radii, spacing } from '../../theme';
 import type { Draft, FormInput } from '../../utils/catalogueForms';
 import { activityIconsByKey } from '../../utils/markers';
+import { usePhonePosition } from '../../utils/usePhonePosition';
 import { ChoiceGroup, ChoiceRow } from '../form/ChoiceGroup';
 import { PickerButton } from '../form/PickerButton';
 import { TextField } from '../form/TextField';
@@ -31,21 +31,7 @@ interface Props {
 /** "Use my position": the phone's position into the form's coordinates. */
 function MyPositionButton({ onPosition }: { onPosition(latitude: string, longitude: string): void }) {
   const { t } = useTranslation('common');
-  const [locating, setLocating] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const locate = async () => {
-    setLocating(true);
-    setFailed(false);
-    try {
-      if (!(await requestPermission()).granted) throw new Error('position permission refused');
-      const position = await getCurrentPosition();
-      onPosition(position.latitude.toFixed(6), position.longitude.toFixed(6));
-    } catch {
-      setFailed(true);
-    } finally {
-      setLocating(false);
-    }
-  };
+  const { locating, failed, locate } = usePhonePosition((position) => onPosition(position.latitude.toFixed(6), position.longitude.toFixed(6)));
   return (
     <View>
       <Pressable testID="catalogue-my-position" accessibilityRole="button" onPress={locating ? undefined : locate} style={styles.myPosition}>
