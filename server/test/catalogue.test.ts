@@ -276,6 +276,8 @@ describe('activities and machines', () => {
     const plough = await ok('POST', '/catalogue/machines', { name: 'Ader', kind: 'implement', type: 'Ader', next_maintenance_on: '2025-09-01' });
     const tractor = await ok('POST', '/catalogue/machines', { name: 'Valtra', kind: 'machine', type: 'Traktor', model: 'N175', registration_number: ' 123 ABC ' });
     assert.equal(tractor.registration_number, '123 ABC');
+    const found = (await ok('GET', '/catalogue/machines?search=123%20abc')) as Json[];
+    assert.deepEqual(found.map((machine) => machine.id), [tractor.id], 'found by its registration, in any case');
     const listed = (await ok('GET', '/machines', undefined, worker)) as Json[];
     assert.deepEqual(
       [listed.find((machine) => machine.id === plough.id)?.category, listed.find((machine) => machine.id === tractor.id)?.category],
@@ -376,6 +378,8 @@ describe('tasks', () => {
       [[fixture.worker.id], false, true, 'Ülesandepõld', 'Kivikorjamine', 'pending'],
     );
     const everyone = await ok('POST', '/catalogue/tasks', { title: 'Koosolek', for_everyone: true });
+    const found = (await ok('GET', `/catalogue/tasks?search=${encodeURIComponent('ÜLESANDEPÕLD')}`)) as Json[];
+    assert.deepEqual(found.map((task) => task.id), [mine.id], 'found by its field’s name');
     assert.ok((await workerTasks()).includes('Korja kivid'));
     assert.deepEqual((await workerTasks(limited)).filter((title) => ['Korja kivid', 'Koosolek'].includes(title)), ['Koosolek']);
     const seen = ((await ok('GET', '/tasks', undefined, worker)) as Json[]).find((task) => task.id === mine.id)!;

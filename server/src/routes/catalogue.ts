@@ -44,7 +44,7 @@ import {
 import { importFields } from '../services/fieldImport.ts';
 import type { Actor } from '../services/people.ts';
 import { changeTankLevel } from '../services/tankLevels.ts';
-import { changeTask, createTask, findFarmTask, TASK_KIND } from '../services/taskCatalogue.ts';
+import { changeTask, createTask, findFarmTask, searchTasks, TASK_KIND } from '../services/taskCatalogue.ts';
 
 const actorOf = (request: FastifyRequest) => ({ farmId: request.user.farm_id, userId: request.user.id }) satisfies Actor;
 
@@ -156,8 +156,8 @@ const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/catalogue/tasks',
-    { schema: { response: { 200: Type.Array(CatalogueTaskSchema), ...errorResponses(401, 403) } } },
-    async (request) => listFarmTasks(db, request.user.farm_id),
+    { schema: { querystring: CatalogueQuery, response: { 200: Type.Array(CatalogueTaskSchema), ...errorResponses(401, 403, 422) } } },
+    async (request) => searchTasks(await listFarmTasks(db, request.user.farm_id), request.query.search),
   );
   app.post(
     '/catalogue/tasks',

@@ -18,6 +18,15 @@ export async function findFarmTask(db: Db, farmId: number, id: number): Promise<
   return task;
 }
 
+/** The tasks whose title, description, activity or field holds the text, in any case. */
+export function searchTasks(tasks: CatalogueTask[], search = ''): CatalogueTask[] {
+  const text = search.trim().toLocaleLowerCase();
+  if (text === '') return tasks;
+  return tasks.filter((task) =>
+    [task.title, task.description, task.activity_name, task.field_name].some((value) => value?.toLocaleLowerCase().includes(text)),
+  );
+}
+
 /** The columns a create or change writes, checked against the farm; undefined members stay as they were. */
 async function taskColumns(db: Db, farmId: number, body: TaskChangeBody, before?: CatalogueTask): Promise<TaskColumns> {
   const unknown = await unknownReferences(db, farmId, { activity_id: body.activity_id ?? undefined, field_id: body.field_id });
