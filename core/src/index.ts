@@ -4,3 +4,4 @@ export * from './farmZone.ts';
 export * from './meter.ts';
 export * from './rounding.ts';
 export * from './text.ts';
+export * from './markers.ts';

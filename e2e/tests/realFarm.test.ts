@@ -6,22 +6,13 @@ import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
 import { readDatabase } from '../support/database.ts';
+import { printedSetupAddress } from '../support/setup.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const phone = { width: 390, height: 844 };
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
 const managerPassword = 'männikus kasvavad seened';
 const workerPassword = 'kartul ja kapsas';
-
-/** The setup address the server printed at its start, on the address the test reaches it at. */
-async function printedSetupAddress(server: RunningServer): Promise<string> {
-  for (let waited = 0; waited < 10_000; waited += 100) {
-    const match = /\/setup\?code=(\S+)/.exec(server.output());
-    if (match) return `${server.baseUrl}/setup?code=${match[1]}`;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No setup address in the server's output:\n${server.output()}`);
-}
 
 describe('a farm of its own, from the first start', () => {
   let server: RunningServer;

@@ -210,7 +210,7 @@ describe('GET /fuel-tanks and /fuel-entries', async () => {
     assert.deepEqual(forWorker.json(), [seen]);
     const forManager = await app.inject({ method: 'GET', url: '/api/fuel-tanks', headers: manager });
     assert.deepEqual(forManager.json(), [
-      { ...seen, capacity_liters: 5000, current_liters: 120.5, content_needs_check: true },
+      { ...seen, capacity_liters: 5000, current_liters: 120.5, content_needs_check: true, last_delivery: null, last_dip: null },
     ]);
   });
 

@@ -108,6 +108,7 @@ export async function addTask(db: Db, farmId: number, userId: number, task: Part
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await db.insertInto('task_assignees').values({ task_id: id, user_id: userId }).execute();
   return id;
 }
 

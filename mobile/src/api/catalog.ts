@@ -6,6 +6,8 @@ export interface Activity {
   id: number;
   name: string;
   description: string | null;
+  /** The icon a manager chose (a key of the app's activity icons), in the timer's list; absent or null: by name. */
+  marker_icon?: string | null;
 }
 
 /** A field of the farm. Numbers may arrive as decimal texts. */

@@ -1,3 +1,4 @@
+import type { TankEvent } from './catalogue';
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
 import { expectShape, recordList } from './shape';
@@ -19,6 +20,9 @@ export interface FuelTank {
   meter_max_value: number;
   /** End reading of the tank's last refuelling, offered as the next start reading. */
   last_meter_end: number | null;
+  /** Managers only: the tank's latest delivery and dip reading. */
+  last_delivery?: TankEvent | null;
+  last_dip?: TankEvent | null;
 }
 
 /** One recorded refuelling; the server works out the litres. */

@@ -5,7 +5,7 @@ import { FruitSortingIcon } from '../icons';
 import { getMachineIconComponent } from '../utils/markers';
 import { SelectionModal } from './SelectionModal';
 import { fieldSelectionItems, machineSelectionItems } from './selectionItems';
-import { PickerButton } from './timer/PickerButton';
+import { PickerButton } from './form/PickerButton';
 
 export interface FieldMachineTexts {
   fieldLabel: string;

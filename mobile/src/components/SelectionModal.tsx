@@ -2,8 +2,6 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { colors, radii, spacing, typography } from '../theme';
+import { BottomSheet } from './form/BottomSheet';
 
 export interface SelectionItem<Id = number> {
   /** Reported on choice; also the row's identity, so unique within one list. */
@@ -104,61 +103,44 @@ export function SelectionModal<Id>({
   const showClearRow = allowClear && selectedId != null && search === '';
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={close}>
-      <View style={styles.backdrop}>
-        {/* Android draws edge to edge, so its window no longer shrinks for the keyboard. */}
-        <KeyboardAvoidingView style={styles.sheet} behavior="padding">
-          <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={close} hitSlop={spacing.sm}>
-              <Text style={styles.closeText}>{t('buttons.close')}</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            style={styles.search}
-            value={search}
-            onChangeText={setSearch}
-            placeholder={searchPlaceholder || t('selectionModal.searchPlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            returnKeyType="search"
-          />
-          <FlatList
-            data={visibleItems}
-            keyExtractor={itemKey}
-            renderItem={renderItem}
-            ListHeaderComponent={
-              showClearRow ? (
-                <Pressable accessibilityRole="button" onPress={() => choose(null)} style={styles.row}>
-                  <Text style={styles.clearText}>{`✕ ${t('selectionModal.clearSelection')}`}</Text>
-                </Pressable>
-              ) : null
-            }
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            contentContainerStyle={styles.listContent}
-          />
-        </KeyboardAvoidingView>
+    <BottomSheet visible={visible} size="tall" onClose={close}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={close} hitSlop={spacing.sm}>
+          <Text style={styles.closeText}>{t('buttons.close')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <TextInput
+        style={styles.search}
+        value={search}
+        onChangeText={setSearch}
+        placeholder={searchPlaceholder || t('selectionModal.searchPlaceholder')}
+        placeholderTextColor={colors.textMuted}
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      <FlatList
+        data={visibleItems}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          showClearRow ? (
+            <Pressable accessibilityRole="button" onPress={() => choose(null)} style={styles.row}>
+              <Text style={styles.clearText}>{`✕ ${t('selectionModal.clearSelection')}`}</Text>
+            </Pressable>
+          ) : null
+        }
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.listContent}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  sheet: {
-    flex: 1,
-    marginTop: spacing.xl * 2,
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    overflow: 'hidden',
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,20 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { colors, radii, spacing } from '../theme';
+import { colors, radii } from '../theme';
 
-/** The looks that the forms share: the note field and the big green action button. */
+/** The look of the big green action button that the forms share. */
 export const formStyles = StyleSheet.create({
-  note: {
-    minHeight: 64,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 4,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
-    textAlignVertical: 'top',
-  },
   primaryButton: {
     minHeight: 56,
     borderRadius: radii.lg,

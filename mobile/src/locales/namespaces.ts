@@ -20,6 +20,7 @@ export const NAMESPACES = [
   'months',
   'entryHistory',
   'forgottenTimer',
+  'catalogue',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../api/serverMessage';
 import { updateWorkerEntryApi } from '../api/timeEntries';
 import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
-import { formStyles } from '../components/formStyles';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
@@ -22,10 +23,9 @@ export function EditEntryScreen() {
   const { entry, workerId } = useRoute<LoadedRecordRoute<'EditEntry'>>().params;
   const [reason, setReason] = useState('');
   const { t } = useTranslation('editEntry');
-  const [values, setValues] = useState(() => valuesOfEntry(entry));
+  const { values, change } = useFormValues<EntryFormValues>(() => valuesOfEntry(entry));
   const [saving, setSaving] = useState(false);
 
-  const change = useCallback((changes: Partial<EntryFormValues>) => setValues((old) => ({ ...old, ...changes })), []);
 
   const handleSubmit = async () => {
     const changes = entryChanges(entry, values);
@@ -75,14 +75,13 @@ export function EditEntryScreen() {
         </View>
       ) : null}
       {workerId !== undefined ? (
-        <TextInput
+        <TextField
           testID="entry-reason"
-          style={formStyles.note}
+          look="note"
+          lines={3}
           value={reason}
           onChangeText={setReason}
           placeholder={t('reasonPlaceholder')}
-          placeholderTextColor={colors.textMuted}
-          multiline
           maxLength={1000}
         />
       ) : null}

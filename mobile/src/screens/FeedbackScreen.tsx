@@ -1,17 +1,19 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import type { FeedbackCategory, FeedbackPayload } from '../api/feedback';
-import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { ChoiceGroup } from '../components/form/ChoiceGroup';
+import { fieldStyles } from '../components/form/fieldStyles';
+import { FormScreen } from '../components/form/FormScreen';
+import { SaveFooter } from '../components/form/SaveFooter';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
-import { colors, radii, spacing, typography } from '../theme';
+import { spacing, typography } from '../theme';
 
 const MAX_MESSAGE_LENGTH = 2000;
 
@@ -34,25 +36,17 @@ function feedbackPayload(category: FeedbackCategory, message: string): FeedbackP
 export function FeedbackScreen() {
   const { t } = useTranslation('feedback');
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const [category, setCategory] = useState<FeedbackCategory>('general');
-  const [message, setMessage] = useState('');
+  const { values, setter } = useFormValues<{ category: FeedbackCategory; message: string }>({ category: 'general', message: '' });
   const [sending, setSending] = useState(false);
 
-  // The length is counted in UTF-16 units, as the text box's own limit counts.
-  const changeMessage = (text: string) => {
-    if (text.length <= MAX_MESSAGE_LENGTH) setMessage(text);
-  };
-
   const handleSubmit = async () => {
-    if (!message.trim()) {
+    if (!values.message.trim()) {
       showAlert(t('errorTitle'), t('emptyMessageError'));
       return;
     }
     setSending(true);
     try {
-      await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(category, message) } });
+      await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
       showAlert(t('successTitle'), t('successMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch {
       showAlert(t('errorTitle'), t('errorMessage'));
@@ -61,71 +55,42 @@ export function FeedbackScreen() {
     }
   };
 
-  const canSend = message.trim() !== '' && !sending;
+  const canSend = values.message.trim() !== '' && !sending;
 
   return (
-    <View style={styles.screen}>
-      <KeyboardAwareScroll
-        keyboardVerticalOffset={headerHeight}
-        contentContainerStyle={styles.content}
-        footer={
-          <View style={[styles.bottomBar, { paddingBottom: insets.bottom + spacing.md }]}>
-            <PrimaryButton
-              testID="feedback-submit"
-              label={t('submitButton')}
-              busy={sending}
-              disabled={!canSend}
-              onPress={handleSubmit}
-            />
-          </View>
-        }
-      >
-        <Text style={styles.subtitle}>{t('headerSubtitle')}</Text>
+    <FormScreen
+      contentStyle={styles.content}
+      footer={
+        <SaveFooter testID="feedback-submit" label={t('submitButton')} busy={sending} disabled={!canSend} onPress={handleSubmit} />
+      }
+    >
+      <Text style={styles.subtitle}>{t('headerSubtitle')}</Text>
 
-        <Text style={styles.section}>{t('categoryLabel')}</Text>
-        <View style={styles.categories} accessibilityRole="radiogroup">
-          {CATEGORIES.map(({ value, labelKey }) => {
-            const chosen = value === category;
-            return (
-              <Pressable
-                key={value}
-                testID={`feedback-category-${value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                style={[styles.category, chosen && styles.categoryChosen]}
-                onPress={() => setCategory(value)}
-              >
-                <Text style={[styles.categoryLabel, chosen && styles.categoryLabelChosen]}>{t(labelKey)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      <Text style={styles.section}>{t('categoryLabel')}</Text>
+      <ChoiceGroup
+        testIDPrefix="feedback-category"
+        options={CATEGORIES.map(({ value, labelKey }) => ({ value, label: t(labelKey) }))}
+        value={values.category}
+        onChange={setter('category')}
+      />
 
-        <Text style={styles.section}>{t('messageLabel')}</Text>
-        <TextInput
-          testID="feedback-message"
-          style={styles.message}
-          value={message}
-          onChangeText={changeMessage}
-          maxLength={MAX_MESSAGE_LENGTH}
-          placeholder={t('messagePlaceholder')}
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={6}
-        />
-        <Text testID="feedback-counter" style={styles.counter}>{`${message.length} / ${MAX_MESSAGE_LENGTH}`}</Text>
-      </KeyboardAwareScroll>
-    </View>
+      <Text style={styles.section}>{t('messageLabel')}</Text>
+      <TextField
+        testID="feedback-message"
+        look="message"
+        value={values.message}
+        onChangeText={setter('message')}
+        maxLength={MAX_MESSAGE_LENGTH}
+        counterTestID="feedback-counter"
+        placeholder={t('messagePlaceholder')}
+        lines={6}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
-    padding: spacing.screenPadding,
     gap: spacing.sm,
   },
   subtitle: {
@@ -134,57 +99,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   section: {
-    ...typography.sectionHeader,
-    fontSize: 13,
+    ...fieldStyles.section,
     marginTop: spacing.sm,
-  },
-  categories: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  category: {
-    flex: 1,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  categoryChosen: {
-    borderColor: colors.greenPrimary,
-  },
-  categoryLabel: {
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.textSecondary,
-  },
-  categoryLabelChosen: {
-    color: colors.greenPrimary,
-  },
-  message: {
-    minHeight: 6 * 22 + 2 * spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    lineHeight: 22,
-    color: colors.textPrimary,
-    textAlignVertical: 'top',
-  },
-  counter: {
-    alignSelf: 'flex-end',
-    fontSize: 13,
-    color: colors.textMuted,
-  },
-  bottomBar: {
-    paddingHorizontal: spacing.screenPadding,
-    paddingTop: spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.card,
   },
 });

@@ -1,21 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useHeaderHeight } from '@react-navigation/elements';
+import { StyleSheet, Text, View } from 'react-native';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { failureMessage } from '../api/serverMessage';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
 import { TankControl } from '../components/fuel/TankControl';
-import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { DecimalField } from '../components/form/DecimalField';
+import { fieldStyles } from '../components/form/fieldStyles';
+import { FormScreen } from '../components/form/FormScreen';
+import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { machineSelectionItems } from '../components/selectionItems';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
-import { PickerButton } from '../components/timer/PickerButton';
+import { PickerButton } from '../components/form/PickerButton';
 import { useAuth } from '../context/AuthContext';
 import { useTimerLists } from '../context/TimerContext';
 import { showAlert } from '../platform/alert';
-import { colors, radii, spacing, typography } from '../theme';
+import { colors, radii, spacing } from '../theme';
 import { decimalValue } from '../utils/decimal';
 import {
   acceptReading,
@@ -32,6 +34,14 @@ import { WaitingRecords } from '../components/outbox/WaitingRecords';
 
 const MACHINE_ICON_SIZE = 20;
 
+interface RefuellingDraft {
+  tankId: number | null;
+  machineId: number | null;
+  /** The meter's readings as typed. */
+  startText: string;
+  endText: string;
+}
+
 /** The start reading a tank offers: its last end reading, or nothing. */
 function startReadingOf(tank: FuelTank | undefined): string {
   return tank?.last_meter_end == null ? '' : String(tank.last_meter_end);
@@ -39,17 +49,14 @@ function startReadingOf(tank: FuelTank | undefined): string {
 
 export function FuelEntryScreen() {
   const navigation = useNavigation();
-  const headerHeight = useHeaderHeight();
   const { t } = useTranslation('fuel');
   const { user } = useAuth();
   const { machines } = useTimerLists();
   const adminView = user?.role === 'admin';
 
   const [tanks, setTanks] = useState<FuelTank[]>([]);
-  const [tankId, setTankId] = useState<number | null>(null);
-  const [machineId, setMachineId] = useState<number | null>(null);
-  const [startText, setStartText] = useState('');
-  const [endText, setEndText] = useState('');
+  const { values, change } = useFormValues<RefuellingDraft>({ tankId: null, machineId: null, startText: '', endText: '' });
+  const { tankId, machineId, startText, endText } = values;
   const [saving, setSaving] = useState(false);
   const [tankPickerShown, setTankPickerShown] = useState(false);
   const [machinePickerShown, setMachinePickerShown] = useState(false);
@@ -65,10 +72,7 @@ export function FuelEntryScreen() {
         if (!shown.current) return;
         setTanks(loaded);
         const only = loaded.length === 1 ? loaded[0] : undefined;
-        if (only) {
-          setTankId(only.id);
-          if (only.last_meter_end != null) setStartText(startReadingOf(only));
-        }
+        if (only) change({ tankId: only.id, ...(only.last_meter_end != null && { startText: startReadingOf(only) }) });
       },
       (error: unknown) => console.error('Failed to load tanks:', error),
     );
@@ -85,7 +89,7 @@ export function FuelEntryScreen() {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [change]);
 
   const chosenTank = tanks.find((tank) => tank.id === tankId);
   const chosenMachine = machines.find((machine) => machine.id === machineId);
@@ -100,9 +104,10 @@ export function FuelEntryScreen() {
 
   const chooseTank = (id: number | null) => {
     if (id === null) return;
-    setTankId(id);
-    setStartText(startReadingOf(tanks.find((tank) => tank.id === id)));
+    change({ tankId: id, startText: startReadingOf(tanks.find((tank) => tank.id === id)) });
   };
+
+  const acceptTyped = (previous: string, typed: string) => acceptReading(previous, typed, chosenTank);
 
   const handleSubmit = async () => {
     if (!saveAllowed || tankId === null || machineId === null) return;
@@ -127,8 +132,31 @@ export function FuelEntryScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardAwareScroll contentContainerStyle={styles.content} keyboardVerticalOffset={headerHeight}>
+    <FormScreen
+      contentStyle={styles.content}
+      overlays={
+        <>
+          <SelectionModal
+            visible={tankPickerShown}
+            title={t('selectTankTitle')}
+            items={tankItems}
+            selectedId={tankId}
+            allowClear={false}
+            onSelect={chooseTank}
+            onClose={() => setTankPickerShown(false)}
+          />
+          <SelectionModal
+            visible={machinePickerShown}
+            title={t('selectMachineTitle')}
+            items={machinePickerItems}
+            selectedId={machineId}
+            allowClear={false}
+            onSelect={(id) => id !== null && change({ machineId: id })}
+            onClose={() => setMachinePickerShown(false)}
+          />
+        </>
+      }
+    >
         <TankControl
           tanks={tanks}
           chosenTank={chosenTank}
@@ -147,23 +175,29 @@ export function FuelEntryScreen() {
         />
 
         <View style={styles.group}>
-          <Text style={styles.label}>{t('meterSection')}</Text>
+          <Text style={fieldStyles.section}>{t('meterSection')}</Text>
           {chosenTank ? (
             <Text style={styles.hint}>{`${t('meterMaxHint')} ${chosenTank.meter_max_value}`}</Text>
           ) : null}
           <View style={styles.readings}>
-            <ReadingField
+            <DecimalField
               testID="fuel-meter-start"
+              look="reading"
               label={t('meterStartLabel')}
               value={startText}
-              onChangeText={(typed) => setStartText((previous) => acceptReading(previous, typed, chosenTank))}
+              placeholder="---"
+              accept={acceptTyped}
+              onChangeText={(kept) => change({ startText: kept })}
             />
             <Text style={styles.arrow}>→</Text>
-            <ReadingField
+            <DecimalField
               testID="fuel-meter-end"
+              look="reading"
               label={t('meterEndLabel')}
               value={endText}
-              onChangeText={(typed) => setEndText((previous) => acceptReading(previous, typed, chosenTank))}
+              placeholder="---"
+              accept={acceptTyped}
+              onChangeText={(kept) => change({ endText: kept })}
             />
           </View>
         </View>
@@ -179,75 +213,15 @@ export function FuelEntryScreen() {
 
         <WaitingRecords operations={FUEL_OPERATIONS} />
         <RecentRefuellings entries={recent} loading={recentLoading} />
-      </KeyboardAwareScroll>
-
-      <SelectionModal
-        visible={tankPickerShown}
-        title={t('selectTankTitle')}
-        items={tankItems}
-        selectedId={tankId}
-        allowClear={false}
-        onSelect={chooseTank}
-        onClose={() => setTankPickerShown(false)}
-      />
-      <SelectionModal
-        visible={machinePickerShown}
-        title={t('selectMachineTitle')}
-        items={machinePickerItems}
-        selectedId={machineId}
-        allowClear={false}
-        onSelect={(id) => id !== null && setMachineId(id)}
-        onClose={() => setMachinePickerShown(false)}
-      />
-    </View>
-  );
-}
-
-interface ReadingFieldProps {
-  testID: string;
-  label: string;
-  value: string;
-  onChangeText(text: string): void;
-}
-
-function ReadingField({ testID, label, value, onChangeText }: ReadingFieldProps) {
-  return (
-    <View style={styles.reading}>
-      <Text style={styles.readingLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        style={styles.readingInput}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="decimal-pad"
-        placeholder="---"
-        placeholderTextColor={colors.textMuted}
-      />
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.screenPadding, paddingBottom: spacing.xl, gap: spacing.lg },
+  content: { paddingBottom: spacing.xl, gap: spacing.lg },
   group: { gap: spacing.sm },
-  label: { ...typography.sectionHeader, fontSize: 13 },
   hint: { fontSize: 14, color: colors.textMuted },
   readings: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  reading: { flex: 1, gap: spacing.xs },
-  readingLabel: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  readingInput: {
-    minHeight: 52,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 20,
-    fontWeight: '600',
-    color: colors.textPrimary,
-    textAlign: 'center',
-  },
   arrow: { fontSize: 22, color: colors.textMuted, paddingBottom: 12 },
   result: {
     flexDirection: 'row',

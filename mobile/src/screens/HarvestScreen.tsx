@@ -1,6 +1,5 @@
 import { blankToNull } from '@pelmora/core';
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -8,24 +7,26 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
-  type ScrollViewProps,
 } from 'react-native';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { failureMessage } from '../api/serverMessage';
 import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
-import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { DecimalField } from '../components/form/DecimalField';
+import { fieldStyles } from '../components/form/fieldStyles';
+import { screenStyles, useFormScroll } from '../components/form/FormScreen';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
-import { PickerButton } from '../components/timer/PickerButton';
+import { PickerButton } from '../components/form/PickerButton';
 import { showAlert } from '../platform/alert';
 import { DateTimePickerField } from '../platform/dateTimePicker';
-import { colors, radii, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
-import { decimalValue, sanitizeDecimal } from '../utils/decimal';
+import { decimalValue } from '../utils/decimal';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 
@@ -64,59 +65,23 @@ function fieldItems(fields: Field[]): SelectionItem[] {
 const renderHarvest: ListRenderItem<Harvest> = ({ item }) => <HarvestCard harvest={item} />;
 const harvestKey = (harvest: Harvest) => String(harvest.id);
 
-function Label({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
+interface HarvestDraft extends Omit<HarvestForm, 'fieldId'> {
+  fieldId: number | null;
 }
 
-interface DecimalBoxProps {
-  testID: string;
-  label: string;
-  value: string;
-  placeholder: string;
-  onChange(cleaned: string): void;
-}
-
-/** A labelled box for a decimal amount; what is typed is cleaned before it is kept. */
-function DecimalBox({ testID, label, value, placeholder, onChange }: DecimalBoxProps) {
-  return (
-    <>
-      <Label text={label} />
-      <TextInput
-        testID={testID}
-        style={styles.input}
-        value={value}
-        onChangeText={(text) => onChange(sanitizeDecimal(text))}
-        keyboardType="decimal-pad"
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-      />
-    </>
-  );
-}
+const emptyDraft = (): HarvestDraft => ({ fieldId: null, date: new Date(), amount: '', moisture: '', destination: '', note: '' });
 
 export function HarvestScreen() {
   const { t } = useTranslation('harvest');
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const renderScroll = useCallback(
-    ({ children, ...props }: ScrollViewProps) => (
-      <KeyboardAwareScroll {...props} keyboardVerticalOffset={headerHeight}>
-        {children}
-      </KeyboardAwareScroll>
-    ),
-    [headerHeight],
-  );
+  const renderScroll = useFormScroll();
 
   const [fields, setFields] = useState<Field[]>([]);
   const [harvests, setHarvests] = useState<Harvest[]>([]);
   const [listLoading, setListLoading] = useState(true);
   const [pickerShown, setPickerShown] = useState(false);
-  const [fieldId, setFieldId] = useState<number | null>(null);
-  const [amount, setAmount] = useState('');
-  const [moisture, setMoisture] = useState('');
-  const [destination, setDestination] = useState('');
-  const [note, setNote] = useState('');
-  const [date, setDate] = useState(() => new Date());
   const [datePickerShown, setDatePickerShown] = useState(false);
+  const { values, change, setter } = useFormValues(emptyDraft);
+  const { fieldId } = values;
   const [saving, setSaving] = useState(false);
 
   const loadHarvests = useCallback(async () => {
@@ -141,7 +106,7 @@ export function HarvestScreen() {
       showAlert(t('selectFieldError'), t('selectFieldError'));
       return;
     }
-    if (amount === '') {
+    if (values.amount === '') {
       showAlert(t('yieldError'), t('yieldError'));
       return;
     }
@@ -149,12 +114,10 @@ export function HarvestScreen() {
     try {
       await outbox.submit({
         operation: 'harvest.create',
-        payload: { ...harvestPayload({ fieldId, date, amount, moisture, destination, note }) },
+        payload: { ...harvestPayload({ ...values, fieldId }) },
       });
-      setAmount('');
-      setMoisture('');
-      setDestination('');
-      setNote('');
+      // The field and the day stay for the next load of the same harvest.
+      change({ amount: '', moisture: '', destination: '', note: '' });
       await loadHarvests();
       showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'));
     } catch (failure) {
@@ -164,7 +127,7 @@ export function HarvestScreen() {
     }
   };
 
-  const canSave = fieldId !== null && amount !== '' && !saving;
+  const canSave = fieldId !== null && values.amount !== '' && !saving;
 
   const form = (
     <View style={styles.form}>
@@ -177,45 +140,47 @@ export function HarvestScreen() {
       />
 
       <Text style={styles.section}>{t('detailsSection')}</Text>
-      <DecimalBox testID="harvest-amount" label={t('yieldLabel')} value={amount} placeholder="0" onChange={setAmount} />
-      <DecimalBox testID="harvest-moisture" label={t('moistureLabel')} value={moisture} placeholder="—" onChange={setMoisture} />
-      <Label text={t('dateLabel')} />
+      <DecimalField testID="harvest-amount" label={t('yieldLabel')} value={values.amount} placeholder="0" onChangeText={setter('amount')} />
+      <DecimalField
+        testID="harvest-moisture"
+        label={t('moistureLabel')}
+        value={values.moisture}
+        placeholder="—"
+        onChangeText={setter('moisture')}
+      />
+      <Text style={fieldStyles.label}>{t('dateLabel')}</Text>
       <Pressable
         testID="harvest-date"
         accessibilityRole="button"
-        style={styles.input}
+        style={fieldStyles.box}
         onPress={() => setDatePickerShown(true)}
       >
-        <Text style={styles.dateText}>{formatDate(date, 'YYYY-MM-DD')}</Text>
+        <Text style={fieldStyles.boxText}>{formatDate(values.date, 'YYYY-MM-DD')}</Text>
       </Pressable>
       {datePickerShown ? (
         <DateTimePickerField
-          value={date}
+          value={values.date}
           mode="date"
           onAnswer={(chosen) => {
             setDatePickerShown(false);
-            if (chosen) setDate(chosen);
+            if (chosen) change({ date: chosen });
           }}
         />
       ) : null}
-      <Label text={t('destinationLabel')} />
-      <TextInput
+      <TextField
         testID="harvest-destination"
-        style={styles.input}
-        value={destination}
-        onChangeText={setDestination}
+        label={t('destinationLabel')}
+        value={values.destination}
+        onChangeText={setter('destination')}
         placeholder="—"
-        placeholderTextColor={colors.textMuted}
       />
-      <TextInput
+      <TextField
         testID="harvest-note"
-        style={[styles.input, styles.note]}
-        value={note}
-        onChangeText={setNote}
+        look="boxNote"
+        value={values.note}
+        onChangeText={setter('note')}
         placeholder={t('notesPlaceholder')}
-        placeholderTextColor={colors.textMuted}
-        multiline
-        numberOfLines={3}
+        lines={3}
       />
       <View style={styles.save}>
         <PrimaryButton
@@ -235,14 +200,14 @@ export function HarvestScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <FlatList
         data={listLoading ? [] : harvests}
         renderItem={renderHarvest}
         keyExtractor={harvestKey}
         ListHeaderComponent={form}
         renderScrollComponent={renderScroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[screenStyles.content, styles.content]}
         ItemSeparatorComponent={Separator}
       />
       <SelectionModal
@@ -250,7 +215,7 @@ export function HarvestScreen() {
         title={t('selectFieldTitle')}
         items={items}
         selectedId={fieldId}
-        onSelect={(id) => setFieldId(id)}
+        onSelect={(id) => change({ fieldId: id })}
         onClose={() => setPickerShown(false)}
       />
     </View>
@@ -262,12 +227,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
-    padding: spacing.screenPadding,
     paddingBottom: spacing.xl,
   },
   form: {
@@ -275,34 +235,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   section: {
-    ...typography.sectionHeader,
-    fontSize: 13,
+    ...fieldStyles.section,
     marginTop: spacing.md,
-  },
-  label: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: colors.textSecondary,
-  },
-  input: {
-    minHeight: 52,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
-  },
-  dateText: {
-    fontSize: 16,
-    color: colors.textPrimary,
-  },
-  note: {
-    minHeight: 80,
-    paddingTop: spacing.sm + 4,
-    textAlignVertical: 'top',
   },
   save: {
     marginTop: spacing.sm,

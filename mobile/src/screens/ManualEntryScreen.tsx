@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Field } from '../api/catalog';
 import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
+import { useFormValues } from '../components/form/useFormValues';
 import { showAlert } from '../platform/alert';
 import {
   formTimes,
@@ -24,12 +25,11 @@ export function ManualEntryScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ManualEntry'>['navigation']>();
   const { t } = useTranslation('manualEntry');
   const { captureLocation } = useLocation();
-  const [values, setValues] = useState(() => newEntryValues(new Date()));
+  const { values, change } = useFormValues<EntryFormValues>(() => newEntryValues(new Date()));
   const [saving, setSaving] = useState(false);
   // The date picker offers no day after the one the form was opened on.
   const [today] = useState(() => new Date());
 
-  const change = useCallback((changes: Partial<EntryFormValues>) => setValues((old) => ({ ...old, ...changes })), []);
 
   const handleSubmit = async () => {
     const { activityId } = values;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getPeopleApi, type Person } from '../api/people';
@@ -11,10 +11,9 @@ import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
 import { roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useSearchText } from '../utils/useSearchText';
 
 const BADGE_SIZE = 44;
-/** Typing pauses this long before the list is asked for again. */
-const SEARCH_DELAY_MS = 250;
 
 const stateColors = { active: colors.greenPrimary, invited: colors.textMuted, deactivated: colors.danger } as const;
 
@@ -51,12 +50,7 @@ const RowGap = () => <View style={styles.rowGap} />;
 export function PeopleScreen() {
   const navigation = useNavigation<RootStackScreenProps<'People'>['navigation']>();
   const { t } = useTranslation('people');
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(typed.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
+  const { typed, setTyped, search } = useSearchText();
   const load = useCallback(() => getPeopleApi(search), [search]);
   const { data: people, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(load, 'people', NO_PEOPLE);
   const openPerson = useCallback((person: Person) => navigation.navigate('Person', { personId: person.id }), [navigation]);

@@ -6,7 +6,6 @@ import {
   type ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import type { TabScreenProps } from '../app/navigation/types';
 import { BusyButton } from '../components/BusyButton';
 import { FieldMachineSelectors } from '../components/FieldMachineSelectors';
 import { formStyles } from '../components/formStyles';
+import { TextField } from '../components/form/TextField';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
@@ -247,15 +247,13 @@ const TimerForm = memo(function TimerForm({
         fieldSublabel={areaSublabel}
       />
 
-      <TextInput
+      <TextField
         testID="timer-note"
-        style={formStyles.note}
+        look="note"
         value={note}
         onChangeText={onNoteChange}
         placeholder={t('descriptionPlaceholder')}
-        placeholderTextColor={colors.textMuted}
-        multiline
-        numberOfLines={2}
+        lines={2}
         onFocus={handleNoteFocus}
       />
 

@@ -1,3 +1,5 @@
+import { activityDotColors } from '@pelmora/core';
+
 export const colors = {
   background: '#f5f3ee',
   card: '#ffffff',
@@ -15,8 +17,8 @@ export const colors = {
   orange: '#e67e22',
   white: '#ffffff',
   danger: '#dc3545',
-  // Read only through getActivityColor: an activity's colour is picked by its id.
-  activityDots: ['#4a7a3f', '#e67e22', '#3498db', '#9b59b6', '#e74c3c', '#1abc9c', '#f39c12', '#2980b9'],
+  // Read only through getActivityColor: an activity's colour is its chosen one, else picked by its id.
+  activityDots: activityDotColors,
 } as const;
 
 export type ColorRole = Exclude<keyof typeof colors, 'activityDots'>;

@@ -76,6 +76,16 @@ describe('activity markers', () => {
     expect(getActivityEmoji(name)).toBe('📋');
   });
 
+  it.each([
+    ['a chosen icon over the name’s', 'Kultiveerimine', 'sowing', SowingIcon],
+    ['a chosen icon for a name without one', 'Kündmine', 'repair', RepairIcon],
+    ['no choice: the name’s', 'Remont', null, RepairIcon],
+    ['an unknown key: the name’s', 'Remont', 'rocket', RepairIcon],
+    ['an inherited key: the name’s', 'Kündmine', 'constructor', OtherIcon],
+  ])('%s', (_case, name, chosen, icon) => {
+    expect(getActivityIconComponent(name, chosen)).toBe(icon);
+  });
+
   it('keeps the variation selector on the snowflake', () => {
     expect([...getActivityEmoji('Lumelükkamine')].map((c) => c.codePointAt(0))).toEqual([0x2744, 0xfe0f]);
   });

@@ -17,6 +17,7 @@ import {
   TruckIcon,
   type IconComponent,
 } from '../icons';
+import type { ActivityIconKey } from '@pelmora/core';
 import { colors } from '../theme';
 
 interface Marker {
@@ -38,6 +39,19 @@ const activityMarkers = new Map<string, Marker>([
 ]);
 const otherActivity: Marker = { icon: OtherIcon, emoji: '📋' };
 
+/** The icons a manager may give an activity, by the key the server keeps. */
+export const activityIconsByKey: Record<ActivityIconKey, IconComponent> = {
+  cultivation: CultivationIcon,
+  fruitSorting: FruitSortingIcon,
+  sowing: SowingIcon,
+  fertilization: FertilizationIcon,
+  cleaning: CleaningIcon,
+  spraying: SprayingIcon,
+  snowPlowing: SnowPlowingIcon,
+  repair: RepairIcon,
+  other: OtherIcon,
+};
+
 const machineMarkers = new Map<string, Marker>([
   ['Traktor', { icon: TractorIcon, emoji: '🚜' }],
   ['Kombain', { icon: CombineIcon, emoji: '🌾' }],
@@ -56,8 +70,10 @@ function machineMarker(typeName: string | null | undefined): Marker {
   return (typeName != null && machineMarkers.get(typeName)) || otherMachine;
 }
 
-export function getActivityIconComponent(name?: string | null): IconComponent {
-  return activityMarker(name).icon;
+/** The icon a manager chose for the activity, else the one its name has. */
+export function getActivityIconComponent(name?: string | null, chosen?: string | null): IconComponent {
+  const key = chosen as ActivityIconKey | null | undefined;
+  return (key != null && Object.hasOwn(activityIconsByKey, key) && activityIconsByKey[key]) || activityMarker(name).icon;
 }
 
 export function getActivityEmoji(name?: string | null): string {

@@ -23,7 +23,24 @@ export interface FuelTanksTable {
   content_needs_check: ColumnType<number, number | undefined, number>;
   /** How many refuellings the tank has had: the overview's total without counting them all. */
   refuelling_count: ColumnType<number, number | undefined, number>;
+  /** Set once a manager archived it: kept for the records that name it, left out where new work is recorded. */
+  archived_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
+}
+
+/** A change of what a tank holds that is not a refuelling: a delivery or a dip reading. */
+export interface FuelTankEventsTable {
+  id: Generated<number>;
+  farm_id: number;
+  fuel_tank_id: number;
+  user_id: number | null;
+  kind: 'delivery' | 'dip';
+  /** A delivery's litres added, or a dip's measured content. */
+  amount_ml: Millilitres;
+  /** A dip's measured content less the recorded one; null when nothing was recorded. */
+  difference_ml: Millilitres | null;
+  note: string | null;
+  recorded_at: Instant;
 }
 
 export interface FuelEntriesTable {
@@ -85,7 +102,17 @@ export interface LogbookPhotoBytesTable {
 export interface TasksTable {
   id: Generated<number>;
   farm_id: number;
+  /**
+   * The first assignee, or the manager who gave a task to the whole farm; who the task is for
+   * is read from task_assignees and for_everyone.
+   */
   assigned_user_id: number;
+  /** 1: every worker of the farm sees it. */
+  for_everyone: ColumnType<number, number | undefined, number>;
+  /** "HH:MM" on the farm's clock beside due_date; null: some time that day. */
+  due_time: ColumnType<string | null, string | null | undefined, string | null>;
+  sort_order: ColumnType<number, number | undefined, number>;
+  cancelled_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   title: string;
   description: string | null;
   /** "pending", "in_progress" or "done". */
@@ -99,6 +126,11 @@ export interface TasksTable {
   completed_at: Instant | null;
   created_at: ColumnType<Instant, Instant, never>;
   updated_at: Instant;
+}
+
+export interface TaskAssigneesTable {
+  task_id: number;
+  user_id: number;
 }
 
 export interface CropsTable {
@@ -144,6 +176,8 @@ declare module './schema.ts' {
     logbook_attachments: LogbookAttachmentsTable;
     logbook_photo_bytes: LogbookPhotoBytesTable;
     tasks: TasksTable;
+    task_assignees: TaskAssigneesTable;
+    fuel_tank_events: FuelTankEventsTable;
     crops: CropsTable;
     harvests: HarvestsTable;
     feedback: FeedbackTable;

@@ -9,6 +9,12 @@ export interface ActivitiesTable {
   description: string | null;
   /** The order the app lists activities in. */
   sort_order: ColumnType<number, number | undefined, number>;
+  /** One of the app's activity dot colours; null: the dot follows the id. */
+  marker_color: ColumnType<string | null, string | null | undefined, string | null>;
+  /** One of the app's activity icon keys; null: the icon follows the name. */
+  marker_icon: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set once a manager archived it: kept for the records that name it, left out where new work is recorded. */
+  archived_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -21,6 +27,11 @@ export interface FieldsTable {
   longitude: number | null;
   /** Block number in the national agricultural register. */
   pria_block_number: string | null;
+  crop: ColumnType<string | null, string | null | undefined, string | null>;
+  /** GeoJSON geometry (Polygon or MultiPolygon), as text. */
+  boundary: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set once a manager archived it: kept for the records that name it, left out where new work is recorded. */
+  archived_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -33,6 +44,10 @@ export interface MachinesTable {
   /** "haakeseade" marks an implement. */
   category: string | null;
   registration_number: string | null;
+  model: ColumnType<string | null, string | null | undefined, string | null>;
+  next_maintenance_on: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set once a manager archived it: kept for the records that name it, left out where new work is recorded. */
+  archived_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

@@ -47,8 +47,16 @@ export interface TankRow {
   last_meter_end_ml: Millilitres | null;
 }
 
+/** The farm's tanks in use; an archived one still takes the refuellings sent against it. */
 export async function listFuelTanks(db: Db, farmId: number): Promise<TankRow[]> {
-  return db.selectFrom('fuel_tanks').select(tankColumns).where('farm_id', '=', farmId).orderBy('name').orderBy('id').execute();
+  return db
+    .selectFrom('fuel_tanks')
+    .select(tankColumns)
+    .where('farm_id', '=', farmId)
+    .where('archived_at', 'is', null)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
 }
 
 /**

@@ -4,9 +4,9 @@ import type { MachineListItem } from '../schemas/operations.ts';
 import type { MachineSummary } from '../schemas/work.ts';
 
 /**
- * The farm's machines with the number of open issues of each. Each count is its own range of
- * the partial index of open issues, so no grouping runs over all of them; the literals, not
- * bound values, let both planners match that index.
+ * The farm's machines in use (archived ones are left out) with the number of open issues of
+ * each. Each count is its own range of the partial index of open issues, so no grouping runs
+ * over all of them; the literals, not bound values, let both planners match that index.
  */
 export async function listMachines(db: Db, farmId: number): Promise<MachineListItem[]> {
   const rows = await db
@@ -25,6 +25,7 @@ export async function listMachines(db: Db, farmId: number): Promise<MachineListI
         .as('active_issues'),
     ])
     .where('m.farm_id', '=', farmId)
+    .where('m.archived_at', 'is', null)
     .orderBy('m.name')
     .orderBy('m.id')
     .execute();

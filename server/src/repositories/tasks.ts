@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
 import type { Task } from '../schemas/operations.ts';
 import {
   activityColumns,
@@ -51,6 +52,20 @@ function toTask(row: TaskRow): Task {
   };
 }
 
+/** A task the user may see and move on: given to them or to the whole farm, and not cancelled. */
+function givenTo(userId: number) {
+  return (eb: ExpressionBuilder<Database, 'tasks'>) =>
+    eb.and([
+      eb('tasks.cancelled_at', 'is', null),
+      eb.or([
+        eb('tasks.for_everyone', '=', 1),
+        eb.exists(
+          eb.selectFrom('task_assignees').select('task_assignees.task_id').whereRef('task_assignees.task_id', '=', 'tasks.id').where('task_assignees.user_id', '=', userId),
+        ),
+      ]),
+    ]);
+}
+
 /**
  * The user's tasks that are not done, in the order the app shows them: work under way first,
  * then urgent ones, then by due date with undated ones last.
@@ -58,12 +73,14 @@ function toTask(row: TaskRow): Task {
 export async function listOpenTasks(db: Db, farmId: number, userId: number): Promise<Task[]> {
   const rows = await tasksWithReferences(db)
     .where('t.farm_id', '=', farmId)
-    .where('t.assigned_user_id', '=', userId)
     .where('t.status', '<>', 'done')
+    .where('t.id', 'in', (eb) => eb.selectFrom('tasks').select('tasks.id').where(givenTo(userId)))
     .orderBy(sql`case when t.status = 'in_progress' then 0 else 1 end`)
     .orderBy(sql`case when t.priority = 'urgent' then 0 else 1 end`)
     .orderBy(sql`case when t.due_date is null then 1 else 0 end`)
     .orderBy('t.due_date')
+    .orderBy('t.due_time')
+    .orderBy('t.sort_order')
     .orderBy('t.id')
     .execute();
   return rows.map(toTask);
@@ -87,7 +104,7 @@ export async function setTaskStatus(
     .set({ status, updated_at: at, completed_at: status === 'done' ? at : null })
     .where('id', '=', taskId)
     .where('farm_id', '=', farmId)
-    .where('assigned_user_id', '=', userId)
+    .where(givenTo(userId))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

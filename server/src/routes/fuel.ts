@@ -12,6 +12,7 @@ import {
   recordRefuelling,
 } from '../repositories/fuel.ts';
 import { requireFeature } from '../plugins/auth.ts';
+import { latestTankEvents } from '../repositories/tankEvents.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { ADMIN_ROLE, type User } from '../repositories/users.ts';
 import {
@@ -41,7 +42,10 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       // Workers' screens show a tank's name, fuel and meter, never what it holds.
       const manager = request.user.role === ADMIN_ROLE;
-      return (await listFuelTanks(db, request.user.farm_id)).map((tank) => tankAnswer(tank, manager));
+      const tanks = (await listFuelTanks(db, request.user.farm_id)).map((tank) => tankAnswer(tank, manager));
+      if (!manager) return tanks;
+      const latest = await latestTankEvents(db, request.user.farm_id);
+      return tanks.map((tank) => ({ ...tank, last_delivery: latest.get(tank.id)?.delivery ?? null, last_dip: latest.get(tank.id)?.dip ?? null }));
     },
   );
 

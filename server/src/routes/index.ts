@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import photos from '../plugins/photos.ts';
+import catalogueRoutes from './catalogue.ts';
 import farmRoutes from './farm.ts';
 import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
@@ -28,6 +29,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(sessionRoutes);
   await app.register(farmRoutes);
   await app.register(peopleRoutes);
+  await app.register(catalogueRoutes);
   await app.register(pushTokenRoutes);
   await app.register(farmListRoutes);
   await app.register(timeEntryRoutes);

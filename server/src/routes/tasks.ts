@@ -5,9 +5,13 @@ import { findTask, listOpenTasks, setTaskStatus } from '../repositories/tasks.ts
 import { requireFeature } from '../plugins/auth.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import { TaskSchema, TaskStatusBody } from '../schemas/operations.ts';
+import { recordChange } from '../repositories/changeLog.ts';
+import { listFarmTasks } from '../repositories/taskCatalogue.ts';
+import { snapshot } from '../services/catalogue.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
+import { findFarmTask, TASK_KIND } from '../services/taskCatalogue.ts';
 
-/** The caller's own tasks; another user's task does not exist for them. */
+/** The caller's tasks, given to them or to the whole farm; another user's task does not exist for them. */
 const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const runOnce = idempotentChanges(db, app.config.now);
@@ -27,6 +31,7 @@ const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { user } = request;
       return runOnce(request, reply, async (trx) => {
+        const before = (await listFarmTasks(trx, user.farm_id, request.params.id))[0];
         const changed = await setTaskStatus(
           trx,
           user.farm_id,
@@ -36,7 +41,10 @@ const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
           app.config.now(),
         );
         const task = changed ? await findTask(trx, request.params.id) : undefined;
-        if (!task) throw notFound();
+        if (!task || !before) throw notFound();
+        const after = await findFarmTask(trx, user.farm_id, request.params.id);
+        const actor = { farmId: user.farm_id, userId: user.id };
+        await recordChange(trx, { ...actor, entityKind: TASK_KIND, entityId: task.id, before: snapshot(before), after: snapshot(after) }, app.config.now());
         return task;
       });
     },

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { ClientId, ClientInstant, Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
+import { TankEventSchema } from './catalogue.ts';
 import { ActivitySchema, FieldSchema, MachineSummarySchema } from './work.ts';
 
 /** One of a few fixed texts. */
@@ -26,6 +27,9 @@ export const FuelTankSchema = Type.Object({
   content_needs_check: Type.Optional(Type.Boolean()),
   meter_max_value: Type.Number(),
   last_meter_end: Nullable(Type.Number()),
+  /** Managers only: the latest delivery and dip reading. */
+  last_delivery: Type.Optional(Nullable(TankEventSchema)),
+  last_dip: Type.Optional(Nullable(TankEventSchema)),
 });
 
 export const FuelEntrySchema = Type.Object({

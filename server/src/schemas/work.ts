@@ -5,6 +5,9 @@ export const ActivitySchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   description: Nullable(Type.String()),
+  /** In the farm's list of activities: the marker its managers chose, null for the one by name. */
+  marker_color: Type.Optional(Nullable(Type.String())),
+  marker_icon: Type.Optional(Nullable(Type.String())),
 });
 
 export const FieldSchema = Type.Object({

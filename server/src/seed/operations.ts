@@ -217,6 +217,11 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
       })),
     )
     .execute();
+  await db
+    .insertInto('task_assignees')
+    .columns(['task_id', 'user_id'])
+    .expression((eb) => eb.selectFrom('tasks').select(['id', 'assigned_user_id']).where('farm_id', '=', farm.id))
+    .execute();
 
   for (const entry of logbook) {
     const entryAt = new Date(at - entry.daysAgo * DAY).toISOString();

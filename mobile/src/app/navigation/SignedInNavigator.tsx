@@ -28,6 +28,10 @@ import { MachineListScreen } from '../../screens/MachineListScreen';
 import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
 import { TasksScreen } from '../../screens/TasksScreen';
 import { PeopleScreen } from '../../screens/PeopleScreen';
+import { CatalogueListScreen } from '../../screens/CatalogueListScreen';
+import { CatalogueRecordScreen } from '../../screens/CatalogueRecordScreen';
+import { CatalogueScreen } from '../../screens/CatalogueScreen';
+import { FieldImportScreen } from '../../screens/FieldImportScreen';
 import { PersonScreen } from '../../screens/PersonScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
@@ -76,6 +80,8 @@ const MANAGER_ROUTES = [
   { name: 'People', component: PeopleScreen, titleKey: 'common:nav.people' },
   { name: 'AddPerson', component: AddPersonScreen, titleKey: 'common:nav.addPerson' },
   { name: 'FarmSettings', component: FarmSettingsScreen, titleKey: 'common:nav.farmSettings' },
+  { name: 'Catalogue', component: CatalogueScreen, titleKey: 'common:nav.catalogue' },
+  { name: 'FieldImport', component: FieldImportScreen, titleKey: 'common:nav.fieldImport' },
 ] as const;
 
 function MainTabs() {
@@ -120,6 +126,9 @@ function SignedInStack() {
               <Stack.Screen key={name} name={name} component={component} options={{ title: t(titleKey) }} />
             ))}
             <Stack.Screen name="Person" component={PersonScreen} options={{ title: t('common:nav.person') }} />
+            {/* These screens name the kind of record they show once they know it. */}
+            <Stack.Screen name="CatalogueList" component={CatalogueListScreen} options={{ title: t('common:nav.catalogue') }} />
+            <Stack.Screen name="CatalogueRecord" component={CatalogueRecordScreen} options={{ title: t('common:nav.catalogue') }} />
           </Stack.Group>
         ) : null}
         <Stack.Screen

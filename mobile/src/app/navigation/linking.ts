@@ -50,6 +50,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Person: { path: 'people/:personId', parse: { personId: asNumber } },
       ChangePassword: 'change-password',
       FarmSettings: 'farm-settings',
+      Catalogue: 'catalogue',
+      FieldImport: 'catalogue/field-import',
+      CatalogueList: 'catalogue/:kind',
+      CatalogueRecord: { path: 'catalogue/:kind/:id?', parse: { id: asNumber } },
     },
   },
 };

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams, CompositeScreenProps, RouteProp } from '@re
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Machine } from '../../api/catalog';
+import type { CatalogueKind } from '../../api/catalogue';
 import type { TimeEntry } from '../../api/timeEntries';
 import type { Worker } from '../../api/workers';
 
@@ -45,6 +46,11 @@ export type RootStackParamList = {
   Person: { personId: number };
   ChangePassword: undefined;
   FarmSettings: undefined;
+  Catalogue: undefined;
+  CatalogueList: { kind: CatalogueKind };
+  /** No id: a new record. */
+  CatalogueRecord: { kind: CatalogueKind; id?: number };
+  FieldImport: undefined;
 };
 
 /** The record screens' parameters once their record is there, as their screens see them. */

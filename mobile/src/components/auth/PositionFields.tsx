@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../app/texts';
-import { getCurrentPosition, requestPermission } from '../../platform/location';
 import { colors, spacing } from '../../theme';
+import { usePhonePosition } from '../../utils/usePhonePosition';
 import { FormField } from './AuthForm';
 
 export interface PositionTexts {
@@ -23,22 +22,9 @@ export function readPosition({ latitude, longitude }: PositionTexts): { latitude
 /** The farm's position as two coordinates, and a button that fills them from the phone's position. */
 export function PositionFields({ value, onChange }: { value: PositionTexts; onChange(next: PositionTexts): void }) {
   const t = useTexts('common');
-  const [locating, setLocating] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const fillFromPhone = async () => {
-    setLocating(true);
-    setFailed(false);
-    try {
-      if (!(await requestPermission()).granted) throw new Error('position permission refused');
-      const position = await getCurrentPosition();
-      onChange({ latitude: position.latitude.toFixed(5), longitude: position.longitude.toFixed(5) });
-    } catch {
-      setFailed(true);
-    } finally {
-      setLocating(false);
-    }
-  };
+  const { locating, failed, locate: fillFromPhone } = usePhonePosition((position) =>
+    onChange({ latitude: position.latitude.toFixed(5), longitude: position.longitude.toFixed(5) }),
+  );
 
   return (
     <View>

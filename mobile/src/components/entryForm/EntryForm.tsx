@@ -1,15 +1,16 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Field } from '../../api/catalog';
 import { useTimerLists } from '../../context/TimerContext';
-import { colors, spacing, typography } from '../../theme';
+import { colors, spacing } from '../../theme';
 import type { EntryFormValues } from '../../utils/entryForm';
 import { FieldMachineSelectors } from '../FieldMachineSelectors';
-import { formStyles } from '../formStyles';
-import { KeyboardAwareScroll } from '../KeyboardAwareScroll';
-import { PrimaryButton } from '../PrimaryButton';
+import { fieldStyles } from '../form/fieldStyles';
+import { FormScreen } from '../form/FormScreen';
+import { SaveFooter } from '../form/SaveFooter';
+import { TextField } from '../form/TextField';
 import { ActivityList } from '../timer/ActivityList';
 import { DateTimeRows } from './DateTimeRows';
 
@@ -52,15 +53,8 @@ export function EntryForm({
   const { activities } = useTimerLists();
   const chooseActivity = useCallback((activityId: number) => onChange({ activityId }), [onChange]);
 
-  const saveButton = (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-      <PrimaryButton testID="entry-save" label={t('saveButton')} busy={saving} disabled={!canSave} onPress={onSave} />
-    </View>
-  );
-
-  return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
         <Pressable testID="entry-cancel" accessibilityRole="button" onPress={onCancel} hitSlop={spacing.sm} style={styles.cancel}>
           <Text style={styles.cancelText}>{t('cancelButton')}</Text>
         </Pressable>
@@ -68,9 +62,15 @@ export function EntryForm({
           {t('headerTitle')}
         </Text>
         <View style={styles.cancel} />
-      </View>
+    </View>
+  );
 
-      <KeyboardAwareScroll contentContainerStyle={styles.content} footer={saveButton}>
+  return (
+    <FormScreen
+      header={header}
+      contentStyle={styles.content}
+      footer={<SaveFooter look="plain" testID="entry-save" label={t('saveButton')} busy={saving} disabled={!canSave} onPress={onSave} />}
+    >
         <Text style={styles.section}>{t('activitySection')}</Text>
         <ActivityList
           activities={activities}
@@ -94,15 +94,13 @@ export function EntryForm({
         {children}
 
         <Text style={styles.section}>{t('descriptionSection')}</Text>
-        <TextInput
+        <TextField
           testID="entry-note"
-          style={formStyles.note}
+          look="note"
           value={values.description}
           onChangeText={(description) => onChange({ description })}
           placeholder={t('descriptionPlaceholder')}
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={2}
+          lines={2}
         />
 
         <FieldMachineSelectors
@@ -121,16 +119,11 @@ export function EntryForm({
           onMachineChange={(machineId) => onChange({ machineId })}
           fieldSublabel={fieldSublabel}
         />
-      </KeyboardAwareScroll>
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,21 +150,12 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
   },
   content: {
-    paddingHorizontal: spacing.screenPadding,
     paddingTop: spacing.md,
     paddingBottom: spacing.xl,
     gap: spacing.md,
   },
   section: {
-    ...typography.sectionHeader,
-    fontSize: 13,
+    ...fieldStyles.section,
     marginTop: spacing.sm,
-  },
-  footer: {
-    paddingHorizontal: spacing.screenPadding,
-    paddingTop: spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.background,
   },
 });

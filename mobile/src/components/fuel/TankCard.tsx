@@ -4,6 +4,7 @@ import type { FuelTank } from '../../api/fuel';
 import { colors, radii, spacing } from '../../theme';
 import { tankContent } from '../../utils/fuel';
 import { formatEstonianNumber, tankLevel } from '../../utils/fuelLevel';
+import { formatDayHeader } from '../../utils/calendar';
 import { roundHalfUp } from '../../utils/rounding';
 
 interface Props {
@@ -38,6 +39,16 @@ export function TankCard({ tank, adminView }: Props) {
           <Text style={styles.fill}>{`${roundHalfUp(level.fill)}% ${t('tankFilledPct')}`}</Text>
         </>
       ) : null}
+      {adminView
+        ? (['delivery', 'dip'] as const).map((kind) => {
+            const event = kind === 'delivery' ? tank.last_delivery : tank.last_dip;
+            return event ? (
+              <Text key={kind} style={styles.event} testID={`fuel-tank-last-${kind}-${tank.id}`}>
+                {`${t(kind === 'delivery' ? 'lastDelivery' : 'lastDip')}: ${formatEstonianNumber(event.liters)} L · ${formatDayHeader(event.recorded_at)} · ${event.user?.name ?? '–'}`}
+              </Text>
+            ) : null;
+          })
+        : null}
       {adminView && tank.content_needs_check ? (
         <Text style={styles.check} testID={`fuel-tank-check-${tank.id}`}>
           {t('contentNeedsCheck')}
@@ -58,4 +69,5 @@ const styles = StyleSheet.create({
   bar: { height: '100%', borderRadius: radii.full },
   fill: { fontSize: 13, color: colors.textMuted },
   check: { fontSize: 14, fontWeight: '600', color: colors.danger },
+  event: { fontSize: 14, color: colors.textSecondary },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FuelTank } from '../../api/fuel';
 import { colors, radii, spacing, typography } from '../../theme';
 import { tankContent } from '../../utils/fuel';
-import { PickerButton } from '../timer/PickerButton';
+import { PickerButton } from '../form/PickerButton';
 
 interface Props {
   tanks: readonly FuelTank[];

@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { weatherSymbol, weatherTexts } from '../../utils/weather';
 import { HubCard, type HubCardProps } from './HubCard';
 
-type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People';
+type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People' | 'Catalogue';
 
 interface Props {
   refuelOffered: boolean;
@@ -86,6 +86,13 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       title: t('peopleCard'),
       subtitle: t('peopleSubtitle'),
       onPress: opens('People'),
+    },
+    manager && {
+      testID: 'home-card-catalogue',
+      symbol: '🗂️',
+      title: t('catalogueCard'),
+      subtitle: t('catalogueSubtitle'),
+      onPress: opens('Catalogue'),
     },
   ];
   const shown = cards.filter((card): card is HubCardProps => card !== false);

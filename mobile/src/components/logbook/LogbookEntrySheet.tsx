@@ -1,16 +1,7 @@
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Machine } from '../../api/catalog';
 import type { LogbookEntryType } from '../../api/machines';
 import { outbox } from '../../outbox';
@@ -18,11 +9,15 @@ import type { LogbookPayload } from '../../outbox/operations';
 import { keepPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
-import { colors, radii, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { FIXED_ALERT_TITLE } from '../../utils/fixedAlertTitle';
 import { LOGBOOK_TINTS, typeLabel, type BadgeColors } from '../../utils/logbook';
 import { newLogbookEntry, PHOTO_LIMIT, withPicked, type SheetForm } from '../../utils/logbookSheet';
-import { BusyButton } from '../BusyButton';
+import { BottomSheet } from '../form/BottomSheet';
+import { ChoiceGroup, type ChoiceOption } from '../form/ChoiceGroup';
+import { SheetFooter } from '../form/SaveFooter';
+import { TextField } from '../form/TextField';
+import { useFormValues } from '../form/useFormValues';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
 
@@ -56,7 +51,7 @@ interface Props {
 /** The form for a new logbook entry, sliding up over the logbook. */
 export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Props) {
   const { t } = useTranslation('machines');
-  const [form, setForm] = useState<SheetForm>({
+  const { values: form, change } = useFormValues<SheetForm>({
     type: openedFor,
     description: '',
     parts: '',
@@ -70,9 +65,8 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
   // Set while the source question, the camera or the library is in front of the sheet.
   const [choosingPhoto, setChoosingPhoto] = useState(false);
 
-  const change = (changes: Partial<SheetForm>) => setForm((current) => ({ ...current, ...changes }));
-  const addPhotos = (picked: readonly string[]) =>
-    setForm((current) => ({ ...current, photos: withPicked(current.photos, picked) }));
+  // Added to the photos held when the picker answers, which may be later than this render's.
+  const addPhotos = (picked: readonly string[]) => change((current) => ({ photos: withPicked(current.photos, picked) }));
 
   const isIssue = form.type === 'issue';
   const canSave = form.description.trim() !== '';
@@ -130,21 +124,13 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => !choosingPhoto && onClose()}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        <Pressable
-          style={styles.backdrop}
-          testID="sheet-backdrop"
-          accessibilityLabel={t('cancelButton')}
-          onPress={() => !choosingPhoto && onClose()}
-        />
-        <View style={styles.sheet} testID="logbook-sheet">
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          >
+    <BottomSheet
+      testID="logbook-sheet"
+      backdropTestID="sheet-backdrop"
+      backdropLabel={t('cancelButton')}
+      onClose={() => !choosingPhoto && onClose()}
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
             <Text style={styles.title} accessibilityRole="header">
               {t(isIssue ? 'modalTitleIssue' : 'modalTitleMaintenance')}
             </Text>
@@ -153,46 +139,49 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
             {isIssue ? (
               <View style={styles.group}>
                 <Text style={styles.label}>{t('priorityLabel')}</Text>
-                <OptionRow
-                  name="priority"
-                  options={PRIORITY_OPTIONS}
-                  chosen={form.priority}
-                  onChoose={(priority) => change({ priority })}
+                <ChoiceGroup
+                  testIDPrefix="sheet-priority"
+                  look="thin"
+                  options={optionsOf(PRIORITY_OPTIONS, t)}
+                  value={form.priority}
+                  onChange={(priority) => change({ priority })}
                 />
               </View>
             ) : (
-              <OptionRow name="type" options={TYPE_OPTIONS} chosen={form.type} onChoose={(type) => change({ type })} />
+              <ChoiceGroup
+                testIDPrefix="sheet-type"
+                look="thin"
+                options={optionsOf(TYPE_OPTIONS, t)}
+                value={form.type}
+                onChange={(type) => change({ type })}
+              />
             )}
 
-            <TextInput
+            <TextField
               testID="sheet-description"
-              style={[styles.input, styles.description]}
+              look="sheetNote"
               value={form.description}
               onChangeText={(description) => change({ description })}
               placeholder={t(isIssue ? 'issuePlaceholder' : 'maintenancePlaceholder')}
-              placeholderTextColor={colors.textMuted}
-              multiline
-              numberOfLines={3}
+              lines={3}
               autoFocus
             />
 
             {isIssue ? null : (
               <>
-                <TextInput
+                <TextField
                   testID="sheet-parts"
-                  style={styles.input}
+                  look="sheet"
                   value={form.parts}
                   onChangeText={(parts) => change({ parts })}
                   placeholder={t('partsPlaceholder')}
-                  placeholderTextColor={colors.textMuted}
                 />
-                <TextInput
+                <TextField
                   testID="sheet-cost"
-                  style={styles.input}
+                  look="sheet"
                   value={form.cost}
                   onChangeText={(cost) => change({ cost })}
                   placeholder={t('costPlaceholder')}
-                  placeholderTextColor={colors.textMuted}
                   keyboardType="decimal-pad"
                 />
                 <DateChips
@@ -209,106 +198,32 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
               onAdd={pickPhoto}
               onRemove={(index) => change({ photos: form.photos.filter((_, at) => at !== index) })}
             />
-          </ScrollView>
+      </ScrollView>
 
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} style={[styles.action, styles.cancel]}>
-              <Text style={styles.cancelText}>{t('cancelButton')}</Text>
-            </Pressable>
-            <BusyButton
-              testID="sheet-save"
-              label={t('saveButton')}
-              busy={saving}
-              disabled={!canSave}
-              onPress={submitEntry}
-              style={[styles.action, styles.save, !canSave && styles.faded]}
-              textStyle={styles.saveText}
-              spinnerColor={colors.white}
-            />
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <SheetFooter
+        cancelTestID="sheet-cancel"
+        cancelLabel={t('cancelButton')}
+        onCancel={onClose}
+        testID="sheet-save"
+        label={t('saveButton')}
+        busy={saving}
+        disabled={!canSave}
+        onPress={submitEntry}
+      />
+    </BottomSheet>
   );
 }
 
-interface OptionRowProps<Value extends string> {
-  /** Names the options' test ids: "sheet-<name>-<value>". */
-  name: string;
-  options: readonly OptionLook<Value>[];
-  chosen: Value;
-  onChoose(value: Value): void;
-}
-
-/** Options side by side, the chosen one drawn in its own colours. */
-function OptionRow<Value extends string>({ name, options, chosen, onChoose }: OptionRowProps<Value>) {
-  const { t } = useTranslation('machines');
-  return (
-    <View style={styles.options}>
-      {options.map((option) => {
-        const selected = option.value === chosen;
-        return (
-          <Pressable
-            key={option.value}
-            testID={`sheet-${name}-${option.value}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            onPress={() => onChoose(option.value)}
-            style={[styles.option, selected && { backgroundColor: option.tint.background, borderColor: option.tint.text }]}
-          >
-            <Text style={[styles.optionText, selected && { color: option.tint.text, fontWeight: '700' }]}>{t(option.labelKey)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+/** The options in the catalogue's words, each chosen in its own colours. */
+function optionsOf<Value extends string>(looks: readonly OptionLook<Value>[], t: TFunction<'machines'>): ChoiceOption<Value>[] {
+  return looks.map(({ value, labelKey, tint }) => ({ value, label: t(labelKey), tint }));
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingBottom: spacing.lg,
-  },
   scroll: { flexGrow: 0 },
   content: { padding: spacing.screenPadding, gap: spacing.md },
   title: { fontSize: 20, fontWeight: '700', color: colors.textPrimary },
   subtitle: { fontSize: 15, color: colors.textSecondary, marginTop: -spacing.sm },
   group: { gap: spacing.sm },
   label: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
-  options: { flexDirection: 'row', gap: spacing.sm },
-  option: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  optionText: { fontSize: 15, color: colors.textSecondary },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-    fontSize: 16,
-    color: colors.textPrimary,
-  },
-  description: { minHeight: 84, textAlignVertical: 'top' },
-  actions: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.screenPadding, paddingTop: spacing.sm },
-  action: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md },
-  cancel: { borderWidth: 1, borderColor: colors.border },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textSecondary },
-  save: { backgroundColor: colors.greenPrimary },
-  faded: { opacity: 0.45 },
-  saveText: { fontSize: 16, fontWeight: '700', color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
 import { colors, radii, spacing } from '../../theme';
@@ -9,7 +9,7 @@ import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
 import { BusyButton } from '../BusyButton';
 import { panelStyles } from './panelStyles';
-import { formStyles } from '../formStyles';
+import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
 
 interface Props {
@@ -124,14 +124,13 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
       ) : null}
       {reopening ? (
         <View style={styles.reopen}>
-          <TextInput
+          <TextField
             testID="month-reopen-note"
-            style={formStyles.note}
+            look="note"
+            lines={3}
             value={note}
             onChangeText={setNote}
             placeholder={t('notePlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            multiline
             maxLength={1000}
           />
           <PrimaryButton

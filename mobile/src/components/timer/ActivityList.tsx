@@ -29,7 +29,7 @@ const ActivityRow = memo(function ActivityRow({
   testID: string;
   withDescription: boolean;
 }) {
-  const Icon = getActivityIconComponent(activity.name);
+  const Icon = getActivityIconComponent(activity.name, activity.marker_icon);
   const tint = selected ? colors.greenPrimary : colors.textPrimary;
   return (
     <Pressable

@@ -21,6 +21,7 @@ import enPeople from './people.json';
 import enMonths from './months.json';
 import enEntryHistory from './entryHistory.json';
 import enForgottenTimer from './forgottenTimer.json';
+import enCatalogue from './catalogue.json';
 
 const tables = {
   common: enCommon,
@@ -44,6 +45,7 @@ const tables = {
   months: enMonths,
   entryHistory: enEntryHistory,
   forgottenTimer: enForgottenTimer,
+  catalogue: enCatalogue,
 } satisfies LanguageTables;
 
 export default tables;

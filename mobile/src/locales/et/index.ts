@@ -21,6 +21,7 @@ import etPeople from './people.json';
 import etMonths from './months.json';
 import etEntryHistory from './entryHistory.json';
 import etForgottenTimer from './forgottenTimer.json';
+import etCatalogue from './catalogue.json';
 
 const tables = {
   common: etCommon,
@@ -44,6 +45,7 @@ const tables = {
   months: etMonths,
   entryHistory: etEntryHistory,
   forgottenTimer: etForgottenTimer,
+  catalogue: etCatalogue,
 } satisfies LanguageTables;
 
 export default tables;

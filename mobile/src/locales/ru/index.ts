@@ -21,6 +21,7 @@ import ruPeople from './people.json';
 import ruMonths from './months.json';
 import ruEntryHistory from './entryHistory.json';
 import ruForgottenTimer from './forgottenTimer.json';
+import ruCatalogue from './catalogue.json';
 
 const tables = {
   common: ruCommon,
@@ -44,6 +45,7 @@ const tables = {
   months: ruMonths,
   entryHistory: ruEntryHistory,
   forgottenTimer: ruForgottenTimer,
+  catalogue: ruCatalogue,
 } satisfies LanguageTables;
 
 export default tables;

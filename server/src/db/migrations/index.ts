@@ -12,6 +12,7 @@ import * as createCounts from './010_create_counts.ts';
 import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 import * as farmPeople from './012_farm_people.ts';
 import * as workMonths from './013_work_months.ts';
+import * as farmCatalogue from './014_farm_catalogue.ts';
 import * as refuellingCounts from './017_refuelling_counts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '011_scale_indexes_photo_bytes': scaleIndexesPhotoBytes,
   '012_farm_people': farmPeople,
   '013_work_months': workMonths,
+  '014_farm_catalogue': farmCatalogue,
   '017_refuelling_counts': refuellingCounts,
 };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconComponent } from '../../icons';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, spacing } from '../../theme';
+import { fieldStyles } from './fieldStyles';
 
 interface Props {
   testID: string;
@@ -19,13 +20,13 @@ export function PickerButton({ testID, label, value, placeholder, Icon, iconSize
   const chosen = value !== null;
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={fieldStyles.section}>{label}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${label}: ${value}` : placeholder}
         onPress={onPress}
-        style={styles.button}
+        style={[fieldStyles.box, styles.button]}
       >
         {chosen && Icon ? (
           <Icon width={iconSize} height={iconSize} color={colors.textPrimary} fill={colors.textPrimary} />
@@ -43,20 +44,11 @@ const styles = StyleSheet.create({
   group: {
     gap: spacing.sm,
   },
-  label: {
-    ...typography.sectionHeader,
-    fontSize: 13,
-  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     gap: spacing.sm,
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
   },
   value: {
     flex: 1,

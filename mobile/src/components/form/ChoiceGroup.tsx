@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors, radii, spacing } from '../../theme';
+
+/** The colours of one option while it is chosen: its background, and its text and border. */
+export interface ChosenTint {
+  background: string;
+  text: string;
+}
+
+export interface ChoiceRowProps {
+  testID: string;
+  chosen: boolean;
+  onPress(): void;
+  /** What a screen reader announces; also the text shown unless `children` draw the row. */
+  label: string;
+  /** Draws the row's inside (an icon, a mark) in place of the label's text. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  chosenStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  chosenTextStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * One option of a choice of one. The phone reads the accessibility state; the browser build
+ * passes only the `role` and `aria-*` props on to the page, so both are given.
+ */
+export function ChoiceRow({
+  testID,
+  chosen,
+  onPress,
+  label,
+  children,
+  style = styles.option,
+  chosenStyle = styles.optionChosen,
+  textStyle = styles.optionText,
+  chosenTextStyle = styles.optionTextChosen,
+}: ChoiceRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[style, chosen && chosenStyle]}
+    >
+      {children ?? <Text style={[textStyle, chosen && chosenTextStyle]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export interface ChoiceOption<Value extends string> {
+  value: Value;
+  label: string;
+  /** Colours of its own while chosen, in place of the group's green. */
+  tint?: ChosenTint;
+}
+
+export interface ChoiceGroupProps<Value extends string> {
+  /** The group's test id, and the start of its options' ones: "<testIDPrefix>-<value>". */
+  testIDPrefix: string;
+  options: readonly ChoiceOption<NoInfer<Value>>[];
+  value: Value;
+  onChange(value: NoInfer<Value>): void;
+  /** `thin`: a one-pixel border and lighter text (inside a sheet); `bold`: a two-pixel border. */
+  look?: 'bold' | 'thin';
+}
+
+/** Options side by side, one of them chosen. */
+export function ChoiceGroup<Value extends string>({ testIDPrefix, options, value, onChange, look = 'bold' }: ChoiceGroupProps<Value>) {
+  const thin = look === 'thin';
+  return (
+    <View testID={testIDPrefix} style={styles.group} role="radiogroup" accessibilityRole="radiogroup">
+      {options.map((option) => (
+        <ChoiceRow
+          key={option.value}
+          testID={`${testIDPrefix}-${option.value}`}
+          label={option.label}
+          chosen={option.value === value}
+          onPress={() => onChange(option.value)}
+          style={thin ? [styles.option, styles.thin] : styles.option}
+          chosenStyle={option.tint ? { backgroundColor: option.tint.background, borderColor: option.tint.text } : styles.optionChosen}
+          textStyle={thin ? styles.thinText : styles.optionText}
+          chosenTextStyle={option.tint ? { color: option.tint.text, fontWeight: '700' } : styles.optionTextChosen}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', gap: spacing.sm },
+  option: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  optionChosen: { borderColor: colors.greenPrimary },
+  optionText: { fontSize: 15, fontWeight: '600', color: colors.textSecondary },
+  optionTextChosen: { color: colors.greenPrimary },
+  thin: { minHeight: 44, borderWidth: 1 },
+  thinText: { fontSize: 15, color: colors.textSecondary },
+});
