@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { loadedPicture } from '../support/pictures.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -36,16 +36,6 @@ interface LogbookEntry {
 }
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: FARM_ZONE };
-
-/** Whether the picture inside an image view has loaded, and from where. */
-function loadedPicture(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('img').evaluate((img: HTMLImageElement) =>
-    img.decode().then(
-      () => ({ src: img.src, width: img.naturalWidth }),
-      () => ({ src: img.src, width: 0 }),
-    ),
-  );
-}
 
 /** Today in the farm's zone plus some months, as the chips count them (missing days run over). */
 function farmDatePlusMonths(months: number): { date: string; shown: string } {
@@ -113,7 +103,8 @@ describe('fuel and machines in the web app', () => {
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const machines = () => app.api<MachineRecord[]>('/machines', { token }).then(({ body }) => body);
     const machine = (await machines()).find((candidate) => candidate.name === 'John Deere 6155R')!;
-    const logbook = () => app.api<LogbookEntry[]>(`/machines/${machine.id}/logbook`, { token }).then(({ body }) => body);
+    const logbook = () =>
+      app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token }).then(({ body }) => body.data);
     const badge = page.getByTestId(`machine-badge-${machine.id}`);
     const issuesBefore = machine.active_issues;
     assert.ok(issuesBefore >= 1, 'the demo machine has an open issue');
@@ -175,5 +166,37 @@ describe('fuel and machines in the web app', () => {
     await page.goBack();
     await badge.getByText(`${issuesBefore} ${issuesBefore === 1 ? 'probleem' : 'probleemi'}`, { exact: true }).waitFor();
     assert.equal((await machines()).find((candidate) => candidate.id === machine.id)!.active_issues, issuesBefore);
+  });
+
+  test('a logbook longer than a page loads its older entries as it scrolls', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const { body: machines } = await app.api<MachineRecord[]>('/machines', { token });
+    const machine = machines.find((candidate) => candidate.name !== 'John Deere 6155R')!;
+    // More than the app's page of 20, on top of what the demo already holds.
+    const ADDED = 24;
+    for (let i = 1; i <= ADDED; i++) {
+      const created = await app.api(`/machines/${machine.id}/logbook`, { method: 'POST', token, body: { type: 'maintenance', description: `Määrimine ${i}` } });
+      assert.equal(created.status, 201);
+    }
+    const askedPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/api/machines/${machine.id}/logbook`) askedPages.push(url.searchParams.get('page') ?? '');
+    });
+
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByText(`Määrimine ${ADDED}`, { exact: true }).waitFor();
+    const oldest = page.getByText('Määrimine 1', { exact: true });
+    assert.equal(await oldest.count(), 0, 'the oldest entry is not on the first page');
+
+    const list = page.getByTestId('logbook-list');
+    for (let step = 0; step < 40 && (await oldest.count()) === 0; step++) {
+      await list.evaluate((element) => element.scrollBy(0, 600));
+      await page.waitForTimeout(120);
+    }
+    await oldest.waitFor();
+    assert.deepEqual([...new Set(askedPages)], ['1', '2']);
   });
 });

@@ -19,18 +19,23 @@ export interface BenchData {
  * The demo farm plus `users` workers with `perUser` finished entries each, the most recent
  * working days up to yesterday, made by the same planner as the demo seed.
  */
-export async function prepareBenchData(db: Db, users: number, perUser: number, now: Date): Promise<BenchData> {
-  const { farm } = await seedDemo(db, { password: 'bench-password', passwordHashing: { memoryCost: 1024, timeCost: 1 }, now });
-  const activities = await db.selectFrom('activities').select(['id', 'name']).where('farm_id', '=', farm.id).execute();
-  const fields = await db.selectFrom('fields').selectAll().where('farm_id', '=', farm.id).where('latitude', 'is not', null).execute();
-  const machines = await db.selectFrom('machines').select(['id', 'type']).where('farm_id', '=', farm.id).execute();
+/** The demo farm's activities, fields and machines as the work planner names them. */
+export async function historyReferences(db: Db, farmId: number): Promise<HistoryReferences> {
+  const activities = await db.selectFrom('activities').select(['id', 'name']).where('farm_id', '=', farmId).execute();
+  const fields = await db.selectFrom('fields').selectAll().where('farm_id', '=', farmId).where('latitude', 'is not', null).execute();
+  const machines = await db.selectFrom('machines').select(['id', 'type']).where('farm_id', '=', farmId).execute();
   const ofType = (type: string) => machines.filter((machine) => machine.type === type).map((machine) => machine.id);
-  const refs: HistoryReferences = {
+  return {
     activities: Object.fromEntries(activities.map((activity) => [activity.name, activity.id])),
     fields: fields.map((field) => ({ id: field.id, name: field.name, latitude: field.latitude!, longitude: field.longitude! })),
     yard: { id: null, name: 'Kaasiku talu', latitude: 58.3776, longitude: 26.729 },
     machines: { tractors: ofType('Traktor'), combine: ofType('Kombain')[0]!, loader: ofType('Teleskooplaadur')[0]!, sprayer: ofType('Prits')[0]! },
   };
+}
+
+export async function prepareBenchData(db: Db, users: number, perUser: number, now: Date): Promise<BenchData> {
+  const { farm } = await seedDemo(db, { password: 'bench-password', passwordHashing: { memoryCost: 1024, timeCost: 1 }, now });
+  const refs = await historyReferences(db, farm.id);
 
   const passwordHash = await createPasswordHasher({ memoryCost: 1024, timeCost: 1 }).hash('bench-password');
   const today = Date.parse(farmDateOf(now.getTime()));

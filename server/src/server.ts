@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { hasAnyFarm } from './repositories/farms.ts';
 import { createSetupCode } from './repositories/signInCodes.ts';
 import { purgeExpired } from './services/purge.ts';
+import { PLANNER_REFRESH_EVERY_MS, refreshPlannerStatistics } from './db/plannerStatistics.ts';
 import { removeOrphanUploads } from './uploads/orphans.ts';
 
 const config = loadConfig();
@@ -13,6 +14,12 @@ mkdirSync(config.dataDir, { recursive: true });
 
 const app = buildServer(config);
 await migrateToLatest(app.db);
+await refreshPlannerStatistics(app.db, 'start');
+setInterval(() => {
+  refreshPlannerStatistics(app.db, 'periodic').catch((error: unknown) =>
+    app.log.warn({ err: error }, 'refreshing the query planner statistics failed'),
+  );
+}, PLANNER_REFRESH_EVERY_MS).unref();
 const orphans = await removeOrphanUploads(app.db, config.uploadsDir, config.now());
 if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed upload files left behind by an interrupted upload');
 await purgeExpired(app.db, config);

@@ -9,7 +9,10 @@ import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { resolveUrlSecret } from '../src/uploads/signedUrls.ts';
-import { buildTestServer, manualClock } from './helpers.ts';
+import { buildServer } from '../src/app.ts';
+import { photosInDatabase } from '../src/uploads/photoBytes.ts';
+import { buildTestServer, countRows, manualClock, testConfig } from './helpers.ts';
+import { testsOnPostgres } from './testDatabase.ts';
 import { addLogbookEntry, multipartForm, type FormPart } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
 
@@ -60,6 +63,14 @@ const postForm = (parts: FormPart[], machine = machineId) => {
 };
 
 const storedFiles = () => readdirSync(uploadsDir);
+
+/** The bytes kept of a stored photo: in the database on PostgreSQL, where the uploads folder keeps none; else its file. */
+async function keptBytes(fileName: string): Promise<Buffer | undefined> {
+  if (!photosInDatabase(app.db)) return storedFiles().includes(fileName) ? readFileSync(join(uploadsDir, fileName)) : undefined;
+  assert.ok(!storedFiles().includes(fileName), `${fileName} left in the uploads folder`);
+  const row = await app.db.selectFrom('logbook_photo_bytes').select('bytes').where('file_name', '=', fileName).executeTakeFirst();
+  return row && Buffer.from(row.bytes);
+}
 const entryCount = async () => (await app.db.selectFrom('logbook_entries').select('id').execute()).length;
 
 /** The path and query of an absolute photo address, for inject. */
@@ -181,7 +192,7 @@ describe('logbook entries with photos', () => {
       .execute();
     for (const { file_name } of files) {
       assert.match(file_name, /^[0-9a-f]{32}\.(png|heic)$/);
-      assert.ok(storedFiles().includes(file_name));
+      assert.ok(await keptBytes(file_name));
     }
 
     const url = entry.attachments[0].url;
@@ -359,8 +370,8 @@ describe('machine list, issues and resolving', async () => {
   const foreign = await addWorkReferences(app.db, fixture.otherFarm.id, 'C ');
   const userId = fixture.worker.id;
   const openIssue = await addLogbookEntry(app.db, tractor.machineId, userId);
-  await addLogbookEntry(app.db, tractor.machineId, userId, { priority: 'critical' });
-  await addLogbookEntry(app.db, tractor.machineId, userId, { resolved_at: '2025-02-01T00:00:00.000Z' });
+  const criticalIssue = await addLogbookEntry(app.db, tractor.machineId, userId, { priority: 'critical' });
+  const resolvedIssue = await addLogbookEntry(app.db, tractor.machineId, userId, { resolved_at: '2025-02-01T00:00:00.000Z' });
   const repair = await addLogbookEntry(app.db, tractor.machineId, userId, { type: 'repair', priority: null });
   await addLogbookEntry(app.db, foreign.machineId, fixture.outsider.id);
   const headers = await signIn(fixture.worker.email);
@@ -377,13 +388,15 @@ describe('machine list, issues and resolving', async () => {
     ]);
   });
 
-  test('lists a machine’s logbook newest first', async () => {
+  test('lists a machine’s logbook, open issues first, newest first in each part', async () => {
     const logbook = (await app.inject({ method: 'GET', url: `/api/machines/${tractor.machineId}/logbook`, headers })).json();
-    assert.equal(logbook.length, 4);
-    assert.equal(logbook[0].id, repair);
-    assert.ok(logbook.every((entry: { user_name: string }) => entry.user_name === fixture.worker.name));
+    assert.deepEqual(
+      logbook.data.map((entry: { id: number }) => entry.id),
+      [criticalIssue, openIssue, repair, resolvedIssue],
+    );
+    assert.ok(logbook.data.every((entry: { user_name: string }) => entry.user_name === fixture.worker.name));
     const empty = await app.inject({ method: 'GET', url: `/api/machines/${plough.machineId}/logbook`, headers });
-    assert.deepEqual(empty.json(), []);
+    assert.deepEqual(empty.json(), { data: [], current_page: 1, last_page: 1, per_page: 20, total: 0 });
   });
 
   test('resolves an open issue once; the count drops', async () => {
@@ -430,7 +443,7 @@ describe('machine list, issues and resolving', async () => {
   });
 });
 
-describe('photo files on disk', () => {
+describe('stored photos', () => {
   test('hold exactly the bytes sent', async () => {
     const entry = (await postForm([{ name: 'type', value: 'issue' }, { name: 'description', value: 'x' }, photo(png)])).json();
     const { file_name } = await app.db
@@ -438,8 +451,28 @@ describe('photo files on disk', () => {
       .select('file_name')
       .where('id', '=', entry.attachments[0].id)
       .executeTakeFirstOrThrow();
-    assert.deepEqual(readFileSync(join(uploadsDir, file_name)), png);
+    assert.deepEqual(await keptBytes(file_name), png);
   });
+
+  test(
+    'are served by another instance of the database that has an uploads folder of its own',
+    { skip: testsOnPostgres ? false : 'one SQLite file has one server' },
+    async () => {
+      const otherDir = mkdtempSync(join(tmpdir(), 'pelmora-other-uploads-'));
+      const { databaseUrl, databaseSchema, urlSecret, now } = app.config;
+      const other = buildServer(testConfig({ databaseUrl, databaseSchema, urlSecret, now, uploadsDir: otherDir }));
+      after(async () => {
+        await other.close();
+        rmSync(otherDir, { recursive: true, force: true });
+      });
+      const entry = (await postForm([{ name: 'type', value: 'repair' }, { name: 'description', value: 'y' }, photo(jpeg, 'a.jpg')])).json();
+      const served = await other.inject({ method: 'GET', url: localPath(entry.attachments[0].url) });
+      assert.equal(served.statusCode, 200);
+      assert.equal(served.headers['content-type'], 'image/jpeg');
+      assert.deepEqual(served.rawPayload, jpeg);
+      assert.deepEqual(readdirSync(otherDir), []);
+    },
+  );
 });
 
 describe('uploads over a connection that goes quiet', async () => {
@@ -495,7 +528,7 @@ describe('uploads over a connection that goes quiet', async () => {
       }
       await ended;
       assert.match(answer, /^HTTP\/1\.1 201 /);
-      assert.equal(readdirSync(quietDir).filter((name) => name.endsWith('.png')).length, 1);
+      assert.equal(await countRows(server.app.db, 'logbook_attachments'), 1);
     } finally {
       socket.destroy();
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
@@ -11,7 +11,7 @@ import { claimKey } from '../src/repositories/idempotencyKeys.ts';
 import { solidPng } from '../src/seed/demoPhoto.ts';
 import { purgeOldKeys, requestHash } from '../src/services/idempotency.ts';
 import { buildTestServer, countRows, manualClock } from './helpers.ts';
-import { addLogbookEntry, addTank, addTask, multipartForm, readTank, type FormPart } from './operationRecords.ts';
+import { addLogbookEntry, addTank, addTask, keptPhotoNames, multipartForm, readTank, type FormPart } from './operationRecords.ts';
 import { addEntries, addWorkReferences } from './workRecords.ts';
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-offline-uploads-'));
@@ -161,7 +161,7 @@ describe('a create sent again with its client id', () => {
     );
     assert.equal(first.json().attachments.length, 1);
     assert.equal(await rowCount('logbook_attachments'), photosBefore + 1);
-    assert.equal(readdirSync(uploadsDir).length, photosBefore + 1);
+    assert.equal((await keptPhotoNames(app.db, uploadsDir)).length, photosBefore + 1);
   });
 });
 
@@ -272,7 +272,7 @@ describe('logbook photos sent with ids of their own', () => {
   test('a form sent again stores no photo twice and answers the first entry', async () => {
     const clientId = randomUUID();
     const photos: [string, number][] = [[randomUUID(), 10], [randomUUID(), 20]];
-    const filesBefore = readdirSync(uploadsDir).length;
+    const filesBefore = (await keptPhotoNames(app.db, uploadsDir)).length;
 
     const first = await post(entryForm(clientId, photos));
     const again = await post(entryForm(clientId, photos));
@@ -281,13 +281,13 @@ describe('logbook photos sent with ids of their own', () => {
     assert.equal(again.json().id, first.json().id);
     assert.deepEqual(attachmentIds(again), attachmentIds(first));
     assert.deepEqual(await photoIdsOf(first.json().id), photos.map(([id]) => id));
-    assert.equal(readdirSync(uploadsDir).length, filesBefore + 2);
+    assert.equal((await keptPhotoNames(app.db, uploadsDir)).length, filesBefore + 2);
   });
 
   test('a resend completes a first send cut short, adding only the photos the entry lacks', async () => {
     const clientId = randomUUID();
     const [kept, missing]: [string, number][] = [[randomUUID(), 30], [randomUUID(), 40]];
-    const filesBefore = readdirSync(uploadsDir).length;
+    const filesBefore = (await keptPhotoNames(app.db, uploadsDir)).length;
 
     const first = await post(entryForm(clientId, [kept]));
     const again = await post(entryForm(clientId, [kept, missing]));
@@ -297,7 +297,7 @@ describe('logbook photos sent with ids of their own', () => {
     assert.equal(attachmentIds(again)[0], attachmentIds(first)[0]);
     assert.equal(attachmentIds(again).length, 2);
     assert.deepEqual(await photoIdsOf(first.json().id), [kept[0], missing[0]]);
-    assert.equal(readdirSync(uploadsDir).length, filesBefore + 2);
+    assert.equal((await keptPhotoNames(app.db, uploadsDir)).length, filesBefore + 2);
   });
 
   const badLists: [string, FormPart[], string, string][] = [
@@ -313,13 +313,13 @@ describe('logbook photos sent with ids of their own', () => {
   ];
   for (const [name, parts, language, message] of badLists) {
     test(`refuses ${name} in the caller's language, keeping no entry and no file`, async () => {
-      const filesBefore = readdirSync(uploadsDir).length;
+      const filesBefore = (await keptPhotoNames(app.db, uploadsDir)).length;
       const entriesBefore = await rowCount('logbook_entries');
       const response = await post([{ name: 'type', value: 'issue' }, { name: 'description', value: 'Katki' }, ...parts], language);
       assert.equal(response.statusCode, 422, response.body);
       assert.deepEqual(response.json(), { message, errors: { photo_ids: [message] } });
       assert.equal(await rowCount('logbook_entries'), entriesBefore);
-      assert.equal(readdirSync(uploadsDir).length, filesBefore);
+      assert.equal((await keptPhotoNames(app.db, uploadsDir)).length, filesBefore);
     });
   }
 });

@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs';
 import { litresToMl, mlToLitres } from '@pelmora/core';
 import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/database.ts';
 import type { LogbookEntriesTable, TasksTable } from '../src/db/operationTables.ts';
+import { photosInDatabase } from '../src/uploads/photoBytes.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 const createdAt = '2025-01-01T00:00:00.000Z';
@@ -134,12 +136,19 @@ export function multipartForm(parts: FormPart[]) {
 }
 
 /** A logbook entry on a new machine of the farm, with one photo row naming `fileName` (the file itself is the caller's). */
-export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, fileName = 'a.png') {
-  const { machineId } = await addWorkReferences(db, farmId);
+export async function addEntryWithPhoto(db: Db, farmId: number, userId: number, fileName = 'a.png', prefix = '') {
+  const { machineId } = await addWorkReferences(db, farmId, prefix);
   const entryId = await addLogbookEntry(db, machineId, userId);
   await db
     .insertInto('logbook_attachments')
     .values({ logbook_entry_id: entryId, file_name: fileName, content_type: 'image/png', size_bytes: 1, created_at: createdAt })
     .execute();
   return { machineId, entryId };
+}
+
+/** The names of the photos kept: rows of bytes on PostgreSQL, files in the uploads folder on SQLite. */
+export async function keptPhotoNames(db: Db, uploadsDir: string): Promise<string[]> {
+  if (!photosInDatabase(db)) return readdirSync(uploadsDir).sort();
+  const rows = await db.selectFrom('logbook_photo_bytes').select('file_name').orderBy('file_name').execute();
+  return rows.map((row) => row.file_name);
 }

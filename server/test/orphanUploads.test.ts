@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, describe, test } from 'node:test';
 import { removeOrphanUploads } from '../src/uploads/orphans.ts';
+import { photosInDatabase } from '../src/uploads/photoBytes.ts';
 import { buildTestServer } from './helpers.ts';
 import { addEntryWithPhoto } from './operationRecords.ts';
 
@@ -56,6 +57,25 @@ describe('upload files left behind', async () => {
       `${id('f')}.heic`,
     ]);
   });
+
+  test(
+    'go on PostgreSQL once the database holds the photo’s bytes, and stay while only the file has them',
+    { skip: photosInDatabase(app.db) ? false : 'SQLite keeps every photo as a file' },
+    async () => {
+      const dir = join(dataDir, 'uploads-moved');
+      const copied = `${id('8')}.png`;
+      const older = `${id('9')}.png`;
+      await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id, copied, 'Uus ');
+      await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id, older, 'Vana ');
+      await app.db.insertInto('logbook_photo_bytes').values({ file_name: copied, bytes: Buffer.from('x') }).execute();
+      files(dir, [
+        [copied, 2 * DAY],
+        [older, 2 * DAY],
+      ]);
+      assert.deepEqual(await removeOrphanUploads(app.db, dir, new Date()), [copied]);
+      assert.deepEqual(readdirSync(dir), [older]);
+    },
+  );
 
   test('a missing uploads folder is nothing to clean', async () => {
     assert.deepEqual(await removeOrphanUploads(app.db, join(dataDir, 'never-made'), new Date()), []);

@@ -18,7 +18,7 @@ async function serverWithPhoto(overrides: Partial<Config>) {
     async photoUrl(headers: Record<string, string>): Promise<string> {
       const response = await app.inject({ method: 'GET', url: `/api/machines/${machineId}/logbook`, headers: { ...auth, ...headers } });
       assert.equal(response.statusCode, 200);
-      return response.json<{ attachments: { url: string }[] }[]>()[0]!.attachments[0]!.url;
+      return response.json<{ data: { attachments: { url: string }[] }[] }>().data[0]!.attachments[0]!.url;
     },
   };
 }

@@ -46,7 +46,7 @@ describe('security headers', async () => {
   const { machineId } = await addEntryWithPhoto(app.db, fixture.farm.id, fixture.worker.id);
   const worker = await signIn(fixture.worker.email);
   const logbook = await app.inject({ method: 'GET', url: `/api/machines/${machineId}/logbook`, headers: worker });
-  const photoPath = logbook.json()[0].attachments[0].url.replace('https://farm.example/pelmora', '') as string;
+  const photoPath = logbook.json().data[0].attachments[0].url.replace('https://farm.example/pelmora', '') as string;
 
   const answers: [string, InjectOptions, number][] = [
     ['the page', { method: 'GET', url: '/', headers: { accept: 'text/html' } }, 200],

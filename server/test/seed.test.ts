@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -8,6 +8,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { demoFarmName, demoUsers } from '../src/seed/demoUsers.ts';
 import { seedDemo, seedDemoIfEmpty } from '../src/seed/index.ts';
 import { countRows, secondInstance, testConfig } from './helpers.ts';
+import { keptPhotoNames } from './operationRecords.ts';
 
 const cheap = { memoryCost: 1024, timeCost: 1 };
 
@@ -42,7 +43,7 @@ describe('demo seed', () => {
     ]);
   });
 
-  test('runs only on a database without a farm, and puts its photo in the folder it is given', async () => {
+  test('runs only on a database without a farm, and keeps its photos where the database keeps photos', async () => {
     const app = await emptyServer();
     const uploadsDir = mkdtempSync(join(tmpdir(), 'pelmora-seed-'));
     after(() => rmSync(uploadsDir, { recursive: true, force: true }));
@@ -54,7 +55,7 @@ describe('demo seed', () => {
     const photos = await app.db.selectFrom('logbook_attachments').select('file_name').orderBy('file_name').execute();
     assert.equal(farms.length, 1);
     assert.equal(users.length, Object.keys(demoUsers).length);
-    assert.deepEqual(readdirSync(uploadsDir).sort(), photos.map((photo) => photo.file_name));
+    assert.deepEqual(await keptPhotoNames(app.db, uploadsDir), photos.map((photo) => photo.file_name));
     // An open issue, a resolved issue and a maintenance.
     assert.equal(photos.length, 3);
   });

@@ -86,7 +86,7 @@ test('logbooks of every type with open and resolved issues and photos the app ca
   assert.ok(withIssues.length > 0);
   let photoUrl: string | undefined;
   for (const machine of withIssues) {
-    const logbook = (await app.inject({ method: 'GET', url: `/api/machines/${machine.id}/logbook`, headers })).json();
+    const logbook = (await app.inject({ method: 'GET', url: `/api/machines/${machine.id}/logbook`, headers })).json().data;
     photoUrl ??= logbook.flatMap((entry: { attachments: { url: string }[] }) => entry.attachments)[0]?.url;
   }
   assert.ok(photoUrl);

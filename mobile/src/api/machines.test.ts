@@ -52,9 +52,10 @@ describe('createMachineLogApi', () => {
 });
 
 describe('getMachineLogbookApi', () => {
-  it('fails on an answer that is not a list of entries', async () => {
-    fakeServer.answer('GET', '/machines/7/logbook', { body: { data: [] } });
-    await expect(getMachineLogbookApi(7)).rejects.toThrow('unexpected answer');
+  it('asks for one page of a bounded size and fails on an answer that is not a page of entries', async () => {
+    fakeServer.answer('GET', '/machines/7/logbook', { body: [] });
+    await expect(getMachineLogbookApi(7, 3)).rejects.toThrow('unexpected answer');
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/machines/7/logbook')).toHaveLength(1));
+    expect(fakeServer.requestsTo('GET', '/machines/7/logbook')[0]?.query).toEqual({ page: '3', per_page: '20' });
   });
 });

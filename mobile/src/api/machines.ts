@@ -2,7 +2,8 @@ import { appendPhotoPart } from '../platform/photoPart';
 import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';
 import type { Decimal } from './fuel';
-import { expectShape, recordList } from './shape';
+import { pageOf, type Paginated } from './paging';
+import { expectShape } from './shape';
 
 export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
 
@@ -39,10 +40,14 @@ export interface NewLogbookEntry {
   photo_ids?: string[];
 }
 
-export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]> {
+/** Entries asked for per logbook page: a few screens' worth. */
+export const LOGBOOK_PAGE_SIZE = 20;
+
+/** One page of the machine's logbook: its open issues first, then the rest, each newest first. */
+export function getMachineLogbookApi(machineId: number, page = 1): Promise<Paginated<LogbookEntry>> {
   return expectShape(
-    apiClient.get(`/machines/${machineId}/logbook`),
-    recordList<LogbookEntry>(),
+    apiClient.get(`/machines/${machineId}/logbook`, { page, per_page: LOGBOOK_PAGE_SIZE }),
+    pageOf<LogbookEntry>(),
     'GET /machines/logbook',
   );
 }

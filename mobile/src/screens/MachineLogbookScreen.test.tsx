@@ -2,9 +2,9 @@
  * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, RefreshControl, StyleSheet } from 'react-native';
-import { fakeServer, type Answer } from '../../test/fakeServer';
-import { makeLogbookEntry, makeMachine } from '../../test/records';
+import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
+import { makeLogbookEntry, makePage, makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, pass } from '../../test/render';
 import { renderPushed } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
@@ -59,7 +59,7 @@ afterEach(() => {
 describe('MachineLogbookScreen', () => {
   describeInPhoneZone('Europe/Tallinn', () => {
     it('shows the open issues and then the history, each in the server order, with what each entry holds', async () => {
-      await openLogbook({ body: [repair, criticalIssue, resolvedIssue, warningIssue, maintenance, inspection] });
+      await openLogbook({ body: makePage([repair, criticalIssue, resolvedIssue, warningIssue, maintenance, inspection]) });
 
       const texts = shownTexts();
       const order = ['MASINA PROBLEEMID', 'Hüdraulikavoolik lekib', 'Konditsioneer ei jahuta', 'AJALUGU', 'Esirehv', 'Laager kõliseb', 'Ülevaatus', 'Tehnoülevaatus'];
@@ -89,13 +89,13 @@ describe('MachineLogbookScreen', () => {
   });
 
   it('with only open issues shows the history header with nothing under it, and no empty texts', async () => {
-    await openLogbook({ body: [warningIssue] });
+    await openLogbook({ body: makePage([warningIssue]) });
     expect(screen.getByText('AJALUGU')).toBeTruthy();
     expect(screen.queryByText('Päevik on tühi')).toBeNull();
   });
 
   it('with no entries shows the two buttons and the empty texts, and no headers', async () => {
-    await openLogbook({ body: [] });
+    await openLogbook({ body: makePage([]) });
     expect(screen.getByTestId('logbook-add-maintenance')).toHaveTextContent('🔧 Lisa hooldus või remont');
     expect(screen.getByTestId('logbook-report-issue')).toHaveTextContent('\u26A0\uFE0F Teata probleemist');
     expect(screen.getByText('Päevik on tühi')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('MachineLogbookScreen', () => {
 
   it('resolves an issue at once and reloads, after which it stands in the history as resolved', async () => {
     const resolved: LogbookEntry = { ...criticalIssue, resolved_at: '2026-03-06T08:00:00Z' };
-    await openLogbook({ body: [criticalIssue] }, { body: [resolved] });
+    await openLogbook({ body: makePage([criticalIssue]) }, { body: makePage([resolved]) });
     fakeServer.answer('POST', `${LOGBOOK}/11/resolve`, { body: resolved });
 
     fireEvent.press(screen.getByTestId('logbook-resolve-11'));
@@ -117,7 +117,7 @@ describe('MachineLogbookScreen', () => {
   });
 
   it('alerts "Viga" when resolving fails, whatever the server said, and keeps the issue open', async () => {
-    await openLogbook({ body: [criticalIssue] });
+    await openLogbook({ body: makePage([criticalIssue]) });
     fakeServer.answer('POST', `${LOGBOOK}/11/resolve`, { status: 409, body: { message: 'Juba lahendatud.' } });
     fireEvent.press(screen.getByTestId('logbook-resolve-11'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Viga', 'Ei õnnestunud lahendada.'));
@@ -125,7 +125,7 @@ describe('MachineLogbookScreen', () => {
   });
 
   it('opens a thumbnail full screen and closes it again', async () => {
-    await openLogbook({ body: [repair] });
+    await openLogbook({ body: makePage([repair]) });
     expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
     fireEvent.press(screen.getByTestId('logbook-photo-3'));
     expect(screen.getByTestId('photo-viewer-image')).toHaveProp('source', { uri: photo(3).url });
@@ -134,8 +134,59 @@ describe('MachineLogbookScreen', () => {
     expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
   });
 
+  describe('in pages', () => {
+    const history = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => makeLogbookEntry({ id: from + index, type: 'maintenance', description: `Kirje ${from + index}` }));
+    const reachEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    const asked = () => fakeServer.requestsTo('GET', LOGBOOK).map((request) => request.query.page);
+
+    it('loads the next page at the list’s end, and nothing past the last page', async () => {
+      await openLogbook({ body: makePage([criticalIssue, ...history(100, 2)], 1, 2) });
+      fakeServer.answer('GET', LOGBOOK, { body: makePage(history(102, 2), 2, 2) });
+      await reachEnd();
+      expect(await screen.findByText('Kirje 103')).toBeTruthy();
+      expect(screen.getByTestId('logbook-issue-11')).toBeTruthy();
+      await reachEnd();
+      expect(asked()).toEqual(['1', '2']);
+      expect(fakeServer.takeUnexpected()).toEqual([]);
+    });
+
+    it('asks again for every page held when it reloads, showing an entry that moved between pages once', async () => {
+      await openLogbook({ body: makePage([criticalIssue, ...history(100, 2)], 1, 2) });
+      fakeServer.answer('GET', LOGBOOK, { body: makePage(history(102, 2), 2, 2) });
+      await reachEnd();
+      await screen.findByText('Kirje 103');
+
+      // The issue is resolved: it leaves the first page, whose last entry moves down onto the second.
+      const resolved: LogbookEntry = { ...criticalIssue, resolved_at: '2026-03-06T08:00:00Z' };
+      fakeServer.answer('POST', `${LOGBOOK}/11/resolve`, { body: resolved });
+      fakeServer.answer(
+        'GET',
+        LOGBOOK,
+        { body: makePage([...history(100, 2), resolved], 1, 2) },
+        { body: makePage([resolved, ...history(102, 2)], 2, 2) },
+      );
+      fireEvent.press(screen.getByTestId('logbook-resolve-11'));
+      await waitFor(() => expect(screen.queryByTestId('logbook-issue-11')).toBeNull());
+      expect(asked()).toEqual(['1', '2', '1', '2']);
+      expect(screen.getAllByTestId('logbook-entry-11')).toHaveLength(1);
+      expect(shownTexts().filter((text) => /^Kirje /.test(text))).toEqual(['Kirje 100', 'Kirje 101', 'Kirje 102', 'Kirje 103']);
+    });
+
+    it('drops a page that arrives after a reload began', async () => {
+      await openLogbook({ body: makePage(history(100, 2), 1, 2) });
+      const late = deferred<Answer>();
+      fakeServer.answer('GET', LOGBOOK, () => late.promise, { body: makePage(history(200, 1), 1, 1) });
+      await reachEnd();
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await act(async () => late.resolve({ body: makePage(history(102, 2), 2, 2) }));
+      await pass();
+      expect(shownTexts().filter((text) => /^Kirje /.test(text))).toEqual(['Kirje 200']);
+    });
+  });
+
   it('keeps the shown entries when a reload fails', async () => {
-    await openLogbook({ body: [repair] }, { status: 500 });
+    await openLogbook({ body: makePage([repair]) }, { status: 500 });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await pass();
     expect(screen.getByTestId('logbook-entry-14')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import {
@@ -13,7 +13,7 @@ import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
 import { LoadingView } from '../components/LoadingView';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { usePagedFocusedLoad } from '../utils/usePagedFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
@@ -44,7 +44,7 @@ function logbookRows(entries: readonly LogbookEntry[]): Row[] {
 
 const rowKey = (row: Row) => ('entry' in row ? `${row.kind}-${row.entry.id}` : row.kind);
 
-const NO_ENTRIES: LogbookEntry[] = [];
+const entryKey = (entry: LogbookEntry) => entry.id;
 
 export function MachineLogbookScreen() {
   const { params } = useRoute<RootStackScreenProps<'MachineLogbook'>['route']>();
@@ -55,14 +55,17 @@ export function MachineLogbookScreen() {
   // Closing removes the sheet, so every opening starts afresh whatever was typed before.
   const [sheetType, setSheetType] = useState<LogbookEntryType | null>(null);
 
-  const loadLogbook = useCallback(() => getMachineLogbookApi(machine.id), [machine.id]);
+  const loadLogbookPage = useCallback((page: number) => getMachineLogbookApi(machine.id, page), [machine.id]);
+  // The server lists the open issues first, so the pages come in the order the list shows them.
   const {
-    data: entries,
+    items: entries,
     isFirstLoad,
     isRefreshing,
+    isLoadingMore,
     reload,
     refresh,
-  } = useFocusedLoad(loadLogbook, 'logbook', NO_ENTRIES);
+    loadMore,
+  } = usePagedFocusedLoad(loadLogbookPage, 'logbook', entryKey);
 
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
@@ -106,6 +109,7 @@ export function MachineLogbookScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
+        testID="logbook-list"
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
@@ -136,6 +140,11 @@ export function MachineLogbookScreen() {
             <Text style={styles.emptyTitle}>{t('emptyLogbook')}</Text>
             <Text style={styles.emptyText}>{t('emptyLogbookSubtext')}</Text>
           </View>
+        }
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          isLoadingMore ? <ActivityIndicator testID="logbook-loading-more" color={colors.greenPrimary} /> : null
         }
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
       />

@@ -4,7 +4,10 @@ import {
   sql,
   type ColumnDefinitionBuilder,
   type DatabaseConnection,
+  type Expression,
   type Kysely,
+  type RawBuilder,
+  type SqlBool,
 } from 'kysely';
 
 /**
@@ -27,6 +30,21 @@ export function generatedId(db: AnyDb) {
   const postgres = dialectOf(db) === 'postgres';
   return (col: ColumnDefinitionBuilder) =>
     postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement();
+}
+
+/** The column type of raw bytes. */
+export function binaryType(db: AnyDb): 'bytea' | 'blob' {
+  return dialectOf(db) === 'postgres' ? 'bytea' : 'blob';
+}
+
+/**
+ * `column in (ids)` with the whole list as one bound value: a list of one parameter per item
+ * fails past the database's limit (32,766 on SQLite, 65,535 on PostgreSQL).
+ */
+export function inIdList(db: AnyDb, column: Expression<unknown>, ids: readonly number[]): RawBuilder<SqlBool> {
+  return dialectOf(db) === 'postgres'
+    ? sql<SqlBool>`${column} = any(${[...ids]}::bigint[])`
+    : sql<SqlBool>`${column} in (select value from json_each(${JSON.stringify(ids)}))`;
 }
 
 /**

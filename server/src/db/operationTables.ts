@@ -74,6 +74,12 @@ export interface LogbookAttachmentsTable {
   created_at: ColumnType<Instant, Instant, never>;
 }
 
+/** A photo's bytes on PostgreSQL, where no instance's uploads folder is shared; unused on SQLite. */
+export interface LogbookPhotoBytesTable {
+  file_name: string;
+  bytes: Uint8Array;
+}
+
 export interface TasksTable {
   id: Generated<number>;
   farm_id: number;
@@ -134,6 +140,7 @@ declare module './schema.ts' {
     fuel_entries: FuelEntriesTable;
     logbook_entries: LogbookEntriesTable;
     logbook_attachments: LogbookAttachmentsTable;
+    logbook_photo_bytes: LogbookPhotoBytesTable;
     tasks: TasksTable;
     crops: CropsTable;
     harvests: HarvestsTable;

@@ -1,4 +1,7 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { inIdList } from '../db/dialect.ts';
+import type { LogbookEntriesTable } from '../db/operationTables.ts';
 import type { LogbookEntry } from '../schemas/operations.ts';
 import type { IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { insertOnce } from './clientIds.ts';
@@ -46,18 +49,23 @@ function entries(db: Db) {
 
 type EntryRow = Awaited<ReturnType<ReturnType<typeof entries>['execute']>>[number];
 
+/** Each entry's photos, oldest first; the ids travel as one bound value, however many. */
+export async function photosOfEntries(db: Db, entryIds: readonly number[]) {
+  if (entryIds.length === 0) return [];
+  return db
+    .selectFrom('logbook_attachments')
+    .select(['id', 'logbook_entry_id', 'content_type'])
+    .where(inIdList(db, sql.ref('logbook_entry_id'), entryIds))
+    .orderBy('id')
+    .execute();
+}
+
 /** The entries with their photos: one query for the photos of all entries, not one per entry. */
 async function withAttachments(db: Db, rows: EntryRow[], urlFor: PhotoUrl): Promise<LogbookEntry[]> {
-  const ids = rows.map((row) => row.id);
-  const photos =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('logbook_attachments')
-          .select(['id', 'logbook_entry_id', 'content_type'])
-          .where('logbook_entry_id', 'in', ids)
-          .orderBy('id')
-          .execute();
+  const photos = await photosOfEntries(
+    db,
+    rows.map((row) => row.id),
+  );
   const byEntry = new Map<number, typeof photos>();
   for (const photo of photos) {
     const list = byEntry.get(photo.logbook_entry_id);
@@ -75,14 +83,68 @@ async function withAttachments(db: Db, rows: EntryRow[], urlFor: PhotoUrl): Prom
   }));
 }
 
-/** A machine's logbook, newest first. */
-export async function listLogbook(db: Db, machineId: number, urlFor: PhotoUrl): Promise<LogbookEntry[]> {
-  const rows = await entries(db)
+type LogbookRef = ExpressionBuilder<{ l: LogbookEntriesTable }, 'l'>;
+
+// Literals, not bound values: only then does SQLite match them to the partial index of open issues.
+const isOpenIssue = (eb: LogbookRef) => eb.and([eb('l.type', '=', sql.lit('issue')), eb('l.resolved_at', 'is', null)]);
+const isNotOpenIssue = (eb: LogbookRef) => eb.or([eb('l.type', '<>', sql.lit('issue')), eb('l.resolved_at', 'is not', null)]);
+
+function logbookPart(db: Db, machineId: number, part: typeof isOpenIssue, limit: number, offset: number) {
+  return entries(db)
     .where('l.machine_id', '=', machineId)
+    .where(part)
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
-    .execute();
-  return withAttachments(db, rows, urlFor);
+    .limit(limit)
+    .offset(offset);
+}
+
+/** How many open issues and entries the machine has, in one round trip, each from its own index. */
+async function logbookCounts(db: Db, machineId: number): Promise<{ open: number; total: number }> {
+  const count = (part?: typeof isOpenIssue) => {
+    const query = db
+      .selectFrom('logbook_entries as l')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('l.machine_id', '=', machineId);
+    return part ? query.where(part) : query;
+  };
+  const row = await db.selectNoFrom([count(isOpenIssue).as('open'), count().as('total')]).executeTakeFirstOrThrow();
+  return { open: Number(row.open), total: Number(row.total) };
+}
+
+/**
+ * One page of a machine's logbook: the open issues, then every other entry, newest first in
+ * each, so a screen that shows the issues above the history reads its pages in that order.
+ * Each part is read through its own index, so a page costs about its size whatever the
+ * logbook holds before it; a page across the two parts reads both in one query.
+ */
+export async function listLogbookPage(
+  db: Db,
+  machineId: number,
+  page: { limit: number; offset: number },
+  urlFor: PhotoUrl,
+): Promise<{ entries: LogbookEntry[]; total: number }> {
+  const { limit, offset } = page;
+  const { open, total } = await logbookCounts(db, machineId);
+  const openRows = Math.min(limit, Math.max(0, open - offset));
+  const restRows = Math.min(limit - openRows, Math.max(0, total - Math.max(offset, open)));
+  const openPart = logbookPart(db, machineId, isOpenIssue, openRows, offset);
+  const restPart = logbookPart(db, machineId, isNotOpenIssue, restRows, Math.max(0, offset - open));
+  let rows: EntryRow[] = [];
+  if (openRows > 0 && restRows > 0) {
+    // Each part keeps its order inside a subquery; the outer order puts the parts one after the other.
+    const both = await db
+      .selectFrom(openPart.select(sql.lit(0).as('part')).as('o'))
+      .selectAll()
+      .unionAll(db.selectFrom(restPart.select(sql.lit(1).as('part')).as('r')).selectAll())
+      .orderBy('part')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    rows = both.map(({ part: _part, ...row }) => row);
+  } else if (openRows > 0) rows = await openPart.execute();
+  else if (restRows > 0) rows = await restPart.execute();
+  return { entries: await withAttachments(db, rows, urlFor), total };
 }
 
 /** The machine of a logbook entry, by its id alone. */

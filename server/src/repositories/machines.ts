@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MachineListItem } from '../schemas/operations.ts';
 import type { MachineSummary } from '../schemas/work.ts';
@@ -7,7 +8,8 @@ export async function listMachines(db: Db, farmId: number): Promise<MachineListI
   const rows = await db
     .selectFrom('machines as m')
     .leftJoin('logbook_entries as l', (join) =>
-      join.onRef('l.machine_id', '=', 'm.id').on('l.type', '=', 'issue').on('l.resolved_at', 'is', null),
+      // Literals, so both planners match the partial index of open issues.
+      join.onRef('l.machine_id', '=', 'm.id').on('l.type', '=', sql.lit('issue')).on('l.resolved_at', 'is', null),
     )
     .select(({ fn }) => ['m.id', 'm.name', 'm.type', 'm.category', fn.count<number>('l.id').as('active_issues')])
     .where('m.farm_id', '=', farmId)

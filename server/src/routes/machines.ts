@@ -8,7 +8,7 @@ import {
   addPhotos,
   createLogbookEntry,
   findLogbookEntry,
-  listLogbook,
+  listLogbookPage,
   logbookEntryMachine,
   resolveIssue,
   type NewLogbookRecord,
@@ -17,10 +17,13 @@ import { idByClientId } from '../repositories/clientIds.ts';
 import { findMachine, listMachines } from '../repositories/machines.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
+import { paged, pageSize } from '../services/paging.ts';
+import { Page } from '../schemas/work.ts';
 import { errorResponses, IdParams } from '../schemas/common.ts';
 import {
   LogbookEntryParams,
   LogbookEntrySchema,
+  LogbookQuery,
   MachineListItemSchema,
   NewLogbookEntryBody,
   ReportIssueBody,
@@ -28,6 +31,7 @@ import {
 } from '../schemas/operations.ts';
 import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
 import { identifiedPhotos, type IdentifiedPhoto } from '../uploads/photoIds.ts';
+import { keepPhotoBytes, spentUploads } from '../uploads/photoBytes.ts';
 import { removePhotos } from '../uploads/photoStore.ts';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
@@ -103,11 +107,17 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
         create: () => createLogbookEntry(trx, record),
       });
       const candidates = once.isNew ? sent : sent.filter((photo) => photo.clientId !== null);
-      return { ...once, recorded: await addPhotos(trx, once.record, candidates, record.created_at) };
+      const recorded = await addPhotos(trx, once.record, candidates, record.created_at);
+      await keepPhotoBytes(trx, photos.dir, recorded);
+      return { ...once, recorded };
     });
     await removePhotos(
       photos.dir,
-      sent.filter((photo) => !created.recorded.includes(photo.fileName)).map((photo) => photo.fileName),
+      spentUploads(
+        db,
+        sent.map((photo) => photo.fileName),
+        created.recorded,
+      ),
     );
     // The first send may have named another of the farm's machines.
     const entryMachine = created.isNew ? machineId : (await logbookEntryMachine(db, created.record))!;
@@ -124,11 +134,19 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/machines/:id/logbook',
     {
-      schema: { params: IdParams, response: { 200: Type.Array(LogbookEntrySchema), ...errorResponses(401, 404, 422) } },
+      schema: {
+        params: IdParams,
+        querystring: LogbookQuery,
+        response: { 200: Page(LogbookEntrySchema), ...errorResponses(401, 404, 422) },
+      },
     },
     async (request) => {
       const machine = await machineOf(request, request.params.id);
-      return listLogbook(db, machine.id, urlFor(request));
+      const { page } = request.query;
+      const perPage = pageSize(request.query.per_page);
+      const window = { limit: perPage, offset: (page - 1) * perPage };
+      const { entries, total } = await listLogbookPage(db, machine.id, window, urlFor(request));
+      return paged(entries, page, perPage, total);
     },
   );
 

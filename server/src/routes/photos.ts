@@ -1,12 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { HttpError, notFound } from '../errors.ts';
 import { findPhotoFile } from '../repositories/logbook.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { PhotoParams, PhotoQuery } from '../schemas/operations.ts';
-import { uploadPath } from '../uploads/photoStore.ts';
+import { openPhoto } from '../uploads/photoBytes.ts';
 
 /** The picture itself, streamed; never serialized. */
 const PhotoBytes = Type.Unknown();
@@ -29,21 +27,17 @@ const photoRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const photo = await findPhotoFile(app.db, id);
       if (!photo) throw notFound();
-      const path = uploadPath(app.photos.dir, photo.file_name);
-      const size = await stat(path).then(
-        (stats) => stats.size,
-        () => undefined,
-      );
-      if (size === undefined) throw notFound();
+      const content = await openPhoto(app.db, app.photos.dir, photo.file_name);
+      if (!content) throw notFound();
 
       const secondsLeft = Math.max(0, expires - Math.floor(app.config.now().getTime() / 1000));
       return reply
         .type(photo.content_type)
-        .header('content-length', size)
+        .header('content-length', content.size)
         // Whoever holds the signed address may show it, the app served from another origin included.
         .header('cross-origin-resource-policy', 'cross-origin')
         .header('cache-control', `private, max-age=${secondsLeft}, immutable`)
-        .send(createReadStream(path));
+        .send(content.body);
     },
   );
 };

@@ -102,6 +102,9 @@ export const NewLogbookEntryBody = Type.Object({
 
 export const ReportIssueBody = Type.Object({ description: Description });
 
+/** One page of a machine's logbook: its open issues first, then the rest, newest first in each. */
+export const LogbookQuery = Type.Object(PageParams);
+
 export const LogbookEntryParams = Type.Object({
   id: Id,
   entry: Id,

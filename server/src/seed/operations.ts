@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Db } from '../db/database.ts';
 import { litresToMl, mlBetween } from '@pelmora/core';
 import { farmDateOf } from '../time/farmZone.ts';
+import { photosInDatabase } from '../uploads/photoBytes.ts';
 import { solidPng } from './demoPhoto.ts';
 import type { SeedContext } from './index.ts';
 
@@ -235,11 +236,14 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
       .returning('id')
       .executeTakeFirstOrThrow();
     if (entry.photo && uploadsDir) {
-      // Stored the way an upload is: a random name in the uploads folder, the type known from the bytes.
+      // Stored the way an upload is: a random name, the type known from the bytes, kept where the database keeps photos.
       const picture = solidPng(320, 240, entry.photo);
       const fileName = `${randomBytes(16).toString('hex')}.png`;
-      await mkdir(uploadsDir, { recursive: true });
-      await writeFile(join(uploadsDir, fileName), picture, { mode: 0o600 });
+      const inDatabase = photosInDatabase(db);
+      if (!inDatabase) {
+        await mkdir(uploadsDir, { recursive: true });
+        await writeFile(join(uploadsDir, fileName), picture, { mode: 0o600 });
+      }
       await db
         .insertInto('logbook_attachments')
         .values({
@@ -250,6 +254,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
           created_at: entryAt,
         })
         .execute();
+      if (inDatabase) await db.insertInto('logbook_photo_bytes').values({ file_name: fileName, bytes: picture }).execute();
     }
   }
 

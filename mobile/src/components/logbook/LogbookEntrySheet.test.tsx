@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
-import { makeLogbookEntry, makeMachine } from '../../../test/records';
+import { makeLogbookEntry, makePage, makeMachine } from '../../../test/records';
 import { answerTimerLoad, givenSignedIn } from '../../../test/render';
 import { renderPushed } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
@@ -16,7 +16,7 @@ const LOGBOOK = '/machines/7/logbook';
 async function openSheet(button: 'logbook-add-maintenance' | 'logbook-report-issue') {
   givenSignedIn();
   answerTimerLoad();
-  fakeServer.answer('GET', LOGBOOK, { body: [] });
+  fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
   await renderPushed('MachineLogbook', { MachineLogbook: MachineLogbookScreen }, { machine });
   fireEvent.press(await screen.findByTestId(button));
   await screen.findByTestId('logbook-sheet');
@@ -72,7 +72,7 @@ describe('the entry sheet for an issue', () => {
     expect(screen.getByTestId('sheet-priority-critical')).toBeChecked();
 
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
-    fakeServer.answer('GET', LOGBOOK, { body: [makeLogbookEntry({ id: 1, type: 'issue', description: 'Voolik lekib' })] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([makeLogbookEntry({ id: 1, type: 'issue', description: 'Voolik lekib' })]) });
     fireEvent.press(saveButton());
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Hoiatus kirje lisatud.', [{ text: 'OK' }]));
@@ -91,7 +91,7 @@ describe('the entry sheet for an issue', () => {
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('sheet-description')).toHaveProp('value', 'Rehv on lõhki');
 
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(savedBodies()).toEqual([
@@ -115,7 +115,7 @@ describe('the entry sheet for maintenance', () => {
     expect(screen.getByTestId('sheet-held-date')).toHaveTextContent(formatHeldDate(monthsFromToday(3)));
 
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Remont kirje lisatud.', [{ text: 'OK' }]));
     expect(savedBodies()).toEqual([
@@ -145,7 +145,7 @@ describe('the entry sheet for maintenance', () => {
     expect(screen.queryByTestId('sheet-held-date')).toBeNull();
     type('sheet-description', 'Hooldus');
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
     await waitFor(() => expect(savedBodies()).toEqual([{ type: 'maintenance', description: 'Hooldus' }]));
   });
@@ -228,7 +228,7 @@ describe('photos in the entry sheet', () => {
     type('sheet-description', 'Kriimustus');
     await pickFromLibrary('file:///cache/IMG_1.PNG');
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(savedRequests()[0].body).toBeInstanceOf(FormData);
@@ -240,7 +240,7 @@ describe('photos in the entry sheet', () => {
     type('sheet-description', 'Kriimustus');
     await pickFromLibrary(photo);
     fakeServer.answer('POST', LOGBOOK, 'no-answer');
-    fakeServer.answer('GET', LOGBOOK, { body: [] });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
     await waitFor(() => expect(sheetShown()).toBe(false));
   }

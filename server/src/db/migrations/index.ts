@@ -8,6 +8,7 @@ import * as signInAttempts from './006_sign_in_attempts.ts';
 import * as photoClientIds from './007_photo_client_ids.ts';
 import * as clientIdsCaseBlind from './008_client_ids_case_blind.ts';
 import * as exactFuel from './009_exact_fuel.ts';
+import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 import * as farmPeople from './012_farm_people.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '007_photo_client_ids': photoClientIds,
   '008_client_ids_case_blind': clientIdsCaseBlind,
   '009_exact_fuel': exactFuel,
+  '011_scale_indexes_photo_bytes': scaleIndexesPhotoBytes,
   '012_farm_people': farmPeople,
 };

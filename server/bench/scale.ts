@@ -1,0 +1,401 @@
+/**
+ * How each main read's cost follows the farm's size. For each size it builds a farm with the
+ * seed's own code (workers with a year of work each, 50 machines with their logbooks, 20 tanks
+ * with 50 refuellings per worker), starts the server on it in a child process and measures each
+ * read alone: p50 and p99, and the ratio of the largest farm's p50 to the smallest's. On the
+ * largest farm it then runs a mixed load (reads dominating, timer starts and stops,
+ * refuellings, the fuel overview at 1 %): on SQLite on one instance, on PostgreSQL on 1, 2 and
+ * 4 instances, each at growing numbers of connections, and reports the most requests per
+ * second with p99 under the limit.
+ *
+ *   npm run bench:scale -w server                 SQLite, then PostgreSQL when PELMORA_DATABASE_URL is set
+ *   npm run bench:scale -w server -- --quick      farms a tenth the size and shorter runs
+ *   npm run bench:scale -w server -- --sqlite     one database only (or --postgres)
+ *
+ * PostgreSQL runs in a schema of its own per farm, dropped at the end. Not part of `npm test`.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { Agent, request as httpRequest } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon, { type SequenceRequest } from 'autocannon';
+import { sql } from 'kysely';
+import { loadConfig } from '../src/config.ts';
+import { openConfiguredDatabase } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { refreshPlannerStatistics } from '../src/db/plannerStatistics.ts';
+import { farmMonthBounds } from '../src/time/farmZone.ts';
+import { BENCH_PASSWORD, buildScaleFarm, type FarmShape, type ScaleFarm } from './scaleFarm.ts';
+
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const sizes: FarmShape[] = quick
+  ? [
+      // No fewer workers than connections: sign-ins sent at once for one e-mail are held to its limit.
+      { workers: 10, logbookPerMachine: 20 },
+      { workers: 30, logbookPerMachine: 60 },
+      { workers: 100, logbookPerMachine: 200 },
+    ]
+  : [
+      { workers: 10, logbookPerMachine: 20 },
+      { workers: 100, logbookPerMachine: 200 },
+      { workers: 1000, logbookPerMachine: 2000 },
+    ];
+const SECONDS = Number(process.env.BENCH_SECONDS ?? (quick ? 1 : 3));
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? (quick ? 1 : 4));
+const CONNECTIONS = 10;
+/** Connections in all of a mixed load's steps, shared out over its instances. */
+const LOAD_STEPS = quick ? [8, 32] : [8, 16, 32, 64, 128];
+const POSTGRES_P99_LIMIT_MS = 50;
+const SQLITE_P99_LIMIT_MS = 25;
+
+const postgresUrl = process.env.PELMORA_DATABASE_URL?.trim() || undefined;
+const databases = (['sqlite', 'postgres'] as const).filter((name) => {
+  if (args.has('--sqlite')) return name === 'sqlite';
+  if (args.has('--postgres')) return name === 'postgres';
+  return name === 'sqlite' || postgresUrl !== undefined;
+});
+if (databases.includes('postgres') && !postgresUrl) {
+  console.error('Set PELMORA_DATABASE_URL to a PostgreSQL database (each farm gets a schema of its own, dropped after).');
+  process.exit(2);
+}
+
+const now = new Date();
+const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
+const json = { 'content-type': 'application/json' };
+
+// The last whole farm-zone month, which every worker has entries in.
+const thisMonth = new Date(now.getTime() + 3 * 3_600_000);
+const year = thisMonth.getUTCMonth() === 0 ? thisMonth.getUTCFullYear() - 1 : thisMonth.getUTCFullYear();
+const month = thisMonth.getUTCMonth() === 0 ? 12 : thisMonth.getUTCMonth();
+const bounds = farmMonthBounds(year, month);
+const monthQuery = `from=${new Date(bounds.start).toISOString()}&to=${new Date(bounds.end - 1).toISOString()}&per_page=100`;
+
+interface Instance {
+  url: string;
+  child: ChildProcess;
+}
+
+interface PreparedFarm {
+  farm: ScaleFarm;
+  settings: Record<string, string | undefined>;
+  cleanUp(): Promise<void>;
+}
+
+async function prepareFarm(database: 'sqlite' | 'postgres', shape: FarmShape): Promise<PreparedFarm> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-scale-'));
+  const settings: Record<string, string | undefined> = {
+    ...process.env,
+    PELMORA_DATABASE_URL: database === 'postgres' ? postgresUrl : undefined,
+    PELMORA_DATA_DIR: dataDir,
+    PELMORA_LOG_LEVEL: 'silent',
+    ...(database === 'postgres' && {
+      PELMORA_DATABASE_SCHEMA: `bench_scale_${process.pid}_${shape.workers}`,
+      PELMORA_URL_SECRET: process.env.PELMORA_URL_SECRET ?? 'bench-photo-link-key-0123456789',
+    }),
+  };
+  const config = loadConfig(settings);
+  const db = openConfiguredDatabase(config);
+  await migrateToLatest(db);
+  const started = Date.now();
+  const farm = await buildScaleFarm(db, shape, now);
+  // As the server does at its start; PostgreSQL is asked to analyse at once rather than when autovacuum comes by.
+  if (database === 'postgres') await sql`analyze`.execute(db);
+  else await refreshPlannerStatistics(db, 'start');
+  const { timeEntries, logbookEntries, refuellings } = farm.counts;
+  console.log(
+    `  ${database}, ${shape.workers} workers: ${timeEntries} time entries, ${logbookEntries} logbook entries, ${refuellings} refuellings, built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (database === 'sqlite') await db.destroy();
+  return {
+    farm,
+    settings,
+    async cleanUp() {
+      if (database === 'postgres') {
+        await sql`drop schema ${sql.id(config.databaseSchema!)} cascade`.execute(db);
+        await db.destroy();
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function startInstance(settings: Record<string, string | undefined>): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server.ts'), settings.PELMORA_DATA_DIR!], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: settings,
+  });
+  const [url] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
+  return { url, child };
+}
+
+async function stopInstance(instance: Instance): Promise<void> {
+  instance.child.kill('SIGTERM');
+  await once(instance.child, 'exit');
+}
+
+interface Read {
+  name: string;
+  request: (farm: ScaleFarm, pick: () => number) => SequenceRequest<unknown>;
+}
+
+/** The reads every screen makes, each by a worker picked at random per connection, as many phones would. */
+const reads: Read[] = [
+  { name: 'POST /api/login', request: (farm, pick) => ({ method: 'POST', path: '/api/login', headers: json, body: JSON.stringify({ email: farm.workerEmails[pick() % farm.workerEmails.length], password: BENCH_PASSWORD }) }) },
+  { name: 'GET /api/me', request: (farm, pick) => ({ method: 'GET', path: '/api/me', headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/time-entries (a month)', request: (farm, pick) => ({ method: 'GET', path: `/api/time-entries?${monthQuery}`, headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/hours/monthly-summary', request: (farm, pick) => ({ method: 'GET', path: `/api/hours/monthly-summary?year=${year}&month=${month}`, headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/workers/:id/time-entries (manager)', request: (farm, pick) => ({ method: 'GET', path: `/api/workers/${farm.workerIds[pick() % farm.workerIds.length]}/time-entries?${monthQuery}`, headers: auth(farm.managerToken) }) },
+  { name: 'GET /api/tasks', request: (farm, pick) => ({ method: 'GET', path: '/api/tasks', headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/machines', request: (farm, pick) => ({ method: 'GET', path: '/api/machines', headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/machines/:id/logbook (page 1)', request: (farm, pick) => ({ method: 'GET', path: `/api/machines/${farm.machineIds[pick() % farm.machineIds.length]}/logbook`, headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/fuel-tanks', request: (farm, pick) => ({ method: 'GET', path: '/api/fuel-tanks', headers: auth(farm.workerTokens[pick() % farm.workerTokens.length]!) }) },
+  { name: 'GET /api/fuel-entries?page=1 (manager)', request: (farm) => ({ method: 'GET', path: '/api/fuel-entries?page=1', headers: auth(farm.managerToken) }) },
+];
+
+interface Measured {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+
+/** One request on a kept-alive connection; its status and how long it took, in ms. */
+function send(agent: Agent, base: URL, request: SequenceRequest<unknown>): Promise<{ status: number; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const outgoing = httpRequest(
+      { agent, host: base.hostname, port: base.port, method: request.method, path: request.path, headers: request.headers },
+      (response) => {
+        response.resume();
+        response.once('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    outgoing.once('error', reject);
+    outgoing.end(request.body);
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+
+/**
+ * The read alone, from `CONNECTIONS` clients each sending one request after another, each
+ * client as one worker of the farm. Timed here to a microsecond; autocannon counts whole ms.
+ */
+async function measureRead(instance: Instance, read: Read, farm: ScaleFarm, seconds: number): Promise<Measured> {
+  const base = new URL(instance.url);
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const run = async (seconds: number) => {
+    const latencies: number[] = [];
+    let failures = 0;
+    const until = performance.now() + seconds * 1000;
+    await Promise.all(
+      Array.from({ length: CONNECTIONS }, async (_, client) => {
+        let n = client * 7919;
+        const request = read.request(farm, () => n++);
+        while (performance.now() < until) {
+          const { status, ms } = await send(agent, base, request);
+          latencies.push(ms);
+          if (status < 200 || status >= 300) failures++;
+        }
+      }),
+    );
+    return { latencies: latencies.sort((a, b) => a - b), failures };
+  };
+  const { latencies, failures } = await run(seconds);
+  agent.destroy();
+  if (failures > 0) console.error(`  ${read.name}: ${failures} answers not 2xx`);
+  return {
+    requestsPerSecond: latencies.length / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    failures,
+  };
+}
+
+/** Hands out distinct workers to the connections of a mixed load, so no two run one worker's timer. */
+function workerPool(farm: ScaleFarm) {
+  let next = 0;
+  return () => next++ % farm.workerTokens.length;
+}
+
+interface MixContext {
+  worker?: number;
+  entryId?: number;
+  tank?: number;
+}
+
+/**
+ * One round of a phone population's requests, repeated by each connection: 100 requests of
+ * which one is the fuel overview, four a timer start and its stop, two refuellings and the rest
+ * the reads of the screens.
+ */
+function mixedRound(farm: ScaleFarm, takeWorker: () => number, meters: Map<number, number>): SequenceRequest<MixContext>[] {
+  const worker = (context: MixContext) => (context.worker ??= takeWorker());
+  const token = (context: MixContext) => farm.workerTokens[worker(context)]!;
+  const read = (path: string): SequenceRequest<MixContext> => ({
+    method: 'GET',
+    setupRequest: (request, context) => ({ ...request, path, headers: auth(token(context)) }),
+  });
+  const screenReads = [
+    '/api/me',
+    `/api/time-entries?${monthQuery}`,
+    '/api/machines',
+    `/api/hours/monthly-summary?year=${year}&month=${month}`,
+    '/api/tasks',
+    '/api/fuel-tanks',
+  ];
+  const start: SequenceRequest<MixContext> = {
+    method: 'POST',
+    setupRequest: (request, context) => ({
+      ...request,
+      path: '/api/time-entries/start',
+      headers: { ...auth(token(context)), ...json },
+      body: JSON.stringify({ activity_id: farm.activityId, description: null, latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku', field_id: null, machine_id: null }),
+    }),
+    onResponse: (_status, body, context) => {
+      context.entryId = (JSON.parse(body) as { id?: number }).id;
+    },
+  };
+  const stop: SequenceRequest<MixContext> = {
+    method: 'POST',
+    setupRequest: (request, context) => ({
+      ...request,
+      path: `/api/time-entries/${context.entryId}/stop`,
+      headers: { ...auth(token(context)), ...json },
+      body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
+    }),
+  };
+  const refuel: SequenceRequest<MixContext> = {
+    method: 'POST',
+    setupRequest: (request, context) => {
+      context.tank ??= worker(context) % farm.tankIds.length;
+      const tankId = farm.tankIds[context.tank]!;
+      const meterStart = meters.get(tankId) ?? 0;
+      const meterEnd = Math.round((meterStart + 10) * 10) / 10;
+      meters.set(tankId, meterEnd);
+      return {
+        ...request,
+        path: '/api/fuel-entries',
+        headers: { ...auth(token(context)), ...json },
+        body: JSON.stringify({ fuel_tank_id: tankId, machine_id: farm.machineIds[0], meter_start: meterStart, meter_end: meterEnd }),
+      };
+    },
+  };
+  const overview: SequenceRequest<MixContext> = {
+    method: 'GET',
+    setupRequest: (request) => ({ ...request, path: '/api/fuel-entries?page=1', headers: auth(farm.managerToken) }),
+  };
+  const round: SequenceRequest<MixContext>[] = [overview, start, stop, refuel];
+  for (let i = 0; round.length < 96; i++) {
+    if (i % 10 === 9) {
+      round.push(read(`/api/machines/${farm.machineIds[i % farm.machineIds.length]}/logbook`));
+    } else round.push(read(screenReads[i % screenReads.length]!));
+  }
+  round.splice(48, 0, start, stop, refuel);
+  round.push(read('/api/me'));
+  return round;
+}
+
+/** The mixed load over the instances at once, the connections shared out; p99 is the worst instance's. */
+async function mixedLoad(instances: Instance[], farm: ScaleFarm, connections: number): Promise<Measured> {
+  const takeWorker = workerPool(farm);
+  const meters = new Map<number, number>();
+  const perInstance = Math.max(1, Math.round(connections / instances.length));
+  const results = await Promise.all(
+    instances.map((instance) =>
+      autocannon({ url: instance.url, connections: perInstance, duration: LOAD_SECONDS, requests: mixedRound(farm, takeWorker, meters) }),
+    ),
+  );
+  return {
+    requestsPerSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p50: Math.max(...results.map((result) => result.latency.p50)),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
+  };
+}
+
+/** The most requests per second over the steps whose p99 stays under the limit. */
+async function throughputUnder(instances: Instance[], farm: ScaleFarm, limitMs: number) {
+  const steps: (Measured & { connections: number })[] = [];
+  for (const connections of LOAD_STEPS) {
+    const step = { connections, ...(await mixedLoad(instances, farm, connections)) };
+    steps.push(step);
+    if (step.p99 >= limitMs) break;
+  }
+  const best = steps.filter((step) => step.p99 < limitMs).sort((a, b) => b.requestsPerSecond - a.requestsPerSecond)[0];
+  return { steps, best };
+}
+
+const loadStart = loadavg()[0]!;
+console.log(
+  `${now.toISOString()}, ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${availableParallelism()} CPUs, Node ${process.versions.node}; ` +
+    `${quick ? 'quick sizes, ' : ''}${SECONDS} s per read at ${CONNECTIONS} connections, ${LOAD_SECONDS} s per load step; load average ${loadStart.toFixed(1)}.`,
+);
+
+let failures = 0;
+for (const database of databases) {
+  console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: building the farms`);
+  const bySize: Measured[][] = [];
+  let largest: PreparedFarm | undefined;
+  for (const [index, shape] of sizes.entries()) {
+    const prepared = await prepareFarm(database, shape);
+    const instance = await startInstance(prepared.settings);
+    try {
+      // A first pass over every read warms the new process up; only the second counts.
+      for (const read of reads) await measureRead(instance, read, prepared.farm, 1);
+      const row: Measured[] = [];
+      for (const read of reads) row.push(await measureRead(instance, read, prepared.farm, SECONDS));
+      bySize.push(row);
+    } finally {
+      await stopInstance(instance);
+    }
+    if (index === sizes.length - 1) largest = prepared;
+    else await prepared.cleanUp();
+  }
+  console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: each read alone, p50 / p99 in ms at ${sizes.map((size) => size.workers).join(' / ')} workers`);
+  console.table(
+    reads.map((read, r) => {
+      const row: Record<string, string | number> = { read: read.name };
+      for (const [s, shape] of sizes.entries()) {
+        const { p50, p99 } = bySize[s]![r]!;
+        row[`${shape.workers} workers`] = `${p50.toFixed(2)} / ${p99.toFixed(2)}`;
+      }
+      row['p50 largest ÷ smallest'] = Math.round((bySize.at(-1)![r]!.p50 / bySize[0]![r]!.p50) * 100) / 100;
+      return row;
+    }),
+  );
+  failures += bySize.flat().reduce((sum, read) => sum + read.failures, 0);
+
+  const counts = database === 'postgres' ? [1, 2, 4] : [1];
+  const limit = database === 'postgres' ? POSTGRES_P99_LIMIT_MS : SQLITE_P99_LIMIT_MS;
+  const table: Record<string, string | number>[] = [];
+  for (const count of counts) {
+    const instances: Instance[] = [];
+    try {
+      for (let i = 0; i < count; i++) instances.push(await startInstance(largest!.settings));
+      const { steps, best } = await throughputUnder(instances, largest!.farm, limit);
+      failures += steps.reduce((sum, step) => sum + step.failures, 0);
+      table.push({
+        instances: count,
+        steps: steps.map((step) => `${step.connections} conn: ${Math.round(step.requestsPerSecond)} req/s, p99 ${step.p99} ms`).join('; '),
+        [`req/s at p99 < ${limit} ms`]: best ? Math.round(best.requestsPerSecond) : 'none',
+        'non-2xx': steps.reduce((sum, step) => sum + step.failures, 0),
+      });
+    } finally {
+      await Promise.all(instances.map(stopInstance));
+    }
+  }
+  console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: the mixed load on the largest farm`);
+  console.table(table);
+  await largest!.cleanUp();
+}
+console.log(`\nMachine load average (1 min) at the start and the end: ${loadStart.toFixed(1)}, ${loadavg()[0]!.toFixed(1)}.`);
+if (failures > 0) {
+  console.error(`${failures} answers were not 2xx or failed.`);
+  process.exitCode = 1;
+}
