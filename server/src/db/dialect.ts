@@ -96,3 +96,10 @@ export function schemaSetup(schema: string) {
     await connection.executeQuery(CompiledQuery.raw(`set search_path to ${quoted}`));
   };
 }
+
+/** Seconds since the epoch of an ISO 8601 instant stored as text, as a double on both databases. */
+export function epochSeconds(db: AnyDb, instant: Expression<unknown>): RawBuilder<number> {
+  return dialectOf(db) === 'postgres'
+    ? sql<number>`cast(extract(epoch from cast(${instant} as timestamptz)) as double precision)`
+    : sql<number>`unixepoch(${instant}, 'subsec')`;
+}

@@ -1,4 +1,5 @@
 import * as core from './messages/core.ts';
+import * as machineHours from './messages/machineHours.ts';
 import * as operations from './messages/operations.ts';
 import * as people from './messages/people.ts';
 import * as work from './messages/work.ts';
@@ -9,9 +10,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...people.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...people.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...machineHours.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...machineHours.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...machineHours.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

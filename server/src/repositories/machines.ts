@@ -4,7 +4,7 @@ import type { MachineListItem } from '../schemas/operations.ts';
 import type { MachineSummary } from '../schemas/work.ts';
 
 /** The farm's machines with the number of open issues of each, counted in the same query. */
-export async function listMachines(db: Db, farmId: number): Promise<MachineListItem[]> {
+export async function listMachines(db: Db, farmId: number): Promise<Omit<MachineListItem, 'service_due'>[]> {
   const rows = await db
     .selectFrom('machines as m')
     .leftJoin('logbook_entries as l', (join) =>

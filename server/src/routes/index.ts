@@ -5,6 +5,7 @@ import farmListRoutes from './farmLists.ts';
 import feedbackRoutes from './feedback.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
+import machineHoursRoutes from './machineHours.ts';
 import machineRoutes from './machines.ts';
 import peopleRoutes from './people.ts';
 import photoRoutes from './photos.ts';
@@ -32,6 +33,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);
+  await app.register(machineHoursRoutes);
   await app.register(photoRoutes);
   await app.register(fuelRoutes);
   await app.register(taskRoutes);

@@ -10,6 +10,7 @@ import * as clientIdsCaseBlind from './008_client_ids_case_blind.ts';
 import * as exactFuel from './009_exact_fuel.ts';
 import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 import * as farmPeople from './012_farm_people.ts';
+import * as machineHours from './015_machine_hours.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '009_exact_fuel': exactFuel,
   '011_scale_indexes_photo_bytes': scaleIndexesPhotoBytes,
   '012_farm_people': farmPeople,
+  '015_machine_hours': machineHours,
 };
