@@ -6,7 +6,7 @@ import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makePage } from './records';
+import { makeEntry, makeMachineHours, makePage } from './records';
 import { getItem, readNow, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -195,6 +195,7 @@ describe('routes', () => {
     fakeServer.answerEvery('GET', '/fuel-tanks', { body: [] });
     fakeServer.answerEvery('GET', '/fuel-entries', { body: makePage([]) });
     fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
+    fakeServer.answerEvery('GET', '/machines/5/hours', { body: makeMachineHours() });
     await renderApp();
   });
 

@@ -29,6 +29,8 @@ import {
 import { getMachineIconComponent } from '../utils/markers';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import { HourMeterField } from '../components/machineHours/HourMeterField';
+import { hasHourMeter, readingMembers } from '../utils/machineHours';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -50,6 +52,8 @@ export function FuelEntryScreen() {
   const [machineId, setMachineId] = useState<number | null>(null);
   const [startText, setStartText] = useState('');
   const [endText, setEndText] = useState('');
+  const [hoursText, setHoursText] = useState('');
+  const [meterReplaced, setMeterReplaced] = useState(false);
   const [saving, setSaving] = useState(false);
   const [tankPickerShown, setTankPickerShown] = useState(false);
   const [machinePickerShown, setMachinePickerShown] = useState(false);
@@ -90,6 +94,7 @@ export function FuelEntryScreen() {
   const chosenTank = tanks.find((tank) => tank.id === tankId);
   const chosenMachine = machines.find((machine) => machine.id === machineId);
   const liters = computeLiters(startText, endText, chosenTank);
+  const hourMeterShown = hasHourMeter(chosenMachine);
   const saveAllowed = tankId !== null && machineId !== null && liters !== null && liters > 0 && !saving;
 
   const tankItems = useMemo<SelectionItem[]>(
@@ -116,7 +121,13 @@ export function FuelEntryScreen() {
     try {
       await outbox.submit({
         operation: 'fuel.create',
-        payload: { fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd },
+        payload: {
+          fuel_tank_id: tankId,
+          machine_id: machineId,
+          meter_start: meterStart,
+          meter_end: meterEnd,
+          ...(hourMeterShown && readingMembers(hoursText, meterReplaced)),
+        },
       });
       if (shown.current) navigation.goBack();
     } catch (error) {
@@ -145,6 +156,16 @@ export function FuelEntryScreen() {
           iconSize={16}
           onPress={() => setMachinePickerShown(true)}
         />
+
+        {hourMeterShown ? (
+          <HourMeterField
+            testID="fuel-engine-hours"
+            value={hoursText}
+            onChange={setHoursText}
+            replaced={meterReplaced}
+            onReplacedChange={setMeterReplaced}
+          />
+        ) : null}
 
         <View style={styles.group}>
           <Text style={styles.label}>{t('meterSection')}</Text>

@@ -15,6 +15,8 @@ interface Props {
   tasksOffered: boolean;
   manager: boolean;
   openIssues: number;
+  /** Machines whose service is due soon or overdue; shown to managers. */
+  machinesDue: number;
   taskCount: number;
   weather: Weather | null;
 }
@@ -26,8 +28,9 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 /** The shortcuts, two to a row, each under its condition; kept as drawn when the timer starts or stops. */
-export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, taskCount, weather }: Props) {
+export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, machinesDue, taskCount, weather }: Props) {
   const { t } = useTranslation('home');
+  const { t: tHours } = useTranslation('machineHours');
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const opens = (route: Route) => () => navigation.navigate(route);
   const weatherCard = weatherTexts(weather, t);
@@ -46,6 +49,7 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       title: t('machinesCard'),
       subtitle: t('machinesSubtitle'),
       badge: { count: openIssues, color: colors.danger },
+      ...(manager && machinesDue > 0 && { note: { text: `${tHours('homeMachinesDue')} ${machinesDue}`, color: colors.danger } }),
       onPress: opens('MachineList'),
     },
     tasksOffered && {
