@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Machine } from '../api/catalog';
 import type { MachineHours, ServiceInterval, ServiceStatus } from '../api/machines';
-import { decimalValue } from './decimal';
+import { decimalValue, sanitizeDecimal } from './decimal';
 import { LOGBOOK_TINTS, type BadgeColors } from './logbook';
 import { roundHalfUp } from './rounding';
 
@@ -101,15 +101,17 @@ export interface IntervalForm {
  * hours now; null when it lacks a name, a period, or holds a date not written as one.
  */
 export function newInterval(form: IntervalForm, hoursNow: number) {
+  // A decimal comma is read as the meter fields read it.
+  const number = (text: string) => decimalValue(sanitizeDecimal(text));
   const name = form.name.trim();
-  const everyHours = decimalValue(form.everyHours);
-  const months = decimalValue(form.everyMonths);
+  const everyHours = number(form.everyHours);
+  const months = number(form.everyMonths);
   const everyMonths = months === null ? null : Math.trunc(months);
   const lastDate = form.lastDate.trim();
   if (!name || (everyHours === null && everyMonths === null)) return null;
   if ((everyHours !== null && everyHours <= 0) || (everyMonths !== null && everyMonths <= 0)) return null;
   if (lastDate !== '' && !DAY.test(lastDate)) return null;
-  const since = decimalValue(form.hoursSince);
+  const since = number(form.hoursSince);
   return {
     name,
     every_hours: everyHours,
