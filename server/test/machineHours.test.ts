@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { intervalState, type IntervalRow } from '../src/services/machineHours.ts';
 import { buildTestServer, manualClock } from './helpers.ts';
-import { addTank } from './operationRecords.ts';
+import { addTank, multipartForm } from './operationRecords.ts';
 import { addWorkReferences } from './workRecords.ts';
 
 // 2025-05-02 10:00 on the farm; the season began at 2024-12-31T22:00:00Z.
@@ -196,6 +196,27 @@ describe('service intervals', () => {
     assert.deepEqual((await listed(id)).service_due, { status: 'soon', name: 'Ülevaatus' });
     const row = await app.db.selectFrom('logbook_served_intervals').selectAll().where('service_interval_id', '=', oil.id).execute();
     assert.deepEqual(row, [{ logbook_entry_id: served.json().id, service_interval_id: oil.id }]);
+  });
+
+  test('a multipart entry carries its reading and served intervals as texts', async () => {
+    const id = await addMachine();
+    const first = (await addInterval(id, { name: 'Õli', every_hours: 250 })).json().intervals[0].id;
+    const second = (await addInterval(id, { name: 'Filter', every_hours: 500 })).json().intervals[1].id;
+    const form = multipartForm([
+      { name: 'type', value: 'maintenance' },
+      { name: 'description', value: 'Hooldus' },
+      { name: 'engine_hours', value: '640.5' },
+      { name: 'meter_replaced', value: 'false' },
+      { name: 'served_interval_ids', value: `${first},${second}` },
+    ]);
+    const sent = await app.inject({ method: 'POST', url: `/api/machines/${id}/logbook`, headers: { ...worker, ...form.headers }, payload: form.payload });
+    assert.equal(sent.statusCode, 201, sent.body);
+    const report = await hours(id);
+    assert.equal(report.hours_now, 640.5);
+    assert.deepEqual(
+      report.intervals.map((row: { last_done_hours: number }) => row.last_done_hours),
+      [640.5, 640.5],
+    );
   });
 
   test('refusals: no period, a worker setting one, an interval of another machine, an issue serving one', async () => {
