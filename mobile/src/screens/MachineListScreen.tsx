@@ -78,17 +78,22 @@ function MachineRow({ machine, badge, service, onPress }: RowProps) {
         <Text style={styles.name}>{machine.name}</Text>
         {machine.type ? <Text style={styles.type}>{machine.type}</Text> : null}
       </View>
-      {service ? (
-        <View
-          style={[styles.badge, { backgroundColor: service.tint.background, borderColor: service.tint.border }]}
-          testID={`machine-service-${machine.id}`}
-        >
-          <Text style={[styles.badgeText, { color: service.tint.text }]}>{service.text}</Text>
-        </View>
-      ) : null}
-      {badge ? (
-        <View style={styles.badge} testID={`machine-badge-${machine.id}`}>
-          <Text style={styles.badgeText}>{badge}</Text>
+      {/* Stacked, so that a row with both leaves its name room. */}
+      {service || badge ? (
+        <View style={styles.badges}>
+          {service ? (
+            <View
+              style={[styles.badge, { backgroundColor: service.tint.background, borderColor: service.tint.border }]}
+              testID={`machine-service-${machine.id}`}
+            >
+              <Text style={[styles.badgeText, { color: service.tint.text }]}>{service.text}</Text>
+            </View>
+          ) : null}
+          {badge ? (
+            <View style={styles.badge} testID={`machine-badge-${machine.id}`}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <Text style={styles.chevron}>›</Text>
@@ -115,6 +120,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
   type: { fontSize: 14, color: colors.textSecondary },
+  badges: { alignItems: 'flex-end', gap: 4 },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
