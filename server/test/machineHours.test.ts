@@ -253,3 +253,29 @@ test('litres per hour over the season: the refuellings’ litres over the season
   const none = await hours(await addMachine());
   assert.equal(none.liters_per_hour, null);
 });
+
+test('the machine list finds every due service in two queries, each machine’s timer hours read through its index', async () => {
+  const { CompiledQuery, sql } = await import('kysely');
+  const { dialectOf } = await import('../src/db/dialect.ts');
+  const { serviceDueByMachine } = await import('../src/services/machineService.ts');
+  const postgres = dialectOf(app.db) === 'postgres';
+  await app.db.transaction().execute(async (trx) => {
+    if (postgres) await sql`set local enable_seqscan = off`.execute(trx);
+    const queries: { sql: string; parameters: readonly unknown[] }[] = [];
+    const captured = trx.withPlugin({
+      transformQuery: (args) => {
+        queries.push(trx.getExecutor().compileQuery(args.node, args.queryId));
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    const due = await serviceDueByMachine(captured, fixture.farm.id, clock.now());
+    assert.ok(due.size > 0, 'the farm has due services by now');
+    assert.equal(queries.length, 2);
+    const explain = postgres ? 'explain (costs off) ' : 'explain query plan ';
+    const hoursQuery = queries.find((query) => /time_entries/.test(query.sql))!;
+    const { rows } = await trx.executeQuery<Record<string, unknown>>(CompiledQuery.raw(explain + hoursQuery.sql, [...hoursQuery.parameters]));
+    const plan = rows.map((row) => String(postgres ? row['QUERY PLAN'] : row.detail)).join('\n');
+    assert.match(plan, /time_entries_machine_started/);
+  });
+});
