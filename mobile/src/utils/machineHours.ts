@@ -3,11 +3,10 @@ import type { Machine } from '../api/catalog';
 import type { MachineHours, ServiceInterval, ServiceStatus } from '../api/machines';
 import { decimalValue, sanitizeDecimal } from './decimal';
 import { LOGBOOK_TINTS, type BadgeColors } from './logbook';
+import { IMPLEMENT_CATEGORY } from './machines';
 import { roundHalfUp } from './rounding';
 
-/** The category of implements, which have no engine of their own. */
-const IMPLEMENT_CATEGORY = 'haakeseade';
-
+/** Implements have no engine of their own. */
 export const hasHourMeter = (machine: Pick<Machine, 'category'> | undefined) =>
   machine !== undefined && machine.category !== IMPLEMENT_CATEGORY;
 
