@@ -135,6 +135,16 @@ describe('meter readings', () => {
     assert.equal((await refuel(id, { engine_hours: 20 })).statusCode, 201);
   });
 
+  test('the first reading moves the intervals set on the season’s timer hours onto the meter’s scale', async () => {
+    const id = await addMachine();
+    await work(id, [['2025-04-30T06:00:00.000Z', '2025-04-30T11:00:00.000Z']]);
+    const set = (await addInterval(id, { name: 'Õli', every_hours: 250, last_done_hours: 5 - 240 })).json();
+    assert.equal(set.intervals[0].hours_left, 10);
+    assert.equal((await refuel(id, { engine_hours: 1800 })).statusCode, 201);
+    const report = await hours(id);
+    assert.deepEqual([report.hours_now, report.intervals[0].hours_left, report.intervals[0].status], [1800, 10, 'soon']);
+  });
+
   test('an implement has no meter, and another farm’s machine is not found', async () => {
     const implement = await addMachine('haakeseade');
     assert.equal((await refuel(implement, { engine_hours: 5 })).statusCode, 422);

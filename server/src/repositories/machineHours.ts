@@ -158,6 +158,11 @@ export async function lockedPreviousReading(db: Db, machineId: number, at: strin
   return row && { hours: row.hours, read_at: row.read_at, is_replacement: row.is_replacement === 1 };
 }
 
+export async function hasReadings(db: Db, machineId: number): Promise<boolean> {
+  const row = await db.selectFrom('machine_hour_readings').select('id').where('machine_id', '=', machineId).limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
 export interface NewReading {
   machine_id: number;
   hours: number;

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
 import {
   farmIntervals,
+  hasReadings,
   insertReading,
   lockedPreviousReading,
   machineHours,
@@ -118,8 +119,9 @@ export interface TypedReading {
 
 /**
  * Records a typed meter reading. A reading below the one before it is refused unless it is
- * marked as a new meter; then every interval moves by the jump, so each keeps its hours left.
- * Run it inside the caller's transaction.
+ * marked as a new meter. A new meter, and the machine's first reading, put its hours on
+ * another scale (the season's timer hours before a first reading): every interval moves by
+ * the jump, so each keeps its hours left. Run it inside the caller's transaction.
  */
 export async function takeReading(db: Db, farmId: number, machine: MachineSummary, userId: number, reading: TypedReading, now: Date) {
   if (!hasHourMeter(machine)) throw invalid({ engine_hours: 'machineHours.implement' });
@@ -127,7 +129,8 @@ export async function takeReading(db: Db, farmId: number, machine: MachineSummar
   if (previous && reading.hours < previous.hours && !reading.replaced) {
     throw invalid({ engine_hours: 'machineHours.belowPrevious' }, undefined, { previous: previous.hours });
   }
-  if (reading.replaced) {
+  const rescaled = reading.replaced || (!previous && !(await hasReadings(db, machine.id)));
+  if (rescaled) {
     const before = await hoursNow(db, farmId, machine.id, now);
     await shiftIntervals(db, machine.id, reading.hours - before.hours, now.toISOString());
   }
