@@ -145,6 +145,24 @@ describe('meter readings', () => {
     assert.deepEqual([report.hours_now, report.intervals[0].hours_left, report.intervals[0].status], [1800, 10, 'soon']);
   });
 
+  test('without a reading, an interval set last season keeps counting the hours worked since across the new year', async () => {
+    const id = await addMachine();
+    await work(id, [
+      ['2024-12-01T06:00:00.000Z', '2024-12-01T16:00:00.000Z'],
+      ['2024-12-28T06:00:00.000Z', '2024-12-28T09:00:00.000Z'],
+      ['2025-01-10T06:00:00.000Z', '2025-01-10T10:00:00.000Z'],
+    ]);
+    const back = Date.parse('2025-05-02T07:00:00.000Z') - Date.parse('2024-12-20T10:00:00.000Z');
+    clock.advance(-back);
+    const set = (await addInterval(id, { name: 'Õli', every_hours: 250, last_done_hours: 10 - 240 })).json();
+    assert.deepEqual([set.hours_now, set.intervals[0].hours_left], [10, 10]);
+    clock.advance(back);
+    // 240 hours before it was set, 3 more that December and 4 in January.
+    const report = await hours(id);
+    assert.deepEqual([report.hours_now, report.intervals[0].hours_left, report.intervals[0].status], [4, 3, 'soon']);
+    assert.deepEqual((await listed(id)).service_due, { status: 'soon', name: 'Õli' });
+  });
+
   test('an implement has no meter, and another farm’s machine is not found', async () => {
     const implement = await addMachine('haakeseade');
     assert.equal((await refuel(implement, { engine_hours: 5 })).statusCode, 422);
@@ -164,6 +182,7 @@ describe('service intervals', () => {
     every_months,
     last_done_hours: 1000,
     last_done_on: '2025-01-31',
+    hours_season: null,
   });
 
   // [case, interval, hours now, today, hours left, due on, days left, status]
@@ -264,7 +283,7 @@ test('litres per hour over the season: the refuellings’ litres over the season
   assert.equal(none.liters_per_hour, null);
 });
 
-test('the machine list finds every due service in two queries, each machine’s timer hours read through its index', async () => {
+test('the machine list finds every due service in set-based queries, the timer hours read through the machine’s index', async () => {
   const { CompiledQuery, sql } = await import('kysely');
   const { dialectOf } = await import('../src/db/dialect.ts');
   const { serviceDueByMachine } = await import('../src/services/machineService.ts');
@@ -281,11 +300,16 @@ test('the machine list finds every due service in two queries, each machine’s 
     });
     const due = await serviceDueByMachine(captured, fixture.farm.id, clock.now());
     assert.ok(due.size > 0, 'the farm has due services by now');
-    assert.equal(queries.length, 2);
+    // The intervals, each machine's hours since its reading, and the hours carried over the
+    // new year for the interval set last season, however many machines the farm has.
+    assert.equal(queries.length, 3);
     const explain = postgres ? 'explain (costs off) ' : 'explain query plan ';
-    const hoursQuery = queries.find((query) => /time_entries/.test(query.sql))!;
-    const { rows } = await trx.executeQuery<Record<string, unknown>>(CompiledQuery.raw(explain + hoursQuery.sql, [...hoursQuery.parameters]));
-    const plan = rows.map((row) => String(postgres ? row['QUERY PLAN'] : row.detail)).join('\n');
-    assert.match(plan, /time_entries_machine_started/);
+    const hoursQueries = queries.filter((query) => /time_entries/.test(query.sql));
+    assert.equal(hoursQueries.length, 2);
+    for (const query of hoursQueries) {
+      const { rows } = await trx.executeQuery<Record<string, unknown>>(CompiledQuery.raw(explain + query.sql, [...query.parameters]));
+      const plan = rows.map((row) => String(postgres ? row['QUERY PLAN'] : row.detail)).join('\n');
+      assert.match(plan, /time_entries_machine_started/);
+    }
   });
 });

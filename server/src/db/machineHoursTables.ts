@@ -27,6 +27,8 @@ export interface ServiceIntervalsTable {
   /** The machine's hours when it was last done, on the scale its hours are counted on now. */
   last_done_hours: number;
   last_done_on: DayText;
+  /** The farm year whose timer hours `last_done_hours` counts while the machine has no reading; null on a meter's scale. */
+  hours_season: number | null;
   created_at: ColumnType<Instant, Instant, never>;
   updated_at: Instant;
 }

@@ -1,6 +1,6 @@
 import { sql, type Expression } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { epochSeconds, lockingRows } from '../db/dialect.ts';
+import { epochSeconds, idRows, lockingRows } from '../db/dialect.ts';
 import type { DayText } from '../db/operationTables.ts';
 import type { IntervalRow, Reading, WorkSpan } from '../services/machineHours.ts';
 
@@ -72,7 +72,16 @@ export async function machineHours(db: Db, scope: HoursScope): Promise<MachineHo
   }));
 }
 
-const intervalColumns = ['id', 'machine_id', 'name', 'every_hours', 'every_months', 'last_done_hours', 'last_done_on'] as const;
+const intervalColumns = [
+  'id',
+  'machine_id',
+  'name',
+  'every_hours',
+  'every_months',
+  'last_done_hours',
+  'last_done_on',
+  'hours_season',
+] as const;
 
 /** The service intervals of every machine of the farm, in the order they were set. */
 export async function farmIntervals(db: Db, farmId: number): Promise<IntervalRow[]> {
@@ -96,6 +105,7 @@ export interface NewInterval {
   every_months: number | null;
   last_done_hours: number;
   last_done_on: DayText;
+  hours_season: number | null;
 }
 
 export async function createInterval(db: Db, interval: NewInterval, now: string): Promise<number> {
@@ -114,20 +124,25 @@ export async function deleteInterval(db: Db, machineId: number, id: number): Pro
 }
 
 /** Starts the intervals again from the hours and the day of the work that served them. */
-export async function restartIntervals(db: Db, ids: readonly number[], hours: number, day: DayText, now: string) {
+export async function restartIntervals(
+  db: Db,
+  ids: readonly number[],
+  done: { hours: number; day: DayText; season: number | null },
+  now: string,
+) {
   if (ids.length === 0) return;
   await db
     .updateTable('service_intervals')
-    .set({ last_done_hours: hours, last_done_on: day, updated_at: now })
+    .set({ last_done_hours: done.hours, last_done_on: done.day, hours_season: done.season, updated_at: now })
     .where('id', 'in', [...ids])
     .execute();
 }
 
-/** A new meter counts from another start: every interval's last service moves with it. */
+/** A meter's reading counts from another start: every interval's last service moves with it, onto the meter's scale. */
 export async function shiftIntervals(db: Db, machineId: number, by: number, now: string) {
   await db
     .updateTable('service_intervals')
-    .set({ last_done_hours: sql`last_done_hours + ${by}`, updated_at: now })
+    .set({ last_done_hours: sql`last_done_hours + ${by}`, hours_season: null, updated_at: now })
     .where('machine_id', '=', machineId)
     .execute();
 }
@@ -209,4 +224,27 @@ export async function litresSinceMl(db: Db, machineId: number, from: string): Pr
     .where('recorded_at', '>=', from)
     .executeTakeFirstOrThrow();
   return Number(ml ?? 0);
+}
+
+/**
+ * For each interval, the timer hours of its machine from `since` until `until`, in one query
+ * however many intervals: the seasons that passed since an interval's hours were counted.
+ */
+export async function intervalHoursBetween(
+  db: Db,
+  spans: readonly { id: number; machine_id: number; since: string }[],
+  until: string,
+): Promise<Map<number, number>> {
+  if (spans.length === 0) return new Map();
+  const stop = sql`case when t.stopped_at is not null and t.stopped_at < ${until} then t.stopped_at else ${until} end`;
+  const start = sql`case when t.started_at > p.since_at then t.started_at else p.since_at end`;
+  const { rows } = await sql<{ id: number; worked_seconds: number | null }>`
+    select p.id,
+      (select sum(${epochSeconds(db, stop)} - ${epochSeconds(db, start)})
+        from time_entries t
+        where t.machine_id = p.machine_id and t.started_at < ${until}
+          and (t.stopped_at is null or t.stopped_at > p.since_at)) as worked_seconds
+    from ${idRows(db, spans)} p
+  `.execute(db);
+  return new Map(rows.map((row) => [Number(row.id), Math.max(0, Math.round(Number(row.worked_seconds ?? 0) * 1000)) / 3_600_000]));
 }

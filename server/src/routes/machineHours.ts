@@ -7,7 +7,7 @@ import { findMachine } from '../repositories/machines.ts';
 import { EmptyBody, errorResponses, IdParams } from '../schemas/common.ts';
 import { MachineHoursSchema, NewServiceIntervalBody, ServiceIntervalParams } from '../schemas/operations.ts';
 import { farmDay } from '../services/machineHours.ts';
-import { hasHourMeter, hoursNow, machineHoursReport } from '../services/machineService.ts';
+import { hasHourMeter, hoursNow, hoursSeason, machineHoursReport } from '../services/machineService.ts';
 
 /** A machine's engine hours and the service intervals a manager sets on it. */
 const machineHoursRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -47,7 +47,7 @@ const machineHoursRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (everyHours === null && body.every_months == null) throw invalid({ every_hours: 'machineHours.noPeriod' });
       if (everyHours !== null && !hasHourMeter(machine)) throw invalid({ every_hours: 'machineHours.implement' });
       const now = app.config.now();
-      const lastDoneHours = body.last_done_hours ?? (await hoursNow(db, user.farm_id, machine.id, now)).hours;
+      const current = await hoursNow(db, user.farm_id, machine.id, now);
       await createInterval(
         db,
         {
@@ -55,8 +55,9 @@ const machineHoursRoutes: FastifyPluginAsyncTypebox = async (app) => {
           name,
           every_hours: everyHours,
           every_months: body.every_months ?? null,
-          last_done_hours: lastDoneHours,
+          last_done_hours: body.last_done_hours ?? current.hours,
           last_done_on: body.last_done_on ?? farmDay(now.getTime()),
+          hours_season: hoursSeason(current.reading, now),
         },
         now.toISOString(),
       );

@@ -36,12 +36,19 @@ export interface IntervalRow {
   every_months: number | null;
   last_done_hours: number;
   last_done_on: DayText;
+  hours_season: number | null;
 }
+
+/** The season (farm year) that holds an instant. */
+export const seasonOf = (instant: number): number => toFarmTime(instant).year;
 
 /** The first instant of the season that holds `now`. */
 export function seasonStart(now: number): number {
-  return farmMonthBounds(toFarmTime(now).year, 1).start;
+  return farmMonthBounds(seasonOf(now), 1).start;
 }
+
+/** The first instant of a season. */
+export const startOfSeason = (season: number): number => farmMonthBounds(season, 1).start;
 
 /** Hours of the spans that fall between `from` and `to`; a running span counts to `to`. */
 export function workedHours(spans: readonly WorkSpan[], from: number, to: number): number {

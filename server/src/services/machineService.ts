@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
 import {
   farmIntervals,
+  intervalHoursBetween,
   hasReadings,
   insertReading,
   lockedPreviousReading,
@@ -21,7 +22,9 @@ import {
   farmDay,
   intervalState,
   seasonHours,
+  seasonOf,
   seasonStart,
+  startOfSeason,
   worse,
   type IntervalRow,
   type IntervalState,
@@ -35,6 +38,40 @@ export const hasHourMeter = (machine: Pick<MachineSummary, 'category'>) => machi
 
 const hoursOf = (row: MachineHoursRow | undefined) => (row ? (row.reading?.hours ?? 0) + row.worked_hours : 0);
 
+/**
+ * The intervals with their last service on the scale the machine's hours are counted on now.
+ * Before its first reading a machine's hours are the season's, so an interval counted on an
+ * earlier season's hours takes off the hours worked from that season's start to this one's.
+ */
+async function onTodaysScale(
+  db: Db,
+  intervals: IntervalRow[],
+  hoursByMachine: ReadonlyMap<number, MachineHoursRow>,
+  now: Date,
+): Promise<IntervalRow[]> {
+  const season = seasonOf(now.getTime());
+  const stale = intervals.filter(
+    (interval) =>
+      interval.hours_season !== null && interval.hours_season < season && !hoursByMachine.get(interval.machine_id)?.reading,
+  );
+  if (stale.length === 0) return intervals;
+  const carried = await intervalHoursBetween(
+    db,
+    stale.map((interval) => ({
+      id: interval.id,
+      machine_id: interval.machine_id,
+      since: new Date(startOfSeason(interval.hours_season!)).toISOString(),
+    })),
+    new Date(seasonStart(now.getTime())).toISOString(),
+  );
+  return intervals.map((interval) =>
+    carried.has(interval.id) ? { ...interval, last_done_hours: interval.last_done_hours - carried.get(interval.id)! } : interval,
+  );
+}
+
+/** The season whose timer hours an interval set now counts: none once the machine has a reading. */
+export const hoursSeason = (reading: unknown, now: Date) => (reading ? null : seasonOf(now.getTime()));
+
 /** The most urgent service of a machine, for the machine list's badge and the timer's warning. */
 export interface ServiceDue {
   status: Exclude<ServiceStatus, 'ok'>;
@@ -43,17 +80,19 @@ export interface ServiceDue {
 
 /**
  * The farm's machines whose service is due soon or overdue, in two queries for the whole
- * farm: the intervals, and each machine's latest reading with the timer hours since.
+ * farm: the intervals, and each machine's latest reading with the timer hours since (and a
+ * third after the turn of a season, for machines still without a reading).
  */
 export async function serviceDueByMachine(db: Db, farmId: number, now: Date): Promise<Map<number, ServiceDue>> {
-  const intervals = await farmIntervals(db, farmId);
-  if (intervals.length === 0) return new Map();
+  const set = await farmIntervals(db, farmId);
+  if (set.length === 0) return new Map();
   const hours = await machineHours(db, {
     farmId,
     seasonStart: new Date(seasonStart(now.getTime())).toISOString(),
     now: now.toISOString(),
   });
   const hoursByMachine = new Map(hours.map((row) => [row.machine_id, row]));
+  const intervals = await onTodaysScale(db, set, hoursByMachine, now);
   const today = farmDay(now.getTime());
   const due = new Map<number, ServiceDue>();
   for (const interval of intervals) {
@@ -73,7 +112,8 @@ export async function hoursNow(db: Db, farmId: number, machineId: number, now: D
     seasonStart: new Date(seasonStart(now.getTime())).toISOString(),
     now: now.toISOString(),
   });
-  return { hours: hoursOf(row), reading: row?.reading ?? null, estimated: !row?.reading || row.worked_hours > 0 };
+  const held = row ?? { machine_id: machineId, reading: null, worked_hours: 0 };
+  return { hours: hoursOf(row), reading: held.reading, estimated: !held.reading || held.worked_hours > 0, row: held };
 }
 
 export interface IntervalAnswer extends IntervalRow, IntervalState {}
@@ -84,13 +124,14 @@ const round = (hours: number) => roundHalfUp(hours, 1);
 export async function machineHoursReport(db: Db, farmId: number, machine: MachineSummary, now: Date) {
   const start = new Date(seasonStart(now.getTime())).toISOString();
   const current = await hoursNow(db, farmId, machine.id, now);
-  const [readings, spans, litresMl, intervals] = await Promise.all([
+  const [readings, spans, litresMl, set] = await Promise.all([
     machineReadings(db, machine.id),
     machineSpans(db, machine.id, start, now.toISOString()),
     litresSinceMl(db, machine.id, start),
     machineIntervals(db, machine.id),
   ]);
   const season = seasonHours(readings, spans, now.getTime());
+  const intervals = await onTodaysScale(db, set, new Map([[machine.id, current.row]]), now);
   const litres = mlToLitres(litresMl);
   const today = farmDay(now.getTime());
   return {
@@ -158,7 +199,8 @@ export async function checkServedIntervals(db: Db, machineId: number, ids: reado
 /** The maintenance entry served these intervals: each starts again from the machine's hours and day now. */
 export async function serveIntervals(db: Db, farmId: number, machineId: number, entryId: number, ids: readonly number[], now: Date) {
   if (ids.length === 0) return;
-  const { hours } = await hoursNow(db, farmId, machineId, now);
-  await restartIntervals(db, ids, hours, farmDay(now.getTime()), now.toISOString());
+  const { hours, reading } = await hoursNow(db, farmId, machineId, now);
+  const done = { hours, day: farmDay(now.getTime()), season: hoursSeason(reading, now) };
+  await restartIntervals(db, ids, done, now.toISOString());
   await recordServed(db, entryId, ids);
 }

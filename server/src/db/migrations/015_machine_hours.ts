@@ -34,6 +34,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // The machine's hours and the farm day when it was last done.
     .addColumn('last_done_hours', 'double precision', (col) => col.notNull())
     .addColumn('last_done_on', 'text', (col) => col.notNull())
+    // While the machine has no reading its hours are a season's timer hours: the season
+    // (farm year) whose hours last_done_hours counts. Null on a meter's scale.
+    .addColumn('hours_season', 'integer')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .addCheckConstraint('service_intervals_some_period', sql`every_hours is not null or every_months is not null`)
