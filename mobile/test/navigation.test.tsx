@@ -7,7 +7,7 @@ import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import type { RootStackParamList } from '../src/app/navigation/types';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makePage } from './records';
+import { makeEntry, makeMachineHours, makePage } from './records';
 import { getItem, readNow, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -201,7 +201,8 @@ describe('routes', () => {
     fakeServer.answerEvery('GET', '/harvests', { body: [] });
     fakeServer.answerEvery('GET', '/fuel-tanks', { body: [] });
     fakeServer.answerEvery('GET', '/fuel-entries', { body: makePage([]) });
-    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
+    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: makePage([]) });
+    fakeServer.answerEvery('GET', '/machines/5/hours', { body: makeMachineHours() });
     await renderApp();
   });
 
@@ -283,7 +284,8 @@ describe('record screens opened by their address', () => {
 
   beforeEach(() => {
     fakeServer.answerEvery('GET', '/workers/3/time-entries', { body: makePage([]) });
-    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: [] });
+    fakeServer.answerEvery('GET', '/machines/5/logbook', { body: makePage([]) });
+    fakeServer.answerEvery('GET', '/machines/5/hours', { body: makeMachineHours() });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => jest.mocked(console.warn).mockRestore());

@@ -1,6 +1,6 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
-import type { LogbookEntry } from '../src/api/machines';
+import type { LogbookEntry, MachineHours, ServiceInterval } from '../src/api/machines';
 import type { TimeEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
@@ -136,6 +136,37 @@ export function makeLogbookEntry(overrides: Partial<LogbookEntry> = {}): Logbook
     attachments: [],
     user_name: 'Mari Maasikas',
     created_at: '2026-03-05T07:09:00.000Z',
+    ...overrides,
+  };
+}
+
+// A machine's engine hours and service intervals.
+export function makeServiceInterval(overrides: Partial<ServiceInterval> = {}): ServiceInterval {
+  return {
+    id: 1,
+    name: 'Õli ja filter',
+    every_hours: 250,
+    every_months: null,
+    last_done_hours: 1000,
+    last_done_on: '2026-01-10',
+    hours_left: 150,
+    due_on: null,
+    days_left: null,
+    status: 'ok',
+    ...overrides,
+  };
+}
+
+export function makeMachineHours(overrides: Partial<MachineHours> = {}): MachineHours {
+  return {
+    has_hour_meter: true,
+    hours_now: 1100,
+    estimated: true,
+    last_reading: null,
+    season_hours: 100,
+    season_liters: 0,
+    liters_per_hour: null,
+    intervals: [],
     ...overrides,
   };
 }

@@ -28,6 +28,14 @@ export interface Machine {
   category: string | null;
   /** Open issues; null or absent counts as none. */
   active_issues?: number | null;
+  /** The most urgent service when one is due soon or overdue; null or absent when none is. */
+  service_due?: ServiceDue | null;
+}
+
+export interface ServiceDue {
+  status: 'soon' | 'overdue';
+  /** The interval's name, as the manager wrote it. */
+  name: string;
 }
 
 export function getActivitiesApi(): Promise<Activity[]> {

@@ -45,6 +45,10 @@ export interface NewFuelEntry {
   machine_id: number;
   meter_start: number;
   meter_end: number;
+  /** The machine's engine-hour meter, when typed. */
+  engine_hours?: number;
+  /** The reading is the first of a new meter, so it may be below the last one. */
+  meter_replaced?: boolean;
 }
 
 export function getFuelTanksApi(): Promise<FuelTank[]> {

@@ -3,7 +3,7 @@ import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';
 import type { Decimal } from './fuel';
 import { pageOf, type Paginated } from './paging';
-import { expectShape } from './shape';
+import { expectShape, record } from './shape';
 
 export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
 
@@ -34,6 +34,12 @@ export interface NewLogbookEntry {
   priority?: 'critical' | 'normal';
   /** "YYYY-MM-DD". */
   next_maintenance_at?: string;
+  /** The machine's engine-hour meter, when typed. */
+  engine_hours?: number;
+  /** The reading is the first of a new meter, so it may be below the last one. */
+  meter_replaced?: boolean;
+  /** The service intervals this work served; each starts again from it. */
+  served_interval_ids?: number[];
   /** Local photo addresses, uploaded as files and never sent as a member. */
   photos?: string[];
   /** The photos' own ids, in the order of `photos`, sent with the files: a resent form stores each photo once. */
@@ -52,7 +58,18 @@ export function getMachineLogbookApi(machineId: number, page = 1): Promise<Pagin
   );
 }
 
-const TEXT_PARTS = ['type', 'description', 'parts_replaced', 'cost', 'priority', 'next_maintenance_at'] as const;
+// The served intervals go as one text of ids between commas.
+const TEXT_PARTS = [
+  'type',
+  'description',
+  'parts_replaced',
+  'cost',
+  'priority',
+  'next_maintenance_at',
+  'engine_hours',
+  'meter_replaced',
+  'served_interval_ids',
+] as const;
 
 /** The multipart form of an entry with photos: its texts in order, one file part per photo, then the photos' ids. */
 export async function logbookForm({ photos = [], photo_ids = [], ...entry }: NewLogbookEntry): Promise<FormData> {
@@ -78,4 +95,57 @@ export async function createMachineLogApi(machineId: number, entry: NewLogbookEn
 
 export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
   return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey));
+}
+
+export type ServiceStatus = 'ok' | 'soon' | 'overdue';
+
+/** A service due every so many engine hours, months, or whichever comes first. */
+export interface ServiceInterval {
+  id: number;
+  name: string;
+  every_hours: number | null;
+  every_months: number | null;
+  last_done_hours: number;
+  /** "YYYY-MM-DD" on the farm's calendar. */
+  last_done_on: string;
+  /** Negative once past; null for an interval by months alone. */
+  hours_left: number | null;
+  due_on: string | null;
+  days_left: number | null;
+  status: ServiceStatus;
+}
+
+/** A machine's engine hours, its fuel per hour this season and its service intervals. */
+export interface MachineHours {
+  has_hour_meter: boolean;
+  hours_now: number;
+  /** The hours rest on timer entries since the last reading, or on no reading at all. */
+  estimated: boolean;
+  last_reading: { hours: number; read_at: string; is_replacement: boolean } | null;
+  season_hours: number;
+  season_liters: number;
+  liters_per_hour: number | null;
+  intervals: ServiceInterval[];
+}
+
+export interface NewServiceInterval {
+  name: string;
+  every_hours: number | null;
+  every_months: number | null;
+  last_done_hours?: number;
+  /** "YYYY-MM-DD". */
+  last_done_on?: string;
+}
+
+export function getMachineHoursApi(machineId: number): Promise<MachineHours> {
+  return expectShape(apiClient.get(`/machines/${machineId}/hours`), record<MachineHours>(), 'GET /machines/hours');
+}
+
+/** A manager sets an interval; the answer is the machine's hours with it. */
+export function createServiceIntervalApi(machineId: number, interval: NewServiceInterval): Promise<MachineHours> {
+  return apiClient.post(`/machines/${machineId}/service-intervals`, interval);
+}
+
+export function deleteServiceIntervalApi(machineId: number, intervalId: number): Promise<unknown> {
+  return apiClient.delete(`/machines/${machineId}/service-intervals/${intervalId}`);
 }

@@ -10,6 +10,7 @@ export const NAMESPACES = [
   'editEntry',
   'fuel',
   'machines',
+  'machineHours',
   'tasks',
   'workers',
   'notifications',

@@ -247,3 +247,32 @@ describe('FuelEntryScreen recent refuellings', () => {
     expect(warnLog).toHaveBeenCalledWith('Failed to load fuel entries:', expect.anything());
   });
 });
+
+describe('FuelEntryScreen engine hours', () => {
+  it('offers the reading once a machine is chosen and sends it, with a new meter when ticked', async () => {
+    await openFuelEntry();
+    expect(screen.queryByTestId('fuel-engine-hours')).toBeNull();
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+
+    fireEvent.changeText(screen.getByTestId('fuel-engine-hours'), '1203,5');
+    expect(screen.getByTestId('fuel-engine-hours')).toHaveProp('value', '1203.5');
+    fireEvent.press(screen.getByTestId('fuel-engine-hours-replaced'));
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5, liters_taken: 20 } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(currentRouteName()).toBe('Main'));
+    expect(createBodies()).toEqual([expect.objectContaining({ machine_id: 9, engine_hours: 1203.5, meter_replaced: true })]);
+  });
+
+  it('shows the server’s refusal of a reading below the last one', async () => {
+    await openFuelEntry();
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+    fireEvent.changeText(screen.getByTestId('fuel-engine-hours'), '12');
+    const refusal = 'Näit ei tohi olla väiksem eelmisest näidust 1200 h, kui arvestit ei vahetatud.';
+    fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: refusal } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', refusal));
+    expect(screen.getByTestId('fuel-engine-hours')).toHaveProp('value', '12');
+  });
+});

@@ -31,6 +31,8 @@ import {
 import { getMachineIconComponent } from '../utils/markers';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import { HourMeterField } from '../components/machineHours/HourMeterField';
+import { hasHourMeter, readingMembers } from '../utils/machineHours';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -40,6 +42,9 @@ interface RefuellingDraft {
   /** The meter's readings as typed. */
   startText: string;
   endText: string;
+  /** The machine's hour meter as typed, and whether its meter was replaced. */
+  hoursText: string;
+  meterReplaced: boolean;
 }
 
 /** The start reading a tank offers: its last end reading, or nothing. */
@@ -55,8 +60,15 @@ export function FuelEntryScreen() {
   const adminView = user?.role === 'admin';
 
   const [tanks, setTanks] = useState<FuelTank[]>([]);
-  const { values, change } = useFormValues<RefuellingDraft>({ tankId: null, machineId: null, startText: '', endText: '' });
-  const { tankId, machineId, startText, endText } = values;
+  const { values, change } = useFormValues<RefuellingDraft>({
+    tankId: null,
+    machineId: null,
+    startText: '',
+    endText: '',
+    hoursText: '',
+    meterReplaced: false,
+  });
+  const { tankId, machineId, startText, endText, hoursText, meterReplaced } = values;
   const [saving, setSaving] = useState(false);
   const [tankPickerShown, setTankPickerShown] = useState(false);
   const [machinePickerShown, setMachinePickerShown] = useState(false);
@@ -94,6 +106,7 @@ export function FuelEntryScreen() {
   const chosenTank = tanks.find((tank) => tank.id === tankId);
   const chosenMachine = machines.find((machine) => machine.id === machineId);
   const liters = computeLiters(startText, endText, chosenTank);
+  const hourMeterShown = hasHourMeter(chosenMachine);
   const saveAllowed = tankId !== null && machineId !== null && liters !== null && liters > 0 && !saving;
 
   const tankItems = useMemo<SelectionItem[]>(
@@ -121,7 +134,13 @@ export function FuelEntryScreen() {
     try {
       await outbox.submit({
         operation: 'fuel.create',
-        payload: { fuel_tank_id: tankId, machine_id: machineId, meter_start: meterStart, meter_end: meterEnd },
+        payload: {
+          fuel_tank_id: tankId,
+          machine_id: machineId,
+          meter_start: meterStart,
+          meter_end: meterEnd,
+          ...(hourMeterShown && readingMembers(hoursText, meterReplaced)),
+        },
       });
       if (shown.current) navigation.goBack();
     } catch (error) {
@@ -173,6 +192,16 @@ export function FuelEntryScreen() {
           iconSize={16}
           onPress={() => setMachinePickerShown(true)}
         />
+
+        {hourMeterShown ? (
+          <HourMeterField
+            testID="fuel-engine-hours"
+            value={hoursText}
+            onChange={(typed) => change({ hoursText: typed })}
+            replaced={meterReplaced}
+            onReplacedChange={(replaced) => change({ meterReplaced: replaced })}
+          />
+        ) : null}
 
         <View style={styles.group}>
           <Text style={fieldStyles.section}>{t('meterSection')}</Text>

@@ -294,3 +294,25 @@ describe('HomeScreen loads', () => {
     expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(2);
   });
 });
+
+describe('HomeScreen machines due for service', () => {
+  const machines = {
+    body: [
+      makeMachine({ id: 1, service_due: { status: 'overdue', name: 'Õli' } }),
+      makeMachine({ id: 2, service_due: { status: 'soon', name: 'Ülevaatus' } }),
+      makeMachine({ id: 3, service_due: null }),
+    ],
+  };
+
+  it.each([
+    ['counts them for a manager', makeUser({ role: 'admin' }), 'Hooldus käes: 2'],
+    ['leaves them out for a worker', makeUser(), null],
+  ])('%s', async (_case, user, note) => {
+    answerDashboard({ machines });
+    await renderHome(user);
+    await loadsDrawn();
+    await pass();
+    if (note === null) expect(screen.queryByTestId('home-card-machines-note')).toBeNull();
+    else expect(await screen.findByTestId('home-card-machines-note')).toHaveTextContent(note);
+  });
+});

@@ -14,6 +14,7 @@ import { useTimerControls, useTimerState } from '../context/TimerContext';
 import { colors, spacing } from '../theme';
 import { hasFeature } from '../utils/features';
 import { openIssueCount } from '../utils/machineIssues';
+import { machinesDueCount } from '../utils/machineHours';
 
 /** The first tab: greeting, timer, shortcuts, weather and the month's hours. */
 export function HomeScreen() {
@@ -43,6 +44,7 @@ export function HomeScreen() {
         tasksOffered={tasksOffered}
         manager={user?.role === 'admin'}
         openIssues={openIssueCount(machines)}
+        machinesDue={machinesDueCount(machines)}
         taskCount={tasks.length}
         weather={weatherShown ? weather : undefined}
       />

@@ -87,3 +87,19 @@ describe('MachineListScreen', () => {
     expect(await screen.findByText('Masinaid pole lisatud')).toBeTruthy();
   });
 });
+
+describe('MachineListScreen service badges', () => {
+  it('shows a due or overdue service beside the issues, in the warning and the issue colours', async () => {
+    const overdue = makeMachine({ id: 4, name: 'Valtra', active_issues: 1, service_due: { status: 'overdue', name: 'Õli' } });
+    const soon = makeMachine({ id: 5, name: 'Case', service_due: { status: 'soon', name: 'Ülevaatus' } });
+    const fine = makeMachine({ id: 6, name: 'Claas', service_due: null });
+    await openMachineList({ body: [overdue, soon, fine] });
+
+    expect(await screen.findByTestId('machine-row-4')).toHaveTextContent('ValtraTraktorHooldus üle tähtaja1 probleem›');
+    expect(screen.getByText('Hooldus üle tähtaja')).toHaveStyle({ color: '#dc2626' });
+    expect(screen.getByTestId('machine-service-4')).toHaveStyle({ backgroundColor: '#fef2f2', borderColor: '#fecaca' });
+    expect(screen.getByText('Hooldus peagi')).toHaveStyle({ color: '#d97706' });
+    expect(screen.getByTestId('machine-service-5')).toHaveStyle({ backgroundColor: '#fffbeb', borderColor: '#fde68a' });
+    expect(screen.queryByTestId('machine-service-6')).toBeNull();
+  });
+});

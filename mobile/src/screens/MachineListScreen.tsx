@@ -10,12 +10,14 @@ import { colors, radii, spacing, typography } from '../theme';
 import { LOGBOOK_TINTS } from '../utils/logbook';
 import { issueBadgeText, machineSections } from '../utils/machines';
 import { getMachineIconComponent } from '../utils/markers';
+import { serviceBadge } from '../utils/machineHours';
 
 const NO_MACHINES: Machine[] = [];
 
 export function MachineListScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation('machines');
+  const { t: tHours } = useTranslation('machineHours');
   const insets = useSafeAreaInsets();
   const {
     data: machines,
@@ -28,8 +30,10 @@ export function MachineListScreen() {
 
   const openLogbook = useCallback((machine: Machine) => navigation.navigate('MachineLogbook', { machine }), [navigation]);
   const renderItem = useCallback(
-    ({ item }: { item: Machine }) => <MachineRow machine={item} badge={issueBadgeText(item, t)} onPress={openLogbook} />,
-    [t, openLogbook],
+    ({ item }: { item: Machine }) => (
+      <MachineRow machine={item} badge={issueBadgeText(item, t)} service={serviceBadge(item, tHours)} onPress={openLogbook} />
+    ),
+    [t, tHours, openLogbook],
   );
 
   if (isFirstLoad) {
@@ -56,10 +60,11 @@ export function MachineListScreen() {
 interface RowProps {
   machine: Machine;
   badge: string | null;
+  service: ReturnType<typeof serviceBadge>;
   onPress(machine: Machine): void;
 }
 
-function MachineRow({ machine, badge, onPress }: RowProps) {
+function MachineRow({ machine, badge, service, onPress }: RowProps) {
   const Icon = getMachineIconComponent(machine.type);
   return (
     <Pressable
@@ -73,9 +78,22 @@ function MachineRow({ machine, badge, onPress }: RowProps) {
         <Text style={styles.name}>{machine.name}</Text>
         {machine.type ? <Text style={styles.type}>{machine.type}</Text> : null}
       </View>
-      {badge ? (
-        <View style={styles.badge} testID={`machine-badge-${machine.id}`}>
-          <Text style={styles.badgeText}>{badge}</Text>
+      {/* Stacked, so that a row with both leaves its name room. */}
+      {service || badge ? (
+        <View style={styles.badges}>
+          {service ? (
+            <View
+              style={[styles.badge, { backgroundColor: service.tint.background, borderColor: service.tint.border }]}
+              testID={`machine-service-${machine.id}`}
+            >
+              <Text style={[styles.badgeText, { color: service.tint.text }]}>{service.text}</Text>
+            </View>
+          ) : null}
+          {badge ? (
+            <View style={styles.badge} testID={`machine-badge-${machine.id}`}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <Text style={styles.chevron}>›</Text>
@@ -102,6 +120,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
   type: { fontSize: 14, color: colors.textSecondary },
+  badges: { alignItems: 'flex-end', gap: 4 },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

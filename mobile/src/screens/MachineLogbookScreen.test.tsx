@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
-import { makeLogbookEntry, makePage, makeMachine } from '../../test/records';
+import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, listSettled, pass } from '../../test/render';
 import { renderPushed } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
@@ -34,6 +34,7 @@ const inspection = makeLogbookEntry({ id: 16, type: 'inspection', description: '
 async function openLogbook(...answers: Answer[]) {
   givenSignedIn();
   answerTimerLoad();
+  fakeServer.answerEvery('GET', '/machines/7/hours', { body: makeMachineHours() });
   fakeServer.answer('GET', LOGBOOK, ...answers);
   await renderPushed('MachineLogbook', { MachineLogbook: MachineLogbookScreen }, { machine });
   await waitFor(() => expect(screen.queryByTestId('logbook-loading')).toBeNull());

@@ -5,10 +5,15 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoadedRecordRoute } from '../app/navigation/types';
 import {
+  getMachineHoursApi,
   getMachineLogbookApi,
   type LogbookEntry,
   type LogbookEntryType,
+  type MachineHours,
 } from '../api/machines';
+import { MachineHoursPanel } from '../components/machineHours/MachineHoursPanel';
+import { useAuth } from '../context/AuthContext';
+import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
@@ -84,6 +89,11 @@ export function MachineLogbookScreen() {
     [machine.id, reload, t],
   );
 
+  const { user } = useAuth();
+  const loadHours = useCallback(() => getMachineHoursApi(machine.id), [machine.id]);
+  const { data: hours, reload: reloadHours } = useFocusedLoad<MachineHours | null>(loadHours, 'machine hours', null);
+  const reloadAfterSave = useCallback(() => Promise.all([reload(), reloadHours()]).then(() => undefined), [reload, reloadHours]);
+
   const rows = useMemo(() => logbookRows(entries), [entries]);
   const ofThisMachine = useCallback((row: OutboxRow) => (row.payload as { machineId?: number }).machineId === machine.id, [machine.id]);
   const renderRow = useCallback(
@@ -133,6 +143,9 @@ export function MachineLogbookScreen() {
               <Text style={[styles.actionText, { color: colors.danger }]}>{`\u26A0\uFE0F ${t('reportIssueButton')}`}</Text>
             </Pressable>
             <WaitingRecords operations={LOGBOOK_OPERATIONS} belongs={ofThisMachine} />
+            {hours ? (
+              <MachineHoursPanel machineId={machine.id} hours={hours} manager={user?.role === 'admin'} onChanged={reloadHours} />
+            ) : null}
           </View>
         }
         ListEmptyComponent={
@@ -152,8 +165,9 @@ export function MachineLogbookScreen() {
         <LogbookEntrySheet
           openedFor={sheetType}
           machine={machine}
+          hours={hours}
           onClose={() => setSheetType(null)}
-          onSaved={reload}
+          onSaved={reloadAfterSave}
         />
       ) : null}
       <PhotoViewer url={viewerUrl} onClose={() => setViewerUrl(null)} />

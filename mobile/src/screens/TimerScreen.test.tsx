@@ -439,3 +439,30 @@ describe('TimerScreen running', () => {
     expect(await screen.findByTestId('timer-start')).toBeOnTheScreen();
   });
 });
+
+describe('TimerScreen with a machine whose service is overdue', () => {
+  const overdue = makeMachine({ id: 11, name: 'Case Puma', service_due: { status: 'overdue', name: 'Õli ja filter' } });
+  const soon = makeMachine({ id: 12, name: 'Claas Arion', service_due: { status: 'soon', name: 'Ülevaatus' } });
+
+  it('warns in one line when it is chosen and while it runs, and starts all the same', async () => {
+    answerTimerLoad({ activities, fields, machines: [overdue, soon] });
+    await renderTimerScreen();
+    fireEvent.press(await screen.findByTestId('timer-activity-1'));
+    fireEvent.press(screen.getByTestId('timer-machine-picker'));
+    fireEvent.press(screen.getByText('Claas Arion'));
+    expect(screen.queryByTestId('timer-machine-warning')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('timer-machine-picker'));
+    fireEvent.press(screen.getByText('Case Puma'));
+    expect(screen.getByTestId('timer-machine-warning')).toHaveTextContent('⚠️ Case Puma: hooldus on üle tähtaja (Õli ja filter)');
+    expect(screen.getByTestId('timer-machine-warning')).toHaveProp('numberOfLines', 1);
+    expect(startButton()).toBeEnabled();
+
+    const started = makeEntry({ id: 41, activity: activities[0], machine_id: 11, machine: { id: 11, name: 'Case Puma', type: 'Traktor', category: null } });
+    fakeServer.answer('POST', '/time-entries/start', { body: started });
+    fireEvent.press(startButton());
+    expect(await screen.findByTestId('timer-stop')).toBeTruthy();
+    expect(startBodies()).toEqual([expect.objectContaining({ machine_id: 11 })]);
+    expect(screen.getByTestId('timer-service-warning')).toHaveTextContent('⚠️ Case Puma: hooldus on üle tähtaja (Õli ja filter)');
+  });
+});

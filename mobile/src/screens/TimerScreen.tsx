@@ -19,6 +19,8 @@ import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
+import { ServiceWarning } from '../components/timer/ServiceWarning';
+import { overdueWarning } from '../utils/machineHours';
 import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
 import { outbox } from '../outbox';
 import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
@@ -126,6 +128,11 @@ export function TimerScreen() {
 
   const openManualEntry = useCallback(() => navigation.navigate('ManualEntry'), [navigation]);
 
+  const { t: tHours } = useTranslation('machineHours');
+  const machineOf = (id: number | null | undefined) => lists.machines.find((machine) => machine.id === id);
+  const chosenWarning = overdueWarning(machineOf(machineId), tHours);
+  const runningWarning = overdueWarning(machineOf(activeEntry?.machine_id), tHours);
+
   return (
     <>
       {cardEntry ? (
@@ -136,6 +143,7 @@ export function TimerScreen() {
             {t('screenTitle')}
           </Text>
           <RunningTimerCard entry={cardEntry} onStop={handleStop} onStopPressIn={beginFixAhead} upcoming={!activeEntry} />
+          <ServiceWarning testID="timer-service-warning" text={runningWarning} />
         </View>
       ) : null}
       {/* Only hidden while an entry runs: the start's answer then swaps which view shows, and a
@@ -153,6 +161,7 @@ export function TimerScreen() {
           onActivityChange={setActivityId}
           onFieldChange={setFieldId}
           onMachineChange={setMachineId}
+          machineWarning={chosenWarning}
           onNoteChange={setNote}
           onStart={handleStart}
           onStartPressIn={beginFixAhead}
@@ -175,6 +184,8 @@ interface TimerFormProps {
   onActivityChange(id: number): void;
   onFieldChange(id: number | null): void;
   onMachineChange(id: number | null): void;
+  /** The chosen machine's overdue service, or null. */
+  machineWarning: string | null;
   onNoteChange(text: string): void;
   onStart(): void;
   onStartPressIn(): void;
@@ -194,6 +205,7 @@ const TimerForm = memo(function TimerForm({
   onActivityChange,
   onFieldChange,
   onMachineChange,
+  machineWarning,
   onNoteChange,
   onStart,
   onStartPressIn,
@@ -246,6 +258,7 @@ const TimerForm = memo(function TimerForm({
         onMachineChange={onMachineChange}
         fieldSublabel={areaSublabel}
       />
+      <ServiceWarning testID="timer-machine-warning" text={machineWarning} />
 
       <TextField
         testID="timer-note"

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import type { Machine } from '../api/catalog';
 
 /** The category the server gives to implements drawn behind a machine. */
-const IMPLEMENT_CATEGORY = 'haakeseade';
+export const IMPLEMENT_CATEGORY = 'haakeseade';
 
 export interface MachineSection {
   key: 'machines' | 'implements';

@@ -96,3 +96,25 @@ export function schemaSetup(schema: string) {
     await connection.executeQuery(CompiledQuery.raw(`set search_path to ${quoted}`));
   };
 }
+
+/** Seconds since the epoch of an ISO 8601 instant stored as text, as a double on both databases. */
+export function epochSeconds(db: AnyDb, instant: Expression<unknown>): RawBuilder<number> {
+  return dialectOf(db) === 'postgres'
+    ? sql<number>`cast(extract(epoch from cast(${instant} as timestamptz)) as double precision)`
+    : sql<number>`unixepoch(${instant}, 'subsec')`;
+}
+
+/**
+ * Rows (id, machine_id, since_at) from a list bound as one value, to select from as a table:
+ * one bound value however long the list (see `inIdList`).
+ */
+export function idRows(db: AnyDb, rows: readonly { id: number; machine_id: number; since: string }[]): RawBuilder<unknown> {
+  if (dialectOf(db) === 'postgres') {
+    const ids = rows.map((row) => row.id);
+    const machines = rows.map((row) => row.machine_id);
+    const since = rows.map((row) => row.since);
+    return sql`(select * from unnest(${ids}::bigint[], ${machines}::bigint[], ${since}::text[]) as r(id, machine_id, since_at))`;
+  }
+  const list = JSON.stringify(rows.map((row) => [row.id, row.machine_id, row.since]));
+  return sql`(select json_extract(value, '$[0]') as id, json_extract(value, '$[1]') as machine_id, json_extract(value, '$[2]') as since_at from json_each(${list}))`;
+}

@@ -2,6 +2,7 @@ import * as catalogueTexts from './messages/catalogue.ts';
 import * as core from './messages/core.ts';
 import * as exportTexts from './messages/exports.ts';
 import * as months from './messages/months.ts';
+import * as machineHours from './messages/machineHours.ts';
 import * as operations from './messages/operations.ts';
 import * as people from './messages/people.ts';
 import * as work from './messages/work.ts';
@@ -12,9 +13,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...months.et, ...exportTexts.et, ...catalogueTexts.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...months.en, ...exportTexts.en, ...catalogueTexts.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...months.ru, ...exportTexts.ru, ...catalogueTexts.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...months.et, ...exportTexts.et, ...catalogueTexts.et, ...machineHours.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...months.en, ...exportTexts.en, ...catalogueTexts.en, ...machineHours.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...months.ru, ...exportTexts.ru, ...catalogueTexts.ru, ...machineHours.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

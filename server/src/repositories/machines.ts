@@ -8,7 +8,7 @@ import type { MachineSummary } from '../schemas/work.ts';
  * each. Each count is its own range of the partial index of open issues, so no grouping runs
  * over all of them; the literals, not bound values, let both planners match that index.
  */
-export async function listMachines(db: Db, farmId: number): Promise<MachineListItem[]> {
+export async function listMachines(db: Db, farmId: number): Promise<Omit<MachineListItem, 'service_due'>[]> {
   const rows = await db
     .selectFrom('machines as m')
     .select((eb) => [

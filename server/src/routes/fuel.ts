@@ -27,7 +27,9 @@ import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { clientClock } from '../services/clientClock.ts';
 import { refuellingMl, tankAnswer } from '../services/refuelling.ts';
 import { paged, pageSize } from '../services/paging.ts';
-import { unknownReferences } from '../services/references.ts';
+import { takeReading } from '../services/machineService.ts';
+import { findMachine } from '../repositories/machines.ts';
+import type { MessageKey } from '../i18n/index.ts';
 
 const CreatedAnswer = Type.Object({ id: Type.Integer(), liters_taken: Type.Number() });
 
@@ -66,9 +68,11 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const recordedAt = clientClock(received, body.sent_at).instant('recorded_at', body.recorded_at);
     // Locked until the transaction ends, so concurrent refuellings of one tank take turns.
     const tank = await lockFuelTank(trx, user.farm_id, body.fuel_tank_id);
-    const unknown = await unknownReferences(trx, user.farm_id, { machine_id: body.machine_id });
+    const machine = await findMachine(trx, user.farm_id, body.machine_id);
+    const unknown: Record<string, MessageKey> = {};
+    if (!machine) unknown.machine_id = 'references.unknownMachine';
     if (!tank) unknown.fuel_tank_id = 'operations.unknownTank';
-    if (!tank || Object.keys(unknown).length > 0) throw invalid(unknown);
+    if (!tank || !machine) throw invalid(unknown);
 
     const ml = refuellingMl(tank, body);
     const id = await recordRefuelling(trx, {
@@ -83,7 +87,12 @@ const fuelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       recorded_at: recordedAt,
       created_at: received.toISOString(),
     });
-    return id === undefined ? undefined : { id, liters_taken: mlToLitres(ml.taken) };
+    if (id === undefined) return undefined;
+    if (body.engine_hours != null) {
+      const reading = { hours: body.engine_hours, replaced: body.meter_replaced === true, readAt: recordedAt, fuelEntryId: id };
+      await takeReading(trx, user.farm_id, machine, user.id, reading, received);
+    }
+    return { id, liters_taken: mlToLitres(ml.taken) };
   }
 
   app.post(

@@ -8,6 +8,7 @@ import forgottenTimerRoutes from './forgottenTimers.ts';
 import fuelRoutes from './fuel.ts';
 import harvestRoutes from './harvests.ts';
 import hoursExportRoutes from './hoursExport.ts';
+import machineHoursRoutes from './machineHours.ts';
 import machineRoutes from './machines.ts';
 import peopleRoutes from './people.ts';
 import photoRoutes from './photos.ts';
@@ -40,6 +41,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(weatherRoutes);
   await app.register(photos);
   await app.register(machineRoutes);
+  await app.register(machineHoursRoutes);
   await app.register(photoRoutes);
   await app.register(fuelRoutes);
   await app.register(taskRoutes);

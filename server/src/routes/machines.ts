@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { blankToNull, roundHalfUp } from '@pelmora/core';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import {
   addPhotos,
@@ -16,6 +17,7 @@ import {
 import { idByClientId } from '../repositories/clientIds.ts';
 import { findMachine, listMachines } from '../repositories/machines.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
+import { checkServedIntervals, serveIntervals, serviceDueByMachine, takeReading } from '../services/machineService.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
 import { paged, pageSize } from '../services/paging.ts';
 import { Page } from '../schemas/work.ts';
@@ -45,6 +47,15 @@ function formBody(fields: Record<string, string>): Record<string, unknown> {
   const body: Record<string, unknown> = { ...fields };
   const cost = fields.cost;
   if (cost !== undefined) body.cost = DECIMAL.test(cost) ? Number(cost) : cost.trim() === 'NaN' ? null : cost;
+  const hours = fields.engine_hours;
+  if (hours !== undefined) body.engine_hours = DECIMAL.test(hours) ? Number(hours) : hours;
+  const replaced = fields.meter_replaced;
+  if (replaced !== undefined) body.meter_replaced = replaced === 'true' ? true : replaced === 'false' ? false : replaced;
+  // The served intervals travel as one text of ids between commas.
+  const served = fields.served_interval_ids;
+  if (served !== undefined) {
+    body.served_interval_ids = served.trim() === '' ? [] : served.split(',').map((id) => (/^\s*\d+\s*$/.test(id) ? Number(id) : id));
+  }
   return body;
 }
 
@@ -104,7 +115,11 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const created = await db.transaction().execute(async (trx) => {
       const once = await createOnce(input.client_id, {
         find: (clientId) => idByClientId(trx, 'logbook_entries', user.id, clientId),
-        create: () => createLogbookEntry(trx, record),
+        create: async () => {
+          const id = await createLogbookEntry(trx, record);
+          if (id !== undefined) await recordHoursWork(trx, request, machineId, id, input, record.created_at);
+          return id;
+        },
       });
       const candidates = once.isNew ? sent : sent.filter((photo) => photo.clientId !== null);
       const recorded = await addPhotos(trx, once.record, candidates, record.created_at);
@@ -125,10 +140,36 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { record: entry, isNew: created.isNew };
   }
 
+  /** The entry's meter reading, and the intervals it served, which start again from its hours. */
+  async function recordHoursWork(
+    trx: Db,
+    request: FastifyRequest,
+    machineId: number,
+    entryId: number,
+    input: NewLogbookEntry,
+    at: string,
+  ) {
+    const { user } = request;
+    const served = input.served_interval_ids ?? [];
+    if (served.length > 0 && input.type === 'issue') throw invalid({ served_interval_ids: 'machineHours.notServiceWork' });
+    const machine = (await findMachine(trx, user.farm_id, machineId))!;
+    const intervalIds = await checkServedIntervals(trx, machine.id, served);
+    const now = app.config.now();
+    if (input.engine_hours != null) {
+      const reading = { hours: input.engine_hours, replaced: input.meter_replaced === true, readAt: at, logbookEntryId: entryId };
+      await takeReading(trx, user.farm_id, machine, user.id, reading, now);
+    }
+    await serveIntervals(trx, user.farm_id, machine.id, entryId, intervalIds, now);
+  }
+
   app.get(
     '/machines',
     { schema: { response: { 200: Type.Array(MachineListItemSchema), ...errorResponses(401) } } },
-    async (request) => listMachines(db, request.user.farm_id),
+    async (request) => {
+      const farmId = request.user.farm_id;
+      const [machines, due] = await Promise.all([listMachines(db, farmId), serviceDueByMachine(db, farmId, app.config.now())]);
+      return machines.map((machine) => ({ ...machine, service_due: due.get(machine.id) ?? null }));
+    },
   );
 
   app.get(

@@ -11,10 +11,22 @@ const Instant = Type.String({ format: 'date-time' });
 const Day = Type.String({ format: 'date' });
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
+/** A machine's most urgent service, when one is due soon or overdue. */
+export const ServiceDueSchema = Type.Object({ status: OneOf(['soon', 'overdue'] as const), name: Type.String() });
+
 export const MachineListItemSchema = Type.Composite([
   MachineSummarySchema,
-  Type.Object({ active_issues: Type.Integer() }),
+  Type.Object({ active_issues: Type.Integer(), service_due: Nullable(ServiceDueSchema) }),
 ]);
+
+/** An engine-hour meter reading, typed at a refuelling or on a logbook entry. */
+const EngineHours = Decimal(0, 1_000_000);
+
+/** A reading and whether it is the first of a new meter, which may read lower than the last. */
+const HourMeterMembers = {
+  engine_hours: Type.Optional(Nullable(EngineHours)),
+  meter_replaced: Type.Optional(Type.Boolean()),
+};
 
 /** A tank as everyone sees it; its content and capacity go to managers only. */
 export const FuelTankSchema = Type.Object({
@@ -62,6 +74,7 @@ export const NewFuelEntryBody = Type.Object({
   machine_id: Id,
   meter_start: MeterReading,
   meter_end: MeterReading,
+  ...HourMeterMembers,
   client_id: Type.Optional(ClientId),
   recorded_at: Type.Optional(ClientInstant),
   sent_at: Type.Optional(ClientInstant),
@@ -101,7 +114,50 @@ export const NewLogbookEntryBody = Type.Object({
   cost: Type.Optional(Nullable(Decimal(0, 10_000_000))),
   priority: Type.Optional(Nullable(OneOf(issuePriorities))),
   next_maintenance_at: Type.Optional(Nullable(Day)),
+  ...HourMeterMembers,
+  /** The service intervals this maintenance served; each starts again from it. */
+  served_interval_ids: Type.Optional(Type.Array(Id, { maxItems: 50 })),
   client_id: Type.Optional(ClientId),
+});
+
+export const ServiceIntervalParams = Type.Object({ id: Id, interval: Id });
+
+export const NewServiceIntervalBody = Type.Object({
+  name: Text({ minLength: 1, maxLength: 100 }),
+  every_hours: Type.Optional(Nullable(Decimal(1, 100_000))),
+  every_months: Type.Optional(Nullable(WholeNumber(1, 240))),
+  /** The machine's hours at the last service; its hours now when not given. */
+  last_done_hours: Type.Optional(Nullable(Decimal(-1_000_000, 1_000_000))),
+  /** The farm day of the last service; today when not given. */
+  last_done_on: Type.Optional(Nullable(Day)),
+});
+
+export const ServiceIntervalSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  every_hours: Nullable(Type.Number()),
+  every_months: Nullable(Type.Integer()),
+  last_done_hours: Type.Number(),
+  last_done_on: Day,
+  hours_left: Nullable(Type.Number()),
+  due_on: Nullable(Day),
+  days_left: Nullable(Type.Integer()),
+  status: OneOf(['ok', 'soon', 'overdue'] as const),
+});
+
+const ReadingSchema = Type.Object({ hours: Type.Number(), read_at: Instant, is_replacement: Type.Boolean() });
+
+/** A machine's engine hours now, this season, its fuel per hour and its service intervals. */
+export const MachineHoursSchema = Type.Object({
+  has_hour_meter: Type.Boolean(),
+  hours_now: Type.Number(),
+  /** True while the hours rest on timer entries since the last reading, or on no reading at all. */
+  estimated: Type.Boolean(),
+  last_reading: Nullable(ReadingSchema),
+  season_hours: Type.Number(),
+  season_liters: Type.Number(),
+  liters_per_hour: Nullable(Type.Number()),
+  intervals: Type.Array(ServiceIntervalSchema),
 });
 
 export const ReportIssueBody = Type.Object({ description: Description });
@@ -187,5 +243,6 @@ export type FuelEntry = Static<typeof FuelEntrySchema>;
 export type NewFuelEntry = Static<typeof NewFuelEntryBody>;
 export type LogbookEntry = Static<typeof LogbookEntrySchema>;
 export type NewLogbookEntry = Static<typeof NewLogbookEntryBody>;
+export type NewServiceInterval = Static<typeof NewServiceIntervalBody>;
 export type Task = Static<typeof TaskSchema>;
 export type Harvest = Static<typeof HarvestSchema>;

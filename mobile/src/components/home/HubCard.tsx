@@ -9,6 +9,8 @@ export interface HubCardProps {
   subtitle: string;
   /** A count beside the symbol, drawn only when above 0, on the given colour. */
   badge?: { count: number; color: string };
+  /** A line under the subtitle in its own colour, e.g. what wants attention. */
+  note?: { text: string; color: string };
   /** Absent: the card only shows, it opens nothing. */
   onPress?(): void;
 }
@@ -22,7 +24,7 @@ function CounterBadge({ testID, count, color }: { testID: string; count: number;
 }
 
 /** One shortcut of the dashboard grid. */
-export const HubCard = memo(function HubCard({ testID, symbol, title, subtitle, badge, onPress }: HubCardProps) {
+export const HubCard = memo(function HubCard({ testID, symbol, title, subtitle, badge, note, onPress }: HubCardProps) {
   const content = (
     <>
       <View style={styles.symbolRow}>
@@ -35,6 +37,11 @@ export const HubCard = memo(function HubCard({ testID, symbol, title, subtitle, 
       <Text style={styles.subtitle} numberOfLines={2}>
         {subtitle}
       </Text>
+      {note ? (
+        <Text testID={`${testID}-note`} style={[styles.note, { color: note.color }]} numberOfLines={1}>
+          {note.text}
+        </Text>
+      ) : null}
     </>
   );
   if (!onPress) {
@@ -100,5 +107,9 @@ const styles = StyleSheet.create({
   subtitle: {
     fontSize: 14,
     color: colors.textSecondary,
+  },
+  note: {
+    fontSize: 14,
+    fontWeight: '700',
   },
 });

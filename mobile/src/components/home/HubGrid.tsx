@@ -15,6 +15,8 @@ interface Props {
   tasksOffered: boolean;
   manager: boolean;
   openIssues: number;
+  /** Machines whose service is due soon or overdue; shown to managers. */
+  machinesDue: number;
   taskCount: number;
   /** Undefined when the farm reads no weather: no card then. */
   weather: Weather | null | undefined;
@@ -27,8 +29,9 @@ function pairs<T>(items: T[]): T[][] {
 }
 
 /** The shortcuts, two to a row, each under its condition; kept as drawn when the timer starts or stops. */
-export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, taskCount, weather }: Props) {
+export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, manager, openIssues, machinesDue, taskCount, weather }: Props) {
   const { t } = useTranslation('home');
+  const { t: tHours } = useTranslation('machineHours');
   const navigation = useNavigation<TabScreenProps<'Home'>['navigation']>();
   const opens = (route: Route) => () => navigation.navigate(route);
   const weatherCard = weather !== undefined && { testID: 'home-card-weather', symbol: weatherSymbol(weather), ...weatherTexts(weather, t) };
@@ -47,6 +50,7 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
       title: t('machinesCard'),
       subtitle: t('machinesSubtitle'),
       badge: { count: openIssues, color: colors.danger },
+      ...(manager && machinesDue > 0 && { note: { text: `${tHours('homeMachinesDue')} ${machinesDue}`, color: colors.danger } }),
       onPress: opens('MachineList'),
     },
     tasksOffered && {

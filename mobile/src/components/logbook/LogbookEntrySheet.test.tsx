@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
-import { makeLogbookEntry, makePage, makeMachine } from '../../../test/records';
+import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../../test/records';
 import { answerTimerLoad, givenSignedIn, listSettled } from '../../../test/render';
 import { renderPushed } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
@@ -16,6 +16,7 @@ const LOGBOOK = '/machines/7/logbook';
 async function openSheet(button: 'logbook-add-maintenance' | 'logbook-report-issue') {
   givenSignedIn();
   answerTimerLoad();
+  fakeServer.answerEvery('GET', '/machines/7/hours', { body: makeMachineHours() });
   fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
   await renderPushed('MachineLogbook', { MachineLogbook: MachineLogbookScreen }, { machine });
   fireEvent.press(await screen.findByTestId(button));

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Machine } from '../../api/catalog';
-import type { LogbookEntryType } from '../../api/machines';
+import type { LogbookEntryType, MachineHours } from '../../api/machines';
+import { NO_SERVICE_WORK, ServiceWorkFields, type ServiceWork } from '../machineHours/ServiceWorkFields';
+import { readingMembers } from '../../utils/machineHours';
 import { outbox } from '../../outbox';
 import type { LogbookPayload } from '../../outbox/operations';
 import { keepPhoto } from '../../platform/keptPhotos';
@@ -43,13 +45,15 @@ interface Props {
   /** The type the sheet opened for; each opening is a new sheet with nothing kept. */
   openedFor: LogbookEntryType;
   machine: Machine;
+  /** The machine's hours and intervals, once loaded: maintenance may name the intervals it served. */
+  hours?: MachineHours | null;
   onClose(): void;
   /** Reloads the logbook after a save. */
   onSaved(): Promise<void>;
 }
 
 /** The form for a new logbook entry, sliding up over the logbook. */
-export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Props) {
+export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, onSaved }: Props) {
   const { t } = useTranslation('machines');
   const { values: form, change } = useFormValues<SheetForm>({
     type: openedFor,
@@ -60,6 +64,7 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
     nextMaintenance: '',
     photos: [],
   });
+  const [serviceWork, setServiceWork] = useState<ServiceWork>(NO_SERVICE_WORK);
   const [datePickerShown, setDatePickerShown] = useState(false);
   const [saving, setSaving] = useState(false);
   // Set while the source question, the camera or the library is in front of the sheet.
@@ -109,7 +114,7 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
     if (!canSave || saving) return;
     setSaving(true);
     try {
-      const { photos: picked = [], ...entry } = newLogbookEntry(form);
+      const { photos: picked = [], ...entry } = { ...newLogbookEntry(form), ...serviceWorkMembers(form.type, serviceWork) };
       // Copied out of the picker's cache first: the entry may wait for the network for days.
       const payload: LogbookPayload = { machineId: machine.id, entry, photos: await Promise.all(picked.map(keepPhoto)) };
       await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
@@ -184,6 +189,12 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
                   placeholder={t('costPlaceholder')}
                   keyboardType="decimal-pad"
                 />
+                <ServiceWorkFields
+                  hasHourMeter={hours?.has_hour_meter ?? false}
+                  intervals={hours?.intervals ?? []}
+                  value={serviceWork}
+                  onChange={setServiceWork}
+                />
                 <DateChips
                   value={form.nextMaintenance}
                   onChange={(nextMaintenance) => change({ nextMaintenance })}
@@ -217,6 +228,12 @@ export function LogbookEntrySheet({ openedFor, machine, onClose, onSaved }: Prop
 /** The options in the catalogue's words, each chosen in its own colours. */
 function optionsOf<Value extends string>(looks: readonly OptionLook<Value>[], t: TFunction<'machines'>): ChoiceOption<Value>[] {
   return looks.map(({ value, labelKey, tint }) => ({ value, label: t(labelKey), tint }));
+}
+
+/** An issue carries no reading and serves no interval. */
+function serviceWorkMembers(type: LogbookEntryType, work: ServiceWork) {
+  if (type === 'issue') return {};
+  return { ...readingMembers(work.hours, work.replaced), ...(work.served.length > 0 && { served_interval_ids: work.served }) };
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import enManualEntry from './manualEntry.json';
 import enEditEntry from './editEntry.json';
 import enFuel from './fuel.json';
 import enMachines from './machines.json';
+import enMachineHours from './machineHours.json';
 import enTasks from './tasks.json';
 import enWorkers from './workers.json';
 import enNotifications from './notifications.json';
@@ -35,6 +36,7 @@ const tables = {
   editEntry: enEditEntry,
   fuel: enFuel,
   machines: enMachines,
+  machineHours: enMachineHours,
   tasks: enTasks,
   workers: enWorkers,
   notifications: enNotifications,

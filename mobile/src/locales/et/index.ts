@@ -11,6 +11,7 @@ import etManualEntry from './manualEntry.json';
 import etEditEntry from './editEntry.json';
 import etFuel from './fuel.json';
 import etMachines from './machines.json';
+import etMachineHours from './machineHours.json';
 import etTasks from './tasks.json';
 import etWorkers from './workers.json';
 import etNotifications from './notifications.json';
@@ -35,6 +36,7 @@ const tables = {
   editEntry: etEditEntry,
   fuel: etFuel,
   machines: etMachines,
+  machineHours: etMachineHours,
   tasks: etTasks,
   workers: etWorkers,
   notifications: etNotifications,

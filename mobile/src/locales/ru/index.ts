@@ -11,6 +11,7 @@ import ruManualEntry from './manualEntry.json';
 import ruEditEntry from './editEntry.json';
 import ruFuel from './fuel.json';
 import ruMachines from './machines.json';
+import ruMachineHours from './machineHours.json';
 import ruTasks from './tasks.json';
 import ruWorkers from './workers.json';
 import ruNotifications from './notifications.json';
@@ -35,6 +36,7 @@ const tables = {
   editEntry: ruEditEntry,
   fuel: ruFuel,
   machines: ruMachines,
+  machineHours: ruMachineHours,
   tasks: ruTasks,
   workers: ruWorkers,
   notifications: ruNotifications,

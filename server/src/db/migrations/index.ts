@@ -13,6 +13,7 @@ import * as scaleIndexesPhotoBytes from './011_scale_indexes_photo_bytes.ts';
 import * as farmPeople from './012_farm_people.ts';
 import * as workMonths from './013_work_months.ts';
 import * as farmCatalogue from './014_farm_catalogue.ts';
+import * as machineHours from './015_machine_hours.ts';
 import * as refuellingCounts from './017_refuelling_counts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
@@ -31,5 +32,6 @@ export const migrations: Record<string, Migration> = {
   '012_farm_people': farmPeople,
   '013_work_months': workMonths,
   '014_farm_catalogue': farmCatalogue,
+  '015_machine_hours': machineHours,
   '017_refuelling_counts': refuellingCounts,
 };
