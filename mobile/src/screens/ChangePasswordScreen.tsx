@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { changePasswordApi } from '../api/auth';
 import { failureMessage } from '../api/serverMessage';
-import { FormField } from '../components/auth/AuthForm';
+import { FormScreen } from '../components/form/FormScreen';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
 import { colors, spacing } from '../theme';
@@ -15,8 +17,8 @@ const PASSWORD_PLACEHOLDER = '••••••••';
 export function ChangePasswordScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation(['profile', 'login']);
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
+  const { values, setter } = useFormValues({ current: '', next: '' });
+  const { current, next } = values;
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
@@ -37,17 +39,15 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FormField testID="password-current" label={t('currentPassword')} value={current} onChangeText={setCurrent} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="current-password" />
-      <FormField testID="password-new" label={t('newPassword')} value={next} onChangeText={setNext} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="new-password" />
+    <FormScreen>
+      <TextField look="card" testID="password-current" label={t('currentPassword')} value={current} onChangeText={setter('current')} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="current-password" />
+      <TextField look="card" testID="password-new" label={t('newPassword')} value={next} onChangeText={setter('next')} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="new-password" />
       <Text style={styles.hint}>{t('login:passwordRules')}</Text>
       <PrimaryButton testID="password-save" label={t('save')} busy={busy} disabled={busy} onPress={save} />
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.screenPadding },
   hint: { fontSize: 13, color: colors.textMuted, marginTop: -spacing.sm, marginBottom: spacing.md },
 });

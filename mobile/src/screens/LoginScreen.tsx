@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
 import { useTexts } from '../app/texts';
-import { AuthCard, authStyles, FormError, FormField, SubmitButton } from '../components/auth/AuthForm';
+import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { TextField } from '../components/form/TextField';
 import { useAuth } from '../context/AuthContext';
 import { loginErrorText } from './loginError';
 
@@ -82,7 +83,8 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
       <FormError text={error} testID="login-error" />
 
       {choosesServer && (
-        <FormField
+        <TextField
+          look="card"
           testID="login-server"
           label={t('serverLabel')}
           value={server}
@@ -94,8 +96,9 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
 
       {withCode ? (
         <>
-          <FormField testID="login-code" label={t('codeLabel')} value={code} onChangeText={setCode} placeholder="ABCD-EFGH-…" />
-          <FormField
+          <TextField look="card" testID="login-code" label={t('codeLabel')} value={code} onChangeText={setCode} placeholder="ABCD-EFGH-…" />
+          <TextField
+            look="card"
             testID="login-password"
             label={t('newPasswordLabel')}
             value={password}
@@ -110,7 +113,8 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
         </>
       ) : (
         <>
-          <FormField
+          <TextField
+            look="card"
             testID="login-email"
             label={t('emailLabel')}
             value={email}
@@ -120,7 +124,8 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <FormField
+          <TextField
+            look="card"
             testID="login-password"
             label={t('passwordLabel')}
             value={password}

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getSetupApi } from '../api/auth';
 import { ApiError } from '../api/client';
 import { setStoredLanguage, useLanguage, useTexts } from '../app/texts';
-import { AuthCard, FormError, FormField, SubmitButton } from '../components/auth/AuthForm';
+import { AuthCard, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { TextField } from '../components/form/TextField';
 import { PositionFields, readPosition, type PositionTexts } from '../components/auth/PositionFields';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { useAuth } from '../context/AuthContext';
@@ -83,12 +84,13 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
       <FormError text={error} testID="setup-error" />
 
       <Text style={styles.section}>{t('setup.farmHeader')}</Text>
-      <FormField testID="setup-farm-name" label={t('setup.farmName')} value={farmName} onChangeText={setFarmName} autoCapitalize="words" />
+      <TextField look="card" testID="setup-farm-name" label={t('setup.farmName')} value={farmName} onChangeText={setFarmName} autoCapitalize="words" />
       <PositionFields value={position} onChange={setPosition} />
 
       <Text style={styles.section}>{t('setup.managerHeader')}</Text>
-      <FormField testID="setup-name" label={t('setup.managerName')} value={name} onChangeText={setName} autoCapitalize="words" />
-      <FormField
+      <TextField look="card" testID="setup-name" label={t('setup.managerName')} value={name} onChangeText={setName} autoCapitalize="words" />
+      <TextField
+        look="card"
         testID="setup-email"
         label={t('emailLabel')}
         value={email}
@@ -97,7 +99,8 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
         keyboardType="email-address"
         autoComplete="email"
       />
-      <FormField
+      <TextField
+        look="card"
         testID="setup-password"
         label={t('passwordLabel')}
         value={password}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { BusyButton } from '../BusyButton';
 import { CenteredScroll } from '../CenteredScroll';
@@ -28,28 +28,6 @@ export function FormError({ text, testID }: { text: string; testID: string }) {
     <View style={styles.errorBox} testID={testID} accessibilityRole="alert">
       <Text style={styles.errorText}>{text}</Text>
     </View>
-  );
-}
-
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
-  label: string;
-  testID: string;
-}
-
-/** A label and its text field; no text is capitalised or corrected as it is typed unless asked. */
-export function FormField({ label, ...input }: FormFieldProps) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
-    </>
   );
 }
 
@@ -102,23 +80,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   errorText: { ...typography.body, fontSize: 15, color: colors.danger },
-  label: {
-    ...typography.body,
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    ...typography.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - spacing.xs,
-    marginBottom: spacing.md,
-    backgroundColor: colors.background,
-  },
   button: {
     backgroundColor: colors.greenPrimary,
     borderRadius: radii.md,

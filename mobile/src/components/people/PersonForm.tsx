@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
-import { FormField } from '../auth/AuthForm';
+import { TextField } from '../form/TextField';
 
 export interface PersonDraft {
   name: string;
@@ -12,6 +12,9 @@ export interface PersonDraft {
   /** None chosen: every feature. */
   features: Feature[];
 }
+
+/** The form of a person not yet added: a worker with every feature. */
+export const NO_ONE: PersonDraft = { name: '', email: '', phone: '', role: 'worker', features: [] };
 
 const ROLES = ['worker', 'admin'] as const;
 const FEATURES: Feature[] = ['fuel', 'tasks'];
@@ -40,9 +43,10 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
     });
   return (
     <View>
-      <FormField testID="person-name" label={t('nameLabel')} value={draft.name} onChangeText={(name) => onChange({ ...draft, name })} autoCapitalize="words" />
+      <TextField look="card" testID="person-name" label={t('nameLabel')} value={draft.name} onChangeText={(name) => onChange({ ...draft, name })} autoCapitalize="words" />
       {withEmail ? (
-        <FormField
+        <TextField
+          look="card"
           testID="person-email"
           label={t('emailLabel')}
           value={draft.email}
@@ -50,7 +54,7 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
           keyboardType="email-address"
         />
       ) : null}
-      <FormField testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
+      <TextField look="card" testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
       <Text style={styles.label}>{t('roleLabel')}</Text>
       <View style={styles.chips}>
         {ROLES.map((role) => (
