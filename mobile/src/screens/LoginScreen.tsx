@@ -4,6 +4,7 @@ import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
 import { useTexts } from '../app/texts';
 import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
 import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { useAuth } from '../context/AuthContext';
 import { loginErrorText } from './loginError';
 
@@ -32,10 +33,8 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
   const t = useTexts('login');
   const { login, loginWithCode } = useAuth();
   const [withCode, setWithCode] = useState(initialCode !== undefined);
-  const [server, setServer] = useState(shownAddress);
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState(initialCode ?? '');
-  const [password, setPassword] = useState('');
+  const { values, change, setter } = useFormValues(() => ({ server: shownAddress(), email: '', code: initialCode ?? '', password: '' }));
+  const { server, email, code, password } = values;
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -75,7 +74,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
   const switchMode = () => {
     setWithCode(!withCode);
     setError('');
-    setPassword('');
+    change({ password: '' });
   };
 
   return (
@@ -88,7 +87,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
           testID="login-server"
           label={t('serverLabel')}
           value={server}
-          onChangeText={setServer}
+          onChangeText={setter('server')}
           placeholder={t('serverPlaceholder')}
           keyboardType="url"
         />
@@ -96,13 +95,13 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
 
       {withCode ? (
         <>
-          <TextField look="card" testID="login-code" label={t('codeLabel')} value={code} onChangeText={setCode} placeholder="ABCD-EFGH-…" />
+          <TextField look="card" testID="login-code" label={t('codeLabel')} value={code} onChangeText={setter('code')} placeholder="ABCD-EFGH-…" />
           <TextField
             look="card"
             testID="login-password"
             label={t('newPasswordLabel')}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={setter('password')}
             placeholder={PASSWORD_PLACEHOLDER}
             secureTextEntry
             autoComplete="new-password"
@@ -118,7 +117,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
             testID="login-email"
             label={t('emailLabel')}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={setter('email')}
             placeholder={t('emailPlaceholder')}
             keyboardType="email-address"
             autoComplete="email"
@@ -129,7 +128,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
             testID="login-password"
             label={t('passwordLabel')}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={setter('password')}
             placeholder={PASSWORD_PLACEHOLDER}
             secureTextEntry
             autoComplete="password"
