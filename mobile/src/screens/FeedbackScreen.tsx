@@ -56,6 +56,7 @@ export function FeedbackScreen() {
   };
 
   const canSend = values.message.trim() !== '' && !sending;
+  const categories = CATEGORIES.map(({ value, labelKey }) => ({ value, label: t(labelKey) }));
 
   return (
     <FormScreen
@@ -67,12 +68,7 @@ export function FeedbackScreen() {
       <Text style={styles.subtitle}>{t('headerSubtitle')}</Text>
 
       <Text style={styles.section}>{t('categoryLabel')}</Text>
-      <ChoiceGroup
-        testIDPrefix="feedback-category"
-        options={CATEGORIES.map(({ value, labelKey }) => ({ value, label: t(labelKey) }))}
-        value={values.category}
-        onChange={setter('category')}
-      />
+      <ChoiceGroup testIDPrefix="feedback-category" options={categories} value={values.category} onChange={setter('category')} />
 
       <Text style={styles.section}>{t('messageLabel')}</Text>
       <TextField

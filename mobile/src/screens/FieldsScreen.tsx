@@ -5,16 +5,16 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { FieldCard } from '../components/fields/FieldCard';
+import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
-import { colors, radii, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { hasCoordinates, openDirections } from '../utils/directions';
 import { searchFields } from '../utils/fieldSearch';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
@@ -66,15 +66,12 @@ export function FieldsScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('title')}
           </Text>
-          <TextInput
+          <TextField
             testID="fields-search"
-            style={styles.search}
+            look="search"
             value={search}
             onChangeText={setSearch}
             placeholder={t('searchPlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            autoCapitalize="none"
             returnKeyType="search"
           />
         </View>
@@ -102,16 +99,6 @@ const styles = StyleSheet.create({
   },
   title: {
     ...typography.greeting,
-  },
-  search: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
   },
   empty: {
     ...typography.caption,
