@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
+import { ChoiceRow } from '../form/ChoiceGroup';
 import { TextField } from '../form/TextField';
 
 export interface PersonDraft {
@@ -19,12 +20,14 @@ export const NO_ONE: PersonDraft = { name: '', email: '', phone: '', role: 'work
 const ROLES = ['worker', 'admin'] as const;
 const FEATURES: Feature[] = ['fuel', 'tasks'];
 
-function Chip({ label, selected, onPress, testID, radio }: { label: string; selected: boolean; onPress(): void; testID: string; radio: boolean }) {
+function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress(): void; testID: string }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={radio ? 'radio' : 'checkbox'}
-      accessibilityState={radio ? { selected } : { checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -32,6 +35,7 @@ function Chip({ label, selected, onPress, testID, radio }: { label: string; sele
     </Pressable>
   );
 }
+
 
 /** The fields of a person a manager sets: the e-mail only when adding, as it is their sign-in. */
 export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft; onChange(next: PersonDraft): void; withEmail: boolean }) {
@@ -56,9 +60,16 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
       ) : null}
       <TextField look="card" testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
       <Text style={styles.label}>{t('roleLabel')}</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" accessibilityRole="radiogroup">
         {ROLES.map((role) => (
-          <Chip key={role} testID={`person-role-${role}`} radio label={t(`roles.${role}`)} selected={draft.role === role} onPress={() => onChange({ ...draft, role })} />
+          <ChoiceRow
+            key={role}
+            testID={`person-role-${role}`}
+            label={t(`roles.${role}`)}
+            chosen={draft.role === role}
+            onPress={() => onChange({ ...draft, role })}
+            {...chipLook}
+          />
         ))}
       </View>
       <Text style={styles.label}>{t('featuresLabel')}</Text>
@@ -67,7 +78,6 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
           <Chip
             key={feature}
             testID={`person-feature-${feature}`}
-            radio={false}
             label={t(`features.${feature}`)}
             selected={draft.features.includes(feature)}
             onPress={() => toggleFeature(feature)}
@@ -95,3 +105,11 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.white, fontWeight: '600' },
   hint: { fontSize: 13, color: colors.textMuted, marginTop: -spacing.sm, marginBottom: spacing.md },
 });
+
+/** A role drawn as a chip, like the features beside it. */
+const chipLook = {
+  style: styles.chip,
+  chosenStyle: styles.chipSelected,
+  textStyle: styles.chipText,
+  chosenTextStyle: styles.chipTextSelected,
+};
