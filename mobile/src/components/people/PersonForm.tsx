@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
-import { ChoiceRow } from '../form/ChoiceGroup';
+import { ChoiceRow } from '../form/ChoiceRow';
 import { TextField } from '../form/TextField';
 
 export interface PersonDraft {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Language } from '../../app/languages';
 import { colors, spacing } from '../../theme';
-import { ChoiceRow } from '../form/ChoiceGroup';
+import { ChoiceRow } from '../form/ChoiceRow';
 
 // Each language is named in itself, whatever the current one.
 const LANGUAGE_ROWS: { code: Language; flag: string; label: string }[] = [

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '../../api/catalog';
 import { colors, radii, shadows, spacing } from '../../theme';
-import { ChoiceRow } from '../form/ChoiceGroup';
+import { ChoiceRow } from '../form/ChoiceRow';
 import { getActivityIconComponent } from '../../utils/markers';
 
 interface Props {
