@@ -18,6 +18,7 @@ import { colors, spacing, typography } from '../theme';
 import { hasCoordinates, openDirections } from '../utils/directions';
 import { searchFields } from '../utils/fieldSearch';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { screenStyles } from '../components/form/screenStyles';
 
 const NO_FIELDS: Field[] = [];
 
@@ -53,7 +54,7 @@ export function FieldsScreen() {
 
   return (
     <FlatList
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
       data={shown}
       keyExtractor={keyOf}
@@ -84,10 +85,6 @@ export function FieldsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,

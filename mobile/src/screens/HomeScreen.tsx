@@ -14,6 +14,7 @@ import { useTimerControls, useTimerState } from '../context/TimerContext';
 import { colors, spacing } from '../theme';
 import { hasFeature } from '../utils/features';
 import { openIssueCount } from '../utils/machineIssues';
+import { screenStyles } from '../components/form/screenStyles';
 
 /** The first tab: greeting, timer, shortcuts, weather and the month's hours. */
 export function HomeScreen() {
@@ -32,7 +33,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       testID="home-scroll"
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenPrimary} />}
     >
@@ -61,10 +62,6 @@ function FollowingTimerCard({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,

@@ -10,6 +10,7 @@ import { colors, radii, spacing, typography } from '../theme';
 import { LOGBOOK_TINTS } from '../utils/logbook';
 import { issueBadgeText, machineSections } from '../utils/machines';
 import { getMachineIconComponent } from '../utils/markers';
+import { screenStyles } from '../components/form/screenStyles';
 
 const NO_MACHINES: Machine[] = [];
 
@@ -38,7 +39,7 @@ export function MachineListScreen() {
 
   return (
     <SectionList
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
       sections={sections}
       keyExtractor={(machine) => String(machine.id)}
@@ -84,7 +85,6 @@ function MachineRow({ machine, badge, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.sm },
   sectionTitle: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.md, marginBottom: spacing.xs },
   empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },

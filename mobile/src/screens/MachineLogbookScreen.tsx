@@ -21,6 +21,7 @@ import { LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
+import { screenStyles } from '../components/form/screenStyles';
 
 const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
 
@@ -104,7 +105,7 @@ export function MachineLogbookScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <FlatList
         data={rows}
         keyExtractor={rowKey}
@@ -153,7 +154,6 @@ export function MachineLogbookScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.md },
   actions: { gap: spacing.sm },
   action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },

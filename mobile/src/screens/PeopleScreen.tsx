@@ -11,6 +11,7 @@ import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
 import { roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { screenStyles } from '../components/form/screenStyles';
 
 const BADGE_SIZE = 44;
 /** Typing pauses this long before the list is asked for again. */
@@ -62,7 +63,7 @@ export function PeopleScreen() {
   const openPerson = useCallback((person: Person) => navigation.navigate('Person', { personId: person.id }), [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <View style={styles.top}>
         <TextInput
           testID="people-search"
@@ -97,7 +98,6 @@ export function PeopleScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: { padding: spacing.screenPadding, paddingBottom: 0, gap: spacing.sm },
   search: {
     fontSize: 16,

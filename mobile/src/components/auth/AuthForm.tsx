@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { BusyButton } from '../BusyButton';
 import { CenteredScroll } from '../CenteredScroll';
+import { screenStyles } from '../form/screenStyles';
 
 /** The card in the middle of a signed-out screen (sign-in, first-run setup), rising above the keyboard. */
 export function AuthCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
-    <CenteredScroll style={styles.screen} contentStyle={styles.scroll}>
+    <CenteredScroll style={screenStyles.screen} contentStyle={styles.scroll}>
       <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -52,7 +53,6 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
