@@ -1,10 +1,12 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { BottomSheet } from './BottomSheet';
 import { ChoiceGroup } from './ChoiceGroup';
 import { DecimalField } from './DecimalField';
+import { FormScreen } from './FormScreen';
 import { SaveFooter } from './SaveFooter';
 import { TextField } from './TextField';
 import { useFormValues } from './useFormValues';
@@ -165,5 +167,25 @@ describe('useFormValues', () => {
     act(() => before('7'));
     expect(result.current.setter('amount')).toBe(before);
     expect(result.current.setter('name')).not.toBe(before);
+  });
+});
+
+describe('FormScreen', () => {
+  it.each([
+    ['under a navigation header', 64, 64],
+    ['without one', undefined, 0],
+  ])('keeps its fields above the keyboard %s, with the footer outside the scroll', (_case, headerHeight, offset) => {
+    render(
+      <HeaderHeightContext.Provider value={headerHeight}>
+        <FormScreen footer={<Text>footer</Text>}>
+          <Text>field</Text>
+        </FormScreen>
+      </HeaderHeightContext.Provider>,
+    );
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(offset);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByText('field')).toBeTruthy();
+    expect(within(scroll).queryByText('footer')).toBeNull();
+    expect(screen.getByText('footer')).toBeTruthy();
   });
 });
