@@ -14,19 +14,32 @@ export interface ChoiceRowProps {
   chosenStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   chosenTextStyle?: StyleProp<TextStyle>;
+  /** `checkbox`: one of options that may be chosen together; `radio` (the default): one of a choice of one. */
+  kind?: 'radio' | 'checkbox';
 }
 
 /**
- * One option of a choice of one. The phone reads the accessibility state; the browser build
+ * One option of a choice. The phone reads the accessibility state; the browser build
  * passes only the `role` and `aria-*` props on to the page, so both are given.
  */
-export function ChoiceRow({ testID, chosen, onPress, label, children, style, chosenStyle, textStyle, chosenTextStyle }: ChoiceRowProps) {
+export function ChoiceRow({
+  testID,
+  chosen,
+  onPress,
+  label,
+  children,
+  style,
+  chosenStyle,
+  textStyle,
+  chosenTextStyle,
+  kind = 'radio',
+}: ChoiceRowProps) {
   return (
     <Pressable
       testID={testID}
-      role="radio"
+      role={kind}
       aria-checked={chosen}
-      accessibilityRole="radio"
+      accessibilityRole={kind}
       accessibilityState={{ checked: chosen }}
       accessibilityLabel={label}
       onPress={onPress}

@@ -5,11 +5,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { BottomSheet } from './BottomSheet';
 import { ChoiceGroup } from './ChoiceGroup';
+import { ChoiceRow } from './ChoiceRow';
 import { DecimalField } from './DecimalField';
 import { FormScreen } from './FormScreen';
 import { SaveFooter } from './SaveFooter';
 import { TextField } from './TextField';
 import { useFormValues } from './useFormValues';
+
+/**
+ * A prop as the component handed it on. The browser build reads only role and aria-*, which
+ * the phone's pressable folds into its accessibility state, so they are read where they are given.
+ */
+function givenProp(testID: string, prop: string): unknown {
+  let given: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+  while (given && !(prop in given.props)) given = given.parent;
+  return given?.props[prop];
+}
 
 /** A field that keeps what it is given, as a form's owner would. */
 function KeptText({ maxLength }: { maxLength?: number }) {
@@ -80,14 +91,7 @@ describe('ChoiceGroup', () => {
     return <ChoiceGroup testIDPrefix="kind" options={options} value={value} onChange={setValue} />;
   }
 
-  // The phone reads the accessibility state; the browser build reads only role and aria-*,
-  // which the phone's pressable folds into that state, so they are read where they are given.
-  const checkedOf = (testID: string) => {
-    const host = screen.getByTestId(testID);
-    let given: typeof host | null = host;
-    while (given && !('aria-checked' in given.props)) given = given.parent;
-    return [host.props.accessibilityState?.checked, given?.props['aria-checked']];
-  };
+  const checkedOf = (testID: string) => [screen.getByTestId(testID).props.accessibilityState?.checked, givenProp(testID, 'aria-checked')];
 
   it('is a radio group whose one chosen option follows the presses on both platforms', () => {
     render(<Kept />);
@@ -103,6 +107,16 @@ describe('ChoiceGroup', () => {
       [false, false],
       [true, true],
     ]);
+  });
+});
+
+describe('ChoiceRow', () => {
+  it.each(['radio', 'checkbox'] as const)('reads as a %s, checked or not, to the phone and the browser', (kind) => {
+    const { rerender } = render(<ChoiceRow testID="row" kind={kind} label="Fuel" chosen={false} onPress={jest.fn()} style={null} />);
+    expect(screen.getByRole(kind, { name: 'Fuel' })).not.toBeChecked();
+    rerender(<ChoiceRow testID="row" kind={kind} label="Fuel" chosen onPress={jest.fn()} style={null} />);
+    expect(screen.getByRole(kind, { name: 'Fuel' })).toBeChecked();
+    expect([givenProp('row', 'role'), givenProp('row', 'aria-checked')]).toEqual([kind, true]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
 import { ChoiceRow } from '../form/ChoiceRow';
@@ -19,23 +19,6 @@ export const NO_ONE: PersonDraft = { name: '', email: '', phone: '', role: 'work
 
 const ROLES = ['worker', 'admin'] as const;
 const FEATURES: Feature[] = ['fuel', 'tasks'];
-
-function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress(): void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      role="checkbox"
-      aria-checked={selected}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 
 /** The fields of a person a manager sets: the e-mail only when adding, as it is their sign-in. */
 export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft; onChange(next: PersonDraft): void; withEmail: boolean }) {
@@ -75,12 +58,14 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
       <Text style={styles.label}>{t('featuresLabel')}</Text>
       <View style={styles.chips}>
         {FEATURES.map((feature) => (
-          <Chip
+          <ChoiceRow
             key={feature}
+            kind="checkbox"
             testID={`person-feature-${feature}`}
             label={t(`features.${feature}`)}
-            selected={draft.features.includes(feature)}
+            chosen={draft.features.includes(feature)}
             onPress={() => toggleFeature(feature)}
+            {...chipLook}
           />
         ))}
       </View>
@@ -106,7 +91,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, color: colors.textMuted, marginTop: -spacing.sm, marginBottom: spacing.md },
 });
 
-/** A role drawn as a chip, like the features beside it. */
+/** The roles and the features are drawn as chips. */
 const chipLook = {
   style: styles.chip,
   chosenStyle: styles.chipSelected,
