@@ -7,9 +7,21 @@ import { boxFrame, fieldStyles } from './fieldStyles';
  * multi-line note, `message` the long feedback text, `note` the note under a section header
  * (entry forms), `sheet` and `sheetNote` boxes inside a bottom sheet, `card` a field of the
  * signed-out cards and the settings forms, `reading` a meter reading in a column of its own,
- * `search` a list's search box.
+ * `search` a list's search box, `slimSearch` a lower one above a list, `sheetSearch` the search
+ * box of a list in a bottom sheet.
  */
-export type FieldLook = 'box' | 'boxNote' | 'message' | 'note' | 'sheet' | 'sheetNote' | 'card' | 'reading' | 'search';
+export type FieldLook =
+  | 'box'
+  | 'boxNote'
+  | 'message'
+  | 'note'
+  | 'sheet'
+  | 'sheetNote'
+  | 'card'
+  | 'reading'
+  | 'search'
+  | 'slimSearch'
+  | 'sheetSearch';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   testID: string;
@@ -58,7 +70,7 @@ export function TextField({
       maxLength={maxLength}
       multiline={lines !== undefined}
       numberOfLines={lines}
-      {...((look === 'card' || look === 'search') && { autoCapitalize: 'none', autoCorrect: false })}
+      {...(TYPED_AS_IS.has(look) && { autoCapitalize: 'none', autoCorrect: false })}
       {...input}
     />
   );
@@ -148,7 +160,27 @@ const styles = StyleSheet.create({
   },
   readingLabel: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   search: { minHeight: 48 },
+  slimSearch: {
+    fontSize: 16,
+    ...boxFrame,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    backgroundColor: colors.card,
+    color: colors.textPrimary,
+  },
+  sheetSearch: {
+    ...typography.body,
+    marginHorizontal: spacing.screenPadding,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+    ...boxFrame,
+    backgroundColor: colors.background,
+  },
 });
+
+// Sign-in names, addresses and searches are not words to capitalise or correct.
+const TYPED_AS_IS = new Set<FieldLook>(['card', 'search', 'slimSearch', 'sheetSearch']);
 
 const INPUT_LOOKS: Record<FieldLook, StyleProp<TextStyle>> = {
   box: fieldStyles.box,
@@ -160,4 +192,6 @@ const INPUT_LOOKS: Record<FieldLook, StyleProp<TextStyle>> = {
   card: styles.card,
   reading: styles.reading,
   search: [fieldStyles.box, styles.search],
+  slimSearch: styles.slimSearch,
+  sheetSearch: styles.sheetSearch,
 };
