@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { addPersonApi, type Person, type SignInCode } from '../api/people';
-import { failureMessage } from '../api/serverMessage';
 import { FormScreen } from '../components/form/FormScreen';
 import { useFormValues } from '../components/form/useFormValues';
 import { NO_ONE, PersonForm } from '../components/people/PersonForm';
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
 import { spacing } from '../theme';
 import { personInput } from '../utils/people';
@@ -18,7 +18,7 @@ export function AddPersonScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation('people');
   const { values: draft, change } = useFormValues(NO_ONE);
-  const [busy, setBusy] = useState(false);
+  const { saving: busy, save: run } = useSaving(alertFailure(t('saveFailed')));
   const [added, setAdded] = useState<{ user: Person; sign_in_code: SignInCode } | null>(null);
 
   const save = async () => {
@@ -26,14 +26,7 @@ export function AddPersonScreen() {
       showAlert(t('saveFailed'), t('fillRequired'));
       return;
     }
-    setBusy(true);
-    try {
-      setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() }));
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() })));
   };
 
   return (

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { changePasswordApi } from '../api/auth';
-import { failureMessage } from '../api/serverMessage';
 import { FormScreen } from '../components/form/FormScreen';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
 import { colors, spacing } from '../theme';
 
@@ -19,23 +18,18 @@ export function ChangePasswordScreen() {
   const { t } = useTranslation(['profile', 'login']);
   const { values, setter } = useFormValues({ current: '', next: '' });
   const { current, next } = values;
-  const [busy, setBusy] = useState(false);
+  const { saving: busy, save: run } = useSaving(alertFailure(t('passwordFailed')));
 
   const save = async () => {
     if (current === '' || next === '') {
       showAlert(t('passwordFailed'), t('fillAll'));
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       await changePasswordApi(current, next);
       showAlert('OK', t('passwordChanged'));
       navigation.goBack();
-    } catch (failure) {
-      showAlert(t('passwordFailed'), failureMessage(failure, t('passwordFailed')));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

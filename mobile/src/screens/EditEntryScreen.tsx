@@ -1,11 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { useFormValues } from '../components/form/useFormValues';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
@@ -21,7 +20,7 @@ export function EditEntryScreen() {
   const { entry } = useRoute<RootStackScreenProps<'EditEntry'>['route']>().params;
   const { t } = useTranslation('editEntry');
   const { values, change } = useFormValues<EntryFormValues>(() => valuesOfEntry(entry));
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaving(alertFailure(t('saveFailed')));
 
 
   const handleSubmit = async () => {
@@ -35,16 +34,11 @@ export function EditEntryScreen() {
       navigation.goBack();
       return;
     }
-    setSaving(true);
-    try {
+    await save(async () => {
       // One chain per entry: its corrections reach the server in the order they were made.
       await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
       navigation.goBack();
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const place = startPlaceText(entry);

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getFarmApi, updateFarmApi, type Farm } from '../api/auth';
-import { failureMessage } from '../api/serverMessage';
 import { FormScreen } from '../components/form/FormScreen';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { PositionFields, readPosition, type PositionTexts } from '../components/auth/PositionFields';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
@@ -25,7 +25,7 @@ export function FarmSettingsScreen() {
     position: { latitude: '', longitude: '' },
   });
   const { name, position } = values;
-  const [busy, setBusy] = useState(false);
+  const { saving: busy, save: run } = useSaving(alertFailure(t('saveFailed')));
 
   useEffect(() => {
     if (!farm) return;
@@ -40,15 +40,10 @@ export function FarmSettingsScreen() {
       showAlert(t('saveFailed'), name.trim() === '' ? t('fillAll') : t('common:position.invalid'));
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       farmChanged(await updateFarmApi({ name: name.trim(), ...read }));
       showAlert('OK', t('saved'));
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -11,6 +11,7 @@ import { FormScreen } from './FormScreen';
 import { SaveFooter } from './SaveFooter';
 import { TextField } from './TextField';
 import { useFormValues } from './useFormValues';
+import { useSaving } from './useSaving';
 
 /**
  * A prop as the component handed it on. The browser build reads only role and aria-*, which
@@ -201,5 +202,48 @@ describe('FormScreen', () => {
     expect(within(scroll).getByText('field')).toBeTruthy();
     expect(within(scroll).queryByText('footer')).toBeNull();
     expect(screen.getByText('footer')).toBeTruthy();
+  });
+});
+
+describe('useSaving', () => {
+  /** A save that ends when the test says so. */
+  function pendingSave() {
+    let finish!: (failure?: Error) => void;
+    const done = new Promise<void>((resolve, reject) => {
+      finish = (failure) => (failure ? reject(failure) : resolve());
+    });
+    return { action: jest.fn(() => done), finish };
+  }
+
+  it.each([
+    ['succeeds', undefined, 0],
+    ['fails', new Error('offline'), 1],
+  ])('is busy while a save runs and drops a second press, whether it %s', async (_case, failure, failures) => {
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useSaving(onFailure));
+    const first = pendingSave();
+    const second = pendingSave();
+    let saved!: Promise<void>;
+    act(() => {
+      saved = result.current.save(first.action);
+      void result.current.save(second.action);
+    });
+    expect(result.current.saving).toBe(true);
+    expect(second.action).not.toHaveBeenCalled();
+    await act(async () => {
+      first.finish(failure);
+      await saved;
+    });
+    expect(result.current.saving).toBe(false);
+    expect(onFailure).toHaveBeenCalledTimes(failures);
+    if (failure) expect(onFailure).toHaveBeenCalledWith(failure);
+  });
+
+  it('takes the next save once the last one ended', async () => {
+    const { result } = renderHook(() => useSaving(jest.fn()));
+    const action = jest.fn(() => Promise.resolve());
+    await act(() => result.current.save(action));
+    await act(() => result.current.save(action));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
