@@ -3,14 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { changePasswordApi } from '../api/auth';
 import { FormScreen } from '../components/form/FormScreen';
-import { TextField } from '../components/form/TextField';
+import { PasswordField } from '../components/form/CredentialFields';
 import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
 import { colors, spacing } from '../theme';
-
-const PASSWORD_PLACEHOLDER = '••••••••';
 
 /** The current password and a new one; the server signs out every other device. */
 export function ChangePasswordScreen() {
@@ -34,8 +32,8 @@ export function ChangePasswordScreen() {
 
   return (
     <FormScreen>
-      <TextField look="card" testID="password-current" label={t('currentPassword')} value={current} onChangeText={setter('current')} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="current-password" />
-      <TextField look="card" testID="password-new" label={t('newPassword')} value={next} onChangeText={setter('next')} secureTextEntry placeholder={PASSWORD_PLACEHOLDER} autoComplete="new-password" />
+      <PasswordField purpose="current" testID="password-current" label={t('currentPassword')} value={current} onChangeText={setter('current')} />
+      <PasswordField purpose="new" testID="password-new" label={t('newPassword')} value={next} onChangeText={setter('next')} />
       <Text style={styles.hint}>{t('login:passwordRules')}</Text>
       <PrimaryButton testID="password-save" label={t('save')} busy={busy} disabled={busy} onPress={save} />
     </FormScreen>

@@ -3,12 +3,11 @@ import { Platform, Text } from 'react-native';
 import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
 import { useTexts } from '../app/texts';
 import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { EmailField, PasswordField } from '../components/form/CredentialFields';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { useAuth } from '../context/AuthContext';
 import { loginErrorText } from './loginError';
-
-const PASSWORD_PLACEHOLDER = '••••••••';
 
 /** The browser build talks to the server that serves it; only the phone app chooses one. */
 const choosesServer = Platform.OS !== 'web';
@@ -96,43 +95,25 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
       {withCode ? (
         <>
           <TextField look="card" testID="login-code" label={t('codeLabel')} value={code} onChangeText={setter('code')} placeholder="ABCD-EFGH-…" />
-          <TextField
-            look="card"
+          <PasswordField
+            purpose="new"
             testID="login-password"
             label={t('newPasswordLabel')}
             value={password}
             onChangeText={setter('password')}
-            placeholder={PASSWORD_PLACEHOLDER}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
             onSubmitEditing={busy ? undefined : submit}
           />
           <Text style={authStyles.hint}>{t('passwordRules')}</Text>
         </>
       ) : (
         <>
-          <TextField
-            look="card"
-            testID="login-email"
-            label={t('emailLabel')}
-            value={email}
-            onChangeText={setter('email')}
-            placeholder={t('emailPlaceholder')}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <TextField
-            look="card"
+          <EmailField testID="login-email" label={t('emailLabel')} value={email} onChangeText={setter('email')} placeholder={t('emailPlaceholder')} />
+          <PasswordField
+            purpose="signIn"
             testID="login-password"
             label={t('passwordLabel')}
             value={password}
             onChangeText={setter('password')}
-            placeholder={PASSWORD_PLACEHOLDER}
-            secureTextEntry
-            autoComplete="password"
-            textContentType="password"
             onSubmitEditing={busy ? undefined : submit}
           />
         </>

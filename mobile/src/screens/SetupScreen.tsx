@@ -4,6 +4,7 @@ import { getSetupApi } from '../api/auth';
 import { ApiError } from '../api/client';
 import { setStoredLanguage, useLanguage, useTexts } from '../app/texts';
 import { AuthCard, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { EmailField, PasswordField } from '../components/form/CredentialFields';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { PositionFields, readPosition, type PositionTexts } from '../components/auth/PositionFields';
@@ -11,8 +12,6 @@ import { LanguageRows } from '../components/profile/LanguageRows';
 import { useAuth } from '../context/AuthContext';
 import { colors, spacing } from '../theme';
 import { failureMessage } from '../api/serverMessage';
-
-const PASSWORD_PLACEHOLDER = '••••••••';
 
 interface SetupDraft {
   farmName: string;
@@ -101,27 +100,8 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
 
       <Text style={styles.section}>{t('setup.managerHeader')}</Text>
       <TextField look="card" testID="setup-name" label={t('setup.managerName')} value={name} onChangeText={setter('name')} autoCapitalize="words" />
-      <TextField
-        look="card"
-        testID="setup-email"
-        label={t('emailLabel')}
-        value={email}
-        onChangeText={setter('email')}
-        placeholder={t('emailPlaceholder')}
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <TextField
-        look="card"
-        testID="setup-password"
-        label={t('passwordLabel')}
-        value={password}
-        onChangeText={setter('password')}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <EmailField testID="setup-email" label={t('emailLabel')} value={email} onChangeText={setter('email')} placeholder={t('emailPlaceholder')} />
+      <PasswordField purpose="new" testID="setup-password" label={t('passwordLabel')} value={password} onChangeText={setter('password')} />
       <Text style={styles.hint}>{t('passwordRules')}</Text>
 
       <SubmitButton testID="setup-submit" label={t('setup.submit')} busy={busy} onPress={submit} />
