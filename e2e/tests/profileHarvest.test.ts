@@ -116,6 +116,9 @@ describe('harvest, profile and feedback in the web app', () => {
     for (const [category, message] of sent) {
       await page.getByTestId('profile-feedback').click();
       await page.getByTestId(`feedback-category-${category}`).click();
+      // The browser announces the categories as one choice, the pressed one checked.
+      const checked = page.getByRole('radiogroup').getByRole('radio', { checked: true });
+      assert.deepEqual(await checked.evaluateAll((radios) => radios.map((radio) => radio.dataset.testid)), [`feedback-category-${category}`]);
       await page.getByTestId('feedback-message').fill(`  ${message} `);
       await page.getByTestId('feedback-submit').click();
       await answerAlert(page, 'Thank you!', 'OK');

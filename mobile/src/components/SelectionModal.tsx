@@ -5,12 +5,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { colors, radii, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { BottomSheet } from './form/BottomSheet';
+import { TextField } from './form/TextField';
 
 export interface SelectionItem<Id = number> {
   /** Reported on choice; also the row's identity, so unique within one list. */
@@ -112,13 +112,13 @@ export function SelectionModal<Id>({
           <Text style={styles.closeText}>{t('buttons.close')}</Text>
         </Pressable>
       </View>
-      <TextInput
-        style={styles.search}
+      <TextField
+        testID="selection-search"
+        look="sheetSearch"
         value={search}
         onChangeText={setSearch}
         placeholder={searchPlaceholder || t('selectionModal.searchPlaceholder')}
-        placeholderTextColor={colors.textMuted}
-        autoCorrect={false}
+        autoCapitalize="sentences"
         returnKeyType="search"
       />
       <FlatList
@@ -160,17 +160,6 @@ const styles = StyleSheet.create({
     ...typography.body,
     fontWeight: '600',
     color: colors.greenPrimary,
-  },
-  search: {
-    ...typography.body,
-    marginHorizontal: spacing.screenPadding,
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.background,
   },
   listContent: {
     paddingBottom: spacing.xl,

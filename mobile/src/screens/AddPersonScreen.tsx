@@ -1,24 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { addPersonApi, type Person, type SignInCode } from '../api/people';
-import { failureMessage } from '../api/serverMessage';
-import { PersonForm, type PersonDraft } from '../components/people/PersonForm';
+import { FormScreen } from '../components/form/FormScreen';
+import { useFormValues } from '../components/form/useFormValues';
+import { NO_ONE, PersonForm } from '../components/people/PersonForm';
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import { personInput } from '../utils/people';
-
-const EMPTY: PersonDraft = { name: '', email: '', phone: '', role: 'worker', features: [] };
 
 /** Adds a person to the farm and shows the one-time sign-in code to hand them. */
 export function AddPersonScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation('people');
-  const [draft, setDraft] = useState(EMPTY);
-  const [busy, setBusy] = useState(false);
+  const { values: draft, change } = useFormValues(NO_ONE);
+  const { saving: busy, save: run } = useSaving(alertFailure(t('saveFailed')));
   const [added, setAdded] = useState<{ user: Person; sign_in_code: SignInCode } | null>(null);
 
   const save = async () => {
@@ -26,18 +26,11 @@ export function AddPersonScreen() {
       showAlert(t('saveFailed'), t('fillRequired'));
       return;
     }
-    setBusy(true);
-    try {
-      setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() }));
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() })));
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       {added ? (
         <View style={styles.gap}>
           <SignInCodeCard code={added.sign_in_code} name={added.user.name} />
@@ -45,16 +38,14 @@ export function AddPersonScreen() {
         </View>
       ) : (
         <>
-          <PersonForm draft={draft} onChange={setDraft} withEmail />
+          <PersonForm draft={draft} onChange={change} withEmail />
           <PrimaryButton testID="person-save" label={t('save')} busy={busy} disabled={busy} onPress={save} />
         </>
       )}
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.screenPadding },
   gap: { gap: spacing.md },
 });

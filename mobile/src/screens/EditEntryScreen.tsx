@@ -2,12 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { failureMessage } from '../api/serverMessage';
 import { updateWorkerEntryApi } from '../api/timeEntries';
 import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
@@ -24,7 +24,7 @@ export function EditEntryScreen() {
   const [reason, setReason] = useState('');
   const { t } = useTranslation('editEntry');
   const { values, change } = useFormValues<EntryFormValues>(() => valuesOfEntry(entry));
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaving(alertFailure(t('saveFailed')));
 
 
   const handleSubmit = async () => {
@@ -38,8 +38,7 @@ export function EditEntryScreen() {
       navigation.goBack();
       return;
     }
-    setSaving(true);
-    try {
+    await save(async () => {
       if (workerId !== undefined) {
         // A manager's correction is sent at once: an approved month's refusal asks for the reason there and then.
         await updateWorkerEntryApi(workerId, entry.id, changes, reason.trim());
@@ -49,11 +48,7 @@ export function EditEntryScreen() {
       // One chain per entry: its corrections reach the server in the order they were made.
       await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
       navigation.goBack();
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const place = startPlaceText(entry);

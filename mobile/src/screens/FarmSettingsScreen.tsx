@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
 import { getFarmApi, updateFarmApi, type Farm } from '../api/auth';
-import { failureMessage } from '../api/serverMessage';
-import { FormField } from '../components/auth/AuthForm';
+import { FormScreen } from '../components/form/FormScreen';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { PositionFields, readPosition, type PositionTexts } from '../components/auth/PositionFields';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
-import { colors, spacing } from '../theme';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 
 const coordinate = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
@@ -20,15 +20,17 @@ export function FarmSettingsScreen() {
   const { farmChanged } = useAuth();
   const load = useCallback(() => getFarmApi() as Promise<Farm | null>, []);
   const { data: farm, isFirstLoad } = useFocusedLoad(load, 'farm', null);
-  const [name, setName] = useState('');
-  const [position, setPosition] = useState<PositionTexts>({ latitude: '', longitude: '' });
-  const [busy, setBusy] = useState(false);
+  const { values, setter, reset } = useFormValues<{ name: string; position: PositionTexts }>({
+    name: '',
+    position: { latitude: '', longitude: '' },
+  });
+  const { name, position } = values;
+  const { saving: busy, save: run } = useSaving(alertFailure(t('saveFailed')));
 
   useEffect(() => {
     if (!farm) return;
-    setName(farm.name ?? '');
-    setPosition({ latitude: coordinate(farm.latitude), longitude: coordinate(farm.longitude) });
-  }, [farm]);
+    reset({ name: farm.name ?? '', position: { latitude: coordinate(farm.latitude), longitude: coordinate(farm.longitude) } });
+  }, [farm, reset]);
 
   if (isFirstLoad || !farm) return <LoadingView testID="farm-busy" />;
 
@@ -38,27 +40,17 @@ export function FarmSettingsScreen() {
       showAlert(t('saveFailed'), name.trim() === '' ? t('fillAll') : t('common:position.invalid'));
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       farmChanged(await updateFarmApi({ name: name.trim(), ...read }));
       showAlert('OK', t('saved'));
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FormField testID="farm-name" label={t('farmName')} value={name} onChangeText={setName} autoCapitalize="words" />
-      <PositionFields value={position} onChange={setPosition} />
+    <FormScreen>
+      <TextField look="card" testID="farm-name" label={t('farmName')} value={name} onChangeText={setter('name')} autoCapitalize="words" />
+      <PositionFields value={position} onChange={setter('position')} />
       <PrimaryButton testID="farm-save" label={t('save')} busy={busy} disabled={busy} onPress={save} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.screenPadding },
-});

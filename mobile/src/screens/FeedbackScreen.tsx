@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import type { FeedbackCategory, FeedbackPayload } from '../api/feedback';
@@ -9,6 +8,7 @@ import { FormScreen } from '../components/form/FormScreen';
 import { SaveFooter } from '../components/form/SaveFooter';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
+import { useSaving } from '../components/form/useSaving';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
@@ -37,25 +37,21 @@ export function FeedbackScreen() {
   const { t } = useTranslation('feedback');
   const navigation = useNavigation();
   const { values, setter } = useFormValues<{ category: FeedbackCategory; message: string }>({ category: 'general', message: '' });
-  const [sending, setSending] = useState(false);
+  const { saving: sending, save: send } = useSaving(() => showAlert(t('errorTitle'), t('errorMessage')));
 
   const handleSubmit = async () => {
     if (!values.message.trim()) {
       showAlert(t('errorTitle'), t('emptyMessageError'));
       return;
     }
-    setSending(true);
-    try {
+    await send(async () => {
       await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
       showAlert(t('successTitle'), t('successMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-    } catch {
-      showAlert(t('errorTitle'), t('errorMessage'));
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   const canSend = values.message.trim() !== '' && !sending;
+  const categories = CATEGORIES.map(({ value, labelKey }) => ({ value, label: t(labelKey) }));
 
   return (
     <FormScreen
@@ -67,12 +63,7 @@ export function FeedbackScreen() {
       <Text style={styles.subtitle}>{t('headerSubtitle')}</Text>
 
       <Text style={styles.section}>{t('categoryLabel')}</Text>
-      <ChoiceGroup
-        testIDPrefix="feedback-category"
-        options={CATEGORIES.map(({ value, labelKey }) => ({ value, label: t(labelKey) }))}
-        value={values.category}
-        onChange={setter('category')}
-      />
+      <ChoiceGroup testIDPrefix="feedback-category" options={categories} value={values.category} onChange={setter('category')} />
 
       <Text style={styles.section}>{t('messageLabel')}</Text>
       <TextField

@@ -5,19 +5,20 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getFieldsApi, type Field } from '../api/catalog';
 import { FieldCard } from '../components/fields/FieldCard';
+import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
-import { colors, radii, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { hasCoordinates, openDirections } from '../utils/directions';
 import { searchFields } from '../utils/fieldSearch';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { screenStyles } from '../components/form/screenStyles';
 
 const NO_FIELDS: Field[] = [];
 
@@ -53,7 +54,7 @@ export function FieldsScreen() {
 
   return (
     <FlatList
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
       data={shown}
       keyExtractor={keyOf}
@@ -66,15 +67,12 @@ export function FieldsScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('title')}
           </Text>
-          <TextInput
+          <TextField
             testID="fields-search"
-            style={styles.search}
+            look="search"
             value={search}
             onChangeText={setSearch}
             placeholder={t('searchPlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            autoCapitalize="none"
             returnKeyType="search"
           />
         </View>
@@ -87,10 +85,6 @@ export function FieldsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,
@@ -102,16 +96,6 @@ const styles = StyleSheet.create({
   },
   title: {
     ...typography.greeting,
-  },
-  search: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
   },
   empty: {
     ...typography.caption,

@@ -60,7 +60,7 @@ export function FuelEntryScreen() {
   const adminView = user?.role === 'admin';
 
   const [tanks, setTanks] = useState<FuelTank[]>([]);
-  const { values, change } = useFormValues<RefuellingDraft>({
+  const { values, change, setter } = useFormValues<RefuellingDraft>({
     tankId: null,
     machineId: null,
     startText: '',
@@ -121,6 +121,17 @@ export function FuelEntryScreen() {
   };
 
   const acceptTyped = (previous: string, typed: string) => acceptReading(previous, typed, chosenTank);
+  const readingField = (reading: 'startText' | 'endText', testID: string, label: string) => (
+    <DecimalField
+      testID={testID}
+      look="reading"
+      label={label}
+      value={values[reading]}
+      placeholder="---"
+      accept={acceptTyped}
+      onChangeText={setter(reading)}
+    />
+  );
 
   const handleSubmit = async () => {
     if (!saveAllowed || tankId === null || machineId === null) return;
@@ -209,25 +220,9 @@ export function FuelEntryScreen() {
             <Text style={styles.hint}>{`${t('meterMaxHint')} ${chosenTank.meter_max_value}`}</Text>
           ) : null}
           <View style={styles.readings}>
-            <DecimalField
-              testID="fuel-meter-start"
-              look="reading"
-              label={t('meterStartLabel')}
-              value={startText}
-              placeholder="---"
-              accept={acceptTyped}
-              onChangeText={(kept) => change({ startText: kept })}
-            />
+            {readingField('startText', 'fuel-meter-start', t('meterStartLabel'))}
             <Text style={styles.arrow}>→</Text>
-            <DecimalField
-              testID="fuel-meter-end"
-              look="reading"
-              label={t('meterEndLabel')}
-              value={endText}
-              placeholder="---"
-              accept={acceptTyped}
-              onChangeText={(kept) => change({ endText: kept })}
-            />
+            {readingField('endText', 'fuel-meter-end', t('meterEndLabel'))}
           </View>
         </View>
 

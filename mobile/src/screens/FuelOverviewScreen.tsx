@@ -10,6 +10,7 @@ import { LoadingView } from '../components/LoadingView';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { FUEL_OPERATIONS, RECENT_REFUELLINGS } from '../utils/fuel';
+import { screenStyles } from '../components/form/screenStyles';
 
 interface FuelData {
   tanks: FuelTank[];
@@ -42,7 +43,7 @@ export function FuelOverviewScreen() {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
     >
@@ -73,7 +74,6 @@ export function FuelOverviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, paddingBottom: spacing.xl, gap: spacing.md },
   emptyCard: {
     padding: spacing.md,

@@ -11,12 +11,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { getFieldsApi, type Field } from '../api/catalog';
-import { failureMessage } from '../api/serverMessage';
 import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
 import { DecimalField } from '../components/form/DecimalField';
 import { fieldStyles } from '../components/form/fieldStyles';
-import { screenStyles, useFormScroll } from '../components/form/FormScreen';
+import { useFormScroll } from '../components/form/FormScreen';
+import { screenStyles } from '../components/form/screenStyles';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -29,6 +29,7 @@ import { formatDate } from '../utils/dateFacility';
 import { decimalValue } from '../utils/decimal';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 
 const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
@@ -82,7 +83,7 @@ export function HarvestScreen() {
   const [datePickerShown, setDatePickerShown] = useState(false);
   const { values, change, setter } = useFormValues(emptyDraft);
   const { fieldId } = values;
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaving(alertFailure(t('saveFailed')));
 
   const loadHarvests = useCallback(async () => {
     try {
@@ -110,8 +111,7 @@ export function HarvestScreen() {
       showAlert(t('yieldError'), t('yieldError'));
       return;
     }
-    setSaving(true);
-    try {
+    await save(async () => {
       await outbox.submit({
         operation: 'harvest.create',
         payload: { ...harvestPayload({ ...values, fieldId }) },
@@ -120,11 +120,7 @@ export function HarvestScreen() {
       change({ amount: '', moisture: '', destination: '', note: '' });
       await loadHarvests();
       showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'));
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const canSave = fieldId !== null && values.amount !== '' && !saving;

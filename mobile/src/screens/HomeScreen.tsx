@@ -15,6 +15,7 @@ import { colors, spacing } from '../theme';
 import { hasFeature } from '../utils/features';
 import { openIssueCount } from '../utils/machineIssues';
 import { machinesDueCount } from '../utils/machineHours';
+import { screenStyles } from '../components/form/screenStyles';
 
 /** The first tab: greeting, timer, shortcuts, weather and the month's hours. */
 export function HomeScreen() {
@@ -33,7 +34,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       testID="home-scroll"
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenPrimary} />}
     >
@@ -63,10 +64,6 @@ function FollowingTimerCard({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
 import { useTexts } from '../app/texts';
-import { AuthCard, authStyles, FormError, FormField, SubmitButton } from '../components/auth/AuthForm';
+import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { EmailField, PasswordField } from '../components/form/CredentialFields';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { useAuth } from '../context/AuthContext';
 import { loginErrorText } from './loginError';
-
-const PASSWORD_PLACEHOLDER = '••••••••';
 
 /** The browser build talks to the server that serves it; only the phone app chooses one. */
 const choosesServer = Platform.OS !== 'web';
@@ -31,10 +32,8 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
   const t = useTexts('login');
   const { login, loginWithCode } = useAuth();
   const [withCode, setWithCode] = useState(initialCode !== undefined);
-  const [server, setServer] = useState(shownAddress);
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState(initialCode ?? '');
-  const [password, setPassword] = useState('');
+  const { values, change, setter } = useFormValues(() => ({ server: shownAddress(), email: '', code: initialCode ?? '', password: '' }));
+  const { server, email, code, password } = values;
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -74,7 +73,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
   const switchMode = () => {
     setWithCode(!withCode);
     setError('');
-    setPassword('');
+    change({ password: '' });
   };
 
   return (
@@ -82,11 +81,12 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
       <FormError text={error} testID="login-error" />
 
       {choosesServer && (
-        <FormField
+        <TextField
+          look="card"
           testID="login-server"
           label={t('serverLabel')}
           value={server}
-          onChangeText={setServer}
+          onChangeText={setter('server')}
           placeholder={t('serverPlaceholder')}
           keyboardType="url"
         />
@@ -94,41 +94,26 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
 
       {withCode ? (
         <>
-          <FormField testID="login-code" label={t('codeLabel')} value={code} onChangeText={setCode} placeholder="ABCD-EFGH-…" />
-          <FormField
+          <TextField look="card" testID="login-code" label={t('codeLabel')} value={code} onChangeText={setter('code')} placeholder="ABCD-EFGH-…" />
+          <PasswordField
+            purpose="new"
             testID="login-password"
             label={t('newPasswordLabel')}
             value={password}
-            onChangeText={setPassword}
-            placeholder={PASSWORD_PLACEHOLDER}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
+            onChangeText={setter('password')}
             onSubmitEditing={busy ? undefined : submit}
           />
           <Text style={authStyles.hint}>{t('passwordRules')}</Text>
         </>
       ) : (
         <>
-          <FormField
-            testID="login-email"
-            label={t('emailLabel')}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('emailPlaceholder')}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <FormField
+          <EmailField testID="login-email" label={t('emailLabel')} value={email} onChangeText={setter('email')} placeholder={t('emailPlaceholder')} />
+          <PasswordField
+            purpose="signIn"
             testID="login-password"
             label={t('passwordLabel')}
             value={password}
-            onChangeText={setPassword}
-            placeholder={PASSWORD_PLACEHOLDER}
-            secureTextEntry
-            autoComplete="password"
-            textContentType="password"
+            onChangeText={setter('password')}
             onSubmitEditing={busy ? undefined : submit}
           />
         </>

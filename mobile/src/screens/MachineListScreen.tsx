@@ -11,6 +11,7 @@ import { LOGBOOK_TINTS } from '../utils/logbook';
 import { issueBadgeText, machineSections } from '../utils/machines';
 import { getMachineIconComponent } from '../utils/markers';
 import { serviceBadge } from '../utils/machineHours';
+import { screenStyles } from '../components/form/screenStyles';
 
 const NO_MACHINES: Machine[] = [];
 
@@ -42,7 +43,7 @@ export function MachineListScreen() {
 
   return (
     <SectionList
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
       sections={sections}
       keyExtractor={(machine) => String(machine.id)}
@@ -102,7 +103,6 @@ function MachineRow({ machine, badge, service, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.sm },
   sectionTitle: { ...typography.sectionHeader, fontSize: 13, marginTop: spacing.md, marginBottom: spacing.xs },
   empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },

@@ -26,6 +26,7 @@ import { LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
+import { screenStyles } from '../components/form/screenStyles';
 
 const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
 
@@ -117,7 +118,7 @@ export function MachineLogbookScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <FlatList
         testID="logbook-list"
         data={rows}
@@ -176,7 +177,6 @@ export function MachineLogbookScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.md },
   actions: { gap: spacing.sm },
   action: { minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Field } from '../api/catalog';
-import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { useFormValues } from '../components/form/useFormValues';
+import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
 import {
   formTimes,
@@ -26,7 +26,7 @@ export function ManualEntryScreen() {
   const { t } = useTranslation('manualEntry');
   const { captureLocation } = useLocation();
   const { values, change } = useFormValues<EntryFormValues>(() => newEntryValues(new Date()));
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaving(alertFailure(t('saveFailed')));
   // The date picker offers no day after the one the form was opened on.
   const [today] = useState(() => new Date());
 
@@ -41,16 +41,11 @@ export function ManualEntryScreen() {
       showAlert(t('endBeforeStartError'), t('endBeforeStartError'));
       return;
     }
-    setSaving(true);
-    try {
+    await save(async () => {
       const position = await captureLocation();
       await outbox.submit({ operation: 'entry.create', payload: { ...manualEntryPayload(activityId, values, position) } });
       showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-    } catch (failure) {
-      showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

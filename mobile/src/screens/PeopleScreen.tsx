@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { getPeopleApi, type Person } from '../api/people';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
+import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { InitialBadge } from '../components/workers/InitialBadge';
@@ -12,6 +13,7 @@ import { colors, radii, shadows, spacing } from '../theme';
 import { roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { useSearchText } from '../utils/useSearchText';
+import { screenStyles } from '../components/form/screenStyles';
 
 const BADGE_SIZE = 44;
 
@@ -56,18 +58,15 @@ export function PeopleScreen() {
   const openPerson = useCallback((person: Person) => navigation.navigate('Person', { personId: person.id }), [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <View style={styles.top}>
-        <TextInput
+        <TextField
           testID="people-search"
+          look="slimSearch"
           accessibilityLabel={t('search')}
           placeholder={t('search')}
-          placeholderTextColor={colors.textMuted}
-          style={styles.search}
           value={typed}
           onChangeText={setTyped}
-          autoCapitalize="none"
-          autoCorrect={false}
         />
         <PrimaryButton testID="people-add" label={t('add')} busy={false} disabled={false} onPress={() => navigation.navigate('AddPerson')} />
       </View>
@@ -91,18 +90,7 @@ export function PeopleScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: { padding: spacing.screenPadding, paddingBottom: 0, gap: spacing.sm },
-  search: {
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    backgroundColor: colors.card,
-    color: colors.textPrimary,
-  },
   list: { flex: 1 },
   content: { padding: spacing.screenPadding },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, ...shadows.card },

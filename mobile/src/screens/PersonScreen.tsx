@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   getPersonApi,
   getPersonChangesApi,
@@ -13,7 +13,9 @@ import {
 import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { LoadingView } from '../components/LoadingView';
-import { PersonForm, type PersonDraft } from '../components/people/PersonForm';
+import { FormScreen } from '../components/form/FormScreen';
+import { useFormValues } from '../components/form/useFormValues';
+import { NO_ONE, PersonForm, type PersonDraft } from '../components/people/PersonForm';
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
@@ -64,15 +66,19 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     [personId],
   );
   const { data, isFirstLoad, reload } = useFocusedLoad(load, 'person', NOTHING);
-  const [draft, setDraft] = useState<PersonDraft | null>(null);
+  const { values: draft, change, reset } = useFormValues(NO_ONE);
+  // Which loaded person the form holds; none before the first load.
+  const [formOf, setFormOf] = useState<Person | null>(null);
   const [busy, setBusy] = useState<'save' | 'state' | 'code' | null>(null);
   const [code, setCode] = useState<SignInCode | null>(null);
   const { person, changes } = data;
 
   // The form starts from the person as loaded, and again after each change is saved.
   useEffect(() => {
-    if (person) setDraft(draftOf(person));
-  }, [person]);
+    if (!person) return;
+    reset(draftOf(person));
+    setFormOf(person);
+  }, [person, reset]);
 
   const run = async (what: 'save' | 'state' | 'code', action: () => Promise<unknown>) => {
     setBusy(what);
@@ -86,7 +92,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     }
   };
 
-  if (isFirstLoad || !person || !draft) return <LoadingView testID="person-busy" />;
+  if (isFirstLoad || !person || !formOf) return <LoadingView testID="person-busy" />;
 
   const save = () => {
     if (draft.name.trim() === '') {
@@ -113,7 +119,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     ]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen contentStyle={styles.content}>
       <View style={styles.summary}>
         <Text style={styles.email} selectable>
           {person.email}
@@ -124,7 +130,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
         </Text>
       </View>
 
-      <PersonForm draft={draft} onChange={setDraft} withEmail={false} />
+      <PersonForm draft={draft} onChange={change} withEmail={false} />
       <PrimaryButton testID="person-save" label={t('save')} busy={busy === 'save'} disabled={busy !== null} onPress={save} />
 
       <View style={styles.actions}>
@@ -144,13 +150,12 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
       <View style={styles.card}>
         {changes.length === 0 ? <Text style={styles.secondary}>{t('historyEmpty')}</Text> : changes.map((change) => <ChangeRow key={change.id} change={change} />)}
       </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.screenPadding, gap: spacing.md },
+  content: { gap: spacing.md },
   summary: { gap: 2 },
   email: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
   secondary: { fontSize: 15, color: colors.textSecondary },

@@ -26,6 +26,7 @@ import {
   saveSettings,
   type ReminderSettings,
 } from '../utils/notifications';
+import { screenStyles } from '../components/form/screenStyles';
 
 /** The first character of the name in capitals, or "?" without a name. */
 export function badgeLetter(name: User['name'] | null | undefined): string {
@@ -148,7 +149,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}>
+    <ScrollView style={screenStyles.screen} contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}>
       <View style={styles.who}>
         <View style={styles.badge}>
           <Text style={styles.badgeLetter}>{badgeLetter(user?.name)}</Text>
@@ -229,10 +230,6 @@ export function ProfileScreen() {
 const BADGE_SIZE = 72;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,

@@ -3,14 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getSetupApi } from '../api/auth';
 import { ApiError } from '../api/client';
 import { setStoredLanguage, useLanguage, useTexts } from '../app/texts';
-import { AuthCard, FormError, FormField, SubmitButton } from '../components/auth/AuthForm';
+import { AuthCard, FormError, SubmitButton } from '../components/auth/AuthForm';
+import { EmailField, PasswordField } from '../components/form/CredentialFields';
+import { TextField } from '../components/form/TextField';
+import { useFormValues } from '../components/form/useFormValues';
 import { PositionFields, readPosition, type PositionTexts } from '../components/auth/PositionFields';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { useAuth } from '../context/AuthContext';
 import { colors, spacing } from '../theme';
 import { failureMessage } from '../api/serverMessage';
 
-const PASSWORD_PLACEHOLDER = '••••••••';
+interface SetupDraft {
+  farmName: string;
+  position: PositionTexts;
+  name: string;
+  email: string;
+  password: string;
+}
 
 export interface SetupScreenProps {
   /** The one-time setup code of the address the server printed. */
@@ -25,11 +34,14 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
   const common = useTexts('common');
   const language = useLanguage();
   const { setupFarm } = useAuth();
-  const [farmName, setFarmName] = useState('');
-  const [position, setPosition] = useState<PositionTexts>({ latitude: '', longitude: '' });
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { values, change, setter } = useFormValues<SetupDraft>({
+    farmName: '',
+    position: { latitude: '', longitude: '' },
+    name: '',
+    email: '',
+    password: '',
+  });
+  const { farmName, position, name, email, password } = values;
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -40,14 +52,14 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
       (status) => {
         if (!active) return;
         if (!status.needed) onDone();
-        else setFarmName((typed) => typed || status.farm_name);
+        else change((typed) => ({ farmName: typed.farmName || status.farm_name }));
       },
       (failure: unknown) => console.warn('Failed to load setup status:', failure),
     );
     return () => {
       active = false;
     };
-  }, [onDone]);
+  }, [onDone, change]);
 
   const submit = async () => {
     if (farmName.trim() === '' || name.trim() === '' || email.trim() === '' || password === '') {
@@ -83,30 +95,13 @@ export function SetupScreen({ code, onDone }: SetupScreenProps) {
       <FormError text={error} testID="setup-error" />
 
       <Text style={styles.section}>{t('setup.farmHeader')}</Text>
-      <FormField testID="setup-farm-name" label={t('setup.farmName')} value={farmName} onChangeText={setFarmName} autoCapitalize="words" />
-      <PositionFields value={position} onChange={setPosition} />
+      <TextField look="card" testID="setup-farm-name" label={t('setup.farmName')} value={farmName} onChangeText={setter('farmName')} autoCapitalize="words" />
+      <PositionFields value={position} onChange={setter('position')} />
 
       <Text style={styles.section}>{t('setup.managerHeader')}</Text>
-      <FormField testID="setup-name" label={t('setup.managerName')} value={name} onChangeText={setName} autoCapitalize="words" />
-      <FormField
-        testID="setup-email"
-        label={t('emailLabel')}
-        value={email}
-        onChangeText={setEmail}
-        placeholder={t('emailPlaceholder')}
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <FormField
-        testID="setup-password"
-        label={t('passwordLabel')}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <TextField look="card" testID="setup-name" label={t('setup.managerName')} value={name} onChangeText={setter('name')} autoCapitalize="words" />
+      <EmailField testID="setup-email" label={t('emailLabel')} value={email} onChangeText={setter('email')} placeholder={t('emailPlaceholder')} />
+      <PasswordField purpose="new" testID="setup-password" label={t('passwordLabel')} value={password} onChangeText={setter('password')} />
       <Text style={styles.hint}>{t('passwordRules')}</Text>
 
       <SubmitButton testID="setup-submit" label={t('setup.submit')} busy={busy} onPress={submit} />

@@ -23,6 +23,7 @@ import { useFocusedLoad } from '../utils/useFocusedLoad';
 import { outbox } from '../outbox';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
+import { screenStyles } from '../components/form/screenStyles';
 
 // The alerts of this screen read the same in every language.
 const STATUS_UPDATE_FAILED = 'Status update failed.';
@@ -137,7 +138,7 @@ export function TasksScreen() {
 
   return (
     <FlatList
-      style={styles.screen}
+      style={screenStyles.screen}
       contentContainerStyle={styles.content}
       data={shown}
       keyExtractor={keyOf}
@@ -156,10 +157,6 @@ export function TasksScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     padding: spacing.screenPadding,
     gap: spacing.md,

@@ -25,6 +25,7 @@ import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
 import { outbox } from '../outbox';
 import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
 import { colors, spacing, typography } from '../theme';
+import { screenStyles } from '../components/form/screenStyles';
 
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
@@ -137,7 +138,7 @@ export function TimerScreen() {
     <>
       {cardEntry ? (
         <View
-          style={[styles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }, activeEntry ? null : styles.hidden]}
+          style={[screenStyles.screen, styles.runningScreen, { paddingTop: insets.top + spacing.md }, activeEntry ? null : styles.hidden]}
         >
           <Text style={styles.title} accessibilityRole="header">
             {t('screenTitle')}
@@ -148,7 +149,7 @@ export function TimerScreen() {
       ) : null}
       {/* Only hidden while an entry runs: the start's answer then swaps which view shows, and a
           stop brings the form back as it was left. */}
-      <View style={[styles.screen, activeEntry ? styles.hidden : null]}>
+      <View style={[screenStyles.screen, activeEntry ? styles.hidden : null]}>
         <TimerForm
           topInset={insets.top}
           activities={lists.activities}
@@ -301,10 +302,6 @@ function StartButton(props: Omit<ComponentProps<typeof BusyButton>, 'busy'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   hidden: {
     display: 'none',
   },

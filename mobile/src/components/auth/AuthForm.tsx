@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { BusyButton } from '../BusyButton';
 import { CenteredScroll } from '../CenteredScroll';
+import { screenStyles } from '../form/screenStyles';
 
 /** The card in the middle of a signed-out screen (sign-in, first-run setup), rising above the keyboard. */
 export function AuthCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
-    <CenteredScroll style={styles.screen} contentStyle={styles.scroll}>
+    <CenteredScroll style={screenStyles.screen} contentStyle={styles.scroll}>
       <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -28,28 +29,6 @@ export function FormError({ text, testID }: { text: string; testID: string }) {
     <View style={styles.errorBox} testID={testID} accessibilityRole="alert">
       <Text style={styles.errorText}>{text}</Text>
     </View>
-  );
-}
-
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
-  label: string;
-  testID: string;
-}
-
-/** A label and its text field; no text is capitalised or corrected as it is typed unless asked. */
-export function FormField({ label, ...input }: FormFieldProps) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
-    </>
   );
 }
 
@@ -74,7 +53,6 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -102,23 +80,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   errorText: { ...typography.body, fontSize: 15, color: colors.danger },
-  label: {
-    ...typography.body,
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    ...typography.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - spacing.xs,
-    marginBottom: spacing.md,
-    backgroundColor: colors.background,
-  },
   button: {
     backgroundColor: colors.greenPrimary,
     borderRadius: radii.md,

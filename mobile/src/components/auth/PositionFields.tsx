@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTexts } from '../../app/texts';
 import { colors, spacing } from '../../theme';
 import { usePhonePosition } from '../../utils/usePhonePosition';
-import { FormField } from './AuthForm';
+import { TextField } from '../form/TextField';
 
 export interface PositionTexts {
   latitude: string;
@@ -31,7 +31,8 @@ export function PositionFields({ value, onChange }: { value: PositionTexts; onCh
       <Text style={styles.label}>{t('position.label')}</Text>
       <View style={styles.row}>
         <View style={styles.half}>
-          <FormField
+          <TextField
+            look="card"
             testID="position-latitude"
             label={t('position.latitude')}
             value={value.latitude}
@@ -40,7 +41,8 @@ export function PositionFields({ value, onChange }: { value: PositionTexts; onCh
           />
         </View>
         <View style={styles.half}>
-          <FormField
+          <TextField
+            look="card"
             testID="position-longitude"
             label={t('position.longitude')}
             value={value.longitude}

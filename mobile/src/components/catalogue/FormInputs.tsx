@@ -7,7 +7,8 @@ import { colors, radii, spacing } from '../../theme';
 import type { Draft, FormInput } from '../../utils/catalogueForms';
 import { activityIconsByKey } from '../../utils/markers';
 import { usePhonePosition } from '../../utils/usePhonePosition';
-import { ChoiceGroup, ChoiceRow } from '../form/ChoiceGroup';
+import { ChoiceGroup } from '../form/ChoiceGroup';
+import { ChoiceRow } from '../form/ChoiceRow';
 import { PickerButton } from '../form/PickerButton';
 import { TextField } from '../form/TextField';
 import { SelectionModal } from '../SelectionModal';
@@ -72,7 +73,7 @@ export function CatalogueInput({ input, draft, choices, onChange, onSubmit }: Pr
       );
     case 'switch':
       return (
-        <ChoiceRow testID={testID} chosen={value === true} label={label} onPress={() => onChange(key, value !== true)} style={styles.switchRow} chosenStyle={styles.switchOn}>
+        <ChoiceRow testID={testID} chosen={value === true} label={label} onPress={() => onChange(key, value !== true)} style={styles.switchRow} chosenStyle={styles.switchOn} kind="checkbox">
           <Text style={styles.switchText}>{`${value === true ? '☑' : '☐'} ${label}`}</Text>
         </ChoiceRow>
       );

@@ -1,56 +1,11 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, radii, spacing } from '../../theme';
+import { ChoiceRow } from './ChoiceRow';
 
 /** The colours of one option while it is chosen: its background, and its text and border. */
 export interface ChosenTint {
   background: string;
   text: string;
-}
-
-export interface ChoiceRowProps {
-  testID: string;
-  chosen: boolean;
-  onPress(): void;
-  /** What a screen reader announces; also the text shown unless `children` draw the row. */
-  label: string;
-  /** Draws the row's inside (an icon, a mark) in place of the label's text. */
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  chosenStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  chosenTextStyle?: StyleProp<TextStyle>;
-}
-
-/**
- * One option of a choice of one. The phone reads the accessibility state; the browser build
- * passes only the `role` and `aria-*` props on to the page, so both are given.
- */
-export function ChoiceRow({
-  testID,
-  chosen,
-  onPress,
-  label,
-  children,
-  style = styles.option,
-  chosenStyle = styles.optionChosen,
-  textStyle = styles.optionText,
-  chosenTextStyle = styles.optionTextChosen,
-}: ChoiceRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-checked={chosen}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[style, chosen && chosenStyle]}
-    >
-      {children ?? <Text style={[textStyle, chosen && chosenTextStyle]}>{label}</Text>}
-    </Pressable>
-  );
 }
 
 export interface ChoiceOption<Value extends string> {

@@ -1,15 +1,8 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useCallback, useContext, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, spacing } from '../../theme';
+import { View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { KeyboardAwareScroll } from '../KeyboardAwareScroll';
-
-/** The screen's full-size background, for screens that draw their own scrolling list. */
-export const screenStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  /** The side margins and the room at the bottom of a form's column. */
-  content: { padding: spacing.screenPadding },
-});
+import { screenStyles } from './screenStyles';
 
 export interface FormScreenProps {
   children: ReactNode;

@@ -1,14 +1,27 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { colors, radii, spacing, typography } from '../../theme';
-import { fieldStyles } from './fieldStyles';
+import { colors, spacing, typography } from '../../theme';
+import { boxFrame, fieldStyles } from './fieldStyles';
 
 /**
  * How a field is drawn: `box` a box on the screen's background (harvest), `boxNote` its
  * multi-line note, `message` the long feedback text, `note` the note under a section header
  * (entry forms), `sheet` and `sheetNote` boxes inside a bottom sheet, `card` a field of the
- * signed-out cards and the settings forms, `reading` a meter reading in a column of its own.
+ * signed-out cards and the settings forms, `reading` a meter reading in a column of its own,
+ * `search` a list's search box, `slimSearch` a lower one above a list, `sheetSearch` the search
+ * box of a list in a bottom sheet.
  */
-export type FieldLook = 'box' | 'boxNote' | 'message' | 'note' | 'sheet' | 'sheetNote' | 'card' | 'reading';
+export type FieldLook =
+  | 'box'
+  | 'boxNote'
+  | 'message'
+  | 'note'
+  | 'sheet'
+  | 'sheetNote'
+  | 'card'
+  | 'reading'
+  | 'search'
+  | 'slimSearch'
+  | 'sheetSearch';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   testID: string;
@@ -57,7 +70,7 @@ export function TextField({
       maxLength={maxLength}
       multiline={lines !== undefined}
       numberOfLines={lines}
-      {...(look === 'card' && { autoCapitalize: 'none', autoCorrect: false })}
+      {...(TYPED_AS_IS.has(look) && { autoCapitalize: 'none', autoCorrect: false })}
       {...input}
     />
   );
@@ -105,9 +118,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md - 4,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...boxFrame,
     backgroundColor: colors.card,
     fontSize: 16,
     color: colors.textPrimary,
@@ -117,9 +128,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...boxFrame,
     backgroundColor: colors.background,
     fontSize: 16,
     color: colors.textPrimary,
@@ -127,9 +136,7 @@ const styles = StyleSheet.create({
   sheetNote: { minHeight: 84, textAlignVertical: 'top' },
   card: {
     ...typography.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
+    ...boxFrame,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md - spacing.xs,
     marginBottom: spacing.md,
@@ -144,9 +151,7 @@ const styles = StyleSheet.create({
   },
   reading: {
     minHeight: 52,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...boxFrame,
     backgroundColor: colors.card,
     fontSize: 20,
     fontWeight: '600',
@@ -154,7 +159,28 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   readingLabel: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  search: { minHeight: 48 },
+  slimSearch: {
+    fontSize: 16,
+    ...boxFrame,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    backgroundColor: colors.card,
+    color: colors.textPrimary,
+  },
+  sheetSearch: {
+    ...typography.body,
+    marginHorizontal: spacing.screenPadding,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+    ...boxFrame,
+    backgroundColor: colors.background,
+  },
 });
+
+// Sign-in names, addresses and searches are not words to capitalise or correct.
+const TYPED_AS_IS = new Set<FieldLook>(['card', 'search', 'slimSearch', 'sheetSearch']);
 
 const INPUT_LOOKS: Record<FieldLook, StyleProp<TextStyle>> = {
   box: fieldStyles.box,
@@ -165,4 +191,7 @@ const INPUT_LOOKS: Record<FieldLook, StyleProp<TextStyle>> = {
   sheetNote: [styles.sheet, styles.sheetNote],
   card: styles.card,
   reading: styles.reading,
+  search: [fieldStyles.box, styles.search],
+  slimSearch: styles.slimSearch,
+  sheetSearch: styles.sheetSearch,
 };

@@ -1,6 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { colors, radii, spacing, typography } from '../../theme';
 
+/** The thin rounded border around every box of a form. */
+export const boxFrame = {
+  borderRadius: radii.md,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;
+
 /** The looks of a form's boxes and labels, shared by the text fields and the picker button. */
 export const fieldStyles = StyleSheet.create({
   /** A box on the screen's background: text fields, the date button, the picker button. */
@@ -8,9 +15,7 @@ export const fieldStyles = StyleSheet.create({
     minHeight: 52,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...boxFrame,
     backgroundColor: colors.card,
     fontSize: 16,
     color: colors.textPrimary,

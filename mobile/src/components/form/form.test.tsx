@@ -1,13 +1,27 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { BottomSheet } from './BottomSheet';
 import { ChoiceGroup } from './ChoiceGroup';
+import { ChoiceRow } from './ChoiceRow';
 import { DecimalField } from './DecimalField';
+import { FormScreen } from './FormScreen';
 import { SaveFooter } from './SaveFooter';
 import { TextField } from './TextField';
 import { useFormValues } from './useFormValues';
+import { useSaving } from './useSaving';
+
+/**
+ * A prop as the component handed it on. The browser build reads only role and aria-*, which
+ * the phone's pressable folds into its accessibility state, so they are read where they are given.
+ */
+function givenProp(testID: string, prop: string): unknown {
+  let given: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+  while (given && !(prop in given.props)) given = given.parent;
+  return given?.props[prop];
+}
 
 /** A field that keeps what it is given, as a form's owner would. */
 function KeptText({ maxLength }: { maxLength?: number }) {
@@ -78,14 +92,7 @@ describe('ChoiceGroup', () => {
     return <ChoiceGroup testIDPrefix="kind" options={options} value={value} onChange={setValue} />;
   }
 
-  // The phone reads the accessibility state; the browser build reads only role and aria-*,
-  // which the phone's pressable folds into that state, so they are read where they are given.
-  const checkedOf = (testID: string) => {
-    const host = screen.getByTestId(testID);
-    let given: typeof host | null = host;
-    while (given && !('aria-checked' in given.props)) given = given.parent;
-    return [host.props.accessibilityState?.checked, given?.props['aria-checked']];
-  };
+  const checkedOf = (testID: string) => [screen.getByTestId(testID).props.accessibilityState?.checked, givenProp(testID, 'aria-checked')];
 
   it('is a radio group whose one chosen option follows the presses on both platforms', () => {
     render(<Kept />);
@@ -101,6 +108,16 @@ describe('ChoiceGroup', () => {
       [false, false],
       [true, true],
     ]);
+  });
+});
+
+describe('ChoiceRow', () => {
+  it.each(['radio', 'checkbox'] as const)('reads as a %s, checked or not, to the phone and the browser', (kind) => {
+    const { rerender } = render(<ChoiceRow testID="row" kind={kind} label="Fuel" chosen={false} onPress={jest.fn()} style={null} />);
+    expect(screen.getByRole(kind, { name: 'Fuel' })).not.toBeChecked();
+    rerender(<ChoiceRow testID="row" kind={kind} label="Fuel" chosen onPress={jest.fn()} style={null} />);
+    expect(screen.getByRole(kind, { name: 'Fuel' })).toBeChecked();
+    expect([givenProp('row', 'role'), givenProp('row', 'aria-checked')]).toEqual([kind, true]);
   });
 });
 
@@ -165,5 +182,68 @@ describe('useFormValues', () => {
     act(() => before('7'));
     expect(result.current.setter('amount')).toBe(before);
     expect(result.current.setter('name')).not.toBe(before);
+  });
+});
+
+describe('FormScreen', () => {
+  it.each([
+    ['under a navigation header', 64, 64],
+    ['without one', undefined, 0],
+  ])('keeps its fields above the keyboard %s, with the footer outside the scroll', (_case, headerHeight, offset) => {
+    render(
+      <HeaderHeightContext.Provider value={headerHeight}>
+        <FormScreen footer={<Text>footer</Text>}>
+          <Text>field</Text>
+        </FormScreen>
+      </HeaderHeightContext.Provider>,
+    );
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(offset);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByText('field')).toBeTruthy();
+    expect(within(scroll).queryByText('footer')).toBeNull();
+    expect(screen.getByText('footer')).toBeTruthy();
+  });
+});
+
+describe('useSaving', () => {
+  /** A save that ends when the test says so. */
+  function pendingSave() {
+    let finish!: (failure?: Error) => void;
+    const done = new Promise<void>((resolve, reject) => {
+      finish = (failure) => (failure ? reject(failure) : resolve());
+    });
+    return { action: jest.fn(() => done), finish };
+  }
+
+  it.each([
+    ['succeeds', undefined, 0],
+    ['fails', new Error('offline'), 1],
+  ])('is busy while a save runs and drops a second press, whether it %s', async (_case, failure, failures) => {
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useSaving(onFailure));
+    const first = pendingSave();
+    const second = pendingSave();
+    let saved!: Promise<void>;
+    act(() => {
+      saved = result.current.save(first.action);
+      void result.current.save(second.action);
+    });
+    expect(result.current.saving).toBe(true);
+    expect(second.action).not.toHaveBeenCalled();
+    await act(async () => {
+      first.finish(failure);
+      await saved;
+    });
+    expect(result.current.saving).toBe(false);
+    expect(onFailure).toHaveBeenCalledTimes(failures);
+    if (failure) expect(onFailure).toHaveBeenCalledWith(failure);
+  });
+
+  it('takes the next save once the last one ended', async () => {
+    const { result } = renderHook(() => useSaving(jest.fn()));
+    const action = jest.fn(() => Promise.resolve());
+    await act(() => result.current.save(action));
+    await act(() => result.current.save(action));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -55,7 +55,7 @@ interface Props {
 /** The form for a new logbook entry, sliding up over the logbook. */
 export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, onSaved }: Props) {
   const { t } = useTranslation('machines');
-  const { values: form, change } = useFormValues<SheetForm>({
+  const { values: form, change, setter } = useFormValues<SheetForm>({
     type: openedFor,
     description: '',
     parts: '',
@@ -74,6 +74,8 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
   const addPhotos = (picked: readonly string[]) => change((current) => ({ photos: withPicked(current.photos, picked) }));
 
   const isIssue = form.type === 'issue';
+  const types = optionsOf(TYPE_OPTIONS, t);
+  const priorities = optionsOf(PRIORITY_OPTIONS, t);
   const canSave = form.description.trim() !== '';
 
   const fromCamera = async () => {
@@ -144,22 +146,10 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
             {isIssue ? (
               <View style={styles.group}>
                 <Text style={styles.label}>{t('priorityLabel')}</Text>
-                <ChoiceGroup
-                  testIDPrefix="sheet-priority"
-                  look="thin"
-                  options={optionsOf(PRIORITY_OPTIONS, t)}
-                  value={form.priority}
-                  onChange={(priority) => change({ priority })}
-                />
+                <ChoiceGroup testIDPrefix="sheet-priority" look="thin" options={priorities} value={form.priority} onChange={setter('priority')} />
               </View>
             ) : (
-              <ChoiceGroup
-                testIDPrefix="sheet-type"
-                look="thin"
-                options={optionsOf(TYPE_OPTIONS, t)}
-                value={form.type}
-                onChange={(type) => change({ type })}
-              />
+              <ChoiceGroup testIDPrefix="sheet-type" look="thin" options={types} value={form.type} onChange={setter('type')} />
             )}
 
             <TextField

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
-import { FormField } from '../auth/AuthForm';
+import { ChoiceRow } from '../form/ChoiceRow';
+import { TextField } from '../form/TextField';
 
 export interface PersonDraft {
   name: string;
@@ -13,22 +14,11 @@ export interface PersonDraft {
   features: Feature[];
 }
 
+/** The form of a person not yet added: a worker with every feature. */
+export const NO_ONE: PersonDraft = { name: '', email: '', phone: '', role: 'worker', features: [] };
+
 const ROLES = ['worker', 'admin'] as const;
 const FEATURES: Feature[] = ['fuel', 'tasks'];
-
-function Chip({ label, selected, onPress, testID, radio }: { label: string; selected: boolean; onPress(): void; testID: string; radio: boolean }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={radio ? 'radio' : 'checkbox'}
-      accessibilityState={radio ? { selected } : { checked: selected }}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The fields of a person a manager sets: the e-mail only when adding, as it is their sign-in. */
 export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft; onChange(next: PersonDraft): void; withEmail: boolean }) {
@@ -40,9 +30,10 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
     });
   return (
     <View>
-      <FormField testID="person-name" label={t('nameLabel')} value={draft.name} onChangeText={(name) => onChange({ ...draft, name })} autoCapitalize="words" />
+      <TextField look="card" testID="person-name" label={t('nameLabel')} value={draft.name} onChangeText={(name) => onChange({ ...draft, name })} autoCapitalize="words" />
       {withEmail ? (
-        <FormField
+        <TextField
+          look="card"
           testID="person-email"
           label={t('emailLabel')}
           value={draft.email}
@@ -50,23 +41,31 @@ export function PersonForm({ draft, onChange, withEmail }: { draft: PersonDraft;
           keyboardType="email-address"
         />
       ) : null}
-      <FormField testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
+      <TextField look="card" testID="person-phone" label={t('phoneLabel')} value={draft.phone} onChangeText={(phone) => onChange({ ...draft, phone })} keyboardType="phone-pad" />
       <Text style={styles.label}>{t('roleLabel')}</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" accessibilityRole="radiogroup">
         {ROLES.map((role) => (
-          <Chip key={role} testID={`person-role-${role}`} radio label={t(`roles.${role}`)} selected={draft.role === role} onPress={() => onChange({ ...draft, role })} />
+          <ChoiceRow
+            key={role}
+            testID={`person-role-${role}`}
+            label={t(`roles.${role}`)}
+            chosen={draft.role === role}
+            onPress={() => onChange({ ...draft, role })}
+            {...chipLook}
+          />
         ))}
       </View>
       <Text style={styles.label}>{t('featuresLabel')}</Text>
       <View style={styles.chips}>
         {FEATURES.map((feature) => (
-          <Chip
+          <ChoiceRow
             key={feature}
+            kind="checkbox"
             testID={`person-feature-${feature}`}
-            radio={false}
             label={t(`features.${feature}`)}
-            selected={draft.features.includes(feature)}
+            chosen={draft.features.includes(feature)}
             onPress={() => toggleFeature(feature)}
+            {...chipLook}
           />
         ))}
       </View>
@@ -91,3 +90,11 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.white, fontWeight: '600' },
   hint: { fontSize: 13, color: colors.textMuted, marginTop: -spacing.sm, marginBottom: spacing.md },
 });
+
+/** The roles and the features are drawn as chips. */
+const chipLook = {
+  style: styles.chip,
+  chosenStyle: styles.chipSelected,
+  textStyle: styles.chipText,
+  chosenTextStyle: styles.chipTextSelected,
+};

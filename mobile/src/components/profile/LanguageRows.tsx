@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Language } from '../../app/languages';
 import { colors, spacing } from '../../theme';
+import { ChoiceRow } from '../form/ChoiceRow';
 
 // Each language is named in itself, whatever the current one.
 const LANGUAGE_ROWS: { code: Language; flag: string; label: string }[] = [
@@ -19,20 +20,13 @@ export function LanguageRows({ current, onChoose }: { current: string; onChoose(
         return (
           <Fragment key={code}>
             {index > 0 ? <View style={styles.divider} /> : null}
-            <Pressable
-              testID={`language-${code}`}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked: selected }}
-              style={styles.row}
-              onPress={() => onChoose(code)}
-            >
+            <ChoiceRow testID={`language-${code}`} label={label} chosen={selected} style={styles.row} chosenStyle={null} onPress={() => onChoose(code)}>
               <Text style={styles.flag}>{flag}</Text>
               <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
               <View style={[styles.radio, selected && styles.radioSelected]}>
                 {selected ? <View style={styles.radioDot} /> : null}
               </View>
-            </Pressable>
+            </ChoiceRow>
           </Fragment>
         );
       })}

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '../../api/catalog';
 import { colors, radii, shadows, spacing } from '../../theme';
+import { ChoiceRow } from '../form/ChoiceRow';
 import { getActivityIconComponent } from '../../utils/markers';
 
 interface Props {
@@ -32,13 +33,13 @@ const ActivityRow = memo(function ActivityRow({
   const Icon = getActivityIconComponent(activity.name, activity.marker_icon);
   const tint = selected ? colors.greenPrimary : colors.textPrimary;
   return (
-    <Pressable
+    <ChoiceRow
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={activity.name}
+      chosen={selected}
+      label={activity.name}
       onPress={() => onSelect(activity.id)}
-      style={[styles.row, selected && styles.rowSelected]}
+      style={styles.row}
+      chosenStyle={styles.rowSelected}
     >
       <View style={styles.icon}>
         <Icon width={ICON_SIZE} height={ICON_SIZE} color={tint} fill={tint} />
@@ -50,7 +51,7 @@ const ActivityRow = memo(function ActivityRow({
       <View style={[styles.mark, selected && styles.markSelected]}>
         {selected ? <View style={styles.markDot} /> : null}
       </View>
-    </Pressable>
+    </ChoiceRow>
   );
 });
 
