@@ -131,8 +131,12 @@ describe('the month history and the managers’ view of workers in the web app',
     await openHistory(page);
     const list = page.getByTestId('month-list');
     await stepMonths(page, farmMonthOf(Date.now()), previous);
-    await list.evaluate((element) => {
-      element.scrollTop = 700;
+    // The list draws its later cards as it scrolls, so it may take a few goes to get that far down.
+    await list.evaluate(async (element) => {
+      for (let tries = 0; tries < 40 && element.scrollTop < 700; tries += 1) {
+        element.scrollTop = 700;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     });
     await page.waitForTimeout(200);
     const scrolled = await list.evaluate((element) => element.scrollTop);
