@@ -94,6 +94,8 @@ async function prepareFarm(database: 'sqlite' | 'postgres', shape: FarmShape): P
     PELMORA_LOG_LEVEL: 'silent',
     // The bench's few users create far more than a farm's people do; the per-user limit would refuse them.
     PELMORA_CREATES_PER_MINUTE: '100000',
+    // All of the load comes from this one address, more connections than one phone population's.
+    PELMORA_MAX_CONNECTIONS_PER_ADDRESS: '100000',
     ...(database === 'postgres' && {
       PELMORA_DATABASE_SCHEMA: `bench_scale_${process.pid}_${shape.workers}`,
       PELMORA_URL_SECRET: process.env.PELMORA_URL_SECRET ?? 'bench-photo-link-key-0123456789',
