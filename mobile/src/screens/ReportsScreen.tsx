@@ -138,7 +138,7 @@ export function ReportsScreen() {
         ) : null}
         {report ? (
           <View style={styles.panel} testID="report">
-            <Text style={styles.period}>{t('days', { from: shownDay(days.from), to: shownDay(days.to) })}</Text>
+            <Text style={styles.period}>{`${shownDay(days.from)} – ${shownDay(days.to)}`}</Text>
             {report.kind === 'field' ? (
               <>
                 <View style={styles.stats}>
