@@ -10,23 +10,31 @@ import { PickerButton } from '../components/form/PickerButton';
 import { screenStyles } from '../components/form/screenStyles';
 import { HoursBars } from '../components/reports/HoursBars';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
+import { DateTimePickerField } from '../platform/dateTimePicker';
 import { downloadFile } from '../platform/download';
 import { colors, radii, spacing } from '../theme';
+import { formatDate } from '../utils/dateFacility';
 
-export type ReportPeriod = 'thisMonth' | 'lastMonth' | 'thisSeason' | 'lastSeason';
+/** A month, a season (the calendar year), or days the manager picks. */
+export type PeriodKind = 'month' | 'season' | 'days';
+type Which = 'this' | 'last';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const day = (year: number, month: number, date: number) => `${year}-${pad(month)}-${pad(date)}`;
 
-/** The farm days of a period around `today`; a season is the calendar year. */
-export function periodDays(period: ReportPeriod, today: Date): ReportDays {
+/** The days of this or the last month or season around `today`; a season is the calendar year. */
+export function periodDays(kind: Exclude<PeriodKind, 'days'>, which: Which, today: Date): ReportDays {
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
-  if (period === 'thisSeason') return { from: day(year, 1, 1), to: day(year, 12, 31) };
-  if (period === 'lastSeason') return { from: day(year - 1, 1, 1), to: day(year - 1, 12, 31) };
-  const [y, m] = period === 'thisMonth' ? [year, month] : month === 1 ? [year - 1, 12] : [year, month - 1];
+  if (kind === 'season') {
+    const season = which === 'this' ? year : year - 1;
+    return { from: day(season, 1, 1), to: day(season, 12, 31) };
+  }
+  const [y, m] = which === 'this' ? [year, month] : month === 1 ? [year - 1, 12] : [year, month - 1];
   return { from: day(y, m, 1), to: day(y, m, new Date(y, m, 0).getDate()) };
 }
+
+const dayOf = (date: Date) => formatDate(date, 'YYYY-MM-DD');
 
 /** A farm day as the farm reads it: 31.07.2025. */
 const shownDay = (text: string) => text.split('-').reverse().join('.');
@@ -41,14 +49,20 @@ const loaders: Record<ReportKind, () => Promise<{ id: number; name: string }[]>>
 export function ReportsScreen() {
   const { t, i18n } = useTranslation('reports');
   const [kind, setKind] = useState<ReportKind>('field');
-  const [period, setPeriod] = useState<ReportPeriod>('thisSeason');
+  const [periodKind, setPeriodKind] = useState<PeriodKind>('season');
+  const [which, setWhich] = useState<Which>('this');
+  const [picked, setPicked] = useState(() => ({ from: new Date(), to: new Date() }));
+  const [pickerOf, setPickerOf] = useState<keyof ReportDays | null>(null);
   const [records, setRecords] = useState<{ id: number; name: string }[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
   const [report, setReport] = useState<Report | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
-  const days = useMemo(() => periodDays(period, new Date()), [period]);
+  const days = useMemo(
+    () => (periodKind === 'days' ? { from: dayOf(picked.from), to: dayOf(picked.to) } : periodDays(periodKind, which, new Date())),
+    [periodKind, which, picked],
+  );
   const number = useMemo(() => new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2 }), [i18n.language]);
   const figure = (value: number | null) => (value === null ? '–' : number.format(value));
 
@@ -126,11 +140,43 @@ export function ReportsScreen() {
         />
         <ChoiceGroup
           testIDPrefix="report-period"
-          look="thin"
-          options={(['thisMonth', 'lastMonth', 'thisSeason', 'lastSeason'] as const).map((value) => ({ value, label: t(`period.${value}`) }))}
-          value={period}
-          onChange={setPeriod}
+          options={(['month', 'season', 'days'] as const).map((value) => ({ value, label: t(`period.${value}`) }))}
+          value={periodKind}
+          onChange={setPeriodKind}
         />
+        {periodKind === 'days' ? (
+          <View style={styles.days}>
+            {(['from', 'to'] as const).map((end) => (
+              <View key={end} style={styles.dayEnd}>
+                <PickerButton
+                  testID={`report-${end}`}
+                  label={t(`period.${end}`)}
+                  value={shownDay(days[end])}
+                  placeholder={t(`period.${end}`)}
+                  onPress={() => setPickerOf(end)}
+                />
+              </View>
+            ))}
+          </View>
+        ) : (
+          <ChoiceGroup
+            testIDPrefix="report-which"
+            look="thin"
+            options={(['this', 'last'] as const).map((value) => ({ value, label: t(`period.${value}.${periodKind}`) }))}
+            value={which}
+            onChange={setWhich}
+          />
+        )}
+        {pickerOf ? (
+          <DateTimePickerField
+            value={picked[pickerOf]}
+            mode="date"
+            onAnswer={(chosen) => {
+              setPickerOf(null);
+              if (chosen) setPicked((current) => ({ ...current, [pickerOf]: chosen }));
+            }}
+          />
+        ) : null}
         {problem ? (
           <Text testID="report-problem" style={styles.problem}>
             {problem}
@@ -209,6 +255,8 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 14, color: colors.textSecondary },
   statValue: { fontSize: 24, fontWeight: '700', color: colors.greenPrimary },
   heading: { fontSize: 16, fontWeight: '700', color: colors.textPrimary, marginTop: spacing.sm },
+  days: { flexDirection: 'row', gap: spacing.sm },
+  dayEnd: { flex: 1 },
   empty: { fontSize: 15, color: colors.textSecondary },
   problem: { fontSize: 15, color: colors.danger },
   button: {

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { colors, spacing } from '../../theme';
 
@@ -20,11 +19,11 @@ const BAR_HEIGHT = 18;
 
 /** Horizontal bars, each as long as its share of the largest, with its label and figure. */
 export function HoursBars({ testID, bars }: Props) {
-  const [width, setWidth] = useState(0);
   const largest = Math.max(0, ...bars.map((bar) => bar.value));
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Lengths in percent of the track, so the bars follow the screen's width without measuring it.
+  const length = (value: number) => `${largest > 0 ? (100 * Math.max(0, value)) / largest : 0}%`;
   return (
-    <View testID={testID} style={styles.list} onLayout={onLayout}>
+    <View testID={testID} style={styles.list}>
       {bars.map((bar) => (
         <View key={bar.key} style={styles.item}>
           <View style={styles.texts}>
@@ -35,12 +34,10 @@ export function HoursBars({ testID, bars }: Props) {
               {bar.text}
             </Text>
           </View>
-          {width > 0 ? (
-            <Svg width={width} height={BAR_HEIGHT}>
-              <Rect x={0} y={0} width={width} height={BAR_HEIGHT} rx={4} fill={colors.border} />
-              <Rect x={0} y={0} width={largest > 0 ? (width * bar.value) / largest : 0} height={BAR_HEIGHT} rx={4} fill={colors.greenPrimary} />
-            </Svg>
-          ) : null}
+          <Svg width="100%" height={BAR_HEIGHT}>
+            <Rect x={0} y={0} width="100%" height={BAR_HEIGHT} rx={4} fill={colors.border} />
+            <Rect testID={`${testID}-${bar.key}-bar`} x={0} y={0} width={length(bar.value)} height={BAR_HEIGHT} rx={4} fill={colors.greenPrimary} />
+          </Svg>
         </View>
       ))}
     </View>
