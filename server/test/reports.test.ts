@@ -187,3 +187,12 @@ describe('reports as CSV', () => {
     assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 403);
   });
 });
+
+test('the reports are in the API document, the CSV route without a token', async () => {
+  const { paths } = (await app.inject({ url: '/api/openapi.json' })).json<{ paths: Record<string, Record<string, { security?: unknown }>> }>();
+  for (const path of ['/api/reports/fields/{id}', '/api/reports/machines/{id}', '/api/reports/activities/{id}']) {
+    assert.ok(paths[path]?.get, path);
+  }
+  assert.ok(paths['/api/reports/link']?.post);
+  assert.deepEqual(paths['/api/reports/csv']?.get?.security, []);
+});
