@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
@@ -42,6 +43,13 @@ describe('reports in the web app', () => {
     await page.getByTestId('report-which-last').click();
     await page.getByText(`${estonian(before.litres)} l`, { exact: true }).waitFor();
     assert.equal(await shown('report-machine-hours'), `${estonian(before.hours)} h`);
+
+    // The CSV the browser downloads holds the same litres, with a decimal comma.
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('report-csv').click()]);
+    const csv = (await readFile((await download.path())!)).toString('utf8');
+    assert.equal(csv.charCodeAt(0), 0xfeff);
+    const [name, from, , , litres] = csv.slice(1).split('\r\n')[1]!.split(';');
+    assert.deepEqual([name, from, litres], ['Valtra T234', `${year - 1}-01-01`, String(before.litres).replace('.', ',')]);
     await shot(page, 'reports-machine-1280');
 
     await page.getByTestId('report-kind-field').click();
