@@ -22,6 +22,7 @@ export const NAMESPACES = [
   'entryHistory',
   'forgottenTimer',
   'catalogue',
+  'reports',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -15,7 +15,7 @@ import { HomeScreen } from './HomeScreen';
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const ROUTES = ['FuelEntry', 'FuelOverview', 'MachineList', 'Tasks', 'Harvest', 'Workers'] as const;
+const ROUTES = ['FuelEntry', 'FuelOverview', 'MachineList', 'Tasks', 'Harvest', 'Workers', 'Reports'] as const;
 
 const Placeholder = () => <Text>elsewhere</Text>;
 
@@ -147,6 +147,7 @@ describe('HomeScreen for a worker with every feature', () => {
       ['home-card-harvest', 'Harvest'],
       ['home-card-workers', 'Workers'],
       ['home-card-fuel-overview', 'FuelOverview'],
+      ['home-card-reports', 'Reports'],
     ] as const;
     for (const [card, route] of cards) {
       answerTimerLoad();
@@ -166,10 +167,10 @@ describe('HomeScreen for a worker with every feature', () => {
 
 describe('HomeScreen cards by role and features', () => {
   it.each([
-    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-people', 'home-card-catalogue'], { body: WEATHER }],
+    ['a manager with no features', makeUser({ role: 'admin', features: [] }), ['home-card-machines', 'home-card-harvest', 'home-card-weather', 'home-card-workers', 'home-card-reports', 'home-card-people', 'home-card-catalogue'], { body: WEATHER }],
     ['a worker with tasks only', makeUser({ features: ['tasks'] }), ['home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-weather'], { body: WEATHER }],
     ['a worker with fuel only', makeUser({ features: ['fuel'] }), ['home-card-refuel', 'home-card-machines', 'home-card-harvest', 'home-card-weather'], { body: WEATHER }],
-    ['a manager of a farm that reads no weather', makeUser({ role: 'admin', features: ['fuel', 'tasks'] }), ['home-card-refuel', 'home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-workers', 'home-card-people', 'home-card-catalogue'], { status: 204 }],
+    ['a manager of a farm that reads no weather', makeUser({ role: 'admin', features: ['fuel', 'tasks'] }), ['home-card-refuel', 'home-card-machines', 'home-card-tasks', 'home-card-harvest', 'home-card-workers', 'home-card-reports', 'home-card-people', 'home-card-catalogue'], { status: 204 }],
   ])('%s', async (_case, user, cards, weather) => {
     answerDashboard({ weather });
     await renderHome(user);

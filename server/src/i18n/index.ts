@@ -5,6 +5,7 @@ import * as months from './messages/months.ts';
 import * as machineHours from './messages/machineHours.ts';
 import * as operations from './messages/operations.ts';
 import * as people from './messages/people.ts';
+import * as reportTexts from './messages/reports.ts';
 import * as work from './messages/work.ts';
 
 export const languages = ['et', 'en', 'ru'] as const;
@@ -13,9 +14,9 @@ export const defaultLanguage: Language = 'et';
 
 // One module per area under messages/; add it to each language here.
 const catalogue = {
-  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...months.et, ...exportTexts.et, ...catalogueTexts.et, ...machineHours.et },
-  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...months.en, ...exportTexts.en, ...catalogueTexts.en, ...machineHours.en },
-  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...months.ru, ...exportTexts.ru, ...catalogueTexts.ru, ...machineHours.ru },
+  et: { ...core.et, ...work.et, ...operations.et, ...people.et, ...months.et, ...exportTexts.et, ...catalogueTexts.et, ...machineHours.et, ...reportTexts.et },
+  en: { ...core.en, ...work.en, ...operations.en, ...people.en, ...months.en, ...exportTexts.en, ...catalogueTexts.en, ...machineHours.en, ...reportTexts.en },
+  ru: { ...core.ru, ...work.ru, ...operations.ru, ...people.ru, ...months.ru, ...exportTexts.ru, ...catalogueTexts.ru, ...machineHours.ru, ...reportTexts.ru },
 } satisfies Record<Language, Record<string, string>>;
 
 export type MessageKey = keyof (typeof catalogue)['et'];

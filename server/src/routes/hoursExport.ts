@@ -1,4 +1,3 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { HttpError, notFound } from '../errors.ts';
@@ -9,16 +8,13 @@ import { findFarmWorker } from '../repositories/workers.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { ExportLinkAnswer, ExportLinkBody, ExportQuery, type ExportQueryValues } from '../schemas/hoursExport.ts';
 import { checkExportRange, collectHours, hoursCsv, hoursXlsx } from '../services/hoursExport.ts';
-import { resolveUrlSecret } from '../uploads/signedUrls.ts';
-
-/** How long an export link serves its file: long enough to open it, too short to pass around. */
-const LINK_TTL_MS = 5 * 60_000;
+import { LINK_TTL_MS, linkSigner } from '../services/signedLinks.ts';
 
 type Signed = Omit<ExportQueryValues, 'signature'>;
 
 /** The members a link's signature covers, in a fixed order; named apart from photo links' own. */
-const signedText = (query: Signed) =>
-  ['hours-export', query.from, query.to, query.worker_id ?? '', query.format, query.lang, query.by, query.expires].join('|');
+const signedMembers = (query: Signed) =>
+  ['hours-export', query.from, query.to, query.worker_id ?? '', query.format, query.lang, query.by, query.expires];
 
 const contentTypes = {
   csv: 'text/csv; charset=utf-8',
@@ -34,11 +30,7 @@ const ExportFile = Type.Unknown();
  */
 const hoursExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
-  let secret: string | undefined;
-  const sign = (query: Signed) =>
-    createHmac('sha256', (secret ??= resolveUrlSecret(config.urlSecret, config.urlSecretFile)))
-      .update(signedText(query))
-      .digest();
+  const signer = linkSigner(config);
 
   app.post(
     '/exports/hours/link',
@@ -53,7 +45,7 @@ const hoursExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const expires = Math.floor((config.now().getTime() + LINK_TTL_MS) / 1000);
       const query: Signed = { from, to, ...(workerId !== undefined && { worker_id: workerId }), format, lang: request.language, by: request.user.id, expires };
       const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
-      search.set('signature', sign(query).toString('base64url'));
+      search.set('signature', signer.signature(signedMembers(query)));
       return { path: `/exports/hours?${search.toString()}` };
     },
   );
@@ -66,11 +58,7 @@ const hoursExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { signature, ...query } = request.query;
-      const given = Buffer.from(signature, 'base64url');
-      const expected = sign(query);
-      // Compared over the full length before the expiry is looked at, so timing tells nothing.
-      const authentic = given.length === expected.length && timingSafeEqual(given, expected);
-      if (!authentic || query.expires * 1000 <= config.now().getTime()) throw new HttpError(403, 'exports.linkInvalid');
+      if (!signer.verify(signedMembers(query), signature, query.expires, config.now())) throw new HttpError(403, 'exports.linkInvalid');
       // A manager who has left the farm or lost the role since no longer gets its hours.
       const farmId = await findManagerFarm(db, query.by, ADMIN_ROLE);
       if (farmId === undefined) throw new HttpError(403, 'exports.linkInvalid');

@@ -13,6 +13,7 @@ import machineRoutes from './machines.ts';
 import peopleRoutes from './people.ts';
 import photoRoutes from './photos.ts';
 import pushTokenRoutes from './pushTokens.ts';
+import reportRoutes from './reports.ts';
 import setupRoutes from './setup.ts';
 import sessionRoutes from './session.ts';
 import taskRoutes from './tasks.ts';
@@ -37,6 +38,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(workerRoutes);
   await app.register(workMonthRoutes);
   await app.register(hoursExportRoutes);
+  await app.register(reportRoutes);
   await app.register(forgottenTimerRoutes);
   await app.register(weatherRoutes);
   await app.register(photos);

@@ -90,7 +90,7 @@ const farmClock = (instant: string | null) => {
   return `${pad(wall.hour)}:${pad(wall.minute)}`;
 };
 
-type Cell = string | number | null;
+export type Cell = string | number | null;
 
 interface Sheet {
   name: string;
@@ -188,16 +188,24 @@ function csvCell(cell: Cell, separator: string, decimal: string): string {
   return /["\r\n]/.test(text) || text.includes(separator) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The export as CSV: UTF-8 with a byte order mark, the summary's rows first, then the entries, a blank line between. */
-export function hoursCsv(data: HoursExport, language: Language): Buffer {
+/**
+ * Tables as one CSV file: UTF-8 with a byte order mark, a blank line between tables; in
+ * Estonian and Russian semicolons and decimal commas, so that a spreadsheet opens it in columns.
+ */
+export function csvFile(tables: readonly { heads: string[]; rows: Cell[][] }[], language: Language): Buffer {
   const comma = commaLanguages.has(language);
   const separator = comma ? ';' : ',';
   const decimal = comma ? ',' : '.';
-  const { summary, entries } = sheetsOf(data, language);
-  const lines = (sheet: Sheet) =>
-    [sheet.heads, ...sheet.rows].map((row) => row.map((cell) => csvCell(cell, separator, decimal)).join(separator));
-  const text = [...lines(summary), '', ...lines(entries)].join('\r\n') + '\r\n';
+  const lines = (table: { heads: string[]; rows: Cell[][] }) =>
+    [table.heads, ...table.rows].map((row) => row.map((cell) => csvCell(cell, separator, decimal)).join(separator));
+  const text = tables.map((table) => lines(table).join('\r\n')).join('\r\n\r\n') + '\r\n';
   return Buffer.from(`\uFEFF${text}`, 'utf8');
+}
+
+/** The export as CSV: the summary's rows first, then the entries. */
+export function hoursCsv(data: HoursExport, language: Language): Buffer {
+  const { summary, entries } = sheetsOf(data, language);
+  return csvFile([summary, entries], language);
 }
 
 /** The export as an XLSX workbook: a summary sheet and a sheet of entries, hours as numbers. */

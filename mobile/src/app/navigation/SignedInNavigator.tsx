@@ -33,6 +33,7 @@ import { CatalogueRecordScreen } from '../../screens/CatalogueRecordScreen';
 import { CatalogueScreen } from '../../screens/CatalogueScreen';
 import { FieldImportScreen } from '../../screens/FieldImportScreen';
 import { PersonScreen } from '../../screens/PersonScreen';
+import { ReportsScreen } from '../../screens/ReportsScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
 import { linking } from './linking';
@@ -82,6 +83,7 @@ const MANAGER_ROUTES = [
   { name: 'FarmSettings', component: FarmSettingsScreen, titleKey: 'common:nav.farmSettings' },
   { name: 'Catalogue', component: CatalogueScreen, titleKey: 'common:nav.catalogue' },
   { name: 'FieldImport', component: FieldImportScreen, titleKey: 'common:nav.fieldImport' },
+  { name: 'Reports', component: ReportsScreen, titleKey: 'common:nav.reports' },
 ] as const;
 
 function MainTabs() {

@@ -38,6 +38,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       EditEntry: recordAddress('entries', 'entry'),
       FuelEntry: 'fuel-entry',
       FuelOverview: 'fuel-overview',
+      Reports: 'reports',
       Workers: 'workers',
       WorkerEntries: recordAddress('workers', 'worker'),
       MachineList: 'machines',

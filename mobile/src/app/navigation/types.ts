@@ -51,6 +51,7 @@ export type RootStackParamList = {
   /** No id: a new record. */
   CatalogueRecord: { kind: CatalogueKind; id?: number };
   FieldImport: undefined;
+  Reports: undefined;
 };
 
 /** The record screens' parameters once their record is there, as their screens see them. */

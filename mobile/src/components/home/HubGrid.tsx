@@ -8,7 +8,7 @@ import { colors, spacing } from '../../theme';
 import { weatherSymbol, weatherTexts } from '../../utils/weather';
 import { HubCard, type HubCardProps } from './HubCard';
 
-type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People' | 'Catalogue';
+type Route = 'FuelEntry' | 'FuelOverview' | 'MachineList' | 'Tasks' | 'Harvest' | 'Workers' | 'People' | 'Catalogue' | 'Reports';
 
 interface Props {
   refuelOffered: boolean;
@@ -84,6 +84,13 @@ export const HubGrid = memo(function HubGrid({ refuelOffered, tasksOffered, mana
         subtitle: t('fuelOverviewSubtitle'),
         onPress: opens('FuelOverview'),
       },
+    manager && {
+      testID: 'home-card-reports',
+      symbol: '📊',
+      title: t('reportsCard'),
+      subtitle: t('reportsSubtitle'),
+      onPress: opens('Reports'),
+    },
     manager && {
       testID: 'home-card-people',
       symbol: '👥',

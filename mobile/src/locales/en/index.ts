@@ -23,6 +23,7 @@ import enMonths from './months.json';
 import enEntryHistory from './entryHistory.json';
 import enForgottenTimer from './forgottenTimer.json';
 import enCatalogue from './catalogue.json';
+import enReports from './reports.json';
 
 const tables = {
   common: enCommon,
@@ -48,6 +49,7 @@ const tables = {
   entryHistory: enEntryHistory,
   forgottenTimer: enForgottenTimer,
   catalogue: enCatalogue,
+  reports: enReports,
 } satisfies LanguageTables;
 
 export default tables;

@@ -23,6 +23,7 @@ import etMonths from './months.json';
 import etEntryHistory from './entryHistory.json';
 import etForgottenTimer from './forgottenTimer.json';
 import etCatalogue from './catalogue.json';
+import etReports from './reports.json';
 
 const tables = {
   common: etCommon,
@@ -48,6 +49,7 @@ const tables = {
   entryHistory: etEntryHistory,
   forgottenTimer: etForgottenTimer,
   catalogue: etCatalogue,
+  reports: etReports,
 } satisfies LanguageTables;
 
 export default tables;

@@ -23,6 +23,7 @@ import ruMonths from './months.json';
 import ruEntryHistory from './entryHistory.json';
 import ruForgottenTimer from './forgottenTimer.json';
 import ruCatalogue from './catalogue.json';
+import ruReports from './reports.json';
 
 const tables = {
   common: ruCommon,
@@ -48,6 +49,7 @@ const tables = {
   entryHistory: ruEntryHistory,
   forgottenTimer: ruForgottenTimer,
   catalogue: ruCatalogue,
+  reports: ruReports,
 } satisfies LanguageTables;
 
 export default tables;

@@ -1,0 +1,63 @@
+import { apiClient } from './client';
+import { expectShape, record } from './shape';
+
+export type ReportKind = 'field' | 'machine' | 'activity';
+
+/** Farm days from `from` to `to`, both included. */
+export interface ReportDays {
+  from: string;
+  to: string;
+}
+
+export interface NamedHours {
+  id: number;
+  name: string;
+  hours: number;
+}
+
+export interface FieldReport extends ReportDays {
+  field: { id: number; name: string; area_hectares: number | null };
+  hours_by_activity: NamedHours[];
+  hours_by_machine: NamedHours[];
+  labour_hours: number;
+  harvest_tonnes: number;
+  tonnes_per_hectare: number | null;
+}
+
+export interface MachineReport extends ReportDays {
+  machine: { id: number; name: string };
+  hours: number;
+  litres: number;
+  litres_per_hour: number | null;
+  repair_cost: number;
+  maintenance_cost: number;
+}
+
+export interface ActivityReport extends ReportDays {
+  activity: { id: number; name: string };
+  hours_by_worker: NamedHours[];
+  total_hours: number;
+}
+
+export type Report =
+  | { kind: 'field'; report: FieldReport }
+  | { kind: 'machine'; report: MachineReport }
+  | { kind: 'activity'; report: ActivityReport };
+
+const paths: Record<ReportKind, string> = { field: 'fields', machine: 'machines', activity: 'activities' };
+
+/** A manager's report of one field, machine or activity over the days. */
+export async function getReportApi(kind: ReportKind, id: number, days: ReportDays): Promise<Report> {
+  const report = await expectShape(
+    apiClient.get(`/reports/${paths[kind]}/${id}`, { from: days.from, to: days.to }),
+    record<object>(),
+    `GET /reports/${paths[kind]}`,
+  );
+  return { kind, report } as Report;
+}
+
+/** A short-lived address that serves the report as CSV without a token. */
+export async function getReportCsvAddressApi(kind: ReportKind, id: number, days: ReportDays): Promise<string> {
+  const answer = await expectShape(apiClient.post('/reports/link', { kind, id, ...days }), record<{ path: string }>(), 'POST /reports/link');
+  return apiClient.address(answer.path);
+}
