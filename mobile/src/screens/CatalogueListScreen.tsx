@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 import { shownValue } from '../components/catalogue/shownValue';
 import { EmptyListText } from '../components/EmptyListText';
+import { screenStyles } from '../components/form/screenStyles';
+import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
@@ -56,15 +58,13 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
 
   const top = (
     <View style={styles.top}>
-      <TextInput
+      <TextField
         testID="catalogue-search"
+        look="slimSearch"
         accessibilityLabel={t('search')}
         placeholder={t('search')}
-        placeholderTextColor={colors.textMuted}
-        style={styles.search}
         value={typed}
         onChangeText={setTyped}
-        autoCorrect={false}
       />
       <View style={styles.actions}>
         <View style={styles.action}>
@@ -83,7 +83,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
 
   if (desk) {
     return (
-      <View style={[styles.screen, styles.desk]}>
+      <View style={[screenStyles.screen, styles.desk]}>
         <View style={styles.listSide}>
           {top}
           <View style={styles.tableBox}>
@@ -102,7 +102,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       {top}
       <FlatList
         style={styles.list}
@@ -139,7 +139,6 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   desk: { flexDirection: 'row' },
   listSide: { flex: 3, paddingBottom: spacing.screenPadding },
   tableBox: { flex: 1, paddingHorizontal: spacing.screenPadding },
@@ -147,16 +146,6 @@ const styles = StyleSheet.create({
   top: { padding: spacing.screenPadding, paddingBottom: spacing.sm, gap: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
-  search: {
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    backgroundColor: colors.card,
-    color: colors.textPrimary,
-  },
   list: { flex: 1 },
   content: { padding: spacing.screenPadding, paddingTop: spacing.sm },
   card: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, gap: 2, ...shadows.card },
