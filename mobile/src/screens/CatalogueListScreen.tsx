@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 import { shownValue } from '../components/catalogue/shownValue';
+import { CardList } from '../components/CardList';
 import { EmptyListText } from '../components/EmptyListText';
 import { screenStyles } from '../components/form/screenStyles';
 import { TextField } from '../components/form/TextField';
@@ -22,7 +23,6 @@ export const DESK_WIDTH = 1024;
 
 const NO_RECORDS: CatalogueRecord[] = [];
 const keyOf = (record: CatalogueRecord) => String(record.id);
-const RowGap = () => <View style={styles.rowGap} />;
 
 /** What the open side of the desk layout shows: nothing, a new record, or one of the list. */
 type Open = { id?: number } | null;
@@ -104,8 +104,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   return (
     <View style={screenStyles.screen}>
       {top}
-      <FlatList
-        style={styles.list}
+      <CardList
         contentContainerStyle={styles.content}
         data={records}
         keyExtractor={keyOf}
@@ -129,10 +128,9 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
             {isArchived(item) ? <Text style={styles.badge}>{t(kind === 'tasks' ? 'cancelled' : 'archived')}</Text> : null}
           </Pressable>
         )}
-        ItemSeparatorComponent={RowGap}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
-        ListEmptyComponent={<EmptyListText text={t('empty')} />}
-        keyboardShouldPersistTaps="handled"
+        refreshing={isRefreshing}
+        onRefresh={refresh}
+        emptyText={t('empty')}
       />
     </View>
   );
@@ -146,7 +144,6 @@ const styles = StyleSheet.create({
   top: { padding: spacing.screenPadding, paddingBottom: spacing.sm, gap: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
-  list: { flex: 1 },
   content: { padding: spacing.screenPadding, paddingTop: spacing.sm },
   card: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, gap: 2, ...shadows.card },
   pressed: { opacity: 0.85 },
@@ -154,5 +151,4 @@ const styles = StyleSheet.create({
   archived: { color: colors.textMuted },
   secondary: { fontSize: 15, color: colors.textSecondary },
   badge: { fontSize: 13, fontWeight: '600', color: colors.danger },
-  rowGap: { height: spacing.sm + 2 },
 });
