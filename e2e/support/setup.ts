@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { RunningServer } from './server.ts';
 
 /** The setup address the server printed at its start, on the address the test reaches it at. */
@@ -8,4 +9,23 @@ export async function printedSetupAddress(server: RunningServer): Promise<string
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`No setup address in the server's output:\n${server.output()}`);
+}
+
+/**
+ * The first manager sets the farm up at the printed setup address and adds Jaan Põld as a
+ * worker; gives the one-time code he signs in with. The manager stays on the code's screen.
+ */
+export async function setUpFarmWithWorker(manager: Page, server: RunningServer, managerPassword: string): Promise<string> {
+  await manager.goto(await printedSetupAddress(server));
+  await manager.getByTestId('setup-farm-name').fill('Männiku talu');
+  await manager.getByTestId('setup-name').fill('Anu Männik');
+  await manager.getByTestId('setup-email').fill('anu@mannik.example');
+  await manager.getByTestId('setup-password').fill(managerPassword);
+  await manager.getByTestId('setup-submit').click();
+  await manager.getByTestId('home-card-people').click();
+  await manager.getByTestId('people-add').click();
+  await manager.getByTestId('person-name').fill('Jaan Põld');
+  await manager.getByTestId('person-email').fill('jaan@mannik.example');
+  await manager.getByTestId('person-save').click();
+  return (await manager.getByTestId('sign-in-code-text').innerText()).trim();
 }

@@ -5,7 +5,7 @@ import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
-import { printedSetupAddress } from '../support/setup.ts';
+import { setUpFarmWithWorker } from '../support/setup.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const phone = { width: 390, height: 844 };
@@ -64,18 +64,7 @@ describe('the farm catalogue, from a farm just set up to its first day of work',
 
   test('fields imported, an activity, a machine, a tank with a delivery and a task; the worker works and refuels', async () => {
     const manager = await (await browser.newContext({ viewport: desk })).newPage();
-    await manager.goto(await printedSetupAddress(server));
-    await manager.getByTestId('setup-farm-name').fill('Männiku talu');
-    await manager.getByTestId('setup-name').fill('Anu Männik');
-    await manager.getByTestId('setup-email').fill('anu@mannik.example');
-    await manager.getByTestId('setup-password').fill(managerPassword);
-    await manager.getByTestId('setup-submit').click();
-    await manager.getByTestId('home-card-people').click();
-    await manager.getByTestId('people-add').click();
-    await manager.getByTestId('person-name').fill('Jaan Põld');
-    await manager.getByTestId('person-email').fill('jaan@mannik.example');
-    await manager.getByTestId('person-save').click();
-    const code = (await manager.getByTestId('sign-in-code-text').innerText()).trim();
+    const code = await setUpFarmWithWorker(manager, server, managerPassword);
     const managerToken = (await storedToken(manager))!;
     const catalogue = async <T>(path: string) => (await app.api<T>(`/catalogue/${path}`, { token: managerToken })).body;
 

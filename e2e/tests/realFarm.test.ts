@@ -6,7 +6,7 @@ import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
 import { readDatabase } from '../support/database.ts';
-import { printedSetupAddress } from '../support/setup.ts';
+import { setUpFarmWithWorker } from '../support/setup.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const phone = { width: 390, height: 844 };
@@ -32,19 +32,7 @@ describe('a farm of its own, from the first start', () => {
   test('setup, a worker added and signed in with the code, then deactivated and sent to sign in', async () => {
     assert.equal((await app.api<{ needed: boolean }>('/setup')).body.needed, true);
     const manager: Page = await (await browser.newContext({ viewport: phone })).newPage();
-    await manager.goto(await printedSetupAddress(server));
-    await manager.getByTestId('setup-farm-name').fill('Männiku talu');
-    await manager.getByTestId('setup-name').fill('Anu Männik');
-    await manager.getByTestId('setup-email').fill('anu@mannik.example');
-    await manager.getByTestId('setup-password').fill(managerPassword);
-    await manager.getByTestId('setup-submit').click();
-    await manager.getByTestId('home-card-people').click();
-
-    await manager.getByTestId('people-add').click();
-    await manager.getByTestId('person-name').fill('Jaan Põld');
-    await manager.getByTestId('person-email').fill('jaan@mannik.example');
-    await manager.getByTestId('person-save').click();
-    const code = (await manager.getByTestId('sign-in-code-text').innerText()).trim();
+    const code = await setUpFarmWithWorker(manager, server, managerPassword);
     assert.match(code, /^[A-Z0-9]{4}(-[A-Z0-9]{4})+$/);
 
     // The timer needs an activity; the farm's catalogue screens come later, so one is written directly.

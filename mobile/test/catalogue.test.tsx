@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 import type { CatalogueChange, CatalogueField } from '../src/api/catalogue';
 import { fakeServer } from './fakeServer';
-import { givenSignedIn, makeUser, pass, renderApp } from './render';
+import { givenSignedIn, makeUser, pass, renderApp, searchSettled } from './render';
 
 // The window's width decides between the phone's cards and the desk's table.
 const mockWindow = { width: 390 };
@@ -41,7 +41,7 @@ async function openFields(width: number, fields: CatalogueField[]) {
   fireEvent.press(await screen.findByTestId('home-card-catalogue'));
   fireEvent.press(await screen.findByTestId('catalogue-kind-fields'));
   await screen.findByTestId('catalogue-add');
-  await pass();
+  await searchSettled();
 }
 
 function answerRecord(field: CatalogueField, changes: CatalogueChange[] = []) {

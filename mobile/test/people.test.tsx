@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 import type { Person, PersonChange } from '../src/api/people';
 import { fakeServer } from './fakeServer';
-import { givenSignedIn, makeUser, pass, renderApp } from './render';
+import { givenSignedIn, makeUser, renderApp, searchSettled } from './render';
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -31,7 +31,7 @@ async function openPeople(people: Person[]) {
   await renderApp();
   fireEvent.press(await screen.findByTestId('home-card-people'));
   await screen.findByTestId('people-search');
-  await pass();
+  await searchSettled();
 }
 
 describe('people screen', () => {
@@ -49,7 +49,7 @@ describe('people screen', () => {
     fakeServer.answer('GET', '/users', { body: [makePerson()] });
     type('people-search', 'Ja');
     type('people-search', 'Jaan ');
-    await pass(300);
+    await searchSettled();
     expect(fakeServer.requestsTo('GET', '/users').map((r) => r.query)).toEqual([{}, { search: 'Jaan' }]);
     await waitFor(() => expect(screen.queryByTestId('person-6')).toBeNull());
   });

@@ -11,6 +11,7 @@ import { startLanguage } from '../src/app/texts';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
 import { useOutboxUser } from '../src/outbox/useOutboxUser';
+import { SEARCH_DELAY_MS } from '../src/utils/useSearchText';
 import { fakeServer } from './fakeServer';
 import { answerOpenMonths } from './monthView';
 import { storedValues } from './fakes/secureStore';
@@ -114,6 +115,11 @@ export async function pass(ms = 0): Promise<void> {
 /** A bottom tab view settles 32 ms after each transition, its first included; lets that run inside act. */
 export function tabViewSettled(): Promise<void> {
   return pass(50);
+}
+
+/** A search box asks again once typing has paused, and once after it first shows; lets that pause run inside act. */
+export function searchSettled(): Promise<void> {
+  return pass(SEARCH_DELAY_MS + 10);
 }
 
 /** A list batches a cell update for 50 ms after each change of its items or its head; lets that run inside act. */

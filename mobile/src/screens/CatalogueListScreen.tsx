@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 import { shownValue } from '../components/catalogue/shownValue';
+import { CardList } from '../components/CardList';
 import { EmptyListText } from '../components/EmptyListText';
+import { screenStyles } from '../components/form/screenStyles';
+import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
@@ -20,7 +23,6 @@ export const DESK_WIDTH = 1024;
 
 const NO_RECORDS: CatalogueRecord[] = [];
 const keyOf = (record: CatalogueRecord) => String(record.id);
-const RowGap = () => <View style={styles.rowGap} />;
 
 /** What the open side of the desk layout shows: nothing, a new record, or one of the list. */
 type Open = { id?: number } | null;
@@ -56,15 +58,13 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
 
   const top = (
     <View style={styles.top}>
-      <TextInput
+      <TextField
         testID="catalogue-search"
+        look="slimSearch"
         accessibilityLabel={t('search')}
         placeholder={t('search')}
-        placeholderTextColor={colors.textMuted}
-        style={styles.search}
         value={typed}
         onChangeText={setTyped}
-        autoCorrect={false}
       />
       <View style={styles.actions}>
         <View style={styles.action}>
@@ -83,7 +83,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
 
   if (desk) {
     return (
-      <View style={[styles.screen, styles.desk]}>
+      <View style={[screenStyles.screen, styles.desk]}>
         <View style={styles.listSide}>
           {top}
           <View style={styles.tableBox}>
@@ -102,10 +102,9 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       {top}
-      <FlatList
-        style={styles.list}
+      <CardList
         contentContainerStyle={styles.content}
         data={records}
         keyExtractor={keyOf}
@@ -129,17 +128,15 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
             {isArchived(item) ? <Text style={styles.badge}>{t(kind === 'tasks' ? 'cancelled' : 'archived')}</Text> : null}
           </Pressable>
         )}
-        ItemSeparatorComponent={RowGap}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
-        ListEmptyComponent={<EmptyListText text={t('empty')} />}
-        keyboardShouldPersistTaps="handled"
+        refreshing={isRefreshing}
+        onRefresh={refresh}
+        emptyText={t('empty')}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   desk: { flexDirection: 'row' },
   listSide: { flex: 3, paddingBottom: spacing.screenPadding },
   tableBox: { flex: 1, paddingHorizontal: spacing.screenPadding },
@@ -147,17 +144,6 @@ const styles = StyleSheet.create({
   top: { padding: spacing.screenPadding, paddingBottom: spacing.sm, gap: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
-  search: {
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    backgroundColor: colors.card,
-    color: colors.textPrimary,
-  },
-  list: { flex: 1 },
   content: { padding: spacing.screenPadding, paddingTop: spacing.sm },
   card: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, gap: 2, ...shadows.card },
   pressed: { opacity: 0.85 },
@@ -165,5 +151,4 @@ const styles = StyleSheet.create({
   archived: { color: colors.textMuted },
   secondary: { fontSize: 15, color: colors.textSecondary },
   badge: { fontSize: 13, fontWeight: '600', color: colors.danger },
-  rowGap: { height: spacing.sm + 2 },
 });

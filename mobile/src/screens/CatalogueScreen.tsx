@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { CatalogueKind } from '../api/catalogue';
 import type { RootStackScreenProps } from '../app/navigation/types';
+import { screenStyles } from '../components/form/screenStyles';
 import { colors, radii, shadows, spacing } from '../theme';
 
 const KINDS: { kind: CatalogueKind; symbol: string }[] = [
@@ -18,7 +19,7 @@ export function CatalogueScreen() {
   const { t } = useTranslation('catalogue');
   const navigation = useNavigation<RootStackScreenProps<'Catalogue'>['navigation']>();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content}>
       {KINDS.map(({ kind, symbol }) => (
         <Pressable
           key={kind}
@@ -37,7 +38,6 @@ export function CatalogueScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.sm + 2, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, gap: 2, ...shadows.card },
   pressed: { opacity: 0.85 },

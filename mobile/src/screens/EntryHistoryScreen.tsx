@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getEntryEditsApi, getWorkerEntryEditsApi, type EntryEdit } from '../api/timeEntries';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
+import { screenStyles } from '../components/form/screenStyles';
 import { LoadFailed } from '../components/LoadFailed';
 import { LoadingView } from '../components/LoadingView';
 import { useTimerLists, type TimerLists } from '../context/TimerContext';
@@ -77,7 +78,7 @@ export function EntryHistoryScreen() {
   if (load.status === 'loading') return <LoadingView testID="history-busy" />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.entry}>{`${entry.activity.name} · ${formatDateTime(entry.started_at)}`}</Text>
       {load.status === 'failed' ? (
         <LoadFailed text={t('loadFailed')} retryLabel={t('retry')} onRetry={read} testID="history-failed" retryTestID="history-retry" />
@@ -101,10 +102,6 @@ export function EntryHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   content: {
     gap: spacing.md,
     padding: spacing.screenPadding,

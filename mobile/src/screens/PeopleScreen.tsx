@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPeopleApi, type Person } from '../api/people';
 import type { RootStackScreenProps } from '../app/navigation/types';
-import { EmptyListText } from '../components/EmptyListText';
+import { CardList } from '../components/CardList';
 import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -46,7 +46,6 @@ function PersonRow({ person, onOpen }: { person: Person; onOpen(person: Person):
 
 const NO_PEOPLE: Person[] = [];
 const keyOfPerson = (person: Person) => String(person.id);
-const RowGap = () => <View style={styles.rowGap} />;
 
 /** The farm's people for a manager: search, open one, add one. */
 export function PeopleScreen() {
@@ -73,16 +72,14 @@ export function PeopleScreen() {
       {isFirstLoad ? (
         <LoadingView testID="people-busy" />
       ) : (
-        <FlatList
-          style={styles.list}
+        <CardList
           contentContainerStyle={styles.content}
           data={people}
           keyExtractor={keyOfPerson}
           renderItem={({ item }) => <PersonRow person={item} onOpen={openPerson} />}
-          ItemSeparatorComponent={RowGap}
-          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
-          ListEmptyComponent={<EmptyListText text={t('empty')} />}
-          keyboardShouldPersistTaps="handled"
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          emptyText={t('empty')}
         />
       )}
     </View>
@@ -91,7 +88,6 @@ export function PeopleScreen() {
 
 const styles = StyleSheet.create({
   top: { padding: spacing.screenPadding, paddingBottom: 0, gap: spacing.sm },
-  list: { flex: 1 },
   content: { padding: spacing.screenPadding },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.card, ...shadows.card },
   pressed: { opacity: 0.85 },
@@ -99,5 +95,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '600', color: colors.textPrimary },
   secondary: { fontSize: 15, color: colors.textSecondary },
   state: { fontSize: 13, fontWeight: '600' },
-  rowGap: { height: spacing.sm + 2 },
 });

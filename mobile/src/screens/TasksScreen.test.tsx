@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
 import { makeEntry, makeField, makeTask } from '../../test/records';
-import { answerTimerLoad, givenSignedIn, makeUser, renderInProviders } from '../../test/render';
+import { answerTimerLoad, givenSignedIn, makeUser, renderInProviders, tabViewSettled } from '../../test/render';
 import type { Task } from '../api/tasks';
 import type { TimeEntry } from '../api/timeEntries';
 import { TimerProvider } from '../context/TimerContext';
@@ -45,6 +45,7 @@ async function renderTasksScreen(tasks: Answer, user = makeUser(), activeEntry: 
     </TimerProvider>,
   );
   await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
+  await tabViewSettled();
   await act(async () => navigationRef.navigate('Tasks'));
   await waitFor(() => expect(screen.queryByTestId('tasks-loading')).toBeNull());
 }
@@ -125,6 +126,7 @@ describe('start work', () => {
     fireEvent.press(screen.getByTestId('task-start-4'));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Timer'));
+    await tabViewSettled();
     expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({
       prefillActivityId: 2,
       prefillDescription: 'Korjata kivid',
@@ -161,6 +163,7 @@ describe('start work', () => {
 
     await act(async () => stop.resolve({ body: { ...running(), stopped_at: new Date().toISOString() } }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Timer'));
+    await tabViewSettled();
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ prefillDescription: 'Korjata kivid', prefillTaskId: 4 });
     expect(stackRoutes()).toEqual([['Main', 'Home', 'Timer']]);
     expect(statusBodies(4)).toEqual([]);

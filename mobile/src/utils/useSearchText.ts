@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Typing pauses this long before a list is asked for again. */
-const SEARCH_DELAY_MS = 250;
+export const SEARCH_DELAY_MS = 250;
 
 /** A search box's text as typed, and the trimmed text to search for once typing pauses. */
 export function useSearchText() {

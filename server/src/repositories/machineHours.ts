@@ -98,15 +98,7 @@ export async function machineIntervals(db: Db, machineId: number): Promise<Inter
   return db.selectFrom('service_intervals').select(intervalColumns).where('machine_id', '=', machineId).orderBy('id').execute();
 }
 
-export interface NewInterval {
-  machine_id: number;
-  name: string;
-  every_hours: number | null;
-  every_months: number | null;
-  last_done_hours: number;
-  last_done_on: DayText;
-  hours_season: number | null;
-}
+export type NewInterval = Omit<IntervalRow, 'id'>;
 
 export async function createInterval(db: Db, interval: NewInterval, now: string): Promise<number> {
   const { id } = await db

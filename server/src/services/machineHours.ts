@@ -1,4 +1,6 @@
 import { farmDateOf, farmMonthBounds, toFarmTime } from '@pelmora/core';
+import type { Selectable } from 'kysely';
+import type { ServiceIntervalsTable } from '../db/machineHoursTables.ts';
 import type { DayText } from '../db/operationTables.ts';
 
 /*
@@ -28,16 +30,8 @@ export interface WorkSpan {
   stopped_at: string | null;
 }
 
-export interface IntervalRow {
-  id: number;
-  machine_id: number;
-  name: string;
-  every_hours: number | null;
-  every_months: number | null;
-  last_done_hours: number;
-  last_done_on: DayText;
-  hours_season: number | null;
-}
+/** A service interval as it is stored, but for when the row was written. */
+export type IntervalRow = Omit<Selectable<ServiceIntervalsTable>, 'created_at' | 'updated_at'>;
 
 /** The season (farm year) that holds an instant. */
 export const seasonOf = (instant: number): number => toFarmTime(instant).year;

@@ -20,6 +20,7 @@ import { showAlert } from '../../platform/alert';
 import { colors, radii, spacing } from '../../theme';
 import { archiveBody, isArchived, kindForms, type Draft, type KindForm } from '../../utils/catalogueForms';
 import { BusyButton } from '../BusyButton';
+import { screenStyles } from '../form/screenStyles';
 import { PrimaryButton } from '../PrimaryButton';
 import { ChangeList } from './ChangeList';
 import { CatalogueInput, type Choices } from './FormInputs';
@@ -127,7 +128,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
   };
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="catalogue-record">
+    <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="catalogue-record">
       <Text style={styles.title} accessibilityRole="header">
         {record ? form.title(record) : t(`new.${kind}`)}
       </Text>
@@ -157,7 +158,6 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.screenPadding, gap: spacing.md },
   title: { fontSize: 22, fontWeight: '700', color: colors.textPrimary },
   archived: { fontSize: 15, color: colors.danger },

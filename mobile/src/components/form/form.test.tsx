@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { BottomSheet } from './BottomSheet';
+import { CheckRow } from './CheckRow';
 import { ChoiceGroup } from './ChoiceGroup';
 import { ChoiceRow } from './ChoiceRow';
 import { DecimalField } from './DecimalField';
@@ -118,6 +119,27 @@ describe('ChoiceRow', () => {
     rerender(<ChoiceRow testID="row" kind={kind} label="Fuel" chosen onPress={jest.fn()} style={null} />);
     expect(screen.getByRole(kind, { name: 'Fuel' })).toBeChecked();
     expect([givenProp('row', 'role'), givenProp('row', 'aria-checked')]).toEqual([kind, true]);
+  });
+});
+
+describe('CheckRow', () => {
+  function KeptCheck() {
+    const [checked, setChecked] = useState(false);
+    return <CheckRow testID="replaced" label="New meter" checked={checked} onChange={setChecked} />;
+  }
+
+  it('ticks on and off as a checkbox named by its label, the tick drawn only while checked', () => {
+    render(<KeptCheck />);
+    const row = () => screen.getByRole('checkbox', { name: 'New meter' });
+    expect(row()).not.toBeChecked();
+    expect(screen.queryByText('✓')).toBeNull();
+    fireEvent.press(row());
+    expect(row()).toBeChecked();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+    expect(givenProp('replaced', 'aria-checked')).toBe(true);
+    fireEvent.press(row());
+    expect(row()).not.toBeChecked();
+    expect(screen.queryByText('✓')).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FuelEntry } from '../../api/fuel';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { formatLiters, formatRefuelTime, recordedAt } from '../../utils/fuel';
+import { fieldStyles } from '../form/fieldStyles';
 
 interface Props {
   entries: readonly FuelEntry[];
@@ -35,7 +36,7 @@ export function RecentRefuellings({ entries, loading }: Props) {
   }
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{t('recentEntriesSection')}</Text>
+      <Text style={fieldStyles.section}>{t('recentEntriesSection')}</Text>
       {content}
     </View>
   );
@@ -43,7 +44,6 @@ export function RecentRefuellings({ entries, loading }: Props) {
 
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
-  label: { ...typography.sectionHeader, fontSize: 13 },
   card: {
     gap: spacing.xs,
     padding: spacing.md,

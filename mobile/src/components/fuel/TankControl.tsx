@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FuelTank } from '../../api/fuel';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { tankContent } from '../../utils/fuel';
+import { fieldStyles } from '../form/fieldStyles';
 import { PickerButton } from '../form/PickerButton';
 
 interface Props {
@@ -30,8 +31,8 @@ export function TankControl({ tanks, chosenTank, adminView, onOpenPicker }: Prop
   }
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{t('tankSection')}</Text>
-      <View style={styles.card} testID="fuel-tank-card">
+      <Text style={fieldStyles.section}>{t('tankSection')}</Text>
+      <View style={[fieldStyles.box, styles.card]} testID="fuel-tank-card">
         {chosenTank ? (
           <>
             <Text style={styles.name}>{chosenTank.name}</Text>
@@ -49,18 +50,7 @@ export function TankControl({ tanks, chosenTank, adminView, onOpenPicker }: Prop
 
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
-  label: { ...typography.sectionHeader, fontSize: 13 },
-  card: {
-    minHeight: 52,
-    justifyContent: 'center',
-    gap: 2,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
+  card: { gap: 2, paddingVertical: spacing.sm },
   name: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
   level: { fontSize: 14, color: colors.textSecondary },
   muted: { fontSize: 16, color: colors.textMuted },

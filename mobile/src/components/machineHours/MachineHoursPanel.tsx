@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createServiceIntervalApi,
   deleteServiceIntervalApi,
@@ -20,6 +20,8 @@ import {
   statusLabel,
   type IntervalForm,
 } from '../../utils/machineHours';
+import { DecimalField } from '../form/DecimalField';
+import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
 
 interface Props {
@@ -137,18 +139,11 @@ function IntervalEditor({ machineId, hoursNow, onDone }: { machineId: number; ho
     await onDone(true);
   };
 
-  const field = (key: keyof IntervalForm, placeholder: string, numeric = false) => (
-    <TextInput
-      testID={`interval-${key}`}
-      accessibilityLabel={placeholder}
-      style={styles.input}
-      value={form[key]}
-      onChangeText={(text) => change({ [key]: text })}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      keyboardType={numeric ? 'decimal-pad' : 'default'}
-    />
-  );
+  const field = (key: keyof IntervalForm, placeholder: string, numeric = false) => {
+    const shared = { testID: `interval-${key}`, accessibilityLabel: placeholder, placeholder, value: form[key] };
+    const onChangeText = (text: string) => change({ [key]: text });
+    return numeric ? <DecimalField {...shared} onChangeText={onChangeText} /> : <TextField {...shared} onChangeText={onChangeText} />;
+  };
 
   return (
     <View style={styles.editor}>
@@ -182,14 +177,4 @@ const styles = StyleSheet.create({
   addText: { fontSize: 15, fontWeight: '600', color: colors.greenPrimary },
   cancelText: { fontSize: 15, color: colors.textSecondary },
   editor: { gap: spacing.sm },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    fontSize: 16,
-    color: colors.textPrimary,
-  },
 });

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ServiceInterval } from '../../api/machines';
-import { typography, spacing } from '../../theme';
-import { CheckRow, HourMeterField } from './HourMeterField';
+import { spacing } from '../../theme';
+import { CheckRow } from '../form/CheckRow';
+import { fieldStyles } from '../form/fieldStyles';
+import { HourMeterField } from './HourMeterField';
 
 export interface ServiceWork {
   hours: string;
@@ -38,7 +40,7 @@ export function ServiceWorkFields({ hasHourMeter, intervals, value, onChange }: 
       ) : null}
       {intervals.length > 0 ? (
         <View style={styles.group}>
-          <Text style={styles.label}>{t('servedLabel')}</Text>
+          <Text style={fieldStyles.section}>{t('servedLabel')}</Text>
           {intervals.map((interval) => (
             <CheckRow
               key={interval.id}
@@ -56,5 +58,4 @@ export function ServiceWorkFields({ hasHourMeter, intervals, value, onChange }: 
 
 const styles = StyleSheet.create({
   group: { gap: spacing.xs },
-  label: { ...typography.sectionHeader, fontSize: 13 },
 });

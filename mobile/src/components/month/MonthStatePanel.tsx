@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
-import { colors, radii, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
-import { BusyButton } from '../BusyButton';
+import { SecondaryButton } from '../SecondaryButton';
 import { panelStyles } from './panelStyles';
 import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
@@ -27,12 +27,6 @@ const stateColors: Record<MonthState, string> = {
   approved: colors.greenPrimary,
   reopened: '#d97706',
 };
-
-function SecondaryButton(props: { testID: string; label: string; disabled: boolean; onPress(): void }) {
-  return (
-    <BusyButton {...props} busy={false} style={styles.secondary} textStyle={styles.secondaryText} spinnerColor={colors.greenPrimary} />
-  );
-}
 
 type Change = { state: Exclude<MonthState, 'open'>; note?: string };
 
@@ -161,18 +155,5 @@ const styles = StyleSheet.create({
   },
   reopen: {
     gap: spacing.sm,
-  },
-  secondary: {
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.greenPrimary,
-  },
-  secondaryText: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.greenPrimary,
   },
 });

@@ -10,7 +10,7 @@ import { cancelScheduled, canScheduleReminders, scheduleOnce } from '../../platf
 import { colors, radii, spacing } from '../../theme';
 import { formatTime } from '../../utils/calendar';
 import { loadSettings } from '../../utils/notifications';
-import { BusyButton } from '../BusyButton';
+import { SecondaryButton } from '../SecondaryButton';
 import { PrimaryButton } from '../PrimaryButton';
 
 const HOUR_MS = 3_600_000;
@@ -174,16 +174,7 @@ export function ForgottenTimerQuestion() {
             />
           )}
           {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-          <BusyButton
-            testID="forgotten-timer-still-working"
-            label={t('stillWorking')}
-            busy={false}
-            disabled={saving}
-            onPress={close}
-            style={styles.secondary}
-            textStyle={styles.secondaryText}
-            spinnerColor={colors.greenPrimary}
-          />
+          <SecondaryButton testID="forgotten-timer-still-working" label={t('stillWorking')} disabled={saving} onPress={close} />
         </View>
       </View>
     </Modal>
@@ -218,18 +209,5 @@ const styles = StyleSheet.create({
   problem: {
     fontSize: 15,
     color: colors.danger,
-  },
-  secondary: {
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.greenPrimary,
-  },
-  secondaryText: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.greenPrimary,
   },
 });
