@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { currentLanguage } from '../app/texts';
+import { learnServerTime } from '../clock/serverClock';
 import { appConfig } from '../platform/config';
 import { deleteItem, getItem, readNow, setItem } from '../platform/secureStore';
 
@@ -237,6 +238,7 @@ export function createApiClient(baseUrl: string | (() => string)) {
     try {
       const response = await fetch(url, init);
       status = response.status;
+      learnServerTime(response.headers?.get('Date'));
       retryAfter = response.headers?.get('Retry-After') ?? undefined;
       ok = response.ok;
       tag = response.headers?.get('ETag') ?? null;

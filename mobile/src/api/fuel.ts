@@ -1,6 +1,6 @@
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
-import { expectShape, recordList } from './shape';
+import { expectShape, recordList, type RecordedMoment } from './shape';
 
 /** A number the server may write as decimal text. */
 export type Decimal = number | string;
@@ -48,10 +48,8 @@ export function getFuelTanksApi(): Promise<FuelTank[]> {
 }
 
 /** What a send of a refuelling adds: its client id, and when recorded and sent when it goes late. */
-export interface FuelEntrySend {
+export interface FuelEntrySend extends RecordedMoment {
   client_id?: string;
-  recorded_at?: string;
-  sent_at?: string;
 }
 
 export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend): Promise<unknown> {

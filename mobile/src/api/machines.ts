@@ -21,6 +21,8 @@ export interface LogbookEntry {
   resolved_at: string | null;
   attachments?: { id: number; url: string }[];
   user_name: string;
+  /** When it was recorded on the phone; absent from older servers. */
+  recorded_at?: string;
   created_at: string;
 }
 
@@ -37,6 +39,9 @@ export interface NewLogbookEntry {
   photos?: string[];
   /** The photos' own ids, in the order of `photos`, sent with the files: a resent form stores each photo once. */
   photo_ids?: string[];
+  /** The phone's moments, for an entry sent late. */
+  recorded_at?: string;
+  sent_at?: string;
 }
 
 export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]> {
@@ -47,7 +52,7 @@ export function getMachineLogbookApi(machineId: number): Promise<LogbookEntry[]>
   );
 }
 
-const TEXT_PARTS = ['type', 'description', 'parts_replaced', 'cost', 'priority', 'next_maintenance_at'] as const;
+const TEXT_PARTS = ['type', 'description', 'parts_replaced', 'cost', 'priority', 'next_maintenance_at', 'recorded_at', 'sent_at'] as const;
 
 /** The multipart form of an entry with photos: its texts in order, one file part per photo, then the photos' ids. */
 export async function logbookForm({ photos = [], photo_ids = [], ...entry }: NewLogbookEntry): Promise<FormData> {

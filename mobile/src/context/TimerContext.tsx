@@ -19,6 +19,7 @@ import {
   type Machine,
 } from '../api/catalog';
 import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
+import { pressNow } from '../clock/serverClock';
 import { outbox, type SubmitOutcome } from '../outbox';
 import type { StartPayload } from '../outbox/operations';
 import { positionFieldsOf, useLocation, type LocationPermission } from '../utils/location';
@@ -209,14 +210,14 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const startTimer = useCallback<TimerState['startTimer']>(
     (activityId, description, fieldId = null, machineId = null) =>
       asOneAction('start', async () => {
-        const pressedAt = new Date().toISOString();
+        const press = pressNow();
         if (!(await requestPermission())) return false;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation({ permissionGranted: true });
           const start = storedStartOf(lists, { activityId, description, fieldId, machineId }, position);
           const outcome = await outbox.submit(
-            { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: pressedAt },
+            { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: press.at, pressClock: press.clock },
             { onSending: busy.sending },
           );
           actionCount.current += 1;
@@ -233,7 +234,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const stopTimer = useCallback(
     () =>
       asOneAction('stop', async () => {
-        const pressedAt = new Date().toISOString();
+        const press = pressNow();
         if (!activeEntryStore.get()) return;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
@@ -245,7 +246,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           const startId = waitingStartId.current;
           // A start still waiting takes its stop along: the two travel as one finished entry.
           const folded = startId
-            ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: pressedAt, ...spot } }))
+            ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: press.at, ...spot }, stopClock: press.clock }))
             : undefined;
           if (!folded) {
             await outbox.submit(
@@ -253,7 +254,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
                 operation: 'timer.stop',
                 chain: TIMER_CHAIN,
                 payload: startId ? { startClientId: startId, ...spot } : { entryId: entry.id, ...spot },
-                happenedAt: pressedAt,
+                happenedAt: press.at,
+                pressClock: press.clock,
               },
               { onSending: busy.sending },
             );

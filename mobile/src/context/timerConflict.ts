@@ -53,10 +53,10 @@ async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: Tim
     return other;
   }
   const stopOther: StopPayload = { entryId: other.id, latitude: null, longitude: null, location_name: null, atPress: true };
-  await outbox.submit({ operation: 'timer.stop', chain: TIMER_CHAIN, payload: { ...stopOther }, happenedAt: row.happenedAt });
+  await outbox.submit({ operation: 'timer.stop', chain: TIMER_CHAIN, payload: { ...stopOther }, happenedAt: row.happenedAt, pressClock: row.pressClock });
   // The same client id again, written over the refused row: should the first send have
   // reached the server after all, nothing doubles.
-  const again = await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, id: row.id, payload: row.payload, happenedAt: row.happenedAt });
+  const again = await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, id: row.id, payload: row.payload, happenedAt: row.happenedAt, pressClock: row.pressClock });
   return again.state === 'sent' ? (again.answer as TimeEntry) : undefined;
 }
 

@@ -14,6 +14,7 @@ import {
   type StopPart,
   type TimeEntryChanges,
 } from '../api/timeEntries';
+import { elapsedSincePress, sentInstantOf, type PressClock } from '../clock/serverClock';
 import type { OutboxRow } from './types';
 import { ANSWER_TIMEOUT_MS } from './outbox';
 
@@ -30,6 +31,8 @@ export interface StartPayload {
   field_id: number | null;
   machine_id: number | null;
   stop?: StopPart;
+  /** How the stop taken along was timed. */
+  stopClock?: PressClock;
 }
 
 /** A stop names its entry by server id, or by the client id of a start made offline. */
@@ -43,8 +46,19 @@ export interface StopPayload {
   atPress?: boolean;
 }
 
-function sentLate(row: OutboxRow, sentAt: string): boolean {
-  return row.attempts > 0 || Date.parse(sentAt) - Date.parse(row.happenedAt) > LATE_MS;
+function sentLate(row: OutboxRow): boolean {
+  return row.attempts > 0 || elapsedSincePress(row.happenedAt, row.pressClock) > LATE_MS;
+}
+
+/** The press's instant as `member`, with the phone's time of sending when the server is to move it. */
+function instantsOf<M extends string>(member: M, at: string, clock: PressClock | undefined): Record<M, string> & { sent_at?: string } {
+  const sent = sentInstantOf(at, clock);
+  return { [member]: sent.at, ...(sent.sent_at === undefined ? {} : { sent_at: sent.sent_at }) } as Record<M, string> & { sent_at?: string };
+}
+
+/** What a record sent late says of when it was made; a prompt send lets the server's clock decide. */
+function recordedMomentOf(row: OutboxRow, late: boolean) {
+  return late ? instantsOf('recorded_at', row.happenedAt, row.pressClock) : {};
 }
 
 /** A logbook entry as stored: its machine, its members, and its photos as kept on the phone. */
@@ -63,11 +77,11 @@ export async function releasePhotosOf(row: OutboxRow): Promise<void> {
   );
 }
 
-async function sendLogbookEntry(row: OutboxRow): Promise<unknown> {
+async function sendLogbookEntry(row: OutboxRow, late: boolean): Promise<unknown> {
   const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
   const addresses = await Promise.all(photos.map((photo) => keptPhotoUri(photo.uri)));
   const photo_ids = photos.map((photo) => photo.id);
-  return createMachineLogApi(machineId, { ...entry, photos: addresses, photo_ids }, row.id);
+  return createMachineLogApi(machineId, { ...entry, ...recordedMomentOf(row, late), photos: addresses, photo_ids }, row.id);
 }
 
 // Each photo may take this long over a slow rural uplink, on top of the plain limit.
@@ -81,23 +95,25 @@ export function answerTimeoutOf(row: OutboxRow): number {
 }
 
 /** The request a row stands for, sent through the API client. */
-export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
-  const late = sentLate(row, sentAt);
+export function performRow(row: OutboxRow): Promise<unknown> {
+  const late = sentLate(row);
   switch (row.operation) {
     case 'timer.start': {
-      const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop } =
+      const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop, stopClock } =
         row.payload as unknown as StartPayload;
       // A finished entry always carries its instants: its stop happened on the phone, not at the server.
-      const instants = late || stop ? { started_at: row.happenedAt, sent_at: sentAt } : {};
+      const instants = late || stop ? instantsOf('started_at', row.happenedAt, row.pressClock) : {};
+      // Both instants are worked out now, against the one `sent_at` the server moves them by.
+      const stopped = stop && { ...stop, stopped_at: sentInstantOf(stop.stopped_at, stopClock).at };
       return startTimerApi(activity_id, description, latitude, longitude, location_name, field_id, machine_id, {
         client_id: row.id,
         ...instants,
-        ...(stop ? { stop } : {}),
+        ...(stopped ? { stop: stopped } : {}),
       });
     }
     case 'timer.stop': {
       const { entryId, startClientId, atPress, ...position } = row.payload as unknown as StopPayload;
-      const options = { idempotencyKey: row.id, ...(late || atPress ? { stopped_at: row.happenedAt, sent_at: sentAt } : {}) };
+      const options = { idempotencyKey: row.id, ...(late || atPress ? instantsOf('stopped_at', row.happenedAt, row.pressClock) : {}) };
       if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
       return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
     }
@@ -109,18 +125,17 @@ export function performRow(row: OutboxRow, sentAt: string): Promise<unknown> {
     }
     case 'fuel.create': {
       // A late refuelling carries its moment, so it takes its place among the others and the tank's reading stays.
-      const instants = late ? { recorded_at: row.happenedAt, sent_at: sentAt } : {};
-      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...instants });
+      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...recordedMomentOf(row, late) });
     }
     case 'harvest.create':
-      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id });
+      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id, ...recordedMomentOf(row, late) });
     case 'logbook.create':
-      return sendLogbookEntry(row);
+      return sendLogbookEntry(row, late);
     case 'feedback.create':
-      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id });
+      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id, ...recordedMomentOf(row, late) });
     case 'task.status': {
       const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
-      return updateTaskStatusApi(taskId, status, row.id);
+      return updateTaskStatusApi(taskId, status, row.id, recordedMomentOf(row, late));
     }
     case 'issue.resolve': {
       const { machineId, entryId } = row.payload as { machineId: number; entryId: number };

@@ -52,6 +52,9 @@ beforeEach(() => {
   clock = T0;
   outboxes = [];
   storedValues.set('auth_token', 'token-of-7');
+  // Presses are timed by the phone's clocks: both follow the test's.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
 });
 
 afterEach(() => {
@@ -463,6 +466,7 @@ describe('the timer chain', () => {
       operation: 'timer.stop',
       payload: { startClientId: started.row.id, ...stopPosition },
       happenedAt: new Date(T0 + 60_000).toISOString(),
+      pressClock: { run: 'before-the-restart', monotonic: 60_000, onServerClock: false },
       state: 'waiting',
       attempts: 0,
       seq: startRow.seq + 1,

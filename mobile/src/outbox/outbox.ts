@@ -1,6 +1,7 @@
 import { ApiError } from '../api/client';
 import type { OutboxStorage } from '../platform/outboxStorage.types';
 import { classifyFailure, parseRetryAfter, refusalText, retryDelayMs } from './answers';
+import { pressNow } from '../clock/serverClock';
 import { newClientId } from './clientId';
 import type { OutboxDraft, OutboxRow } from './types';
 
@@ -28,7 +29,7 @@ export interface OutboxSnapshot {
 export interface OutboxOptions {
   storage: OutboxStorage;
   /** Sends one row; resolves with the server's answer, rejects with the failure. */
-  perform(row: OutboxRow, sentAt: string): Promise<unknown>;
+  perform(row: OutboxRow): Promise<unknown>;
   /**
    * Lets go of what a row kept besides itself (photo copies) once the row is gone: accepted,
    * or dropped unsent. Never earlier: a send given up on may still reach the server, and
@@ -184,7 +185,7 @@ export function createOutbox({
       timer = setTimeout(() => reject(timedOut()), answerTimeoutMs(row));
     });
     try {
-      return await Promise.race([perform(row, new Date(now()).toISOString()), limit]);
+      return await Promise.race([perform(row), limit]);
     } finally {
       clearTimeout(timer);
     }
@@ -342,11 +343,13 @@ export function createOutbox({
       if (userId === null) throw new Error('Nobody is signed in to record for');
       const rows = await known();
       const id = draft.id ?? newClientId();
+      const press = draft.happenedAt === undefined ? pressNow() : { at: draft.happenedAt, clock: draft.pressClock };
       return submitRow({
         id,
         operation: draft.operation,
         userId,
-        happenedAt: draft.happenedAt ?? new Date(now()).toISOString(),
+        happenedAt: press.at,
+        ...(press.clock ? { pressClock: press.clock } : {}),
         payload: draft.payload,
         attempts: 0,
         nextTryAt: 0,

@@ -1,3 +1,5 @@
+import type { PressClock } from '../clock/serverClock';
+
 /** What a waiting row asks the server to do. */
 export type OutboxOperation =
   | 'timer.start'
@@ -23,8 +25,10 @@ export interface OutboxRow {
   id: string;
   operation: OutboxOperation;
   userId: number;
-  /** The instant the worker pressed, as ISO text. */
+  /** The instant the worker pressed, as ISO text: on the server's clock when the phone knew it. */
   happenedAt: string;
+  /** How the press was timed, so a late send gets its instant right whatever the phone's clock did since. */
+  pressClock?: PressClock;
   payload: Record<string, unknown>;
   attempts: number;
   /** Epoch ms before which the row is not sent again. */
@@ -46,5 +50,7 @@ export interface OutboxDraft {
   payload: Record<string, unknown>;
   chain?: string;
   id?: string;
+  /** The press's instant and timing, when the action was pressed before it was handed over; else it is now. */
   happenedAt?: string;
+  pressClock?: PressClock;
 }

@@ -10,6 +10,15 @@ const Instant = Type.String({ format: 'date-time' });
 const Day = Type.String({ format: 'date' });
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
+/**
+ * A record sent late carries the phone's moment of recording and of sending, as a timer start
+ * does; without them it was recorded on arrival.
+ */
+const RecordedMoment = {
+  recorded_at: Type.Optional(ClientInstant),
+  sent_at: Type.Optional(ClientInstant),
+};
+
 export const MachineListItemSchema = Type.Composite([
   MachineSummarySchema,
   Type.Object({ active_issues: Type.Integer() }),
@@ -59,8 +68,7 @@ export const NewFuelEntryBody = Type.Object({
   meter_start: MeterReading,
   meter_end: MeterReading,
   client_id: Type.Optional(ClientId),
-  recorded_at: Type.Optional(ClientInstant),
-  sent_at: Type.Optional(ClientInstant),
+  ...RecordedMoment,
 });
 
 export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;
@@ -85,6 +93,8 @@ export const LogbookEntrySchema = Type.Object({
   resolved_at: Nullable(Instant),
   attachments: Type.Array(AttachmentSchema),
   user_name: Type.String(),
+  /** When the phone recorded it; the server's arrival time is `created_at`. */
+  recorded_at: Instant,
   created_at: Instant,
 });
 
@@ -98,6 +108,7 @@ export const NewLogbookEntryBody = Type.Object({
   priority: Type.Optional(Nullable(OneOf(issuePriorities))),
   next_maintenance_at: Type.Optional(Nullable(Day)),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const ReportIssueBody = Type.Object({ description: Description });
@@ -127,13 +138,15 @@ export const TaskSchema = Type.Object({
   activity_id: Nullable(Type.Integer()),
   field_id: Nullable(Type.Integer()),
   machine_id: Nullable(Type.Integer()),
+  /** The latest status change as the phone recorded it; null while nobody has moved the task on. */
+  status_recorded_at: Nullable(Instant),
   activity: Nullable(ActivitySchema),
   field: Nullable(FieldSchema),
   machine: Nullable(MachineSummarySchema),
 });
 
 /** A worker moves a task on; setting one back to "pending" is a manager's business. */
-export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const) });
+export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const), ...RecordedMoment });
 
 export const HarvestSchema = Type.Object({
   id: Type.Integer(),
@@ -146,6 +159,8 @@ export const HarvestSchema = Type.Object({
   moisture_percent: Nullable(Type.Number()),
   destination: Nullable(Type.String()),
   notes: Nullable(Type.String()),
+  /** When the phone recorded it; the server's arrival time is `created_at`. */
+  recorded_at: Instant,
   created_at: Instant,
 });
 
@@ -160,6 +175,7 @@ export const NewHarvestBody = Type.Object({
   destination: Type.Optional(Nullable(Text({ maxLength: 200 }))),
   notes: Type.Optional(Nullable(Text({ maxLength: 2000 }))),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const feedbackCategories = ['bug', 'feature', 'general'] as const;
@@ -170,6 +186,7 @@ export const FeedbackBody = Type.Object({
   app_version: Type.Optional(Nullable(Text({ maxLength: 50 }))),
   device_info: Type.Optional(Nullable(Text({ maxLength: 200 }))),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const FeedbackAnswer = Type.Object({ id: Type.Integer() });

@@ -9,6 +9,7 @@ import * as photoClientIds from './007_photo_client_ids.ts';
 import * as clientIdsCaseBlind from './008_client_ids_case_blind.ts';
 import * as exactFuel from './009_exact_fuel.ts';
 import * as farmPeople from './012_farm_people.ts';
+import * as recordedMoments from './016_recorded_moments.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008_client_ids_case_blind': clientIdsCaseBlind,
   '009_exact_fuel': exactFuel,
   '012_farm_people': farmPeople,
+  '016_recorded_moments': recordedMoments,
 };
