@@ -624,3 +624,50 @@ describe('without the server', () => {
     });
   });
 });
+
+describe('a refused timer row the worker keeps on the phone', () => {
+  const noAnswer = () => new ApiError('POST /time-entries: no answer');
+  const refused = () => new ApiError('POST /time-entries: 422', { status: 422, body: { message: 'See aeg on tulevikus' } });
+  const rows = () => outbox.snapshot().rows;
+
+  it('a kept start leaves nothing running, keeps its stop along, and a new start goes', async () => {
+    entriesApi.startTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refused());
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    await act(() => outbox.flush());
+    const start = rows().find((row) => row.operation === 'timer.start')!;
+    expect(start.state).toBe('needs-attention');
+    // Refused, the start takes no stop along: the stop waits behind it, naming it by its client id.
+    await act(() => result.current.stopTimer());
+
+    await act(() => outbox.keep(start.id));
+    await flush();
+
+    expect(rows().map((row) => [row.operation, row.state])).toEqual([['timer.start', 'kept'], ['timer.stop', 'kept']]);
+    expect(result.current.activeEntry).toBeNull();
+    await act(() => outbox.flush());
+    expect(entriesApi.stopByClientIdApi).not.toHaveBeenCalled();
+
+    const mine = makeEntry({ id: 50, started_at: new Date(NOW).toISOString() });
+    entriesApi.startTimerApi.mockResolvedValueOnce(mine);
+    await act(() => result.current.startTimer(2, null, null, null));
+    expect(result.current.activeEntry).toBe(mine);
+  });
+
+  it('a kept stop shows the entry the server still runs, though the server cannot be asked', async () => {
+    const running = makeEntry({ id: 31, started_at: secondsAgo(50) });
+    entriesApi.getActiveEntryApi.mockResolvedValueOnce(running).mockRejectedValue(noAnswer());
+    entriesApi.stopTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refused());
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    expect(result.current.activeEntry).toBeNull();
+    await act(() => outbox.flush());
+    const [stop] = rows();
+    expect(stop).toMatchObject({ operation: 'timer.stop', state: 'needs-attention' });
+
+    await act(() => outbox.keep(stop!.id));
+    await flush();
+
+    expect(result.current.activeEntry).toMatchObject({ id: 31, stopped_at: null });
+  });
+});

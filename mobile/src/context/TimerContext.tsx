@@ -26,6 +26,7 @@ import { positionFieldsOf, useLocation, type LocationPermission } from '../utils
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, storedStartOf, TIMER_CHAIN } from './offlineTimer';
 import { showBusyLate } from './lateBusy';
+import { createServerTimerState } from './serverTimerState';
 import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
 const TICK_MS = 1000;
@@ -93,6 +94,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // The client id of the shown entry while its start still waits in the outbox: its stop names it so.
   const waitingStartId = useRef<string | undefined>(undefined);
   const offeredConflicts = useRef(new Set<string>());
+  const [serverTimer] = useState(createServerTimerState);
 
   const applyActiveEntry = useCallback((entry: TimeEntry | null, startId?: string) => {
     waitingStartId.current = startId;
@@ -113,18 +115,21 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       setFields(nextFields);
       setMachines(nextMachines);
       serverActive = nextActive;
+      serverTimer.loaded(nextActive);
     } catch (error) {
       console.warn('Failed to load timer data:', error);
     }
     // Starts and stops not yet sent say more than the server can know.
     const waiting = runningFromOutbox(await outbox.current().catch(() => []));
-    if (actionCount.current === actionsBefore && (waiting || serverActive !== undefined)) {
-      const entry = waiting ? waiting.entry : (serverActive ?? null);
+    // Unanswered, the server's last known state holds: a row kept or discarded meanwhile no longer speaks.
+    const known = serverActive === undefined ? serverTimer.get() : serverActive;
+    if (actionCount.current === actionsBefore && (waiting || known !== undefined)) {
+      const entry = waiting ? waiting.entry : (known ?? null);
       applyActiveEntry(entry, waiting?.startId);
       elapsedStore.set(elapsedSecondsOf(entry));
     }
     setIsLoading(false);
-  }, [applyActiveEntry, elapsedStore]);
+  }, [applyActiveEntry, elapsedStore, serverTimer]);
 
   const showStartOutcome = useCallback(
     (outcome: SubmitOutcome) => {
@@ -157,6 +162,23 @@ export function TimerProvider({ children }: { children: ReactNode }) {
         else applyActiveEntry(running);
       }),
     [applyActiveEntry],
+  );
+
+  // A timer row kept, discarded or sent again changes what is on its way: the timer shows afresh what runs.
+  useEffect(
+    () => {
+      const offSent = outbox.onSent(serverTimer.sent);
+      const offDecided = outbox.onDecided((row) => {
+        if (row.chain !== TIMER_CHAIN) return;
+        actionCount.current += 1;
+        void loadTimerData();
+      });
+      return () => {
+        offSent();
+        offDecided();
+      };
+    },
+    [serverTimer, loadTimerData],
   );
 
   // A start sent later than pressed: the shown entry becomes the server's.

@@ -77,10 +77,10 @@ export function entryOfStart(row: OutboxRow): TimeEntry {
 /**
  * What the waiting timer rows say runs: a start with no stop after it runs; a stop, or a
  * start that already holds its stop, means nothing runs. Undefined when no timer row waits,
- * and the server's answer holds.
+ * and the server's answer holds. A kept row is not on its way: the server holds what it held.
  */
 export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
-  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN);
+  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN && row.state !== 'kept');
   const last = timerRows[timerRows.length - 1];
   if (!last) return undefined;
   if (last.operation === 'timer.start' && !(last.payload as unknown as StartPayload).stop) {

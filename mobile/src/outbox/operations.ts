@@ -61,6 +61,14 @@ function recordedMomentOf(row: OutboxRow, late: boolean) {
   return late ? instantsOf('recorded_at', row.happenedAt, row.pressClock) : {};
 }
 
+/** The stops waiting for a start made offline: they name it by its client id, so they can only go after it. */
+export function dependantsOf(row: OutboxRow, rows: readonly OutboxRow[]): OutboxRow[] {
+  if (row.operation !== 'timer.start') return [];
+  return rows.filter(
+    (other) => other.operation === 'timer.stop' && (other.payload as unknown as StopPayload).startClientId === row.id,
+  );
+}
+
 /** A logbook entry as stored: its machine, its members, and its photos as kept on the phone. */
 export interface LogbookPayload {
   machineId: number;

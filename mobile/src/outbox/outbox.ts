@@ -40,6 +40,8 @@ export interface OutboxOptions {
   answerTimeoutMs?(row: OutboxRow): number;
   /** A refusal that leaves the row for the worker to decide instead of failing the action. */
   isConflict?(failure: unknown, row: OutboxRow): boolean;
+  /** Rows that can only go with `row` (a stop naming its start by client id): kept or discarded along with it. */
+  dependantsOf?(row: OutboxRow, rows: readonly OutboxRow[]): OutboxRow[];
   now?: () => number;
   random?: () => number;
 }
@@ -66,6 +68,7 @@ export function createOutbox({
   forget = async () => {},
   answerTimeoutMs = () => ANSWER_TIMEOUT_MS,
   isConflict = () => false,
+  dependantsOf = () => [],
   now = () => Date.now(),
   random = () => Math.random(),
 }: OutboxOptions) {
@@ -75,6 +78,8 @@ export function createOutbox({
   let snapshot: OutboxSnapshot = { rows: [], paused: false, unreachable: false };
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(row: OutboxRow, answer: unknown) => void>();
+  const decidedListeners = new Set<(row: OutboxRow) => void>();
+  const decided = (row: OutboxRow) => decidedListeners.forEach((listener) => listener(row));
   const inFlight = new Set<string>();
   // Actions waiting to learn how their first send went.
   const settlers = new Map<string, Settler>();
@@ -382,18 +387,40 @@ export function createOutbox({
     current: (): Promise<OutboxRow[]> => refresh(),
     async retry(id: string): Promise<void> {
       const row = snapshot.rows.find((candidate) => candidate.id === id);
-      if (row) await store({ ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined });
+      if (row) {
+        const again: OutboxRow = { ...row, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined };
+        // What was kept along with it goes again behind it.
+        const along = dependantsOf(row, snapshot.rows).filter((other) => other.state === 'kept');
+        for (const changed of [again, ...along.map((other) => ({ ...other, state: 'waiting' as const, nextTryAt: 0 }))]) {
+          await store(changed);
+          decided(changed);
+        }
+      }
       await flush(true);
     },
-    /** Leaves a refused row on the phone as it is, no longer counted as needing attention. */
+    /**
+     * Leaves a refused row on the phone as it is, no longer counted as needing attention, and
+     * the rows that can only go with it: none of them is sent until a retry.
+     */
     async keep(id: string): Promise<void> {
       const row = snapshot.rows.find((candidate) => candidate.id === id);
-      if (row?.state === 'needs-attention') await store({ ...row, state: 'kept' });
+      if (row?.state !== 'needs-attention') return;
+      for (const kept of [row, ...dependantsOf(row, snapshot.rows)]) {
+        const changed: OutboxRow = { ...kept, state: 'kept' };
+        await store(changed);
+        decided(changed);
+      }
     },
+    /** Drops a row unsent, and the rows that can only go with it. */
     async discard(id: string): Promise<void> {
-      const row = (await storage.readAll()).find((candidate) => candidate.id === id);
-      await unpersist(id);
-      if (row) await forget(row);
+      const stored = await storage.readAll();
+      const row = stored.find((candidate) => candidate.id === id);
+      for (const dropped of row ? [row, ...dependantsOf(row, stored)] : []) {
+        await unpersist(dropped.id);
+        await forget(dropped);
+        decided(dropped);
+      }
+      if (!row) await unpersist(id);
       await refresh();
     },
     snapshot: (): OutboxSnapshot => snapshot,
@@ -405,6 +432,11 @@ export function createOutbox({
     onSent(listener: (row: OutboxRow, answer: unknown) => void): () => void {
       sentListeners.add(listener);
       return () => sentListeners.delete(listener);
+    },
+    /** Told of every row the worker kept, discarded or sent again, and of those that went along with it. */
+    onDecided(listener: (row: OutboxRow) => void): () => void {
+      decidedListeners.add(listener);
+      return () => decidedListeners.delete(listener);
     },
     /** Forgets everything held in memory (tests start each case afresh). */
     reset(): void {

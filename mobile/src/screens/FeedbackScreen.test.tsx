@@ -120,7 +120,7 @@ describe('FeedbackScreen sending', () => {
     const [lost, resent, ...more] = sentBodies();
     expect(lost).toEqual(expect.objectContaining({ message: 'Öörežiim', client_id: CLIENT_ID }));
     // Sent again late, it says when it was written, for the server to place it right.
-    expect(resent).toEqual({ ...lost, recorded_at: expect.any(String), sent_at: expect.any(String) });
+    expect(resent).toEqual({ ...(lost as object), recorded_at: expect.any(String), sent_at: expect.any(String) });
     expect(more).toEqual([]);
     expect(outbox.snapshot().rows).toEqual([]);
   });

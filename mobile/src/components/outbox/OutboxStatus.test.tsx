@@ -236,6 +236,7 @@ describe("retrying a start refused for another phone's running entry", () => {
     const { row: refused } = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
     await outbox.keep(refused.id);
     givenEmptyFarm();
+    fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: other } });
     await renderInProviders(
       <TimerProvider>
         <RunningEntry />
@@ -254,7 +255,8 @@ describe("retrying a start refused for another phone's running entry", () => {
 
   it('offers the three choices instead of sending again, and the timer shows what runs after the choice', async () => {
     const refused = await openListOnKeptConflict();
-    expect(screen.getByTestId('running-entry')).toHaveTextContent(`-${refused.seq}`);
+    // Kept, the start is not on its way: the timer shows what the server runs.
+    expect(screen.getByTestId('running-entry')).toHaveTextContent('44');
 
     fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
     expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(1);
