@@ -361,6 +361,13 @@ export function useTimerLists(): TimerLists {
   return useRequired(useContext(TimerListsContext), 'useTimerLists');
 }
 
+const NO_LISTS: TimerLists = { activities: [], fields: [], machines: [] };
+
+/** The lists where a timer is there to know them, else empty ones: for views shown outside the signed-in tree too. */
+export function useKnownTimerLists(): TimerLists {
+  return useContext(TimerListsContext) ?? NO_LISTS;
+}
+
 function useElapsedFrom(store: ElapsedStore): number {
   return useSyncExternalStore(store.subscribe, store.get);
 }
