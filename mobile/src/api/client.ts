@@ -150,6 +150,8 @@ interface RequestOptions {
   query?: Query;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Cancels the request: a send given up on must not go on uploading and land later. */
+  signal?: AbortSignal;
 }
 
 // How many GET answers the client keeps for revalidation; older ones are dropped first.
@@ -203,7 +205,7 @@ export function createApiClient(baseUrl: string | (() => string)) {
     if (method !== 'GET') {
       changesSeen += 1;
       try {
-        return (await exchange(method, path, url, { method, headers, body }, token)) as T;
+        return (await exchange(method, path, url, { method, headers, body, signal: options.signal }, token)) as T;
       } finally {
         changesSeen += 1;
       }
@@ -269,11 +271,11 @@ export function createApiClient(baseUrl: string | (() => string)) {
     get<T>(path: string, query?: Query): Promise<T> {
       return request<T>('GET', path, { query });
     },
-    post<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
-      return request<T>('POST', path, { body, headers });
+    post<T>(path: string, body?: unknown, headers?: Record<string, string>, signal?: AbortSignal): Promise<T> {
+      return request<T>('POST', path, { body, headers, signal });
     },
-    put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
-      return request<T>('PUT', path, { body, headers });
+    put<T>(path: string, body: unknown, headers?: Record<string, string>, signal?: AbortSignal): Promise<T> {
+      return request<T>('PUT', path, { body, headers, signal });
     },
     patch<T>(path: string, body: unknown): Promise<T> {
       return request<T>('PATCH', path, { body });

@@ -52,8 +52,8 @@ export interface FuelEntrySend extends RecordedMoment {
   client_id?: string;
 }
 
-export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend): Promise<unknown> {
-  return apiClient.post('/fuel-entries', entry);
+export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/fuel-entries', entry, undefined, signal);
 }
 
 export function getFuelEntriesApi(page = 1): Promise<Paginated<FuelEntry>> {

@@ -38,6 +38,6 @@ export function getHarvestsApi(fieldId?: number): Promise<Harvest[]> {
   );
 }
 
-export function createHarvestApi(harvest: NewHarvest & { client_id?: string } & RecordedMoment): Promise<unknown> {
-  return apiClient.post('/harvests', harvest);
+export function createHarvestApi(harvest: NewHarvest & { client_id?: string } & RecordedMoment, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/harvests', harvest, undefined, signal);
 }

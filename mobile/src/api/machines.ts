@@ -67,15 +67,25 @@ export async function logbookForm({ photos = [], photo_ids = [], ...entry }: New
 }
 
 /** Creates the entry; a `clientId` makes a resend answer the first entry, photos and all. */
-export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry, clientId?: string): Promise<unknown> {
+export async function createMachineLogApi(
+  machineId: number,
+  entry: NewLogbookEntry,
+  clientId?: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
   const path = `/machines/${machineId}/logbook`;
   const { photos, photo_ids: _photoIds, ...members } = entry;
-  if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members);
+  if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members, undefined, signal);
   const form = await logbookForm(entry);
   if (clientId) form.append('client_id', clientId);
-  return apiClient.post(path, form);
+  return apiClient.post(path, form, undefined, signal);
 }
 
-export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
-  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey));
+export function resolveMachineIssueApi(
+  machineId: number,
+  entryId: number,
+  idempotencyKey?: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey), signal);
 }

@@ -34,6 +34,7 @@ export function updateTaskStatusApi(
   status: 'in_progress' | 'done',
   idempotencyKey?: string,
   moment: RecordedMoment = {},
+  signal?: AbortSignal,
 ): Promise<unknown> {
-  return apiClient.put(`/tasks/${id}/status`, { status, ...moment }, idempotencyHeaders(idempotencyKey));
+  return apiClient.put(`/tasks/${id}/status`, { status, ...moment }, idempotencyHeaders(idempotencyKey), signal);
 }

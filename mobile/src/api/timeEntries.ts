@@ -48,6 +48,7 @@ export interface StartSendOptions {
   started_at?: string;
   sent_at?: string;
   stop?: StopPart;
+  signal?: AbortSignal;
 }
 
 /** What a stop sent from the outbox adds: its key, and the phone's instants when sent late. */
@@ -55,6 +56,7 @@ export interface StopSendOptions {
   idempotencyKey: string;
   stopped_at?: string;
   sent_at?: string;
+  signal?: AbortSignal;
 }
 
 /** The user's hours in one calendar month, exact: round them once, for display. */
@@ -106,17 +108,14 @@ export function startTimerApi(
   machine_id: number | null = null,
   sendOptions?: StartSendOptions,
 ): Promise<TimeEntry> {
+  const { signal, ...sent } = sendOptions ?? {};
   return expectShape(
-    apiClient.post('/time-entries/start', {
-      activity_id,
-      description,
-      latitude,
-      longitude,
-      location_name,
-      field_id,
-      machine_id,
-      ...sendOptions,
-    }),
+    apiClient.post(
+      '/time-entries/start',
+      { activity_id, description, latitude, longitude, location_name, field_id, machine_id, ...sent },
+      undefined,
+      signal,
+    ),
     record<TimeEntry>(),
     'POST /time-entries/start',
   );
@@ -143,8 +142,8 @@ export function stopByClientIdApi(
 
 function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOptions?: StopSendOptions): Promise<unknown> {
   if (!sendOptions) return apiClient.post(path, position);
-  const { idempotencyKey, ...instants } = sendOptions;
-  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey));
+  const { idempotencyKey, signal, ...instants } = sendOptions;
+  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey), signal);
 }
 
 /** Every entry the server matches to the range, all pages joined in the order received. */
@@ -167,12 +166,12 @@ export async function getTodayEntriesApi(): Promise<TimeEntry[]> {
   return answer.data;
 }
 
-export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }): Promise<unknown> {
-  return apiClient.post('/time-entries', entry);
+export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/time-entries', entry, undefined, signal);
 }
 
-export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {
-  return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey));
+export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey), signal);
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {

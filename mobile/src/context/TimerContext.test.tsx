@@ -46,9 +46,9 @@ const activities = [makeActivity({ id: 1 }), makeActivity({ id: 2, name: 'Remont
 const fields = [makeField({ id: 5 })];
 const machines = [makeMachine({ id: 9 })];
 
-// Sent at once, the actions carry their ids but not the phone's instants.
-const sentNow = { client_id: expect.stringMatching(/^[0-9a-f-]{36}$/) };
-const keyed = { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) };
+// Sent at once, the actions carry their ids but not the phone's instants; each send can be cancelled.
+const sentNow = { client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), signal: expect.any(AbortSignal) };
+const keyed = { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/), signal: expect.any(AbortSignal) };
 
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -583,6 +583,7 @@ describe('without the server', () => {
         idempotencyKey: expect.any(String),
         stopped_at: new Date(NOW).toISOString(),
         sent_at: expect.any(String),
+        signal: expect.any(AbortSignal),
       });
       expect(entriesApi.startTimerApi.mock.calls[1][7]).toMatchObject({ client_id: firstSend.client_id });
       expect(result.current.activeEntry).toBe(mine);
@@ -609,7 +610,7 @@ describe('without the server', () => {
         longitude: POSITION.longitude,
         location_name: 'Tartu, Eesti',
         client_id: expect.any(String),
-      });
+      }, expect.any(AbortSignal));
       expect(result.current.activeEntry?.id).toBe(44);
       expect(stored().size).toBe(0);
     });

@@ -16,7 +16,7 @@ import {
 } from '../api/timeEntries';
 import { elapsedSincePress, sentInstantOf, type PressClock } from '../clock/serverClock';
 import type { OutboxRow } from './types';
-import { ANSWER_TIMEOUT_MS } from './outbox';
+import { ANSWER_TIMEOUT_MS, type RowSend } from './outbox';
 
 /** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
 const LATE_MS = 5_000;
@@ -85,26 +85,56 @@ export async function releasePhotosOf(row: OutboxRow): Promise<void> {
   );
 }
 
-async function sendLogbookEntry(row: OutboxRow, late: boolean): Promise<unknown> {
-  const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
-  const addresses = await Promise.all(photos.map((photo) => keptPhotoUri(photo.uri)));
-  const photo_ids = photos.map((photo) => photo.id);
-  return createMachineLogApi(machineId, { ...entry, ...recordedMomentOf(row, late), photos: addresses, photo_ids }, row.id);
+/** The entry's photos the server does not hold yet, in their order. */
+function photosToSend(row: OutboxRow): KeptPhoto[] {
+  const { photos = [] } = row.payload as unknown as LogbookPayload;
+  const sent = new Set(row.sentParts ?? []);
+  return photos.filter((photo) => !sent.has(photo.id));
 }
 
-// Each photo may take this long over a slow rural uplink, on top of the plain limit.
-const PHOTO_UPLOAD_MS = 60_000;
+/**
+ * Sends the entry one photo at a time, each in a form of its own under the entry's client id:
+ * the first makes the entry, each after it adds its photo by id. A resend goes on with the
+ * photos not yet answered, so a slow uplink never starts from zero again.
+ */
+async function sendLogbookEntry(row: OutboxRow, late: boolean, { signal, partsSent }: RowSend): Promise<unknown> {
+  const { machineId, entry } = row.payload as unknown as LogbookPayload;
+  const members = { ...entry, ...recordedMomentOf(row, late) };
+  const remaining = photosToSend(row);
+  // No photos, or all of them held: the entry alone, which a replay answers as it is.
+  if (remaining.length === 0) return createMachineLogApi(machineId, members, row.id, signal);
+  const sent = [...(row.sentParts ?? [])];
+  let answer: unknown;
+  for (const photo of remaining) {
+    const address = await keptPhotoUri(photo.uri);
+    answer = await createMachineLogApi(machineId, { ...members, photos: [address], photo_ids: [photo.id] }, row.id, signal);
+    sent.push(photo.id);
+    await partsSent([...sent]);
+  }
+  return answer;
+}
 
-/** An entry with photos may take long to upload before the send counts as unanswered. */
+/** A photo of unknown size may take this long over a slow rural uplink, on top of the plain limit. */
+const PHOTO_UPLOAD_MS = 60_000;
+/** The slowest uplink a photo's upload is given time for: 8 KB a second. */
+const SLOWEST_UPLINK_BYTES_PER_MS = 8;
+
+/**
+ * How long the next request of a row may go unanswered. Photos go one a request and the wait
+ * starts anew with each answer, so it is the time for the next photo, by its size when known.
+ */
 export function answerTimeoutOf(row: OutboxRow): number {
   if (row.operation !== 'logbook.create') return ANSWER_TIMEOUT_MS;
-  const { photos = [] } = row.payload as unknown as LogbookPayload;
-  return ANSWER_TIMEOUT_MS + PHOTO_UPLOAD_MS * photos.length;
+  const [next] = photosToSend(row);
+  if (!next) return ANSWER_TIMEOUT_MS;
+  const upload = next.bytes === undefined ? PHOTO_UPLOAD_MS : Math.max(PHOTO_UPLOAD_MS, next.bytes / SLOWEST_UPLINK_BYTES_PER_MS);
+  return ANSWER_TIMEOUT_MS + upload;
 }
 
 /** The request a row stands for, sent through the API client. */
-export function performRow(row: OutboxRow): Promise<unknown> {
+export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
   const late = sentLate(row);
+  const { signal } = send;
   switch (row.operation) {
     case 'timer.start': {
       const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop, stopClock } =
@@ -117,37 +147,42 @@ export function performRow(row: OutboxRow): Promise<unknown> {
         client_id: row.id,
         ...instants,
         ...(stopped ? { stop: stopped } : {}),
+        signal,
       });
     }
     case 'timer.stop': {
       const { entryId, startClientId, atPress, ...position } = row.payload as unknown as StopPayload;
-      const options = { idempotencyKey: row.id, ...(late || atPress ? instantsOf('stopped_at', row.happenedAt, row.pressClock) : {}) };
+      const options = {
+        idempotencyKey: row.id,
+        signal,
+        ...(late || atPress ? instantsOf('stopped_at', row.happenedAt, row.pressClock) : {}),
+      };
       if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
       return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
     }
     case 'entry.create':
-      return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id });
+      return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id }, signal);
     case 'entry.correct': {
       const { entryId, changes } = row.payload as { entryId: number; changes: TimeEntryChanges };
-      return updateTimeEntryApi(entryId, changes, row.id);
+      return updateTimeEntryApi(entryId, changes, row.id, signal);
     }
     case 'fuel.create': {
       // A late refuelling carries its moment, so it takes its place among the others and the tank's reading stays.
-      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...recordedMomentOf(row, late) });
+      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     }
     case 'harvest.create':
-      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id, ...recordedMomentOf(row, late) });
+      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     case 'logbook.create':
-      return sendLogbookEntry(row, late);
+      return sendLogbookEntry(row, late, send);
     case 'feedback.create':
-      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id, ...recordedMomentOf(row, late) });
+      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     case 'task.status': {
       const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
-      return updateTaskStatusApi(taskId, status, row.id, recordedMomentOf(row, late));
+      return updateTaskStatusApi(taskId, status, row.id, recordedMomentOf(row, late), signal);
     }
     case 'issue.resolve': {
       const { machineId, entryId } = row.payload as { machineId: number; entryId: number };
-      return resolveMachineIssueApi(machineId, entryId, row.id);
+      return resolveMachineIssueApi(machineId, entryId, row.id, signal);
     }
     default:
       return Promise.reject(new Error(`No sender for ${row.operation}`));

@@ -628,6 +628,58 @@ describe('photo uploads', () => {
 
   const openPhotoOutbox = () => openOutbox(undefined, WORKER, { forget: releasePhotosOf, answerTimeoutMs: answerTimeoutOf });
 
+  const SECOND = 'file:///documents/outbox-2-IMG_2.jpg';
+  const twoPhotos = {
+    ...issue,
+    photos: [...issue.photos, { id: '00000000-0000-4000-8000-000000000002', uri: SECOND, bytes: 1_470_000 }],
+  };
+  const photoIdsOf = (request: { body: unknown }) => (request.body as FormData).getAll('photo_ids[]');
+
+  it('cancels a send it gives up on, so the upload cannot go on and land later', async () => {
+    const { outbox } = openPhotoOutbox();
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(200_000));
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: issue });
+
+    await wait(90_000);
+
+    await expect(outcome).resolves.toMatchObject({ state: 'waiting' });
+    expect(fakeServer.aborted).toEqual([`POST ${LOGBOOK}`]);
+  });
+
+  it('sends each photo on its own, and a resend goes on with the photos not yet answered', async () => {
+    keptFiles.set(SECOND, 'file:///cache/IMG_2.jpg');
+    const { outbox, storage } = openPhotoOutbox();
+    // The first photo's form makes the entry; the second's is cut off and given up on.
+    fakeServer.answer('POST', LOGBOOK, { status: 201, body: { id: 9 } }, 'no-answer', { status: 200, body: { id: 9 } });
+    const outcome = await outbox.submit({ operation: 'logbook.create', payload: twoPhotos });
+
+    expect(outcome.state).toBe('waiting');
+    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ sentParts: [issue.photos[0]!.id] })]);
+    expect(keptFiles.has(KEPT)).toBe(true);
+
+    await wait(2_000);
+    const sends = fakeServer.requestsTo('POST', LOGBOOK);
+    expect(sends.map(photoIdsOf)).toEqual([[twoPhotos.photos[0]!.id], [twoPhotos.photos[1]!.id], [twoPhotos.photos[1]!.id]]);
+    expect(sends.map((send) => (send.body as FormData).get('client_id'))).toEqual([outcome.row.id, outcome.row.id, outcome.row.id]);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect([keptFiles.has(KEPT), keptFiles.has(SECOND)]).toEqual([false, false]);
+  });
+
+  it('gives a large photo time for a slow uplink, and the wait starts anew with each photo answered', async () => {
+    keptFiles.set(SECOND, 'file:///cache/IMG_2.jpg');
+    const { outbox } = openPhotoOutbox();
+    // At 10 KB a second the first photo takes 80 s, the 1.47 MB one 147 s: more than any fixed wait of 90 s.
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(80_000), answeredAfter(147_000));
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: twoPhotos });
+
+    await wait(80_000);
+    await wait(147_000);
+
+    await expect(outcome).resolves.toMatchObject({ state: 'sent' });
+    expect(fakeServer.requestsTo('POST', LOGBOOK)).toHaveLength(2);
+    expect(fakeServer.aborted).toEqual([]);
+  });
+
   it('waits longer for an entry with photos than for a plain send, and lets the copy go once accepted', async () => {
     const { outbox } = openPhotoOutbox();
     fakeServer.answer('POST', LOGBOOK, answeredAfter(45_000));

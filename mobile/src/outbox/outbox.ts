@@ -29,7 +29,7 @@ export interface OutboxSnapshot {
 export interface OutboxOptions {
   storage: OutboxStorage;
   /** Sends one row; resolves with the server's answer, rejects with the failure. */
-  perform(row: OutboxRow): Promise<unknown>;
+  perform(row: OutboxRow, send: RowSend): Promise<unknown>;
   /**
    * Lets go of what a row kept besides itself (photo copies) once the row is gone: accepted,
    * or dropped unsent. Never earlier: a send given up on may still reach the server, and
@@ -44,6 +44,17 @@ export interface OutboxOptions {
   dependantsOf?(row: OutboxRow, rows: readonly OutboxRow[]): OutboxRow[];
   now?: () => number;
   random?: () => number;
+}
+
+/** What a send of one row is handed besides the row. */
+export interface RowSend {
+  /** Aborted when the send is given up on, so its request stops and cannot land later. */
+  signal: AbortSignal;
+  /**
+   * Records the parts of the row the server now holds (a logbook entry's photos, one request
+   * each), so a resend goes on from there; the wait for an answer starts anew with each.
+   */
+  partsSent(ids: string[]): Promise<void>;
 }
 
 export interface SubmitHooks {
@@ -184,13 +195,33 @@ export function createOutbox({
     wake = setTimeout(() => void flush(false), Math.min(WAKE_MS, Math.max(MIN_WAKE_MS, soonest)));
   }
 
+  /** The row as shown now: with the parts of it sent so far. */
+  const latest = (row: OutboxRow): OutboxRow => snapshot.rows.find((other) => other.id === row.id) ?? row;
+
   async function answerOf(row: OutboxRow): Promise<unknown> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const controller = new AbortController();
+    let giveUp!: (failure: unknown) => void;
     const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(timedOut()), answerTimeoutMs(row));
+      giveUp = reject;
     });
+    const wait = (current: OutboxRow) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        controller.abort();
+        giveUp(timedOut());
+      }, answerTimeoutMs(current));
+    };
+    const partsSent = async (ids: string[]) => {
+      const next: OutboxRow = { ...latest(row), sentParts: ids };
+      show(withRow(next), isFirstSend(row));
+      wait(next);
+      // Stored as not sending: a kill now leaves it to be sent again, from here.
+      await persist({ ...next, state: 'waiting' });
+    };
+    wait(row);
     try {
-      return await Promise.race([perform(row), limit]);
+      return await Promise.race([perform(row, { signal: controller.signal, partsSent }), limit]);
     } finally {
       clearTimeout(timer);
     }
@@ -207,7 +238,7 @@ export function createOutbox({
       answer = await answering;
     } catch (failure) {
       inFlight.delete(row.id);
-      return kept(row, failure);
+      return kept(latest(row), failure);
     }
     unreachable = false;
     inFlight.delete(row.id);

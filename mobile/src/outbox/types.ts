@@ -42,6 +42,8 @@ export interface OutboxRow {
   seq: number;
   /** The refusal's whole body, when a screen needs more than its message (a second running entry). */
   refusal?: unknown;
+  /** The ids of the row's parts the server already holds (a logbook entry's photos): a resend leaves them out. */
+  sentParts?: string[];
 }
 
 /** What an action hands to the outbox; the outbox adds the bookkeeping. */

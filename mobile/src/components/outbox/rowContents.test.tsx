@@ -114,3 +114,19 @@ it.each(cases)('the list of what waits shows %s with what it records', async (_c
 
   expect(screen.getByTestId(`outbox-contents-${row.id}`)).toHaveTextContent(contents);
 });
+
+it('shows how far a logbook entry\'s photos got when its upload was cut off', async () => {
+  await setStoredLanguage('en');
+  givenEmptyFarm();
+  fakeServer.answer('POST', '/machines/9/logbook', { status: 201, body: { id: 3 } });
+  fakeServer.answerEvery('POST', '/machines/9/logbook', 'no-answer');
+  outbox.setUser(OUTBOX_WORKER_ID);
+  const [, , , draft] = cases.find(([name]) => name.startsWith('a logbook entry'))!;
+  const { row } = await outbox.submit(draft);
+  await renderInProviders(<OutboxStatus />);
+  await act(async () => {});
+
+  fireEvent.press(screen.getByTestId('outbox-status'));
+
+  expect(screen.getByTestId(`outbox-contents-${row.id}`)).toHaveTextContent('Rihm vahetatud · Photos: 1/2 sent');
+});

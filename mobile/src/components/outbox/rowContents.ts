@@ -68,11 +68,10 @@ export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerList
     }
     case 'logbook.create': {
       const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
-      return joined([
-        nameIn(lists.machines, machineId),
-        entry.description,
-        photos.length > 0 && `${t('outbox:contents.photos')}: ${photos.length}`,
-      ]);
+      const sent = row.sentParts?.length ?? 0;
+      // How far the upload got: photos go one at a time, and a resend goes on from there.
+      const count = sent > 0 ? `${sent}/${photos.length} ${t('outbox:contents.photosSent')}` : String(photos.length);
+      return joined([nameIn(lists.machines, machineId), entry.description, photos.length > 0 && `${t('outbox:contents.photos')}: ${count}`]);
     }
     case 'task.status': {
       const { status } = row.payload as { status: 'in_progress' | 'done' };
