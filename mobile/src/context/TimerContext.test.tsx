@@ -672,3 +672,57 @@ describe('a refused timer row the worker keeps on the phone', () => {
     expect(result.current.activeEntry).toMatchObject({ id: 31, stopped_at: null });
   });
 });
+
+describe('another tab of the browser', () => {
+  const storage = () => jest.requireMock<typeof import('../../test/fakes/outboxStorage')>('../platform/outboxStorage').outboxStorage;
+  const noAnswer = () => new ApiError('POST /time-entries/start: no answer');
+
+  it('a start waiting in another tab shows here as running, and its stop there shows here as stopped', async () => {
+    entriesApi.startTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+    const started = makeEntry({ id: 1 });
+    const row = {
+      id: 'b1c0ffee-0000-4000-8000-000000000001',
+      operation: 'timer.start' as const,
+      userId: 1,
+      happenedAt: secondsAgo(20),
+      payload: { activity_id: 1, description: 'Teisest vahelehest', latitude: null, longitude: null, location_name: null, field_id: null, machine_id: null, shown: { activity: started.activity, field: null, machine: null } },
+      attempts: 1,
+      nextTryAt: NOW + 60_000,
+      state: 'waiting' as const,
+      serverMessage: null,
+      chain: 'timer',
+      seq: 1,
+    };
+
+    await storage().write(row);
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(result.current.activeEntry).toMatchObject({ description: 'Teisest vahelehest', stopped_at: null });
+
+    await storage().write({ ...row, payload: { ...row.payload, stop: { stopped_at: NOW, latitude: null, longitude: null, location_name: null } } });
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(result.current.activeEntry).toBeNull();
+  });
+
+  it('offers the choices for a start refused for another running entry only in the tab that sends', async () => {
+    startLanguage();
+    const other = makeEntry({ id: 44, started_at: secondsAgo(600) });
+    const conflict = new ApiError('POST /time-entries/start: 409', { status: 409, body: { message: 'Käib', active_entry: other } });
+    entriesApi.startTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(conflict);
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    // Refused while this tab sends, then seen from a tab that does not.
+    await act(() => outbox.flush());
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockClear();
+
+    storage().setMaySend(false);
+    await renderTimer();
+    await flush();
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -147,7 +147,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           const other = conflictingEntryOf(row);
           if (!other || row.state !== 'needs-attention' || offeredConflicts.current.has(row.id)) continue;
           offeredConflicts.current.add(row.id);
-          offerConflictChoices(row, other);
+          // Asked in the one tab that sends; the others list the row among those needing attention.
+          void outbox.maySend().then((mine) => mine && offerConflictChoices(row, other));
         }
       }),
     [],
@@ -168,6 +169,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   useEffect(
     () => {
       const offSent = outbox.onSent(serverTimer.sent);
+      // Another tab started or stopped, or sent what it had: this one shows it too.
+      const offElsewhere = outbox.onChangedElsewhere(() => void loadTimerData());
       const offDecided = outbox.onDecided((row) => {
         if (row.chain !== TIMER_CHAIN) return;
         actionCount.current += 1;
@@ -175,6 +178,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       });
       return () => {
         offSent();
+        offElsewhere();
         offDecided();
       };
     },

@@ -586,6 +586,25 @@ describe('the wake', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it('sends at once what a closed tab left, as soon as the sending passes to this one', async () => {
+    const storage = memoryOutboxStorage();
+    let sending = false;
+    let handedOver = () => {};
+    const { outbox } = openOutbox({ ...storage, maySend: async () => sending, onMaySend: (listener) => (handedOver = listener) });
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+    const left = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(left.state).toBe('waiting');
+    await wait(1_000);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(0);
+
+    sending = true;
+    handedOver();
+    await wait(0);
+
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    expect(storage.rows.size).toBe(0);
+  });
+
   it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {
     const { outbox, storage } = openOutbox();
     fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } }, { status: 201, body: { id: 5 } });

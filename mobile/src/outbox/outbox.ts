@@ -90,6 +90,7 @@ export function createOutbox({
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(row: OutboxRow, answer: unknown) => void>();
   const decidedListeners = new Set<(row: OutboxRow) => void>();
+  const elsewhereListeners = new Set<() => void>();
   const decided = (row: OutboxRow) => decidedListeners.forEach((listener) => listener(row));
   const inFlight = new Set<string>();
   // Actions waiting to learn how their first send went.
@@ -366,8 +367,13 @@ export function createOutbox({
     return outcome;
   }
 
-  // What another tab wrote goes now if this tab is the one that sends; what it removed shows as gone.
-  storage.onWrittenElsewhere?.(() => void flush(false));
+  // What another tab wrote goes now if this tab is the one that sends; what it removed shows as gone,
+  // and those who show what it means (the timer) look again.
+  storage.onWrittenElsewhere?.(() =>
+    void flush(false).then(() => elsewhereListeners.forEach((listener) => listener())),
+  );
+  // A tab that takes over sending sends at once what the closed one left.
+  storage.onMaySend?.(() => void flush(true));
 
   return {
     /**
@@ -464,6 +470,13 @@ export function createOutbox({
       sentListeners.add(listener);
       return () => sentListeners.delete(listener);
     },
+    /** Told, once they are read, of rows another tab wrote or removed. */
+    onChangedElsewhere(listener: () => void): () => void {
+      elsewhereListeners.add(listener);
+      return () => elsewhereListeners.delete(listener);
+    },
+    /** Whether this tab is the one that sends, and so the one to ask the worker about a refusal. */
+    maySend: (): Promise<boolean> => storage.maySend(),
     /** Told of every row the worker kept, discarded or sent again, and of those that went along with it. */
     onDecided(listener: (row: OutboxRow) => void): () => void {
       decidedListeners.add(listener);

@@ -52,8 +52,10 @@ export function FeedbackScreen() {
     }
     setSending(true);
     try {
-      await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(category, message) } });
-      showAlert(t('successTitle'), t('successMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      const outcome = await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(category, message) } });
+      // Kept on the phone, it has not been sent yet, and the worker is told so.
+      const done = outcome.state === 'sent' ? t('successMessage') : t('waitingMessage');
+      showAlert(t('successTitle'), done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch {
       showAlert(t('errorTitle'), t('errorMessage'));
     } finally {
