@@ -488,9 +488,10 @@ describe('without the server', () => {
     expect(entriesApi.stopByClientIdApi).not.toHaveBeenCalled();
     const [row] = [...stored().values()];
     expect(stored().size).toBe(1);
-    expect(row.payload.stop).toMatchObject({ stopped_at: new Date(NOW + 90_000).toISOString(), latitude: POSITION.latitude });
+    const stop = row?.operation === 'timer.start' ? row.payload.stop : undefined;
+    expect(stop).toMatchObject({ stopped_at: new Date(NOW + 90_000).toISOString(), latitude: POSITION.latitude });
     const lastSend = entriesApi.startTimerApi.mock.calls.at(-1)!;
-    expect(lastSend[7]).toMatchObject({ client_id: row.id, started_at: new Date(NOW).toISOString(), stop: row.payload.stop });
+    expect(lastSend[7]).toMatchObject({ client_id: row.id, started_at: new Date(NOW).toISOString(), stop });
   });
 
   it('shows the waiting start again after a restart without a network', async () => {
@@ -700,7 +701,7 @@ describe('another tab of the browser', () => {
     await flush();
     expect(result.current.activeEntry).toMatchObject({ description: 'Teisest vahelehest', stopped_at: null });
 
-    await storage().write({ ...row, payload: { ...row.payload, stop: { stopped_at: NOW, latitude: null, longitude: null, location_name: null } } });
+    await storage().write({ ...row, payload: { ...row.payload, stop: { stopped_at: new Date(NOW).toISOString(), latitude: null, longitude: null, location_name: null } } });
     await act(async () => storage().tellWrittenElsewhere());
     await flush();
     expect(result.current.activeEntry).toBeNull();

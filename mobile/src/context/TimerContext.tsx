@@ -21,7 +21,7 @@ import {
 import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
 import { pressNow } from '../clock/serverClock';
 import { outbox, type SubmitOutcome } from '../outbox';
-import type { StartPayload } from '../outbox/operations';
+import { isRowOf } from '../outbox/types';
 import { positionFieldsOf, useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, storedStartOf, TIMER_CHAIN } from './offlineTimer';
@@ -134,7 +134,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const showStartOutcome = useCallback(
     (outcome: SubmitOutcome) => {
       if (outcome.state === 'sent') applyActiveEntry(outcome.answer as TimeEntry);
-      else if (outcome.state === 'waiting') applyActiveEntry(entryOfStart(outcome.row), outcome.row.id);
+      else if (outcome.state === 'waiting' && isRowOf(outcome.row, 'timer.start')) applyActiveEntry(entryOfStart(outcome.row), outcome.row.id);
     },
     [applyActiveEntry],
   );
@@ -159,7 +159,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     () =>
       onConflictSettled((row, running) => {
         actionCount.current += 1;
-        if (running === undefined) applyActiveEntry(entryOfStart(row), row.id);
+        if (running === undefined && isRowOf(row, 'timer.start')) applyActiveEntry(entryOfStart(row), row.id);
+        else if (running === undefined) return;
         else applyActiveEntry(running);
       }),
     [applyActiveEntry],
@@ -189,7 +190,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       outbox.onSent((row, answer) => {
-        if (row.id !== waitingStartId.current || (row.payload as unknown as StartPayload).stop) return;
+        if (row.id !== waitingStartId.current || !isRowOf(row, 'timer.start') || row.payload.stop) return;
         applyActiveEntry(answer as TimeEntry);
       }),
     [applyActiveEntry],
@@ -272,7 +273,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           const startId = waitingStartId.current;
           // A start still waiting takes its stop along: the two travel as one finished entry.
           const folded = startId
-            ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: press.at, ...spot }, stopClock: press.clock }))
+            ? await outbox.amend(startId, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: press.at, ...spot }, stopClock: press.clock }))
             : undefined;
           if (!folded) {
             await outbox.submit(

@@ -1,5 +1,4 @@
 import type { TimeEntry } from '../api/timeEntries';
-import type { StartPayload } from '../outbox/operations';
 import type { OutboxRow } from '../outbox/types';
 import { TIMER_CHAIN } from './offlineTimer';
 
@@ -17,7 +16,7 @@ export function createServerTimerState() {
     },
     sent(row: OutboxRow, answer: unknown): void {
       if (row.chain !== TIMER_CHAIN) return;
-      if (row.operation === 'timer.start') known = (row.payload as unknown as StartPayload).stop ? null : (answer as TimeEntry);
+      if (row.operation === 'timer.start') known = row.payload.stop ? null : (answer as TimeEntry);
       else if (row.operation === 'timer.stop') known = null;
     },
   };

@@ -4,10 +4,10 @@ import { showAlert } from '../platform/alert';
 import { outbox } from '../outbox';
 import { hasActiveEntry, refusalText } from '../outbox/answers';
 import type { StopPayload } from '../outbox/operations';
-import type { OutboxRow } from '../outbox/types';
+import { isRowOf, type OutboxRow } from '../outbox/types';
 import { isRefused } from '../outbox/useOutbox';
 import { instantText } from '../utils/entryForm';
-import { TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { TIMER_CHAIN } from './offlineTimer';
 
 export type ConflictChoice = 'stop-other' | 'keep-manual' | 'discard';
 
@@ -29,7 +29,9 @@ export function conflictingEntryOf(row: OutboxRow): TimeEntry | undefined {
  * row to be decided again.
  */
 async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: TimeEntry): Promise<TimeEntry | null | undefined> {
-  const start = row.payload as unknown as StoredStart;
+  // Only a start is refused so.
+  if (!isRowOf(row, 'timer.start')) return other;
+  const start = row.payload;
   if (choice === 'discard') {
     await outbox.discard(row.id);
     return other;

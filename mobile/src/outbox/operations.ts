@@ -1,6 +1,6 @@
-import { submitFeedbackApi, type FeedbackPayload } from '../api/feedback';
-import { createFuelEntryApi, type NewFuelEntry } from '../api/fuel';
-import { createHarvestApi, type NewHarvest } from '../api/harvests';
+import { submitFeedbackApi } from '../api/feedback';
+import { createFuelEntryApi } from '../api/fuel';
+import { createHarvestApi } from '../api/harvests';
 import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
 import { keptPhotoUri, releasePhoto, type KeptPhoto } from '../platform/keptPhotos';
 import { updateTaskStatusApi } from '../api/tasks';
@@ -10,12 +10,10 @@ import {
   stopByClientIdApi,
   stopTimerApi,
   updateTimeEntryApi,
-  type ManualEntryInput,
   type StopPart,
-  type TimeEntryChanges,
 } from '../api/timeEntries';
 import { elapsedSincePress, sentInstantOf, type PressClock } from '../clock/serverClock';
-import type { OutboxRow } from './types';
+import { isRowOf, type OutboxRow, type OutboxRowOf } from './types';
 import { ANSWER_TIMEOUT_MS, type RowSend } from './outbox';
 
 /** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
@@ -65,7 +63,7 @@ function recordedMomentOf(row: OutboxRow, late: boolean) {
 export function dependantsOf(row: OutboxRow, rows: readonly OutboxRow[]): OutboxRow[] {
   if (row.operation !== 'timer.start') return [];
   return rows.filter(
-    (other) => other.operation === 'timer.stop' && (other.payload as unknown as StopPayload).startClientId === row.id,
+    (other) => isRowOf(other, 'timer.stop') && other.payload.startClientId === row.id,
   );
 }
 
@@ -79,15 +77,15 @@ export interface LogbookPayload {
 /** Removes the photo copies a row kept; a failure leaves a stray file, never a lost record. */
 export async function releasePhotosOf(row: OutboxRow): Promise<void> {
   if (row.operation !== 'logbook.create') return;
-  const { photos = [] } = row.payload as unknown as LogbookPayload;
+  const { photos = [] } = row.payload;
   await Promise.all(
     photos.map((photo) => releasePhoto(photo.uri).catch((failure: unknown) => console.warn('Kept photo not removed:', failure))),
   );
 }
 
 /** The entry's photos the server does not hold yet, in their order. */
-function photosToSend(row: OutboxRow): KeptPhoto[] {
-  const { photos = [] } = row.payload as unknown as LogbookPayload;
+function photosToSend(row: OutboxRowOf<'logbook.create'>): KeptPhoto[] {
+  const { photos = [] } = row.payload;
   const sent = new Set(row.sentParts ?? []);
   return photos.filter((photo) => !sent.has(photo.id));
 }
@@ -97,8 +95,8 @@ function photosToSend(row: OutboxRow): KeptPhoto[] {
  * the first makes the entry, each after it adds its photo by id. A resend goes on with the
  * photos not yet answered, so a slow uplink never starts from zero again.
  */
-async function sendLogbookEntry(row: OutboxRow, late: boolean, { signal, partsSent }: RowSend): Promise<unknown> {
-  const { machineId, entry } = row.payload as unknown as LogbookPayload;
+async function sendLogbookEntry(row: OutboxRowOf<'logbook.create'>, late: boolean, { signal, partsSent }: RowSend): Promise<unknown> {
+  const { machineId, entry } = row.payload;
   const members = { ...entry, ...recordedMomentOf(row, late) };
   const remaining = photosToSend(row);
   // No photos, or all of them held: the entry alone, which a replay answers as it is.
@@ -138,7 +136,7 @@ export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
   switch (row.operation) {
     case 'timer.start': {
       const { activity_id, description, latitude, longitude, location_name, field_id, machine_id, stop, stopClock } =
-        row.payload as unknown as StartPayload;
+        row.payload;
       // A finished entry always carries its instants: its stop happened on the phone, not at the server.
       const instants = late || stop ? instantsOf('started_at', row.happenedAt, row.pressClock) : {};
       // Both instants are worked out now, against the one `sent_at` the server moves them by.
@@ -151,7 +149,7 @@ export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
       });
     }
     case 'timer.stop': {
-      const { entryId, startClientId, atPress, ...position } = row.payload as unknown as StopPayload;
+      const { entryId, startClientId, atPress, ...position } = row.payload;
       const options = {
         idempotencyKey: row.id,
         signal,
@@ -161,30 +159,33 @@ export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
       return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
     }
     case 'entry.create':
-      return createManualEntryApi({ ...(row.payload as unknown as ManualEntryInput), client_id: row.id }, signal);
+      return createManualEntryApi({ ...row.payload, client_id: row.id }, signal);
     case 'entry.correct': {
-      const { entryId, changes } = row.payload as { entryId: number; changes: TimeEntryChanges };
+      const { entryId, changes } = row.payload;
       return updateTimeEntryApi(entryId, changes, row.id, signal);
     }
     case 'fuel.create': {
       // A late refuelling carries its moment, so it takes its place among the others and the tank's reading stays.
-      return createFuelEntryApi({ ...(row.payload as unknown as NewFuelEntry), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
+      return createFuelEntryApi({ ...row.payload, client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     }
     case 'harvest.create':
-      return createHarvestApi({ ...(row.payload as unknown as NewHarvest), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
+      return createHarvestApi({ ...row.payload, client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     case 'logbook.create':
       return sendLogbookEntry(row, late, send);
     case 'feedback.create':
-      return submitFeedbackApi({ ...(row.payload as unknown as FeedbackPayload), client_id: row.id, ...recordedMomentOf(row, late) }, signal);
+      return submitFeedbackApi({ ...row.payload, client_id: row.id, ...recordedMomentOf(row, late) }, signal);
     case 'task.status': {
-      const { taskId, status } = row.payload as { taskId: number; status: 'in_progress' | 'done' };
+      const { taskId, status } = row.payload;
       return updateTaskStatusApi(taskId, status, row.id, recordedMomentOf(row, late), signal);
     }
     case 'issue.resolve': {
-      const { machineId, entryId } = row.payload as { machineId: number; entryId: number };
+      const { machineId, entryId } = row.payload;
       return resolveMachineIssueApi(machineId, entryId, row.id, signal);
     }
-    default:
-      return Promise.reject(new Error(`No sender for ${row.operation}`));
+    default: {
+      // A row stored by a newer build, of an operation this one does not know.
+      const unknown: { operation?: string } = row;
+      return Promise.reject(new Error(`No sender for ${unknown.operation}`));
+    }
   }
 }

@@ -350,7 +350,7 @@ describe('the timer chain', () => {
     const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
     later(3_600_000);
     const stoppedAt = new Date(clock).toISOString();
-    await outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: stoppedAt, ...stopPosition } }));
+    await outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: stoppedAt, ...stopPosition } }));
     expect(storage.rows.size).toBe(1);
 
     later(60_000);
@@ -380,7 +380,7 @@ describe('the timer chain', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    await expect(other.amend(started.row.id, (payload) => ({ ...payload, stop }))).resolves.toBeUndefined();
+    await expect(other.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop }))).resolves.toBeUndefined();
     held.resolve({ status: 201, body: makeEntry({ id: 3 }) });
     await sending;
     expect(shared.rows.size).toBe(0);
@@ -396,7 +396,7 @@ describe('the timer chain', () => {
 
     const written = deferred<void>();
     writing = written.promise;
-    const folded = outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: new Date(clock).toISOString(), ...stopPosition } }));
+    const folded = outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: new Date(clock).toISOString(), ...stopPosition } }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     const pass = outbox.flush();
     written.resolve();
@@ -429,7 +429,7 @@ describe('the timer chain', () => {
     fakeServer.answer('POST', '/time-entries/start', { status: 422, body: { message: 'Algus on liiga vana' } });
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    const folded = await outbox.amend(startId, (payload) => ({ ...payload, stop }));
+    const folded = await outbox.amend(startId, 'timer.start', (payload) => ({ ...payload, stop }));
 
     expect(folded).toMatchObject({ state: 'needs-attention', row: { serverMessage: 'Algus on liiga vana' } });
     expect([...storage.rows.values()]).toEqual([
@@ -448,7 +448,7 @@ describe('the timer chain', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    await expect(outbox.amend(started.row.id, (payload) => ({ ...payload, stop }))).rejects.toBe(full);
+    await expect(outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop }))).rejects.toBe(full);
 
     expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: started.row.id, state: 'waiting', payload: start })]);
   });
@@ -627,7 +627,7 @@ describe('photo uploads', () => {
   const KEPT = 'file:///documents/outbox-1-IMG_1.jpg';
   const issue = {
     machineId: 3,
-    entry: { type: 'issue', description: 'Leak', priority: 'normal' },
+    entry: { type: 'issue' as const, description: 'Leak', priority: 'normal' as const },
     photos: [{ id: '00000000-0000-4000-8000-000000000001', uri: KEPT }],
   };
 

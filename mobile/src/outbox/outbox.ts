@@ -1,9 +1,29 @@
+/*
+ * The outbox: every action that records something is written here and sent from here, so that
+ * what a worker records without signal reaches the server, once, in order. Its rules:
+ *
+ * - One request per chain at a time. Rows of one chain (the timer's starts and stops, the
+ *   corrections of one entry) go oldest first; a refused row holds its chain until the worker
+ *   sends it again, keeps it or discards it. A kept row holds back nothing and is never sent.
+ * - Writes in order per row. Each row's writes and its removal run in the order asked, so the
+ *   answer to a send may come before the row's own write has ended without a stale write
+ *   landing after its removal.
+ * - The answer is shown before the row is removed. The screen learns of the server's answer
+ *   first; a kill between the two leaves the row, whose resend carries the same client id or
+ *   key, and the server answers it with the first result.
+ * - One sending tab. In a browser only the tab holding the send lock sends; the others write
+ *   rows, show them, and follow what the sending tab does.
+ *
+ * Every send carries the row's client id (a create's `client_id`, a change's `Idempotency-Key`),
+ * which makes a repeated send harmless; a send unanswered in time is cancelled and counts as
+ * not reached.
+ */
 import { ApiError } from '../api/client';
 import type { OutboxStorage } from '../platform/outboxStorage.types';
 import { classifyFailure, parseRetryAfter, refusalText, retryDelayMs } from './answers';
 import { pressNow } from '../clock/serverClock';
 import { newClientId } from './clientId';
-import type { OutboxDraft, OutboxRow } from './types';
+import { isRowOf, type OutboxDraft, type OutboxOperation, type OutboxPayloads, type OutboxRow } from './types';
 
 /** While rows wait, the queue is tried at least this often. */
 const WAKE_MS = 30_000;
@@ -387,12 +407,11 @@ export function createOutbox({
       const id = draft.id ?? newClientId();
       const press = draft.happenedAt === undefined ? pressNow() : { at: draft.happenedAt, clock: draft.pressClock };
       return submitRow({
+        ...draft,
         id,
-        operation: draft.operation,
         userId,
         happenedAt: press.at,
         ...(press.clock ? { pressClock: press.clock } : {}),
-        payload: draft.payload,
         attempts: 0,
         nextTryAt: 0,
         state: 'waiting',
@@ -405,12 +424,17 @@ export function createOutbox({
      * Folds more into a row not yet on its way (a stop into its start); answers
      * undefined when the row is gone or being sent, so the caller writes its own.
      */
-    async amend(id: string, change: (payload: Record<string, unknown>) => Record<string, unknown>): Promise<SubmitOutcome | undefined> {
+    async amend<K extends OutboxOperation>(
+      id: string,
+      operation: K,
+      change: (payload: OutboxPayloads[K]) => OutboxPayloads[K],
+    ): Promise<SubmitOutcome | undefined> {
       // Only the tab that sends knows whether the row is on its way; another tab writes its own row.
       if (!(await storage.maySend())) return undefined;
       const row = (await known()).find((candidate) => candidate.id === id);
-      if (!row || row.state !== 'waiting' || inFlight.has(id)) return undefined;
-      return submitRow({ ...row, payload: change(row.payload) }, true);
+      if (!row || !isRowOf(row, operation) || row.state !== 'waiting' || inFlight.has(id)) return undefined;
+      // The same operation with its payload changed: still a row of that operation.
+      return submitRow({ ...row, payload: change(row.payload) } as OutboxRow, true);
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
     setUser(next: number | null): void {

@@ -14,13 +14,13 @@ import { OutboxStatus } from './OutboxStatus';
 import { WaitingRecords } from './WaitingRecords';
 import { outboxStatusText } from './statusText';
 
-const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+const fuel = { fuel_tank_id: 1, machine_id: 2, meter_start: 1200, meter_end: 1240 };
 const row = (state: OutboxRow['state']): OutboxRow => ({
   id: state,
   operation: 'fuel.create',
   userId: 1,
   happenedAt: '2024-05-06T08:00:00.000Z',
-  payload: {},
+  payload: fuel,
   attempts: 1,
   nextTryAt: 0,
   state,
@@ -335,7 +335,7 @@ describe('waiting marks in a list', () => {
     fakeServer.answerEvery('POST', '/machines/7/logbook', { status: 422, body: { message: 'Masin on maha kantud' } });
     fakeServer.answerEvery('POST', '/machines/8/logbook', 'no-answer');
     fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
-    const entry = { type: 'issue', description: 'Leke' };
+    const entry = { type: 'issue' as const, description: 'Leke' };
     const refused = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 7, entry } });
     const waiting = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 8, entry } });
     await outbox.submit({ operation: 'fuel.create', payload: fuel });
@@ -343,8 +343,8 @@ describe('waiting marks in a list', () => {
 
     render(
       <>
-        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 7} />
-        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 8} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.operation === 'logbook.create' && row.payload.machineId === 7} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.operation === 'logbook.create' && row.payload.machineId === 8} />
       </>,
     );
     await act(async () => {});

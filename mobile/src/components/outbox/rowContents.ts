@@ -1,11 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { FeedbackPayload } from '../../api/feedback';
-import type { NewFuelEntry } from '../../api/fuel';
-import type { NewHarvest } from '../../api/harvests';
-import type { ManualEntryInput, TimeEntryChanges } from '../../api/timeEntries';
 import type { TimerLists } from '../../context/TimerContext';
-import type { StoredStart } from '../../context/offlineTimer';
-import type { LogbookPayload } from '../../outbox/operations';
 import type { OutboxRow } from '../../outbox/types';
 import { formatDate } from '../../utils/dateFacility';
 
@@ -26,12 +20,12 @@ function joined(parts: Array<string | null | undefined | false>): string {
 export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerLists): string {
   switch (row.operation) {
     case 'timer.start': {
-      const start = row.payload as unknown as StoredStart;
+      const start = row.payload;
       const until = start.stop ? `${time(row.happenedAt)}–${formatDate(start.stop.stopped_at, 'HH:mm')}` : time(row.happenedAt);
       return joined([start.shown?.activity.name, start.shown?.field?.name, start.shown?.machine?.name, until, start.description]);
     }
     case 'entry.create': {
-      const entry = row.payload as unknown as ManualEntryInput;
+      const entry = row.payload;
       return joined([
         nameIn(lists.activities, entry.activity_id),
         nameIn(lists.fields, entry.field_id),
@@ -41,7 +35,7 @@ export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerList
       ]);
     }
     case 'entry.correct': {
-      const { changes } = row.payload as { changes: TimeEntryChanges };
+      const { changes } = row.payload;
       return joined([
         nameIn(lists.activities, changes.activity_id),
         changes.started_at && `${t('outbox:contents.from')} ${time(changes.started_at)}`,
@@ -50,14 +44,14 @@ export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerList
       ]);
     }
     case 'fuel.create': {
-      const fuel = row.payload as unknown as NewFuelEntry;
+      const fuel = row.payload;
       return joined([
         nameIn(lists.machines, fuel.machine_id),
         `${t('outbox:contents.meter')} ${fuel.meter_start} → ${fuel.meter_end}`,
       ]);
     }
     case 'harvest.create': {
-      const harvest = row.payload as unknown as NewHarvest;
+      const harvest = row.payload;
       return joined([
         nameIn(lists.fields, harvest.field_id),
         harvest.harvested_on,
@@ -67,18 +61,18 @@ export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerList
       ]);
     }
     case 'logbook.create': {
-      const { machineId, entry, photos = [] } = row.payload as unknown as LogbookPayload;
+      const { machineId, entry, photos = [] } = row.payload;
       const sent = row.sentParts?.length ?? 0;
       // How far the upload got: photos go one at a time, and a resend goes on from there.
       const count = sent > 0 ? `${sent}/${photos.length} ${t('outbox:contents.photosSent')}` : String(photos.length);
       return joined([nameIn(lists.machines, machineId), entry.description, photos.length > 0 && `${t('outbox:contents.photos')}: ${count}`]);
     }
     case 'task.status': {
-      const { status } = row.payload as { status: 'in_progress' | 'done' };
+      const { status } = row.payload;
       return t(`outbox:contents.taskStatus.${status}`);
     }
     case 'feedback.create':
-      return (row.payload as unknown as FeedbackPayload).message;
+      return row.payload.message;
     default:
       return '';
   }
