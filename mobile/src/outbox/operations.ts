@@ -14,7 +14,7 @@ import {
 } from '../api/timeEntries';
 import { elapsedSincePress, sentInstantOf, type PressClock } from '../clock/serverClock';
 import { isRowOf, type OutboxRow, type OutboxRowOf } from './types';
-import { ANSWER_TIMEOUT_MS, type RowSend } from './outbox';
+import { ANSWER_TIMEOUT_MS, type RowSend } from './chainSender';
 
 /** A send this much after the press carries the phone's instants; a prompt one lets the server's clock decide. */
 const LATE_MS = 5_000;
