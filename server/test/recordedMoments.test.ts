@@ -13,6 +13,7 @@ const refs = await addWorkReferences(app.db, fixture.farm.id);
 const worker = await signIn(fixture.worker.email);
 
 type Instants = { recorded_at?: string; sent_at?: string };
+type Answer = Awaited<ReturnType<typeof app.inject>>;
 
 /**
  * Each kind of record a worker may keep on the phone: how it is sent, and where its answer and
@@ -20,7 +21,7 @@ type Instants = { recorded_at?: string; sent_at?: string };
  */
 const kinds: Array<{
   name: string;
-  send(instants: Instants): Promise<{ statusCode: number; json(): Record<string, unknown> }>;
+  send(instants: Instants): Promise<Answer>;
   recorded(answer: Record<string, unknown>): Promise<unknown>;
 }> = [
   {
