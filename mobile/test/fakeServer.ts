@@ -20,6 +20,8 @@ const standing = new Map<string, Answer>();
 const standingPatterns: { method: string; path: RegExp; answer: Answer }[] = [];
 const requests: RecordedRequest[] = [];
 const unexpected: string[] = [];
+// Requests cancelled by their sender before an answer came, by method and path.
+const aborted: string[] = [];
 
 function parseRequest(url: string, init: RequestInit = {}): RecordedRequest {
   if (!url.startsWith(`${TEST_API_URL}/`)) throw new Error(`Request outside the test server: ${url}`);
@@ -60,7 +62,18 @@ async function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
     unexpected.push(key);
     throw new TypeError(`No answer queued for ${key}`);
   }
-  return respond(answer, request);
+  const { signal } = init ?? {};
+  if (!signal) return respond(answer, request);
+  // As fetch does: a request cancelled before its answer came fails, and its answer is never read.
+  const cancelled = new Promise<never>((_, reject) => {
+    const fail = () => {
+      aborted.push(key);
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+  return Promise.race([respond(answer, request), cancelled]);
 }
 
 /** The farm server as tests see it: answers queued per method and path, in order. */
@@ -90,7 +103,12 @@ export const fakeServer = {
     standingPatterns.length = 0;
     requests.length = 0;
     unexpected.length = 0;
+    aborted.length = 0;
     global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+  },
+  /** The method and path of every request its sender cancelled before its answer came. */
+  get aborted(): readonly string[] {
+    return aborted;
   },
   /** Requests nobody queued an answer for: a screen asking for more than it should. */
   takeUnexpected(): string[] {

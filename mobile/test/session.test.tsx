@@ -4,6 +4,7 @@ import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { registerPushToken } from '../src/utils/pushRegistration';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
+import { returnNetwork } from './fakes/networkReturn';
 import { changeElsewhere, deleteItem, getItem, storedValues } from './fakes/secureStore';
 import { givenSignedIn, makeUser, pass } from './render';
 
@@ -154,6 +155,30 @@ describe('sign-out', () => {
     expect(session.current).toMatchObject({ user: null, farm: null });
     expect(storedValues.has('auth_token')).toBe(false);
     expect(storedValues.has('signed_in_user')).toBe(false);
+  });
+
+  it('without signal revokes the token on the server once the network returns, and only once', async () => {
+    givenSignedIn();
+    const token = storedValues.get('auth_token');
+    fakeServer.answer('POST', '/logout', 'no-answer');
+    const session = await renderSession();
+    await pass();
+    await act(() => session.current.logout());
+    expect(session.current.user).toBeNull();
+
+    // Still out of reach at the first return; answered at the second.
+    fakeServer.answer('POST', '/logout', 'no-answer', { status: 204 });
+    await act(async () => returnNetwork());
+    await pass();
+    await act(async () => returnNetwork());
+    await pass();
+    await act(async () => returnNetwork());
+    await pass();
+
+    const revocations = fakeServer.requestsTo('POST', '/logout');
+    expect(revocations).toHaveLength(3);
+    expect(revocations.map((request) => request.headers.Authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`, `Bearer ${token}`]);
+    expect(storedValues.has('auth_token')).toBe(false);
   });
 
   it('a failure to delete the token reaches the caller and keeps the user', async () => {

@@ -126,6 +126,7 @@ export async function buildScaleFarm(db: Db, shape: FarmShape, now: Date): Promi
         next_maintenance_at: null,
         resolved_at: type === 'issue' && !open ? created_at : null,
         created_at,
+        recorded_at: created_at,
       };
     }),
   );

@@ -79,8 +79,8 @@ export function buildServer(config: Config) {
       origin: config.corsOrigins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
       // The app on another origin must read these: Retry-After tells a send to try again
-      // from a refusal, and ETag lets it revalidate the answers it keeps.
-      exposedHeaders: ['Retry-After', 'ETag'],
+      // from a refusal, ETag lets it revalidate the answers it keeps, and Date sets its clock.
+      exposedHeaders: ['Retry-After', 'ETag', 'Date'],
     });
   }
   // Before the routes, so that it sees every route's schemas as they are added.

@@ -109,6 +109,7 @@ describe('logbook entries as JSON', () => {
       resolved_at: null,
       attachments: [],
       user_name: fixture.worker.name,
+      recorded_at: clock.now().toISOString(),
       created_at: clock.now().toISOString(),
     });
   });

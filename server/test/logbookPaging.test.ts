@@ -38,6 +38,7 @@ async function addManyEntries(machineId: number, count: number, entry: (index: n
       type: 'maintenance' as const,
       description: `Hooldus ${start + offset}`,
       created_at: day(0),
+      recorded_at: day(0),
       ...entry(start + offset),
     }));
     await app.db.insertInto('logbook_entries').values(rows).execute();

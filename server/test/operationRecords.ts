@@ -85,6 +85,7 @@ export async function addLogbookEntry(
       type: 'issue',
       description: 'Hüdraulika lekib',
       priority: 'normal',
+      recorded_at: entry.created_at ?? createdAt,
       created_at: createdAt,
       ...entry,
     })

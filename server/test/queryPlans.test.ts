@@ -33,6 +33,7 @@ for (let m = 0; m < MACHINES; m++) {
     type: i % 50 === 0 ? ('issue' as const) : ('maintenance' as const),
     description: `Kirje ${i}`,
     created_at: day(i),
+    recorded_at: day(i),
   }));
   for (let start = 0; start < rows.length; start += 500) await db.insertInto('logbook_entries').values(rows.slice(start, start + 500)).execute();
 }

@@ -44,7 +44,7 @@ await db
     { harvested_on: '2025-07-10', yield_kg: 20_000 },
     { harvested_on: '2025-07-31', yield_kg: 5_000 },
     { harvested_on: '2025-08-01', yield_kg: 9_000 },
-  ].map((row) => ({ ...row, farm_id: fixture.farm.id, field_id: ours.fieldId, crop_id: null, user_id: fixture.worker.id, moisture_percent: null, destination: null, notes: null, created_at: '2025-08-01T00:00:00.000Z' })))
+  ].map((row) => ({ ...row, farm_id: fixture.farm.id, field_id: ours.fieldId, crop_id: null, user_id: fixture.worker.id, moisture_percent: null, destination: null, notes: null, created_at: '2025-08-01T00:00:00.000Z', recorded_at: '2025-08-01T00:00:00.000Z' })))
   .execute();
 
 const tankId = await addTank(db, fixture.farm.id);

@@ -52,6 +52,7 @@ describe('tasks', async () => {
       activity_id: refs.activityId,
       field_id: refs.fieldId,
       machine_id: refs.machineId,
+      status_recorded_at: null,
       activity: { id: refs.activityId, name: 'Külvamine', description: 'Seemnete külv' },
       field: {
         id: refs.fieldId,

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { currentLanguage } from '../app/texts';
+import { learnServerTime } from '../clock/serverClock';
 import { appConfig } from '../platform/config';
 import { deleteItem, getItem, readNow, setItem } from '../platform/secureStore';
 
@@ -149,6 +150,8 @@ interface RequestOptions {
   query?: Query;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Cancels the request: a send given up on must not go on uploading and land later. */
+  signal?: AbortSignal;
 }
 
 // How many GET answers the client keeps for revalidation; older ones are dropped first.
@@ -202,7 +205,7 @@ export function createApiClient(baseUrl: string | (() => string)) {
     if (method !== 'GET') {
       changesSeen += 1;
       try {
-        return (await exchange(method, path, url, { method, headers, body }, token)) as T;
+        return (await exchange(method, path, url, { method, headers, body, signal: options.signal }, token)) as T;
       } finally {
         changesSeen += 1;
       }
@@ -237,6 +240,7 @@ export function createApiClient(baseUrl: string | (() => string)) {
     try {
       const response = await fetch(url, init);
       status = response.status;
+      learnServerTime(response.headers?.get('Date'));
       retryAfter = response.headers?.get('Retry-After') ?? undefined;
       ok = response.ok;
       tag = response.headers?.get('ETag') ?? null;
@@ -267,11 +271,11 @@ export function createApiClient(baseUrl: string | (() => string)) {
     get<T>(path: string, query?: Query): Promise<T> {
       return request<T>('GET', path, { query });
     },
-    post<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
-      return request<T>('POST', path, { body, headers });
+    post<T>(path: string, body?: unknown, headers?: Record<string, string>, signal?: AbortSignal): Promise<T> {
+      return request<T>('POST', path, { body, headers, signal });
     },
-    put<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<T> {
-      return request<T>('PUT', path, { body, headers });
+    put<T>(path: string, body: unknown, headers?: Record<string, string>, signal?: AbortSignal): Promise<T> {
+      return request<T>('PUT', path, { body, headers, signal });
     },
     patch<T>(path: string, body: unknown): Promise<T> {
       return request<T>('PATCH', path, { body });

@@ -1,4 +1,5 @@
 import { apiClient } from './client';
+import type { RecordedMoment } from './shape';
 
 export const FEEDBACK_CATEGORIES = ['bug', 'feature', 'general'] as const;
 
@@ -15,6 +16,8 @@ export interface FeedbackPayload {
 }
 
 /** Sends feedback; any success counts, whatever its body. */
-export async function submitFeedbackApi(feedback: FeedbackPayload & { client_id?: string }): Promise<void> {
-  await apiClient.post('/feedback', feedback);
+export async function submitFeedbackApi(feedback: FeedbackPayload & { client_id?: string } & RecordedMoment,
+  signal?: AbortSignal,
+): Promise<void> {
+  await apiClient.post('/feedback', feedback, undefined, signal);
 }

@@ -1,7 +1,7 @@
 import type { TankEvent } from './catalogue';
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
-import { expectShape, recordList } from './shape';
+import { expectShape, recordList, type RecordedMoment } from './shape';
 
 /** A number the server may write as decimal text. */
 export type Decimal = number | string;
@@ -56,14 +56,12 @@ export function getFuelTanksApi(): Promise<FuelTank[]> {
 }
 
 /** What a send of a refuelling adds: its client id, and when recorded and sent when it goes late. */
-export interface FuelEntrySend {
+export interface FuelEntrySend extends RecordedMoment {
   client_id?: string;
-  recorded_at?: string;
-  sent_at?: string;
 }
 
-export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend): Promise<unknown> {
-  return apiClient.post('/fuel-entries', entry);
+export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/fuel-entries', entry, undefined, signal);
 }
 
 export function getFuelEntriesApi(page = 1): Promise<Paginated<FuelEntry>> {

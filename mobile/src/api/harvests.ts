@@ -1,6 +1,6 @@
 import type { Field } from './catalog';
 import { apiClient } from './client';
-import { expectShape, recordList } from './shape';
+import { expectShape, recordList, type RecordedMoment } from './shape';
 
 interface Named {
   name?: string | null;
@@ -15,6 +15,8 @@ export interface Harvest {
   harvested_on: string;
   yield_kg: number;
   moisture_percent: number | string | null;
+  /** When it was recorded on the phone; absent from older servers. */
+  recorded_at?: string;
 }
 
 /** A new harvest; the amount goes in tonnes. */
@@ -36,6 +38,6 @@ export function getHarvestsApi(fieldId?: number): Promise<Harvest[]> {
   );
 }
 
-export function createHarvestApi(harvest: NewHarvest & { client_id?: string }): Promise<unknown> {
-  return apiClient.post('/harvests', harvest);
+export function createHarvestApi(harvest: NewHarvest & { client_id?: string } & RecordedMoment, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/harvests', harvest, undefined, signal);
 }

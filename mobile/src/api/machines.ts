@@ -22,6 +22,8 @@ export interface LogbookEntry {
   resolved_at: string | null;
   attachments?: { id: number; url: string }[];
   user_name: string;
+  /** When it was recorded on the phone; absent from older servers. */
+  recorded_at?: string;
   created_at: string;
 }
 
@@ -44,6 +46,9 @@ export interface NewLogbookEntry {
   photos?: string[];
   /** The photos' own ids, in the order of `photos`, sent with the files: a resent form stores each photo once. */
   photo_ids?: string[];
+  /** The phone's moments, for an entry sent late. */
+  recorded_at?: string;
+  sent_at?: string;
 }
 
 /** Entries asked for per logbook page: a few screens' worth. */
@@ -69,6 +74,8 @@ const TEXT_PARTS = [
   'engine_hours',
   'meter_replaced',
   'served_interval_ids',
+  'recorded_at',
+  'sent_at',
 ] as const;
 
 /** The multipart form of an entry with photos: its texts in order, one file part per photo, then the photos' ids. */
@@ -84,17 +91,27 @@ export async function logbookForm({ photos = [], photo_ids = [], ...entry }: New
 }
 
 /** Creates the entry; a `clientId` makes a resend answer the first entry, photos and all. */
-export async function createMachineLogApi(machineId: number, entry: NewLogbookEntry, clientId?: string): Promise<unknown> {
+export async function createMachineLogApi(
+  machineId: number,
+  entry: NewLogbookEntry,
+  clientId?: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
   const path = `/machines/${machineId}/logbook`;
   const { photos, photo_ids: _photoIds, ...members } = entry;
-  if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members);
+  if (!photos?.length) return apiClient.post(path, clientId ? { ...members, client_id: clientId } : members, undefined, signal);
   const form = await logbookForm(entry);
   if (clientId) form.append('client_id', clientId);
-  return apiClient.post(path, form);
+  return apiClient.post(path, form, undefined, signal);
 }
 
-export function resolveMachineIssueApi(machineId: number, entryId: number, idempotencyKey?: string): Promise<unknown> {
-  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey));
+export function resolveMachineIssueApi(
+  machineId: number,
+  entryId: number,
+  idempotencyKey?: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey), signal);
 }
 
 export type ServiceStatus = 'ok' | 'soon' | 'overdue';

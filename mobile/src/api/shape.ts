@@ -29,3 +29,9 @@ export async function expectShape<T>(answer: Promise<unknown>, shape: Shape<T>, 
   if (shape(body)) return body;
   throw new ApiError(`${what}: unexpected answer`, { body });
 }
+
+/** What a record sent late adds: when the phone recorded it, and when it sent it for the server to move that by. */
+export interface RecordedMoment {
+  recorded_at?: string;
+  sent_at?: string;
+}

@@ -1,6 +1,6 @@
 import type { Activity, Field } from './catalog';
 import { apiClient, idempotencyHeaders } from './client';
-import { expectShape, recordList } from './shape';
+import { expectShape, recordList, type RecordedMoment } from './shape';
 
 export type TaskStatus = 'pending' | 'in_progress' | 'done';
 
@@ -16,6 +16,8 @@ export interface Task {
   /** A day ("2025-03-10") or an instant, in ISO form. */
   due_date: string | null;
   activity_id: number | null;
+  /** The latest status change as the phone recorded it; absent from older servers. */
+  status_recorded_at?: string | null;
   activity: Pick<Activity, 'id' | 'name'> | null;
   machine: { id: number; name: string } | null;
   field: Pick<Field, 'id' | 'name' | 'area_hectares' | 'latitude' | 'longitude'> | null;
@@ -27,6 +29,12 @@ export function getTasksApi(): Promise<Task[]> {
 }
 
 /** Moves a task on; the answer (the changed task) is not read. */
-export function updateTaskStatusApi(id: number, status: 'in_progress' | 'done', idempotencyKey?: string): Promise<unknown> {
-  return apiClient.put(`/tasks/${id}/status`, { status }, idempotencyHeaders(idempotencyKey));
+export function updateTaskStatusApi(
+  id: number,
+  status: 'in_progress' | 'done',
+  idempotencyKey?: string,
+  moment: RecordedMoment = {},
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return apiClient.put(`/tasks/${id}/status`, { status, ...moment }, idempotencyHeaders(idempotencyKey), signal);
 }

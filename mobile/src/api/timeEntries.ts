@@ -48,6 +48,7 @@ export interface StartSendOptions {
   started_at?: string;
   sent_at?: string;
   stop?: StopPart;
+  signal?: AbortSignal;
 }
 
 /** What a stop sent from the outbox adds: its key, and the phone's instants when sent late. */
@@ -55,6 +56,7 @@ export interface StopSendOptions {
   idempotencyKey: string;
   stopped_at?: string;
   sent_at?: string;
+  signal?: AbortSignal;
 }
 
 /** The user's hours in one calendar month, exact: round them once, for display. */
@@ -116,17 +118,14 @@ export function startTimerApi(
   machine_id: number | null = null,
   sendOptions?: StartSendOptions,
 ): Promise<TimeEntry> {
+  const { signal, ...sent } = sendOptions ?? {};
   return expectShape(
-    apiClient.post('/time-entries/start', {
-      activity_id,
-      description,
-      latitude,
-      longitude,
-      location_name,
-      field_id,
-      machine_id,
-      ...sendOptions,
-    }),
+    apiClient.post(
+      '/time-entries/start',
+      { activity_id, description, latitude, longitude, location_name, field_id, machine_id, ...sent },
+      undefined,
+      signal,
+    ),
     record<TimeEntry>(),
     'POST /time-entries/start',
   );
@@ -153,8 +152,8 @@ export function stopByClientIdApi(
 
 function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOptions?: StopSendOptions): Promise<unknown> {
   if (!sendOptions) return apiClient.post(path, position);
-  const { idempotencyKey, ...instants } = sendOptions;
-  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey));
+  const { idempotencyKey, signal, ...instants } = sendOptions;
+  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey), signal);
 }
 
 /** Every entry the server matches to the range, all pages joined in the order received. */
@@ -182,8 +181,8 @@ export function getTimeEntryApi(id: number): Promise<TimeEntry> {
   return expectShape(apiClient.get(`/time-entries/${id}`), record<TimeEntry>(), 'GET /time-entries/:id');
 }
 
-export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }): Promise<unknown> {
-  return apiClient.post('/time-entries', entry);
+export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.post('/time-entries', entry, undefined, signal);
 }
 
 /** A manager's correction of a worker's entry; an approved month's needs the reason. */
@@ -191,8 +190,8 @@ export function updateWorkerEntryApi(workerId: number, id: number, changes: Time
   return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) });
 }
 
-export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string): Promise<unknown> {
-  return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey));
+export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string, signal?: AbortSignal): Promise<unknown> {
+  return apiClient.put(`/time-entries/${id}`, changes, idempotencyHeaders(idempotencyKey), signal);
 }
 
 export function getEntryEditsApi(id: number): Promise<EntryEdit[]> {

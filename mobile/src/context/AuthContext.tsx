@@ -12,6 +12,7 @@ import {
   type User,
 } from '../api/auth';
 import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, onTokenRefused, storeAuthToken } from '../api/client';
+import { revokeLater, signOutUnheard, watchRevocations } from '../api/revokeLater';
 import { getItem, onChangedElsewhere } from '../platform/secureStore';
 import { registerPushToken } from '../utils/pushRegistration';
 import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
@@ -146,10 +147,16 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     settle(SIGNED_OUT);
   }, [settle]);
 
+  // Signed out here at once; a server out of reach revokes the token once the network returns.
   const logout = useCallback(async () => {
-    await logoutApi().catch(() => undefined);
+    const token = await getItem(AUTH_TOKEN_KEY);
+    await logoutApi().catch(async (failure: unknown) => {
+      if (token && signOutUnheard(failure)) await revokeLater(token);
+    });
     await signOutHere();
   }, [signOutHere]);
+
+  useEffect(() => watchRevocations(), []);
 
   // Unlike a sign-out, a failure reaches the caller: the other devices are still signed in.
   const logoutEverywhere = useCallback(async () => {

@@ -46,9 +46,9 @@ const activities = [makeActivity({ id: 1 }), makeActivity({ id: 2, name: 'Remont
 const fields = [makeField({ id: 5 })];
 const machines = [makeMachine({ id: 9 })];
 
-// Sent at once, the actions carry their ids but not the phone's instants.
-const sentNow = { client_id: expect.stringMatching(/^[0-9a-f-]{36}$/) };
-const keyed = { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) };
+// Sent at once, the actions carry their ids but not the phone's instants; each send can be cancelled.
+const sentNow = { client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), signal: expect.any(AbortSignal) };
+const keyed = { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/), signal: expect.any(AbortSignal) };
 
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -488,9 +488,10 @@ describe('without the server', () => {
     expect(entriesApi.stopByClientIdApi).not.toHaveBeenCalled();
     const [row] = [...stored().values()];
     expect(stored().size).toBe(1);
-    expect(row.payload.stop).toMatchObject({ stopped_at: new Date(NOW + 90_000).toISOString(), latitude: POSITION.latitude });
+    const stop = row?.operation === 'timer.start' ? row.payload.stop : undefined;
+    expect(stop).toMatchObject({ stopped_at: new Date(NOW + 90_000).toISOString(), latitude: POSITION.latitude });
     const lastSend = entriesApi.startTimerApi.mock.calls.at(-1)!;
-    expect(lastSend[7]).toMatchObject({ client_id: row.id, started_at: new Date(NOW).toISOString(), stop: row.payload.stop });
+    expect(lastSend[7]).toMatchObject({ client_id: row.id, started_at: new Date(NOW).toISOString(), stop });
   });
 
   it('shows the waiting start again after a restart without a network', async () => {
@@ -583,6 +584,7 @@ describe('without the server', () => {
         idempotencyKey: expect.any(String),
         stopped_at: new Date(NOW).toISOString(),
         sent_at: expect.any(String),
+        signal: expect.any(AbortSignal),
       });
       expect(entriesApi.startTimerApi.mock.calls[1][7]).toMatchObject({ client_id: firstSend.client_id });
       expect(result.current.activeEntry).toBe(mine);
@@ -609,7 +611,7 @@ describe('without the server', () => {
         longitude: POSITION.longitude,
         location_name: 'Tartu, Eesti',
         client_id: expect.any(String),
-      });
+      }, expect.any(AbortSignal));
       expect(result.current.activeEntry?.id).toBe(44);
       expect(stored().size).toBe(0);
     });
@@ -622,5 +624,106 @@ describe('without the server', () => {
       expect(stored().size).toBe(0);
       expect(result.current.activeEntry?.id).toBe(44);
     });
+  });
+});
+
+describe('a refused timer row the worker keeps on the phone', () => {
+  const noAnswer = () => new ApiError('POST /time-entries: no answer');
+  const refused = () => new ApiError('POST /time-entries: 422', { status: 422, body: { message: 'See aeg on tulevikus' } });
+  const rows = () => outbox.snapshot().rows;
+
+  it('a kept start leaves nothing running, keeps its stop along, and a new start goes', async () => {
+    entriesApi.startTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refused());
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    await act(() => outbox.flush());
+    const start = rows().find((row) => row.operation === 'timer.start')!;
+    expect(start.state).toBe('needs-attention');
+    // Refused, the start takes no stop along: the stop waits behind it, naming it by its client id.
+    await act(() => result.current.stopTimer());
+
+    await act(() => outbox.keep(start.id));
+    await flush();
+
+    expect(rows().map((row) => [row.operation, row.state])).toEqual([['timer.start', 'kept'], ['timer.stop', 'kept']]);
+    expect(result.current.activeEntry).toBeNull();
+    await act(() => outbox.flush());
+    expect(entriesApi.stopByClientIdApi).not.toHaveBeenCalled();
+
+    const mine = makeEntry({ id: 50, started_at: new Date(NOW).toISOString() });
+    entriesApi.startTimerApi.mockResolvedValueOnce(mine);
+    await act(() => result.current.startTimer(2, null, null, null));
+    expect(result.current.activeEntry).toBe(mine);
+  });
+
+  it('a kept stop shows the entry the server still runs, though the server cannot be asked', async () => {
+    const running = makeEntry({ id: 31, started_at: secondsAgo(50) });
+    entriesApi.getActiveEntryApi.mockResolvedValueOnce(running).mockRejectedValue(noAnswer());
+    entriesApi.stopTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refused());
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    expect(result.current.activeEntry).toBeNull();
+    await act(() => outbox.flush());
+    const [stop] = rows();
+    expect(stop).toMatchObject({ operation: 'timer.stop', state: 'needs-attention' });
+
+    await act(() => outbox.keep(stop!.id));
+    await flush();
+
+    expect(result.current.activeEntry).toMatchObject({ id: 31, stopped_at: null });
+  });
+});
+
+describe('another tab of the browser', () => {
+  const storage = () => jest.requireMock<typeof import('../../test/fakes/outboxStorage')>('../platform/outboxStorage').outboxStorage;
+  const noAnswer = () => new ApiError('POST /time-entries/start: no answer');
+
+  it('a start waiting in another tab shows here as running, and its stop there shows here as stopped', async () => {
+    entriesApi.startTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+    const started = makeEntry({ id: 1 });
+    const row = {
+      id: 'b1c0ffee-0000-4000-8000-000000000001',
+      operation: 'timer.start' as const,
+      userId: 1,
+      happenedAt: secondsAgo(20),
+      payload: { activity_id: 1, description: 'Teisest vahelehest', latitude: null, longitude: null, location_name: null, field_id: null, machine_id: null, shown: { activity: started.activity, field: null, machine: null } },
+      attempts: 1,
+      nextTryAt: NOW + 60_000,
+      state: 'waiting' as const,
+      serverMessage: null,
+      chain: 'timer',
+      seq: 1,
+    };
+
+    await storage().write(row);
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(result.current.activeEntry).toMatchObject({ description: 'Teisest vahelehest', stopped_at: null });
+
+    await storage().write({ ...row, payload: { ...row.payload, stop: { stopped_at: new Date(NOW).toISOString(), latitude: null, longitude: null, location_name: null } } });
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(result.current.activeEntry).toBeNull();
+  });
+
+  it('offers the choices for a start refused for another running entry only in the tab that sends', async () => {
+    startLanguage();
+    const other = makeEntry({ id: 44, started_at: secondsAgo(600) });
+    const conflict = new ApiError('POST /time-entries/start: 409', { status: 409, body: { message: 'Käib', active_entry: other } });
+    entriesApi.startTimerApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(conflict);
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    // Refused while this tab sends, then seen from a tab that does not.
+    await act(() => outbox.flush());
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockClear();
+
+    storage().setMaySend(false);
+    await renderTimer();
+    await flush();
+    await act(async () => storage().tellWrittenElsewhere());
+    await flush();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

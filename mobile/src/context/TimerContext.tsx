@@ -19,12 +19,14 @@ import {
   type Machine,
 } from '../api/catalog';
 import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
+import { pressNow } from '../clock/serverClock';
 import { outbox, type SubmitOutcome } from '../outbox';
-import type { StartPayload } from '../outbox/operations';
+import { isRowOf } from '../outbox/types';
 import { positionFieldsOf, useLocation, type LocationPermission } from '../utils/location';
 import { createElapsedStore, createValueStore, elapsedSecondsOf, type ElapsedStore, type ValueStore } from './elapsedStore';
 import { entryOfStart, runningFromOutbox, storedStartOf, TIMER_CHAIN } from './offlineTimer';
 import { showBusyLate } from './lateBusy';
+import { createServerTimerState } from './serverTimerState';
 import { conflictingEntryOf, offerConflictChoices, onConflictSettled } from './timerConflict';
 
 const TICK_MS = 1000;
@@ -92,6 +94,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // The client id of the shown entry while its start still waits in the outbox: its stop names it so.
   const waitingStartId = useRef<string | undefined>(undefined);
   const offeredConflicts = useRef(new Set<string>());
+  const [serverTimer] = useState(createServerTimerState);
 
   const applyActiveEntry = useCallback((entry: TimeEntry | null, startId?: string) => {
     waitingStartId.current = startId;
@@ -112,23 +115,26 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       setFields(nextFields);
       setMachines(nextMachines);
       serverActive = nextActive;
+      serverTimer.loaded(nextActive);
     } catch (error) {
       console.warn('Failed to load timer data:', error);
     }
     // Starts and stops not yet sent say more than the server can know.
     const waiting = runningFromOutbox(await outbox.current().catch(() => []));
-    if (actionCount.current === actionsBefore && (waiting || serverActive !== undefined)) {
-      const entry = waiting ? waiting.entry : (serverActive ?? null);
+    // Unanswered, the server's last known state holds: a row kept or discarded meanwhile no longer speaks.
+    const known = serverActive === undefined ? serverTimer.get() : serverActive;
+    if (actionCount.current === actionsBefore && (waiting || known !== undefined)) {
+      const entry = waiting ? waiting.entry : (known ?? null);
       applyActiveEntry(entry, waiting?.startId);
       elapsedStore.set(elapsedSecondsOf(entry));
     }
     setIsLoading(false);
-  }, [applyActiveEntry, elapsedStore]);
+  }, [applyActiveEntry, elapsedStore, serverTimer]);
 
   const showStartOutcome = useCallback(
     (outcome: SubmitOutcome) => {
       if (outcome.state === 'sent') applyActiveEntry(outcome.answer as TimeEntry);
-      else if (outcome.state === 'waiting') applyActiveEntry(entryOfStart(outcome.row), outcome.row.id);
+      else if (outcome.state === 'waiting' && isRowOf(outcome.row, 'timer.start')) applyActiveEntry(entryOfStart(outcome.row), outcome.row.id);
     },
     [applyActiveEntry],
   );
@@ -141,7 +147,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           const other = conflictingEntryOf(row);
           if (!other || row.state !== 'needs-attention' || offeredConflicts.current.has(row.id)) continue;
           offeredConflicts.current.add(row.id);
-          offerConflictChoices(row, other);
+          // Asked in the one tab that sends; the others list the row among those needing attention.
+          void outbox.maySend().then((mine) => mine && offerConflictChoices(row, other));
         }
       }),
     [],
@@ -152,17 +159,38 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     () =>
       onConflictSettled((row, running) => {
         actionCount.current += 1;
-        if (running === undefined) applyActiveEntry(entryOfStart(row), row.id);
+        if (running === undefined && isRowOf(row, 'timer.start')) applyActiveEntry(entryOfStart(row), row.id);
+        else if (running === undefined) return;
         else applyActiveEntry(running);
       }),
     [applyActiveEntry],
+  );
+
+  // A timer row kept, discarded or sent again changes what is on its way: the timer shows afresh what runs.
+  useEffect(
+    () => {
+      const offSent = outbox.onSent(serverTimer.sent);
+      // Another tab started or stopped, or sent what it had: this one shows it too.
+      const offElsewhere = outbox.onChangedElsewhere(() => void loadTimerData());
+      const offDecided = outbox.onDecided((row) => {
+        if (row.chain !== TIMER_CHAIN) return;
+        actionCount.current += 1;
+        void loadTimerData();
+      });
+      return () => {
+        offSent();
+        offElsewhere();
+        offDecided();
+      };
+    },
+    [serverTimer, loadTimerData],
   );
 
   // A start sent later than pressed: the shown entry becomes the server's.
   useEffect(
     () =>
       outbox.onSent((row, answer) => {
-        if (row.id !== waitingStartId.current || (row.payload as unknown as StartPayload).stop) return;
+        if (row.id !== waitingStartId.current || !isRowOf(row, 'timer.start') || row.payload.stop) return;
         applyActiveEntry(answer as TimeEntry);
       }),
     [applyActiveEntry],
@@ -209,14 +237,14 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const startTimer = useCallback<TimerState['startTimer']>(
     (activityId, description, fieldId = null, machineId = null) =>
       asOneAction('start', async () => {
-        const pressedAt = new Date().toISOString();
+        const press = pressNow();
         if (!(await requestPermission())) return false;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation({ permissionGranted: true });
           const start = storedStartOf(lists, { activityId, description, fieldId, machineId }, position);
           const outcome = await outbox.submit(
-            { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: pressedAt },
+            { operation: 'timer.start', chain: TIMER_CHAIN, payload: { ...start }, happenedAt: press.at, pressClock: press.clock },
             { onSending: busy.sending },
           );
           actionCount.current += 1;
@@ -233,7 +261,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const stopTimer = useCallback(
     () =>
       asOneAction('stop', async () => {
-        const pressedAt = new Date().toISOString();
+        const press = pressNow();
         if (!activeEntryStore.get()) return;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
@@ -245,7 +273,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           const startId = waitingStartId.current;
           // A start still waiting takes its stop along: the two travel as one finished entry.
           const folded = startId
-            ? await outbox.amend(startId, (payload) => ({ ...payload, stop: { stopped_at: pressedAt, ...spot } }))
+            ? await outbox.amend(startId, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: press.at, ...spot }, stopClock: press.clock }))
             : undefined;
           if (!folded) {
             await outbox.submit(
@@ -253,7 +281,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
                 operation: 'timer.stop',
                 chain: TIMER_CHAIN,
                 payload: startId ? { startClientId: startId, ...spot } : { entryId: entry.id, ...spot },
-                happenedAt: pressedAt,
+                happenedAt: press.at,
+                pressClock: press.clock,
               },
               { onSending: busy.sending },
             );
@@ -335,6 +364,13 @@ export function useTimerControls(): Omit<TimerState, 'activeEntry'> {
 /** The activities, fields and machines alone: their readers do not redraw when an entry starts or stops. */
 export function useTimerLists(): TimerLists {
   return useRequired(useContext(TimerListsContext), 'useTimerLists');
+}
+
+const NO_LISTS: TimerLists = { activities: [], fields: [], machines: [] };
+
+/** The lists where a timer is there to know them, else empty ones: for views shown outside the signed-in tree too. */
+export function useKnownTimerLists(): TimerLists {
+  return useContext(TimerListsContext) ?? NO_LISTS;
 }
 
 function useElapsedFrom(store: ElapsedStore): number {

@@ -1,14 +1,15 @@
 import type { TimeEntry } from '../api/timeEntries';
+import { serverNow } from '../clock/serverClock';
 import { dayjs } from '../utils/dateFacility';
 
 /**
  * Whole seconds a running entry has run, always taken afresh from the clock so the
- * display cannot drift. 0 for no entry or a stopped one; a start instant ahead of the
- * phone's clock (a phone clock behind the server's) also shows 0 until it catches up.
+ * display cannot drift: the server's, as the last answer told it, so a wrong phone clock shows
+ * no error. 0 for no entry or a stopped one, and for a start instant still ahead of the clock.
  */
 export function elapsedSecondsOf(
   entry: Pick<TimeEntry, 'started_at' | 'stopped_at'> | null,
-  now: number = Date.now(),
+  now: number = serverNow(),
 ): number {
   if (!entry || entry.stopped_at != null) return 0;
   const seconds = Math.floor((now - dayjs(entry.started_at).valueOf()) / 1000);

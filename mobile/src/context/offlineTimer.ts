@@ -1,7 +1,7 @@
 import type { Activity, Field, Machine } from '../api/catalog';
 import type { TimeEntry } from '../api/timeEntries';
 import type { StartPayload } from '../outbox/operations';
-import type { OutboxRow } from '../outbox/types';
+import { isRowOf, type OutboxPayloads, type OutboxRow, type OutboxRowOf } from '../outbox/types';
 import { positionFieldsOf, type CapturedLocation } from '../utils/location';
 
 /** The chain every start and stop of the timer travels in, so they reach the server in order. */
@@ -44,15 +44,17 @@ export function storedStartOf(
 }
 
 /** The running entry a start shows before the server has it. */
-export function entryOfStoredStart(start: StoredStart, id: number, startedAt: string): TimeEntry {
+export function entryOfStoredStart(start: OutboxPayloads['timer.start'], id: number, startedAt: string): TimeEntry {
+  // A start kept before its names were: the activity by its id alone.
+  const shown = start.shown ?? { activity: { id: start.activity_id, name: '', description: null }, field: null, machine: null };
   return {
     id,
     activity_id: start.activity_id,
-    activity: start.shown.activity,
+    activity: shown.activity,
     field_id: start.field_id,
-    field: start.shown.field,
+    field: shown.field,
     machine_id: start.machine_id,
-    machine: start.shown.machine,
+    machine: shown.machine,
     description: start.description,
     started_at: startedAt,
     stopped_at: null,
@@ -70,20 +72,20 @@ export function entryOfStoredStart(start: StoredStart, id: number, startedAt: st
 }
 
 /** The running entry the phone shows for a start the server has not answered yet. */
-export function entryOfStart(row: OutboxRow): TimeEntry {
-  return entryOfStoredStart(row.payload as unknown as StoredStart, -row.seq, row.happenedAt);
+export function entryOfStart(row: OutboxRowOf<'timer.start'>): TimeEntry {
+  return entryOfStoredStart(row.payload, -row.seq, row.happenedAt);
 }
 
 /**
  * What the waiting timer rows say runs: a start with no stop after it runs; a stop, or a
  * start that already holds its stop, means nothing runs. Undefined when no timer row waits,
- * and the server's answer holds.
+ * and the server's answer holds. A kept row is not on its way: the server holds what it held.
  */
 export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
-  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN);
+  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN && row.state !== 'kept');
   const last = timerRows[timerRows.length - 1];
   if (!last) return undefined;
-  if (last.operation === 'timer.start' && !(last.payload as unknown as StartPayload).stop) {
+  if (isRowOf(last, 'timer.start') && !last.payload.stop) {
     return { entry: entryOfStart(last), startId: last.id };
   }
   return { entry: null };

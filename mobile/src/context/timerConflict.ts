@@ -4,10 +4,10 @@ import { showAlert } from '../platform/alert';
 import { outbox } from '../outbox';
 import { hasActiveEntry, refusalText } from '../outbox/answers';
 import type { StopPayload } from '../outbox/operations';
-import type { OutboxRow } from '../outbox/types';
+import { isRowOf, type OutboxRow } from '../outbox/types';
 import { isRefused } from '../outbox/useOutbox';
 import { instantText } from '../utils/entryForm';
-import { TIMER_CHAIN, type StoredStart } from './offlineTimer';
+import { TIMER_CHAIN } from './offlineTimer';
 
 export type ConflictChoice = 'stop-other' | 'keep-manual' | 'discard';
 
@@ -29,7 +29,9 @@ export function conflictingEntryOf(row: OutboxRow): TimeEntry | undefined {
  * row to be decided again.
  */
 async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: TimeEntry): Promise<TimeEntry | null | undefined> {
-  const start = row.payload as unknown as StoredStart;
+  // Only a start is refused so.
+  if (!isRowOf(row, 'timer.start')) return other;
+  const start = row.payload;
   if (choice === 'discard') {
     await outbox.discard(row.id);
     return other;
@@ -53,10 +55,10 @@ async function settleConflict(choice: ConflictChoice, row: OutboxRow, other: Tim
     return other;
   }
   const stopOther: StopPayload = { entryId: other.id, latitude: null, longitude: null, location_name: null, atPress: true };
-  await outbox.submit({ operation: 'timer.stop', chain: TIMER_CHAIN, payload: { ...stopOther }, happenedAt: row.happenedAt });
+  await outbox.submit({ operation: 'timer.stop', chain: TIMER_CHAIN, payload: { ...stopOther }, happenedAt: row.happenedAt, pressClock: row.pressClock });
   // The same client id again, written over the refused row: should the first send have
   // reached the server after all, nothing doubles.
-  const again = await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, id: row.id, payload: row.payload, happenedAt: row.happenedAt });
+  const again = await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, id: row.id, payload: row.payload, happenedAt: row.happenedAt, pressClock: row.pressClock });
   return again.state === 'sent' ? (again.answer as TimeEntry) : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { outboxStorage } from '../platform/outboxStorage';
 import { isTimerConflict } from './answers';
-import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
+import { answerTimeoutOf, dependantsOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox } from './outbox';
 
 export type { OutboxRow, OutboxDraft } from './types';
@@ -13,4 +13,5 @@ export const outbox = createOutbox({
   forget: releasePhotosOf,
   answerTimeoutMs: answerTimeoutOf,
   isConflict: isTimerConflict,
+  dependantsOf,
 });

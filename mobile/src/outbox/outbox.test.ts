@@ -52,6 +52,9 @@ beforeEach(() => {
   clock = T0;
   outboxes = [];
   storedValues.set('auth_token', 'token-of-7');
+  // Presses are timed by the phone's clocks: both follow the test's.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
 });
 
 afterEach(() => {
@@ -353,7 +356,7 @@ describe('the timer chain', () => {
     const started = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
     later(3_600_000);
     const stoppedAt = new Date(clock).toISOString();
-    await outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: stoppedAt, ...stopPosition } }));
+    await outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: stoppedAt, ...stopPosition } }));
     expect(storage.rows.size).toBe(1);
 
     later(60_000);
@@ -383,7 +386,7 @@ describe('the timer chain', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    await expect(other.amend(started.row.id, (payload) => ({ ...payload, stop }))).resolves.toBeUndefined();
+    await expect(other.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop }))).resolves.toBeUndefined();
     held.resolve({ status: 201, body: makeEntry({ id: 3 }) });
     await sending;
     expect(shared.rows.size).toBe(0);
@@ -399,7 +402,7 @@ describe('the timer chain', () => {
 
     const written = deferred<void>();
     writing = written.promise;
-    const folded = outbox.amend(started.row.id, (payload) => ({ ...payload, stop: { stopped_at: new Date(clock).toISOString(), ...stopPosition } }));
+    const folded = outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: new Date(clock).toISOString(), ...stopPosition } }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     const pass = outbox.flush();
     written.resolve();
@@ -432,7 +435,7 @@ describe('the timer chain', () => {
     fakeServer.answer('POST', '/time-entries/start', { status: 422, body: { message: 'Algus on liiga vana' } });
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    const folded = await outbox.amend(startId, (payload) => ({ ...payload, stop }));
+    const folded = await outbox.amend(startId, 'timer.start', (payload) => ({ ...payload, stop }));
 
     expect(folded).toMatchObject({ state: 'needs-attention', row: { serverMessage: 'Algus on liiga vana' } });
     expect([...storage.rows.values()]).toEqual([
@@ -451,7 +454,7 @@ describe('the timer chain', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     const stop = { stopped_at: new Date(clock).toISOString(), ...stopPosition };
-    await expect(outbox.amend(started.row.id, (payload) => ({ ...payload, stop }))).rejects.toBe(full);
+    await expect(outbox.amend(started.row.id, 'timer.start', (payload) => ({ ...payload, stop }))).rejects.toBe(full);
 
     expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: started.row.id, state: 'waiting', payload: start })]);
   });
@@ -469,6 +472,7 @@ describe('the timer chain', () => {
       operation: 'timer.stop',
       payload: { startClientId: started.row.id, ...stopPosition },
       happenedAt: new Date(T0 + 60_000).toISOString(),
+      pressClock: { run: 'before-the-restart', monotonic: 60_000, onServerClock: false },
       state: 'waiting',
       attempts: 0,
       seq: startRow.seq + 1,
@@ -588,6 +592,25 @@ describe('the wake', () => {
     expect(storage.rows.size).toBe(0);
   });
 
+  it('sends at once what a closed tab left, as soon as the sending passes to this one', async () => {
+    const storage = memoryOutboxStorage();
+    let sending = false;
+    let handedOver = () => {};
+    const { outbox } = openOutbox({ ...storage, maySend: async () => sending, onMaySend: (listener) => (handedOver = listener) });
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+    const left = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(left.state).toBe('waiting');
+    await wait(1_000);
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(0);
+
+    sending = true;
+    handedOver();
+    await wait(0);
+
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(1);
+    expect(storage.rows.size).toBe(0);
+  });
+
   it('looks again within 30 s while a row waits longer, and sends what another tab stored meanwhile', async () => {
     const { outbox, storage } = openOutbox();
     fakeServer.answer('POST', '/fuel-entries', { status: 503, headers: { 'Retry-After': '3600' } }, { status: 201, body: { id: 5 } });
@@ -610,7 +633,7 @@ describe('photo uploads', () => {
   const KEPT = 'file:///documents/outbox-1-IMG_1.jpg';
   const issue = {
     machineId: 3,
-    entry: { type: 'issue', description: 'Leak', priority: 'normal' },
+    entry: { type: 'issue' as const, description: 'Leak', priority: 'normal' as const },
     photos: [{ id: '00000000-0000-4000-8000-000000000001', uri: KEPT }],
   };
 
@@ -629,6 +652,58 @@ describe('photo uploads', () => {
     new Promise((resolve) => setTimeout(() => resolve({ status: 201, body: { id: 9 } }), ms));
 
   const openPhotoOutbox = () => openOutbox(undefined, WORKER, { forget: releasePhotosOf, answerTimeoutMs: answerTimeoutOf });
+
+  const SECOND = 'file:///documents/outbox-2-IMG_2.jpg';
+  const twoPhotos = {
+    ...issue,
+    photos: [...issue.photos, { id: '00000000-0000-4000-8000-000000000002', uri: SECOND, bytes: 1_470_000 }],
+  };
+  const photoIdsOf = (request: { body: unknown }) => (request.body as FormData).getAll('photo_ids[]');
+
+  it('cancels a send it gives up on, so the upload cannot go on and land later', async () => {
+    const { outbox } = openPhotoOutbox();
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(200_000));
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: issue });
+
+    await wait(90_000);
+
+    await expect(outcome).resolves.toMatchObject({ state: 'waiting' });
+    expect(fakeServer.aborted).toEqual([`POST ${LOGBOOK}`]);
+  });
+
+  it('sends each photo on its own, and a resend goes on with the photos not yet answered', async () => {
+    keptFiles.set(SECOND, 'file:///cache/IMG_2.jpg');
+    const { outbox, storage } = openPhotoOutbox();
+    // The first photo's form makes the entry; the second's is cut off and given up on.
+    fakeServer.answer('POST', LOGBOOK, { status: 201, body: { id: 9 } }, 'no-answer', { status: 200, body: { id: 9 } });
+    const outcome = await outbox.submit({ operation: 'logbook.create', payload: twoPhotos });
+
+    expect(outcome.state).toBe('waiting');
+    expect([...storage.rows.values()]).toEqual([expect.objectContaining({ sentParts: [issue.photos[0]!.id] })]);
+    expect(keptFiles.has(KEPT)).toBe(true);
+
+    await wait(2_000);
+    const sends = fakeServer.requestsTo('POST', LOGBOOK);
+    expect(sends.map(photoIdsOf)).toEqual([[twoPhotos.photos[0]!.id], [twoPhotos.photos[1]!.id], [twoPhotos.photos[1]!.id]]);
+    expect(sends.map((send) => (send.body as FormData).get('client_id'))).toEqual([outcome.row.id, outcome.row.id, outcome.row.id]);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect([keptFiles.has(KEPT), keptFiles.has(SECOND)]).toEqual([false, false]);
+  });
+
+  it('gives a large photo time for a slow uplink, and the wait starts anew with each photo answered', async () => {
+    keptFiles.set(SECOND, 'file:///cache/IMG_2.jpg');
+    const { outbox } = openPhotoOutbox();
+    // At 10 KB a second the first photo takes 80 s, the 1.47 MB one 147 s: more than any fixed wait of 90 s.
+    fakeServer.answer('POST', LOGBOOK, answeredAfter(80_000), answeredAfter(147_000));
+    const outcome = outbox.submit({ operation: 'logbook.create', payload: twoPhotos });
+
+    await wait(80_000);
+    await wait(147_000);
+
+    await expect(outcome).resolves.toMatchObject({ state: 'sent' });
+    expect(fakeServer.requestsTo('POST', LOGBOOK)).toHaveLength(2);
+    expect(fakeServer.aborted).toEqual([]);
+  });
 
   it('waits longer for an entry with photos than for a plain send, and lets the copy go once accepted', async () => {
     const { outbox } = openPhotoOutbox();

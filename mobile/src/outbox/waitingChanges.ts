@@ -1,14 +1,18 @@
 import { isShownWaiting } from './useOutbox';
-import type { OutboxOperation, OutboxRow } from './types';
+import { isRowOf, type OutboxOperation, type OutboxPayloads, type OutboxRow, type OutboxRowOf } from './types';
 
 /**
  * Each record's last change of one kind still on the phone, by the record's id as its
  * payload names it (rows keep the order they were made in).
  */
-export function waitingChanges(rows: readonly OutboxRow[], operation: OutboxOperation, recordIdKey: string): Map<number, OutboxRow> {
-  const changes = new Map<number, OutboxRow>();
+export function waitingChanges<K extends OutboxOperation>(
+  rows: readonly OutboxRow[],
+  operation: K,
+  recordIdKey: { [M in keyof OutboxPayloads[K]]: OutboxPayloads[K][M] extends number ? M : never }[keyof OutboxPayloads[K]],
+): Map<number, OutboxRowOf<K>> {
+  const changes = new Map<number, OutboxRowOf<K>>();
   for (const row of rows) {
-    if (row.operation === operation && isShownWaiting(row)) changes.set(row.payload[recordIdKey] as number, row);
+    if (isRowOf(row, operation) && isShownWaiting(row)) changes.set(row.payload[recordIdKey] as number, row);
   }
   return changes;
 }

@@ -14,7 +14,7 @@ export async function keepPhoto(uri: string): Promise<KeptPhoto> {
   const id = newClientId();
   const kept = new File(Paths.document, `outbox-${id}-${pickedName}`);
   new File(uri).copy(kept);
-  return { id, uri: kept.uri };
+  return { id, uri: kept.uri, bytes: kept.size ?? undefined };
 }
 
 /** The address an upload reads the kept photo from. */

@@ -4,4 +4,6 @@ export interface KeptPhoto {
   id: string;
   /** Where the copy lies: a file address on the phone, a key of the outbox database in the browser. */
   uri: string;
+  /** The copy's size, for how long its upload may take; absent from photos kept by older builds. */
+  bytes?: number;
 }

@@ -11,7 +11,7 @@ export async function keepPhoto(uri: string): Promise<KeptPhoto> {
   const picture = await (await fetch(uri)).blob();
   const id = newClientId();
   await inStore(FILES, 'readwrite', (store) => store.put(picture, id));
-  return { id, uri: `${KEPT}${id}` };
+  return { id, uri: `${KEPT}${id}`, bytes: picture.size };
 }
 
 /** A fresh blob: address of the kept photo, for the upload to read. */

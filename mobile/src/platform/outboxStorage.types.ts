@@ -10,4 +10,6 @@ export interface OutboxStorage {
   maySend(): Promise<boolean>;
   /** Calls the listener whenever another holder (a second browser tab) has written or removed a row. */
   onWrittenElsewhere?(listener: () => void): void;
+  /** Calls the listener when this holder may send from now on (the sending tab closed and left it the lock). */
+  onMaySend?(listener: () => void): void;
 }

@@ -13,6 +13,7 @@ const LOCK_GRANT_WAIT_MS = 200;
 let opening: Promise<IDBDatabase> | null = null;
 let lockHeld = false;
 let lockAsked: Promise<void> | null = null;
+const maySendListeners = new Set<() => void>();
 
 /**
  * Asks once for the sending lock and holds it while the tab lives; the browser hands it
@@ -23,6 +24,8 @@ function askForLock(): Promise<void> {
     void navigator.locks.request(SEND_LOCK, () => {
       lockHeld = true;
       granted();
+      // Handed over by a tab that closed: what waits goes now, not at this tab's next look.
+      for (const listener of maySendListeners) listener();
       return new Promise<never>(() => {});
     });
     setTimeout(granted, LOCK_GRANT_WAIT_MS);
@@ -90,5 +93,10 @@ export const outboxStorage: OutboxStorage = {
   },
   onWrittenElsewhere(listener) {
     written?.addEventListener('message', () => listener());
+  },
+  onMaySend(listener) {
+    maySendListeners.add(listener);
+    // Asked at once, so that a tab waiting behind another learns when the lock comes to it.
+    if (navigator.locks) void askForLock();
   },
 };

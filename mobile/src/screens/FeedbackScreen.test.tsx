@@ -104,12 +104,14 @@ describe('FeedbackScreen sending', () => {
     expect(outbox.snapshot().rows).toEqual([]);
   });
 
-  it('without a network thanks as usual, keeps the feedback, and sends it once more with its client id when the network returns', async () => {
+  it('without a network thanks and says the feedback waits, keeps it, and sends it once more with its client id when the network returns', async () => {
     await renderFeedback();
     fireEvent.changeText(messageBox(), 'Öörežiim');
     // The answer is lost on the way back: the server may hold the feedback already.
     await send('no-answer');
-    expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on saadetud.', [expect.objectContaining({ text: 'OK' })]);
+    expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on telefonis ja saadetakse, kui ühendus taastub.', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ operation: 'feedback.create', state: 'waiting' })]);
 
     // The server answers the known client id with the feedback it already has.
@@ -119,7 +121,8 @@ describe('FeedbackScreen sending', () => {
 
     const [lost, resent, ...more] = sentBodies();
     expect(lost).toEqual(expect.objectContaining({ message: 'Öörežiim', client_id: CLIENT_ID }));
-    expect(resent).toEqual(lost);
+    // Sent again late, it says when it was written, for the server to place it right.
+    expect(resent).toEqual({ ...(lost as object), recorded_at: expect.any(String), sent_at: expect.any(String) });
     expect(more).toEqual([]);
     expect(outbox.snapshot().rows).toEqual([]);
   });

@@ -45,8 +45,10 @@ export function FeedbackScreen() {
       return;
     }
     await send(async () => {
-      await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
-      showAlert(t('successTitle'), t('successMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      const outcome = await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
+      // Kept on the phone, it has not been sent yet, and the worker is told so.
+      const done = outcome.state === 'sent' ? t('successMessage') : t('waitingMessage');
+      showAlert(t('successTitle'), done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
     });
   };
 

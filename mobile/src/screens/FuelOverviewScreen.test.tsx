@@ -107,9 +107,9 @@ describe('FuelOverviewScreen', () => {
     await openOverview('worker', [{ body: [diesel] }], [page()]);
     fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
     fakeServer.answerEvery('POST', '/harvests', 'no-answer');
-    const refuelling = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+    const refuelling = { fuel_tank_id: 1, machine_id: 2, meter_start: 1200, meter_end: 1240 };
     const { row } = await act(() => outbox.submit({ operation: 'fuel.create', payload: refuelling }));
-    await act(() => outbox.submit({ operation: 'harvest.create', payload: { field_id: 5 } }));
+    await act(() => outbox.submit({ operation: 'harvest.create', payload: { field_id: 5, harvested_on: '2024-05-06', yield_tonnes: 3, moisture_percent: null, destination: null, notes: null } }));
 
     expect(screen.getByTestId(`waiting-record-${row.id}`)).toHaveTextContent(/^Tankimine · .*⏳ Veel saatmata$/);
     expect(screen.getAllByTestId(/^waiting-record-/)).toHaveLength(1);

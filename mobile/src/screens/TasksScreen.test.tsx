@@ -232,7 +232,7 @@ describe('a status change not yet on the server', () => {
     fakeServer.answer('PUT', '/tasks/4/status', { body: makeTask({ id: 4, status: 'in_progress' }) });
     await act(() => outbox.flush());
     expect(screen.queryByTestId('task-waiting-4')).toBeNull();
-    expect(statusBodies(4).at(-1)).toEqual({ status: 'in_progress' });
+    expect(statusBodies(4).at(-1)).toEqual({ status: 'in_progress', recorded_at: expect.any(String), sent_at: expect.any(String) });
   });
 });
 

@@ -1,12 +1,29 @@
 import type { OutboxRow } from '../../src/outbox/types';
 import type { OutboxStorage } from '../../src/platform/outboxStorage.types';
 
+/** What a test does as another tab of the browser would. */
+interface OtherTab {
+  /** Tells the outbox that another tab wrote or removed rows. */
+  tellWrittenElsewhere(): void;
+  /** Whether this tab is the one that sends; it is unless a test says otherwise. */
+  setMaySend(may: boolean): void;
+}
+
 /** In-memory stand-in for the phone's outbox database; rows are copied in and out as a database would. */
-export function memoryOutboxStorage(): OutboxStorage & { rows: Map<string, OutboxRow> } {
+export function memoryOutboxStorage(): OutboxStorage & OtherTab & { rows: Map<string, OutboxRow> } {
   const rows = new Map<string, OutboxRow>();
   const copy = (row: OutboxRow): OutboxRow => JSON.parse(JSON.stringify(row)) as OutboxRow;
+  const elsewhere = new Set<() => void>();
+  let may = true;
   return {
     rows,
+    tellWrittenElsewhere: () => elsewhere.forEach((listener) => listener()),
+    setMaySend(next) {
+      may = next;
+    },
+    onWrittenElsewhere(listener) {
+      elsewhere.add(listener);
+    },
     async readAll() {
       return [...rows.values()].map(copy).sort((a, b) => a.seq - b.seq);
     },
@@ -16,7 +33,7 @@ export function memoryOutboxStorage(): OutboxStorage & { rows: Map<string, Outbo
     async remove(id) {
       rows.delete(id);
     },
-    maySend: async () => true,
+    maySend: async () => may,
   };
 }
 
@@ -24,4 +41,5 @@ export const outboxStorage = memoryOutboxStorage();
 
 export function resetOutboxStorage(): void {
   outboxStorage.rows.clear();
+  outboxStorage.setMaySend(true);
 }

@@ -77,6 +77,8 @@ export interface LogbookEntriesTable {
   resolved_at: Instant | null;
   resolved_by: number | null;
   client_id: ClientIdColumn;
+  /** When the phone recorded it, on the server's clock. */
+  recorded_at: Instant;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -124,6 +126,8 @@ export interface TasksTable {
   field_id: number | null;
   machine_id: number | null;
   completed_at: Instant | null;
+  /** The latest status change as the phone recorded it, on the server's clock. */
+  status_recorded_at: Instant | null;
   created_at: ColumnType<Instant, Instant, never>;
   updated_at: Instant;
 }
@@ -152,6 +156,8 @@ export interface HarvestsTable {
   destination: string | null;
   notes: string | null;
   client_id: ClientIdColumn;
+  /** When the phone recorded it, on the server's clock. */
+  recorded_at: Instant;
   created_at: ColumnType<Instant, Instant, never>;
 }
 
@@ -165,6 +171,8 @@ export interface FeedbackTable {
   app_version: string | null;
   device_info: string | null;
   client_id: ClientIdColumn;
+  /** When the phone recorded it, on the server's clock. */
+  recorded_at: Instant;
   created_at: ColumnType<Instant, Instant, never>;
 }
 

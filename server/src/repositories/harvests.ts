@@ -14,6 +14,7 @@ export interface NewHarvestRecord {
   destination: string | null;
   notes: string | null;
   client_id: string | null;
+  recorded_at: string;
   created_at: string;
 }
 
@@ -31,6 +32,7 @@ function harvestsWithReferences(db: Db, farmId: number) {
       'h.moisture_percent',
       'h.destination',
       'h.notes',
+      'h.recorded_at',
       'h.created_at',
       ...fieldColumns,
       'c.name as crop_name',
@@ -52,6 +54,7 @@ function toHarvest(row: HarvestRow): Harvest {
     moisture_percent: row.moisture_percent,
     destination: row.destination,
     notes: row.notes,
+    recorded_at: row.recorded_at,
     created_at: row.created_at,
   };
 }

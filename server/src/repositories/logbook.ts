@@ -16,6 +16,7 @@ export interface NewLogbookRecord {
   priority: string | null;
   next_maintenance_at: string | null;
   client_id: string | null;
+  recorded_at: string;
   created_at: string;
 }
 
@@ -42,6 +43,7 @@ function entries(db: Db) {
       'l.priority',
       'l.next_maintenance_at',
       'l.resolved_at',
+      'l.recorded_at',
       'l.created_at',
       'u.name as user_name',
     ]);

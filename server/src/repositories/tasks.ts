@@ -27,6 +27,7 @@ function tasksWithReferences(db: Db) {
       't.activity_id',
       't.field_id',
       't.machine_id',
+      't.status_recorded_at',
       ...activityColumns,
       ...fieldColumns,
       ...machineColumns,
@@ -46,6 +47,7 @@ function toTask(row: TaskRow): Task {
     activity_id: row.activity_id,
     field_id: row.field_id,
     machine_id: row.machine_id,
+    status_recorded_at: row.status_recorded_at,
     activity: nestedActivity(row.activity_id, row),
     field: nestedField(row.field_id, row),
     machine: nestedMachine(row.machine_id, row),
@@ -87,8 +89,8 @@ export async function listOpenTasks(db: Db, farmId: number, userId: number): Pro
 }
 
 /**
- * Sets the status of one of the user's tasks; false when the user has no such task. Done
- * tasks remember when they were finished.
+ * Sets the status of one of the user's tasks; false when the user has no such task. The task
+ * keeps the phone's moment of the change, and done tasks were finished then.
  */
 export async function setTaskStatus(
   db: Db,
@@ -97,11 +99,12 @@ export async function setTaskStatus(
   taskId: number,
   status: 'in_progress' | 'done',
   now: Date,
+  recordedAt: string,
 ): Promise<boolean> {
   const at = now.toISOString();
   const result = await db
     .updateTable('tasks')
-    .set({ status, updated_at: at, completed_at: status === 'done' ? at : null })
+    .set({ status, updated_at: at, status_recorded_at: recordedAt, completed_at: status === 'done' ? recordedAt : null })
     .where('id', '=', taskId)
     .where('farm_id', '=', farmId)
     .where(givenTo(userId))

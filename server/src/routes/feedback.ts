@@ -4,6 +4,7 @@ import { idByClientId } from '../repositories/clientIds.ts';
 import { saveFeedback } from '../repositories/feedback.ts';
 import { errorResponses } from '../schemas/common.ts';
 import { FeedbackAnswer, FeedbackBody } from '../schemas/operations.ts';
+import { recordedAt } from '../services/clientClock.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 
 const asAnswer = (id: number | undefined) => (id === undefined ? undefined : { id });
@@ -16,6 +17,8 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user, body } = request;
       const message = body.message.trim();
       if (!message) throw invalid({ message: 'validation.notEmpty' });
+      const received = app.config.now();
+      const recorded = recordedAt(received, body);
       const created = await app.db.transaction().execute((trx) =>
         createOnce(body.client_id, {
           find: async (clientId) => asAnswer(await idByClientId(trx, 'feedback', user.id, clientId)),
@@ -29,7 +32,8 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 app_version: body.app_version ?? null,
                 device_info: body.device_info ?? null,
                 client_id: body.client_id ?? null,
-                created_at: app.config.now().toISOString(),
+                recorded_at: recorded,
+                created_at: received.toISOString(),
               }),
             ),
         }),

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { invalid } from '../errors.ts';
 import { idByClientId } from '../repositories/clientIds.ts';
 import { createHarvest, findHarvest, isFarmCrop, listHarvests } from '../repositories/harvests.ts';
+import { recordedAt } from '../services/clientClock.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { unknownReferences } from '../services/references.ts';
 import { blankToNull } from '../services/text.ts';
@@ -32,6 +33,8 @@ const harvestRoutes: FastifyPluginAsyncTypebox = async (app) => {
         createOnce(body.client_id, {
           find: async (clientId) => find(trx, await idByClientId(trx, 'harvests', user.id, clientId)),
           create: async () => {
+            const received = app.config.now();
+            const recorded = recordedAt(received, body);
             const unknown = await unknownReferences(trx, user.farm_id, { field_id: body.field_id });
             if (body.crop_id != null && !(await isFarmCrop(trx, user.farm_id, body.crop_id))) {
               unknown.crop_id = 'operations.unknownCrop';
@@ -50,7 +53,8 @@ const harvestRoutes: FastifyPluginAsyncTypebox = async (app) => {
               destination: blankToNull(body.destination),
               notes: blankToNull(body.notes),
               client_id: body.client_id ?? null,
-              created_at: app.config.now().toISOString(),
+              recorded_at: recorded,
+              created_at: received.toISOString(),
             });
             return find(trx, id);
           },

@@ -31,6 +31,7 @@ import {
   ReportIssueBody,
   type NewLogbookEntry,
 } from '../schemas/operations.ts';
+import { recordedAt } from '../services/clientClock.ts';
 import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
 import { identifiedPhotos, type IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { keepPhotoBytes, spentUploads } from '../uploads/photoBytes.ts';
@@ -85,6 +86,7 @@ function logbookRecord(input: NewLogbookEntry, machineId: number, userId: number
     priority: isIssue ? (input.priority ?? 'normal') : null,
     next_maintenance_at: input.next_maintenance_at ?? null,
     client_id: input.client_id ?? null,
+    recorded_at: recordedAt(now, input),
     created_at: now.toISOString(),
   };
 }

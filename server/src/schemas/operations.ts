@@ -14,6 +14,15 @@ const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 /** A machine's most urgent service, when one is due soon or overdue. */
 export const ServiceDueSchema = Type.Object({ status: OneOf(['soon', 'overdue'] as const), name: Type.String() });
 
+/**
+ * A record sent late carries the phone's moment of recording and of sending, as a timer start
+ * does; without them it was recorded on arrival.
+ */
+const RecordedMoment = {
+  recorded_at: Type.Optional(ClientInstant),
+  sent_at: Type.Optional(ClientInstant),
+};
+
 export const MachineListItemSchema = Type.Composite([
   MachineSummarySchema,
   Type.Object({ active_issues: Type.Integer(), service_due: Nullable(ServiceDueSchema) }),
@@ -76,8 +85,7 @@ export const NewFuelEntryBody = Type.Object({
   meter_end: MeterReading,
   ...HourMeterMembers,
   client_id: Type.Optional(ClientId),
-  recorded_at: Type.Optional(ClientInstant),
-  sent_at: Type.Optional(ClientInstant),
+  ...RecordedMoment,
 });
 
 export const logbookTypes = ['maintenance', 'repair', 'issue'] as const;
@@ -102,6 +110,8 @@ export const LogbookEntrySchema = Type.Object({
   resolved_at: Nullable(Instant),
   attachments: Type.Array(AttachmentSchema),
   user_name: Type.String(),
+  /** When the phone recorded it; the server's arrival time is `created_at`. */
+  recorded_at: Instant,
   created_at: Instant,
 });
 
@@ -118,6 +128,7 @@ export const NewLogbookEntryBody = Type.Object({
   /** The service intervals this maintenance served; each starts again from it. */
   served_interval_ids: Type.Optional(Type.Array(Id, { maxItems: 50 })),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const ServiceIntervalParams = Type.Object({ id: Id, interval: Id });
@@ -190,13 +201,15 @@ export const TaskSchema = Type.Object({
   activity_id: Nullable(Type.Integer()),
   field_id: Nullable(Type.Integer()),
   machine_id: Nullable(Type.Integer()),
+  /** The latest status change as the phone recorded it; null while nobody has moved the task on. */
+  status_recorded_at: Nullable(Instant),
   activity: Nullable(ActivitySchema),
   field: Nullable(FieldSchema),
   machine: Nullable(MachineSummarySchema),
 });
 
 /** A worker moves a task on; setting one back to "pending" is a manager's business. */
-export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const) });
+export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const), ...RecordedMoment });
 
 export const HarvestSchema = Type.Object({
   id: Type.Integer(),
@@ -209,6 +222,8 @@ export const HarvestSchema = Type.Object({
   moisture_percent: Nullable(Type.Number()),
   destination: Nullable(Type.String()),
   notes: Nullable(Type.String()),
+  /** When the phone recorded it; the server's arrival time is `created_at`. */
+  recorded_at: Instant,
   created_at: Instant,
 });
 
@@ -223,6 +238,7 @@ export const NewHarvestBody = Type.Object({
   destination: Type.Optional(Nullable(Text({ maxLength: 200 }))),
   notes: Type.Optional(Nullable(Text({ maxLength: 2000 }))),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const feedbackCategories = ['bug', 'feature', 'general'] as const;
@@ -233,6 +249,7 @@ export const FeedbackBody = Type.Object({
   app_version: Type.Optional(Nullable(Text({ maxLength: 50 }))),
   device_info: Type.Optional(Nullable(Text({ maxLength: 200 }))),
   client_id: Type.Optional(ClientId),
+  ...RecordedMoment,
 });
 
 export const FeedbackAnswer = Type.Object({ id: Type.Integer() });

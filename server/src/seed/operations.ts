@@ -212,6 +212,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
         field_id: idOf(fieldIds, task.field),
         machine_id: idOf(machineIds, task.machine),
         completed_at: task.status === 'done' ? new Date(at - (index + 1) * HOUR).toISOString() : null,
+        status_recorded_at: task.status === 'done' ? new Date(at - (index + 1) * HOUR).toISOString() : null,
         created_at: new Date(at - 20 * DAY).toISOString(),
         updated_at: created_at,
       })),
@@ -238,6 +239,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
         next_maintenance_at: entry.nextMaintenance === undefined ? null : dayOffset(today, entry.nextMaintenance),
         resolved_at: entry.resolvedDaysAgo === undefined ? null : new Date(at - entry.resolvedDaysAgo * DAY).toISOString(),
         resolved_by: entry.resolvedDaysAgo === undefined ? null : users.manager.id,
+        recorded_at: entryAt,
         created_at: entryAt,
       })
       .returning('id')
@@ -285,6 +287,7 @@ export async function seedOperations(db: Db, { farm, users, now, uploadsDir }: S
         moisture_percent: moisture,
         destination,
         notes: index === 0 ? 'Hea kvaliteet, langemisarv 280' : null,
+        recorded_at: new Date(at - daysAgo * DAY).toISOString(),
         created_at: new Date(at - daysAgo * DAY).toISOString(),
       })),
     )

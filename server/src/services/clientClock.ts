@@ -46,3 +46,8 @@ export function clientClock(received: Date, sentAt: string | undefined) {
     },
   };
 }
+
+/** When a record was made: the phone's moment of recording when it sent one, else its arrival. */
+export function recordedAt(received: Date, body: { recorded_at?: string; sent_at?: string }): string {
+  return clientClock(received, body.sent_at).instant('recorded_at', body.recorded_at);
+}

@@ -24,7 +24,7 @@ export function OpenIssueCard({ entry, onOpenPhoto, onResolve }: CardProps & { o
         <Text style={[styles.priority, { color: critical ? LOGBOOK_TINTS.red.text : LOGBOOK_TINTS.amber.text }]}>
           {critical ? `🔴 ${t('criticalPriority')}` : `🟡 ${t('warningPriority')}`}
         </Text>
-        <Text style={styles.date}>{formatEntryDate(entry.created_at)}</Text>
+        <Text style={styles.date}>{formatEntryDate(entry.recorded_at ?? entry.created_at)}</Text>
       </View>
       <Text style={[styles.description, styles.issueText]}>{entry.description}</Text>
       <Photos entry={entry} onOpenPhoto={onOpenPhoto} />
@@ -53,7 +53,7 @@ export function HistoryCard({ entry, onOpenPhoto }: CardProps) {
         <View style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{historyBadgeText(entry, t)}</Text>
         </View>
-        <Text style={styles.date}>{formatEntryDate(entry.created_at)}</Text>
+        <Text style={styles.date}>{formatEntryDate(entry.recorded_at ?? entry.created_at)}</Text>
       </View>
       <Text style={styles.description}>{entry.description}</Text>
       {entry.parts_replaced ? <Text style={styles.detail}>{`${t('partsLabel')} ${entry.parts_replaced}`}</Text> : null}

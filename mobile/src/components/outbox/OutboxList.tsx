@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useKnownTimerLists } from '../../context/TimerContext';
 import { conflictingEntryOf, offerConflictChoices } from '../../context/timerConflict';
 import { outbox, type OutboxRow } from '../../outbox';
 import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
 import { colors, radii, spacing, typography } from '../../theme';
+import { outboxRowContents } from './rowContents';
 import { outboxRowTitle } from './statusText';
 
 function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
@@ -58,9 +60,15 @@ function rowStateText(row: OutboxRow, t: (key: string) => string): string | null
 
 function OutboxRowView({ row }: { row: OutboxRow }) {
   const { t } = useTranslation();
+  const contents = outboxRowContents(row, t, useKnownTimerLists());
   return (
     <View testID={`outbox-row-${row.id}`} style={styles.row}>
       <Text style={styles.title}>{outboxRowTitle(row, t)}</Text>
+      {contents ? (
+        <Text testID={`outbox-contents-${row.id}`} style={styles.contents} numberOfLines={3}>
+          {contents}
+        </Text>
+      ) : null}
       <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{rowStateText(row, t)}</Text>
       <RowActions row={row} />
     </View>
@@ -96,6 +104,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.card, borderRadius: radii.lg, padding: spacing.md, maxHeight: '80%', gap: spacing.sm },
   row: { paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.border, gap: spacing.xs },
   title: { ...typography.body, fontWeight: '600' },
+  contents: { ...typography.body },
   state: { fontSize: 15, color: colors.textMuted },
   refused: { color: colors.danger },
   actions: { flexDirection: 'row', gap: spacing.md },

@@ -14,13 +14,13 @@ import { OutboxStatus } from './OutboxStatus';
 import { WaitingRecords } from './WaitingRecords';
 import { outboxStatusText } from './statusText';
 
-const fuel = { tank_id: 1, machine_id: 2, liters: '40', odometer: null, engine_hours: null };
+const fuel = { fuel_tank_id: 1, machine_id: 2, meter_start: 1200, meter_end: 1240 };
 const row = (state: OutboxRow['state']): OutboxRow => ({
   id: state,
   operation: 'fuel.create',
   userId: 1,
   happenedAt: '2024-05-06T08:00:00.000Z',
-  payload: {},
+  payload: fuel,
   attempts: 1,
   nextTryAt: 0,
   state,
@@ -236,6 +236,7 @@ describe("retrying a start refused for another phone's running entry", () => {
     const { row: refused } = await outbox.submit({ operation: 'timer.start', chain: 'timer', payload: start });
     await outbox.keep(refused.id);
     givenEmptyFarm();
+    fakeServer.answerEvery('GET', '/time-entries/active', { body: { active_entry: other } });
     await renderInProviders(
       <TimerProvider>
         <RunningEntry />
@@ -254,7 +255,8 @@ describe("retrying a start refused for another phone's running entry", () => {
 
   it('offers the three choices instead of sending again, and the timer shows what runs after the choice', async () => {
     const refused = await openListOnKeptConflict();
-    expect(screen.getByTestId('running-entry')).toHaveTextContent(`-${refused.seq}`);
+    // Kept, the start is not on its way: the timer shows what the server runs.
+    expect(screen.getByTestId('running-entry')).toHaveTextContent('44');
 
     fireEvent.press(screen.getByTestId(`outbox-retry-${refused.id}`));
     expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(1);
@@ -333,7 +335,7 @@ describe('waiting marks in a list', () => {
     fakeServer.answerEvery('POST', '/machines/7/logbook', { status: 422, body: { message: 'Masin on maha kantud' } });
     fakeServer.answerEvery('POST', '/machines/8/logbook', 'no-answer');
     fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
-    const entry = { type: 'issue', description: 'Leke' };
+    const entry = { type: 'issue' as const, description: 'Leke' };
     const refused = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 7, entry } });
     const waiting = await outbox.submit({ operation: 'logbook.create', payload: { machineId: 8, entry } });
     await outbox.submit({ operation: 'fuel.create', payload: fuel });
@@ -341,8 +343,8 @@ describe('waiting marks in a list', () => {
 
     render(
       <>
-        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 7} />
-        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.payload.machineId === 8} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.operation === 'logbook.create' && row.payload.machineId === 7} />
+        <WaitingRecords operations={['logbook.create']} belongs={(row) => row.operation === 'logbook.create' && row.payload.machineId === 8} />
       </>,
     );
     await act(async () => {});

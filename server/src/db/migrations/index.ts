@@ -14,6 +14,7 @@ import * as farmPeople from './012_farm_people.ts';
 import * as workMonths from './013_work_months.ts';
 import * as farmCatalogue from './014_farm_catalogue.ts';
 import * as machineHours from './015_machine_hours.ts';
+import * as recordedMoments from './016_recorded_moments.ts';
 import * as refuellingCounts from './017_refuelling_counts.ts';
 
 /** Every migration, keyed by name; names sort in the order they run. */
@@ -33,5 +34,6 @@ export const migrations: Record<string, Migration> = {
   '013_work_months': workMonths,
   '014_farm_catalogue': farmCatalogue,
   '015_machine_hours': machineHours,
+  '016_recorded_moments': recordedMoments,
   '017_refuelling_counts': refuellingCounts,
 };
