@@ -82,8 +82,8 @@ describe('a logbook entry over a slow uplink', () => {
     assert.equal(uploads.length, 1, `one upload (${uploads.length} sent)`);
     // Longer than the fixed wait of old: the slow uplink carried the whole photo.
     assert.ok(took > 90, `the upload took its time (${took} s)`);
-    const { body: logbook } = await app.api<LogbookEntry[]>(`/machines/${machine.id}/logbook`, { token });
-    const entries = logbook.filter((entry) => entry.description === 'Aeglane üleslaadimine');
+    const { body: logbook } = await app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook`, { token });
+    const entries = logbook.data.filter((entry) => entry.description === 'Aeglane üleslaadimine');
     assert.deepEqual(entries.map((entry) => entry.attachments.length), [1]);
   });
 });

@@ -3,6 +3,7 @@ import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList } from './shape';
 import { getTodayRange } from '../utils/calendar';
+import { learnServerTimeAtLeast } from '../clock/serverClock';
 
 /** A position member: a number, a decimal text, or null when none was captured. */
 export type Coordinate = number | string | null;
@@ -108,7 +109,7 @@ export async function getActiveEntryApi(): Promise<TimeEntry | null> {
   return answer?.active_entry ?? null;
 }
 
-export function startTimerApi(
+export async function startTimerApi(
   activity_id: number,
   description: string | null,
   latitude: number | null,
@@ -119,7 +120,7 @@ export function startTimerApi(
   sendOptions?: StartSendOptions,
 ): Promise<TimeEntry> {
   const { signal, ...sent } = sendOptions ?? {};
-  return expectShape(
+  const entry = await expectShape(
     apiClient.post(
       '/time-entries/start',
       { activity_id, description, latitude, longitude, location_name, field_id, machine_id, ...sent },
@@ -129,6 +130,10 @@ export function startTimerApi(
     record<TimeEntry>(),
     'POST /time-entries/start',
   );
+  // A start on the server's own clock is stamped as it arrives: a finer lower bound of the
+  // server's time than the whole second of its Date, so the running clock starts from 0 at once.
+  if (sendOptions?.started_at === undefined) learnServerTimeAtLeast(Date.parse(entry.started_at));
+  return entry;
 }
 
 export function stopTimerApi(

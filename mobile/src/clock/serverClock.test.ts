@@ -145,4 +145,18 @@ describe('the server time the answers tell', () => {
     expect(elapsedSecondsOf({ started_at: startedAt, stopped_at: null })).toBeGreaterThanOrEqual(2);
     expect(elapsedSecondsOf({ started_at: startedAt, stopped_at: null })).toBeLessThanOrEqual(4);
   });
+
+  it('never moves back on an answer that came later in its second, and stays within half a second', async () => {
+    trueTime = T0 + 900;
+    fakeServer.answerEvery('GET', '/auth/me', () => dated({ id: 7 }, 200));
+    await apiClient.get('/auth/me');
+    // Answers at other points of their seconds: each whole-second Date only says "at least".
+    for (const step of [300, 450, 250]) {
+      passes(step);
+      const before = serverNow();
+      await apiClient.get('/auth/me');
+      expect(serverNow()).toBeGreaterThanOrEqual(before);
+    }
+    expect(Math.abs(serverNow() - trueTime)).toBeLessThanOrEqual(500);
+  });
 });

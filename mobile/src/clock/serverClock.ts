@@ -2,25 +2,35 @@ import { newClientId } from '../outbox/clientId';
 import { monotonicNow } from '../platform/monotonic';
 
 /**
- * The server's time as the phone knows it. Every answer's `Date` sets the offset from the
- * phone's monotonic clock anew, so a phone clock set right (or wrong) meanwhile changes nothing;
- * until an answer has come in this run of the app, the phone's own clock is all there is.
+ * The server's time as the phone knows it, as an offset from the phone's monotonic clock, so a
+ * phone clock set right (or wrong) meanwhile changes nothing; until an answer has come in this
+ * run of the app, the phone's own clock is all there is.
+ *
+ * Each answer tells only a lower bound: its `Date` counts whole seconds (the server's time lay
+ * somewhere in the second after it, taken as its middle), and an instant the server has just
+ * stored has passed. The offset is the largest of these bounds, so it closes in on the server's
+ * time as answers arrive and never moves back: a running clock never jumps backwards.
  */
 
 /** A `Date` header counts whole seconds: the server's instant lies within the second after it. */
 const HALF_SECOND_MS = 500;
 
+let serverMinusMonotonic: number | null = null;
+
 /** Tells readings of this run of the app from those of an earlier one. */
 export const appRun = newClientId();
-
-let serverMinusMonotonic: number | null = null;
 
 /** Learns the server's time from an answer's `Date` header; anything unreadable is passed over. */
 export function learnServerTime(dateHeader: string | null | undefined, monotonic = monotonicNow()): void {
   if (!dateHeader) return;
-  const serverAt = Date.parse(dateHeader);
-  if (Number.isNaN(serverAt)) return;
-  serverMinusMonotonic = serverAt + HALF_SECOND_MS - monotonic;
+  learnServerTimeAtLeast(Date.parse(dateHeader) + HALF_SECOND_MS, monotonic);
+}
+
+/** Learns that the server's clock has reached `serverAt` (epoch ms), e.g. an instant it just stored. */
+export function learnServerTimeAtLeast(serverAt: number, monotonic = monotonicNow()): void {
+  if (!Number.isFinite(serverAt)) return;
+  const atLeast = serverAt - monotonic;
+  serverMinusMonotonic = serverMinusMonotonic === null ? atLeast : Math.max(serverMinusMonotonic, atLeast);
 }
 
 /** Whether an answer of this run has told the server's time. */
