@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import App from '../src/app/App';
-import { setStoredLanguage } from '../src/app/texts';
+import { setStoredLanguage } from '../src/i18n/texts';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import type { RootStackParamList } from '../src/app/navigation/types';

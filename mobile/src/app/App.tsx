@@ -7,7 +7,7 @@ import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
-import { startLanguage, startLanguageAtOnce } from './texts';
+import { startLanguage, startLanguageAtOnce } from '../i18n/texts';
 
 interface StartState {
   tokenStored: boolean;

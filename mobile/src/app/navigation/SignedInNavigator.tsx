@@ -11,7 +11,7 @@ import { useRef } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
-import '../i18n';
+import '../../i18n/i18n';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';

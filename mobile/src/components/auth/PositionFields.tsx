@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../app/texts';
+import { useTexts } from '../../i18n/texts';
 import { colors, spacing } from '../../theme';
 import { usePhonePosition } from '../../utils/usePhonePosition';
 import { TextField } from '../form/TextField';
