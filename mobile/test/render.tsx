@@ -11,7 +11,7 @@ import { startLanguage } from '../src/i18n/texts';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
 import { useOutboxUser } from '../src/outbox/useOutboxUser';
-import { SEARCH_DELAY_MS } from '../src/utils/useSearchText';
+import { SEARCH_DELAY_MS } from '../src/hooks/useSearchText';
 import { fakeServer } from './fakeServer';
 import { answerOpenMonths } from './monthView';
 import { storedValues } from './fakes/secureStore';

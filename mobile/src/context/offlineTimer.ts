@@ -2,7 +2,7 @@ import type { Activity, Field, Machine } from '../api/catalog';
 import type { TimeEntry } from '../api/timeEntries';
 import type { StartPayload } from '../outbox/operations';
 import { isRowOf, type OutboxPayloads, type OutboxRow, type OutboxRowOf } from '../outbox/types';
-import { positionFieldsOf, type CapturedLocation } from '../utils/location';
+import { positionFieldsOf, type CapturedLocation } from '../utils/place';
 
 /** The chain every start and stop of the timer travels in, so they reach the server in order. */
 export const TIMER_CHAIN = 'timer';

@@ -15,8 +15,8 @@ import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
 import { isArchived, kindForms, type KindForm } from '../utils/catalogueForms';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
-import { useSearchText } from '../utils/useSearchText';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { useSearchText } from '../hooks/useSearchText';
 
 /** From this window width the list is a table with the open record beside it. */
 export const DESK_WIDTH = 1024;

@@ -12,7 +12,7 @@ import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
-import { startPlaceText } from '../utils/location';
+import { startPlaceText } from '../utils/place';
 
 // The field picker of a correction shows no second line.
 const noSublabel = () => undefined;

@@ -14,7 +14,7 @@ import {
   stopsAfterStart,
   type EntryFormValues,
 } from '../utils/entryForm';
-import { useLocation } from '../utils/location';
+import { useLocation } from '../services/location';
 import { outbox } from '../outbox';
 
 const priaSublabel = (field: Field) =>

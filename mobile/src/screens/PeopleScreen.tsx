@@ -11,8 +11,8 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
 import { roleAndFeatures } from '../utils/people';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
-import { useSearchText } from '../utils/useSearchText';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { useSearchText } from '../hooks/useSearchText';
 import { screenStyles } from '../components/form/screenStyles';
 
 const BADGE_SIZE = 44;

@@ -22,7 +22,7 @@ import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, personInput, roleAndFeatures } from '../utils/people';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 
 const draftOf = (person: Person): PersonDraft => ({
   name: person.name,

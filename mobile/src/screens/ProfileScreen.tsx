@@ -25,7 +25,7 @@ import {
   requestNotificationPermissions,
   saveSettings,
   type ReminderSettings,
-} from '../utils/notifications';
+} from '../services/notifications';
 import { screenStyles } from '../components/form/screenStyles';
 
 /** The first character of the name in capitals, or "?" without a name. */

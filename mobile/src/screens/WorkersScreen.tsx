@@ -14,7 +14,7 @@ import { MonthReviewTable } from '../components/workers/MonthReviewTable';
 import { ReviewFigures } from '../components/workers/ReviewFigures';
 import { WorkerMonthBeside } from '../components/workers/WorkerMonthBeside';
 import { colors, radii, shadows, spacing } from '../theme';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { currentFarmMonth, isSameMonth, nextMonth, previousMonth, type YearMonth } from '../utils/yearMonth';
 
 /** From this width a desk's screen shows the month as a table with the chosen worker's month beside it. */
