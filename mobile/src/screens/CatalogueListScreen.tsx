@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 import { shownValue } from '../components/catalogue/shownValue';

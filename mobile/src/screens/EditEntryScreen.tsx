@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { updateWorkerEntryApi } from '../api/timeEntries';
-import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackScreenProps } from '../navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { LoadedRecordRoute } from '../app/navigation/types';
+import type { LoadedRecordRoute } from '../navigation/types';
 import {
   getMachineHoursApi,
   getMachineLogbookApi,

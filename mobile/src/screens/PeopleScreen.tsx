@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPeopleApi, type Person } from '../api/people';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { CardList } from '../components/CardList';
 import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';

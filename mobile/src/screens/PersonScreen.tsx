@@ -11,7 +11,7 @@ import {
   type SignInCode,
 } from '../api/people';
 import { failureMessage } from '../api/serverMessage';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { LoadingView } from '../components/LoadingView';
 import { FormScreen } from '../components/form/FormScreen';
 import { useFormValues } from '../components/form/useFormValues';

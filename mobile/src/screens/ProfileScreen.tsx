@@ -8,7 +8,7 @@ import { getEntriesForRangeApi } from '../api/timeEntries';
 import { setStoredLanguage } from '../i18n/texts';
 import type { Language } from '../locales/languages';
 import { failureMessage } from '../api/serverMessage';
-import type { TabScreenProps } from '../app/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
 import { ReminderRow } from '../components/profile/ReminderRow';

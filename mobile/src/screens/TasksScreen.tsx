@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { getTasksApi, type Task } from '../api/tasks';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
 import { useTimerState } from '../context/TimerContext';
 import { LoadingView } from '../components/LoadingView';

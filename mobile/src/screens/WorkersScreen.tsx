@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useW
 import { getMonthReviewApi, monthKey, type WorkerMonthReview } from '../api/months';
 import type { TimeEntry } from '../api/timeEntries';
 import { getWorkersApi, type Worker } from '../api/workers';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
 import { LoadingView } from '../components/LoadingView';
 import { MonthNavigator } from '../components/month/MonthNavigator';

@@ -39,7 +39,7 @@ import { hasFeature } from '../../utils/features';
 import { linking } from './linking';
 import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
