@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { hasStoredAuthToken, hasStoredAuthTokenNow, loadServerAddress } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from './AlertHost';
 import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
