@@ -1,6 +1,55 @@
+/*
+ * The app's layers, bottom first. A folder of mobile/src imports from its own layer and those
+ * below it, never from above, so a change low down is read without the screens:
+ *
+ *   @pelmora/core → theme, icons → locales (the catalogue, the language list) → utils (pure rules)
+ *   → platform (device twins) → i18n (the language choice) → clock → api → outbox → services
+ *   → context → hooks → navigation (route types) → components → screens → app
+ *
+ * utils may import types from api and platform: the records and device shapes its rules read.
+ * Tests may reach anywhere. Why this order: docs/decisions.md.
+ */
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const LAYERS = [
+  ['theme', 'icons'],
+  ['locales'],
+  ['utils'],
+  ['platform'],
+  ['i18n'],
+  ['clock'],
+  ['api'],
+  ['outbox'],
+  ['services'],
+  ['context'],
+  ['hooks'],
+  ['navigation'],
+  ['components'],
+  ['screens'],
+  ['app'],
+];
+
+/** A relative import that climbs into one of the folders. */
+const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+/** One block a layer: what is above it stays out, by static and by dynamic import (whose selector takes no bare slash). */
+const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  const message = `${layer.join(' and ')} ${layer.length > 1 ? 'sit' : 'sits'} below ${above.join(', ')}: import downward only.`;
+  const typesAllowed = layer.includes('utils') ? ['api', 'platform'] : [];
+  const patterns = [{ regex: into(above.filter((folder) => !typesAllowed.includes(folder))), message }];
+  if (typesAllowed.length > 0) patterns.push({ regex: into(typesAllowed), allowTypeImports: true, message: `${message} Types only.` });
+  return {
+    files: layer.map((folder) => `mobile/src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${into(above).replaceAll('/', '\\x2F')}/]`, message }],
+    },
+  };
+});
 
 export default tseslint.config(
   {
@@ -16,6 +65,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...layerRules,
   {
     // The shared rules run on the phone, in the browser and on the server alike.
     files: ['core/src/**/*.ts'],

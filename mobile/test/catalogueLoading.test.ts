@@ -1,5 +1,5 @@
-import i18n from '../src/app/i18n';
-import { setStoredLanguage, startLanguage } from '../src/app/texts';
+import i18n from '../src/i18n/i18n';
+import { setStoredLanguage, startLanguage } from '../src/i18n/texts';
 
 it('starts with Estonian alone and loads a translation when it is chosen', async () => {
   await startLanguage();

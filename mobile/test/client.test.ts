@@ -1,5 +1,5 @@
 import { apiClient, ApiError, createApiClient, joinUrl, resolveBaseUrl } from '../src/api/client';
-import { setStoredLanguage, startLanguage } from '../src/app/texts';
+import { setStoredLanguage, startLanguage } from '../src/i18n/texts';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { deleteItem, storedValues } from './fakes/secureStore';
 

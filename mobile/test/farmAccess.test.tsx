@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '../src/api/client';
 import { Alert } from 'react-native';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
-import { setStoredLanguage } from '../src/app/texts';
+import { setStoredLanguage } from '../src/i18n/texts';
 import { fakeServer } from './fakeServer';
 import { storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';

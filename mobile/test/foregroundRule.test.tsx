@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { setStoredLanguage } from '../src/app/texts';
+import { setStoredLanguage } from '../src/i18n/texts';
 import { presentInForegroundQuietly } from './fakes/notifications';
 import { renderApp } from './render';
 

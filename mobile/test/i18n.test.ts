@@ -1,5 +1,5 @@
-import i18n from '../src/app/i18n';
-import { getStoredLanguage, setStoredLanguage, startLanguage, textIn } from '../src/app/texts';
+import i18n from '../src/i18n/i18n';
+import { getStoredLanguage, setStoredLanguage, startLanguage, textIn } from '../src/i18n/texts';
 import { loadLanguageTables } from '../src/locales';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { getItem, setItem, storedValues } from './fakes/secureStore';

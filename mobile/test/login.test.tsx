@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setStoredLanguage } from '../src/app/texts';
+import { setStoredLanguage } from '../src/i18n/texts';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { givenEmptyFarm, makeUser, renderApp, tabViewSettled } from './render';

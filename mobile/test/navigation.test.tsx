@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import App from '../src/app/App';
-import { setStoredLanguage } from '../src/app/texts';
+import { setStoredLanguage } from '../src/i18n/texts';
 import { AdminTabs, WorkerTabs } from '../src/app/navigation/TabSets';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
-import type { RootStackParamList } from '../src/app/navigation/types';
+import type { RootStackParamList } from '../src/navigation/types';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { makeEntry, makeMachineHours, makePage } from './records';

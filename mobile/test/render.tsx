@@ -6,12 +6,12 @@ import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
 // The catalogue starts when first imported, as it does with the signed-in part.
-import '../src/app/i18n';
-import { startLanguage } from '../src/app/texts';
+import '../src/i18n/i18n';
+import { startLanguage } from '../src/i18n/texts';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
 import { outbox } from '../src/outbox';
 import { useOutboxUser } from '../src/outbox/useOutboxUser';
-import { SEARCH_DELAY_MS } from '../src/utils/useSearchText';
+import { SEARCH_DELAY_MS } from '../src/hooks/useSearchText';
 import { fakeServer } from './fakeServer';
 import { answerOpenMonths } from './monthView';
 import { storedValues } from './fakes/secureStore';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { apiClient, ApiError } from '../src/api/client';
 import { AuthProvider, useAuth } from '../src/context/AuthContext';
-import { registerPushToken } from '../src/utils/pushRegistration';
+import { registerPushToken } from '../src/services/pushRegistration';
 import { deferred, fakeServer, type Answer } from './fakeServer';
 import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
 import { returnNetwork } from './fakes/networkReturn';

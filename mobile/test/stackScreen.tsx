@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { RootStackParamList } from '../src/app/navigation/types';
+import type { RootStackParamList } from '../src/navigation/types';
 import { TimerProvider } from '../src/context/TimerContext';
 import { fakeServer } from './fakeServer';
 import { pass, renderInProviders } from './render';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { currentLanguage } from '../app/texts';
+import { currentLanguage } from '../i18n/texts';
 import { learnServerTime } from '../clock/serverClock';
 import { appConfig } from '../platform/config';
 import { deleteItem, getItem, readNow, setItem } from '../platform/secureStore';

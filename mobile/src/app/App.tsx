@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { hasStoredAuthToken, hasStoredAuthTokenNow, loadServerAddress } from '../api/client';
 import { AuthProvider } from '../context/AuthContext';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from './AlertHost';
 import { keepAppShellForOffline } from '../platform/appShell';
 import { presentInForegroundQuietly } from '../platform/notifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
-import { startLanguage, startLanguageAtOnce } from './texts';
+import { startLanguage, startLanguageAtOnce } from '../i18n/texts';
 
 interface StartState {
   tokenStored: boolean;

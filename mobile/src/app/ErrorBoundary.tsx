@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadApp } from '../platform/reload';
 import { colors, radii, spacing, typography } from '../theme';
-import { useTexts } from './texts';
+import { useTexts } from '../i18n/texts';
 
 function ErrorView({ onReload }: { onReload(): void }) {
   const t = useTexts('common');

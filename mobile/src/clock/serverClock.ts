@@ -1,4 +1,4 @@
-import { newClientId } from '../outbox/clientId';
+import { newClientId } from '../platform/clientId';
 import { monotonicNow } from '../platform/monotonic';
 
 /**

@@ -6,7 +6,7 @@ import type { OutboxRow } from '../outbox';
 import { FruitSortingIcon, type IconComponent } from '../icons';
 import { colors, radii, shadows, spacing } from '../theme';
 import { diffInWholeMinutes, formatDuration, formatTime } from '../utils/calendar';
-import { entryPlaceText, type EntryEnd } from '../utils/location';
+import { entryPlaceText, type EntryEnd } from '../utils/place';
 import { getActivityColor, getMachineIconComponent } from '../utils/markers';
 import { WaitingMark } from './outbox/WaitingMark';
 

@@ -14,7 +14,7 @@ import {
 import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, onTokenRefused, storeAuthToken } from '../api/client';
 import { revokeLater, signOutUnheard, watchRevocations } from '../api/revokeLater';
 import { getItem, onChangedElsewhere } from '../platform/secureStore';
-import { registerPushToken } from '../utils/pushRegistration';
+import { registerPushToken } from '../services/pushRegistration';
 import { forgetUser, rememberedUser, rememberUser } from './rememberedUser';
 
 interface Session {

@@ -5,7 +5,7 @@ import * as catalogApi from '../api/catalog';
 import * as timeEntriesApi from '../api/timeEntries';
 import * as positionService from '../platform/location';
 import { ApiError } from '../api/client';
-import { startLanguage } from '../app/texts';
+import { startLanguage } from '../i18n/texts';
 import { instantText } from '../utils/entryForm';
 import { outbox } from '../outbox';
 import { deferred } from '../../test/fakeServer';

@@ -1,16 +1,10 @@
 import type { Activity, Field, Machine } from '../api/catalog';
 import type { TimeEntry } from '../api/timeEntries';
-import type { StartPayload } from '../outbox/operations';
-import { isRowOf, type OutboxPayloads, type OutboxRow, type OutboxRowOf } from '../outbox/types';
-import { positionFieldsOf, type CapturedLocation } from '../utils/location';
+import { isRowOf, type OutboxPayloads, type OutboxRow, type OutboxRowOf, type StoredStart } from '../outbox/types';
+import { positionFieldsOf, type CapturedLocation } from '../utils/place';
 
 /** The chain every start and stop of the timer travels in, so they reach the server in order. */
 export const TIMER_CHAIN = 'timer';
-
-/** A start as stored: the request, plus what the running view shows before the server has it. */
-export interface StoredStart extends StartPayload {
-  shown: { activity: Activity; field: Field | null; machine: Machine | null };
-}
 
 /** What a start was asked for, before its position is known. */
 export interface StartChoices {

@@ -1,4 +1,4 @@
-import i18n from '../app/i18n';
+import i18n from '../i18n/i18n';
 import type { TimeEntry } from '../api/timeEntries';
 import { showAlert } from '../platform/alert';
 import { outbox } from '../outbox';

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import i18next from 'i18next';
 
-import { LANGUAGES } from '../app/languages';
+import { LANGUAGES } from './languages';
 import { NAMESPACES, type LanguageTables } from './index';
 import en from './en';
 import et from './et';

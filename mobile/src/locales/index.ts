@@ -1,4 +1,4 @@
-import type { Language } from '../app/languages';
+import type { Language } from './languages';
 import et from './et';
 import type { LanguageTables } from './namespaces';
 import { translations } from './translations';

@@ -1,6 +1,5 @@
 import type { LanguageTables } from './namespaces';
-
-type Translation = 'en' | 'ru';
+import type { Translation } from './translations.types';
 
 // On the phone the whole bundle is at hand (Hermes maps it lazily): a translation is
 // evaluated only when it is first asked for.

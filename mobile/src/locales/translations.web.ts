@@ -1,6 +1,5 @@
 import type { LanguageTables } from './namespaces';
-
-type Translation = 'en' | 'ru';
+import type { Translation } from './translations.types';
 
 // Each translation is a bundle of its own: the browser fetches only the one that is chosen.
 export const translations: Record<Translation, () => Promise<LanguageTables>> = {

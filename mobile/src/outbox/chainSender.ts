@@ -41,7 +41,7 @@ export interface Settler extends SubmitHooks {
 }
 
 export interface SenderOptions {
-  storage: OutboxStorage;
+  storage: OutboxStorage<OutboxRow>;
   store: RowStore;
   /** The actions waiting for their first send's outcome, by row id. */
   settlers: Map<string, Settler>;

@@ -1,4 +1,6 @@
 import { outboxStorage } from '../platform/outboxStorage';
+import type { OutboxStorage } from '../platform/outboxStorage.types';
+import type { OutboxRow } from './types';
 import { isTimerConflict } from './answers';
 import { answerTimeoutOf, dependantsOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox } from './outbox';
@@ -8,7 +10,8 @@ export type { SubmitOutcome, OutboxSnapshot } from './outbox';
 
 /** The app's one outbox: every action that records something goes through it. */
 export const outbox = createOutbox({
-  storage: outboxStorage,
+  // The rows come back as the outbox wrote them.
+  storage: outboxStorage as OutboxStorage<OutboxRow>,
   perform: performRow,
   forget: releasePhotosOf,
   answerTimeoutMs: answerTimeoutOf,

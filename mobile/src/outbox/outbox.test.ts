@@ -4,12 +4,12 @@ import { storedValues } from '../../test/fakes/secureStore';
 import { memoryOutboxStorage } from '../../test/fakes/outboxStorage';
 import { makeEntry } from '../../test/records';
 import { isTimerConflict, retryDelayMs } from './answers';
-import { newClientId } from './clientId';
+import { newClientId } from '../platform/clientId';
 import { keptFiles } from '../../test/fakes/keptPhotos';
 import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox, type Outbox, type OutboxOptions } from './outbox';
 import type { OutboxStorage } from '../platform/outboxStorage.types';
-import type { OutboxDraft } from './types';
+import type { OutboxDraft, OutboxRow } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
 const WORKER = 7;
@@ -230,7 +230,7 @@ describe('answer classes', () => {
     expect(outbox.snapshot().rows).toEqual([]);
   });
 
-  it.each<[string, 'counts as sent' | 'fails', Partial<OutboxStorage>, Answer]>([
+  it.each<[string, 'counts as sent' | 'fails', Partial<OutboxStorage<OutboxRow>>, Answer]>([
     ['the server accepts it', 'counts as sent', {}, { status: 201, body: { id: 5 } }],
     ['the send gets no answer', 'fails', {}, 'no-answer'],
     ['another tab sends', 'fails', { maySend: async () => false }, { status: 201, body: { id: 5 } }],

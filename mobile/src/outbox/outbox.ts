@@ -28,7 +28,7 @@ import {
   type SubmitHooks,
   type SubmitOutcome,
 } from './chainSender';
-import { newClientId } from './clientId';
+import { newClientId } from '../platform/clientId';
 import { createRowStore, type OutboxSnapshot } from './rowStore';
 import { isRowOf, type OutboxDraft, type OutboxOperation, type OutboxPayloads, type OutboxRow } from './types';
 
@@ -36,7 +36,7 @@ export { ANSWER_TIMEOUT_MS };
 export type { OutboxSnapshot, RowSend, SubmitHooks, SubmitOutcome };
 
 export interface OutboxOptions {
-  storage: OutboxStorage;
+  storage: OutboxStorage<OutboxRow>;
   /** Sends one row; resolves with the server's answer, rejects with the failure. */
   perform(row: OutboxRow, send: RowSend): Promise<unknown>;
   /**

@@ -18,7 +18,7 @@ const EMPTY: OutboxSnapshot = { rows: [], paused: false, unreachable: false };
  * every write here after that: an action's request leaves while its row is being written, and
  * a send waits for no storage. Each row's writes and its removal run in the order asked.
  */
-export function createRowStore(storage: OutboxStorage) {
+export function createRowStore(storage: OutboxStorage<OutboxRow>) {
   let snapshot: OutboxSnapshot = EMPTY;
   const listeners = new Set<() => void>();
   /** Rows with a send under way: sending is known only here, never stored. */

@@ -1,10 +1,15 @@
+import type { Activity, Field, Machine } from '../api/catalog';
 import type { FeedbackPayload } from '../api/feedback';
 import type { NewFuelEntry } from '../api/fuel';
 import type { NewHarvest } from '../api/harvests';
 import type { ManualEntryInput, TimeEntryChanges } from '../api/timeEntries';
 import type { PressClock } from '../clock/serverClock';
-import type { StoredStart } from '../context/offlineTimer';
 import type { LogbookPayload, StartPayload, StopPayload } from './operations';
+
+/** A start as stored: the request, plus what the running view shows before the server has it. */
+export interface StoredStart extends StartPayload {
+  shown: { activity: Activity; field: Field | null; machine: Machine | null };
+}
 
 /**
  * What each kind of row asks the server to do, with what it keeps for it: the one place that

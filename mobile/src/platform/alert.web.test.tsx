@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert } from './alert.web';
-import { AlertHost } from './AlertHost.web';
+import { AlertHost } from '../app/AlertHost.web';
 
 // The test runner cannot fetch a bundle; the dialog's module is handed over as the browser would.
-jest.mock('./alertDialogBundle.web', () => ({
+jest.mock('../app/alertDialogBundle.web', () => ({
   loadAlertDialog: jest.fn(async () => jest.requireActual('./AlertDialog.web').AlertDialog),
 }));
 

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { newClientId } from '../outbox/clientId';
+import { newClientId } from './clientId';
 import type { KeptPhoto } from './keptPhotos.types';
 
 export type { KeptPhoto } from './keptPhotos.types';

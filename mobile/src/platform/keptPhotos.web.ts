@@ -1,4 +1,4 @@
-import { newClientId } from '../outbox/clientId';
+import { newClientId } from './clientId';
 import type { KeptPhoto } from './keptPhotos.types';
 import { FILES, inStore } from './outboxStorage.web';
 

@@ -1,3 +1,6 @@
+import type * as native from './location';
+import type * as web from './location.web';
+
 /** What the position service answers about the foreground permission. */
 export interface PermissionAnswer {
   granted: boolean;
@@ -27,3 +30,7 @@ export interface LocationService {
   getCurrentPosition(): Promise<Position>;
   reverseGeocode(position: Position): Promise<Address[]>;
 }
+
+// Both twins offer the whole of it: one that differs fails the type check here.
+type Offers<Module extends LocationService> = Module;
+export type LocationTwins = [Offers<typeof native>, Offers<typeof web>];

@@ -1,3 +1,6 @@
+import type * as native from './notifications';
+import type * as web from './notifications.web';
+
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
 export interface NotificationChannel {
@@ -29,3 +32,20 @@ export interface OneOffNotification {
   at: Date;
   channelId: string;
 }
+
+/** Local reminders and the push token; the browser has neither and answers as if denied. */
+export interface NotificationsModule {
+  setUpChannel(channel: NotificationChannel): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  getPushToken(projectId: string | undefined): Promise<string | null>;
+  canScheduleReminders(): boolean;
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  scheduleOnce(notification: OneOffNotification): Promise<void>;
+  cancelScheduled(id: string): Promise<void>;
+  presentInForegroundQuietly(): void;
+}
+
+// Both twins offer the whole of it: one that differs fails the type check here.
+type Offers<Module extends NotificationsModule> = Module;
+export type NotificationsTwins = [Offers<typeof native>, Offers<typeof web>];

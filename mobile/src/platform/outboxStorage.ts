@@ -1,8 +1,7 @@
 import * as SQLite from 'expo-sqlite';
-import type { OutboxRow } from '../outbox/types';
-import type { OutboxStorage } from './outboxStorage.types';
+import type { OutboxStorage, StoredRow } from './outboxStorage.types';
 
-export type { OutboxStorage } from './outboxStorage.types';
+export type { OutboxStorage, StoredRow } from './outboxStorage.types';
 
 let opening: Promise<SQLite.SQLiteDatabase> | null = null;
 
@@ -19,7 +18,7 @@ function database(): Promise<SQLite.SQLiteDatabase> {
 export const outboxStorage: OutboxStorage = {
   async readAll() {
     const rows = await (await database()).getAllAsync<{ row: string }>('SELECT row FROM outbox ORDER BY seq');
-    return rows.map(({ row }) => JSON.parse(row) as OutboxRow);
+    return rows.map(({ row }) => JSON.parse(row) as StoredRow);
   },
   // One statement is a transaction of its own. Writes of several rows may overlap, and the
   // connection's shared transactions would nest.

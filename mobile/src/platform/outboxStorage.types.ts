@@ -1,10 +1,14 @@
-import type { OutboxRow } from '../outbox/types';
+/** What the storage itself reads of a row; the rest is kept as written. */
+export interface StoredRow {
+  id: string;
+  seq: number;
+}
 
-/** Where waiting rows live between launches. */
-export interface OutboxStorage {
-  readAll(): Promise<OutboxRow[]>;
+/** Where waiting rows live between launches; rows are read back in the order of their seq. */
+export interface OutboxStorage<Row extends StoredRow = StoredRow> {
+  readAll(): Promise<Row[]>;
   /** Writes the row whole, replacing one with the same id, in one transaction. */
-  write(row: OutboxRow): Promise<void>;
+  write(row: Row): Promise<void>;
   remove(id: string): Promise<void>;
   /** Whether this app may send now: false while another holder (a second browser tab) sends. */
   maySend(): Promise<boolean>;

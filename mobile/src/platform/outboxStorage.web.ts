@@ -1,7 +1,6 @@
-import type { OutboxRow } from '../outbox/types';
-import type { OutboxStorage } from './outboxStorage.types';
+import type { OutboxStorage, StoredRow } from './outboxStorage.types';
 
-export type { OutboxStorage } from './outboxStorage.types';
+export type { OutboxStorage, StoredRow } from './outboxStorage.types';
 
 const DATABASE = 'pelmora-outbox';
 const ROWS = 'rows';
@@ -74,7 +73,7 @@ const written = typeof BroadcastChannel === 'undefined' ? undefined : new Broadc
 
 export const outboxStorage: OutboxStorage = {
   async readAll() {
-    const rows = await inStore(ROWS, 'readonly', (store) => store.getAll() as IDBRequest<OutboxRow[]>);
+    const rows = await inStore(ROWS, 'readonly', (store) => store.getAll() as IDBRequest<StoredRow[]>);
     return rows.sort((a, b) => a.seq - b.seq);
   },
   async write(row) {

@@ -1,3 +1,6 @@
+import type * as native from './secureStore';
+import type * as web from './secureStore.web';
+
 /** A small key-value store of texts that survives restarts. */
 export interface SecureStore {
   /** The stored text, or null when nothing is stored under the key. */
@@ -9,3 +12,7 @@ export interface SecureStore {
   /** Calls the listener when another holder (a second browser tab) changes the key; answers how to stop. */
   onChangedElsewhere(key: string, listener: () => void): () => void;
 }
+
+// Both twins offer the whole of it: one that differs fails the type check here.
+type Offers<Module extends SecureStore> = Module;
+export type SecureStoreTwins = [Offers<typeof native>, Offers<typeof web>];

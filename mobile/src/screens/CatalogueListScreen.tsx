@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 import { shownValue } from '../components/catalogue/shownValue';
@@ -15,8 +15,8 @@ import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
 import { isArchived, kindForms, type KindForm } from '../utils/catalogueForms';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
-import { useSearchText } from '../utils/useSearchText';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { useSearchText } from '../hooks/useSearchText';
 
 /** From this window width the list is a table with the open record beside it. */
 export const DESK_WIDTH = 1024;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CatalogueRecord } from '../api/catalogue';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
 
 /** One catalogue record on a phone: the panel the desk layout shows beside its list. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { CatalogueKind } from '../api/catalogue';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { screenStyles } from '../components/form/screenStyles';
 import { colors, radii, shadows, spacing } from '../theme';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { updateWorkerEntryApi } from '../api/timeEntries';
-import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackScreenProps } from '../navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
@@ -12,7 +12,7 @@ import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
-import { startPlaceText } from '../utils/location';
+import { startPlaceText } from '../utils/place';
 
 // The field picker of a correction shows no second line.
 const noSublabel = () => undefined;

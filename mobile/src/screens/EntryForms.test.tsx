@@ -6,7 +6,7 @@ import { fakeServer, type Answer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { outbox } from '../outbox';
 import * as positionService from '../platform/location';

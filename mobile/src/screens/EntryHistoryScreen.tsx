@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getEntryEditsApi, getWorkerEntryEditsApi, type EntryEdit } from '../api/timeEntries';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
 import { screenStyles } from '../components/form/screenStyles';
 import { LoadFailed } from '../components/LoadFailed';

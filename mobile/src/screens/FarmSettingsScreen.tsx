@@ -10,7 +10,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { alertFailure, useSaving } from '../components/form/useSaving';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 
 const coordinate = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 

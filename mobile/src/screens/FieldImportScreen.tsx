@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { importFieldsApi, type FieldImport } from '../api/catalogue';
 import { failureMessage } from '../api/serverMessage';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { ChoiceGroup } from '../components/form/ChoiceGroup';
 import { FormScreen } from '../components/form/FormScreen';
 import { TextField } from '../components/form/TextField';

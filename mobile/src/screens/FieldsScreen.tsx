@@ -15,9 +15,9 @@ import { TextField } from '../components/form/TextField';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
-import { hasCoordinates, openDirections } from '../utils/directions';
+import { hasCoordinates, openDirections } from '../services/directions';
 import { searchFields } from '../utils/fieldSearch';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { screenStyles } from '../components/form/screenStyles';
 
 const NO_FIELDS: Field[] = [];

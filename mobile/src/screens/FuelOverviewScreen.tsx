@@ -7,7 +7,7 @@ import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { TankCard } from '../components/fuel/TankCard';
 import { useAuth } from '../context/AuthContext';
 import { LoadingView } from '../components/LoadingView';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { colors, radii, spacing, typography } from '../theme';
 import { FUEL_OPERATIONS, RECENT_REFUELLINGS } from '../utils/fuel';
 import { screenStyles } from '../components/form/screenStyles';

@@ -6,7 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { answerOpenMonths } from '../../test/monthView';
 import { answerTimerLoad, givenEmptyFarm, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
-import type { TabParamList } from '../app/navigation/types';
+import type { TabParamList } from '../navigation/types';
 import { CustomTabBar } from '../components/CustomTabBar';
 import { TimerProvider } from '../context/TimerContext';
 import { HistoryScreen } from './HistoryScreen';

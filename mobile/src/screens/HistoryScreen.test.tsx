@@ -8,7 +8,7 @@ import { storedValues } from '../../test/fakes/secureStore';
 import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
-import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../navigation/types';
 import { outbox } from '../outbox';
 import { HistoryScreen } from './HistoryScreen';
 

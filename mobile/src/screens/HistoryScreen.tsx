@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
-import type { TabScreenProps } from '../app/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';

@@ -5,7 +5,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { commits } from '../../test/profiling';
 import { givenEmptyFarm, givenSignedIn, makeUser, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry } from '../../test/records';
-import type { TabParamList } from '../app/navigation/types';
+import type { TabParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { HomeScreen } from './HomeScreen';
 import { TimerScreen } from './TimerScreen';

@@ -7,7 +7,7 @@ import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { answerTimerLoad, givenSignedIn, makeUser, pass, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeMachine } from '../../test/records';
 import type { User } from '../api/auth';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { colors } from '../theme';
 import { HomeScreen } from './HomeScreen';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { TabScreenProps } from '../app/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { LoadingView } from '../components/LoadingView';
 import { Greeting } from '../components/home/Greeting';
 import { HomeTimerCard } from '../components/home/HomeTimerCard';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
-import { useTexts } from '../app/texts';
+import { useTexts } from '../i18n/texts';
 import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
 import { EmailField, PasswordField } from '../components/form/CredentialFields';
 import { TextField } from '../components/form/TextField';

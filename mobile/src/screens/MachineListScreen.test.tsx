@@ -5,7 +5,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, pass } from '../../test/render';
 import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import type { Machine } from '../api/catalog';
 import { MachineListScreen } from './MachineListScreen';
 

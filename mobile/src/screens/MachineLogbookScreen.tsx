@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { LoadedRecordRoute } from '../app/navigation/types';
+import type { LoadedRecordRoute } from '../navigation/types';
 import {
   getMachineHoursApi,
   getMachineLogbookApi,
@@ -13,12 +13,12 @@ import {
 } from '../api/machines';
 import { MachineHoursPanel } from '../components/machineHours/MachineHoursPanel';
 import { useAuth } from '../context/AuthContext';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
 import { LoadingView } from '../components/LoadingView';
-import { usePagedFocusedLoad } from '../utils/usePagedFocusedLoad';
+import { usePagedFocusedLoad } from '../hooks/usePagedFocusedLoad';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Field } from '../api/catalog';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { useFormValues } from '../components/form/useFormValues';
 import { alertFailure, useSaving } from '../components/form/useSaving';
@@ -14,7 +14,7 @@ import {
   stopsAfterStart,
   type EntryFormValues,
 } from '../utils/entryForm';
-import { useLocation } from '../utils/location';
+import { useLocation } from '../services/location';
 import { outbox } from '../outbox';
 
 const priaSublabel = (field: Field) =>

@@ -11,7 +11,7 @@ import {
   type SignInCode,
 } from '../api/people';
 import { failureMessage } from '../api/serverMessage';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { LoadingView } from '../components/LoadingView';
 import { FormScreen } from '../components/form/FormScreen';
 import { useFormValues } from '../components/form/useFormValues';
@@ -22,7 +22,7 @@ import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, personInput, roleAndFeatures } from '../utils/people';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 
 const draftOf = (person: Person): PersonDraft => ({
   name: person.name,

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import type { Farm, User } from '../api/auth';
 import type { TimeEntry } from '../api/timeEntries';
-import i18n from '../app/i18n';
+import i18n from '../i18n/i18n';
 import { fakeServer } from '../../test/fakeServer';
 import { canScheduleReminders, cancelScheduled, getPermission, requestPermission, scheduledNotifications } from '../../test/fakes/notifications';
 import { storedValues } from '../../test/fakes/secureStore';

@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Farm, User } from '../api/auth';
 import { getEntriesForRangeApi } from '../api/timeEntries';
-import { setStoredLanguage } from '../app/texts';
-import type { Language } from '../app/languages';
+import { setStoredLanguage } from '../i18n/texts';
+import type { Language } from '../locales/languages';
 import { failureMessage } from '../api/serverMessage';
-import type { TabScreenProps } from '../app/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
 import { ReminderRow } from '../components/profile/ReminderRow';
@@ -25,7 +25,7 @@ import {
   requestNotificationPermissions,
   saveSettings,
   type ReminderSettings,
-} from '../utils/notifications';
+} from '../services/notifications';
 import { screenStyles } from '../components/form/screenStyles';
 
 /** The first character of the name in capitals, or "?" without a name. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getSetupApi } from '../api/auth';
 import { ApiError } from '../api/client';
-import { setStoredLanguage, useLanguage, useTexts } from '../app/texts';
+import { setStoredLanguage, useLanguage, useTexts } from '../i18n/texts';
 import { AuthCard, FormError, SubmitButton } from '../components/auth/AuthForm';
 import { EmailField, PasswordField } from '../components/form/CredentialFields';
 import { TextField } from '../components/form/TextField';

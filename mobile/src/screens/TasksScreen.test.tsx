@@ -11,7 +11,7 @@ import type { Task } from '../api/tasks';
 import type { TimeEntry } from '../api/timeEntries';
 import { TimerProvider } from '../context/TimerContext';
 import { outbox } from '../outbox';
-import type { RootStackParamList, TabParamList } from '../app/navigation/types';
+import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { colors } from '../theme';
 import { TasksScreen } from './TasksScreen';
 

@@ -10,16 +10,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { getTasksApi, type Task } from '../api/tasks';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
 import { useTimerState } from '../context/TimerContext';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
-import { openDirections } from '../utils/directions';
+import { openDirections } from '../services/directions';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { outbox } from '../outbox';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';

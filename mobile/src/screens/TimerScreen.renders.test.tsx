@@ -5,7 +5,7 @@ import { Profiler, memo, type MemoExoticComponent, type ReactNode } from 'react'
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { commits, countCommit } from '../../test/profiling';
 import { answerTimerLoad, renderInProviders } from '../../test/render';
-import type { TabParamList } from '../app/navigation/types';
+import type { TabParamList } from '../navigation/types';
 import { CustomTabBar } from '../components/CustomTabBar';
 import { TimerProvider } from '../context/TimerContext';
 import { makeActivity, makeEntry } from '../../test/records';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Alert, ScrollView, Text } from 'react-native';
 import { deferred, fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders, tabViewSettled } from '../../test/render';
-import type { TabParamList } from '../app/navigation/types';
+import type { TabParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
 import * as positionService from '../platform/location';

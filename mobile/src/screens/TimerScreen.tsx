@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Activity, Field } from '../api/catalog';
-import type { TabScreenProps } from '../app/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { BusyButton } from '../components/BusyButton';
 import { FieldMachineSelectors } from '../components/FieldMachineSelectors';
 import { formStyles } from '../components/formStyles';

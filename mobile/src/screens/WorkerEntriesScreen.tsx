@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../api/timeEntries';
 import { getWorkerEntriesForRangeApi } from '../api/workers';
-import type { LoadedRecordRoute, RootStackScreenProps } from '../app/navigation/types';
+import type { LoadedRecordRoute, RootStackScreenProps } from '../navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { HoursExportPanel } from '../components/month/HoursExportPanel';
 import { MonthStatePanel } from '../components/month/MonthStatePanel';

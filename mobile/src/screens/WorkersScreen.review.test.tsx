@@ -8,7 +8,7 @@ import { storedValues } from '../../test/fakes/secureStore';
 import { answerOpenMonths, recordWarnings } from '../../test/monthView';
 import { renderInProviders } from '../../test/render';
 import { makeEntry, makePage, makeWorker, makeWorkMonth } from '../../test/records';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { sortReview } from '../components/workers/MonthReviewTable';
 import { WorkersScreen } from './WorkersScreen';
 

@@ -6,7 +6,7 @@ import { storedValues } from '../../test/fakes/secureStore';
 import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { renderInProviders } from '../../test/render';
 import { makeEntry, makePage, makeWorker } from '../../test/records';
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { WorkerEntriesScreen } from './WorkerEntriesScreen';
 import { WorkersScreen } from './WorkersScreen';
 

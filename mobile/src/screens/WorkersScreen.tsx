@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useW
 import { getMonthReviewApi, monthKey, type WorkerMonthReview } from '../api/months';
 import type { TimeEntry } from '../api/timeEntries';
 import { getWorkersApi, type Worker } from '../api/workers';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import type { RootStackScreenProps } from '../navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
 import { LoadingView } from '../components/LoadingView';
 import { MonthNavigator } from '../components/month/MonthNavigator';
@@ -14,7 +14,7 @@ import { MonthReviewTable } from '../components/workers/MonthReviewTable';
 import { ReviewFigures } from '../components/workers/ReviewFigures';
 import { WorkerMonthBeside } from '../components/workers/WorkerMonthBeside';
 import { colors, radii, shadows, spacing } from '../theme';
-import { useFocusedLoad } from '../utils/useFocusedLoad';
+import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { currentFarmMonth, isSameMonth, nextMonth, previousMonth, type YearMonth } from '../utils/yearMonth';
 
 /** From this width a desk's screen shows the month as a table with the chosen worker's month beside it. */

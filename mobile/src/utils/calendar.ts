@@ -1,6 +1,6 @@
 // Calendar ranges asked of the server (farm zone) and the short date, time and
 // duration texts screens show (phone zone, names in the date language).
-import type { Language } from '../app/languages';
+import type { Language } from '../locales/languages';
 import { dayjs, formatDate, formatFarmTime, toUtcText, type DateInput } from './dateFacility';
 import { getDateLanguage } from './dateLanguage';
 import {

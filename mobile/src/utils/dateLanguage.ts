@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE, type Language } from '../app/languages';
+import { DEFAULT_LANGUAGE, type Language } from '../locales/languages';
 
 // The language dates print their month and weekday names in. Only the catalogue
 // start-up and language switch write it; the calendar rules read it.

@@ -4,7 +4,7 @@
 import { blankToNull } from '@pelmora/core';
 import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import { dayjs, formatDate } from './dateFacility';
-import { positionFieldsOf, type CapturedLocation } from './location';
+import { positionFieldsOf, type CapturedLocation } from './place';
 
 export interface EntryFormValues {
   activityId: number | null;

@@ -1,5 +1,5 @@
-import i18n from '../app/i18n';
-import { startLanguage } from '../app/texts';
+import i18n from '../i18n/i18n';
+import { startLanguage } from '../i18n/texts';
 import type { LogbookEntry } from '../api/machines';
 import { makeLogbookEntry } from '../../test/records';
 import { formatCost, historyBadgeText, nextMaintenance, splitLogbook, typeColor } from './logbook';

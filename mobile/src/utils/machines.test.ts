@@ -1,5 +1,5 @@
-import i18n from '../app/i18n';
-import { setStoredLanguage } from '../app/texts';
+import i18n from '../i18n/i18n';
+import { setStoredLanguage } from '../i18n/texts';
 import { makeMachine } from '../../test/records';
 import { issueBadgeText, machineSections } from './machines';
 

@@ -10,7 +10,7 @@ interface OtherTab {
 }
 
 /** In-memory stand-in for the phone's outbox database; rows are copied in and out as a database would. */
-export function memoryOutboxStorage(): OutboxStorage & OtherTab & { rows: Map<string, OutboxRow> } {
+export function memoryOutboxStorage(): OutboxStorage<OutboxRow> & OtherTab & { rows: Map<string, OutboxRow> } {
   const rows = new Map<string, OutboxRow>();
   const copy = (row: OutboxRow): OutboxRow => JSON.parse(JSON.stringify(row)) as OutboxRow;
   const elsewhere = new Set<() => void>();

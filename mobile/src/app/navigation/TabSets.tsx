@@ -11,7 +11,7 @@ import { HistoryScreen } from '../../screens/HistoryScreen';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { TimerScreen } from '../../screens/TimerScreen';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { EditEntryScreen } from '../../screens/EditEntryScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
-import type { LoadedRecordParams, RootStackParamList } from './types';
+import type { LoadedRecordParams, RootStackParamList } from '../../navigation/types';
 
 type RecordRouteName = keyof LoadedRecordParams;
 type RecordKey<Name extends RecordRouteName> = keyof LoadedRecordParams[Name];

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../app/texts';
+import { useTexts } from '../../i18n/texts';
 import { colors, spacing } from '../../theme';
-import { usePhonePosition } from '../../utils/usePhonePosition';
+import { usePhonePosition } from '../../hooks/usePhonePosition';
 import { TextField } from '../form/TextField';
 
 export interface PositionTexts {

@@ -6,7 +6,7 @@ import type { Person } from '../../api/people';
 import { colors, radii, spacing } from '../../theme';
 import type { Draft, FormInput } from '../../utils/catalogueForms';
 import { activityIconsByKey } from '../../utils/markers';
-import { usePhonePosition } from '../../utils/usePhonePosition';
+import { usePhonePosition } from '../../hooks/usePhonePosition';
 import { ChoiceGroup } from '../form/ChoiceGroup';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { PickerButton } from '../form/PickerButton';

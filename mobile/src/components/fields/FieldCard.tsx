@@ -4,7 +4,7 @@ import type { Field } from '../../api/catalog';
 import { FieldIcon } from '../../icons';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { hectaresText } from '../../utils/area';
-import { hasCoordinates } from '../../utils/directions';
+import { hasCoordinates } from '../../services/directions';
 import { NavigateButton } from '../NavigateButton';
 
 interface Props {

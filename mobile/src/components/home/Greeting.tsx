@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { typography, spacing } from '../../theme';
 import { formatEstonianDate } from '../../utils/calendar';
 import { firstName } from '../../utils/names';
-import { usePhoneDay } from '../../utils/usePhoneDay';
+import { usePhoneDay } from '../../hooks/usePhoneDay';
 
 /** "Hello, <first name> 👋" over today's date, drawn anew when the day changes. */
 export const Greeting = memo(function Greeting({ name }: { name: string | null | undefined }) {

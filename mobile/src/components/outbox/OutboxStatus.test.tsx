@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import i18n from '../../app/i18n';
-import { setStoredLanguage, startLanguage } from '../../app/texts';
+import i18n from '../../i18n/i18n';
+import { setStoredLanguage, startLanguage } from '../../i18n/texts';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
 import { confirmSignOut } from '../../outbox/confirmSignOut';
 import { fakeServer } from '../../../test/fakeServer';

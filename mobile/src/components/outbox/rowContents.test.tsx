@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { setStoredLanguage } from '../../app/texts';
+import { setStoredLanguage } from '../../i18n/texts';
 import { TimerProvider } from '../../context/TimerContext';
 import { outbox } from '../../outbox';
 import type { OutboxDraft } from '../../outbox/types';

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Language } from '../../app/languages';
+import type { Language } from '../../locales/languages';
 import { colors, spacing } from '../../theme';
 import { ChoiceRow } from '../form/ChoiceRow';
 

@@ -5,7 +5,7 @@ import type { Task } from '../../api/tasks';
 import type { OutboxRow } from '../../outbox';
 import { colors, radii, shadows, spacing, typography } from '../../theme';
 import { hectaresText } from '../../utils/area';
-import { hasCoordinates } from '../../utils/directions';
+import { hasCoordinates } from '../../services/directions';
 import { dueDateOf } from '../../utils/tasks';
 import { NavigateButton } from '../NavigateButton';
 import { WaitingMark } from '../outbox/WaitingMark';

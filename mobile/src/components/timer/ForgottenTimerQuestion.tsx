@@ -9,7 +9,7 @@ import { DateTimePickerField } from '../../platform/dateTimePicker';
 import { cancelScheduled, canScheduleReminders, scheduleOnce } from '../../platform/notifications';
 import { colors, radii, spacing } from '../../theme';
 import { formatTime } from '../../utils/calendar';
-import { loadSettings } from '../../utils/notifications';
+import { loadSettings } from '../../services/notifications';
 import { SecondaryButton } from '../SecondaryButton';
 import { PrimaryButton } from '../PrimaryButton';
 

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
 import { colors } from '../../theme';
-import { startPlaceText } from '../../utils/location';
+import { startPlaceText } from '../../utils/place';
 
 /** Where the running entry started, after a pin; says so when no position was captured. */
 export function StartPlaceLine({ entry, testID }: { entry: TimeEntry; testID: string }) {

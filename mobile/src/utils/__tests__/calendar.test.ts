@@ -1,4 +1,4 @@
-import type { Language } from '../../app/languages';
+import type { Language } from '../../locales/languages';
 import {
   diffInWholeMinutes,
   estonianDayAbbreviations,

@@ -1,10 +1,10 @@
 import type { NavigatorScreenParams, CompositeScreenProps, RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { Machine } from '../../api/catalog';
-import type { CatalogueKind } from '../../api/catalogue';
-import type { TimeEntry } from '../../api/timeEntries';
-import type { Worker } from '../../api/workers';
+import type { Machine } from '../api/catalog';
+import type { CatalogueKind } from '../api/catalogue';
+import type { TimeEntry } from '../api/timeEntries';
+import type { Worker } from '../api/workers';
 
 export type TabParamList = {
   Home: undefined;

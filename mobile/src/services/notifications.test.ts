@@ -1,4 +1,4 @@
-import { setStoredLanguage, startLanguage } from '../app/texts';
+import { setStoredLanguage, startLanguage } from '../i18n/texts';
 import type { DailyNotification } from '../platform/notifications';
 import {
   cancelScheduled,

@@ -6,9 +6,9 @@ import {
   PERMISSION_ALERT_MESSAGE,
   PERMISSION_ALERT_TITLE,
   captureLocation,
-  composePlaceName,
   useLocation,
 } from './location';
+import { composePlaceName } from '../utils/place';
 
 jest.mock('../platform/location', () => ({
   getPermission: jest.fn(),

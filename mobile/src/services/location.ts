@@ -2,29 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import * as positionService from '../platform/location';
-import type { TimeEntry } from '../api/timeEntries';
-import type { Address } from '../platform/location';
-
-export interface CapturedLocation {
-  latitude: number;
-  longitude: number;
-  locationName: string | null;
-}
-
-/** A position as requests carry it: each part null when there is none. */
-export interface PositionFields {
-  latitude: number | null;
-  longitude: number | null;
-  location_name: string | null;
-}
-
-export function positionFieldsOf(position: CapturedLocation | null): PositionFields {
-  return {
-    latitude: position?.latitude ?? null,
-    longitude: position?.longitude ?? null,
-    location_name: position?.locationName ?? null,
-  };
-}
+import { composePlaceName, type CapturedLocation } from '../utils/place';
 
 /** null while undetermined, then the result of the last check or request. */
 export type LocationPermission = boolean | null;
@@ -46,20 +24,6 @@ export const PERMISSION_ALERT_TITLE = 'Asukoha luba vajalik';
 export const PERMISSION_ALERT_MESSAGE =
   'Taimeri kasutamiseks on vajalik asukoha luba. Asukohta kasutatakse ainult taimeri sisse- ja väljalülitamisel.';
 export const PERMISSION_ALERT_SETTINGS_HINT = 'Palun luba asukoht seadete kaudu.';
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/**
- * Street, city, region and country joined by ", "; the region is left out when it
- * repeats the city exactly. null when the candidate has none of them.
- */
-export function composePlaceName(address: Address): string | null {
-  const { street, city, region, country } = address;
-  const parts = [street, city, region === city ? null : region, country].filter(isNonEmptyText);
-  return parts.length > 0 ? parts.join(', ') : null;
-}
 
 function showPermissionAlert(canAskAgain: boolean): void {
   if (canAskAgain) {
@@ -173,36 +137,4 @@ export function useLocation(): LocationCapture {
     () => ({ locationPermissionGranted, checkPermission, requestPermission, captureLocation: capture, beginFixAhead }),
     [locationPermissionGranted, checkPermission, requestPermission, capture, beginFixAhead],
   );
-}
-
-/** Which end of an entry a position was captured at. */
-export type EntryEnd = 'start' | 'stop';
-
-type EntryPlace = Pick<
-  TimeEntry,
-  | 'start_location_name'
-  | 'start_latitude'
-  | 'start_longitude'
-  | 'stop_location_name'
-  | 'stop_latitude'
-  | 'stop_longitude'
->;
-
-/**
- * What a place line shows for one end of an entry: its place name, else its
- * coordinates with four decimals; null when no position was captured there.
- */
-export function entryPlaceText(entry: Partial<EntryPlace>, end: EntryEnd): string | null {
-  const name = entry[`${end}_location_name`];
-  const latitude = entry[`${end}_latitude`];
-  if (isNonEmptyText(name)) return name;
-  if (latitude == null) return null;
-  return `${Number(latitude).toFixed(4)}, ${Number(entry[`${end}_longitude`]).toFixed(4)}`;
-}
-
-/** The place line of a running entry, which has only its start. */
-export function startPlaceText(
-  entry: Pick<TimeEntry, 'start_location_name' | 'start_latitude' | 'start_longitude'>,
-): string | null {
-  return entryPlaceText(entry, 'start');
 }

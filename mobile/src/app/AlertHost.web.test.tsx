@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { showAlert } from './alert.web';
+import { showAlert } from '../platform/alert.web';
 import { loadAlertDialog } from './alertDialogBundle.web';
 import { AlertHost } from './AlertHost.web';
 
@@ -14,7 +14,7 @@ it('keeps an alert waiting while its dialog cannot be fetched, and shows it once
     .mocked(loadAlertDialog)
     .mockRejectedValueOnce(offline)
     .mockRejectedValueOnce(offline)
-    .mockImplementation(async () => jest.requireActual('./AlertDialog.web').AlertDialog);
+    .mockImplementation(async () => jest.requireActual('../platform/AlertDialog.web').AlertDialog);
 
   // Fetched at once, and failing with no alert waiting: nothing asks until an alert comes.
   render(<AlertHost />);

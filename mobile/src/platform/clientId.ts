@@ -1,4 +1,4 @@
-import { randomBytes } from '../platform/randomBytes';
+import { randomBytes } from './randomBytes';
 
 /** A random (version 4) UUID text, the id an action carries to the server. */
 export function newClientId(): string {

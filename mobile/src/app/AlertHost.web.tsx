@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { loadAlertDialog } from './alertDialogBundle.web';
-import { alertQueue } from './alertQueue';
+import { alertQueue } from '../platform/alertQueue';
 
 type Dialog = Awaited<ReturnType<typeof loadAlertDialog>>;
 

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { defaultTables, loadLanguageTables, type LanguageTables, type Namespace } from '../locales';
 import { getItem, readNow, setItem } from '../platform/secureStore';
-import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../locales/languages';
 
 /*
  * The chosen language and the texts loaded so far, without the translation library. The

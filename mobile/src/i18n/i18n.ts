@@ -2,7 +2,7 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { defaultTables, NAMESPACES } from '../locales';
 import { setDateLanguage } from '../utils/dateLanguage';
-import { DEFAULT_LANGUAGE, isLanguage } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage } from '../locales/languages';
 import { currentLanguage, currentTables, onLanguageChosen } from './texts';
 
 i18n.use(initReactI18next);
