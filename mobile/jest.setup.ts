@@ -46,4 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   // The outbox lives as long as the app; each test starts with a fresh one.
   jest.requireActual<typeof import('./src/outbox')>('./src/outbox').outbox.reset();
+  // So does what the answers told of the server's clock: one test's clock must not reach the next.
+  jest.requireActual<typeof import('./src/clock/serverClock')>('./src/clock/serverClock').forgetServerTime();
 });
