@@ -1,7 +1,7 @@
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
 import type { LogbookEntry, MachineHours, ServiceInterval } from '../src/api/machines';
-import type { TimeEntry } from '../src/api/timeEntries';
+import type { ShownEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
 import type { Worker } from '../src/api/workers';
@@ -15,7 +15,7 @@ export function makeField(overrides: Partial<Field> = {}): Field {
   return {
     id: 1,
     name: 'Põhjapõld',
-    area_hectares: '12.5',
+    area_hectares: 12.5,
     latitude: null,
     longitude: null,
     pria_block_number: null,
@@ -27,7 +27,7 @@ export function makeMachine(overrides: Partial<Machine> = {}): Machine {
   return { id: 1, name: 'John 6155R', type: 'Traktor', category: null, active_issues: 0, ...overrides };
 }
 
-export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
+export function makeEntry(overrides: Partial<ShownEntry> = {}): ShownEntry {
   const activity = overrides.activity ?? makeActivity();
   return {
     id: 1,
@@ -48,6 +48,8 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_latitude: null,
     stop_longitude: null,
     stop_location_name: null,
+    recorded_offline: false,
+    clock_adjustment_ms: null,
     ...overrides,
   };
 }

@@ -1,24 +1,12 @@
+import type { ActivitySchema, FieldSchema, Static } from '@pelmora/core';
 import { apiClient } from './client';
 import { expectShape, recordList } from './shape';
 
 /** A kind of work, as the farm names it. */
-export interface Activity {
-  id: number;
-  name: string;
-  description: string | null;
-  /** The icon a manager chose (a key of the app's activity icons), in the timer's list; absent or null: by name. */
-  marker_icon?: string | null;
-}
+export type Activity = Static<typeof ActivitySchema>;
 
-/** A field of the farm. Numbers may arrive as decimal texts. */
-export interface Field {
-  id: number;
-  name: string;
-  area_hectares: number | string | null;
-  latitude: number | string | null;
-  longitude: number | string | null;
-  pria_block_number: string | number | null;
-}
+/** A field of the farm. */
+export type Field = Static<typeof FieldSchema>;
 
 /** A machine in the list form. */
 export interface Machine {

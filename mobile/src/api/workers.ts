@@ -1,7 +1,7 @@
 import { apiClient } from './client';
 import { fetchAllPages, pageOf, type Paginated } from './paging';
 import { expectShape, record, recordList } from './shape';
-import type { MonthlySummary, TimeEntry } from './timeEntries';
+import type { MonthlySummary, WorkerTimeEntry } from './timeEntries';
 
 /** One of the farm's workers, as the managers' endpoints list them. */
 export interface Worker {
@@ -16,14 +16,14 @@ export function getWorkersApi(): Promise<Worker[]> {
 }
 
 /** Every entry of the worker that the server matches to the range, all pages joined in the order received. */
-export function getWorkerEntriesForRangeApi(workerId: number, from: string, to: string): Promise<TimeEntry[]> {
-  return fetchAllPages<TimeEntry>(`/workers/${workerId}/time-entries`, { from, to });
+export function getWorkerEntriesForRangeApi(workerId: number, from: string, to: string): Promise<WorkerTimeEntry[]> {
+  return fetchAllPages<WorkerTimeEntry>(`/workers/${workerId}/time-entries`, { from, to });
 }
 
-export function getWorkerTimeEntriesApi(workerId: number, page = 1): Promise<Paginated<TimeEntry>> {
+export function getWorkerTimeEntriesApi(workerId: number, page = 1): Promise<Paginated<WorkerTimeEntry>> {
   return expectShape(
     apiClient.get(`/workers/${workerId}/time-entries`, { page }),
-    pageOf<TimeEntry>(),
+    pageOf<WorkerTimeEntry>(),
     'GET /workers/time-entries',
   );
 }

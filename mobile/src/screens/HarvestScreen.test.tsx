@@ -10,8 +10,8 @@ import { HarvestScreen } from './HarvestScreen';
 const Stack = createNativeStackNavigator();
 
 const fields = [
-  makeField({ id: 4, name: 'Kivinuka', area_hectares: '12.5' }),
-  makeField({ id: 5, name: 'Kirikupõld', area_hectares: '0' }),
+  makeField({ id: 4, name: 'Kivinuka', area_hectares: 12.5 }),
+  makeField({ id: 5, name: 'Kirikupõld', area_hectares: 0 }),
   makeField({ id: 6, name: 'Jõe äär', area_hectares: null }),
 ];
 

@@ -73,7 +73,7 @@ describe('a task card', () => {
     activity_id: 3,
     activity: { id: 3, name: 'Pritsmine' },
     machine: { id: 9, name: 'Amazone UX 5201' },
-    field: makeField({ id: 5, name: 'Suur-Nurme', area_hectares: 12.5, latitude: 58.4, longitude: '26.8' }),
+    field: makeField({ id: 5, name: 'Suur-Nurme', area_hectares: 12.5, latitude: 58.4, longitude: 26.8 }),
     description: 'Enne vihma.',
   });
   const plain = makeTask({
