@@ -7,7 +7,7 @@ import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import type { RootStackParamList } from '../src/app/navigation/types';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makeMachineHours, makePage } from './records';
+import { makeEntry, makeMachine, makeMachineHours, makePage } from './records';
 import { getItem, readNow, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -231,7 +231,7 @@ describe('routes', () => {
   ])('MachineLogbook for %s is titled "%s"', async (_case, title, name) => {
     await open(() =>
       navigationRef.navigate('MachineLogbook', {
-        machine: { id: 5, name, type: null, category: null },
+        machine: makeMachine({ id: 5, name, type: null }),
       }),
     );
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });

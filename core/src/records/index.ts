@@ -4,3 +4,4 @@ export type { Static } from '@sinclair/typebox';
 export * from './nullable.ts';
 export * from './users.ts';
 export * from './work.ts';
+export * from './operations.ts';

@@ -1,4 +1,4 @@
-import type { ActivitySchema, FieldSchema, Static } from '@pelmora/core';
+import type { ActivitySchema, FieldSchema, MachineListItemSchema, ServiceDueSchema, Static } from '@pelmora/core';
 import { apiClient } from './client';
 import { expectShape, recordList } from './shape';
 
@@ -9,22 +9,10 @@ export type Activity = Static<typeof ActivitySchema>;
 export type Field = Static<typeof FieldSchema>;
 
 /** A machine in the list form. */
-export interface Machine {
-  id: number;
-  name: string;
-  type: string | null;
-  category: string | null;
-  /** Open issues; null or absent counts as none. */
-  active_issues?: number | null;
-  /** The most urgent service when one is due soon or overdue; null or absent when none is. */
-  service_due?: ServiceDue | null;
-}
+export type Machine = Static<typeof MachineListItemSchema>;
 
-export interface ServiceDue {
-  status: 'soon' | 'overdue';
-  /** The interval's name, as the manager wrote it. */
-  name: string;
-}
+/** A machine's most urgent service when one is due soon or overdue. */
+export type ServiceDue = Static<typeof ServiceDueSchema>;
 
 export function getActivitiesApi(): Promise<Activity[]> {
   return expectShape(apiClient.get('/activities'), recordList<Activity>(), 'GET /activities');

@@ -1,4 +1,4 @@
-import { activityDotColors, activityIconKeys } from '@pelmora/core';
+import { activityDotColors, activityIconKeys, TankEventSchema } from '@pelmora/core';
 import { Type, type Static } from '@sinclair/typebox';
 import { Decimal, Id, Nullable, Text, WholeNumber } from './common.ts';
 import { Latitude, Longitude } from './people.ts';
@@ -94,17 +94,6 @@ export const MachineChangeBody = Type.Object(
   { additionalProperties: false },
 );
 
-const TankEventSchema = Type.Object({
-  id: Type.Integer(),
-  kind: OneOf(['delivery', 'dip'] as const),
-  /** A delivery's litres added, or a dip's measured content. */
-  liters: Type.Number(),
-  /** A dip's measured content less what was recorded; null when nothing was. */
-  difference_liters: Nullable(Type.Number()),
-  note: Nullable(Type.String()),
-  recorded_at: Instant,
-  user: Nullable(Type.Object({ id: Type.Integer(), name: Type.String() })),
-});
 export { TankEventSchema };
 
 export const CatalogueTankSchema = Type.Object({
