@@ -103,7 +103,7 @@ export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
 }
 
 export function makeWorker(overrides: Partial<Worker> = {}): Worker {
-  return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, ...overrides };
+  return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, role: 'worker', ...overrides };
 }
 
 /** A worker's month as the server answers it: open unless told. */

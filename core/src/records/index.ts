@@ -5,3 +5,6 @@ export * from './nullable.ts';
 export * from './users.ts';
 export * from './work.ts';
 export * from './operations.ts';
+export * from './months.ts';
+export * from './people.ts';
+export * from './reports.ts';

@@ -1,15 +1,11 @@
+import type { Static, WorkerSchema } from '@pelmora/core';
 import { apiClient } from './client';
 import { fetchAllPages, pageOf, type Paginated } from './paging';
 import { expectShape, record, recordList } from './shape';
 import type { MonthlySummary, WorkerTimeEntry } from './timeEntries';
 
 /** One of the farm's workers, as the managers' endpoints list them. */
-export interface Worker {
-  id: number;
-  name: string;
-  email: string;
-  phone?: string | null;
-}
+export type Worker = Static<typeof WorkerSchema>;
 
 export function getWorkersApi(): Promise<Worker[]> {
   return expectShape(apiClient.get('/workers'), recordList<Worker>(), 'GET /workers');

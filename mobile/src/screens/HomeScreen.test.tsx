@@ -185,7 +185,7 @@ describe('HomeScreen cards by role and features', () => {
 describe('HomeScreen greeting', () => {
   it.each([
     ['a name without a blank', 'Jaan', 'Jaan'],
-    ['no name', null, ''],
+    ['no name', '', ''],
   ])('greets %s', async (_case, name, shownName) => {
     answerDashboard();
     await renderHome(makeUser({ name }));
