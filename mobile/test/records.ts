@@ -1,5 +1,6 @@
 import type { MachineSummarySchema, Static } from '@pelmora/core';
 import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { Paginated } from '../src/api/paging';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
 import type { LogbookEntry, MachineHours, ServiceInterval } from '../src/api/machines';
 import type { ShownEntry } from '../src/api/timeEntries';
@@ -98,8 +99,8 @@ export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
 }
 
 /** One page of a paged list answer; a single page unless told. */
-export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
-  return { data, current_page, last_page };
+export function makePage<T>(data: T[], current_page = 1, last_page = 1): Paginated<T> {
+  return { data, current_page, last_page, per_page: 20, total: data.length };
 }
 
 export function makeWorker(overrides: Partial<Worker> = {}): Worker {

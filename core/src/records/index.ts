@@ -8,3 +8,4 @@ export * from './operations.ts';
 export * from './months.ts';
 export * from './people.ts';
 export * from './reports.ts';
+export * from './catalogue.ts';

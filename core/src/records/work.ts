@@ -98,6 +98,9 @@ export const Page = <T extends TSchema>(item: T) =>
     total: Type.Integer(),
   });
 
+/** One page of records of type `T` in its envelope. */
+export type PageOf<T> = Omit<Static<ReturnType<typeof Page>>, 'data'> & { data: T[] };
+
 export type Activity = Static<typeof ActivitySchema>;
 export type Field = Static<typeof FieldSchema>;
 export type MachineSummary = Static<typeof MachineSummarySchema>;
