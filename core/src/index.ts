@@ -5,4 +5,4 @@ export * from './meter.ts';
 export * from './rounding.ts';
 export * from './text.ts';
 export * from './markers.ts';
-export * from './records/index.ts';
+export * from './features.ts';

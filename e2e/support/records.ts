@@ -11,7 +11,7 @@ import type {
   TimeEntry,
   TimeEntryEdit,
   Worker,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 
 // The records the server answers with, as the tests read them.
 export type { Activity, Field, FuelEntry, FuelTank, Harvest, LogbookEntry, MachineListItem, MonthlySummary, Task, TimeEntry, TimeEntryEdit, Worker };

@@ -1,4 +1,4 @@
-import type { MachineSummarySchema, Static } from '@pelmora/core';
+import type { MachineSummarySchema, Static } from '@pelmora/core/records';
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { Paginated } from '../src/api/paging';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';

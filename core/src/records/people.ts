@@ -3,9 +3,6 @@ import { Nullable } from './nullable.ts';
 import { OneOf } from './operations.ts';
 import { FarmSchema, UserSchema } from './users.ts';
 
-/** The parts of the app a person may be limited to; none chosen (null) means every one. */
-export const featureNames = ['fuel', 'tasks'] as const;
-
 /** A person's state or a change's record as stored, whatever its members. */
 const Members = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
 

@@ -1,4 +1,4 @@
-import type { FarmSchema, SessionAnswer, SetupStatus as SetupStatusSchema, Static, UserSchema, UserWithFarmSchema } from '@pelmora/core';
+import type { FarmSchema, SessionAnswer, SetupStatus as SetupStatusSchema, Static, UserSchema, UserWithFarmSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, record } from './shape';
 

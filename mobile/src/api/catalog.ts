@@ -1,4 +1,4 @@
-import type { ActivitySchema, FieldSchema, MachineListItemSchema, ServiceDueSchema, Static } from '@pelmora/core';
+import type { ActivitySchema, FieldSchema, MachineListItemSchema, ServiceDueSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, recordList } from './shape';
 

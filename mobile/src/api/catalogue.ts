@@ -1,4 +1,4 @@
-import type { CatalogueActivity, CatalogueField, CatalogueMachine, CatalogueTank, CatalogueTask, FieldImport, TankEvent } from '@pelmora/core';
+import type { CatalogueActivity, CatalogueField, CatalogueMachine, CatalogueTank, CatalogueTask, FieldImport, TankEvent } from '@pelmora/core/records';
 import { apiClient } from './client';
 import type { PersonChange } from './people';
 import { expectShape, isRecord, record, recordList } from './shape';
@@ -14,7 +14,7 @@ export type {
   CatalogueTask,
   FieldImport,
   TankEvent,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 
 export interface CatalogueRecords {
   fields: CatalogueField;

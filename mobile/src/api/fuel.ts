@@ -1,4 +1,4 @@
-import type { FuelEntrySchema, FuelTankSchema, Static } from '@pelmora/core';
+import type { FuelEntrySchema, FuelTankSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
 import { expectShape, recordList, type RecordedMoment } from './shape';

@@ -1,4 +1,4 @@
-import type { HarvestSchema, Static } from '@pelmora/core';
+import type { HarvestSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, recordList, type RecordedMoment } from './shape';
 

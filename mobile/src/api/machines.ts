@@ -1,4 +1,4 @@
-import type { LogbookEntrySchema, MachineHoursSchema, ServiceIntervalSchema, Static } from '@pelmora/core';
+import type { LogbookEntrySchema, MachineHoursSchema, ServiceIntervalSchema, Static } from '@pelmora/core/records';
 import { appendPhotoPart } from '../platform/photoPart';
 import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';

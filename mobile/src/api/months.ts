@@ -1,4 +1,4 @@
-import type { Static, WorkerMonthReviewSchema, WorkMonthSchema } from '@pelmora/core';
+import type { Static, WorkerMonthReviewSchema, WorkMonthSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, record, recordList } from './shape';
 

@@ -1,4 +1,4 @@
-import type { PageOf } from '@pelmora/core';
+import type { PageOf } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, type Shape } from './shape';
 

@@ -1,4 +1,5 @@
-import type { ChangeSchema, featureNames, PersonSchema, SignInCodeSchema, Static } from '@pelmora/core';
+import type { featureNames } from '@pelmora/core';
+import type { ChangeSchema, PersonSchema, SignInCodeSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, record, recordList } from './shape';
 

@@ -1,4 +1,4 @@
-import type { ActivityReport, FieldReport, MachineReport } from '@pelmora/core';
+import type { ActivityReport, FieldReport, MachineReport } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, record } from './shape';
 
@@ -10,7 +10,7 @@ export interface ReportDays {
   to: string;
 }
 
-export type { ActivityReport, FieldReport, MachineReport, NamedHours } from '@pelmora/core';
+export type { ActivityReport, FieldReport, MachineReport, NamedHours } from '@pelmora/core/records';
 
 export type Report =
   | { kind: 'field'; report: FieldReport }

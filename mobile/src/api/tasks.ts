@@ -1,4 +1,4 @@
-import type { Static, TaskSchema } from '@pelmora/core';
+import type { Static, TaskSchema } from '@pelmora/core/records';
 import { apiClient, idempotencyHeaders } from './client';
 import { expectShape, recordList, type RecordedMoment } from './shape';
 

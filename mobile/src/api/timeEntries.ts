@@ -4,7 +4,7 @@ import type {
   TimeEntryEditSchema,
   TimeEntrySchema,
   WorkerTimeEntrySchema,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList } from './shape';

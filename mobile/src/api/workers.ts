@@ -1,4 +1,4 @@
-import type { Static, WorkerSchema } from '@pelmora/core';
+import type { Static, WorkerSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { fetchAllPages, pageOf, type Paginated } from './paging';
 import { expectShape, record, recordList } from './shape';

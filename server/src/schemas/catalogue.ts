@@ -1,6 +1,5 @@
+import { activityDotColors, activityIconKeys } from '@pelmora/core';
 import {
-  activityDotColors,
-  activityIconKeys,
   CatalogueActivitySchema,
   CatalogueFieldSchema,
   CatalogueMachineSchema,
@@ -10,7 +9,7 @@ import {
   machineKinds,
   OneOf,
   TankEventSchema,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 import { Type, type Static } from '@sinclair/typebox';
 import { Decimal, Id, Nullable, Text, WholeNumber } from './common.ts';
 import { Latitude, Longitude } from './people.ts';

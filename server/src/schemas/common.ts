@@ -1,6 +1,6 @@
 import { Type, type IntegerOptions, type NumberOptions, type StringOptions } from '@sinclair/typebox';
 
-export { Nullable } from '@pelmora/core';
+export { Nullable } from '@pelmora/core/records';
 
 /*
  * The number and text types of requests. Every number and free text a route reads is one of

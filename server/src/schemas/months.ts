@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Nullable, Text } from './common.ts';
 import { CorrectionBody } from './timeEntries.ts';
-export { WorkMonthSchema, WorkerMonthReviewSchema } from '@pelmora/core';
+export { WorkMonthSchema, WorkerMonthReviewSchema } from '@pelmora/core/records';
 
 /** A farm-zone month in a path: "2025-04". */
 export const MonthParams = Type.Object({ month: Text({ maxLength: 7, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', examples: ['2025-04'] }) });

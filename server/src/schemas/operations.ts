@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { OneOf } from '@pelmora/core';
+import { OneOf } from '@pelmora/core/records';
 import { ClientId, ClientInstant, Decimal, Id, Nullable, PageParams, Text, WholeNumber } from './common.ts';
 
 export {
@@ -21,7 +21,7 @@ export {
   type LogbookEntry,
   type Task,
   type Harvest,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 
 const Day = Type.String({ format: 'date' });
 /**

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { featureNames } from '@pelmora/core';
 import { Decimal, Nullable, Text } from './common.ts';
-export { ChangeSchema, NewPersonAnswer, PersonSchema, SessionAnswer, SetupStatus, SignInCodeSchema } from '@pelmora/core';
+export { ChangeSchema, NewPersonAnswer, PersonSchema, SessionAnswer, SetupStatus, SignInCodeSchema } from '@pelmora/core/records';
 
 export const Email = Text({ format: 'email', maxLength: 254 });
 /** Bounded so a huge "password" cannot tie up the hasher; the rules of a new one are checked apart. */

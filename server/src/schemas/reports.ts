@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Text, WholeNumber } from './common.ts';
 
-export { ActivityReportSchema, FieldReportSchema, MachineReportSchema } from '@pelmora/core';
+export { ActivityReportSchema, FieldReportSchema, MachineReportSchema } from '@pelmora/core/records';
 
 const Day = Text({ maxLength: 10, format: 'date' });
 const Kind = Type.Union([Type.Literal('field'), Type.Literal('machine'), Type.Literal('activity')]);

@@ -1,1 +1,1 @@
-export { FarmSchema, UserSchema, UserWithFarmSchema } from '@pelmora/core';
+export { FarmSchema, UserSchema, UserWithFarmSchema } from '@pelmora/core/records';

@@ -19,7 +19,7 @@ export {
   type TimeEntryEdit,
   type Worker,
   type WorkerTimeEntry,
-} from '@pelmora/core';
+} from '@pelmora/core/records';
 
 export const PageQuery = Type.Object({
   ...PageParams,
