@@ -5,3 +5,4 @@ export * from './meter.ts';
 export * from './rounding.ts';
 export * from './text.ts';
 export * from './markers.ts';
+export * from './features.ts';

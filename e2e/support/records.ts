@@ -1,5 +1,20 @@
+import type {
+  Activity,
+  Field,
+  FuelEntry,
+  FuelTank,
+  Harvest,
+  LogbookEntry,
+  MachineListItem,
+  MonthlySummary,
+  Task,
+  TimeEntry,
+  TimeEntryEdit,
+  Worker,
+} from '@pelmora/core/records';
+
+// The records the server answers with, as the tests read them.
+export type { Activity, Field, FuelEntry, FuelTank, Harvest, LogbookEntry, MachineListItem, MonthlySummary, Task, TimeEntry, TimeEntryEdit, Worker };
+
 /** Any farm record the tests pick by its name: activities, fields, machines, tanks. */
-export interface Named {
-  id: number;
-  name: string;
-}
+export type Named = Pick<Activity, 'id' | 'name'>;

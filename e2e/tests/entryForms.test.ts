@@ -15,7 +15,7 @@ import {
   openHistory,
   stepMonths,
 } from '../support/monthView.ts';
-import type { Named } from '../support/records.ts';
+import type { Named, TimeEntry, TimeEntryEdit } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -27,22 +27,8 @@ const phone = {
   viewport: { width: 390, height: 844 },
 };
 
-interface Entry {
-  id: number;
-  type: string;
-  activity_id: number;
-  field_id: number | null;
-  description: string | null;
-  started_at: string;
-  stopped_at: string | null;
-  start_latitude: number | string | null;
-  start_longitude: number | string | null;
-}
-interface Edit {
-  field: string;
-  old_value: unknown;
-  new_value: unknown;
-}
+type Entry = TimeEntry;
+type Edit = TimeEntryEdit;
 
 /** An instant as a wall clock in the zone shows it, "YYYY-MM-DD HH:mm:ss"; the farm's by default. */
 function farmWallClock(instant: string, zone = FARM_ZONE): string {

@@ -2,20 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
-import type { Named } from '../support/records.ts';
-
-interface Field extends Named {
-  latitude: number | null;
-  longitude: number | null;
-}
-interface Task {
-  id: number;
-  title: string;
-  status: string;
-  activity_id: number | null;
-  machine: Named | null;
-  field: Named | null;
-}
+import type { Field, Task } from '../support/records.ts';
 
 const shownIds = async (page: Page, prefix: string) =>
   Promise.all((await page.locator(`[data-testid^="${prefix}"]`).all()).map(async (card) => (await card.getAttribute('data-testid'))!.slice(prefix.length)));

@@ -5,35 +5,13 @@ import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { loadedPicture } from '../support/pictures.ts';
-import type { Named } from '../support/records.ts';
+import type { FuelEntry, FuelTank, LogbookEntry, MachineListItem, Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 
-interface Tank extends Named {
-  current_liters: number;
-  meter_max_value: number;
-  last_meter_end: number | null;
-}
-interface Refuelling {
-  fuel_tank_id: number;
-  machine: Named | null;
-  meter_start: number;
-  meter_end: number;
-  liters_taken: number;
-}
-interface MachineRecord extends Named {
-  active_issues: number;
-}
-interface LogbookEntry {
-  id: number;
-  type: string;
-  description: string;
-  cost: number | null;
-  priority: string | null;
-  next_maintenance_at: string | null;
-  resolved_at: string | null;
-  attachments: { id: number; url: string }[];
-}
+type Tank = FuelTank;
+type Refuelling = FuelEntry;
+type MachineRecord = MachineListItem;
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: FARM_ZONE };
 
@@ -87,7 +65,7 @@ describe('fuel and machines in the web app', () => {
       [tank.id, machine.id, nearMax, 15.5, liters],
     );
     const after = await tankOf(tank.id);
-    assert.equal(after.current_liters, before.current_liters - liters);
+    assert.equal(after.current_liters, before.current_liters! - liters);
 
     await manager.page.goto(`${app.baseUrl}/fuel-overview`);
     const content = manager.page.getByTestId(`fuel-tank-content-${tank.id}`);

@@ -17,11 +17,7 @@ import {
   type MonthEntry,
   type YearMonth,
 } from '../support/monthView.ts';
-import type { Named } from '../support/records.ts';
-
-interface Worker extends Named {
-  email: string;
-}
+import type { Named, Worker } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 // The phone keeps the farm's clock, so its days are the farm's days.

@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
-
-interface MonthlySummary {
-  total_hours: number;
-  work_days: number;
-  avg_hours_per_day: number;
-}
+import type { MonthlySummary } from '../support/records.ts';
 
 const CARDS = ['refuel', 'machines', 'tasks', 'harvest', 'weather', 'workers'] as const;
 type Card = (typeof CARDS)[number];

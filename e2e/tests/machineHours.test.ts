@@ -3,19 +3,13 @@ import { describe, test } from 'node:test';
 import { farmDateOf, farmMonthBounds } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp, type ServedApp } from '../support/app.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
-import type { Named } from '../support/records.ts';
+import type { MachineListItem, Named, TimeEntry } from '../support/records.ts';
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' };
 const HOUR = 3_600_000;
 
-interface MachineRecord extends Named {
-  category: string | null;
-  service_due: { status: string; name: string } | null;
-}
-interface Span {
-  started_at: string;
-  stopped_at: string | null;
-}
+type MachineRecord = MachineListItem;
+type Span = TimeEntry;
 
 /** A stretch of this season as long as `hours` in which the user has no entry, ending before now. */
 async function freeStretch(app: ServedApp, token: string, hours: number): Promise<{ start: number; stop: number }> {

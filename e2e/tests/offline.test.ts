@@ -5,31 +5,16 @@ import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../s
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
-import type { Named } from '../support/records.ts';
+import type { FuelEntry, FuelTank, Named, TimeEntry } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
 // The phone's press and the server's record may differ by the request's own travel time.
 const TRAVEL_MS = 1_500;
 
-interface Entry {
-  id: number;
-  type: string;
-  description: string | null;
-  started_at: string;
-  stopped_at: string | null;
-  recorded_offline: boolean;
-}
-interface Tank extends Named {
-  meter_max_value: number;
-  last_meter_end: number;
-}
-interface Refuelling {
-  id: number;
-  fuel_tank_id: number;
-  meter_end: number;
-  recorded_at: string;
-}
+type Entry = TimeEntry;
+type Tank = FuelTank;
+type Refuelling = FuelEntry;
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -97,7 +82,7 @@ describe('recording without a network', () => {
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     // Twelve litres past the reading the tank offers as the start.
-    const meterEnd = Number((tank.last_meter_end + 12).toFixed(3));
+    const meterEnd = Number((tank.last_meter_end! + 12).toFixed(3));
     await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
     await context.setOffline(true);
     const refuelledAt = Date.now();

@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
-import type { Named } from '../support/records.ts';
+import type { Named, TimeEntry } from '../support/records.ts';
 
 const MINUTE = 60_000;
 // The phone's press and the server's record may differ by the request's own travel time.
 const TRAVEL_MS = 1_500;
 
-interface Entry {
-  id: number;
-  started_at: string;
-  stopped_at: string | null;
-}
+type Entry = TimeEntry;
 
 /**
  * The phone's clock, set wrong or right by the test as a phone's network would: `Date` reads the

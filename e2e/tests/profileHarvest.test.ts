@@ -10,19 +10,13 @@ import { readDatabase } from '../support/database.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
+import type { Harvest } from '../support/records.ts';
 
 // The web build names the app's own package version (no PELMORA_APP_VERSION is set here).
 const appVersion = (JSON.parse(readFileSync(join(repoRoot, 'mobile', 'package.json'), 'utf8')) as { version: string }).version;
 
 // The browser's zone is the farm's, so the phone-zone month and days are the farm's too.
 const browserZone = { timezoneId: 'Europe/Tallinn' };
-
-interface Harvest {
-  id: number;
-  field: { id: number; name: string } | null;
-  yield_kg: number;
-  moisture_percent: number | null;
-}
 
 /** Waits for the app's alert with this title and presses one of its buttons. */
 async function answerAlert(page: Page, title: string, button: string): Promise<void> {

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
-import type { Named } from '../support/records.ts';
+import type { LogbookEntry, Named } from '../support/records.ts';
 
 // An uplink this slow takes the photo below longer than a fixed wait of a minute and a half.
 const UPLINK_BYTES_PER_S = 12 * 1024;
@@ -32,11 +32,6 @@ function noisyPng(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 0 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-interface LogbookEntry {
-  description: string;
-  attachments: unknown[];
 }
 
 describe('a logbook entry over a slow uplink', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
+import type { TimeEntry } from '../support/records.ts';
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -9,9 +10,7 @@ const phone = {
   permissions: ['geolocation'],
 };
 
-interface Entry {
-  stopped_at: string | null;
-}
+type Entry = TimeEntry;
 
 async function runningEntries(app: AppUnderTest, token: string): Promise<Entry[]> {
   const from = new Date(Date.now() - 86_400_000).toISOString();

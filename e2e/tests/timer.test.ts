@@ -3,23 +3,11 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
 import { choose } from '../support/dialogs.ts';
-import type { Named } from '../support/records.ts';
+import type { Named, TimeEntry } from '../support/records.ts';
 
 const farmYard = { latitude: 58.3776, longitude: 26.7290 };
 
-interface Entry {
-  id: number;
-  activity: Named;
-  field: Named | null;
-  machine: Named | null;
-  description: string | null;
-  started_at: string;
-  stopped_at: string | null;
-  start_latitude: number | string | null;
-  start_longitude: number | string | null;
-  stop_latitude: number | string | null;
-  stop_longitude: number | string | null;
-}
+type Entry = TimeEntry;
 
 /** Seconds shown by the timer clock ("HH:MM:SS"). */
 async function clockSeconds(page: Page): Promise<number> {

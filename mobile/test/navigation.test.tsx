@@ -7,7 +7,7 @@ import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import type { RootStackParamList } from '../src/navigation/types';
 import { getDateLanguage } from '../src/utils/dateLanguage';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makeMachineHours, makePage } from './records';
+import { makeEntry, makeMachine, makeMachineHours, makePage, makeWorker } from './records';
 import { getItem, readNow, storedValues } from './fakes/secureStore';
 import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
@@ -188,7 +188,7 @@ describe('managers’ routes', () => {
     ['a worker with a name', 'Jaan Tamm', 'Jaan Tamm'],
     ['a worker without a name', 'Kirjed', ''],
   ])('WorkerEntries for %s is titled "%s"', async (_case, title, name) => {
-    await open(() => navigationRef.navigate('WorkerEntries', { worker: { id: 3, name, email: 'j@f.ee' } }));
+    await open(() => navigationRef.navigate('WorkerEntries', { worker: makeWorker({ id: 3, name, email: 'j@f.ee' }) }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
   });
 });
@@ -231,7 +231,7 @@ describe('routes', () => {
   ])('MachineLogbook for %s is titled "%s"', async (_case, title, name) => {
     await open(() =>
       navigationRef.navigate('MachineLogbook', {
-        machine: { id: 5, name, type: null, category: null },
+        machine: makeMachine({ id: 5, name, type: null }),
       }),
     );
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });

@@ -1,7 +1,9 @@
+import type { MachineSummarySchema, Static } from '@pelmora/core/records';
 import type { Activity, Field, Machine } from '../src/api/catalog';
+import type { Paginated } from '../src/api/paging';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
 import type { LogbookEntry, MachineHours, ServiceInterval } from '../src/api/machines';
-import type { TimeEntry } from '../src/api/timeEntries';
+import type { ShownEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
 import type { Worker } from '../src/api/workers';
@@ -15,7 +17,7 @@ export function makeField(overrides: Partial<Field> = {}): Field {
   return {
     id: 1,
     name: 'Põhjapõld',
-    area_hectares: '12.5',
+    area_hectares: 12.5,
     latitude: null,
     longitude: null,
     pria_block_number: null,
@@ -24,10 +26,15 @@ export function makeField(overrides: Partial<Field> = {}): Field {
 }
 
 export function makeMachine(overrides: Partial<Machine> = {}): Machine {
-  return { id: 1, name: 'John 6155R', type: 'Traktor', category: null, active_issues: 0, ...overrides };
+  return { id: 1, name: 'John 6155R', type: 'Traktor', category: null, active_issues: 0, service_due: null, ...overrides };
 }
 
-export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
+/** A machine as other records nest it: without its issues and services. */
+export function makeMachineSummary(overrides: Partial<MachineSummary> = {}): MachineSummary {
+  return { id: 1, name: 'John 6155R', type: 'Traktor', category: null, ...overrides };
+}
+
+export function makeEntry(overrides: Partial<ShownEntry> = {}): ShownEntry {
   const activity = overrides.activity ?? makeActivity();
   return {
     id: 1,
@@ -48,6 +55,8 @@ export function makeEntry(overrides: Partial<TimeEntry> = {}): TimeEntry {
     stop_latitude: null,
     stop_longitude: null,
     stop_location_name: null,
+    recorded_offline: false,
+    clock_adjustment_ms: null,
     ...overrides,
   };
 }
@@ -61,6 +70,9 @@ export function makeTask(overrides: Partial<Task> = {}): Task {
     priority: 'normal',
     due_date: null,
     activity_id: null,
+    field_id: null,
+    machine_id: null,
+    status_recorded_at: null,
     activity: null,
     machine: null,
     field: null,
@@ -71,28 +83,36 @@ export function makeTask(overrides: Partial<Task> = {}): Task {
 export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
   return {
     id: 1,
-    field: { id: 4, name: 'Kivinuka' },
+    field_id: 4,
+    field: makeField({ id: 4, name: 'Kivinuka' }),
+    crop_id: null,
     crop: null,
     harvested_on: '2024-07-30',
     yield_kg: 1000,
     moisture_percent: null,
+    destination: null,
+    notes: null,
+    recorded_at: '2024-07-30T12:00:00.000Z',
+    created_at: '2024-07-30T12:00:00.000Z',
     ...overrides,
   };
 }
 
 /** One page of a paged list answer; a single page unless told. */
-export function makePage<T>(data: T[], current_page = 1, last_page = 1) {
-  return { data, current_page, last_page };
+export function makePage<T>(data: T[], current_page = 1, last_page = 1): Paginated<T> {
+  return { data, current_page, last_page, per_page: 20, total: data.length };
 }
 
 export function makeWorker(overrides: Partial<Worker> = {}): Worker {
-  return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, ...overrides };
+  return { id: 21, name: 'Jaan Kask', email: 'jaan@farm.test', phone: null, role: 'worker', ...overrides };
 }
 
 /** A worker's month as the server answers it: open unless told. */
 export function makeWorkMonth(overrides: Partial<WorkMonth> = {}): WorkMonth {
   return { month: '2024-03', state: 'open', note: null, changed_at: null, changed_by: null, done_at: null, ...overrides };
 }
+
+type MachineSummary = Static<typeof MachineSummarySchema>;
 
 // Fuel tanks and refuellings.
 export function makeFuelTank(overrides: Partial<FuelTank> = {}): FuelTank {
@@ -111,12 +131,15 @@ export function makeFuelTank(overrides: Partial<FuelTank> = {}): FuelTank {
 export function makeFuelEntry(overrides: Partial<FuelEntry> = {}): FuelEntry {
   return {
     id: 1,
-    machine: { name: 'Valtra T234' },
-    fuel_tank: { name: 'Diislipaak' },
-    user: { name: 'Jaan Tamm' },
+    fuel_tank_id: 1,
+    machine_id: 2,
+    machine: makeMachineSummary({ id: 2, name: 'Valtra T234' }),
+    fuel_tank: { id: 1, name: 'Diislipaak', fuel_type: 'Diisel' },
+    user: { id: 5, name: 'Jaan Tamm' },
     liters_taken: 20,
     meter_start: 99990,
     meter_end: 10,
+    recorded_at: '2024-03-05T07:09:00.000Z',
     created_at: '2024-03-05T07:09:00.000Z',
     ...overrides,
   };
@@ -135,6 +158,8 @@ export function makeLogbookEntry(overrides: Partial<LogbookEntry> = {}): Logbook
     resolved_at: null,
     attachments: [],
     user_name: 'Mari Maasikas',
+    machine_id: 1,
+    recorded_at: '2026-03-05T07:09:00.000Z',
     created_at: '2026-03-05T07:09:00.000Z',
     ...overrides,
   };

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { User } from '../src/api/auth';
+import type { Farm, User } from '../src/api/auth';
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
@@ -18,6 +18,10 @@ import { storedValues } from './fakes/secureStore';
 
 let nextId = 1;
 
+export function makeFarm(overrides: Partial<Farm> = {}): Farm {
+  return { id: 1, name: 'Test Farm', time_zone: 'Europe/Tallinn', latitude: null, longitude: null, ...overrides };
+}
+
 export function makeUser(overrides: Partial<User> = {}): User {
   const id = nextId++;
   return {
@@ -26,7 +30,7 @@ export function makeUser(overrides: Partial<User> = {}): User {
     email: `worker${id}@farm.test`,
     role: 'worker',
     features: null,
-    farm: { id: 1, name: 'Test Farm' },
+    farm: makeFarm(),
     ...overrides,
   };
 }

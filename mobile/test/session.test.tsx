@@ -6,7 +6,7 @@ import { deferred, fakeServer, type Answer } from './fakeServer';
 import { getPermission, getPushToken, requestPermission, setUpChannel } from './fakes/notifications';
 import { returnNetwork } from './fakes/networkReturn';
 import { changeElsewhere, deleteItem, getItem, storedValues } from './fakes/secureStore';
-import { givenSignedIn, makeUser, pass } from './render';
+import { givenSignedIn, makeFarm, makeUser, pass } from './render';
 
 async function renderSession() {
   const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
@@ -26,10 +26,10 @@ describe('start-up token check', () => {
   });
 
   it('with a good token signs in from GET /me, farm included', async () => {
-    const user = givenSignedIn(makeUser({ farm: { id: 2, name: 'Kase talu' } }));
+    const user = givenSignedIn(makeUser({ farm: makeFarm({ id: 2, name: 'Kase talu' }) }));
     const session = await renderSession();
     expect(session.current.user).toEqual(user);
-    expect(session.current.farm).toEqual({ id: 2, name: 'Kase talu' });
+    expect(session.current.farm).toEqual(makeFarm({ id: 2, name: 'Kase talu' }));
     expect(fakeServer.requestsTo('GET', '/me')).toHaveLength(1);
     await pass();
   });
@@ -47,7 +47,7 @@ describe('start-up token check', () => {
   });
 
   describe('with the user remembered from an earlier start', () => {
-    const remembered = makeUser({ id: 7, farm: { id: 2, name: 'Kase talu' } });
+    const remembered = makeUser({ id: 7, farm: makeFarm({ id: 2, name: 'Kase talu' }) });
     beforeEach(() => {
       storedValues.set('auth_token', 'kept');
       storedValues.set('signed_in_user', JSON.stringify(remembered));
@@ -59,7 +59,7 @@ describe('start-up token check', () => {
     ])('and %s stays signed in as that user, token kept', async (_case, answer) => {
       fakeServer.answer('GET', '/me', answer);
       const session = await renderSession();
-      expect(session.current).toMatchObject({ user: remembered, farm: { id: 2, name: 'Kase talu' } });
+      expect(session.current).toMatchObject({ user: remembered, farm: makeFarm({ id: 2, name: 'Kase talu' }) });
       expect(storedValues.get('auth_token')).toBe('kept');
     });
 

@@ -1,31 +1,13 @@
+import type { FarmSchema, SessionAnswer, SetupStatus as SetupStatusSchema, Static, UserSchema, UserWithFarmSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, record } from './shape';
 
-export interface Farm {
-  id?: number;
-  name: string | null;
-  /** Where the farm's weather is read; null: the server's default position. */
-  latitude?: number | null;
-  longitude?: number | null;
-}
+export type Farm = Static<typeof FarmSchema>;
 
-export interface User {
-  id: number;
-  name?: string | null;
-  email: string;
-  /** "admin" marks a manager; anything else, or nothing, a worker. */
-  role?: string | null;
-  /** Absent or null: every feature; a list, even an empty one: only those. */
-  features?: string[] | null;
-  /** Sent inside the GET /me answer only. */
-  farm?: Farm | null;
-}
+/** The signed-in user; its farm comes inside the GET /me answer only. */
+export type User = Static<typeof UserSchema> & Partial<Pick<Static<typeof UserWithFarmSchema>, 'farm'>>;
 
-export interface LoginResponse {
-  token: string;
-  user: User;
-  farm?: Farm | null;
-}
+export type LoginResponse = Static<typeof SessionAnswer>;
 
 const isSession = (body: unknown): body is LoginResponse => isRecord(body) && typeof body.token === 'string' && isRecord(body.user);
 
@@ -51,12 +33,7 @@ export async function signOutEverywhereApi(): Promise<void> {
   await apiClient.delete('/me/sessions');
 }
 
-export interface SetupStatus {
-  needed: boolean;
-  farm_name: string;
-  latitude: number;
-  longitude: number;
-}
+export type SetupStatus = Static<typeof SetupStatusSchema>;
 
 export interface FarmSetup {
   code: string;

@@ -1,3 +1,4 @@
+import type { CatalogueActivity, CatalogueField, CatalogueMachine, CatalogueTank, CatalogueTask, FieldImport, TankEvent } from '@pelmora/core/records';
 import { apiClient } from './client';
 import type { PersonChange } from './people';
 import { expectShape, isRecord, record, recordList } from './shape';
@@ -5,78 +6,15 @@ import { expectShape, isRecord, record, recordList } from './shape';
 /** The kinds of record a manager keeps in the farm's catalogue, by their path under /catalogue. */
 export type CatalogueKind = 'fields' | 'activities' | 'machines' | 'fuel-tanks' | 'tasks';
 
-interface Archivable {
-  id: number;
-  /** Set once archived: kept for the records that name it, left out of the pickers. */
-  archived_at: string | null;
-}
-
-export interface CatalogueField extends Archivable {
-  name: string;
-  area_hectares: number | null;
-  crop: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  boundary: Record<string, unknown> | null;
-}
-
-export interface CatalogueActivity extends Archivable {
-  name: string;
-  description: string | null;
-  marker_color: string | null;
-  marker_icon: string | null;
-  sort_order: number;
-}
-
-export interface CatalogueMachine extends Archivable {
-  name: string;
-  kind: 'machine' | 'implement';
-  type: string | null;
-  model: string | null;
-  registration_number: string | null;
-  next_maintenance_on: string | null;
-}
-
-/** A delivery (litres added) or a dip reading (the content measured) of a tank. */
-export interface TankEvent {
-  id: number;
-  kind: 'delivery' | 'dip';
-  liters: number;
-  difference_liters: number | null;
-  note: string | null;
-  recorded_at: string;
-  user: { id: number; name: string } | null;
-}
-
-export interface CatalogueTank extends Archivable {
-  name: string;
-  fuel_type: string;
-  capacity_liters: number | null;
-  current_liters: number | null;
-  content_needs_check: boolean;
-  meter_max_value: number;
-  meter_reading: number | null;
-  last_delivery: TankEvent | null;
-  last_dip: TankEvent | null;
-}
-
-export interface CatalogueTask {
-  id: number;
-  title: string;
-  description: string | null;
-  activity_id: number | null;
-  activity_name: string | null;
-  field_id: number | null;
-  field_name: string | null;
-  assignee_ids: number[];
-  for_everyone: boolean;
-  urgent: boolean;
-  due_date: string | null;
-  due_time: string | null;
-  sort_order: number;
-  status: string;
-  cancelled_at: string | null;
-}
+export type {
+  CatalogueActivity,
+  CatalogueField,
+  CatalogueMachine,
+  CatalogueTank,
+  CatalogueTask,
+  FieldImport,
+  TankEvent,
+} from '@pelmora/core/records';
 
 export interface CatalogueRecords {
   fields: CatalogueField;
@@ -118,11 +56,6 @@ export function changeTankLevelApi(id: number, kind: 'delivery' | 'dip', body: {
 
 export function getTankHistoryApi(id: number): Promise<TankEvent[]> {
   return expectShape(apiClient.get(`/catalogue/fuel-tanks/${id}/history`), recordList<TankEvent>(), 'GET /catalogue/fuel-tanks/{id}/history');
-}
-
-export interface FieldImport {
-  created: { number: number; name: string; area_hectares: number; latitude: number; longitude: number; id: number | null }[];
-  refused: { number: number; reason: string }[];
 }
 
 /** What the file would create and refuse (`commit` false), or the fields it created. */

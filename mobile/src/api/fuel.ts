@@ -1,4 +1,4 @@
-import type { TankEvent } from './catalogue';
+import type { FuelEntrySchema, FuelTankSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
 import { expectShape, recordList, type RecordedMoment } from './shape';
@@ -7,38 +7,10 @@ import { expectShape, recordList, type RecordedMoment } from './shape';
 export type Decimal = number | string;
 
 /** One of the farm's fuel tanks. */
-export interface FuelTank {
-  id: number;
-  name: string;
-  fuel_type: string;
-  /** Sent to managers only, as is what the tank holds. */
-  capacity_liters?: number | null;
-  current_liters?: number | null;
-  /** A refuelling took more than the recorded content, which was then set to 0: a manager should check it. */
-  content_needs_check?: boolean;
-  /** The pump meter's highest value; the next one after it is 0. */
-  meter_max_value: number;
-  /** End reading of the tank's last refuelling, offered as the next start reading. */
-  last_meter_end: number | null;
-  /** Managers only: the tank's latest delivery and dip reading. */
-  last_delivery?: TankEvent | null;
-  last_dip?: TankEvent | null;
-}
+export type FuelTank = Static<typeof FuelTankSchema>;
 
 /** One recorded refuelling; the server works out the litres. */
-export interface FuelEntry {
-  id: number;
-  machine: { name: string } | null;
-  fuel_tank: { name: string } | null;
-  user: { name: string } | null;
-  liters_taken: Decimal;
-  meter_start: Decimal;
-  meter_end: Decimal;
-  /** When the phone recorded it; lists come in this order. */
-  recorded_at?: string;
-  /** When the server received it. */
-  created_at: string;
-}
+export type FuelEntry = Static<typeof FuelEntrySchema>;
 
 export interface NewFuelEntry {
   fuel_tank_id: number;

@@ -1,23 +1,9 @@
-import type { Field } from './catalog';
+import type { HarvestSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, recordList, type RecordedMoment } from './shape';
 
-interface Named {
-  name?: string | null;
-}
-
 /** One harvest of one field, as the server sends it; the amount is in kilograms. */
-export interface Harvest {
-  id: number;
-  field: (Named & Partial<Pick<Field, 'id'>>) | null;
-  crop: (Named & { id?: number }) | null;
-  /** A date text (YYYY-MM-DD), shown as sent. */
-  harvested_on: string;
-  yield_kg: number;
-  moisture_percent: number | string | null;
-  /** When it was recorded on the phone; absent from older servers. */
-  recorded_at?: string;
-}
+export type Harvest = Static<typeof HarvestSchema>;
 
 /** A new harvest; the amount goes in tonnes. */
 export interface NewHarvest {

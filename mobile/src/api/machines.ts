@@ -1,31 +1,14 @@
+import type { LogbookEntrySchema, MachineHoursSchema, ServiceIntervalSchema, Static } from '@pelmora/core/records';
 import { appendPhotoPart } from '../platform/photoPart';
 import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';
-import type { Decimal } from './fuel';
 import { pageOf, type Paginated } from './paging';
 import { expectShape, record } from './shape';
 
 export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
 
 /** One item of a machine's logbook. */
-export interface LogbookEntry {
-  id: number;
-  /** "maintenance", "repair" or "issue"; other values are shown as they come. */
-  type: string;
-  description: string;
-  parts_replaced: string | null;
-  cost: Decimal | null;
-  priority: string | null;
-  /** A date, or a date and time. */
-  next_maintenance_at: string | null;
-  /** Null while an issue is open. */
-  resolved_at: string | null;
-  attachments?: { id: number; url: string }[];
-  user_name: string;
-  /** When it was recorded on the phone; absent from older servers. */
-  recorded_at?: string;
-  created_at: string;
-}
+export type LogbookEntry = Static<typeof LogbookEntrySchema>;
 
 /** What the entry sheet saves; absent members are not sent. */
 export interface NewLogbookEntry {
@@ -117,33 +100,10 @@ export function resolveMachineIssueApi(
 export type ServiceStatus = 'ok' | 'soon' | 'overdue';
 
 /** A service due every so many engine hours, months, or whichever comes first. */
-export interface ServiceInterval {
-  id: number;
-  name: string;
-  every_hours: number | null;
-  every_months: number | null;
-  last_done_hours: number;
-  /** "YYYY-MM-DD" on the farm's calendar. */
-  last_done_on: string;
-  /** Negative once past; null for an interval by months alone. */
-  hours_left: number | null;
-  due_on: string | null;
-  days_left: number | null;
-  status: ServiceStatus;
-}
+export type ServiceInterval = Static<typeof ServiceIntervalSchema>;
 
 /** A machine's engine hours, its fuel per hour this season and its service intervals. */
-export interface MachineHours {
-  has_hour_meter: boolean;
-  hours_now: number;
-  /** The hours rest on timer entries since the last reading, or on no reading at all. */
-  estimated: boolean;
-  last_reading: { hours: number; read_at: string; is_replacement: boolean } | null;
-  season_hours: number;
-  season_liters: number;
-  liters_per_hour: number | null;
-  intervals: ServiceInterval[];
-}
+export type MachineHours = Static<typeof MachineHoursSchema>;
 
 export interface NewServiceInterval {
   name: string;

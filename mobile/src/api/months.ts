@@ -1,18 +1,11 @@
+import type { Static, WorkerMonthReviewSchema, WorkMonthSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, record, recordList } from './shape';
-import type { Worker } from './workers';
 
 export type MonthState = 'open' | 'done' | 'approved' | 'reopened';
 
 /** A worker's month as payroll sees it; approved closes it to the worker's changes. */
-export interface WorkMonth {
-  month: string;
-  state: MonthState;
-  note: string | null;
-  changed_at: string | null;
-  changed_by: { id: number; name: string } | null;
-  done_at: string | null;
-}
+export type WorkMonth = Static<typeof WorkMonthSchema>;
 
 /** "2025-04" for April 2025, as the month paths name it. */
 export function monthKey(year: number, month: number): string {
@@ -51,25 +44,7 @@ export async function getHoursExportAddressApi(request: {
 }
 
 /** One worker's line of the farm's month, as the managers' month review shows it. */
-export interface WorkerMonthReview {
-  worker: Worker;
-  /** Exact; shown rounded once. */
-  total_hours: number;
-  work_days: number;
-  month: WorkMonth;
-  working_now: {
-    entry_id: number;
-    started_at: string;
-    activity: string;
-    field: string | null;
-    machine: string | null;
-    place: string | null;
-    /** Running longer than the farm's limit: probably forgotten. */
-    past_limit: boolean;
-  } | null;
-  overlapping_entries: number;
-  corrected_after_done: number;
-}
+export type WorkerMonthReview = Static<typeof WorkerMonthReviewSchema>;
 
 export function getMonthReviewApi(month: string): Promise<WorkerMonthReview[]> {
   return expectShape(apiClient.get(`/months/${month}/workers`), recordList<WorkerMonthReview>(), 'GET /months/workers');

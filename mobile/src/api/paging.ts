@@ -1,12 +1,9 @@
+import type { PageOf } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, type Shape } from './shape';
 
 /** The envelope of a paged list answer. */
-export interface Paginated<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-}
+export type Paginated<T> = PageOf<T>;
 
 /** A page envelope whose `data` is a list of records. */
 export function pageOf<T>(): Shape<Paginated<T>> {

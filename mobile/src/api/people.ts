@@ -1,27 +1,16 @@
+import type { featureNames } from '@pelmora/core';
+import type { ChangeSchema, PersonSchema, SignInCodeSchema, Static } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, isRecord, record, recordList } from './shape';
 
-export type PersonState = 'active' | 'invited' | 'deactivated';
-export type Feature = 'fuel' | 'tasks';
+export type PersonState = Person['state'];
+export type Feature = (typeof featureNames)[number];
 
 /** One of the farm's users as its managers see them. */
-export interface Person {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  /** "admin" marks a manager. */
-  role: string;
-  /** Null: every feature. */
-  features: Feature[] | null;
-  state: PersonState;
-}
+export type Person = Static<typeof PersonSchema>;
 
 /** A one-time code that lets its person sign in once and choose a password. */
-export interface SignInCode {
-  code: string;
-  expires_at: string;
-}
+export type SignInCode = Static<typeof SignInCodeSchema>;
 
 export interface PersonInput {
   name: string;
@@ -31,14 +20,7 @@ export interface PersonInput {
 }
 
 /** One change of a person: who made it, when, and the person before (null: added) and after. */
-export interface PersonChange {
-  id: number;
-  changed_at: string;
-  user_id: number | null;
-  user_name: string | null;
-  before: Record<string, unknown> | null;
-  after: Record<string, unknown> | null;
-}
+export type PersonChange = Static<typeof ChangeSchema>;
 
 export function getPeopleApi(search: string): Promise<Person[]> {
   return expectShape(apiClient.get('/users', search ? { search } : undefined), recordList<Person>(), 'GET /users');

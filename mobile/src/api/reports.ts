@@ -1,3 +1,4 @@
+import type { ActivityReport, FieldReport, MachineReport } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, record } from './shape';
 
@@ -9,35 +10,7 @@ export interface ReportDays {
   to: string;
 }
 
-export interface NamedHours {
-  id: number;
-  name: string;
-  hours: number;
-}
-
-export interface FieldReport extends ReportDays {
-  field: { id: number; name: string; area_hectares: number | null };
-  hours_by_activity: NamedHours[];
-  hours_by_machine: NamedHours[];
-  labour_hours: number;
-  harvest_tonnes: number;
-  tonnes_per_hectare: number | null;
-}
-
-export interface MachineReport extends ReportDays {
-  machine: { id: number; name: string };
-  hours: number;
-  litres: number;
-  litres_per_hour: number | null;
-  repair_cost: number;
-  maintenance_cost: number;
-}
-
-export interface ActivityReport extends ReportDays {
-  activity: { id: number; name: string };
-  hours_by_worker: NamedHours[];
-  total_hours: number;
-}
+export type { ActivityReport, FieldReport, MachineReport, NamedHours } from '@pelmora/core/records';
 
 export type Report =
   | { kind: 'field'; report: FieldReport }

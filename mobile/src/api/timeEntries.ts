@@ -1,39 +1,27 @@
-import type { Activity, Field, Machine } from './catalog';
+import type {
+  MonthlySummarySchema,
+  Static,
+  TimeEntryEditSchema,
+  TimeEntrySchema,
+  WorkerTimeEntrySchema,
+} from '@pelmora/core/records';
 import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList } from './shape';
 import { getTodayRange } from '../utils/calendar';
 import { learnServerTimeAtLeast } from '../clock/serverClock';
 
-/** A position member: a number, a decimal text, or null when none was captured. */
-export type Coordinate = number | string | null;
+/**
+ * One stretch of work. Running while `stopped_at` is null. Without its owner's id: the app
+ * never reads it, and a start kept on the phone has none until the server answers.
+ */
+export type TimeEntry = Omit<Static<typeof TimeEntrySchema>, 'user_id'>;
 
-/** One stretch of work. Running while `stopped_at` is null. */
-export interface TimeEntry {
-  id: number;
-  activity_id: number;
-  activity: Activity;
-  field_id: number | null;
-  field: Field | null;
-  machine_id: number | null;
-  machine: Machine | null;
-  description: string | null;
-  started_at: string;
-  stopped_at: string | null;
-  type: string;
-  is_edited: boolean;
-  start_latitude: Coordinate;
-  start_longitude: Coordinate;
-  start_location_name: string | null;
-  stop_latitude: Coordinate;
-  stop_longitude: Coordinate;
-  stop_location_name: string | null;
-  /** True when the phone's own instants were used, sent after the fact. */
-  recorded_offline?: boolean;
-  clock_adjustment_ms?: number | null;
-  /** In a manager's view of a worker's entries: true when it shares time with another of theirs. */
-  overlaps?: boolean;
-}
+/** A worker's entry as a manager reads it: marked when it shares time with another of theirs. */
+export type WorkerTimeEntry = Omit<Static<typeof WorkerTimeEntrySchema>, 'user_id'>;
+
+/** An entry as a card shows it: a worker's, seen by a manager, also tells whether it overlaps. */
+export type ShownEntry = TimeEntry & Partial<Pick<WorkerTimeEntry, 'overlaps'>>;
 
 /** The end of a start recorded offline, sent with it as one finished entry. */
 export interface StopPart {
@@ -61,11 +49,7 @@ export interface StopSendOptions {
 }
 
 /** The user's hours in one calendar month, exact: round them once, for display. */
-export interface MonthlySummary {
-  total_hours: number;
-  work_days: number;
-  avg_hours_per_day: number;
-}
+export type MonthlySummary = Static<typeof MonthlySummarySchema>;
 
 /** A finished entry added by hand; times are wall-clock texts of the phone's zone. */
 export interface ManualEntryInput {
@@ -86,17 +70,7 @@ export type TimeEntryChanges = Partial<
 >;
 
 /** One changed member of one correction: who changed it, when, from what to what, and why. */
-export interface EntryEdit {
-  id: number;
-  time_entry_id: number;
-  field: string;
-  old_value: string | number | null;
-  new_value: string | number | null;
-  edited_at: string;
-  edited_by: { id: number; name: string };
-  /** A manager's reason for changing an entry of an approved month. */
-  reason?: string | null;
-}
+export type EntryEdit = Static<typeof TimeEntryEditSchema>;
 
 /** An empty or non-JSON answer means no running entry, like an `active_entry` of null. */
 function isActiveEntryAnswer(body: unknown): body is { active_entry?: TimeEntry | null } | null | undefined {

@@ -1,29 +1,25 @@
+import type { Static, WorkerSchema } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { fetchAllPages, pageOf, type Paginated } from './paging';
 import { expectShape, record, recordList } from './shape';
-import type { MonthlySummary, TimeEntry } from './timeEntries';
+import type { MonthlySummary, WorkerTimeEntry } from './timeEntries';
 
 /** One of the farm's workers, as the managers' endpoints list them. */
-export interface Worker {
-  id: number;
-  name: string;
-  email: string;
-  phone?: string | null;
-}
+export type Worker = Static<typeof WorkerSchema>;
 
 export function getWorkersApi(): Promise<Worker[]> {
   return expectShape(apiClient.get('/workers'), recordList<Worker>(), 'GET /workers');
 }
 
 /** Every entry of the worker that the server matches to the range, all pages joined in the order received. */
-export function getWorkerEntriesForRangeApi(workerId: number, from: string, to: string): Promise<TimeEntry[]> {
-  return fetchAllPages<TimeEntry>(`/workers/${workerId}/time-entries`, { from, to });
+export function getWorkerEntriesForRangeApi(workerId: number, from: string, to: string): Promise<WorkerTimeEntry[]> {
+  return fetchAllPages<WorkerTimeEntry>(`/workers/${workerId}/time-entries`, { from, to });
 }
 
-export function getWorkerTimeEntriesApi(workerId: number, page = 1): Promise<Paginated<TimeEntry>> {
+export function getWorkerTimeEntriesApi(workerId: number, page = 1): Promise<Paginated<WorkerTimeEntry>> {
   return expectShape(
     apiClient.get(`/workers/${workerId}/time-entries`, { page }),
-    pageOf<TimeEntry>(),
+    pageOf<WorkerTimeEntry>(),
     'GET /workers/time-entries',
   );
 }

@@ -121,7 +121,7 @@ describe('TimeEntryCard location block', () => {
 
   it.each([
     ['a start position without a name', { start_latitude: 58.377612, start_longitude: 26.729 }, ['📍 Algus: 58.3776, 26.7290']],
-    ['decimal texts and an empty name', { start_latitude: '58.3776', start_longitude: '26.729', start_location_name: '' }, ['📍 Algus: 58.3776, 26.7290']],
+    ['a position beside an empty name', { start_latitude: 58.3776, start_longitude: 26.729, start_location_name: '' }, ['📍 Algus: 58.3776, 26.7290']],
     [
       'named start and stop',
       { start_latitude: 58.1, start_longitude: 26.1, start_location_name: 'Kaasiku talu', stop_latitude: 58.2, stop_longitude: 26.2, stop_location_name: 'Jõe äär' },

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TimeEntry } from '../api/timeEntries';
+import type { ShownEntry, TimeEntry } from '../api/timeEntries';
 import type { OutboxRow } from '../outbox';
 import { FruitSortingIcon, type IconComponent } from '../icons';
 import { colors, radii, shadows, spacing } from '../theme';
@@ -27,7 +27,7 @@ const BADGE_TINTS = {
 const DETAIL_ICON_SIZE = 16;
 
 interface Props {
-  entry: TimeEntry;
+  entry: ShownEntry;
   /** What a tap does; a running entry ignores taps whatever is given. */
   onPress?: () => void;
   /** Its last correction, while that is on the phone and not yet on the server. */

@@ -381,7 +381,7 @@ describe('EditEntryScreen', () => {
 
   it.each<[string, Partial<TimeEntry>, string | null]>([
     ['the start place name', { start_location_name: 'Tartu, Eesti', start_latitude: 58.3776 }, 'Tartu, Eesti'],
-    ['the coordinates with four decimals', { start_latitude: '58.377625', start_longitude: 26.72 }, '58.3776, 26.7200'],
+    ['the coordinates with four decimals', { start_latitude: 58.377625, start_longitude: 26.72 }, '58.3776, 26.7200'],
     ['nothing', {}, null],
   ])('shows %s as the read-only place', async (_case, place, shown) => {
     await openForm({ entry: makeEntry({ stopped_at: stored(9, 0), ...place }) });

@@ -44,9 +44,9 @@ afterEach(() => {
 
 const farm: Field[] = [
   makeField({ id: 1, name: 'Põllu tagune', area_hectares: 3, latitude: 58.38, longitude: 26.73 }),
-  makeField({ id: 2, name: 'Suur Põld', area_hectares: 0, latitude: '58.4', longitude: '26.8' }),
+  makeField({ id: 2, name: 'Suur Põld', area_hectares: 0, latitude: 58.4, longitude: 26.8 }),
   makeField({ id: 3, name: 'Heinamaa', area_hectares: null, latitude: 0, longitude: 26.7 }),
-  makeField({ id: 4, name: 'Kivinuka', area_hectares: '12.5', latitude: '', longitude: 26.7 }),
+  makeField({ id: 4, name: 'Kivinuka', area_hectares: 12.5, latitude: null, longitude: 26.7 }),
 ];
 
 describe('the fields list', () => {

@@ -228,7 +228,7 @@ describe('FuelEntryScreen recent refuellings', () => {
   describeInPhoneZone('America/Los_Angeles', () => {
     it('lists the first ten of page 1 with their litres and phone-zone times', async () => {
       const entries = Array.from({ length: 12 }, (_, index) =>
-        makeFuelEntry({ id: index + 1, liters_taken: '182.45', created_at: '2024-03-05T07:09:00.000Z' }),
+        makeFuelEntry({ id: index + 1, liters_taken: 182.45, created_at: '2024-03-05T07:09:00.000Z' }),
       );
       entries[0] = makeFuelEntry({ id: 1, machine: null, user: null, liters_taken: 29.5 });
       await openFuelEntry({ entries });

@@ -85,7 +85,7 @@ describe('FuelOverviewScreen', () => {
   describeInPhoneZone('America/Los_Angeles', () => {
     it('lists the refuellings with whole litres and readings', async () => {
       const entries = [
-        makeFuelEntry({ id: 1, liters_taken: '182.5', meter_start: '99480.4', meter_end: 12345, created_at: '2024-03-05T07:09:00.000Z' }),
+        makeFuelEntry({ id: 1, liters_taken: 182.5, meter_start: 99480.4, meter_end: 12345, created_at: '2024-03-05T07:09:00.000Z' }),
         makeFuelEntry({ id: 2, machine: null, user: null, fuel_tank: null, liters_taken: 18.4, meter_start: 1, meter_end: 19.4 }),
       ];
       await openOverview('worker', [{ body: [diesel] }], [page(entries)]);

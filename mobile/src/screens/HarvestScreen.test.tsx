@@ -10,8 +10,8 @@ import { HarvestScreen } from './HarvestScreen';
 const Stack = createNativeStackNavigator();
 
 const fields = [
-  makeField({ id: 4, name: 'Kivinuka', area_hectares: '12.5' }),
-  makeField({ id: 5, name: 'Kirikupõld', area_hectares: '0' }),
+  makeField({ id: 4, name: 'Kivinuka', area_hectares: 12.5 }),
+  makeField({ id: 5, name: 'Kirikupõld', area_hectares: 0 }),
   makeField({ id: 6, name: 'Jõe äär', area_hectares: null }),
 ];
 
@@ -92,7 +92,7 @@ describe('HarvestScreen saving', () => {
     ]);
     expect(alert).not.toHaveBeenCalled();
 
-    const saved = makeHarvest({ id: 77, field: { id: 4, name: 'Kivinuka' }, yield_kg: 12500, moisture_percent: 14.2 });
+    const saved = makeHarvest({ id: 77, field: makeField({ id: 4, name: 'Kivinuka' }), yield_kg: 12500, moisture_percent: 14.2 });
     await act(async () => reload.resolve({ body: [saved] }));
     await listSettled();
 
@@ -175,7 +175,7 @@ describe('HarvestScreen list', () => {
       harvests: [
         makeHarvest({ id: 1, yield_kg: 12500, crop: { id: 1, name: 'Talinisu' }, harvested_on: '2024-08-01', moisture_percent: 14.8 }),
         makeHarvest({ id: 2, yield_kg: 999, field: null, crop: null, harvested_on: '2024-08-02', moisture_percent: null }),
-        makeHarvest({ id: 3, yield_kg: 0, crop: { id: 2, name: null } }),
+        makeHarvest({ id: 3, yield_kg: 0, crop: { id: 2, name: '' } }),
       ],
     });
     expect(screen.getByTestId('harvest-1')).toHaveTextContent('Kivinuka12.50 tTalinisu · 2024-08-0114.8%');

@@ -44,7 +44,7 @@ interface Dashboard {
 
 /** Queues one answer to each of the dashboard's own loads (the machines shared with the controller's). */
 function answerDashboard({
-  machines = { body: [makeMachine({ active_issues: 2 }), makeMachine({ id: 2, active_issues: null }), makeMachine({ id: 3, active_issues: 3 })] },
+  machines = { body: [makeMachine({ active_issues: 2 }), makeMachine({ id: 2, active_issues: 0 }), makeMachine({ id: 3, active_issues: 3 })] },
   tasks = { body: TASKS },
   summary = { body: SUMMARY },
   weather = { body: WEATHER },
@@ -185,7 +185,7 @@ describe('HomeScreen cards by role and features', () => {
 describe('HomeScreen greeting', () => {
   it.each([
     ['a name without a blank', 'Jaan', 'Jaan'],
-    ['no name', null, ''],
+    ['no name', '', ''],
   ])('greets %s', async (_case, name, shownName) => {
     answerDashboard();
     await renderHome(makeUser({ name }));

@@ -14,7 +14,7 @@ import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const machine = makeMachine({ id: 7, name: 'John Deere 6155R' });
 const LOGBOOK = '/machines/7/logbook';
-const photo = (id: number) => ({ id, url: `https://farm.test/api/photos/${id}?expires=1&signature=s${id}` });
+const photo = (id: number) => ({ id, url: `https://farm.test/api/photos/${id}?expires=1&signature=s${id}`, content_type: 'image/jpeg' });
 
 const criticalIssue = makeLogbookEntry({
   id: 11,
@@ -29,7 +29,7 @@ const warningIssue = makeLogbookEntry({ id: 12, type: 'issue', priority: null, d
 const resolvedIssue = makeLogbookEntry({ id: 13, type: 'issue', priority: 'normal', resolved_at: '2026-02-01T10:00:00Z', description: 'Laager kõliseb' });
 const repair = makeLogbookEntry({ id: 14, type: 'repair', description: 'Esirehv', parts_replaced: 'Rehv 540/65R28', cost: 12.5, attachments: [photo(3)] });
 const maintenance = makeLogbookEntry({ id: 15, type: 'maintenance', description: 'Ülevaatus', cost: 0, next_maintenance_at: '2020-01-02' });
-const inspection = makeLogbookEntry({ id: 16, type: 'inspection', description: 'Tehnoülevaatus', cost: '0.00', next_maintenance_at: '2999-12-24' });
+const inspection = makeLogbookEntry({ id: 16, type: 'inspection', description: 'Tehnoülevaatus', cost: 0.004, next_maintenance_at: '2999-12-24' });
 
 async function openLogbook(...answers: Answer[]) {
   givenSignedIn();

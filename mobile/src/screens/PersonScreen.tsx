@@ -21,7 +21,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
-import { changeLines, personInput, roleAndFeatures } from '../utils/people';
+import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../hooks/useFocusedLoad';
 
 const draftOf = (person: Person): PersonDraft => ({
@@ -29,7 +29,7 @@ const draftOf = (person: Person): PersonDraft => ({
   email: person.email,
   phone: person.phone ?? '',
   role: person.role === 'admin' ? 'admin' : 'worker',
-  features: person.features ?? [],
+  features: knownFeatures(person.features),
 });
 
 interface Loaded {

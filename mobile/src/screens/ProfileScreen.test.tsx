@@ -6,14 +6,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import type { Farm, User } from '../api/auth';
+import type { User } from '../api/auth';
 import type { TimeEntry } from '../api/timeEntries';
 import i18n from '../i18n/i18n';
 import { fakeServer } from '../../test/fakeServer';
 import { canScheduleReminders, cancelScheduled, getPermission, requestPermission, scheduledNotifications } from '../../test/fakes/notifications';
 import { storedValues } from '../../test/fakes/secureStore';
 import { makeEntry } from '../../test/records';
-import { givenSignedIn, makeUser, pass, renderInProviders, tabViewSettled } from '../../test/render';
+import { givenSignedIn, makeFarm, makeUser, pass, renderInProviders, tabViewSettled } from '../../test/render';
 import { describeInPhoneZone, intlWallClock } from '../utils/__tests__/phoneZones';
 import { badgeLetter, farmTitle, ProfileScreen } from './ProfileScreen';
 
@@ -116,8 +116,8 @@ describe('ProfileScreen who', () => {
     expect(badgeLetter(name)).toBe(letter);
   });
 
-  it.each<[Farm | null | undefined, string]>([
-    [{ id: 1, name: 'Kaasiku talu' }, 'Kaasiku talu'],
+  it.each<[Parameters<typeof farmTitle>[0], string]>([
+    [makeFarm({ name: 'Kaasiku talu' }), 'Kaasiku talu'],
     [null, 'Pelmora'],
     [undefined, 'Pelmora'],
     [{ id: 1, name: null }, 'Pelmora'],

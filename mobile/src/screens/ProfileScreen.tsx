@@ -34,7 +34,8 @@ export function badgeLetter(name: User['name'] | null | undefined): string {
 }
 
 /** The farm's name; the app's own name when there is no farm or the farm has no name. */
-export function farmTitle(farm: Farm | null | undefined): string {
+/** A farm remembered by an older app may lack its name. */
+export function farmTitle(farm: Pick<Farm, 'id'> & { name: string | null } | null | undefined): string {
   return farm?.name ?? 'Pelmora';
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Text, type AlertButton } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { openUrl } from '../../test/fakes/linking';
-import { makeEntry, makeField, makeTask } from '../../test/records';
+import { makeActivity, makeEntry, makeField, makeMachineSummary, makeTask } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, makeUser, renderInProviders, tabViewSettled } from '../../test/render';
 import type { Task } from '../api/tasks';
 import type { TimeEntry } from '../api/timeEntries';
@@ -71,9 +71,9 @@ describe('a task card', () => {
     priority: 'urgent',
     due_date: '2000-03-09T12:00:00Z',
     activity_id: 3,
-    activity: { id: 3, name: 'Pritsmine' },
-    machine: { id: 9, name: 'Amazone UX 5201' },
-    field: makeField({ id: 5, name: 'Suur-Nurme', area_hectares: 12.5, latitude: 58.4, longitude: '26.8' }),
+    activity: makeActivity({ id: 3, name: 'Pritsmine' }),
+    machine: makeMachineSummary({ id: 9, name: 'Amazone UX 5201' }),
+    field: makeField({ id: 5, name: 'Suur-Nurme', area_hectares: 12.5, latitude: 58.4, longitude: 26.8 }),
     description: 'Enne vihma.',
   });
   const plain = makeTask({

@@ -25,7 +25,7 @@ const activities = [
   makeActivity({ id: 1, name: 'Kultiveerimine', description: 'Mullaharimine' }),
   makeActivity({ id: 2, name: 'Remont' }),
 ];
-const fields = [makeField({ id: 5, name: 'Kirikupõld', area_hectares: '0' }), makeField({ id: 6, name: 'Jõe äär', area_hectares: null })];
+const fields = [makeField({ id: 5, name: 'Kirikupõld', area_hectares: 0 }), makeField({ id: 6, name: 'Jõe äär', area_hectares: null })];
 const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
 const catalogue = { activities, fields, machines };
 
@@ -406,7 +406,7 @@ describe('TimerScreen running', () => {
 
   it.each([
     ['the place name', { start_location_name: 'Tartu, Eesti', start_latitude: 58.1 }, '📍 Tartu, Eesti'],
-    ['coordinates to four decimals', { start_location_name: '', start_latitude: '58.37762512', start_longitude: 26.72 }, '📍 58.3776, 26.7200'],
+    ['coordinates to four decimals', { start_location_name: '', start_latitude: 58.37762512, start_longitude: 26.72 }, '📍 58.3776, 26.7200'],
     ['that GPS was not available', { start_location_name: null, start_latitude: null }, '📍 GPS pole saadaval'],
   ])('places the entry by %s', async (_case, place, expected) => {
     const running = makeEntry(place);

@@ -1,9 +1,11 @@
-import type { Field } from '../api/catalog';
 import { appConfig } from '../platform/config';
 import { openUrl } from '../platform/linking';
 
-/** A place as the farm's records hold it: numbers, decimal texts or nothing. */
-export type Place = Pick<Field, 'latitude' | 'longitude'>;
+/** A place as the farm's records hold it; read loosely, as typed positions may also be decimal texts. */
+export interface Place {
+  latitude: number | string | null;
+  longitude: number | string | null;
+}
 
 function usable(coordinate: Place['latitude']): boolean {
   if (coordinate == null || coordinate === '') return false;

@@ -1,7 +1,6 @@
-import type { User } from '../api/auth';
 import { hasFeature } from './features';
 
-const user = (features?: string[] | null): User => ({ id: 1, email: 'a@farm.test', features });
+const user = (features?: string[] | null) => ({ id: 1, email: 'a@farm.test', features });
 
 describe('hasFeature', () => {
   it.each([

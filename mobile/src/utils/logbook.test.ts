@@ -39,7 +39,7 @@ describe('the history badge', () => {
 });
 
 describe('formatCost', () => {
-  it.each<[LogbookEntry['cost'], string | null]>([
+  it.each<[Parameters<typeof formatCost>[0], string | null]>([
     [0, null],
     [null, null],
     ['', null],

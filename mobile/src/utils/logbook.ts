@@ -54,7 +54,7 @@ export function historyBadgeText(entry: LogbookEntry, t: TFunction): string {
 }
 
 /** "12.50 €"; null when there is no cost to show (none, empty text or the number 0). */
-export function formatCost(cost: LogbookEntry['cost']): string | null {
+export function formatCost(cost: number | string | null): string | null {
   if (cost === null || cost === '' || cost === 0) return null;
   return `${roundHalfUp(toNumber(cost), 2).toFixed(2)} €`;
 }

@@ -43,6 +43,6 @@ describe('issueBadgeText', () => {
   });
 
   it.each([0, null, undefined])('%p open issues show no badge', (count) => {
-    expect(issueBadgeText(makeMachine({ active_issues: count }), et())).toBeNull();
+    expect(issueBadgeText({ active_issues: count }, et())).toBeNull();
   });
 });

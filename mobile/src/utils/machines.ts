@@ -22,7 +22,7 @@ export function machineSections(machines: readonly Machine[], t: TFunction): Mac
 }
 
 /** "2 probleemi"; null when the machine has no open issue. */
-export function issueBadgeText(machine: Machine, t: TFunction): string | null {
+export function issueBadgeText(machine: { active_issues?: number | null }, t: TFunction): string | null {
   const count = machine.active_issues ?? 0;
   if (count <= 0) return null;
   return `${count} ${t(count === 1 ? 'machines:issueSingular' : 'machines:issuePlural')}`;

@@ -1,5 +1,6 @@
+import { featureNames } from '@pelmora/core';
 import type { TFunction } from 'i18next';
-import type { Person, PersonChange } from '../api/people';
+import type { Feature, Person, PersonChange } from '../api/people';
 
 /** "Manager · Fuel, Tasks": the role and what the person may use (all, when none is chosen). */
 export function roleAndFeatures(person: Pick<Person, 'role' | 'features'>, t: TFunction): string {
@@ -39,8 +40,13 @@ export function changeLines(change: PersonChange, t: TFunction): string[] {
     .map((field) => `${t(fieldLabels[field])}: ${shownValue(field, before[field], t)} → ${shownValue(field, after[field], t)}`);
 }
 
+/** The features of a person the form can show; any other name the server holds is left out, as it would refuse it back. */
+export function knownFeatures(features: Person['features']): Feature[] {
+  return (features ?? []).filter((feature): feature is Feature => (featureNames as readonly string[]).includes(feature));
+}
+
 /** What the form sends: blanks trimmed, an empty phone as none, no feature chosen as every feature. */
-export function personInput(draft: { name: string; phone: string; role: 'worker' | 'admin'; features: Person['features'] & object }) {
+export function personInput(draft: { name: string; phone: string; role: 'worker' | 'admin'; features: Feature[] }) {
   return {
     name: draft.name.trim(),
     phone: draft.phone.trim() === '' ? null : draft.phone.trim(),

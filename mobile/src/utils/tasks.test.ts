@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
  */
-import { makeTask } from '../../test/records';
+import { makeField, makeMachineSummary, makeTask } from '../../test/records';
 import type { Task } from '../api/tasks';
 import { describeInPhoneZone } from './__tests__/phoneZones';
 import { dueDateOf, orderTasks, timerPrefillOf } from './tasks';
@@ -94,12 +94,12 @@ describe('timerPrefillOf', () => {
     ['a task without activity and machine', makeTask({ title: 'Kivid' }), { prefillDescription: 'Kivid' }],
     [
       'a task with both',
-      makeTask({ title: 'Künd', activity_id: 4, machine: { id: 9, name: 'Valtra T234' } }),
+      makeTask({ title: 'Künd', activity_id: 4, machine: makeMachineSummary({ id: 9, name: 'Valtra T234' }) }),
       { prefillActivityId: 4, prefillDescription: 'Künd', prefillMachineId: 9 },
     ],
     [
       'a task on a field',
-      makeTask({ title: 'Kivid', field: { id: 5, name: 'Kirikupõld', area_hectares: null, latitude: null, longitude: null } }),
+      makeTask({ title: 'Kivid', field: makeField({ id: 5, name: 'Kirikupõld', area_hectares: null }) }),
       { prefillDescription: 'Kivid', prefillFieldId: 5 },
     ],
   ])('%s', (_case, task, prefill) => {

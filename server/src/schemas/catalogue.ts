@@ -1,20 +1,25 @@
 import { activityDotColors, activityIconKeys } from '@pelmora/core';
+import {
+  CatalogueActivitySchema,
+  CatalogueFieldSchema,
+  CatalogueMachineSchema,
+  CatalogueTankSchema,
+  CatalogueTaskSchema,
+  FieldImportAnswer,
+  machineKinds,
+  OneOf,
+  TankEventSchema,
+} from '@pelmora/core/records';
 import { Type, type Static } from '@sinclair/typebox';
 import { Decimal, Id, Nullable, Text, WholeNumber } from './common.ts';
 import { Latitude, Longitude } from './people.ts';
 
-/** One of a few fixed texts. */
-const OneOf = <const T extends readonly string[]>(values: T) => Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
-
 const Name = Text({ minLength: 1, maxLength: 120 });
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Text({ maxLength })));
 const Day = Text({ maxLength: 10, format: 'date' });
-const Instant = Type.String({ format: 'date-time' });
 const Litres = Decimal(0, 10_000_000);
 const SortOrder = WholeNumber(0, 1_000_000);
 
-/** Every catalogue record carries when it was archived (null while in use). */
-const Archived = { archived_at: Nullable(Instant) };
 /** false unarchives, true archives; the other members may come along in the same change. */
 const ArchiveChange = { archived: Type.Optional(Type.Boolean()) };
 
@@ -22,17 +27,6 @@ export const CatalogueQuery = Type.Object({ search: Type.Optional(Text({ maxLeng
 
 /** A GeoJSON geometry as a field's boundary; its shape is checked once it is read. */
 const Boundary = Nullable(Type.Object({ type: OneOf(['Polygon', 'MultiPolygon']), coordinates: Type.Array(Type.Unknown()) }));
-
-export const CatalogueFieldSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  area_hectares: Nullable(Type.Number()),
-  crop: Nullable(Type.String()),
-  latitude: Nullable(Type.Number()),
-  longitude: Nullable(Type.Number()),
-  boundary: Nullable(Type.Object({}, { additionalProperties: true })),
-  ...Archived,
-});
 
 const fieldMembers = {
   area_hectares: Type.Optional(Nullable(Decimal(0, 100_000))),
@@ -47,16 +41,6 @@ export const FieldChangeBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const CatalogueActivitySchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  description: Nullable(Type.String()),
-  marker_color: Nullable(Type.String()),
-  marker_icon: Nullable(Type.String()),
-  sort_order: Type.Integer(),
-  ...Archived,
-});
-
 const activityMembers = {
   description: OptionalText(500),
   marker_color: Type.Optional(Nullable(OneOf(activityDotColors))),
@@ -68,19 +52,6 @@ export const ActivityChangeBody = Type.Object(
   { name: Type.Optional(Name), ...activityMembers, ...ArchiveChange },
   { additionalProperties: false },
 );
-
-export const machineKinds = ['machine', 'implement'] as const;
-
-export const CatalogueMachineSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  kind: OneOf(machineKinds),
-  type: Nullable(Type.String()),
-  model: Nullable(Type.String()),
-  registration_number: Nullable(Type.String()),
-  next_maintenance_on: Nullable(Type.String()),
-  ...Archived,
-});
 
 const machineMembers = {
   type: OptionalText(80),
@@ -94,33 +65,16 @@ export const MachineChangeBody = Type.Object(
   { additionalProperties: false },
 );
 
-const TankEventSchema = Type.Object({
-  id: Type.Integer(),
-  kind: OneOf(['delivery', 'dip'] as const),
-  /** A delivery's litres added, or a dip's measured content. */
-  liters: Type.Number(),
-  /** A dip's measured content less what was recorded; null when nothing was. */
-  difference_liters: Nullable(Type.Number()),
-  note: Nullable(Type.String()),
-  recorded_at: Instant,
-  user: Nullable(Type.Object({ id: Type.Integer(), name: Type.String() })),
-});
-export { TankEventSchema };
-
-export const CatalogueTankSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  fuel_type: Type.String(),
-  capacity_liters: Nullable(Type.Number()),
-  current_liters: Nullable(Type.Number()),
-  content_needs_check: Type.Boolean(),
-  meter_max_value: Type.Number(),
-  /** The pump meter's reading now: where the next refuelling starts. */
-  meter_reading: Nullable(Type.Number()),
-  last_delivery: Nullable(TankEventSchema),
-  last_dip: Nullable(TankEventSchema),
-  ...Archived,
-});
+export {
+  CatalogueActivitySchema,
+  CatalogueFieldSchema,
+  CatalogueMachineSchema,
+  CatalogueTankSchema,
+  CatalogueTaskSchema,
+  FieldImportAnswer,
+  machineKinds,
+  TankEventSchema,
+};
 
 const tankMembers = {
   fuel_type: Text({ minLength: 1, maxLength: 40 }),
@@ -156,40 +110,6 @@ export const FieldImportBody = Type.Object(
   },
   { additionalProperties: false },
 );
-
-export const FieldImportAnswer = Type.Object({
-  created: Type.Array(
-    Type.Object({
-      number: Type.Integer(),
-      name: Type.String(),
-      area_hectares: Type.Number(),
-      latitude: Type.Number(),
-      longitude: Type.Number(),
-      /** Set once committed. */
-      id: Nullable(Type.Integer()),
-    }),
-  ),
-  refused: Type.Array(Type.Object({ number: Type.Integer(), reason: Type.String() })),
-});
-
-export const CatalogueTaskSchema = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  description: Nullable(Type.String()),
-  activity_id: Nullable(Type.Integer()),
-  activity_name: Nullable(Type.String()),
-  field_id: Nullable(Type.Integer()),
-  field_name: Nullable(Type.String()),
-  /** Empty when the task is for the whole farm. */
-  assignee_ids: Type.Array(Type.Integer()),
-  for_everyone: Type.Boolean(),
-  urgent: Type.Boolean(),
-  due_date: Nullable(Type.String()),
-  due_time: Nullable(Type.String()),
-  sort_order: Type.Integer(),
-  status: Type.String(),
-  cancelled_at: Nullable(Instant),
-});
 
 const DueTime = Text({ maxLength: 5, pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' });
 const taskMembers = {

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { featureNames } from '@pelmora/core';
 import { Decimal, Nullable, Text } from './common.ts';
-import { FarmSchema, UserSchema } from './users.ts';
+export { ChangeSchema, NewPersonAnswer, PersonSchema, SessionAnswer, SetupStatus, SignInCodeSchema } from '@pelmora/core/records';
 
 export const Email = Text({ format: 'email', maxLength: 254 });
 /** Bounded so a huge "password" cannot tie up the hasher; the rules of a new one are checked apart. */
@@ -12,21 +13,9 @@ const OneOf = <const T extends readonly string[]>(values: T) => Type.Unsafe<T[nu
 
 export const Role = OneOf(['worker', 'admin']);
 /** None chosen (null) means every feature. */
-export const Features = Nullable(Type.Array(OneOf(['fuel', 'tasks']), { uniqueItems: true, maxItems: 2 }));
+export const Features = Nullable(Type.Array(OneOf(featureNames), { uniqueItems: true, maxItems: 2 }));
 /** A one-time code as typed: dashes and blanks are allowed. */
 export const Code = Text({ minLength: 1, maxLength: 64 });
-
-export const PersonSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  email: Type.String(),
-  phone: Nullable(Type.String()),
-  role: Type.String(),
-  features: Nullable(Type.Array(Type.String())),
-  state: OneOf(['active', 'invited', 'deactivated']),
-});
-
-export const SignInCodeSchema = Type.Object({ code: Type.String(), expires_at: Type.String() });
 
 export const NewPersonBody = Type.Object(
   { name: PersonName, email: Email, phone: Type.Optional(Phone), role: Role, features: Type.Optional(Features) },
@@ -47,18 +36,7 @@ export const PersonChangeBody = Type.Object(
 );
 export type PersonChangeBody = Static<typeof PersonChangeBody>;
 
-export const NewPersonAnswer = Type.Object({ user: PersonSchema, sign_in_code: SignInCodeSchema });
-
 export const PeopleQuery = Type.Object({ search: Type.Optional(Text({ maxLength: 120 })) });
-
-export const ChangeSchema = Type.Object({
-  id: Type.Integer(),
-  changed_at: Type.String(),
-  user_id: Nullable(Type.Integer()),
-  user_name: Nullable(Type.String()),
-  before: Nullable(Type.Object({}, { additionalProperties: true })),
-  after: Nullable(Type.Object({}, { additionalProperties: true })),
-});
 
 export const Latitude = Nullable(Decimal(-90, 90));
 export const Longitude = Nullable(Decimal(-180, 180));
@@ -67,17 +45,6 @@ export const FarmChangeBody = Type.Object(
   { name: Type.Optional(Text({ minLength: 1, maxLength: 120 })), latitude: Type.Optional(Latitude), longitude: Type.Optional(Longitude) },
   { additionalProperties: false },
 );
-
-export const SessionAnswer = Type.Object({ token: Type.String(), user: UserSchema, farm: Nullable(FarmSchema) });
-
-export const SetupStatus = Type.Object({
-  /** True while no farm exists: the setup form may be shown. */
-  needed: Type.Boolean(),
-  /** What the form starts with. */
-  farm_name: Type.String(),
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-});
 
 export const SetupBody = Type.Object(
   {

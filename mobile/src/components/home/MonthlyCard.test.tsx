@@ -12,7 +12,7 @@ describe('MonthlyCard', () => {
     ['6.5 h over three days', 6.5, 3, '6.5h', '2.2h'],
     ['nothing yet', 0, 0, '0.0h', '0.0h'],
   ])('%s', async (_case, totalHours, workDays, total, average) => {
-    const summary = { total_hours: totalHours, work_days: workDays, avg_hours_per_day: workDays ? totalHours / workDays : 0 };
+    const summary = { year: 2024, month: 5, total_hours: totalHours, work_days: workDays, avg_hours_per_day: workDays ? totalHours / workDays : 0 };
     await renderInProviders(<MonthlyCard summary={summary} />);
 
     expect(screen.getByTestId('home-month-total')).toHaveTextContent(total);
