@@ -34,6 +34,13 @@ const LAYERS = [
 /** A relative import that climbs into one of the folders. */
 const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
+/** The record schemas reach the app as types only: a value import puts TypeBox into the web bundle. */
+const recordsAsTypes = {
+  regex: '^@pelmora/core/records$',
+  allowTypeImports: true,
+  message: 'Import the record schemas as types only (import type): their values would put TypeBox into the web bundle.',
+};
+
 /** One block a layer: what is above it stays out, by static and by dynamic import (whose selector takes no bare slash). */
 const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
   const above = LAYERS.slice(index + 1).flat();
@@ -41,6 +48,7 @@ const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
   const typesAllowed = layer.includes('utils') ? ['api', 'platform'] : [];
   const patterns = [{ regex: into(above.filter((folder) => !typesAllowed.includes(folder))), message }];
   if (typesAllowed.length > 0) patterns.push({ regex: into(typesAllowed), allowTypeImports: true, message: `${message} Types only.` });
+  patterns.push(recordsAsTypes);
   return {
     files: layer.map((folder) => `mobile/src/${folder}/**/*.{ts,tsx}`),
     ignores: ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/__tests__/**'],
@@ -50,6 +58,14 @@ const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
     },
   };
 });
+
+
+/** The top layer may import from every folder, but the record schemas still as types only. */
+const topLayerRule = {
+  files: LAYERS.at(-1).map((folder) => `mobile/src/${folder}/**/*.{ts,tsx}`),
+  ignores: ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/__tests__/**'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [recordsAsTypes] }] },
+};
 
 export default tseslint.config(
   {
@@ -66,6 +82,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  topLayerRule,
   {
     // The shared rules run on the phone, in the browser and on the server alike.
     files: ['core/src/**/*.ts'],
