@@ -37,13 +37,17 @@ jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/r
 jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
 jest.mock('./src/platform/appForeground', () => jest.requireActual('./test/fakes/appForeground'));
 jest.mock('./src/platform/keptPhotos', () => jest.requireActual('./test/fakes/keptPhotos'));
+jest.mock('./src/platform/answerStorage', () => jest.requireActual('./test/fakes/answerStorage'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();
   jest.requireMock<typeof import('./test/fakes/keptPhotos')>('./src/platform/keptPhotos').resetKeptPhotos();
+  jest.requireMock<typeof import('./test/fakes/answerStorage')>('./src/platform/answerStorage').resetAnswerStorage();
 });
 
 afterEach(() => {
   // The outbox lives as long as the app; each test starts with a fresh one.
   jest.requireActual<typeof import('./src/outbox')>('./src/outbox').outbox.reset();
+  // So do the answers the app last knew.
+  jest.requireActual<typeof import('./src/queries/queryClient')>('./src/queries/queryClient').queryClient.clear();
 });
