@@ -79,12 +79,24 @@ describe('MachineListScreen', () => {
     expect(warnLog).toHaveBeenCalledWith('Failed to load machines:', expect.anything());
   });
 
-  it.each([
-    ['an empty list', { body: [] }],
-    ['a failed first load', 'no-answer' as const],
-  ])('says no machines were added after %s', async (_case, answer) => {
-    await openMachineList(answer);
+  it('says no machines were added after an empty list', async () => {
+    await openMachineList({ body: [] });
     expect(await screen.findByText('Masinaid pole lisatud')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+  });
+
+  it('offline with nothing known, says so and claims no empty list; later, shows the last list and since when', async () => {
+    await openMachineList('no-answer', { body: [tractor] }, 'no-answer');
+    expect(await screen.findByTestId('machines-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Masinaid pole lisatud')).toBeNull();
+
+    await comeBackFromLogbook();
+    expect(await screen.findByTestId('machine-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+
+    await comeBackFromLogbook();
+    expect(await screen.findByTestId('machines-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(screen.getByTestId('machine-row-1')).toBeTruthy();
   });
 });
 
