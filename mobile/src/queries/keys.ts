@@ -1,5 +1,6 @@
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { getTasksApi } from '../api/tasks';
 import { getActiveEntryApi } from '../api/timeEntries';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
 
@@ -23,5 +24,6 @@ export const reads = {
   machineList: { key: ['machines', 'list'], load: getMachinesApi },
   fuelTanks: { key: ['fuel-tanks'], load: getFuelTanksApi },
   fuelOverview: { key: ['fuel', 'overview'], load: loadFuelOverview },
+  tasks: { key: ['tasks'], load: getTasksApi },
   activeEntry: { key: ['time-entries', 'active'], load: getActiveEntryApi },
 } as const;
