@@ -1,7 +1,6 @@
 import { QueryClient, focusManager, onlineManager, type QueryKey } from '@tanstack/react-query';
 import { persistQueryClient, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { answerStorage } from '../platform/answerStorage';
-import { onNetworkReturn } from '../platform/networkReturn';
 
 const KEPT_KEY = 'queries';
 // Answers older than this are not worth showing as what the phone last knew.
@@ -68,8 +67,6 @@ export function keepAnswers(): Promise<void> {
   if (restoring) return restoring;
   const [, restored] = persistQueryClient({ queryClient, persister: answerPersister, maxAge: KEPT_FOR_MS });
   restoring = restored.catch((error: unknown) => console.warn('Could not restore the kept answers:', error));
-  // The network is back: every query on view asks again.
-  onNetworkReturn(() => void queryClient.refetchQueries({ type: 'active' }));
   return restoring;
 }
 
@@ -103,7 +100,10 @@ export interface KnownAnswer<T> {
 export async function freshOrKnown<T>(key: QueryKey, load: () => Promise<T>): Promise<KnownAnswer<T>> {
   await keepAnswers();
   try {
-    const data = await queryClient.fetchQuery({ queryKey: key, queryFn: load });
+    // Each read asks anew rather than joining one already under way: an answer begun before a
+    // start or stop would say what ran before it. The API client's ETags keep a repeat cheap.
+    const data = await load();
+    queryClient.setQueryData(key, data);
     return { data, fresh: true, at: queryClient.getQueryState(key)?.dataUpdatedAt ?? Date.now() };
   } catch (error) {
     const state = queryClient.getQueryState<T>(key);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { onNetworkReturn } from '../platform/networkReturn';
 import { freshOrKnown, queryClient } from './queryClient';
 
 export interface Read<T> {
@@ -27,7 +28,8 @@ export interface KnownRead<T> {
 }
 
 /**
- * Reads `read` each time the screen comes into view (React Navigation's focus). What the device
+ * Reads `read` each time the screen comes into view (React Navigation's focus) and when the network
+ * returns while it is in view. What the device
  * last knew shows at once and while the fresh answer loads; a failed load keeps it and writes
  * "Failed to load <what>:" to the log. The load that ends last wins.
  */
@@ -61,9 +63,11 @@ export function useKnownRead<T>(read: Read<T>, what: string, initial: T, logLeve
     }
   }, [read, what, logLevel]);
 
+  // In view, the screen also asks again when the network returns.
   useFocusEffect(
     useCallback(() => {
       void run();
+      return onNetworkReturn(() => void run());
     }, [run]),
   );
 

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
+import { returnNetwork } from '../../test/fakes/networkReturn';
 import { makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, pass } from '../../test/render';
 import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen';
@@ -82,6 +83,14 @@ describe('MachineListScreen', () => {
   it('says no machines were added after an empty list', async () => {
     await openMachineList({ body: [] });
     expect(await screen.findByText('Masinaid pole lisatud')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+  });
+
+  it('asks again when the network returns while it is in view', async () => {
+    await openMachineList('no-answer', { body: [tractor] });
+    await screen.findByTestId('machines-known-offline');
+    await act(async () => returnNetwork());
+    expect(await screen.findByTestId('machine-row-1')).toBeTruthy();
     expect(screen.queryByTestId('machines-known-offline')).toBeNull();
   });
 
