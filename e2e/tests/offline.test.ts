@@ -275,4 +275,35 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-stop').click();
     await page.getByTestId('timer-start').waitFor();
   });
+
+  test('signed in online once, a reload without a network opens the timer from what it last knew; its run reaches the server once', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId(`timer-activity-${activity.id}`).waitFor();
+    await appFilesKept(page);
+    const before = (await todaysEntries(app, token)).length;
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    await page.getByTestId(`timer-activity-${activity.id}`).click();
+    const startedAt = Date.now();
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-running').waitFor();
+    await page.waitForTimeout(1_000);
+    const stoppedAt = Date.now();
+    await page.getByTestId('timer-stop').click();
+    await page.getByTestId('timer-start').waitFor();
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const entries = await todaysEntries(app, token);
+    assert.equal(entries.length, before + 1, 'the run made offline is recorded once');
+    const run = entries.find((entry) => entry.recorded_offline)!;
+    assertNear(run.started_at, startedAt, 'the start');
+    assertNear(run.stopped_at, stoppedAt, 'the stop');
+  });
 });
