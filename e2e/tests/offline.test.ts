@@ -276,10 +276,17 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer from what it last knew; its run reaches the server once', async () => {
+  test('signed in online once, a reload without a network opens the timer and the refuelling form from what they last knew; what they record reaches the server once', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
+    const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    // Each form is seen once with the network: that is what the device knows after the reload.
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await page.getByTestId('fuel-tank-picker').waitFor();
+    await page.goto(`${app.baseUrl}/`);
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId(`timer-activity-${activity.id}`).waitFor();
     await appFilesKept(page);
@@ -298,6 +305,15 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-stop').click();
     await page.getByTestId('timer-start').waitFor();
 
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await choose(page, 'fuel-tank-picker', tank.name);
+    await choose(page, 'fuel-machine-picker', machine.name);
+    const meterEnd = Number((tank.last_meter_end + 12).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
+    const refuelledAt = Date.now();
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -305,5 +321,9 @@ describe('recording without a network', () => {
     const run = entries.find((entry) => entry.recorded_offline)!;
     assertNear(run.started_at, startedAt, 'the start');
     assertNear(run.stopped_at, stoppedAt, 'the stop');
+    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
+    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
+    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
   });
 });
