@@ -276,13 +276,14 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer and the refuelling form from what they last knew; what they record reaches the server once', async () => {
+  test('signed in online once, a reload without a network opens the timer, the refuelling and the harvest forms from what they last knew; what they record reaches the server once', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
     const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    const field = (await app.api<Named[]>('/fields', { token })).body[0]!;
     // Each form is seen once with the network: that is what the device knows after the reload.
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await page.getByTestId('fuel-tank-picker').waitFor();
@@ -314,6 +315,14 @@ describe('recording without a network', () => {
     await page.getByTestId('fuel-save').click();
     await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
 
+    // The harvest form's fields are the timer's kept list.
+    await page.goto(`${app.baseUrl}/harvest`);
+    await choose(page, 'harvest-field-picker', field.name);
+    await page.getByTestId('harvest-amount').fill('7,25');
+    const harvestedAt = Date.now();
+    await page.getByTestId('harvest-save').click();
+    await pressAlertButton(page, 'OK');
+
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -325,5 +334,9 @@ describe('recording without a network', () => {
     assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
     assert.equal(fuelAfter[0]!.meter_end, meterEnd);
     assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
+    const harvests = (await app.api<{ yield_kg: number; field: { id: number } | null; recorded_at: string }[]>('/harvests', { token })).body;
+    const harvested = harvests.filter((harvest) => harvest.yield_kg === 7250 && harvest.field?.id === field.id);
+    assert.equal(harvested.length, 1, 'one harvest');
+    assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
   });
 });
