@@ -276,7 +276,7 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer, the refuelling and the harvest forms from what they last knew; what they record reaches the server once', async () => {
+  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew; what they record reaches the server once', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
@@ -287,6 +287,9 @@ describe('recording without a network', () => {
     // Each form is seen once with the network: that is what the device knows after the reload.
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await page.getByTestId('fuel-tank-picker').waitFor();
+    const task = (await app.api<{ id: number }[]>('/tasks', { token })).body.at(-1)!;
+    await page.goto(`${app.baseUrl}/tasks`);
+    await page.getByTestId(`task-card-${task.id}`).waitFor();
     await page.goto(`${app.baseUrl}/`);
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId(`timer-activity-${activity.id}`).waitFor();
@@ -323,6 +326,11 @@ describe('recording without a network', () => {
     await page.getByTestId('harvest-save').click();
     await pressAlertButton(page, 'OK');
 
+    await page.goto(`${app.baseUrl}/tasks`);
+    await page.getByTestId('tasks-known-offline').waitFor();
+    await page.getByTestId(`task-done-${task.id}`).click();
+    await page.getByTestId(`task-card-${task.id}`).waitFor({ state: 'detached' });
+
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -338,5 +346,7 @@ describe('recording without a network', () => {
     const harvested = harvests.filter((harvest) => harvest.yield_kg === 7250 && harvest.field?.id === field.id);
     assert.equal(harvested.length, 1, 'one harvest');
     assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
+    const tasksAfter = (await app.api<{ id: number }[]>('/tasks', { token })).body;
+    assert.ok(!tasksAfter.some((item) => item.id === task.id), 'the task marked done offline is done on the server');
   });
 });
