@@ -5,6 +5,7 @@ import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../s
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
+import { readDatabase } from '../support/database.ts';
 import type { Named } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -276,7 +277,7 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew; what they record reaches the server once', async () => {
+  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew, and feedback goes too; what they record reaches the server once', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
@@ -331,6 +332,13 @@ describe('recording without a network', () => {
     await page.getByTestId(`task-done-${task.id}`).click();
     await page.getByTestId(`task-card-${task.id}`).waitFor({ state: 'detached' });
 
+    const feedback = 'Saadetud ilma levita';
+    await page.goto(`${app.baseUrl}/feedback`);
+    await page.getByTestId('feedback-category-general').click();
+    await page.getByTestId('feedback-message').fill(feedback);
+    await page.getByTestId('feedback-submit').click();
+    await pressAlertButton(page, 'OK');
+
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -348,5 +356,7 @@ describe('recording without a network', () => {
     assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
     const tasksAfter = (await app.api<{ id: number }[]>('/tasks', { token })).body;
     assert.ok(!tasksAfter.some((item) => item.id === task.id), 'the task marked done offline is done on the server');
+    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['message']).where('message', '=', feedback).execute());
+    assert.equal(feedbackRows.length, 1, 'one feedback');
   });
 });
