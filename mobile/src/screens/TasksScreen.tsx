@@ -150,11 +150,11 @@ export function TasksScreen() {
       // Unanswered with nothing known, an empty list would claim all work is done.
       ListEmptyComponent={
         unknown ? null : (
-        <View style={styles.empty} testID="tasks-empty">
-          <Text style={styles.emptyMark}>✅</Text>
-          <Text style={styles.emptyTitle}>{t('noTasksTitle')}</Text>
-          <Text style={styles.emptySubtitle}>{t('noTasksSubtitle')}</Text>
-        </View>
+          <View style={styles.empty} testID="tasks-empty">
+            <Text style={styles.emptyMark}>✅</Text>
+            <Text style={styles.emptyTitle}>{t('noTasksTitle')}</Text>
+            <Text style={styles.emptySubtitle}>{t('noTasksSubtitle')}</Text>
+          </View>
         )
       }
       ListFooterComponent={<View style={styles.endSpace} />}
