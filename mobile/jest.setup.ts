@@ -37,10 +37,12 @@ jest.mock('./src/platform/randomBytes', () => jest.requireActual('./test/fakes/r
 jest.mock('./src/platform/networkReturn', () => jest.requireActual('./test/fakes/networkReturn'));
 jest.mock('./src/platform/appForeground', () => jest.requireActual('./test/fakes/appForeground'));
 jest.mock('./src/platform/keptPhotos', () => jest.requireActual('./test/fakes/keptPhotos'));
+jest.mock('./src/platform/answerStorage', () => jest.requireActual('./test/fakes/answerStorage'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./test/fakes/outboxStorage')>('./src/platform/outboxStorage').resetOutboxStorage();
   jest.requireMock<typeof import('./test/fakes/keptPhotos')>('./src/platform/keptPhotos').resetKeptPhotos();
+  jest.requireMock<typeof import('./test/fakes/answerStorage')>('./src/platform/answerStorage').resetAnswerStorage();
 });
 
 afterEach(() => {
@@ -48,4 +50,6 @@ afterEach(() => {
   jest.requireActual<typeof import('./src/outbox')>('./src/outbox').outbox.reset();
   // So does what the answers told of the server's clock: one test's clock must not reach the next.
   jest.requireActual<typeof import('./src/clock/serverClock')>('./src/clock/serverClock').forgetServerTime();
+  // So do the answers the app last knew.
+  jest.requireActual<typeof import('./src/queries/queryClient')>('./src/queries/queryClient').queryClient.clear();
 });

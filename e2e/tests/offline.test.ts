@@ -5,6 +5,7 @@ import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../s
 import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
+import { readDatabase } from '../support/database.ts';
 import type { FuelEntry, FuelTank, Named, TimeEntry } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -259,5 +260,88 @@ describe('recording without a network', () => {
     assert.ok(apiAnswers.length > 0 && apiAnswers.every((cached) => !cached), 'API answers come from the server, never the worker');
     await page.getByTestId('timer-stop').click();
     await page.getByTestId('timer-start').waitFor();
+  });
+
+  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew, and feedback goes too; what they record reaches the server once', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
+    const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    const field = (await app.api<Named[]>('/fields', { token })).body[0]!;
+    // Each form is seen once with the network: that is what the device knows after the reload.
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await page.getByTestId('fuel-tank-picker').waitFor();
+    const task = (await app.api<{ id: number }[]>('/tasks', { token })).body.at(-1)!;
+    await page.goto(`${app.baseUrl}/tasks`);
+    await page.getByTestId(`task-card-${task.id}`).waitFor();
+    await page.goto(`${app.baseUrl}/`);
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId(`timer-activity-${activity.id}`).waitFor();
+    await appFilesKept(page);
+    const before = (await todaysEntries(app, token)).length;
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    await page.getByTestId(`timer-activity-${activity.id}`).click();
+    const startedAt = Date.now();
+    await page.getByTestId('timer-start').click();
+    await page.getByTestId('timer-running').waitFor();
+    await page.waitForTimeout(1_000);
+    const stoppedAt = Date.now();
+    await page.getByTestId('timer-stop').click();
+    await page.getByTestId('timer-start').waitFor();
+
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await choose(page, 'fuel-tank-picker', tank.name);
+    await choose(page, 'fuel-machine-picker', machine.name);
+    const meterEnd = Number((tank.last_meter_end! + 12).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
+    const refuelledAt = Date.now();
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+
+    // The harvest form's fields are the timer's kept list.
+    await page.goto(`${app.baseUrl}/harvest`);
+    await choose(page, 'harvest-field-picker', field.name);
+    await page.getByTestId('harvest-amount').fill('7,25');
+    const harvestedAt = Date.now();
+    await page.getByTestId('harvest-save').click();
+    await pressAlertButton(page, 'OK');
+
+    await page.goto(`${app.baseUrl}/tasks`);
+    await page.getByTestId('tasks-known-offline').waitFor();
+    await page.getByTestId(`task-done-${task.id}`).click();
+    await page.getByTestId(`task-card-${task.id}`).waitFor({ state: 'detached' });
+
+    const feedback = 'Saadetud ilma levita';
+    await page.goto(`${app.baseUrl}/feedback`);
+    await page.getByTestId('feedback-category-general').click();
+    await page.getByTestId('feedback-message').fill(feedback);
+    await page.getByTestId('feedback-submit').click();
+    await pressAlertButton(page, 'OK');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const entries = await todaysEntries(app, token);
+    assert.equal(entries.length, before + 1, 'the run made offline is recorded once');
+    const run = entries.find((entry) => entry.recorded_offline)!;
+    assertNear(run.started_at, startedAt, 'the start');
+    assertNear(run.stopped_at, stoppedAt, 'the stop');
+    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
+    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
+    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
+    const harvests = (await app.api<{ yield_kg: number; field: { id: number } | null; recorded_at: string }[]>('/harvests', { token })).body;
+    const harvested = harvests.filter((harvest) => harvest.yield_kg === 7250 && harvest.field?.id === field.id);
+    assert.equal(harvested.length, 1, 'one harvest');
+    assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
+    const tasksAfter = (await app.api<{ id: number }[]>('/tasks', { token })).body;
+    assert.ok(!tasksAfter.some((item) => item.id === task.id), 'the task marked done offline is done on the server');
+    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['message']).where('message', '=', feedback).execute());
+    assert.equal(feedbackRows.length, 1, 'one feedback');
   });
 });

@@ -12,6 +12,7 @@ import {
   type User,
 } from '../api/auth';
 import { ApiError, AUTH_TOKEN_KEY, deleteAuthToken, forgetTokenIfStill, onTokenRefused, storeAuthToken } from '../api/client';
+import { forgetAnswers } from '../queries/queryClient';
 import { revokeLater, signOutUnheard, watchRevocations } from '../api/revokeLater';
 import { getItem, onChangedElsewhere } from '../platform/secureStore';
 import { registerPushToken } from '../services/pushRegistration';
@@ -121,6 +122,7 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
     () =>
       onTokenRefused(() => {
         void forgetUser();
+        void forgetAnswers();
         settle(SIGNED_OUT);
       }),
     [settle],
@@ -144,6 +146,7 @@ export function AuthProvider({ children, tokenStored = true }: AuthProviderProps
   const signOutHere = useCallback(async () => {
     await deleteAuthToken();
     await forgetUser();
+    await forgetAnswers();
     settle(SIGNED_OUT);
   }, [settle]);
 

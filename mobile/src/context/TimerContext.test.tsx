@@ -12,6 +12,8 @@ import { deferred } from '../../test/fakeServer';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import { elapsedSecondsOf } from './elapsedStore';
 import { TimerProvider, useTimer } from './TimerContext';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
+import { answerPersister, forgetAnswers, queryClient } from '../queries/queryClient';
 
 jest.mock('../api/catalog', () => ({
   getActivitiesApi: jest.fn(),
@@ -36,6 +38,7 @@ jest.mock('../platform/linking', () => ({ openAppSettings: jest.fn() }));
 const catalog = jest.mocked(catalogApi);
 const entriesApi = jest.mocked(timeEntriesApi);
 const service = jest.mocked(positionService);
+const kept = () => jest.requireMock<typeof import('../../test/fakes/answerStorage')>('../platform/answerStorage').answerStorage;
 
 const NOW = Date.parse('2024-05-06T12:00:00.000Z');
 const secondsAgo = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
@@ -188,6 +191,61 @@ describe('TimerProvider loading', () => {
 
     expect(warn).toHaveBeenCalledWith('Failed to load timer data:', failure);
     expect(result.current).toMatchObject({ activeEntry: running, activities, fields, isLoading: false });
+  });
+
+  it('says the phone is offline and since when it shows the last answers, until a load succeeds again', async () => {
+    const { result } = await renderTimer();
+    expect(result.current).toMatchObject({ offline: false, knownAt: null });
+
+    jest.setSystemTime(NOW + 60_000);
+    catalog.getActivitiesApi.mockRejectedValueOnce(new ApiError('GET /activities: no answer'));
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ offline: true, knownAt: NOW, activities, fields, machines });
+
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ offline: false, knownAt: null, activities });
+  });
+
+  it('with nothing ever answered, a failed load says so instead of showing empty lists as the truth', async () => {
+    catalog.getActivitiesApi.mockRejectedValue(new ApiError('GET /activities: no answer'));
+    const { result } = await renderTimer();
+
+    expect(result.current).toMatchObject({ offline: true, knownAt: null, activities: [], fields, isLoading: false });
+  });
+
+  it('after a restart without a network, shows the lists and the running entry the device kept', async () => {
+    const running = makeEntry({ started_at: secondsAgo(100) });
+    entriesApi.getActiveEntryApi.mockResolvedValue(running);
+    const first = await renderTimer();
+    await tick(1);
+    first.unmount();
+    const keptAnswers = kept().values.get('queries');
+    expect(keptAnswers).toContain(running.started_at);
+
+    // A new run: nothing in memory, only what the device kept; the server cannot be reached.
+    queryClient.clear();
+    await flush();
+    kept().values.set('queries', keptAnswers!);
+    await act(() => persistQueryClientRestore({ queryClient, persister: answerPersister }));
+    const noAnswer = new ApiError('no answer');
+    for (const load of [catalog.getActivitiesApi, catalog.getFieldsApi, catalog.getMachinesApi, entriesApi.getActiveEntryApi]) {
+      load.mockRejectedValue(noAnswer);
+    }
+    const { result } = await renderTimer();
+
+    expect(result.current).toMatchObject({ activities, fields, machines, activeEntry: running, offline: true, knownAt: NOW });
+    // It runs on from its start: 100 s before the first run, plus the second that run lasted.
+    expect(result.current.elapsed).toBe(101);
+  });
+
+  it('a sign-out forgets the kept answers, in memory and on the device', async () => {
+    await renderTimer();
+    await tick(1);
+    expect(kept().values.size).toBe(1);
+
+    await act(() => forgetAnswers());
+    expect(kept().values.size).toBe(0);
+    expect(queryClient.getQueryData(['activities'])).toBeUndefined();
   });
 
   it('lets a refresh find that the entry was stopped elsewhere', async () => {

@@ -10,15 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import {
-  getActivitiesApi,
-  getFieldsApi,
-  getMachinesApi,
-  type Activity,
-  type Field,
-  type Machine,
-} from '../api/catalog';
-import { getActiveEntryApi, type TimeEntry } from '../api/timeEntries';
+import type { Activity, Field, Machine } from '../api/catalog';
+import type { TimeEntry } from '../api/timeEntries';
+import { reads } from '../queries/keys';
+import { freshOrKnown } from '../queries/queryClient';
 import { pressNow } from '../clock/serverClock';
 import { outbox, type SubmitOutcome } from '../outbox';
 import { isRowOf } from '../outbox/types';
@@ -41,6 +36,10 @@ export interface TimerState {
   fields: Field[];
   machines: Machine[];
   isLoading: boolean;
+  /** The last load could not reach the server. */
+  offline: boolean;
+  /** When the lists shown in place of fresh ones were last answered; null when all are fresh or none is known. */
+  knownAt: number | null;
   locationPermissionGranted: LocationPermission;
   /** Resolves true once the entry runs (on the server or waiting on the phone), false when it did not start. */
   startTimer(
@@ -84,6 +83,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const [fields, setFields] = useState<Field[]>([]);
   const [machines, setMachines] = useState<Machine[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const [knownAt, setKnownAt] = useState<number | null>(null);
   const [busyStore] = useState(() => createValueStore(false));
   const setIsActionLoading = busyStore.set;
   const [elapsedStore] = useState(createElapsedStore);
@@ -105,27 +106,38 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   const loadTimerData = useCallback(async () => {
     const actionsBefore = actionCount.current;
     let serverActive: TimeEntry | null | undefined;
-    try {
-      const [nextActivities, nextFields, nextMachines, nextActive] = await Promise.all([
-        getActivitiesApi(),
-        getFieldsApi(),
-        getMachinesApi(),
-        getActiveEntryApi(),
-      ]);
-      setActivities(nextActivities);
-      setFields(nextFields);
-      setMachines(nextMachines);
-      serverActive = nextActive;
-      serverTimer.loaded(nextActive);
-    } catch (error) {
-      console.warn('Failed to load timer data:', error);
+    // Each list on its own: one that cannot be had now shows as the device last knew it.
+    const [nextActivities, nextFields, nextMachines, nextActive] = await Promise.allSettled([
+      freshOrKnown(reads.activities.key, reads.activities.load),
+      freshOrKnown(reads.fields.key, reads.fields.load),
+      freshOrKnown(reads.machines.key, reads.machines.load),
+      freshOrKnown(reads.activeEntry.key, reads.activeEntry.load),
+    ]);
+    if (nextActivities.status === 'fulfilled') setActivities(nextActivities.value.data);
+    if (nextFields.status === 'fulfilled') setFields(nextFields.value.data);
+    if (nextMachines.status === 'fulfilled') setMachines(nextMachines.value.data);
+    const answers = [nextActivities, nextFields, nextMachines, nextActive];
+    const failures = answers.flatMap((answer) =>
+      answer.status === 'rejected' ? [answer.reason] : answer.value.fresh ? [] : [answer.value.failure],
+    );
+    if (failures.length) console.warn('Failed to load timer data:', failures[0]);
+    // The oldest of the answers shown in place of fresh ones tells when the device last knew.
+    const known = answers.flatMap((answer) => (answer.status === 'fulfilled' && !answer.value.fresh ? [answer.value.at] : []));
+    setOffline(failures.length > 0);
+    setKnownAt(known.length === 0 ? null : Math.min(...known));
+    // Only a whole answer tells what runs: a part of one may be older than what an action set.
+    if (!failures.length && nextActive.status === 'fulfilled') {
+      serverActive = nextActive.value.data;
+      serverTimer.loaded(serverActive);
     }
     // Starts and stops not yet sent say more than the server can know.
     const waiting = runningFromOutbox(await outbox.current().catch(() => []));
     // Unanswered, the server's last known state holds: a row kept or discarded meanwhile no longer speaks.
-    const known = serverActive === undefined ? serverTimer.get() : serverActive;
-    if (actionCount.current === actionsBefore && (waiting || known !== undefined)) {
-      const entry = waiting ? waiting.entry : (known ?? null);
+    // After a restart without a network, that is the last answer the device kept.
+    const lastKept = nextActive.status === 'fulfilled' ? nextActive.value.data : undefined;
+    const knownEntry = serverActive !== undefined ? serverActive : serverTimer.get() !== undefined ? serverTimer.get() : lastKept;
+    if (actionCount.current === actionsBefore && (waiting || knownEntry !== undefined)) {
+      const entry = waiting ? waiting.entry : (knownEntry ?? null);
       applyActiveEntry(entry, waiting?.startId);
       elapsedStore.set(elapsedSecondsOf(entry));
     }
@@ -303,6 +315,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       fields,
       machines,
       isLoading,
+      offline,
+      knownAt,
       locationPermissionGranted,
       startTimer,
       stopTimer,
@@ -315,6 +329,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       fields,
       machines,
       isLoading,
+      offline,
+      knownAt,
       locationPermissionGranted,
       startTimer,
       stopTimer,

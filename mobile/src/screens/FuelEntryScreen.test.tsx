@@ -212,11 +212,12 @@ describe('FuelEntryScreen failures', () => {
   });
 
   it.each([
-    ['no tanks', [] as FuelTank[]],
-    ['a failed tank load', 'fails' as const],
-  ])('with %s says none are configured and never allows saving', async (_case, tanks) => {
+    // A failed load with nothing known never claims there are no tanks.
+    ['no tanks', [] as FuelTank[], 'Paake pole seadistatud.'],
+    ['a failed tank load', 'fails' as const, 'Võrguühenduseta · andmeid pole veel laaditud'],
+  ])('with %s says so and never allows saving', async (_case, tanks, note) => {
     await openFuelEntry({ tanks });
-    expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent('Paake pole seadistatud.');
+    expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent(note);
     await chooseMachine('Valtra T234');
     fireEvent.changeText(startField(), '1');
     fireEvent.changeText(endField(), '20');

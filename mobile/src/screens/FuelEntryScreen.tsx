@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { getFuelEntriesApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { reads } from '../queries/keys';
+import { freshOrKnown } from '../queries/queryClient';
 import { failureMessage } from '../api/serverMessage';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
 import { TankControl } from '../components/fuel/TankControl';
@@ -60,6 +62,8 @@ export function FuelEntryScreen() {
   const adminView = user?.role === 'admin';
 
   const [tanks, setTanks] = useState<FuelTank[]>([]);
+  // Unanswered with nothing known: no note may claim there are no tanks.
+  const [tanksUnknown, setTanksUnknown] = useState(false);
   const { values, change, setter } = useFormValues<RefuellingDraft>({
     tankId: null,
     machineId: null,
@@ -79,14 +83,19 @@ export function FuelEntryScreen() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    getFuelTanksApi().then(
-      (loaded) => {
+    // The tanks the device last knew serve a refuelling recorded without signal.
+    freshOrKnown(reads.fuelTanks.key, reads.fuelTanks.load).then(
+      ({ data: loaded, fresh, failure }) => {
+        if (!fresh) console.error('Failed to load tanks:', failure);
         if (!shown.current) return;
         setTanks(loaded);
         const only = loaded.length === 1 ? loaded[0] : undefined;
         if (only) change({ tankId: only.id, ...(only.last_meter_end != null && { startText: startReadingOf(only) }) });
       },
-      (error: unknown) => console.error('Failed to load tanks:', error),
+      (error: unknown) => {
+        console.error('Failed to load tanks:', error);
+        if (shown.current) setTanksUnknown(true);
+      },
     );
     getFuelEntriesApi(1)
       .then(
@@ -189,6 +198,7 @@ export function FuelEntryScreen() {
     >
         <TankControl
           tanks={tanks}
+          unknown={tanksUnknown}
           chosenTank={chosenTank}
           adminView={adminView}
           onOpenPicker={() => setTankPickerShown(true)}

@@ -121,10 +121,11 @@ describe('FuelOverviewScreen', () => {
     expect(screen.queryByTestId(/^waiting-record-/)).toBeNull();
   });
 
-  it('says there is nothing after a failed first load', async () => {
+  it('after a failed first load says it knows nothing yet, and claims no empty lists', async () => {
     await openOverview('admin', [{ status: 500 }], [page()]);
-    expect(screen.getByText('Paake pole veel seadistatud.')).toBeTruthy();
-    expect(screen.getByText('Tankimisi pole veel.')).toBeTruthy();
+    expect(screen.getByTestId('fuel-overview-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Paake pole veel seadistatud.')).toBeNull();
+    expect(screen.queryByText('Tankimisi pole veel.')).toBeNull();
     expect(errorLog).toHaveBeenCalledWith('Failed to load fuel data:', expect.anything());
   });
 
@@ -143,5 +144,6 @@ describe('FuelOverviewScreen', () => {
     expect(fakeServer.requestsTo('GET', '/fuel-entries')).toHaveLength(3);
     expect(screen.getByTestId('fuel-tank-content-1')).toHaveTextContent('4980');
     expect(screen.getAllByTestId('fuel-overview-entry')).toHaveLength(2);
+    expect(screen.getByTestId('fuel-overview-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
   });
 });

@@ -1,29 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
-import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { RefuellingCard } from '../components/fuel/RefuellingCard';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { TankCard } from '../components/fuel/TankCard';
 import { useAuth } from '../context/AuthContext';
 import { LoadingView } from '../components/LoadingView';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
+import { reads, type FuelOverview } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { colors, radii, spacing, typography } from '../theme';
-import { FUEL_OPERATIONS, RECENT_REFUELLINGS } from '../utils/fuel';
+import { FUEL_OPERATIONS } from '../utils/fuel';
 import { screenStyles } from '../components/form/screenStyles';
 
-interface FuelData {
-  tanks: FuelTank[];
-  recent: FuelEntry[];
-}
-
-const NO_FUEL_DATA: FuelData = { tanks: [], recent: [] };
-
-// Both lists or neither: a failure of either request leaves both as they were.
-async function loadFuelData(): Promise<FuelData> {
-  const [tanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
-  return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
-}
+const NO_FUEL_DATA: FuelOverview = { tanks: [], recent: [] };
 
 export function FuelOverviewScreen() {
   const navigation = useNavigation();
@@ -35,7 +25,10 @@ export function FuelOverviewScreen() {
     isFirstLoad,
     isRefreshing,
     refresh,
-  } = useFocusedLoad(loadFuelData, 'fuel data', NO_FUEL_DATA, 'error');
+    offline,
+    knownAt,
+    unknown,
+  } = useKnownRead(reads.fuelOverview, 'fuel data', NO_FUEL_DATA, 'error');
 
   if (isFirstLoad) {
     return <LoadingView testID="fuel-overview-loading" />;
@@ -47,9 +40,11 @@ export function FuelOverviewScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
     >
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="fuel-overview-known-offline" />
+      {/* Unanswered with nothing known, the empty notes would claim there is nothing. */}
       {tanks.length ? (
         tanks.map((tank) => <TankCard key={tank.id} tank={tank} adminView={adminView} />)
-      ) : (
+      ) : unknown ? null : (
         <Text style={styles.emptyCard}>{t('noTanksYet')}</Text>
       )}
 
@@ -66,7 +61,7 @@ export function FuelOverviewScreen() {
       <WaitingRecords operations={FUEL_OPERATIONS} />
       {recent.length ? (
         recent.map((entry) => <RefuellingCard key={entry.id} entry={entry} />)
-      ) : (
+      ) : unknown ? null : (
         <Text style={styles.emptyCard}>{t('noEntriesYet')}</Text>
       )}
     </ScrollView>

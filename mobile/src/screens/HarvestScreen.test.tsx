@@ -5,6 +5,8 @@ import type { Harvest } from '../api/harvests';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeField, makeHarvest } from '../../test/records';
 import { listSettled, renderInProviders } from '../../test/render';
+import { reads } from '../queries/keys';
+import { freshOrKnown } from '../queries/queryClient';
 import { HarvestScreen } from './HarvestScreen';
 
 const Stack = createNativeStackNavigator();
@@ -16,6 +18,7 @@ const fields = [
 ];
 
 async function renderHarvestScreen({ harvests = [] as Harvest[], harvestAnswer }: { harvests?: Harvest[]; harvestAnswer?: Answer } = {}) {
+  // Queued after any answer a test queued first.
   fakeServer.answer('GET', '/fields', { body: fields });
   fakeServer.answer('GET', '/harvests', harvestAnswer ?? { body: harvests });
   await renderInProviders(
@@ -122,6 +125,16 @@ describe('HarvestScreen saving', () => {
     fakeServer.answer('GET', '/harvests', { body: [] });
     await save();
     expect(postedBodies()[0]).toMatchObject({ field_id: 6, yield_tonnes: sent, moisture_percent: sent });
+  });
+
+  it('offline, offers the fields the device last knew', async () => {
+    // An earlier answer, as the timer's load leaves it.
+    await freshOrKnown(reads.fields.key, async () => fields);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fakeServer.answer('GET', '/fields', 'no-answer');
+    await renderHarvestScreen();
+    chooseField('Kivinuka');
+    expect(screen.getByTestId('harvest-field-picker')).toHaveTextContent(/Kivinuka/);
   });
 
   it('sends an empty moisture and boxes of blanks as null', async () => {

@@ -10,7 +10,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { getFieldsApi, type Field } from '../api/catalog';
+import type { Field } from '../api/catalog';
+import { reads } from '../queries/keys';
+import { freshOrKnown } from '../queries/queryClient';
 import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
 import { DecimalField } from '../components/form/DecimalField';
@@ -95,7 +97,14 @@ export function HarvestScreen() {
 
   // Loaded once per opening of the screen.
   useEffect(() => {
-    getFieldsApi().then(setFields, (error: unknown) => console.warn('Failed to load fields', error));
+    // The fields the device last knew (the timer's too) serve a harvest recorded without signal.
+    freshOrKnown(reads.fields.key, reads.fields.load).then(
+      ({ data, fresh, failure }) => {
+        if (!fresh) console.warn('Failed to load fields', failure);
+        setFields(data);
+      },
+      (error: unknown) => console.warn('Failed to load fields', error),
+    );
     void loadHarvests().finally(() => setListLoading(false));
   }, [loadHarvests]);
 

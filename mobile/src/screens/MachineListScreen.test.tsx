@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
+import { returnNetwork } from '../../test/fakes/networkReturn';
 import { makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, pass } from '../../test/render';
 import { currentRouteName, renderPushed, stackRef } from '../../test/stackScreen';
@@ -79,12 +80,32 @@ describe('MachineListScreen', () => {
     expect(warnLog).toHaveBeenCalledWith('Failed to load machines:', expect.anything());
   });
 
-  it.each([
-    ['an empty list', { body: [] }],
-    ['a failed first load', 'no-answer' as const],
-  ])('says no machines were added after %s', async (_case, answer) => {
-    await openMachineList(answer);
+  it('says no machines were added after an empty list', async () => {
+    await openMachineList({ body: [] });
     expect(await screen.findByText('Masinaid pole lisatud')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+  });
+
+  it('asks again when the network returns while it is in view', async () => {
+    await openMachineList('no-answer', { body: [tractor] });
+    await screen.findByTestId('machines-known-offline');
+    await act(async () => returnNetwork());
+    expect(await screen.findByTestId('machine-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+  });
+
+  it('offline with nothing known, says so and claims no empty list; later, shows the last list and since when', async () => {
+    await openMachineList('no-answer', { body: [tractor] }, 'no-answer');
+    expect(await screen.findByTestId('machines-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Masinaid pole lisatud')).toBeNull();
+
+    await comeBackFromLogbook();
+    expect(await screen.findByTestId('machine-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('machines-known-offline')).toBeNull();
+
+    await comeBackFromLogbook();
+    expect(await screen.findByTestId('machines-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(screen.getByTestId('machine-row-1')).toBeTruthy();
   });
 });
 

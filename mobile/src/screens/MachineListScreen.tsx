@@ -3,9 +3,11 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getMachinesApi, type Machine } from '../api/catalog';
+import type { Machine } from '../api/catalog';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { colors, radii, spacing, typography } from '../theme';
 import { LOGBOOK_TINTS } from '../utils/logbook';
 import { issueBadgeText, machineSections } from '../utils/machines';
@@ -25,7 +27,10 @@ export function MachineListScreen() {
     isFirstLoad,
     isRefreshing,
     refresh,
-  } = useFocusedLoad(getMachinesApi, 'machines', NO_MACHINES);
+    offline,
+    knownAt,
+    unknown,
+  } = useKnownRead(reads.machineList, 'machines', NO_MACHINES);
 
   const sections = useMemo(() => machineSections(machines, t), [machines, t]);
 
@@ -52,7 +57,9 @@ export function MachineListScreen() {
         section.title ? <Text style={styles.sectionTitle} accessibilityRole="header">{section.title}</Text> : null
       }
       stickySectionHeadersEnabled={false}
-      ListEmptyComponent={<Text style={styles.empty}>{t('noMachinesAdded')}</Text>}
+      ListHeaderComponent={<KnownOfflineLine offline={offline} knownAt={knownAt} testID="machines-known-offline" />}
+      // Unanswered with nothing known, an empty list would claim there are no machines.
+      ListEmptyComponent={unknown ? null : <Text style={styles.empty}>{t('noMachinesAdded')}</Text>}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
     />
   );

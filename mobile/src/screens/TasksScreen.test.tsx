@@ -237,10 +237,11 @@ describe('a status change not yet on the server', () => {
 });
 
 describe('loading', () => {
-  it('logs a failed first load and shows the empty state', async () => {
+  it('logs a failed first load and says nothing is known yet, never that all work is done', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderTasksScreen({ body: { tasks: [] } });
-    expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen();
+    expect(screen.getByTestId('tasks-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Kõik tööd on tehtud!')).toBeNull();
     expect(warn).toHaveBeenCalledWith('Failed to load tasks:', expect.any(Error));
     warn.mockRestore();
   });

@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { getTasksApi, type Task } from '../api/tasks';
+import type { Task } from '../api/tasks';
 import type { RootStackScreenProps } from '../navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
 import { useTimerState } from '../context/TimerContext';
@@ -19,7 +19,9 @@ import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../services/directions';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
 import { orderTasks, timerPrefillOf } from '../utils/tasks';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { outbox } from '../outbox';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
@@ -36,8 +38,8 @@ const keyOf = (task: Task) => String(task.id);
 export function TasksScreen() {
   const { t } = useTranslation('tasks');
   const navigation = useNavigation<RootStackScreenProps<'Tasks'>['navigation']>();
-  const { data: tasks, setData: setTasks, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(
-    getTasksApi,
+  const { data: tasks, setData: setTasks, isFirstLoad, isRefreshing, refresh, offline, knownAt, unknown } = useKnownRead(
+    reads.tasks,
     'tasks',
     NO_TASKS,
   );
@@ -144,12 +146,16 @@ export function TasksScreen() {
       keyExtractor={keyOf}
       renderItem={renderTask}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
+      ListHeaderComponent={<KnownOfflineLine offline={offline} knownAt={knownAt} testID="tasks-known-offline" />}
+      // Unanswered with nothing known, an empty list would claim all work is done.
       ListEmptyComponent={
-        <View style={styles.empty} testID="tasks-empty">
-          <Text style={styles.emptyMark}>✅</Text>
-          <Text style={styles.emptyTitle}>{t('noTasksTitle')}</Text>
-          <Text style={styles.emptySubtitle}>{t('noTasksSubtitle')}</Text>
-        </View>
+        unknown ? null : (
+          <View style={styles.empty} testID="tasks-empty">
+            <Text style={styles.emptyMark}>✅</Text>
+            <Text style={styles.emptyTitle}>{t('noTasksTitle')}</Text>
+            <Text style={styles.emptySubtitle}>{t('noTasksSubtitle')}</Text>
+          </View>
+        )
       }
       ListFooterComponent={<View style={styles.endSpace} />}
     />

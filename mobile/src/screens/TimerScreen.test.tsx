@@ -301,6 +301,28 @@ describe('TimerScreen idle', () => {
     }
   });
 
+  it('offline, says what it shows: nothing loaded yet, then the lists the phone last knew and since when', async () => {
+    const unreachable = () => {
+      for (const path of ['/activities', '/fields', '/machines', '/time-entries/active']) fakeServer.answer('GET', path, 'no-answer');
+    };
+    const line = () => screen.queryByTestId('timer-known-offline');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    unreachable();
+    await renderTimerScreen();
+    expect(line()).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+
+    await visitHomeAndBack();
+    expect(await screen.findByText('Mullaharimine')).toBeTruthy();
+    expect(line()).toBeNull();
+
+    unreachable();
+    await act(async () => navigationRef.navigate('Home'));
+    await act(async () => navigationRef.navigate('Timer'));
+    await tabViewSettled();
+    expect(line()).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Kultiveerimine', 'Remont']);
+  });
+
   it('opens the manual entry', async () => {
     answerTimerLoad(catalogue);
     await renderTimerScreen();

@@ -16,6 +16,7 @@ import { FieldMachineSelectors } from '../components/FieldMachineSelectors';
 import { formStyles } from '../components/formStyles';
 import { TextField } from '../components/form/TextField';
 import { KeyboardAwareScroll } from '../components/KeyboardAwareScroll';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
@@ -62,6 +63,8 @@ export function TimerScreen() {
     beginFixAhead,
     refresh,
     requestLocationPermission,
+    offline,
+    knownAt,
   } = useTimerState();
 
   const [activityId, setActivityId] = useState<number | null>(null);
@@ -143,6 +146,7 @@ export function TimerScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('screenTitle')}
           </Text>
+          <KnownOfflineLine offline={offline} knownAt={knownAt} testID="timer-running-known-offline" />
           <RunningTimerCard entry={cardEntry} onStop={handleStop} onStopPressIn={beginFixAhead} upcoming={!activeEntry} />
           <ServiceWarning testID="timer-service-warning" text={runningWarning} />
         </View>
@@ -152,6 +156,8 @@ export function TimerScreen() {
       <View style={[screenStyles.screen, activeEntry ? styles.hidden : null]}>
         <TimerForm
           topInset={insets.top}
+          offline={offline}
+          knownAt={knownAt}
           activities={lists.activities}
           locationPermissionGranted={locationPermissionGranted}
           onAllowLocation={requestLocationPermission}
@@ -175,6 +181,8 @@ export function TimerScreen() {
 
 interface TimerFormProps {
   topInset: number;
+  offline: boolean;
+  knownAt: number | null;
   activities: Activity[];
   locationPermissionGranted: boolean | null;
   onAllowLocation(): void;
@@ -196,6 +204,8 @@ interface TimerFormProps {
 /** The idle view: its props stay the same when an entry starts or stops, so neither redraws it. */
 const TimerForm = memo(function TimerForm({
   topInset,
+  offline,
+  knownAt,
   activities,
   locationPermissionGranted,
   onAllowLocation,
@@ -245,6 +255,8 @@ const TimerForm = memo(function TimerForm({
         </Text>
         <Text style={styles.subtitle}>{t('subtitle')}</Text>
       </View>
+
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="timer-known-offline" />
 
       {locationPermissionGranted === false ? <LocationBanner onPress={onAllowLocation} /> : null}
 

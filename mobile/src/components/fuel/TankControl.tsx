@@ -9,13 +9,16 @@ import { PickerButton } from '../form/PickerButton';
 interface Props {
   tanks: readonly FuelTank[];
   chosenTank: FuelTank | undefined;
+  /** The tanks could not be loaded and none were known. */
+  unknown?: boolean;
   adminView: boolean;
   onOpenPicker(): void;
 }
 
 /** The tank of a refuelling: a picker among several tanks, a card for the only one, or a note that there are none. */
-export function TankControl({ tanks, chosenTank, adminView, onOpenPicker }: Props) {
+export function TankControl({ tanks, chosenTank, unknown = false, adminView, onOpenPicker }: Props) {
   const { t } = useTranslation('fuel');
+  const { t: tOffline } = useTranslation('outbox');
   if (tanks.length > 1) {
     const chosenText =
       chosenTank && (adminView ? `${chosenTank.name} (${tankContent(chosenTank)} L)` : chosenTank.name);
@@ -41,7 +44,7 @@ export function TankControl({ tanks, chosenTank, adminView, onOpenPicker }: Prop
             ) : null}
           </>
         ) : (
-          <Text style={styles.muted}>{t('noTanksConfigured')}</Text>
+          <Text style={styles.muted}>{unknown ? tOffline('knownNothing') : t('noTanksConfigured')}</Text>
         )}
       </View>
     </View>
