@@ -21,6 +21,7 @@ import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
 import { ServiceWarning } from '../components/timer/ServiceWarning';
 import { overdueWarning } from '../utils/machineHours';
+import { hectaresUnitText } from '../utils/units';
 import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
 import { outbox } from '../outbox';
 import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
@@ -30,7 +31,7 @@ import { screenStyles } from '../components/form/screenStyles';
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
-const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
+const areaSublabel = (field: Field) => (field.area_hectares != null ? hectaresUnitText(field.area_hectares) : undefined);
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
