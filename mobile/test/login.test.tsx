@@ -28,6 +28,20 @@ describe('sign-in screen', () => {
   });
 
   it.each([
+    ['en', 'Log in', 'English'],
+    ['ru', 'Войти', 'Русский'],
+  ])('takes a language chosen on it (%s), keeps what was typed and marks the choice', async (language, button, name) => {
+    await renderApp();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'mari@farm.test');
+    fireEvent.press(screen.getByTestId(`language-${language}`));
+
+    expect(await screen.findByText(button)).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email').props.value).toBe('mari@farm.test');
+    expect(screen.getByRole('radio', { name, checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Eesti', checked: false })).toBeOnTheScreen();
+  });
+
+  it.each([
     ['an empty e-mail', '', 'secret'],
     ['an empty password', 'mari@farm.test', ''],
   ])('refuses %s without sending anything', async (_case, email, password) => {
