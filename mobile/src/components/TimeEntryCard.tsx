@@ -13,10 +13,10 @@ import { WaitingMark } from './outbox/WaitingMark';
 const PLACE_LABEL_KEY: Record<EntryEnd, string> = { start: 'locationStart', stop: 'locationEnd' };
 
 // The badges' tints are fixed by the design, outside the theme's roles.
-const BADGE_TINTS = {
+export const BADGE_TINTS = {
   running: { color: colors.greenPrimary, backgroundColor: '#dcfce7' },
-  manual: { color: '#3b82f6', backgroundColor: '#dbeafe' },
-  edited: { color: '#d97706', backgroundColor: '#fef3c7' },
+  manual: { color: '#1d4ed8', backgroundColor: '#dbeafe' },
+  edited: { color: '#92400e', backgroundColor: '#fef3c7' },
   overlaps: { color: colors.danger, backgroundColor: '#fee2e2' },
 } as const;
 

@@ -279,7 +279,7 @@ const TimerForm = memo(function TimerForm({
         onPress={onStart}
         onPressIn={onStartPressIn}
         style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
-        textStyle={formStyles.primaryButtonText}
+        textStyle={[formStyles.primaryButtonText, activityId === null && formStyles.fadedText]}
         spinnerColor={colors.white}
       />
 
