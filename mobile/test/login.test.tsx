@@ -17,6 +17,8 @@ describe('sign-in screen', () => {
     expect(screen.getByText('Pelmora')).toBeOnTheScreen();
     expect(screen.getByText('Sinu abimees põllul ja farmis')).toBeOnTheScreen();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    // Password managers offer the saved password for this box, a new one for the code form's.
+    expect(screen.getByTestId('login-password')).toHaveProp('autoComplete', 'current-password');
     expect(screen.getByPlaceholderText('••••••••')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
