@@ -73,7 +73,7 @@ describe('harvest, profile and feedback in the web app', () => {
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '');
   });
 
-  test('the profile shows the month, switches to English on Home, leaves reminders to the phone app, sends feedback and signs out', async () => {
+  test('the profile shows the month, switches to English where it is, leaves reminders to the phone app, sends feedback and signs out', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, browserZone);
     await page.getByRole('tab', { name: 'Profiil' }).click();
@@ -85,9 +85,9 @@ describe('harvest, profile and feedback in the web app', () => {
     await page.getByTestId('language-en').click();
     const englishTabs = ['Home', 'Timer', 'History', 'Fields', 'Profile'];
     for (const label of englishTabs) await page.getByRole('tab', { name: label }).waitFor();
-    // Landed on Home: its address, and the profile (a lazy tab) not built again.
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await page.getByTestId('profile-name').count(), 0);
+    // Still on the profile, its address and its figures drawn again.
+    assert.equal(new URL(page.url()).pathname, '/profile');
+    assert.equal((await page.getByTestId('profile-name').innerText()).trim(), demoUsers.worker.name);
     await page.reload();
     for (const label of englishTabs) await page.getByRole('tab', { name: label }).waitFor();
     assert.equal(await storedToken(page), token, 'still signed in with the same token');

@@ -17,6 +17,8 @@ describe('sign-in screen', () => {
     expect(screen.getByText('Pelmora')).toBeOnTheScreen();
     expect(screen.getByText('Sinu abimees põllul ja farmis')).toBeOnTheScreen();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    // Password managers offer the saved password for this box, a new one for the code form's.
+    expect(screen.getByTestId('login-password')).toHaveProp('autoComplete', 'current-password');
     expect(screen.getByPlaceholderText('••••••••')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
@@ -25,6 +27,20 @@ describe('sign-in screen', () => {
     await renderApp();
     await act(() => setStoredLanguage('en'));
     expect(screen.getByText('Log in')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'Log in', 'English'],
+    ['ru', 'Войти', 'Русский'],
+  ])('takes a language chosen on it (%s), keeps what was typed and marks the choice', async (language, button, name) => {
+    await renderApp();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'mari@farm.test');
+    fireEvent.press(screen.getByTestId(`language-${language}`));
+
+    expect(await screen.findByText(button)).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email').props.value).toBe('mari@farm.test');
+    expect(screen.getByRole('radio', { name, checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Eesti', checked: false })).toBeOnTheScreen();
   });
 
   it.each([

@@ -146,13 +146,16 @@ describe('language switch', () => {
     return navigationRef.getCurrentRoute()?.key;
   }
 
-  it('to another language rebuilds the navigation on Home and keeps the user signed in', async () => {
+  it('to another language rebuilds the navigation on the same screens and keeps the user signed in', async () => {
     await signedInOnFeedback();
 
     await act(() => setStoredLanguage('en'));
 
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Feedback' });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Feedback']);
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     expect(tabLabelsInOrder()).toEqual(
       ['Home', 'Timer', 'History', 'Fields', 'Profile'].map((label) => expect.stringContaining(label)),
     );

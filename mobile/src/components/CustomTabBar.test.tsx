@@ -108,6 +108,17 @@ describe('CustomTabBar', () => {
     expect(within(tab('Weather')).UNSAFE_getByType(HomeIcon)).toBeTruthy();
   });
 
+  it('is a tab list whose tabs say which one is selected', async () => {
+    answerTimerLoad();
+    await renderTabs({ initial: 'History' });
+
+    expect(screen.getByTestId('tab-bar')).toHaveProp('role', 'tablist');
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByRole('tab', { name: 'Ajalugu' })]);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(4);
+    fireEvent.press(tab('Fields'));
+    expect(screen.getByRole('tab', { name: 'Põllud', selected: true })).toBeOnTheScreen();
+  });
+
   it('opens a tab on press, unless a listener cancels it', async () => {
     answerTimerLoad();
     const homePresses = jest.fn();

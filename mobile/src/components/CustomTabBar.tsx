@@ -50,9 +50,10 @@ const Tab = memo(function Tab({ route, navigation, label, shown, running }: TabP
   return (
     <Pressable
       testID={`tab-${name}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: shown }}
-      accessibilityLabel={text}
+      // role and aria-* reach the browser build too, which drops accessibilityState.
+      role="tab"
+      aria-selected={shown}
+      aria-label={text}
       onPress={() => {
         const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
         if (!shown && !event.defaultPrevented) navigation.navigate(route.name, route.params);
@@ -74,7 +75,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   const timerRuns = useTimerState().activeEntry !== null;
 
   return (
-    <View testID="tab-bar" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
+    <View testID="tab-bar" role="tablist" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
       {state.routes.map((route, index) => {
         const { tabBarLabel } = descriptors[route.key].options;
         return (

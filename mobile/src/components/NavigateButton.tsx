@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, radii, spacing } from '../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../theme';
 
 interface Props {
   testID: string;
@@ -26,7 +26,8 @@ export function NavigateButton({ testID, label, greyed = false, onPress }: Props
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: spacing.md - 4,
     borderRadius: radii.sm,
     backgroundColor: colors.greenPrimary,

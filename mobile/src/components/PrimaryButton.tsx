@@ -9,7 +9,7 @@ interface Props extends Pick<BusyButtonProps, 'testID' | 'onPress'> {
 }
 
 /**
- * A form's main action: full width and green, faded while `disabled`. While only `busy`
+ * A form's main action: full width and green, grey while `disabled`. While only `busy`
  * it keeps its colour under the spinner; a form that wants it faded then too says so in `disabled`.
  */
 export function PrimaryButton({ disabled, busy, ...button }: Props) {
@@ -19,7 +19,7 @@ export function PrimaryButton({ disabled, busy, ...button }: Props) {
       busy={busy}
       disabled={disabled}
       style={[formStyles.primaryButton, disabled && formStyles.faded]}
-      textStyle={formStyles.primaryButtonText}
+      textStyle={[formStyles.primaryButtonText, disabled && formStyles.fadedText]}
       spinnerColor={colors.white}
     />
   );

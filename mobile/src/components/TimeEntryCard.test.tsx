@@ -1,5 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
+import '../app/i18n';
+import { setStoredLanguage } from '../i18n/texts';
+import type { Language } from '../locales/languages';
 import { colors } from '../theme';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
@@ -139,5 +142,35 @@ describe('TimeEntryCard location block', () => {
     }
     const shown = ['start', 'stop'].flatMap((end) => screen.queryByTestId(`entry-place-${end}`)?.props.children ?? []);
     expect(shown).toEqual(lines);
+  });
+});
+
+describe('TimeEntryCard words in the chosen language', () => {
+  afterEach(() => act(() => setStoredLanguage('et')));
+
+  const corrected: Partial<TimeEntry> = {
+    type: 'manual',
+    is_edited: true,
+    start_latitude: 58.1,
+    start_longitude: 26.1,
+    start_location_name: 'Kaasiku talu',
+    stop_latitude: 58.2,
+    stop_longitude: 26.2,
+    stop_location_name: 'Jõe äär',
+  };
+
+  it.each<[Language, string, string[], string[]]>([
+    ['et', 'Käimasolev', ['✏️ Käsitsi', 'Muudetud'], ['📍 Algus: Kaasiku talu', '📍 Lõpp: Jõe äär']],
+    ['en', 'Running', ['✏️ Manual', 'Edited'], ['📍 Start: Kaasiku talu', '📍 End: Jõe äär']],
+    ['ru', 'В процессе', ['✏️ Вручную', 'Изменено'], ['📍 Начало: Kaasiku talu', '📍 Конец: Jõe äär']],
+  ])('in %s', async (language, running, badges, places) => {
+    await act(() => setStoredLanguage(language));
+    renderCard(corrected);
+    for (const badge of badges) expect(screen.getByText(badge)).toBeTruthy();
+    expect(['start', 'stop'].map((end) => text(`entry-place-${end}`))).toEqual(places);
+
+    screen.unmount();
+    renderCard({ stopped_at: null });
+    expect(screen.getByText(running)).toBeTruthy();
   });
 });

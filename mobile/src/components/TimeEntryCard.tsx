@@ -10,17 +10,13 @@ import { entryPlaceText, type EntryEnd } from '../utils/place';
 import { getActivityColor, getMachineIconComponent } from '../utils/markers';
 import { WaitingMark } from './outbox/WaitingMark';
 
-// The card's own words are Estonian in every language.
-const RUNNING_BADGE = 'Käimasolev';
-const MANUAL_BADGE = '✏️ Käsitsi';
-const EDITED_BADGE = 'Muudetud';
-const PLACE_PREFIX: Record<EntryEnd, string> = { start: '📍 Algus: ', stop: '📍 Lõpp: ' };
+const PLACE_LABEL_KEY: Record<EntryEnd, string> = { start: 'locationStart', stop: 'locationEnd' };
 
 // The badges' tints are fixed by the design, outside the theme's roles.
-const BADGE_TINTS = {
+export const BADGE_TINTS = {
   running: { color: colors.greenPrimary, backgroundColor: '#dcfce7' },
-  manual: { color: '#3b82f6', backgroundColor: '#dbeafe' },
-  edited: { color: '#d97706', backgroundColor: '#fef3c7' },
+  manual: { color: '#1d4ed8', backgroundColor: '#dbeafe' },
+  edited: { color: '#92400e', backgroundColor: '#fef3c7' },
   overlaps: { color: colors.danger, backgroundColor: '#fee2e2' },
 } as const;
 
@@ -56,11 +52,11 @@ function Detail({ Icon, label }: { Icon: IconComponent; label: string }) {
   );
 }
 
-function placeLine(entry: TimeEntry, end: EntryEnd): ReactNode {
+function placeLine(entry: TimeEntry, end: EntryEnd, label: string): ReactNode {
   if (entry[`${end}_latitude`] == null) return null;
   return (
     <Text style={styles.place} testID={`entry-place-${end}`}>
-      {PLACE_PREFIX[end] + (entryPlaceText(entry, end) ?? '')}
+      {`📍 ${label}: ${entryPlaceText(entry, end) ?? ''}`}
     </Text>
   );
 }
@@ -73,6 +69,7 @@ function OverlapBadge() {
 }
 
 export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiting, onOpenHistory }: Props) {
+  const { t } = useTranslation('history');
   const { field, machine, description, stopped_at: stoppedAt } = entry;
   // Running while there is no stop instant (null, absent or empty).
   const running = !stoppedAt;
@@ -95,19 +92,19 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
               {formatDuration(diffInWholeMinutes(stoppedAt, entry.started_at))}
             </Text>
           ) : (
-            <Badge text={RUNNING_BADGE} tint="running" />
+            <Badge text={t('runningBadge')} tint="running" />
           )}
         </View>
 
         {manual || entry.is_edited || entry.overlaps ? (
           <View style={styles.row}>
-            {manual ? <Badge text={MANUAL_BADGE} tint="manual" /> : null}
+            {manual ? <Badge text={`✏️ ${t('manualBadge')}`} tint="manual" /> : null}
             {entry.is_edited && onOpenHistory ? (
               <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} hitSlop={8}>
-                <Badge text={EDITED_BADGE} tint="edited" />
+                <Badge text={t('editedBadge')} tint="edited" />
               </Pressable>
             ) : entry.is_edited ? (
-              <Badge text={EDITED_BADGE} tint="edited" />
+              <Badge text={t('editedBadge')} tint="edited" />
             ) : null}
             {entry.overlaps ? <OverlapBadge /> : null}
           </View>
@@ -132,8 +129,8 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
 
         {hasLocation ? (
           <View style={styles.places} testID="entry-location">
-            {placeLine(entry, 'start')}
-            {placeLine(entry, 'stop')}
+            {placeLine(entry, 'start', t(PLACE_LABEL_KEY.start))}
+            {placeLine(entry, 'stop', t(PLACE_LABEL_KEY.stop))}
           </View>
         ) : null}
 

@@ -10,9 +10,12 @@ export const formStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  /** A primary button that takes no presses. */
+  /** A primary button that takes no presses: grey with dark text, readable in sunlight. */
   faded: {
-    opacity: 0.45,
+    backgroundColor: colors.border,
+  },
+  fadedText: {
+    color: colors.textMuted,
   },
   primaryButtonText: {
     color: colors.white,

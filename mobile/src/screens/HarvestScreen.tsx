@@ -29,6 +29,7 @@ import { DateTimePickerField } from '../platform/dateTimePicker';
 import { colors, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 import { decimalValue } from '../utils/decimal';
+import { hectaresUnitText } from '../utils/units';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { alertFailure, useSaving } from '../components/form/useSaving';
@@ -61,7 +62,7 @@ function fieldItems(fields: Field[]): SelectionItem[] {
   return fields.map((field) => ({
     id: field.id,
     label: field.name,
-    sublabel: field.area_hectares != null && Number(field.area_hectares) !== 0 ? `${field.area_hectares} ha` : null,
+    sublabel: field.area_hectares != null && Number(field.area_hectares) !== 0 ? hectaresUnitText(field.area_hectares) : null,
   }));
 }
 

@@ -78,9 +78,9 @@ describe('HistoryScreen month', () => {
     expect(label()).toBe('March 2024');
     expect(monthTotal()).toEqual(['Total', '3h 15m']);
     expect(dayHeaders()).toEqual([
-      ['day-2024-03-10', 'Sunday, 10. March', '0m'],
-      ['day-2024-03-09', 'Saturday, 9. March', '2h'],
-      ['day-2024-03-08', 'Friday, 8. March', '1h 15m'],
+      ['day-2024-03-10', 'Sunday, 10 March', '0m'],
+      ['day-2024-03-09', 'Saturday, 9 March', '2h'],
+      ['day-2024-03-08', 'Friday, 8 March', '1h 15m'],
     ]);
     expect(screen.getAllByTestId(/^entry-card-/).map((card) => card.props.testID)).toEqual([
       'entry-card-1',

@@ -103,6 +103,9 @@ describe('HomeScreen for a worker with every feature', () => {
     expect(screen.getByTestId('home-card-machines-badge')).toHaveStyle({ backgroundColor: colors.danger });
     expect(screen.getByTestId('home-card-tasks-badge')).toHaveTextContent('2');
     expect(screen.getByTestId('home-card-tasks-badge')).toHaveStyle({ backgroundColor: colors.orange });
+    // A screen reader hears the count with the title, as the card shows them.
+    expect(screen.getByTestId('home-card-tasks')).toHaveAccessibleName(/2/);
+    expect(screen.getByTestId('home-card-machines')).toHaveAccessibleName(/5/);
     const weather = within(screen.getByTestId('home-card-weather'));
     for (const text of ['☀️', '12.5°C', 'Tuul 3 m/s · 80%']) expect(weather.getByText(text)).toBeTruthy();
 

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { apiAddressOf, currentApiUrl, storeServerAddress } from '../api/client';
-import { useTexts } from '../i18n/texts';
+import { setStoredLanguage, useLanguage, useTexts } from '../i18n/texts';
 import { AuthCard, authStyles, FormError, SubmitButton } from '../components/auth/AuthForm';
 import { EmailField, PasswordField } from '../components/form/CredentialFields';
 import { TextField } from '../components/form/TextField';
+import { LanguageRows } from '../components/profile/LanguageRows';
+import { spacing } from '../theme';
 import { useFormValues } from '../components/form/useFormValues';
 import { useAuth } from '../context/AuthContext';
 import { loginErrorText } from './loginError';
@@ -30,6 +32,7 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ initialCode }: LoginScreenProps) {
   const t = useTexts('login');
+  const language = useLanguage();
   const { login, loginWithCode } = useAuth();
   const [withCode, setWithCode] = useState(initialCode !== undefined);
   const { values, change, setter } = useFormValues(() => ({ server: shownAddress(), email: '', code: initialCode ?? '', password: '' }));
@@ -78,6 +81,10 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
 
   return (
     <AuthCard title={t('title')} subtitle={withCode ? t('codeSubtitle') : t('subtitle')}>
+      <View style={styles.languages}>
+        {/* A failed switch leaves the language as it was; there is nothing to show. */}
+        <LanguageRows current={language} onChoose={(chosen) => void setStoredLanguage(chosen).catch(() => undefined)} />
+      </View>
       <FormError text={error} testID="login-error" />
 
       {choosesServer && (
@@ -126,3 +133,7 @@ export function LoginScreen({ initialCode }: LoginScreenProps) {
     </AuthCard>
   );
 }
+
+const styles = StyleSheet.create({
+  languages: { marginBottom: spacing.md },
+});

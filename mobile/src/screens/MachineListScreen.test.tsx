@@ -117,9 +117,9 @@ describe('MachineListScreen service badges', () => {
     await openMachineList({ body: [overdue, soon, fine] });
 
     expect(await screen.findByTestId('machine-row-4')).toHaveTextContent('ValtraTraktorHooldus üle tähtaja1 probleem›');
-    expect(screen.getByText('Hooldus üle tähtaja')).toHaveStyle({ color: '#dc2626' });
+    expect(screen.getByText('Hooldus üle tähtaja')).toHaveStyle({ color: '#b91c1c' });
     expect(screen.getByTestId('machine-service-4')).toHaveStyle({ backgroundColor: '#fef2f2', borderColor: '#fecaca' });
-    expect(screen.getByText('Hooldus peagi')).toHaveStyle({ color: '#d97706' });
+    expect(screen.getByText('Hooldus peagi')).toHaveStyle({ color: '#b45309' });
     expect(screen.getByTestId('machine-service-5')).toHaveStyle({ backgroundColor: '#fffbeb', borderColor: '#fde68a' });
     expect(screen.queryByTestId('machine-service-6')).toBeNull();
   });

@@ -67,15 +67,15 @@ describe('MachineLogbookScreen', () => {
       expect(texts.filter((text) => order.includes(text))).toEqual(order);
 
       const critical = within(screen.getByTestId('logbook-issue-11'));
-      expect(critical.getByText('🔴 KRIITILINE')).toHaveStyle({ color: '#dc2626' });
+      expect(critical.getByText('🔴 KRIITILINE')).toHaveStyle({ color: '#b91c1c' });
       expect(critical.getByText('05.03.2026')).toBeTruthy();
       expect(critical.getByText('Lisas: Jaan Tamm')).toBeTruthy();
       expect(critical.getAllByRole('imagebutton')).toHaveLength(2);
-      expect(within(screen.getByTestId('logbook-issue-12')).getByText('🟡 HOIATUS')).toHaveStyle({ color: '#d97706' });
+      expect(within(screen.getByTestId('logbook-issue-12')).getByText('🟡 HOIATUS')).toHaveStyle({ color: '#b45309' });
 
       expect(within(screen.getByTestId('logbook-entry-13')).getByText('Lahendatud')).toHaveStyle({ color: '#16a34a' });
       const repairCard = within(screen.getByTestId('logbook-entry-14'));
-      expect(repairCard.getByText('Remont')).toHaveStyle({ color: '#d97706' });
+      expect(repairCard.getByText('Remont')).toHaveStyle({ color: '#b45309' });
       expect(repairCard.getByText('Osad: Rehv 540/65R28')).toBeTruthy();
       expect(repairCard.getByText('Kulu: 12.50 €')).toBeTruthy();
       expect(within(screen.getByTestId('logbook-entry-15')).queryByText(/Kulu/)).toBeNull();

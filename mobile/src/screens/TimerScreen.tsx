@@ -22,6 +22,7 @@ import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
 import { ServiceWarning } from '../components/timer/ServiceWarning';
 import { overdueWarning } from '../utils/machineHours';
+import { hectaresUnitText } from '../utils/units';
 import { entryOfStoredStart, storedStartOf } from '../context/offlineTimer';
 import { outbox } from '../outbox';
 import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerContext';
@@ -31,7 +32,7 @@ import { screenStyles } from '../components/form/screenStyles';
 // Lets the keyboard finish opening before the buttons below the note are scrolled into view.
 const NOTE_SCROLL_DELAY_MS = 300;
 
-const areaSublabel = (field: Field) => (field.area_hectares != null ? `${field.area_hectares} ha` : undefined);
+const areaSublabel = (field: Field) => (field.area_hectares != null ? hectaresUnitText(field.area_hectares) : undefined);
 
 type Prefill = NonNullable<TabScreenProps<'Timer'>['route']['params']>;
 
@@ -290,7 +291,7 @@ const TimerForm = memo(function TimerForm({
         onPress={onStart}
         onPressIn={onStartPressIn}
         style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
-        textStyle={formStyles.primaryButtonText}
+        textStyle={[formStyles.primaryButtonText, activityId === null && formStyles.fadedText]}
         spinnerColor={colors.white}
       />
 

@@ -104,8 +104,8 @@ describe('WorkerEntriesScreen', () => {
     expect(textsIn(screen.getByTestId('initial-badge'))).toEqual(['J']);
     expect(screen.getByText('jaan@farm.test')).toBeTruthy();
     expect(textsIn(screen.getByTestId('month-total'))).toEqual(['Total', '1h 30m']);
-    expect(textsIn(screen.getByTestId('day-2024-04-15'))).toEqual(['Monday, 15. April', '0m']);
-    expect(screen.getByText('Käimasolev')).toBeTruthy();
+    expect(textsIn(screen.getByTestId('day-2024-04-15'))).toEqual(['Monday, 15 April', '0m']);
+    expect(screen.getByText('Running')).toBeTruthy();
     // A finished card, which History would open, is no button here.
     expect(screen.getByTestId('entry-card-2').props.accessibilityRole).toBeUndefined();
 

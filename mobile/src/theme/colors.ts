@@ -14,9 +14,9 @@ export const colors = {
   textSecondary: '#3d3d30',
   textMuted: '#5c5c50',
   border: '#e8e5de',
-  orange: '#e67e22',
+  orange: '#b45309',
   white: '#ffffff',
-  danger: '#dc3545',
+  danger: '#c82333',
   // Read only through getActivityColor: an activity's colour is its chosen one, else picked by its id.
   activityDots: activityDotColors,
 } as const;

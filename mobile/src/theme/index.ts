@@ -1,3 +1,3 @@
 export { colors, type ColorRole } from './colors';
 export { typography } from './typography';
-export { spacing, radii, shadows } from './layout';
+export { spacing, radii, shadows, TOUCH_TARGET } from './layout';

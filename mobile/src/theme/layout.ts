@@ -8,6 +8,9 @@ export const spacing = {
   screenPadding: 20,
 } as const;
 
+/** The least height and width of anything pressed, for hands in gloves. */
+export const TOUCH_TARGET = 48;
+
 export const radii = {
   sm: 8,
   md: 12,

@@ -3,6 +3,7 @@
 import type { Language } from '../locales/languages';
 import { dayjs, formatDate, formatFarmTime, toUtcText, type DateInput } from './dateFacility';
 import { getDateLanguage } from './dateLanguage';
+import { unitWords } from './units';
 import {
   addDays,
   endOfDay,
@@ -42,6 +43,13 @@ const DAY_ABBREVIATIONS: Record<Language, DayAbbreviations> = {
   ru: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
 };
 
+// Estonian writes a point after a day number ("15. jaanuar"); English and Russian do not.
+const DAY_NUMBER_MARK: Record<Language, string> = { et: '.', en: '', ru: '' };
+
+function dayNumber(): string {
+  return `D${DAY_NUMBER_MARK[getDateLanguage()]}`;
+}
+
 /** Monday 00:00 … Sunday 00:00 of one ISO week on the farm's wall clock. */
 export type WeekDates = readonly [FarmTime, FarmTime, FarmTime, FarmTime, FarmTime, FarmTime, FarmTime];
 
@@ -53,8 +61,9 @@ export function formatDuration(minutes: number): string {
   const hours = Math.floor(m / 60);
   // Rounded after the hours are taken and not carried into them: 119.6 gives "1h 60m".
   const rest = Math.round(m - hours * 60);
-  if (hours === 0) return `${minutes > 0 ? Math.max(rest, 1) : rest}m`;
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+  const words = unitWords();
+  if (hours === 0) return `${minutes > 0 ? Math.max(rest, 1) : rest}${words.minutes}`;
+  return rest === 0 ? `${hours}${words.hours}` : `${hours}${words.hours} ${rest}${words.minutes}`;
 }
 
 function twoDigits(value: number): string {
@@ -87,14 +96,14 @@ export function formatDateTime(instant: DateInput): string {
   return formatDate(instant, 'DD.MM.YYYY HH:mm');
 }
 
-/** As in "Monday, 15. January", in the phone's zone; a "YYYY-MM-DD" text is that date. */
+/** As in "esmaspäev, 15. jaanuar" or "Monday, 15 January", in the phone's zone; a "YYYY-MM-DD" text is that date. */
 export function formatDayHeader(value: DateInput): string {
-  return formatDate(value, 'dddd, D. MMMM');
+  return formatDate(value, `dddd, ${dayNumber()} MMMM`);
 }
 
-/** As in "Monday, 15. January 2024", in the phone's zone and the date language. */
+/** As in "Monday, 15 January 2024", in the phone's zone and the date language. */
 export function formatEstonianDate(instant: DateInput): string {
-  return formatDate(instant, 'dddd, D. MMMM YYYY');
+  return formatDate(instant, `dddd, ${dayNumber()} MMMM YYYY`);
 }
 
 function capitalise(text: string): string {
@@ -141,12 +150,12 @@ function weekMonday(now: Date | number): FarmTime {
   return startOfDay(setIsoWeekday(toFarmTime(now), 1));
 }
 
-/** The farm-zone ISO week (Monday to Sunday) that contains `now`, labelled as in "29. – 4. February". */
+/** The farm-zone ISO week (Monday to Sunday) that contains `now`, labelled as in "29. – 4. veebruar" or "29 – 4 February". */
 export function getWeekRange(now: Date | number = Date.now()): Range {
   const monday = weekMonday(now);
   const sunday = addDays(monday, 6);
   // Formatting the Sunday's day with its month lets Russian use the genitive ("4. февраля").
-  return rangeOf(monday, endOfDay(sunday), `${monday.day}. – ${formatFarmTime(sunday, 'D. MMMM')}`);
+  return rangeOf(monday, endOfDay(sunday), `${monday.day}${DAY_NUMBER_MARK[getDateLanguage()]} – ${formatFarmTime(sunday, `${dayNumber()} MMMM`)}`);
 }
 
 /** Monday 00:00 to Sunday 00:00 (farm zone) of the ISO week that contains `now`. */

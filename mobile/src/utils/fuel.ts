@@ -3,6 +3,7 @@ import type { Decimal, FuelEntry, FuelTank } from '../api/fuel';
 import { formatDate, type DateInput } from './dateFacility';
 import { decimalValue, sanitizeDecimal } from './decimal';
 import { roundHalfUp, toNumber } from './rounding';
+import { litresText, localDecimal, unitWords } from './units';
 
 /** How many of the latest refuellings the fuel screens list. */
 export const RECENT_REFUELLINGS = 10;
@@ -42,9 +43,9 @@ export function computeLiters(startText: string, endText: string, tank: FuelTank
   return litresBetween(start, end, tank.meter_max_value);
 }
 
-/** Litres with one decimal and a point, as in "29.5 L". */
+/** Litres with one decimal, as in "29.5 L" (in Russian "29,5 л"). */
 export function formatLiters(liters: Decimal): string {
-  return `${roundHalfUp(toNumber(liters), 1).toFixed(1)} L`;
+  return litresText(roundHalfUp(toNumber(liters), 1).toFixed(1));
 }
 
 /** When a refuelling was recorded, in the phone's zone: "05.03 07:09". */
@@ -72,5 +73,5 @@ function tankFillPercent(tank: FuelTank): number {
 /** The tank picker's second line: the level for managers, the fuel type for everyone else. */
 export function tankSublabel(tank: FuelTank, adminView: boolean): string {
   if (!adminView) return tank.fuel_type;
-  return `${tankContent(tank)} / ${tank.capacity_liters} L (${tankFillPercent(tank)}%)`;
+  return `${localDecimal(tankContent(tank))} / ${localDecimal(tank.capacity_liters ?? '—')}${unitWords().litres} (${tankFillPercent(tank)}%)`;
 }

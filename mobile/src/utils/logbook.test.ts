@@ -26,8 +26,8 @@ describe('splitLogbook', () => {
 describe('the history badge', () => {
   it.each<[string, Partial<LogbookEntry>, string, string]>([
     ['a resolved issue', { type: 'issue', resolved_at: '2024-05-01T08:00:00Z' }, 'Lahendatud', '#16a34a'],
-    ['an open issue', { type: 'issue', resolved_at: null }, 'Hoiatus', '#dc2626'],
-    ['a repair', { type: 'repair' }, 'Remont', '#d97706'],
+    ['an open issue', { type: 'issue', resolved_at: null }, 'Hoiatus', '#b91c1c'],
+    ['a repair', { type: 'repair' }, 'Remont', '#b45309'],
     ['maintenance', { type: 'maintenance' }, 'Hooldus', '#2563eb'],
     ['an unknown type as it comes, in blue', { type: 'inspection' }, 'inspection', '#2563eb'],
     ['a type named like an inherited member', { type: 'constructor' }, 'constructor', '#2563eb'],

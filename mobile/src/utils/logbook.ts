@@ -25,8 +25,8 @@ export interface BadgeColors {
 /** The logbook's four tints, which its badges, cards, buttons and choices share. */
 export const LOGBOOK_TINTS = {
   green: { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' },
-  red: { background: '#fef2f2', text: '#dc2626', border: '#fecaca' },
-  amber: { background: '#fffbeb', text: '#d97706', border: '#fde68a' },
+  red: { background: '#fef2f2', text: '#b91c1c', border: '#fecaca' },
+  amber: { background: '#fffbeb', text: '#b45309', border: '#fde68a' },
   blue: { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' },
 } as const satisfies Record<string, BadgeColors>;
 

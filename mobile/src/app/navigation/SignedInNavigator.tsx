@@ -54,7 +54,7 @@ const documentTitle = {
 // Browser addresses follow the routes; the phone opens no links into the app.
 const webLinking = Platform.OS === 'web' ? linking : undefined;
 
-// Where a rebuilt navigation lands, whatever the address bar says.
+// Where a rebuilt navigation lands when it knows no place it was at.
 const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] };
 
 // A record screen opened by its address has only the id until its record has loaded.
@@ -146,24 +146,29 @@ function SignedInStack() {
 
 /**
  * Everything after sign-in, in its own container. Keyed by the catalogue language: a
- * switch rebuilds every route, screen and the timer controller, landing on Main/Home;
- * the session lives outside.
+ * switch rebuilds every route, screen and the timer controller, on the screens that were
+ * open; the session lives outside.
  */
 export function SignedInNavigator() {
   const { i18n } = useTranslation();
   useOutboxUser(useAuth().user?.id);
   // The first navigation after sign-in opens the route of the address; one rebuilt after
-  // a language switch starts from Home.
+  // a language switch opens the screens open before it.
   const hasBeenReady = useRef(false);
+  const lastState = useRef<InitialState | undefined>(undefined);
   return (
     <NavigationContainer
       key={i18n.language}
       ref={navigationRef}
       documentTitle={documentTitle}
       linking={webLinking}
-      initialState={hasBeenReady.current ? HOME : undefined}
+      initialState={hasBeenReady.current ? (lastState.current ?? HOME) : undefined}
       onReady={() => {
         hasBeenReady.current = true;
+        lastState.current = navigationRef.getRootState();
+      }}
+      onStateChange={(state) => {
+        lastState.current = state;
       }}
     >
       <SignedInStack />

@@ -8,7 +8,7 @@ const PASSWORD_PLACEHOLDER = '••••••••';
 /** What the phone's password manager offers for each password box. */
 const PASSWORD_FILLS = {
   /** The password someone signs in with. */
-  signIn: { autoComplete: 'password', textContentType: 'password' },
+  signIn: { autoComplete: 'current-password', textContentType: 'password' },
   /** The password someone has now and is about to change. */
   current: { autoComplete: 'current-password', textContentType: 'password' },
   /** A password someone chooses: the manager may suggest a strong one. */

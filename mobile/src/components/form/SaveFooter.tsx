@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radii, spacing } from '../../theme';
 import { BusyButton } from '../BusyButton';
+import { formStyles } from '../formStyles';
 import { PrimaryButton } from '../PrimaryButton';
 
 export interface SaveFooterProps {
@@ -42,8 +43,8 @@ export function SheetFooter({ cancelTestID, cancelLabel, onCancel, disabled, ...
       <BusyButton
         {...save}
         disabled={disabled}
-        style={[styles.action, styles.save, disabled && styles.faded]}
-        textStyle={styles.saveText}
+        style={[styles.action, styles.save, disabled && formStyles.faded]}
+        textStyle={[styles.saveText, disabled && formStyles.fadedText]}
         spinnerColor={colors.white}
       />
     </View>
@@ -59,6 +60,5 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: colors.border },
   cancelText: { fontSize: 16, fontWeight: '600', color: colors.textSecondary },
   save: { backgroundColor: colors.greenPrimary },
-  faded: { opacity: 0.45 },
   saveText: { fontSize: 16, fontWeight: '700', color: colors.white },
 });

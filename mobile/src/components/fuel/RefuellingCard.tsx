@@ -5,6 +5,7 @@ import { colors, radii, spacing } from '../../theme';
 import { formatDate } from '../../utils/dateFacility';
 import { recordedAt } from '../../utils/fuel';
 import { roundHalfUp, toNumber } from '../../utils/rounding';
+import { litresText } from '../../utils/units';
 
 const whole = (value: FuelEntry['meter_start']) => String(roundHalfUp(toNumber(value)));
 
@@ -15,7 +16,7 @@ export function RefuellingCard({ entry }: { entry: FuelEntry }) {
     <View style={styles.card} testID="fuel-overview-entry">
       <View style={styles.line}>
         <Text style={styles.machine}>{entry.machine?.name ?? t('unknownMachine')}</Text>
-        <Text style={styles.liters}>{`${whole(entry.liters_taken)} L`}</Text>
+        <Text style={styles.liters}>{litresText(whole(entry.liters_taken))}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.detail}>{entry.fuel_tank?.name ?? ''}</Text>

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FuelTank } from '../../api/fuel';
 import { colors, radii, spacing } from '../../theme';
+import { unitWords } from '../../utils/units';
 import { tankContent } from '../../utils/fuel';
 import { formatEstonianNumber, tankLevel } from '../../utils/fuelLevel';
 import { formatDayHeader } from '../../utils/calendar';
@@ -28,7 +29,7 @@ export function TankCard({ tank, adminView }: Props) {
             <Text style={[styles.content, { color: level.colour }]} testID={`fuel-tank-content-${tank.id}`}>
               {formatEstonianNumber(tankContent(tank))}
             </Text>
-            {` / ${formatEstonianNumber(tank.capacity_liters ?? 0)} L`}
+            {` / ${formatEstonianNumber(tank.capacity_liters ?? 0)}${unitWords().litres}`}
           </Text>
           <View style={styles.track}>
             <View

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FuelTank } from '../../api/fuel';
 import { colors, spacing } from '../../theme';
+import { localDecimal, unitWords } from '../../utils/units';
 import { tankContent } from '../../utils/fuel';
 import { fieldStyles } from '../form/fieldStyles';
 import { PickerButton } from '../form/PickerButton';
@@ -40,7 +41,7 @@ export function TankControl({ tanks, chosenTank, unknown = false, adminView, onO
           <>
             <Text style={styles.name}>{chosenTank.name}</Text>
             {adminView ? (
-              <Text style={styles.level}>{`${tankContent(chosenTank)} / ${chosenTank.capacity_liters ?? '—'} L`}</Text>
+              <Text style={styles.level}>{`${localDecimal(tankContent(chosenTank))} / ${localDecimal(chosenTank.capacity_liters ?? '—')}${unitWords().litres}`}</Text>
             ) : null}
           </>
         ) : (

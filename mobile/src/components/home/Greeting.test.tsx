@@ -16,12 +16,12 @@ describe('Greeting', () => {
 
   it('turns to the new day at midnight while the app stays open', async () => {
     await renderInProviders(<Greeting name="Mari Tamm" />);
-    expect(today()).toBe('Thursday, 14. March 2024');
+    expect(today()).toBe('Thursday, 14 March 2024');
 
     await act(async () => jest.advanceTimersByTime(29_000));
-    expect(today()).toBe('Thursday, 14. March 2024');
+    expect(today()).toBe('Thursday, 14 March 2024');
     await act(async () => jest.advanceTimersByTime(2_000));
-    expect(today()).toBe('Friday, 15. March 2024');
+    expect(today()).toBe('Friday, 15 March 2024');
   });
 
   it('shows the present day on coming back to the front after a sleep no timer saw', async () => {
@@ -29,6 +29,6 @@ describe('Greeting', () => {
     // The clock moves on two days while the app sleeps; its timers do not run.
     jest.setSystemTime(new Date(2024, 2, 16, 7, 0));
     await act(async () => comeToForeground());
-    expect(today()).toBe('Saturday, 16. March 2024');
+    expect(today()).toBe('Saturday, 16 March 2024');
   });
 });

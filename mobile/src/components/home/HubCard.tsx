@@ -52,10 +52,10 @@ export const HubCard = memo(function HubCard({ testID, symbol, title, subtitle, 
     );
   }
   return (
+    // Named by what it shows (count, title, subtitle, note), not by its title alone.
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

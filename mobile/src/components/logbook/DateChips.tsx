@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimePickerField } from '../../platform/dateTimePicker';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { LOGBOOK_TINTS } from '../../utils/logbook';
 import { formatHeldDate, localDateText, monthsFromToday, readHeldDate } from '../../utils/logbookSheet';
 
@@ -85,6 +85,9 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.full,

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LogbookEntry } from '../../api/machines';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { formatCost, formatEntryDate, historyBadgeText, LOGBOOK_TINTS, nextMaintenance, typeColor } from '../../utils/logbook';
 import { PhotoStrip } from './PhotoStrip';
 
@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 13, fontWeight: '700' },
   resolveButton: {
     alignSelf: 'flex-start',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.sm,

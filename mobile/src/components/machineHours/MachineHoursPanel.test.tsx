@@ -49,10 +49,10 @@ describe('the machine’s hours on its logbook', () => {
     expect(screen.getByText('Sel hooajal: 80.0 h')).toBeTruthy();
     expect(screen.getByTestId('machine-liters-per-hour')).toHaveTextContent('Kütus: 12.50 L/h');
     const overdue = within(screen.getByTestId('interval-3'));
-    expect(overdue.getByText('Üle tähtaja')).toHaveStyle({ color: '#dc2626' });
+    expect(overdue.getByText('Üle tähtaja')).toHaveStyle({ color: '#b91c1c' });
     expect(overdue.getByText('Üle: 1.0 h')).toBeTruthy();
     const soon = within(screen.getByTestId('interval-4'));
-    expect(soon.getByText('Peagi')).toHaveStyle({ color: '#d97706' });
+    expect(soon.getByText('Peagi')).toHaveStyle({ color: '#b45309' });
     expect(soon.getByText('Intervall: 12 kuud')).toBeTruthy();
     expect(soon.getByText('Jäänud: 10 p')).toBeTruthy();
     // Workers see the intervals; only managers change them.

@@ -36,6 +36,16 @@ describe('formatDuration', () => {
   ])('%p minutes → %p', (minutes, text) => {
     expect(formatDuration(minutes)).toBe(text);
   });
+
+  const nbsp = '\u00a0';
+  it.each<[Language, string, string, string]>([
+    ['et', '27h 43m', '45m', '2h'],
+    ['en', '27h 43m', '45m', '2h'],
+    ['ru', `27${nbsp}ч 43${nbsp}мин`, `45${nbsp}мин`, `2${nbsp}ч`],
+  ])('uses the unit words of %s', (language, long, short, whole) => {
+    setDateLanguage(language);
+    expect([formatDuration(27 * 60 + 43), formatDuration(45), formatDuration(120)]).toEqual([long, short, whole]);
+  });
 });
 
 describe('formatTimerParts', () => {
@@ -69,9 +79,9 @@ describe('names in the date language', () => {
   const monday = new Date(2024, 0, 15, 8, 30);
 
   it.each<[Language, string, string, string]>([
-    ['en', 'Monday, 15. January', 'Monday, 15. January 2024', 'March 2024'],
+    ['en', 'Monday, 15 January', 'Monday, 15 January 2024', 'March 2024'],
     ['et', 'esmaspäev, 15. jaanuar', 'esmaspäev, 15. jaanuar 2024', 'Märts 2024'],
-    ['ru', 'понедельник, 15. января', 'понедельник, 15. января 2024', 'Март 2024'],
+    ['ru', 'понедельник, 15 января', 'понедельник, 15 января 2024', 'Март 2024'],
   ])('%s: day header, long date and month label', (language, header, longDate, monthLabel) => {
     setDateLanguage(language);
     expect(formatDayHeader(monday)).toBe(header);
@@ -81,10 +91,10 @@ describe('names in the date language', () => {
   });
 
   it.each<[Language, string]>([
-    ['en', '29. – 4. February'],
+    ['en', '29 – 4 February'],
     ['et', '29. – 4. veebruar'],
     // After a day number Russian takes the genitive.
-    ['ru', '29. – 4. февраля'],
+    ['ru', '29 – 4 февраля'],
   ])('%s: week label names the Sunday’s month', (language, label) => {
     setDateLanguage(language);
     expect(getWeekRange(Date.UTC(2024, 0, 31, 12)).label).toBe(label);

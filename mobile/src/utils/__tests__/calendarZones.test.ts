@@ -76,7 +76,7 @@ describeInEachPhoneZone((zone) => {
   });
 
   describe('the ISO week', () => {
-    const week = { from: '2024-01-14T22:00:00.000Z', to: '2024-01-21T21:59:59.999Z', label: '15. – 21. January' };
+    const week = { from: '2024-01-14T22:00:00.000Z', to: '2024-01-21T21:59:59.999Z', label: '15 – 21 January' };
 
     it.each([
       ['Monday 15 January, farm midnight', '2024-01-14T22:00:00.000Z'],
@@ -87,9 +87,9 @@ describeInEachPhoneZone((zone) => {
     });
 
     it.each([
-      ['spanning January and February', '2024-02-01T12:00:00.000Z', '2024-01-28T22:00:00.000Z', '2024-02-04T21:59:59.999Z', '29. – 4. February'],
-      ['in which summer time begins', '2024-03-31T12:00:00.000Z', '2024-03-24T22:00:00.000Z', '2024-03-31T20:59:59.999Z', '25. – 31. March'],
-      ['spanning two years', '2024-12-30T12:00:00.000Z', '2024-12-29T22:00:00.000Z', '2025-01-05T21:59:59.999Z', '30. – 5. January'],
+      ['spanning January and February', '2024-02-01T12:00:00.000Z', '2024-01-28T22:00:00.000Z', '2024-02-04T21:59:59.999Z', '29 – 4 February'],
+      ['in which summer time begins', '2024-03-31T12:00:00.000Z', '2024-03-24T22:00:00.000Z', '2024-03-31T20:59:59.999Z', '25 – 31 March'],
+      ['spanning two years', '2024-12-30T12:00:00.000Z', '2024-12-29T22:00:00.000Z', '2025-01-05T21:59:59.999Z', '30 – 5 January'],
     ])('%s', (_case, now, from, to, label) => {
       expect(getWeekRange(Date.parse(now))).toEqual({ from, to, label });
     });
@@ -129,7 +129,7 @@ describeInEachPhoneZone((zone) => {
     });
 
     it('reads a date text as that date, and a text without an offset as a phone-zone time', () => {
-      expect(formatDayHeader('2024-01-15')).toBe('Monday, 15. January');
+      expect(formatDayHeader('2024-01-15')).toBe('Monday, 15 January');
       expect(intlWallClock(zone, dayjs('2024-01-15').valueOf())).toMatchObject({ year: 2024, month: 1, day: 15, hour: 0, minute: 0 });
       expect(intlWallClock(zone, dayjs('2024-03-05 08:30:00').valueOf())).toMatchObject({ month: 3, day: 5, hour: 8, minute: 30 });
       expect(intlWallClock(zone, dayjs('05.03.2024 08:30', 'DD.MM.YYYY HH:mm').valueOf())).toMatchObject({ month: 3, day: 5, hour: 8, minute: 30 });

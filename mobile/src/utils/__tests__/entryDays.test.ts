@@ -28,14 +28,14 @@ describeInEachPhoneZone((zone) => {
   it('lists work across midnight under the day it started, with its whole length', () => {
     const night = entry(local(15, 23, 0), local(16, 1, 30));
 
-    expect(summary([night])).toEqual([{ date: '2024-01-15', title: 'Monday, 15. January', total: '2h 30m', ids: [night.id] }]);
+    expect(summary([night])).toEqual([{ date: '2024-01-15', title: 'Monday, 15 January', total: '2h 30m', ids: [night.id] }]);
   });
 
   it('adds 45 and 30 minutes to 1h 15m, while a running entry adds nothing', () => {
     const entries = [entry(local(15, 8, 0), local(15, 8, 45)), entry(local(15, 9, 0), local(15, 9, 30)), entry(local(15, 10, 0), null)];
 
     expect(summary(entries)).toEqual([
-      { date: '2024-01-15', title: 'Monday, 15. January', total: '1h 15m', ids: entries.map(({ id }) => id) },
+      { date: '2024-01-15', title: 'Monday, 15 January', total: '1h 15m', ids: entries.map(({ id }) => id) },
     ]);
     expect(totalMinutes(entries)).toBe(75);
   });
