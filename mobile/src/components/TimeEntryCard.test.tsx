@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
-import '../app/i18n';
+import '../i18n/i18n';
 import { setStoredLanguage } from '../i18n/texts';
 import type { Language } from '../locales/languages';
 import { colors } from '../theme';
