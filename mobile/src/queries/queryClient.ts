@@ -98,11 +98,15 @@ export interface KnownAnswer<T> {
  * when it came. Rejects only when neither is there.
  */
 export async function freshOrKnown<T>(key: QueryKey, load: () => Promise<T>): Promise<KnownAnswer<T>> {
+  // Each read asks anew rather than joining one already under way: an answer begun before a
+  // start or stop would say what ran before it. The API client's ETags keep a repeat cheap.
+  // The request leaves at once, so it can share the wire with the same GET of another screen;
+  // what the device kept is read meanwhile, for when it fails.
+  const asked = load();
+  asked.catch(() => undefined);
   await keepAnswers();
   try {
-    // Each read asks anew rather than joining one already under way: an answer begun before a
-    // start or stop would say what ran before it. The API client's ETags keep a repeat cheap.
-    const data = await load();
+    const data = await asked;
     queryClient.setQueryData(key, data);
     return { data, fresh: true, at: queryClient.getQueryState(key)?.dataUpdatedAt ?? Date.now() };
   } catch (error) {
