@@ -1,5 +1,35 @@
-import type { Page } from 'playwright-core';
-import type { RunningServer } from './server.ts';
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { ensureWebBuild } from '../../scripts/webBuild.ts';
+import { servedApp, type ServedApp } from './app.ts';
+import { launchBrowser } from './browser.ts';
+import { startServer, type RunningServer } from './server.ts';
+
+/** A server with the demo off, on a database that holds no farm yet, and the browser that drives it. */
+export interface FreshFarm {
+  server: RunningServer;
+  browser: Browser;
+  app: ServedApp;
+}
+
+/** Starts a fresh farm's server before the suite's tests and stops it after them; call inside `describe`. */
+export function useFreshFarm(): () => FreshFarm {
+  let farm: FreshFarm | undefined;
+  before(async () => {
+    ensureWebBuild();
+    const server = await startServer({ PELMORA_DEMO: 'off' });
+    const browser = await launchBrowser();
+    farm = { server, browser, app: servedApp(server, browser) };
+  });
+  after(async () => {
+    await farm?.browser.close();
+    await farm?.server.stop();
+  });
+  return () => {
+    if (!farm) throw new Error('The farm has not started');
+    return farm;
+  };
+}
 
 /** The setup address the server printed at its start, on the address the test reaches it at. */
 export async function printedSetupAddress(server: RunningServer): Promise<string> {

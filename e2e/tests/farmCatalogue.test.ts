@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { ensureWebBuild } from '../../scripts/webBuild.ts';
-import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
-import { launchBrowser } from '../support/browser.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { storedToken } from '../support/app.ts';
 import { choose, pressAlertButton } from '../support/dialogs.ts';
-import { setUpFarmWithWorker } from '../support/setup.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { setUpFarmWithWorker, useFreshFarm } from '../support/setup.ts';
 
 const phone = { width: 390, height: 844 };
 const desk = { width: 1280, height: 800 };
@@ -48,21 +45,10 @@ async function openKind(page: Page, baseUrl: string, kind: string): Promise<void
 }
 
 describe('the farm catalogue, from a farm just set up to its first day of work', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let app: ServedApp;
-  before(async () => {
-    ensureWebBuild();
-    server = await startServer({ PELMORA_DEMO: 'off' });
-    browser = await launchBrowser();
-    app = servedApp(server, browser);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const freshFarm = useFreshFarm();
 
   test('fields imported, an activity, a machine, a tank with a delivery and a task; the worker works and refuels', async () => {
+    const { server, browser, app } = freshFarm();
     const manager = await (await browser.newContext({ viewport: desk })).newPage();
     const code = await setUpFarmWithWorker(manager, server, managerPassword);
     const managerToken = (await storedToken(manager))!;

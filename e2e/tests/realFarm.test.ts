@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { ensureWebBuild } from '../../scripts/webBuild.ts';
-import { servedApp, storedToken, type ServedApp } from '../support/app.ts';
-import { launchBrowser } from '../support/browser.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { storedToken } from '../support/app.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
 import { readDatabase } from '../support/database.ts';
-import { setUpFarmWithWorker } from '../support/setup.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { setUpFarmWithWorker, useFreshFarm } from '../support/setup.ts';
 
 const phone = { width: 390, height: 844 };
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -15,21 +12,10 @@ const managerPassword = 'männikus kasvavad seened';
 const workerPassword = 'kartul ja kapsas';
 
 describe('a farm of its own, from the first start', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let app: ServedApp;
-  before(async () => {
-    ensureWebBuild();
-    server = await startServer({ PELMORA_DEMO: 'off' });
-    browser = await launchBrowser();
-    app = servedApp(server, browser);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const freshFarm = useFreshFarm();
 
   test('setup, a worker added and signed in with the code, then deactivated and sent to sign in', async () => {
+    const { server, browser, app } = freshFarm();
     assert.equal((await app.api<{ needed: boolean }>('/setup')).body.needed, true);
     const manager: Page = await (await browser.newContext({ viewport: phone })).newPage();
     const code = await setUpFarmWithWorker(manager, server, managerPassword);
