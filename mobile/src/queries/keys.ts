@@ -1,8 +1,12 @@
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
-import { getActiveEntryApi } from '../api/timeEntries';
+import { getActiveEntryApi, getEntriesForRangeApi, getMonthlySummaryApi } from '../api/timeEntries';
+import { getWeatherApi } from '../api/weather';
+import { getWorkerEntriesForRangeApi } from '../api/workers';
+import { getMonthRangeFor } from '../utils/calendar';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
+import type { YearMonth } from '../utils/yearMonth';
 
 export interface FuelOverview {
   tanks: FuelTank[];
@@ -13,6 +17,11 @@ export interface FuelOverview {
 async function loadFuelOverview(): Promise<FuelOverview> {
   const [tanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
   return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
+}
+
+function entriesOfMonth<T>(year: number, month: number, load: (from: string, to: string) => Promise<T>): Promise<T> {
+  const { from, to } = getMonthRangeFor(year, month);
+  return load(from, to);
 }
 
 /** Each read of the server under its key; the query calls the API function, whose ETags answer unchanged lists cheaply. */
@@ -26,4 +35,20 @@ export const reads = {
   fuelOverview: { key: ['fuel', 'overview'], load: loadFuelOverview },
   tasks: { key: ['tasks'], load: getTasksApi },
   activeEntry: { key: ['time-entries', 'active'], load: getActiveEntryApi },
+  // One key per farm month: an answer for one month never stands for another.
+  monthEntries: ({ year, month }: YearMonth) => ({
+    key: ['time-entries', 'month', year, month],
+    load: () => entriesOfMonth(year, month, getEntriesForRangeApi),
+  }),
+  workerMonthEntries: (workerId: number, { year, month }: YearMonth) => ({
+    key: ['workers', workerId, 'time-entries', 'month', year, month],
+    load: () => entriesOfMonth(year, month, (from, to) => getWorkerEntriesForRangeApi(workerId, from, to)),
+  }),
+  // The phone's month, as Home asks for it.
+  monthlySummary: ({ year, month }: YearMonth) => ({
+    key: ['hours', 'monthly-summary', year, month],
+    load: () => getMonthlySummaryApi(year, month),
+  }),
+  // Null once the server says the farm reads no weather.
+  weather: { key: ['weather'], load: getWeatherApi },
 } as const;
