@@ -6,6 +6,7 @@ import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { readDatabase } from '../support/database.ts';
+import { appFilesKept } from '../support/offline.ts';
 import type { FuelEntry, FuelTank, Named, TimeEntry } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -23,19 +24,6 @@ const phone = {
   geolocation: farmYard,
   permissions: ['geolocation'],
 };
-
-/** Waits until the page is run by the app's worker and every built file it loaded is kept. */
-async function appFilesKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const loaded = performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.startsWith('/_expo/static/'));
-    const kept = await Promise.all(loaded.map((path) => caches.match(path)));
-    return (await caches.match('/')) !== undefined && kept.every(Boolean);
-  }, undefined, { timeout: 15_000, polling: 250 });
-}
 
 async function statusLine(page: Page): Promise<string> {
   return (await page.getByTestId('outbox-status').innerText()).trim();
