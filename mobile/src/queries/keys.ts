@@ -1,4 +1,5 @@
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
+import { getWorkMonthApi, monthKey } from '../api/months';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
 import { getActiveEntryApi, getEntriesForRangeApi, getMonthlySummaryApi } from '../api/timeEntries';
@@ -43,6 +44,11 @@ export const reads = {
   workerMonthEntries: (workerId: number, { year, month }: YearMonth) => ({
     key: ['workers', workerId, 'time-entries', 'month', year, month],
     load: () => entriesOfMonth(year, month, (from, to) => getWorkerEntriesForRangeApi(workerId, from, to)),
+  }),
+  // A month's state for payroll: the own, or a worker's for a manager.
+  workMonth: (workerId: number | undefined, { year, month }: YearMonth) => ({
+    key: workerId === undefined ? ['months', year, month] : ['workers', workerId, 'months', year, month],
+    load: () => getWorkMonthApi(workerId === undefined ? 'own' : { workerId }, monthKey(year, month)),
   }),
   // The phone's month, as Home asks for it.
   monthlySummary: ({ year, month }: YearMonth) => ({

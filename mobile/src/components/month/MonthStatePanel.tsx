@@ -1,9 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
+import { monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
+import { onNetworkReturn } from '../../platform/networkReturn';
+import { reads } from '../../queries/keys';
+import { freshOrKnown, queryClient } from '../../queries/queryClient';
+import { useKeptAnswer } from '../../queries/useKeptAnswer';
 import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
@@ -37,41 +41,41 @@ type Change = { state: Exclude<MonthState, 'open'>; note?: string };
 export function MonthStatePanel({ owner, shown, canManage }: Props) {
   const { t } = useTranslation('months');
   const key = monthKey(shown.year, shown.month);
-  const [month, setMonth] = useState<WorkMonth | null>(null);
-  const [problem, setProblem] = useState<string | null>(null);
+  const workerId = owner === 'own' ? undefined : owner.workerId;
+  const read = useMemo(() => reads.workMonth(workerId, { year: shown.year, month: shown.month }), [workerId, shown.year, shown.month]);
+  // What the device last knew of the month shows while it loads again, and offline.
+  const month = useKeptAnswer<WorkMonth>(read.key).data ?? null;
+  // Said of the month it came from: a failure of a month left behind says nothing of the one shown.
+  const [problemOf, setProblemOf] = useState<{ month: string; text: string } | null>(null);
+  const problem = problemOf?.month === key ? problemOf.text : null;
   const [busy, setBusy] = useState(false);
   const [reopening, setReopening] = useState(false);
   const [note, setNote] = useState('');
-  // Only the latest request may write: a slower answer for another month is stale.
-  const latest = useRef(0);
-  const workerId = owner === 'own' ? undefined : owner.workerId;
 
   useFocusEffect(
     useCallback(() => {
-      const ticket = ++latest.current;
-      const whose: MonthOwner = workerId === undefined ? 'own' : { workerId };
-      setMonth(null);
-      setProblem(null);
+      const load = () =>
+        freshOrKnown(read.key, read.load).then(
+          () => setProblemOf((said) => (said?.month === key ? null : said)),
+          (failure: unknown) => setProblemOf({ month: key, text: failureMessage(failure, t('loadFailed')) }),
+        );
+      setProblemOf(null);
       setReopening(false);
-      getWorkMonthApi(whose, key).then(
-        (answer) => ticket === latest.current && setMonth(answer),
-        (failure: unknown) => ticket === latest.current && setProblem(failureMessage(failure, t('loadFailed'))),
-      );
-    }, [key, workerId, t]),
+      void load();
+      return onNetworkReturn(() => void load());
+    }, [read, key, t]),
   );
 
   const change = async (wanted: Change) => {
-    const ticket = ++latest.current;
     setBusy(true);
-    setProblem(null);
+    setProblemOf(null);
     try {
-      const answer = await setWorkMonthApi(owner, key, wanted);
-      if (ticket !== latest.current) return;
-      setMonth(answer);
+      // The answer is the month's under its own key, whichever month shows by then.
+      queryClient.setQueryData(read.key, await setWorkMonthApi(owner, key, wanted));
       setReopening(false);
       setNote('');
     } catch (failure) {
-      if (ticket === latest.current) setProblem(failureMessage(failure, t('saveFailed')));
+      setProblemOf({ month: key, text: failureMessage(failure, t('saveFailed')) });
     } finally {
       setBusy(false);
     }
