@@ -575,7 +575,7 @@ describe('without the server', () => {
     entriesApi.startTimerApi.mockResolvedValueOnce(makeEntry({ id: 40, started_at: new Date(NOW).toISOString() }));
     entriesApi.stopTimerApi.mockResolvedValueOnce(makeEntry({ id: 40 }));
 
-    let stopping!: Promise<void>;
+    let stopping!: Promise<boolean>;
     act(() => {
       stopping = result.current.stopTimer();
     });

@@ -71,8 +71,8 @@ export function entryOfStart(row: OutboxRowOf<'timer.start'>): TimeEntry {
 }
 
 /**
- * What the waiting timer rows say runs: a start with no stop after it runs; a stop, or a
- * start that already holds its stop, means nothing runs. Undefined when no timer row waits,
+ * What the waiting timer rows say runs: a start with no stop after it runs, and so does an
+ * entry whose stop is being taken back; a stop, or a start that already holds its stop, means nothing runs. Undefined when no timer row waits,
  * and the server's answer holds. A kept row is not on its way: the server holds what it held.
  */
 export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
@@ -81,6 +81,11 @@ export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntr
   if (!last) return undefined;
   if (isRowOf(last, 'timer.start') && !last.payload.stop) {
     return { entry: entryOfStart(last), startId: last.id };
+  }
+  if (isRowOf(last, 'timer.reopen')) {
+    // Named by its start's client id, the entry is still stopped so: the server has no id for the phone yet.
+    const { shown, entryId, startClientId } = last.payload;
+    return { entry: { ...shown, stopped_at: null }, ...(entryId === undefined ? { startId: startClientId } : {}) };
   }
   return { entry: null };
 }
