@@ -777,6 +777,25 @@ describe('undoStop', () => {
     expect(result.current.activeEntry?.id).toBe(31);
   });
 
+  it('a reopening refused on a resend shows the entry stopped again, as the server holds it', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue(makeEntry({ id: 31, stopped_at: new Date(NOW).toISOString() }));
+    const refusal = new ApiError('409', { status: 409, body: { message: 'Pärast seda tööd on alustatud uut.' } });
+    entriesApi.reopenTimeEntryApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refusal);
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    await act(() => result.current.undoStop());
+    expect(result.current.activeEntry).toMatchObject({ id: 31, stopped_at: null });
+
+    // Another phone started meanwhile; the server says so when the undo goes again.
+    entriesApi.getActiveEntryApi.mockResolvedValue(null);
+    await act(() => outbox.flush());
+    await flush();
+
+    expect(stored()).toEqual([expect.objectContaining({ operation: 'timer.reopen', state: 'needs-attention' })]);
+    expect(result.current.activeEntry).toBeNull();
+  });
+
   it('a refused reopening leaves the entry stopped and hands the refusal on', async () => {
     entriesApi.getActiveEntryApi.mockResolvedValue(running());
     entriesApi.stopTimerApi.mockResolvedValue({});

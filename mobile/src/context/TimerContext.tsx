@@ -102,6 +102,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // The client id of the shown entry while its start still waits in the outbox: its stop names it so.
   const waitingStartId = useRef<string | undefined>(undefined);
   const offeredConflicts = useRef(new Set<string>());
+  const refusedUndos = useRef(new Set<string>());
   // This run's last stop: the entry it stopped, its waiting start's client id, and its own row unless it was folded into that start.
   const lastStop = useRef<{ entry: TimeEntry; startId?: string; rowId?: string } | null>(null);
   const [serverTimer] = useState(createServerTimerState);
@@ -160,11 +161,19 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     [applyActiveEntry],
   );
 
-  // A start the server refused because another entry runs waits for the worker's choice.
+  // A start the server refused because another entry runs waits for the worker's choice;
+  // a refused undo of a stop shows the entry stopped again.
   useEffect(
     () =>
       outbox.subscribe(() => {
         for (const row of outbox.snapshot().rows) {
+          // An undo of a stop refused on a resend: the timer shows the entry stopped, as the server holds it.
+          if (row.operation === 'timer.reopen' && row.state === 'needs-attention' && !refusedUndos.current.has(row.id)) {
+            refusedUndos.current.add(row.id);
+            actionCount.current += 1;
+            void loadTimerData();
+            continue;
+          }
           const other = conflictingEntryOf(row);
           if (!other || row.state !== 'needs-attention' || offeredConflicts.current.has(row.id)) continue;
           offeredConflicts.current.add(row.id);
@@ -172,7 +181,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           void outbox.maySend().then((mine) => mine && offerConflictChoices(row, other));
         }
       }),
-    [],
+    [loadTimerData],
   );
 
   // The choice may be made here or in the list of what waits; either way the timer shows its outcome.

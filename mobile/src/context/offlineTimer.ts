@@ -76,7 +76,10 @@ export function entryOfStart(row: OutboxRowOf<'timer.start'>): TimeEntry {
  * and the server's answer holds. A kept row is not on its way: the server holds what it held.
  */
 export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
-  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN && row.state !== 'kept');
+  // A refused undo of a stop says nothing either: the server holds the entry stopped.
+  const timerRows = rows.filter(
+    (row) => row.chain === TIMER_CHAIN && row.state !== 'kept' && !(row.operation === 'timer.reopen' && row.state === 'needs-attention'),
+  );
   const last = timerRows[timerRows.length - 1];
   if (!last) return undefined;
   if (isRowOf(last, 'timer.start') && !last.payload.stop) {
