@@ -8,11 +8,9 @@ import { HttpError, invalid, notFound } from '../errors.ts';
 import {
   addPhotos,
   createLogbookEntry,
-  findIssueResolution,
   findLogbookEntry,
   listLogbookPage,
   logbookEntryMachine,
-  reopenIssue,
   resolveIssue,
   type NewLogbookRecord,
 } from '../repositories/logbook.ts';
@@ -36,7 +34,7 @@ import {
   type NewLogbookEntry,
 } from '../schemas/operations.ts';
 import { recordedAt } from '../services/clientClock.ts';
-import { UNDO_WINDOW_MS } from '../services/undoWindow.ts';
+import { reopenResolvedIssue } from '../services/issueReopen.ts';
 import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
 import { identifiedPhotos, type IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { keepPhotoBytes, spentUploads } from '../uploads/photoBytes.ts';
@@ -270,13 +268,7 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request,
         reply,
         async (trx) => {
-          const issue = await findIssueResolution(trx, machine.id, request.params.entry);
-          if (!issue) throw notFound();
-          if (issue.type !== 'issue') throw new HttpError(409, 'logbook.notAnIssue');
-          if (issue.resolved_at === null) throw new HttpError(409, 'logbook.notResolved');
-          const soon = Date.parse(pressed) - Date.parse(issue.resolved_at) <= UNDO_WINDOW_MS;
-          if (user.role !== ADMIN_ROLE && !(issue.resolved_by === user.id && soon)) throw new HttpError(409, 'logbook.reopenRefused');
-          if (!(await reopenIssue(trx, machine.id, request.params.entry))) throw new HttpError(409, 'logbook.notResolved');
+          await reopenResolvedIssue(trx, machine.id, request.params.entry, { id: user.id, isManager: user.role === ADMIN_ROLE }, pressed);
           return (await findLogbookEntry(trx, machine.id, request.params.entry, urlFor(request)))!;
         },
         { sendTimes: ['recorded_at', 'sent_at'] },
