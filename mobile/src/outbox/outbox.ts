@@ -172,6 +172,24 @@ export function createOutbox({
       // The same operation with its payload changed: still a row of that operation.
       return submitRow({ ...row, payload: change(row.payload) } as OutboxRow, true);
     },
+    /**
+     * Takes back a row not yet on its way, so it is never sent: answers false when it is
+     * being sent or already went (the caller then sends the change that reverts it), and
+     * in a tab that does not send, which cannot know.
+     */
+    async withdraw(id: string): Promise<boolean> {
+      if (!(await storage.maySend())) return false;
+      await store.known();
+      // Checked and taken out of what the sender reads in one step: no send can start between.
+      const row = store.snapshot().rows.find((candidate) => candidate.id === id);
+      if (!row || row.state !== 'waiting' || inFlight.has(id)) return false;
+      settlers.get(id)?.resolve({ state: 'waiting', row });
+      settlers.delete(id);
+      store.show(store.without(id));
+      await store.unpersist(id);
+      await forget(row);
+      return true;
+    },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
     setUser(next: number | null): void {
       if (next !== status.userId) store.forgetLoaded();

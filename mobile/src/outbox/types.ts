@@ -1,8 +1,9 @@
 import type { Activity, Field, Machine } from '../api/catalog';
+import type { TaskStatus } from '../api/tasks';
 import type { FeedbackPayload } from '../api/feedback';
 import type { NewFuelEntry } from '../api/fuel';
 import type { NewHarvest } from '../api/harvests';
-import type { ManualEntryInput, TimeEntryChanges } from '../api/timeEntries';
+import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import type { PressClock } from '../clock/serverClock';
 import type { LogbookPayload, StartPayload, StopPayload } from './operations';
 
@@ -19,13 +20,18 @@ export interface OutboxPayloads {
   /** What the running view shows comes along with starts made on the phone, not with those made before it kept it. */
   'timer.start': StartPayload & Partial<Pick<StoredStart, 'shown'>>;
   'timer.stop': StopPayload;
+  /** Takes back a stop: the entry by server id, or by the client id of a start made offline, and the entry to show running meanwhile. */
+  'timer.reopen': { entryId?: number; startClientId?: string; shown: TimeEntry };
   'entry.create': ManualEntryInput;
   'entry.correct': { entryId: number; changes: TimeEntryChanges };
   'fuel.create': NewFuelEntry;
   'harvest.create': NewHarvest;
   'logbook.create': LogbookPayload;
   'issue.resolve': { machineId: number; entryId: number };
-  'task.status': { taskId: number; status: 'in_progress' | 'done' };
+  /** Takes back a resolve. */
+  'issue.reopen': { machineId: number; entryId: number };
+  /** "pending" only as the undo of "done". */
+  'task.status': { taskId: number; status: TaskStatus };
   'feedback.create': FeedbackPayload;
 }
 

@@ -24,11 +24,12 @@ import { colors, radii, spacing, typography } from '../theme';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
 import { LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
+import { useOfferUndo } from '../components/UndoBar';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
 import { screenStyles } from '../components/form/screenStyles';
 
-const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
+const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve', 'issue.reopen'] as const;
 
 type Row =
   | { kind: 'issuesHeader' }
@@ -73,21 +74,26 @@ export function MachineLogbookScreen() {
     loadMore,
   } = usePagedFocusedLoad(loadLogbookPage, 'logbook', entryKey);
 
+  const offerUndo = useOfferUndo();
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
+      const chain = `issue:${issue.id}`;
+      const payload = { machineId: machine.id, entryId: issue.id };
+      let resolveId: string;
       try {
-        await outbox.submit({
-          operation: 'issue.resolve',
-          chain: `issue:${issue.id}`,
-          payload: { machineId: machine.id, entryId: issue.id },
-        });
+        resolveId = (await outbox.submit({ operation: 'issue.resolve', chain, payload })).row.id;
       } catch {
         showAlert(FIXED_ALERT_TITLE, t('resolveFailed'));
         return;
       }
+      offerUndo(t('undo:issueResolved'), async () => {
+        // A resolve not sent yet is never sent; one sent is followed, in the issue's chain, by its reopening.
+        if (!(await outbox.withdraw(resolveId))) await outbox.submit({ operation: 'issue.reopen', chain, payload });
+        await reload();
+      });
       await reload();
     },
-    [machine.id, reload, t],
+    [machine.id, reload, t, offerUndo],
   );
 
   const { user } = useAuth();

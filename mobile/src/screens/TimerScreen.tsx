@@ -20,6 +20,7 @@ import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
+import { useOfferUndo } from '../components/UndoBar';
 import { ServiceWarning } from '../components/timer/ServiceWarning';
 import { overdueWarning } from '../utils/machineHours';
 import { hectaresUnitText } from '../utils/units';
@@ -61,6 +62,7 @@ export function TimerScreen() {
     locationPermissionGranted,
     startTimer,
     stopTimer,
+    undoStop,
     beginFixAhead,
     refresh,
     requestLocationPermission,
@@ -96,10 +98,13 @@ export function TimerScreen() {
     navigation.setParams(NO_PREFILL);
   }, [prefillActivityId, prefillDescription, prefillMachineId, prefillFieldId, prefillTaskId, navigation]);
 
+  const offerUndo = useOfferUndo();
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
-    stopTimer().catch(() => {});
-  }, [stopTimer]);
+    stopTimer()
+      .then((stopped) => stopped && offerUndo(t('undo:timerStopped'), undoStop))
+      .catch(() => {});
+  }, [stopTimer, undoStop, offerUndo, t]);
 
   const handleStart = useCallback(async () => {
     if (activityId === null) return;
