@@ -87,3 +87,18 @@ interface DraftOptions {
   happenedAt?: string;
   pressClock?: PressClock;
 }
+
+/** The kinds of rows a worker can open in their form, change and send again. */
+export const CHANGEABLE_OPERATIONS = ['entry.create', 'fuel.create', 'harvest.create', 'logbook.create', 'feedback.create'] as const;
+export type ChangeableOperation = (typeof CHANGEABLE_OPERATIONS)[number];
+
+/**
+ * Whether the row can be changed: waiting or refused, not on its way, and nothing of it on the
+ * server yet (a logbook entry with photos answered already exists there, and a replay of its
+ * client id would keep what it first said).
+ */
+export function isChangeable(row: OutboxRow): row is OutboxRow & { operation: ChangeableOperation } {
+  if (!(CHANGEABLE_OPERATIONS as readonly string[]).includes(row.operation)) return false;
+  return row.state !== 'sending' && !row.sentParts?.length;
+}
+
