@@ -6,7 +6,7 @@ import { makeEntry } from '../../test/records';
 import { isTimerConflict, retryDelayMs } from './answers';
 import { newClientId } from '../platform/clientId';
 import { keptFiles } from '../../test/fakes/keptPhotos';
-import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
+import { answerTimeoutOf, performRow, releasePhotosOf, type LogbookPayload } from './operations';
 import { createOutbox, type Outbox, type OutboxOptions } from './outbox';
 import type { OutboxStorage } from '../platform/outboxStorage.types';
 import { isChangeable, type OutboxDraft, type OutboxRow } from './types';
@@ -402,7 +402,7 @@ describe('a row changed in its form', () => {
 
   it('is not offered for a timer row, nor for a logbook entry the server holds a photo of', () => {
     const base = { id: 'a', userId: WORKER, happenedAt: '', attempts: 1, nextTryAt: 0, state: 'waiting', serverMessage: null, chain: 'a', seq: 1 } as const;
-    const logbook = { machineId: 1, entry: { type: 'repair', description: 'Rihm' }, photos: [] } as const;
+    const logbook: LogbookPayload = { machineId: 1, entry: { type: 'repair', description: 'Rihm' }, photos: [] };
     expect(isChangeable({ ...base, operation: 'timer.start', payload: start })).toBe(false);
     expect(isChangeable({ ...base, operation: 'logbook.create', payload: logbook })).toBe(true);
     expect(isChangeable({ ...base, operation: 'logbook.create', payload: logbook, sentParts: ['p1'] })).toBe(false);
