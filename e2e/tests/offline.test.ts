@@ -6,7 +6,8 @@ import { choose, pressAlertButton } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { readDatabase } from '../support/database.ts';
-import type { FuelEntry, FuelTank, Named, TimeEntry } from '../support/records.ts';
+import type { FuelEntry, FuelTank, LogbookEntry, Named, TimeEntry } from '../support/records.ts';
+import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -262,7 +263,7 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew, and feedback goes too; what they record reaches the server once', async () => {
+  test('a day without a network after one online sign-in: every recording screen records after a reload, and each record reaches the server once with the moment of its press', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
@@ -270,7 +271,10 @@ describe('recording without a network', () => {
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
     const field = (await app.api<Named[]>('/fields', { token })).body[0]!;
+    const manualDay = await anEarlierFreeDay(app, token);
     // Each form is seen once with the network: that is what the device knows after the reload.
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).waitFor();
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await page.getByTestId('fuel-tank-picker').waitFor();
     const task = (await app.api<{ id: number }[]>('/tasks', { token })).body.at(-1)!;
@@ -282,7 +286,9 @@ describe('recording without a network', () => {
     await appFilesKept(page);
     const before = (await todaysEntries(app, token)).length;
 
+    // No network, and no server to reach even through the browser's own paths.
     await page.context().setOffline(true);
+    await page.context().route(/\/api\//, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId('timer-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
@@ -314,6 +320,7 @@ describe('recording without a network', () => {
 
     await page.goto(`${app.baseUrl}/tasks`);
     await page.getByTestId('tasks-known-offline').waitFor();
+    const taskDoneAt = Date.now();
     await page.getByTestId(`task-done-${task.id}`).click();
     await page.getByTestId(`task-card-${task.id}`).waitFor({ state: 'detached' });
 
@@ -321,9 +328,37 @@ describe('recording without a network', () => {
     await page.goto(`${app.baseUrl}/feedback`);
     await page.getByTestId('feedback-category-general').click();
     await page.getByTestId('feedback-message').fill(feedback);
+    const feedbackAt = Date.now();
     await page.getByTestId('feedback-submit').click();
     await pressAlertButton(page, 'OK');
 
+    const note = 'Käsitsi ilma levita';
+    await page.goto(`${app.baseUrl}/`);
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-manual-entry').click();
+    await page.getByTestId(`entry-activity-${activity.id}`).click();
+    await pick(page, 'date', manualDay);
+    await page.getByTestId('entry-note').fill(note);
+    await page.getByTestId('entry-save').click();
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('timer-start').waitFor();
+
+    const maintenance = 'Määritud ilma levita';
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByTestId('logbook-add-maintenance').click();
+    await page.getByTestId('sheet-description').fill(maintenance);
+    await page.getByTestId('sheet-add-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await pressAlertButton(page, 'Galerii');
+    await (await chooser).setFiles({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [60, 140, 40]) });
+    await page.getByTestId('sheet-photo').waitFor();
+    const loggedAt = Date.now();
+    await page.getByTestId('sheet-save').click();
+    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
+    await pressAlertButton(page, 'OK');
+
+    await page.context().unroute(/\/api\//);
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -341,7 +376,18 @@ describe('recording without a network', () => {
     assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
     const tasksAfter = (await app.api<{ id: number }[]>('/tasks', { token })).body;
     assert.ok(!tasksAfter.some((item) => item.id === task.id), 'the task marked done offline is done on the server');
-    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['message']).where('message', '=', feedback).execute());
+    const doneTask = await readDatabase(app.dataDir, (db) => db.selectFrom('tasks').select(['status', 'completed_at']).where('id', '=', task.id).executeTakeFirstOrThrow());
+    assert.equal(doneTask.status, 'done');
+    assertNear(doneTask.completed_at, taskDoneAt, 'the task done');
+    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['recorded_at']).where('message', '=', feedback).execute());
     assert.equal(feedbackRows.length, 1, 'one feedback');
+    assertNear(feedbackRows[0]!.recorded_at, feedbackAt, 'the feedback');
+    const manualMonth = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.parse(`${manualDay}T12:00:00Z`)));
+    assert.equal(manualMonth.filter((entry) => entry.description === note).length, 1, 'one manual entry');
+    const { body: logbook } = await app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token });
+    const logged = logbook.data.filter((entry) => entry.description === maintenance);
+    assert.equal(logged.length, 1, 'one logbook entry');
+    assert.equal(logged[0]!.attachments.length, 1, 'with its one photo');
+    assertNear(logged[0]!.recorded_at, loggedAt, 'the logbook entry');
   });
 });
