@@ -130,6 +130,40 @@ describe('recording without a network', () => {
     assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
   });
 
+  test('a refuelling waiting offline opens from the list of what waits in its form, and the changed one reaches the server once', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await choose(page, 'fuel-tank-picker', tank.name);
+    await choose(page, 'fuel-machine-picker', machine.name);
+    const typo = Number((tank.last_meter_end! + 120).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(typo));
+    await page.context().setOffline(true);
+    const refuelledAt = Date.now();
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+
+    await page.getByTestId('outbox-status').click();
+    await page.getByTestId('outbox-list').getByText('Tankimine').waitFor();
+    await page.getByTestId('outbox-list').getByRole('button', { name: 'Muuda' }).click();
+    await waitUntil(async () => (await page.getByTestId('fuel-meter-end').inputValue()) === String(typo), 'the form shows the waiting reading');
+    const meterEnd = Number((tank.last_meter_end! + 12).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+    assert.equal(await statusLine(page), 'Võrguühenduseta · 1 ootel');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
+    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
+    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling, at its first save');
+  });
+
   test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
