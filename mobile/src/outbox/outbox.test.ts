@@ -400,6 +400,21 @@ describe('a row changed in its form', () => {
     expect(outbox.snapshot().rows).toEqual([]);
   });
 
+  const unanswered = deferred<Answer>();
+  it.each<[string, Answer, boolean]>([
+    ['found no network', 'no-answer', true],
+    ['found a busy server', { status: 429 }, true],
+    ['reached a failing server, which may have stored it', { status: 500 }, false],
+    ['went unanswered in time, and may have landed', () => unanswered.promise, false],
+  ])('is offered for a waiting row whose send %s', async (_case, answer, offered) => {
+    const { outbox } = openOutbox(undefined, WORKER, { answerTimeoutMs: () => 20 });
+    fakeServer.answer('POST', '/fuel-entries', answer);
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(row.state).toBe('waiting');
+    expect(isChangeable(outbox.snapshot().rows[0]!)).toBe(offered);
+    if (!offered) await expect(outbox.change(row.id, 'fuel.create', { ...fuel, meter_end: 1250 })).resolves.toBeUndefined();
+  });
+
   it('is not offered for a timer row, nor for a logbook entry the server holds a photo of', () => {
     const base = { id: 'a', userId: WORKER, happenedAt: '', attempts: 1, nextTryAt: 0, state: 'waiting', serverMessage: null, chain: 'a', seq: 1 } as const;
     const logbook: LogbookPayload = { machineId: 1, entry: { type: 'repair', description: 'Rihm' }, photos: [] };
