@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { makeFuelEntry, makeFuelTank, makeMachine } from '../../test/records';
@@ -323,5 +323,28 @@ describe('a refuelling the server refused, opened from the list of what waits', 
     expect(sent[2]).toEqual(expect.objectContaining({ ...refused, meter_end: 8, client_id: row.id }));
     expect(sent.filter((body) => (body as { meter_end: number }).meter_end === 8)).toHaveLength(1);
     expect(fakeServer.takeUnexpected()).toEqual([]);
+  });
+
+  it('records nothing anew when the row it changes was discarded meanwhile, and says so', async () => {
+    const worker = givenSignedIn(makeUser());
+    answerTimerLoad({ machines });
+    fakeServer.answerEvery('GET', '/fuel-tanks', { body: [diesel] });
+    fakeServer.answerEvery('GET', '/fuel-entries', { body: { data: [], current_page: 1, last_page: 1 } });
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    outbox.setUser(worker.id);
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: refused });
+    await renderPushed('FuelEntry', { FuelEntry: FuelEntryScreen }, { outboxRowId: row.id });
+    await waitFor(() => expect(endField()).toHaveProp('value', '99995'));
+    const sendsBefore = createBodies().length;
+
+    await act(() => outbox.discard(row.id));
+    fireEvent.changeText(endField(), '8');
+    fireEvent.press(saveButton());
+
+    const gone = 'See kirje saadeti või kustutati vahepeal, muudatust ei salvestatud.';
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', gone));
+    expect(createBodies()).toHaveLength(sendsBefore);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(currentRouteName()).toBe('FuelEntry');
   });
 });
