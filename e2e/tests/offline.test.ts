@@ -64,6 +64,15 @@ async function waitUntil(done: () => Promise<boolean>, what: string): Promise<vo
   assert.fail(`${what} within 5 s`);
 }
 
+/** Adds one picture to the open logbook sheet from the library. */
+async function addPhoto(page: Page): Promise<void> {
+  await page.getByTestId('sheet-add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await pressAlertButton(page, 'Galerii');
+  await (await chooser).setFiles({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [60, 140, 40]) });
+  await page.getByTestId('sheet-photo').waitFor();
+}
+
 describe('recording without a network', () => {
   const appUnderTest = useApp();
 
@@ -162,6 +171,40 @@ describe('recording without a network', () => {
     assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
     assert.equal(fuelAfter[0]!.meter_end, meterEnd);
     assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling, at its first save');
+  });
+
+  test('a logbook entry with a photo waiting offline opens in its sheet with the photo, and goes changed once with it', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-start').waitFor();
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByTestId('logbook-add-maintenance').click();
+    await page.getByTestId('sheet-description').fill('Õlivahetus, kirjaviga');
+    await addPhoto(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('sheet-save').click();
+    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
+    await pressAlertButton(page, 'OK');
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('outbox-status').click();
+    await page.getByTestId('outbox-list').getByRole('button', { name: 'Muuda' }).click();
+    await page.getByTestId('logbook-sheet').waitFor();
+    await waitUntil(async () => (await page.getByTestId('sheet-description').inputValue()) === 'Õlivahetus, kirjaviga', 'the sheet shows the waiting entry');
+    await page.getByTestId('sheet-photo').waitFor();
+    await page.getByTestId('sheet-description').fill('Õlivahetus');
+    await page.getByTestId('sheet-save').click();
+    await pressAlertButton(page, 'OK');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const { body: logbook } = await app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token });
+    const logged = logbook.data.filter((entry) => entry.description.startsWith('Õlivahetus'));
+    assert.deepEqual(logged.map((entry) => [entry.description, entry.attachments.length]), [['Õlivahetus', 1]]);
   });
 
   test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {
@@ -382,11 +425,7 @@ describe('recording without a network', () => {
     await page.getByTestId(`machine-row-${machine.id}`).click();
     await page.getByTestId('logbook-add-maintenance').click();
     await page.getByTestId('sheet-description').fill(maintenance);
-    await page.getByTestId('sheet-add-photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await pressAlertButton(page, 'Galerii');
-    await (await chooser).setFiles({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [60, 140, 40]) });
-    await page.getByTestId('sheet-photo').waitFor();
+    await addPhoto(page);
     const loggedAt = Date.now();
     await page.getByTestId('sheet-save').click();
     await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
