@@ -44,5 +44,10 @@ export async function recordOrChange<K extends OutboxOperation>(
     const message = i18n.t('outbox:changeGone');
     throw new ApiError(message, { status: 409, body: { message } });
   }
+  // Refused again: the form shows why, as for a new record, and the row waits for the next change.
+  if (outcome.state === 'needs-attention') {
+    const message = outcome.row.serverMessage ?? '';
+    throw new ApiError(message, { status: 422, body: { message } });
+  }
   return outcome;
 }

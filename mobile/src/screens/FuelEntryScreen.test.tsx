@@ -287,7 +287,7 @@ describe('a refuelling the server refused, opened from the list of what waits', 
     return <OutboxStatus />;
   }
 
-  it('opens in the form with its readings, and sends the changed litres once under its own client id', async () => {
+  it('opens in the form with its readings, and sends the changed litres once under its own client id until the server accepts them', async () => {
     const worker = givenSignedIn(makeUser());
     answerTimerLoad({ machines });
     fakeServer.answerEvery('GET', '/fuel-tanks', { body: [diesel] });
@@ -313,15 +313,21 @@ describe('a refuelling the server refused, opened from the list of what waits', 
     fireEvent.changeText(endField(), '8');
     expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid18.0 L');
 
-    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 7, liters_taken: 18 } });
+    // Refused again, the form says why and stays; the next save changes the same row.
+    fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: 'Ikka vale' } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', 'Ikka vale'));
+    expect(currentRouteName()).toBe('FuelEntry');
+    fireEvent.changeText(endField(), '5');
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 7, liters_taken: 15 } });
     fireEvent.press(saveButton());
     await waitFor(() => expect(outbox.snapshot().rows).toEqual([]));
 
     const sent = createBodies();
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
     // The change goes as the same record: its client id, once, with the new reading.
-    expect(sent[2]).toEqual(expect.objectContaining({ ...refused, meter_end: 8, client_id: row.id }));
-    expect(sent.filter((body) => (body as { meter_end: number }).meter_end === 8)).toHaveLength(1);
+    expect(sent[3]).toEqual(expect.objectContaining({ ...refused, meter_end: 5, client_id: row.id }));
+    expect(sent.filter((body) => (body as { meter_end: number }).meter_end === 5)).toHaveLength(1);
     expect(fakeServer.takeUnexpected()).toEqual([]);
   });
 
