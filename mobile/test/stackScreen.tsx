@@ -26,7 +26,7 @@ type Screens = Partial<Record<keyof RootStackParamList, ComponentType>>;
 export async function renderPushed<Name extends keyof RootStackParamList>(
   name: Name,
   screens: Screens,
-  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+  ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
 ) {
   await renderInProviders(
     <TimerProvider>

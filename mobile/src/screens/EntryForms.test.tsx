@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
-import { answerTimerLoad, renderInProviders } from '../../test/render';
+import { answerTimerLoad, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
 import type { RootStackParamList } from '../navigation/types';
@@ -33,7 +33,7 @@ function Previous() {
 }
 
 /** The form opened over another screen, inside the real controller, as the app opens it. */
-async function openForm(route: 'ManualEntry' | { entry: TimeEntry; workerId?: number }, lists = catalogue) {
+async function openForm(route: 'ManualEntry' | { outboxRowId: string } | { entry: TimeEntry; workerId?: number }, lists = catalogue) {
   answerTimerLoad(lists);
   await renderInProviders(
     <TimerProvider>
@@ -46,9 +46,11 @@ async function openForm(route: 'ManualEntry' | { entry: TimeEntry; workerId?: nu
       </NavigationContainer>
     </TimerProvider>,
   );
-  await act(async () =>
-    route === 'ManualEntry' ? navigationRef.navigate('ManualEntry') : navigationRef.navigate('EditEntry', route),
-  );
+  await act(async () => {
+    if (route === 'ManualEntry') navigationRef.navigate('ManualEntry');
+    else if ('outboxRowId' in route) navigationRef.navigate('ManualEntry', route);
+    else navigationRef.navigate('EditEntry', route);
+  });
   await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
   if (lists.activities.length > 0) await screen.findByTestId(`entry-activity-${lists.activities[0].id}`);
 }
@@ -223,6 +225,50 @@ describe('ManualEntryScreen', () => {
     await openForm('ManualEntry', { activities, fields: [], machines: [] });
     expect(screen.queryByTestId('entry-field-picker')).toBeNull();
     expect(screen.queryByTestId('entry-machine-picker')).toBeNull();
+  });
+});
+
+describe('a manual entry waiting in the outbox', () => {
+  it('opens in the form as it waits, and goes once as changed, from where it was first recorded', async () => {
+    const waiting = {
+      activity_id: 1,
+      started_at: at(8, 0).toISOString(),
+      stopped_at: at(12, 30).toISOString(),
+      description: 'Enne',
+      field_id: 5,
+      machine_id: null,
+      latitude: 58.1,
+      longitude: 26.2,
+      location_name: 'Põllul',
+    };
+    // No network until the change is saved: every try before it goes unanswered.
+    fakeServer.answerEvery('POST', '/time-entries', 'no-answer');
+    outbox.setUser(OUTBOX_WORKER_ID);
+    const { row } = await outbox.submit({ operation: 'entry.create', payload: waiting });
+
+    await openForm({ outboxRowId: row.id });
+    await waitFor(() => expect(screen.getByTestId('entry-note')).toHaveProp('value', 'Enne'));
+    expect(screen.getByTestId('entry-start')).toHaveTextContent('Algusaeg08:00');
+    expect(screen.getByTestId('entry-end')).toHaveTextContent('Lõpuaeg12:30');
+    answerPicker('end', at(13, 0));
+    fireEvent.changeText(screen.getByTestId('entry-note'), 'Pärast');
+    fakeServer.answer('POST', '/time-entries', { status: 201, body: makeEntry({ id: 71, type: 'manual' }) });
+    await act(async () => fireEvent.press(saveButton()));
+
+    await waitFor(() => expect(outbox.snapshot().rows).toEqual([]));
+    const sent = fakeServer.requestsTo('POST', '/time-entries').map((request) => request.body as typeof waiting);
+    const changed = sent.at(-1);
+    expect(sent.slice(0, -1).map((body) => body.description)).toEqual(sent.slice(0, -1).map(() => 'Enne'));
+    expect(withInstants(changed)).toEqual({
+      ...waiting,
+      started_at: at(8, 0).getTime(),
+      stopped_at: at(13, 0).getTime(),
+      description: 'Pärast',
+      client_id: row.id,
+    });
+    // The place is the one of the first recording: nothing asks for the phone's position again.
+    expect(service.requestPermission).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
   });
 });
 

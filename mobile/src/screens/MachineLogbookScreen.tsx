@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,12 +55,22 @@ const entryKey = (entry: LogbookEntry) => entry.id;
 
 export function MachineLogbookScreen() {
   const { params } = useRoute<LoadedRecordRoute<'MachineLogbook'>>();
-  const { machine } = params;
+  const { machine, outboxRowId } = params;
+  const navigation = useNavigation();
   const { t } = useTranslation('machines');
   const insets = useSafeAreaInsets();
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   // Closing removes the sheet, so every opening starts afresh whatever was typed before.
+  // Opened from the list of what waits, the sheet shows the entry to change (its own type comes with it).
   const [sheetType, setSheetType] = useState<LogbookEntryType | null>(null);
+  useEffect(() => {
+    if (outboxRowId !== undefined) setSheetType('maintenance');
+  }, [outboxRowId]);
+  const closeSheet = useCallback(() => {
+    setSheetType(null);
+    // The next opening is a new entry.
+    if (outboxRowId !== undefined) navigation.setParams({ outboxRowId: undefined } as never);
+  }, [navigation, outboxRowId]);
 
   const loadLogbookPage = useCallback((page: number) => getMachineLogbookApi(machine.id, page), [machine.id]);
   // The server lists the open issues first, so the pages come in the order the list shows them.
@@ -173,8 +183,9 @@ export function MachineLogbookScreen() {
           openedFor={sheetType}
           machine={machine}
           hours={hours}
-          onClose={() => setSheetType(null)}
+          onClose={closeSheet}
           onSaved={reloadAfterSave}
+          changedRowId={outboxRowId}
         />
       ) : null}
       <PhotoViewer url={viewerUrl} onClose={() => setViewerUrl(null)} />

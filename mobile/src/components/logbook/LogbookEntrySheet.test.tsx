@@ -4,7 +4,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
 import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../../test/records';
 import { answerTimerLoad, givenSignedIn, listSettled } from '../../../test/render';
-import { renderPushed } from '../../../test/stackScreen';
+import { renderPushed, stackRef } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
 import { outbox } from '../../outbox';
@@ -292,6 +292,38 @@ describe('photos in the entry sheet', () => {
     expect(keptFiles.size).toBe(1);
 
     await act(() => outbox.discard(outbox.snapshot().rows[0].id));
+    expect(keptFiles.size).toBe(0);
+  });
+
+  it('opens a waiting entry in the sheet as it waits, and sends it changed once, its dropped photo let go', async () => {
+    await saveIssueOffline('file:///cache/IMG_5.PNG');
+    const [row] = outbox.snapshot().rows;
+    await act(async () => stackRef.navigate('MachineLogbook', { machine, outboxRowId: row.id }));
+
+    await screen.findByTestId('logbook-sheet');
+    await waitFor(() => expect(screen.getByTestId('sheet-description')).toHaveProp('value', 'Kriimustus'));
+    expect(screen.getByText('Teata probleemist', { exact: true })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('sheet-photo')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('sheet-photo-remove-0'));
+    type('sheet-description', 'Kriimustus uksel');
+    fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    await listSettled();
+    expect(outbox.snapshot().rows).toEqual([]);
+    const requests = savedRequests();
+    // Sent late, it carries the moment of the first save.
+    expect(requests.at(-1)?.body).toEqual({
+      type: 'issue',
+      description: 'Kriimustus uksel',
+      priority: 'normal',
+      client_id: row.id,
+      recorded_at: row.happenedAt,
+      sent_at: expect.any(String),
+    });
+    expect(requests.filter((request) => (request.body as { description?: string }).description === 'Kriimustus uksel')).toHaveLength(1);
     expect(keptFiles.size).toBe(0);
   });
 });
