@@ -13,3 +13,10 @@ export async function pressAlertButton(page: Page, name: string): Promise<void> 
   await dialog.getByRole('button', { name, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** Waits for the app's confirmation of a save, which needs no press, and gives its text. */
+export async function savedConfirmation(page: Page, timeout?: number): Promise<string> {
+  const told = page.getByTestId('save-confirmation');
+  await told.waitFor({ timeout });
+  return told.innerText();
+}

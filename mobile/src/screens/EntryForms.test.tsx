@@ -1,9 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
-import { answerTimerLoad, renderInProviders } from '../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
 import type { RootStackParamList } from '../navigation/types';
@@ -119,11 +119,9 @@ describe('ManualEntryScreen', () => {
         client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
-    expect(currentRoute()).toBe('ManualEntry');
-    const [ok] = alert.mock.calls[0][2] as AlertButton[];
-    await act(async () => ok.onPress?.());
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
     expect(currentRoute()).toBe('Main');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -169,8 +167,9 @@ describe('ManualEntryScreen', () => {
         location_name: null,
       }),
     ]);
-    // The capture asks without an alert of its own; only the success alert shows.
-    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Salvestatud']);
+    // The capture asks without an alert of its own.
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Answer, string]>([
@@ -254,6 +253,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([]);
     expect(currentRoute()).toBe('Main');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
   });
 
   it('sends only the field when only the field changed, and closes', async () => {
@@ -263,6 +263,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([{ field_id: 6 }]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -328,6 +329,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kinnitatud kuu kirje muutmiseks kirjuta põhjus.');
     expect(currentRoute()).toBe('EditEntry');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('entry-reason'), ' Töötaja palvel ');
     await save();
@@ -336,6 +338,7 @@ describe('EditEntryScreen', () => {
       { description: 'Parandatud', reason: 'Töötaja palvel' },
     ]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(updates()).toEqual([]);
     expect(outbox.snapshot().rows).toEqual([]);
   });

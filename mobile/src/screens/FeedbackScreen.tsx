@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
 import { spacing, typography } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MAX_MESSAGE_LENGTH = 2000;
 
@@ -48,7 +49,8 @@ export function FeedbackScreen() {
       const outcome = await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
       // Kept on the phone, it has not been sent yet, and the worker is told so.
       const done = outcome.state === 'sent' ? t('successMessage') : t('waitingMessage');
-      showAlert(t('successTitle'), done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      confirmSaved(`${t('successTitle')} ${done}`);
+      navigation.goBack();
     });
   };
 

@@ -35,6 +35,7 @@ import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { HourMeterField } from '../components/machineHours/HourMeterField';
 import { hasHourMeter, readingMembers } from '../utils/machineHours';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -162,6 +163,7 @@ export function FuelEntryScreen() {
           ...(hourMeterShown && readingMembers(hoursText, meterReplaced)),
         },
       });
+      confirmSaved();
       if (shown.current) navigation.goBack();
     } catch (error) {
       if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));

@@ -33,6 +33,7 @@ import { hectaresUnitText } from '../utils/units';
 import { outbox } from '../outbox';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { alertFailure, useSaving } from '../components/form/useSaving';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
@@ -129,7 +130,7 @@ export function HarvestScreen() {
       // The field and the day stay for the next load of the same harvest.
       change({ amount: '', moisture: '', destination: '', note: '' });
       await loadHarvests();
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'));
+      confirmSaved(t('saveSuccessMessage'));
     });
   };
 

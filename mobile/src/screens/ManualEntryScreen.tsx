@@ -16,6 +16,7 @@ import {
 } from '../utils/entryForm';
 import { useLocation } from '../services/location';
 import { outbox } from '../outbox';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const priaSublabel = (field: Field) =>
   field.pria_block_number != null && field.pria_block_number !== '' ? `PRIA: ${field.pria_block_number}` : undefined;
@@ -44,7 +45,8 @@ export function ManualEntryScreen() {
     await save(async () => {
       const position = await captureLocation();
       await outbox.submit({ operation: 'entry.create', payload: { ...manualEntryPayload(activityId, values, position) } });
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      confirmSaved(t('saveSuccessMessage'));
+      navigation.goBack();
     });
   };
 

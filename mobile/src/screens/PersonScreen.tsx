@@ -23,6 +23,7 @@ import { colors, radii, shadows, spacing } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const draftOf = (person: Person): PersonDraft => ({
   name: person.name,
@@ -84,6 +85,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     setBusy(what);
     try {
       await action();
+      if (what === 'save') confirmSaved();
       await reload();
     } catch (failure) {
       showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));

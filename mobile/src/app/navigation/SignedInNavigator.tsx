@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../../i18n/i18n';
+import { SaveConfirmationHost } from '../../components/feedback/SaveConfirmationHost';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -140,6 +141,7 @@ function SignedInStack() {
         />
       </Stack.Navigator>
       <ForgottenTimerQuestion />
+      <SaveConfirmationHost />
     </TimerProvider>
   );
 }

@@ -23,6 +23,7 @@ import {
 import { DecimalField } from '../form/DecimalField';
 import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 interface Props {
   machineId: number;
@@ -136,6 +137,7 @@ function IntervalEditor({ machineId, hoursNow, onDone }: { machineId: number; ho
       showAlert(t('intervalSaveFailed'), failureMessage(error, t('intervalSaveFailed')));
       return;
     }
+    confirmSaved();
     await onDone(true);
   };
 
