@@ -14,9 +14,10 @@ export async function pressAlertButton(page: Page, name: string): Promise<void> 
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Waits for the app's confirmation of a save, which needs no press, and gives its text. */
-export async function savedConfirmation(page: Page, timeout?: number): Promise<string> {
-  const told = page.getByTestId('save-confirmation');
-  await told.waitFor({ timeout });
-  return told.innerText();
+/**
+ * Waits for the app's confirmation of a save, which needs no press, saying this (a confirmation
+ * of an earlier save may still be on show).
+ */
+export async function saveConfirmed(page: Page, saying: string | RegExp = /./, timeout?: number): Promise<void> {
+  await page.getByTestId('save-confirmation').filter({ hasText: saying }).waitFor({ timeout });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose, pressAlertButton, savedConfirmation } from '../support/dialogs.ts';
+import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { readDatabase } from '../support/database.ts';
@@ -106,7 +106,7 @@ describe('recording without a network', () => {
     await pick(page, 'date', manualDay);
     await page.getByTestId('entry-note').fill(note);
     await page.getByTestId('entry-save').click();
-    await savedConfirmation(page);
+    await saveConfirmed(page, /Kirje lisatud\./);
     await page.getByTestId('timer-start').waitFor();
 
     assert.equal(await statusLine(page), 'Võrguühenduseta · 3 ootel');
@@ -310,7 +310,7 @@ describe('recording without a network', () => {
     await page.getByTestId('harvest-amount').fill('7,25');
     const harvestedAt = Date.now();
     await page.getByTestId('harvest-save').click();
-    await savedConfirmation(page);
+    await saveConfirmed(page, /Saak lisatud\./);
 
     await page.goto(`${app.baseUrl}/tasks`);
     await page.getByTestId('tasks-known-offline').waitFor();
@@ -322,7 +322,7 @@ describe('recording without a network', () => {
     await page.getByTestId('feedback-category-general').click();
     await page.getByTestId('feedback-message').fill(feedback);
     await page.getByTestId('feedback-submit').click();
-    assert.match(await savedConfirmation(page), /saadetakse, kui ühendus taastub/);
+    await saveConfirmed(page, /saadetakse, kui ühendus taastub/);
 
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });

@@ -7,7 +7,7 @@ import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
 import { demoUsers, signedInPage, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
-import { choose, savedConfirmation } from '../support/dialogs.ts';
+import { choose, saveConfirmed } from '../support/dialogs.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
 import type { Harvest } from '../support/records.ts';
@@ -54,7 +54,7 @@ describe('harvest, profile and feedback in the web app', () => {
     await page.getByTestId('harvest-moisture').fill('14,2');
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '12.5');
     await page.getByTestId('harvest-save').click();
-    assert.equal(await savedConfirmation(page), '✓ Salvestatud · Saak lisatud.');
+    await saveConfirmed(page, '✓ Salvestatud · Saak lisatud.');
 
     const { body: harvests } = await app.api<Harvest[]>('/harvests', { token });
     const saved = harvests[0]!;
@@ -109,7 +109,7 @@ describe('harvest, profile and feedback in the web app', () => {
       assert.deepEqual(await checked.evaluateAll((radios) => radios.map((radio) => radio.dataset.testid)), [`feedback-category-${category}`]);
       await page.getByTestId('feedback-message').fill(`  ${message} `);
       await page.getByTestId('feedback-submit').click();
-      assert.match(await savedConfirmation(page), /^✓ Saved · Thank you!/);
+      await saveConfirmed(page, /^✓ Saved · Thank you!/);
       await page.getByTestId('profile-feedback').waitFor();
     }
     const stored = await readDatabase(app.dataDir, (db) =>

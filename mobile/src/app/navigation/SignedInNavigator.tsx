@@ -7,13 +7,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../../i18n/i18n';
 import { SaveConfirmationHost } from '../../components/feedback/SaveConfirmationHost';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
+import { WithRunningTimerBar } from '../../components/timer/RunningTimerBar';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
@@ -87,6 +88,16 @@ const MANAGER_ROUTES = [
   { name: 'Reports', component: ReportsScreen, titleKey: 'common:nav.reports' },
 ] as const;
 
+// Every screen pushed over the tabs shows a running timer, and opens the Timer tab from it.
+const stackedScreenLayout: NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']> = ({ children, route, options, navigation }) =>
+  route.name === 'Main' ? (
+    children
+  ) : (
+    <WithRunningTimerBar underHeader={options.headerShown !== false} onOpen={() => navigation.navigate('Main', { screen: 'Timer' })}>
+      {children}
+    </WithRunningTimerBar>
+  );
+
 function MainTabs() {
   const { user } = useAuth();
   return user?.role === 'admin' ? <AdminTabs /> : <WorkerTabs />;
@@ -105,6 +116,7 @@ function SignedInStack() {
       <Stack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+        screenLayout={stackedScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
         <Stack.Group screenOptions={modal}>
