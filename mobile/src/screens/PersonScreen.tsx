@@ -19,7 +19,7 @@ import { NO_ONE, PersonForm, type PersonDraft } from '../components/people/Perso
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
-import { colors, radii, shadows, spacing } from '../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../hooks/useFocusedLoad';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   state: { fontSize: 14, fontWeight: '600', color: colors.greenPrimary },
   stateOff: { color: colors.danger },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  action: { paddingVertical: spacing.sm, minHeight: 44, justifyContent: 'center' },
+  action: { paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   danger: { color: colors.danger },
   section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: spacing.sm },

@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  StackActions,
   createNavigationContainerRef,
   type InitialState,
 } from '@react-navigation/native';
@@ -38,6 +39,7 @@ import { PersonScreen } from '../../screens/PersonScreen';
 import { ReportsScreen } from '../../screens/ReportsScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
+import { backButtonOptions } from './backButton';
 import { linking } from './linking';
 import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
@@ -88,12 +90,12 @@ const MANAGER_ROUTES = [
   { name: 'Reports', component: ReportsScreen, titleKey: 'common:nav.reports' },
 ] as const;
 
-// Every screen pushed over the tabs shows a running timer, and opens the Timer tab from it.
+// Every screen pushed over the tabs shows a running timer; it leads back to the tabs, on the Timer.
 const stackedScreenLayout: NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']> = ({ children, route, options, navigation }) =>
   route.name === 'Main' ? (
     children
   ) : (
-    <WithRunningTimerBar underHeader={options.headerShown !== false} onOpen={() => navigation.navigate('Main', { screen: 'Timer' })}>
+    <WithRunningTimerBar underHeader={options.headerShown !== false} onOpen={() => navigation.dispatch(StackActions.popTo('Main', { screen: 'Timer' }))}>
       {children}
     </WithRunningTimerBar>
   );
@@ -115,7 +117,7 @@ function SignedInStack() {
     <TimerProvider>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+        screenOptions={({ navigation }) => ({ headerBackTitle: t('common:buttons.back'), ...backButtonOptions(navigation.goBack) })}
         screenLayout={stackedScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
