@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: radii.full,
     padding: 3,
-    backgroundColor: colors.border,
+    // Dark enough off as on to be told from the white card (3:1 for a control's parts).
+    backgroundColor: colors.textMuted,
   },
   trackOn: { backgroundColor: colors.greenPrimary },
   faded: { opacity: 0.5 },
