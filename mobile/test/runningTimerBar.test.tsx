@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../src/app/navigation/SignedInNavigator';
+import { KeyboardAvoidingView } from 'react-native';
 import { fakeServer } from './fakeServer';
 import { makeActivity, makeEntry } from './records';
 import { givenSignedIn, pass, renderApp } from './render';
@@ -38,10 +39,13 @@ describe('the running-timer bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('shows on a headerless form too', async () => {
+  it('shows on a headerless form too, and the form keeps its fields above the keyboard counting the bar', async () => {
     await openApp(true);
     await open('ManualEntry');
-    expect(bar()).not.toBeNull();
+    const keyboardOffset = () => screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset as number;
+    const before = keyboardOffset();
+    act(() => fireEvent(bar()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 48 } } }));
+    expect(keyboardOffset()).toBe(before + 48);
   });
 
   it('is not there when nothing runs', async () => {

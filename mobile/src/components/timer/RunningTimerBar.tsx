@@ -1,4 +1,5 @@
-import { memo, useContext, type ReactElement } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { memo, useContext, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
@@ -12,10 +13,11 @@ interface BarProps {
   /** The screen has no header: the bar keeps clear of the status bar itself. */
   topInset: number;
   onOpen(): void;
+  onHeight(height: number): void;
 }
 
 /** The running entry's activity and clock in one slim line; the only part redrawn each second. */
-const RunningTimerBar = memo(function RunningTimerBar({ entry, topInset, onOpen }: BarProps) {
+const RunningTimerBar = memo(function RunningTimerBar({ entry, topInset, onOpen, onHeight }: BarProps) {
   const { t } = useTranslation();
   const { hours, minutes, seconds } = formatTimerParts(useElapsedSeconds());
   const clock = `${hours}:${minutes}:${seconds}`;
@@ -25,6 +27,7 @@ const RunningTimerBar = memo(function RunningTimerBar({ entry, topInset, onOpen 
       accessibilityRole="button"
       accessibilityLabel={`${t('runningBar.label')}: ${entry.activity.name}, ${clock}. ${t('runningBar.open')}`}
       onPress={onOpen}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       style={({ pressed }) => [styles.bar, { paddingTop: topInset }, pressed && styles.pressed]}
     >
       <View style={styles.dot} />
@@ -52,15 +55,21 @@ interface LayoutProps {
  * A stacked screen with the running-timer bar above it while an entry runs. The tree stays the
  * same whether or not the bar shows, so a start or a stop never builds the screen anew; on a
  * screen without a header the bar takes the status bar's inset, and the screen is told it has none.
+ * A form below counts the bar with the header when it keeps its fields above the keyboard.
  */
 export function WithRunningTimerBar({ children, underHeader, onOpen }: LayoutProps) {
   const entry = useTimerState().activeEntry;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const headerHeight = useContext(HeaderHeightContext);
+  const [barHeight, setBarHeight] = useState(0);
   const takesInset = entry !== null && !underHeader;
+  const above = (headerHeight ?? 0) + (entry ? barHeight : 0);
   return (
     <View style={styles.screen}>
-      {entry ? <RunningTimerBar entry={entry} topInset={takesInset ? insets.top : 0} onOpen={onOpen} /> : null}
-      <SafeAreaInsetsContext.Provider value={takesInset ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
+      {entry ? <RunningTimerBar entry={entry} topInset={takesInset ? insets.top : 0} onOpen={onOpen} onHeight={setBarHeight} /> : null}
+      <SafeAreaInsetsContext.Provider value={takesInset ? { ...insets, top: 0 } : insets}>
+        <HeaderHeightContext.Provider value={above}>{children}</HeaderHeightContext.Provider>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
