@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { readDatabase } from '../support/database.ts';
@@ -104,7 +104,7 @@ describe('recording without a network', () => {
     await pick(page, 'date', manualDay);
     await page.getByTestId('entry-note').fill(note);
     await page.getByTestId('entry-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Kirje lisatud\./);
     await page.getByTestId('timer-start').waitFor();
 
     assert.equal(await statusLine(page), 'Võrguühenduseta · 3 ootel');
@@ -381,7 +381,7 @@ describe('recording without a network', () => {
     await page.getByTestId('harvest-amount').fill('7,25');
     const harvestedAt = Date.now();
     await page.getByTestId('harvest-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Saak lisatud\./);
 
     await page.goto(`${app.baseUrl}/tasks`);
     await page.getByTestId('tasks-known-offline').waitFor();
@@ -395,7 +395,7 @@ describe('recording without a network', () => {
     await page.getByTestId('feedback-message').fill(feedback);
     const feedbackAt = Date.now();
     await page.getByTestId('feedback-submit').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /saadetakse, kui ühendus taastub/);
 
     const note = 'Käsitsi ilma levita';
     await page.goto(`${app.baseUrl}/`);

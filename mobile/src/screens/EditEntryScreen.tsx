@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
 import { startPlaceText } from '../utils/place';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 // The field picker of a correction shows no second line.
 const noSublabel = () => undefined;
@@ -42,11 +43,13 @@ export function EditEntryScreen() {
       if (workerId !== undefined) {
         // A manager's correction is sent at once: an approved month's refusal asks for the reason there and then.
         await updateWorkerEntryApi(workerId, entry.id, changes, reason.trim());
+        confirmSaved();
         navigation.goBack();
         return;
       }
       // One chain per entry: its corrections reach the server in the order they were made.
       await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
+      confirmSaved();
       navigation.goBack();
     });
   };

@@ -1,9 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
-import { answerTimerLoad, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
 import type { RootStackParamList } from '../navigation/types';
@@ -121,11 +121,9 @@ describe('ManualEntryScreen', () => {
         client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
-    expect(currentRoute()).toBe('ManualEntry');
-    const [ok] = alert.mock.calls[0][2] as AlertButton[];
-    await act(async () => ok.onPress?.());
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
     expect(currentRoute()).toBe('Main');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -171,8 +169,9 @@ describe('ManualEntryScreen', () => {
         location_name: null,
       }),
     ]);
-    // The capture asks without an alert of its own; only the success alert shows.
-    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Salvestatud']);
+    // The capture asks without an alert of its own.
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Answer, string]>([
@@ -268,7 +267,7 @@ describe('a manual entry waiting in the outbox', () => {
     });
     // The place is the one of the first recording: nothing asks for the phone's position again.
     expect(service.requestPermission).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
   });
 });
 
@@ -300,6 +299,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([]);
     expect(currentRoute()).toBe('Main');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
   });
 
   it('sends only the field when only the field changed, and closes', async () => {
@@ -309,6 +309,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([{ field_id: 6 }]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -374,6 +375,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kinnitatud kuu kirje muutmiseks kirjuta põhjus.');
     expect(currentRoute()).toBe('EditEntry');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('entry-reason'), ' Töötaja palvel ');
     await save();
@@ -382,6 +384,7 @@ describe('EditEntryScreen', () => {
       { description: 'Parandatud', reason: 'Töötaja palvel' },
     ]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(updates()).toEqual([]);
     expect(outbox.snapshot().rows).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { alertFailure, useSaving } from '../components/form/useSaving';
 import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const coordinate = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
@@ -42,7 +43,7 @@ export function FarmSettingsScreen() {
     }
     await run(async () => {
       farmChanged(await updateFarmApi({ name: name.trim(), ...read }));
-      showAlert('OK', t('saved'));
+      confirmSaved();
     });
   };
 

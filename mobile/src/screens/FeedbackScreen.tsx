@@ -15,6 +15,7 @@ import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
 import { spacing, typography } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MAX_MESSAGE_LENGTH = 2000;
 
@@ -55,7 +56,8 @@ export function FeedbackScreen() {
       );
       // Kept on the phone, it has not been sent yet, and the worker is told so.
       const done = outcome.state === 'sent' ? t('successMessage') : t('waitingMessage');
-      showAlert(t('successTitle'), done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      confirmSaved(`${t('successTitle')} ${done}`);
+      navigation.goBack();
     });
   };
 

@@ -12,6 +12,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
 import { chooseTextFile, textFileChooserAvailable } from '../platform/textFile';
 import { colors, radii, spacing } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 type Format = 'geojson' | 'csv';
 
@@ -41,7 +42,7 @@ export function FieldImportScreen() {
     try {
       const answer = await importFieldsApi(format, content, commit);
       if (commit) {
-        showAlert(t('import.doneTitle'), `${t('import.done')}: ${answer.created.length}`);
+        confirmSaved(`${t('import.done')}: ${answer.created.length}`);
         navigation.goBack();
       } else setPreview(answer);
     } catch (error) {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { makeFuelEntry, makeFuelTank, makeMachine } from '../../test/records';
-import { answerTimerLoad, givenSignedIn, makeUser } from '../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, givenSignedIn, makeUser } from '../../test/render';
 import { OutboxStatus } from '../components/outbox/OutboxStatus';
 import { currentRouteName, renderPushed } from '../../test/stackScreen';
 import type { FuelEntry, FuelTank } from '../api/fuel';
@@ -80,6 +80,7 @@ describe('FuelEntryScreen with one tank', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(currentRouteName()).toBe('Main'));
     expect(createBodies()).toEqual([{ fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 10, client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), }]);
+    await expectSaveConfirmation('Salvestatud');
   });
 
   it('keeps save disabled until there are litres above 0', async () => {
@@ -276,6 +277,7 @@ describe('FuelEntryScreen engine hours', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', refusal));
     expect(screen.getByTestId('fuel-engine-hours')).toHaveProp('value', '12');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
   });
 });
 

@@ -36,6 +36,7 @@ import type { RootStackScreenProps } from '../navigation/types';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { HourMeterField } from '../components/machineHours/HourMeterField';
 import { hasHourMeter, readingMembers } from '../utils/machineHours';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -182,6 +183,7 @@ export function FuelEntryScreen() {
         },
         changed?.id,
       );
+      confirmSaved();
       if (shown.current) navigation.goBack();
     } catch (error) {
       if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));

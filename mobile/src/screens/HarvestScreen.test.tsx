@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import type { Harvest } from '../api/harvests';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeField, makeHarvest } from '../../test/records';
-import { listSettled, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
+import { expectSaveConfirmation, listSettled, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { outbox } from '../outbox';
 import { reads } from '../queries/keys';
 import { freshOrKnown } from '../queries/queryClient';
@@ -100,7 +100,7 @@ describe('HarvestScreen saving', () => {
     await act(async () => reload.resolve({ body: [saved] }));
     await listSettled();
 
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Saak lisatud.');
+    await expectSaveConfirmation('Salvestatud · Saak lisatud.');
     expect(screen.getByTestId('harvest-77')).toHaveTextContent(/12\.50 t/);
     for (const box of ['amount', 'moisture', 'destination', 'note']) {
       expect(screen.getByTestId(`harvest-${box}`)).toHaveProp('value', '');

@@ -36,6 +36,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { dayjs } from '../utils/dateFacility';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { alertFailure, useSaving } from '../components/form/useSaving';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
@@ -148,7 +149,7 @@ export function HarvestScreen() {
       // The field and the day stay for the next load of the same harvest.
       change({ amount: '', moisture: '', destination: '', note: '' });
       await loadHarvests();
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'));
+      confirmSaved(t('saveSuccessMessage'));
     });
   };
 

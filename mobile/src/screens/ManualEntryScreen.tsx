@@ -18,6 +18,7 @@ import {
 } from '../utils/entryForm';
 import { useLocation } from '../services/location';
 import { recordOrChange, useChangedRow } from '../outbox/changeable';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const priaSublabel = (field: Field) =>
   field.pria_block_number != null && field.pria_block_number !== '' ? `PRIA: ${field.pria_block_number}` : undefined;
@@ -54,7 +55,8 @@ export function ManualEntryScreen() {
         ? { ...manualEntryPayload(activityId, values, null), ...placeOf(changed.payload) }
         : manualEntryPayload(activityId, values, await captureLocation());
       await recordOrChange({ operation: 'entry.create', payload }, changed?.id);
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      confirmSaved(t('saveSuccessMessage'));
+      navigation.goBack();
     });
   };
 

@@ -19,10 +19,11 @@ import { NO_ONE, PersonForm, type PersonDraft } from '../components/people/Perso
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
-import { colors, radii, shadows, spacing } from '../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
 import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const draftOf = (person: Person): PersonDraft => ({
   name: person.name,
@@ -84,6 +85,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     setBusy(what);
     try {
       await action();
+      if (what === 'save') confirmSaved();
       await reload();
     } catch (failure) {
       showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   state: { fontSize: 14, fontWeight: '600', color: colors.greenPrimary },
   stateOff: { color: colors.danger },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  action: { paddingVertical: spacing.sm, minHeight: 44, justifyContent: 'center' },
+  action: { paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   danger: { color: colors.danger },
   section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: spacing.sm },

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
 import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../../test/records';
-import { answerTimerLoad, givenSignedIn, listSettled } from '../../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, givenSignedIn, listSettled } from '../../../test/render';
 import { renderPushed, stackRef } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
@@ -76,11 +76,11 @@ describe('the entry sheet for an issue', () => {
     fakeServer.answer('GET', LOGBOOK, { body: makePage([makeLogbookEntry({ id: 1, type: 'issue', description: 'Voolik lekib' })]) });
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Hoiatus kirje lisatud.', [{ text: 'OK' }]));
+    await expectSaveConfirmation('Salvestatud · Hoiatus kirje lisatud.');
     await listSettled();
     expect(savedBodies()).toEqual([{ type: 'issue', description: 'Voolik lekib', priority: 'critical' }]);
     expect(sheetShown()).toBe(false);
-    // The reload came before the alert.
+    // The reload came before the confirmation.
     expect(screen.getByTestId('logbook-issue-1')).toBeTruthy();
   });
 
@@ -120,7 +120,7 @@ describe('the entry sheet for maintenance', () => {
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
     fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Remont kirje lisatud.', [{ text: 'OK' }]));
+    await expectSaveConfirmation('Salvestatud · Remont kirje lisatud.');
     expect(savedBodies()).toEqual([
       { type: 'repair', description: 'Vahetati esirehv', parts_replaced: 'Rehv 540/65R28', cost: 12.5, next_maintenance_at: monthsFromToday(3) },
     ]);

@@ -22,6 +22,7 @@ import { TextField } from '../form/TextField';
 import { useFormValues } from '../form/useFormValues';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 interface OptionLook<Value extends string> {
   value: Value;
@@ -169,7 +170,7 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
     }
     onClose();
     await onSaved();
-    showAlert(t('savedAlertTitle'), `${typeLabel(form.type, t)} ${t('savedAlertMessage')}`, [{ text: 'OK' }]);
+    confirmSaved(`${typeLabel(form.type, t)} ${t('savedAlertMessage')}`);
   };
 
   return (

@@ -7,7 +7,7 @@ import { conflictingEntryOf, offerConflictChoices } from '../../context/timerCon
 import { outbox, type OutboxRow } from '../../outbox';
 import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, radii, spacing, typography, TOUCH_TARGET } from '../../theme';
 import type { FuelTank } from '../../api/fuel';
 import { isChangeable } from '../../outbox/types';
 import { reads } from '../../queries/keys';
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   state: { fontSize: 15, color: colors.textMuted },
   refused: { color: colors.danger },
   actions: { flexDirection: 'row', gap: spacing.md },
-  action: { paddingVertical: spacing.xs, minHeight: 44, justifyContent: 'center' },
+  action: { paddingVertical: spacing.xs, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   discardText: { color: colors.danger },
-  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
+  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   closeText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
 });
