@@ -21,14 +21,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import autocannon, { type SequenceRequest } from 'autocannon';
+import { Worker } from 'node:worker_threads';
+import type { SequenceRequest } from 'autocannon';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { refreshPlannerStatistics } from '../src/db/plannerStatistics.ts';
 import { farmMonthBounds } from '../src/time/farmZone.ts';
+import type { LoadResult, LoadShare } from './loadThread.ts';
 import { BENCH_PASSWORD, buildScaleFarm, type FarmShape, type ScaleFarm } from './scaleFarm.ts';
+import { auth, json, type BenchMonth } from './scaleRequests.ts';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -64,8 +67,6 @@ if (databases.includes('postgres') && !postgresUrl) {
 }
 
 const now = new Date();
-const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
-const json = { 'content-type': 'application/json' };
 
 // The last whole farm-zone month, which every worker has entries in.
 const thisMonth = new Date(now.getTime() + 3 * 3_600_000);
@@ -73,6 +74,7 @@ const year = thisMonth.getUTCMonth() === 0 ? thisMonth.getUTCFullYear() - 1 : th
 const month = thisMonth.getUTCMonth() === 0 ? 12 : thisMonth.getUTCMonth();
 const bounds = farmMonthBounds(year, month);
 const monthQuery = `from=${new Date(bounds.start).toISOString()}&to=${new Date(bounds.end - 1).toISOString()}&per_page=100`;
+const benchMonth: BenchMonth = { year, month, monthQuery };
 
 interface Instance {
   url: string;
@@ -221,119 +223,6 @@ async function measureRead(instance: Instance, read: Read, farm: ScaleFarm, seco
   };
 }
 
-/**
- * Hands out distinct workers to the connections of a mixed load, each for one round, so no two
- * run one worker's timer at once. (autocannon starts each round of a connection afresh.)
- */
-function workerPool(farm: ScaleFarm) {
-  const free = farm.workerTokens.map((_, index) => index).reverse();
-  return {
-    take: () => {
-      const worker = free.pop();
-      if (worker === undefined) throw new Error('more connections than workers with a token');
-      return worker;
-    },
-    release: (worker: number) => free.push(worker),
-  };
-}
-
-interface MixContext {
-  worker?: number;
-  entryId?: number;
-  tank?: number;
-}
-
-/**
- * One round of a phone population's requests, repeated by each connection: 100 requests of
- * which one is the fuel overview, four a timer start and its stop, two refuellings and the rest
- * the reads of the screens.
- */
-function mixedRound(
-  farm: ScaleFarm,
-  workers: ReturnType<typeof workerPool>,
-  meters: Map<number, number>,
-  refused: Map<string, number>,
-): SequenceRequest<MixContext>[] {
-  const worker = (context: MixContext) => (context.worker ??= workers.take());
-  const token = (context: MixContext) => farm.workerTokens[worker(context)]!;
-  const read = (path: string): SequenceRequest<MixContext> => ({
-    method: 'GET',
-    setupRequest: (request, context) => ({ ...request, path, headers: auth(token(context)) }),
-  });
-  const screenReads = [
-    '/api/me',
-    `/api/time-entries?${monthQuery}`,
-    '/api/machines',
-    `/api/hours/monthly-summary?year=${year}&month=${month}`,
-    '/api/tasks',
-    '/api/fuel-tanks',
-  ];
-  const start: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => ({
-      ...request,
-      path: '/api/time-entries/start',
-      headers: { ...auth(token(context)), ...json },
-      body: JSON.stringify({ activity_id: farm.activityId, description: null, latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku', field_id: null, machine_id: null }),
-    }),
-    onResponse: (_status, body, context) => {
-      context.entryId = (JSON.parse(body) as { id?: number }).id;
-    },
-  };
-  const stop: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => ({
-      ...request,
-      path: `/api/time-entries/${context.entryId}/stop`,
-      headers: { ...auth(token(context)), ...json },
-      body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
-    }),
-  };
-  const refuel: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => {
-      context.tank ??= worker(context) % farm.tankIds.length;
-      const tankId = farm.tankIds[context.tank]!;
-      const meterStart = meters.get(tankId) ?? 0;
-      const meterEnd = Math.round((meterStart + 10) * 10) / 10;
-      meters.set(tankId, meterEnd);
-      return {
-        ...request,
-        path: '/api/fuel-entries',
-        headers: { ...auth(token(context)), ...json },
-        body: JSON.stringify({ fuel_tank_id: tankId, machine_id: farm.machineIds[0], meter_start: meterStart, meter_end: meterEnd }),
-      };
-    },
-  };
-  const overview: SequenceRequest<MixContext> = {
-    method: 'GET',
-    setupRequest: (request) => ({ ...request, path: '/api/fuel-entries?page=1', headers: auth(farm.managerToken) }),
-  };
-  const round: SequenceRequest<MixContext>[] = [overview, start, stop, refuel];
-  for (let i = 0; round.length < 96; i++) {
-    if (i % 10 === 9) {
-      round.push(read(`/api/machines/${farm.machineIds[i % farm.machineIds.length]}/logbook`));
-    } else round.push(read(screenReads[i % screenReads.length]!));
-  }
-  round.splice(48, 0, start, stop, refuel);
-  round.push(read('/api/me'));
-  // Which requests were refused, and how: the run fails on any, and says which.
-  return round.map((request, index) => ({
-    ...request,
-    onResponse: (status, body, context) => {
-      if (status < 200 || status >= 300) {
-        const what = `${request.method} #${index} ${status} ${body.slice(0, 80)}`;
-        refused.set(what, (refused.get(what) ?? 0) + 1);
-      }
-      request.onResponse?.(status, body, context);
-      if (index === round.length - 1 && context.worker !== undefined) {
-        workers.release(context.worker);
-        context.worker = undefined;
-      }
-    },
-  }));
-}
-
 /** A step may end between a start and its stop: stops what still runs, so the next step starts clean. */
 async function stopRunningTimers(instance: Instance, farm: ScaleFarm, workers: number): Promise<void> {
   for (const token of farm.workerTokens.slice(0, workers)) {
@@ -348,24 +237,40 @@ async function stopRunningTimers(instance: Instance, farm: ScaleFarm, workers: n
   }
 }
 
-/** The mixed load over the instances at once, the connections shared out; p99 is the worst instance's. */
+/** A worker thread running a TypeScript file: tsx's loader does not reach threads by itself. */
+function typeScriptThread(file: URL, workerData: unknown): Worker {
+  const start = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file.href)}); })`;
+  return new Worker(start, { eval: true, workerData });
+}
+
+/**
+ * The mixed load over the instances at once, each instance's share from a thread of its own
+ * with its own workers and tanks; p99 is the worst instance's.
+ */
 async function mixedLoad(instances: Instance[], farm: ScaleFarm, connections: number): Promise<Measured> {
-  const workers = workerPool(farm);
-  const meters = new Map<number, number>();
-  const refused = new Map<string, number>();
   const perInstance = Math.max(1, Math.round(connections / instances.length));
+  const workerIndexes = farm.workerTokens.map((_, index) => index);
   const results = await Promise.all(
-    instances.map((instance) =>
-      autocannon({ url: instance.url, connections: perInstance, duration: LOAD_SECONDS, requests: mixedRound(farm, workers, meters, refused) }),
-    ),
+    instances.map((instance, i) => {
+      const share: LoadShare = {
+        url: instance.url,
+        connections: perInstance,
+        seconds: LOAD_SECONDS,
+        farm,
+        month: benchMonth,
+        workerIndexes: workerIndexes.filter((index) => index % instances.length === i),
+        tankIds: farm.tankIds.filter((_, index) => index % instances.length === i),
+      };
+      return once(typeScriptThread(new URL('./loadThread.ts', import.meta.url), share), 'message').then(([result]) => result as LoadResult);
+    }),
   );
   await stopRunningTimers(instances[0]!, farm, perInstance * instances.length);
-  for (const [what, count] of refused) console.error(`  refused ${count}×: ${what}`);
+  for (const result of results) for (const [what, count] of result.refused) console.error(`  refused ${count}×: ${what}`);
   return {
-    requestsPerSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
-    p50: Math.max(...results.map((result) => result.latency.p50)),
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
+    requestsPerSecond: results.reduce((sum, result) => sum + result.requestsPerSecond, 0),
+    p50: Math.max(...results.map((result) => result.p50)),
+    p99: Math.max(...results.map((result) => result.p99)),
+    failures: results.reduce((sum, result) => sum + result.failures, 0),
   };
 }
 
