@@ -1,8 +1,9 @@
 /**
  * How each main read's cost follows the farm's size. For each size it builds a farm with the
  * seed's own code (workers with a year of work each, 50 machines with their logbooks, 20 tanks
- * with 50 refuellings per worker), starts the server on it in a child process and measures each
- * read alone: p50 and p99, and the ratio of the largest farm's p50 to the smallest's. On the
+ * with 50 refuellings per worker), starts a server on each in a child process and measures each
+ * read alone, the sizes side by side in turns: p50 and p99, and the ratio of the largest farm's
+ * p50 to the smallest's. On the
  * largest farm it then runs a mixed load (reads dominating, timer starts and stops,
  * refuellings, the fuel overview at 1 %): on SQLite on one instance, on PostgreSQL on 1, 2 and
  * 4 instances, each at growing numbers of connections, and reports the most requests per
@@ -188,39 +189,57 @@ function send(agent: Agent, base: URL, request: SequenceRequest<unknown>): Promi
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
+interface Sample {
+  latencies: number[];
+  failures: number;
+}
+
 /**
- * The read alone, from `CONNECTIONS` clients each sending one request after another, each
- * client as one worker of the farm. Timed here to a microsecond; autocannon counts whole ms.
+ * A slice of the read alone, from `CONNECTIONS` clients each sending one request after another,
+ * each client as one worker of the farm. Timed here to a microsecond; autocannon counts whole ms.
  */
-async function measureRead(instance: Instance, read: Read, farm: ScaleFarm, seconds: number): Promise<Measured> {
+async function sampleRead(instance: Instance, read: Read, farm: ScaleFarm, seconds: number): Promise<Sample> {
   const base = new URL(instance.url);
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const run = async (seconds: number) => {
-    const latencies: number[] = [];
-    let failures = 0;
-    const until = performance.now() + seconds * 1000;
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async (_, client) => {
-        let n = client * 7919;
-        const request = read.request(farm, () => n++);
-        while (performance.now() < until) {
-          const { status, ms } = await send(agent, base, request);
-          latencies.push(ms);
-          if (status < 200 || status >= 300) failures++;
-        }
-      }),
-    );
-    return { latencies: latencies.sort((a, b) => a - b), failures };
-  };
-  const { latencies, failures } = await run(seconds);
+  const sample: Sample = { latencies: [], failures: 0 };
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async (_, client) => {
+      let n = client * 7919;
+      const request = read.request(farm, () => n++);
+      while (performance.now() < until) {
+        const { status, ms } = await send(agent, base, request);
+        sample.latencies.push(ms);
+        if (status < 200 || status >= 300) sample.failures++;
+      }
+    }),
+  );
   agent.destroy();
-  if (failures > 0) console.error(`  ${read.name}: ${failures} answers not 2xx`);
-  return {
-    requestsPerSecond: latencies.length / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    failures,
-  };
+  return sample;
+}
+
+/** Slices per read and size: the sizes take turns, so a change in the machine's load meets them alike. */
+const SLICES = 6;
+
+/**
+ * The read on every size's instance, side by side: `SLICES` rounds in which each size has a
+ * slice of `seconds / SLICES`, the order rotated each round. One measure per size.
+ */
+async function measureSideBySide(instances: Instance[], farms: ScaleFarm[], read: Read, seconds: number): Promise<Measured[]> {
+  const samples: Sample[] = instances.map(() => ({ latencies: [], failures: 0 }));
+  for (let round = 0; round < SLICES; round++) {
+    for (let turn = 0; turn < instances.length; turn++) {
+      const size = (round + turn) % instances.length;
+      const { latencies, failures } = await sampleRead(instances[size]!, read, farms[size]!, seconds / SLICES);
+      samples[size]!.latencies.push(...latencies);
+      samples[size]!.failures += failures;
+    }
+  }
+  return samples.map(({ latencies, failures }) => {
+    if (failures > 0) console.error(`  ${read.name}: ${failures} answers not 2xx`);
+    const sorted = latencies.sort((x, y) => x - y);
+    return { requestsPerSecond: sorted.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99), failures };
+  });
 }
 
 /** A step may end between a start and its stop: stops what still runs, so the next step starts clean. */
@@ -295,36 +314,35 @@ console.log(
 let failures = 0;
 for (const database of databases) {
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: building the farms`);
-  const bySize: Measured[][] = [];
-  let largest: PreparedFarm | undefined;
-  for (const [index, shape] of sizes.entries()) {
-    const prepared = await prepareFarm(database, shape);
-    const instance = await startInstance(prepared.settings);
-    try {
-      // A first pass over every read warms the new process up; only the second counts.
-      for (const read of reads) await measureRead(instance, read, prepared.farm, 1);
-      const row: Measured[] = [];
-      for (const read of reads) row.push(await measureRead(instance, read, prepared.farm, SECONDS));
-      bySize.push(row);
-    } finally {
-      await stopInstance(instance);
-    }
-    if (index === sizes.length - 1) largest = prepared;
-    else await prepared.cleanUp();
+  const prepared: PreparedFarm[] = [];
+  for (const shape of sizes) prepared.push(await prepareFarm(database, shape));
+  const farms = prepared.map((farm) => farm.farm);
+  // byRead[r][s]: read r on size s, every size's server up at once.
+  const byRead: Measured[][] = [];
+  const sizeInstances: Instance[] = [];
+  try {
+    for (const farm of prepared) sizeInstances.push(await startInstance(farm.settings));
+    // A first pass over every read warms the new processes up; only the second counts.
+    for (const read of reads) await measureSideBySide(sizeInstances, farms, read, 1);
+    for (const read of reads) byRead.push(await measureSideBySide(sizeInstances, farms, read, SECONDS));
+  } finally {
+    await Promise.all(sizeInstances.map(stopInstance));
   }
+  const largest = prepared.pop()!;
+  for (const smaller of prepared) await smaller.cleanUp();
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: each read alone, p50 / p99 in ms at ${sizes.map((size) => size.workers).join(' / ')} workers`);
   console.table(
     reads.map((read, r) => {
       const row: Record<string, string | number> = { read: read.name };
       for (const [s, shape] of sizes.entries()) {
-        const { p50, p99 } = bySize[s]![r]!;
+        const { p50, p99 } = byRead[r]![s]!;
         row[`${shape.workers} workers`] = `${p50.toFixed(2)} / ${p99.toFixed(2)}`;
       }
-      row['p50 largest ÷ smallest'] = Math.round((bySize.at(-1)![r]!.p50 / bySize[0]![r]!.p50) * 100) / 100;
+      row['p50 largest ÷ smallest'] = Math.round((byRead[r]!.at(-1)!.p50 / byRead[r]![0]!.p50) * 100) / 100;
       return row;
     }),
   );
-  failures += bySize.flat().reduce((sum, read) => sum + read.failures, 0);
+  failures += byRead.flat().reduce((sum, read) => sum + read.failures, 0);
 
   const counts = database === 'postgres' ? [1, 2, 4] : [1];
   const limit = database === 'postgres' ? POSTGRES_P99_LIMIT_MS : SQLITE_P99_LIMIT_MS;
@@ -332,8 +350,8 @@ for (const database of databases) {
   for (const count of counts) {
     const instances: Instance[] = [];
     try {
-      for (let i = 0; i < count; i++) instances.push(await startInstance(largest!.settings));
-      const { steps, best } = await throughputUnder(instances, largest!.farm, limit);
+      for (let i = 0; i < count; i++) instances.push(await startInstance(largest.settings));
+      const { steps, best } = await throughputUnder(instances, largest.farm, limit);
       failures += steps.reduce((sum, step) => sum + step.failures, 0);
       table.push({
         instances: count,
@@ -347,7 +365,7 @@ for (const database of databases) {
   }
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: the mixed load on the largest farm`);
   console.table(table);
-  await largest!.cleanUp();
+  await largest.cleanUp();
 }
 console.log(`\nMachine load average (1 min) at the start and the end: ${loadStart.toFixed(1)}, ${loadavg()[0]!.toFixed(1)}.`);
 if (failures > 0) {
