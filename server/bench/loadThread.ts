@@ -1,6 +1,6 @@
 /**
- * One instance's share of a mixed load, in a thread of its own: a single thread generating the
- * load for four instances became the bottleneck before the servers did.
+ * One instance's share of a mixed load, in a thread of its own, so that the load of several
+ * instances is not generated on one thread.
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import autocannon, { aggregateResult } from 'autocannon';
