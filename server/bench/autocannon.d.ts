@@ -22,10 +22,14 @@ declare module 'autocannon' {
   }
   interface Result {
     requests: { average: number; total: number };
+  /** Seconds. */
+  duration: number;
     throughput: { average: number };
     latency: { p50: number; p99: number };
     non2xx: number;
     errors: number;
   }
   export default function autocannon(options: Options): Promise<Result>;
+  /** Sums raw results, as a worker thread's run returns them. */
+  export function aggregateResult(results: Result[], options: Options): Result;
 }

@@ -1,8 +1,9 @@
 /**
  * How each main read's cost follows the farm's size. For each size it builds a farm with the
  * seed's own code (workers with a year of work each, 50 machines with their logbooks, 20 tanks
- * with 50 refuellings per worker), starts the server on it in a child process and measures each
- * read alone: p50 and p99, and the ratio of the largest farm's p50 to the smallest's. On the
+ * with 50 refuellings per worker), starts a server on each in a child process and measures each
+ * read alone, the sizes side by side in turns: p50 and p99, and the ratio of the largest farm's
+ * p50 to the smallest's. On the
  * largest farm it then runs a mixed load (reads dominating, timer starts and stops,
  * refuellings, the fuel overview at 1 %): on SQLite on one instance, on PostgreSQL on 1, 2 and
  * 4 instances, each at growing numbers of connections, and reports the most requests per
@@ -21,14 +22,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import autocannon, { type SequenceRequest } from 'autocannon';
+import { Worker } from 'node:worker_threads';
+import type { SequenceRequest } from 'autocannon';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { refreshPlannerStatistics } from '../src/db/plannerStatistics.ts';
 import { farmMonthBounds } from '../src/time/farmZone.ts';
+import type { LoadResult, LoadShare } from './loadThread.ts';
 import { BENCH_PASSWORD, buildScaleFarm, type FarmShape, type ScaleFarm } from './scaleFarm.ts';
+import { auth, json, type BenchMonth } from './scaleRequests.ts';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -64,8 +68,6 @@ if (databases.includes('postgres') && !postgresUrl) {
 }
 
 const now = new Date();
-const auth = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-language': 'et' });
-const json = { 'content-type': 'application/json' };
 
 // The last whole farm-zone month, which every worker has entries in.
 const thisMonth = new Date(now.getTime() + 3 * 3_600_000);
@@ -73,6 +75,7 @@ const year = thisMonth.getUTCMonth() === 0 ? thisMonth.getUTCFullYear() - 1 : th
 const month = thisMonth.getUTCMonth() === 0 ? 12 : thisMonth.getUTCMonth();
 const bounds = farmMonthBounds(year, month);
 const monthQuery = `from=${new Date(bounds.start).toISOString()}&to=${new Date(bounds.end - 1).toISOString()}&per_page=100`;
+const benchMonth: BenchMonth = { year, month, monthQuery };
 
 interface Instance {
   url: string;
@@ -186,152 +189,57 @@ function send(agent: Agent, base: URL, request: SequenceRequest<unknown>): Promi
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
+interface Sample {
+  latencies: number[];
+  failures: number;
+}
+
 /**
- * The read alone, from `CONNECTIONS` clients each sending one request after another, each
- * client as one worker of the farm. Timed here to a microsecond; autocannon counts whole ms.
+ * A slice of the read alone, from `CONNECTIONS` clients each sending one request after another,
+ * each client as one worker of the farm. Timed here to a microsecond; autocannon counts whole ms.
  */
-async function measureRead(instance: Instance, read: Read, farm: ScaleFarm, seconds: number): Promise<Measured> {
+async function sampleRead(instance: Instance, read: Read, farm: ScaleFarm, seconds: number): Promise<Sample> {
   const base = new URL(instance.url);
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const run = async (seconds: number) => {
-    const latencies: number[] = [];
-    let failures = 0;
-    const until = performance.now() + seconds * 1000;
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async (_, client) => {
-        let n = client * 7919;
-        const request = read.request(farm, () => n++);
-        while (performance.now() < until) {
-          const { status, ms } = await send(agent, base, request);
-          latencies.push(ms);
-          if (status < 200 || status >= 300) failures++;
-        }
-      }),
-    );
-    return { latencies: latencies.sort((a, b) => a - b), failures };
-  };
-  const { latencies, failures } = await run(seconds);
+  const sample: Sample = { latencies: [], failures: 0 };
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async (_, client) => {
+      let n = client * 7919;
+      const request = read.request(farm, () => n++);
+      while (performance.now() < until) {
+        const { status, ms } = await send(agent, base, request);
+        sample.latencies.push(ms);
+        if (status < 200 || status >= 300) sample.failures++;
+      }
+    }),
+  );
   agent.destroy();
-  if (failures > 0) console.error(`  ${read.name}: ${failures} answers not 2xx`);
-  return {
-    requestsPerSecond: latencies.length / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    failures,
-  };
+  return sample;
 }
+
+/** Slices per read and size: the sizes take turns, so a change in the machine's load meets them alike. */
+const SLICES = 6;
 
 /**
- * Hands out distinct workers to the connections of a mixed load, each for one round, so no two
- * run one worker's timer at once. (autocannon starts each round of a connection afresh.)
+ * The read on every size's instance, side by side: `SLICES` rounds in which each size has a
+ * slice of `seconds / SLICES`, the order rotated each round. One measure per size.
  */
-function workerPool(farm: ScaleFarm) {
-  const free = farm.workerTokens.map((_, index) => index).reverse();
-  return {
-    take: () => {
-      const worker = free.pop();
-      if (worker === undefined) throw new Error('more connections than workers with a token');
-      return worker;
-    },
-    release: (worker: number) => free.push(worker),
-  };
-}
-
-interface MixContext {
-  worker?: number;
-  entryId?: number;
-  tank?: number;
-}
-
-/**
- * One round of a phone population's requests, repeated by each connection: 100 requests of
- * which one is the fuel overview, four a timer start and its stop, two refuellings and the rest
- * the reads of the screens.
- */
-function mixedRound(
-  farm: ScaleFarm,
-  workers: ReturnType<typeof workerPool>,
-  meters: Map<number, number>,
-  refused: Map<string, number>,
-): SequenceRequest<MixContext>[] {
-  const worker = (context: MixContext) => (context.worker ??= workers.take());
-  const token = (context: MixContext) => farm.workerTokens[worker(context)]!;
-  const read = (path: string): SequenceRequest<MixContext> => ({
-    method: 'GET',
-    setupRequest: (request, context) => ({ ...request, path, headers: auth(token(context)) }),
-  });
-  const screenReads = [
-    '/api/me',
-    `/api/time-entries?${monthQuery}`,
-    '/api/machines',
-    `/api/hours/monthly-summary?year=${year}&month=${month}`,
-    '/api/tasks',
-    '/api/fuel-tanks',
-  ];
-  const start: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => ({
-      ...request,
-      path: '/api/time-entries/start',
-      headers: { ...auth(token(context)), ...json },
-      body: JSON.stringify({ activity_id: farm.activityId, description: null, latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku', field_id: null, machine_id: null }),
-    }),
-    onResponse: (_status, body, context) => {
-      context.entryId = (JSON.parse(body) as { id?: number }).id;
-    },
-  };
-  const stop: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => ({
-      ...request,
-      path: `/api/time-entries/${context.entryId}/stop`,
-      headers: { ...auth(token(context)), ...json },
-      body: JSON.stringify({ latitude: 58.38, longitude: 26.72, location_name: 'Kaasiku' }),
-    }),
-  };
-  const refuel: SequenceRequest<MixContext> = {
-    method: 'POST',
-    setupRequest: (request, context) => {
-      context.tank ??= worker(context) % farm.tankIds.length;
-      const tankId = farm.tankIds[context.tank]!;
-      const meterStart = meters.get(tankId) ?? 0;
-      const meterEnd = Math.round((meterStart + 10) * 10) / 10;
-      meters.set(tankId, meterEnd);
-      return {
-        ...request,
-        path: '/api/fuel-entries',
-        headers: { ...auth(token(context)), ...json },
-        body: JSON.stringify({ fuel_tank_id: tankId, machine_id: farm.machineIds[0], meter_start: meterStart, meter_end: meterEnd }),
-      };
-    },
-  };
-  const overview: SequenceRequest<MixContext> = {
-    method: 'GET',
-    setupRequest: (request) => ({ ...request, path: '/api/fuel-entries?page=1', headers: auth(farm.managerToken) }),
-  };
-  const round: SequenceRequest<MixContext>[] = [overview, start, stop, refuel];
-  for (let i = 0; round.length < 96; i++) {
-    if (i % 10 === 9) {
-      round.push(read(`/api/machines/${farm.machineIds[i % farm.machineIds.length]}/logbook`));
-    } else round.push(read(screenReads[i % screenReads.length]!));
+async function measureSideBySide(instances: Instance[], farms: ScaleFarm[], read: Read, seconds: number): Promise<Measured[]> {
+  const samples: Sample[] = instances.map(() => ({ latencies: [], failures: 0 }));
+  for (let round = 0; round < SLICES; round++) {
+    for (let turn = 0; turn < instances.length; turn++) {
+      const size = (round + turn) % instances.length;
+      const { latencies, failures } = await sampleRead(instances[size]!, read, farms[size]!, seconds / SLICES);
+      samples[size]!.latencies.push(...latencies);
+      samples[size]!.failures += failures;
+    }
   }
-  round.splice(48, 0, start, stop, refuel);
-  round.push(read('/api/me'));
-  // Which requests were refused, and how: the run fails on any, and says which.
-  return round.map((request, index) => ({
-    ...request,
-    onResponse: (status, body, context) => {
-      if (status < 200 || status >= 300) {
-        const what = `${request.method} #${index} ${status} ${body.slice(0, 80)}`;
-        refused.set(what, (refused.get(what) ?? 0) + 1);
-      }
-      request.onResponse?.(status, body, context);
-      if (index === round.length - 1 && context.worker !== undefined) {
-        workers.release(context.worker);
-        context.worker = undefined;
-      }
-    },
-  }));
+  return samples.map(({ latencies, failures }) => {
+    if (failures > 0) console.error(`  ${read.name}: ${failures} answers not 2xx`);
+    const sorted = latencies.sort((x, y) => x - y);
+    return { requestsPerSecond: sorted.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99), failures };
+  });
 }
 
 /** A step may end between a start and its stop: stops what still runs, so the next step starts clean. */
@@ -348,24 +256,40 @@ async function stopRunningTimers(instance: Instance, farm: ScaleFarm, workers: n
   }
 }
 
-/** The mixed load over the instances at once, the connections shared out; p99 is the worst instance's. */
+/** A worker thread running a TypeScript file: tsx's loader does not reach threads by itself. */
+function typeScriptThread(file: URL, workerData: unknown): Worker {
+  const start = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file.href)}); })`;
+  return new Worker(start, { eval: true, workerData });
+}
+
+/**
+ * The mixed load over the instances at once, each instance's share from a thread of its own
+ * with its own workers and tanks; p99 is the worst instance's.
+ */
 async function mixedLoad(instances: Instance[], farm: ScaleFarm, connections: number): Promise<Measured> {
-  const workers = workerPool(farm);
-  const meters = new Map<number, number>();
-  const refused = new Map<string, number>();
   const perInstance = Math.max(1, Math.round(connections / instances.length));
+  const workerIndexes = farm.workerTokens.map((_, index) => index);
   const results = await Promise.all(
-    instances.map((instance) =>
-      autocannon({ url: instance.url, connections: perInstance, duration: LOAD_SECONDS, requests: mixedRound(farm, workers, meters, refused) }),
-    ),
+    instances.map((instance, i) => {
+      const share: LoadShare = {
+        url: instance.url,
+        connections: perInstance,
+        seconds: LOAD_SECONDS,
+        farm,
+        month: benchMonth,
+        workerIndexes: workerIndexes.filter((index) => index % instances.length === i),
+        tankIds: farm.tankIds.filter((_, index) => index % instances.length === i),
+      };
+      return once(typeScriptThread(new URL('./loadThread.ts', import.meta.url), share), 'message').then(([result]) => result as LoadResult);
+    }),
   );
   await stopRunningTimers(instances[0]!, farm, perInstance * instances.length);
-  for (const [what, count] of refused) console.error(`  refused ${count}×: ${what}`);
+  for (const result of results) for (const [what, count] of result.refused) console.error(`  refused ${count}×: ${what}`);
   return {
-    requestsPerSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
-    p50: Math.max(...results.map((result) => result.latency.p50)),
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
+    requestsPerSecond: results.reduce((sum, result) => sum + result.requestsPerSecond, 0),
+    p50: Math.max(...results.map((result) => result.p50)),
+    p99: Math.max(...results.map((result) => result.p99)),
+    failures: results.reduce((sum, result) => sum + result.failures, 0),
   };
 }
 
@@ -390,36 +314,35 @@ console.log(
 let failures = 0;
 for (const database of databases) {
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: building the farms`);
-  const bySize: Measured[][] = [];
-  let largest: PreparedFarm | undefined;
-  for (const [index, shape] of sizes.entries()) {
-    const prepared = await prepareFarm(database, shape);
-    const instance = await startInstance(prepared.settings);
-    try {
-      // A first pass over every read warms the new process up; only the second counts.
-      for (const read of reads) await measureRead(instance, read, prepared.farm, 1);
-      const row: Measured[] = [];
-      for (const read of reads) row.push(await measureRead(instance, read, prepared.farm, SECONDS));
-      bySize.push(row);
-    } finally {
-      await stopInstance(instance);
-    }
-    if (index === sizes.length - 1) largest = prepared;
-    else await prepared.cleanUp();
+  const prepared: PreparedFarm[] = [];
+  for (const shape of sizes) prepared.push(await prepareFarm(database, shape));
+  const farms = prepared.map((farm) => farm.farm);
+  // byRead[r][s]: read r on size s, every size's server up at once.
+  const byRead: Measured[][] = [];
+  const sizeInstances: Instance[] = [];
+  try {
+    for (const farm of prepared) sizeInstances.push(await startInstance(farm.settings));
+    // A first pass over every read warms the new processes up; only the second counts.
+    for (const read of reads) await measureSideBySide(sizeInstances, farms, read, 1);
+    for (const read of reads) byRead.push(await measureSideBySide(sizeInstances, farms, read, SECONDS));
+  } finally {
+    await Promise.all(sizeInstances.map(stopInstance));
   }
+  const largest = prepared.pop()!;
+  for (const smaller of prepared) await smaller.cleanUp();
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: each read alone, p50 / p99 in ms at ${sizes.map((size) => size.workers).join(' / ')} workers`);
   console.table(
     reads.map((read, r) => {
       const row: Record<string, string | number> = { read: read.name };
       for (const [s, shape] of sizes.entries()) {
-        const { p50, p99 } = bySize[s]![r]!;
+        const { p50, p99 } = byRead[r]![s]!;
         row[`${shape.workers} workers`] = `${p50.toFixed(2)} / ${p99.toFixed(2)}`;
       }
-      row['p50 largest ÷ smallest'] = Math.round((bySize.at(-1)![r]!.p50 / bySize[0]![r]!.p50) * 100) / 100;
+      row['p50 largest ÷ smallest'] = Math.round((byRead[r]!.at(-1)!.p50 / byRead[r]![0]!.p50) * 100) / 100;
       return row;
     }),
   );
-  failures += bySize.flat().reduce((sum, read) => sum + read.failures, 0);
+  failures += byRead.flat().reduce((sum, read) => sum + read.failures, 0);
 
   const counts = database === 'postgres' ? [1, 2, 4] : [1];
   const limit = database === 'postgres' ? POSTGRES_P99_LIMIT_MS : SQLITE_P99_LIMIT_MS;
@@ -427,8 +350,8 @@ for (const database of databases) {
   for (const count of counts) {
     const instances: Instance[] = [];
     try {
-      for (let i = 0; i < count; i++) instances.push(await startInstance(largest!.settings));
-      const { steps, best } = await throughputUnder(instances, largest!.farm, limit);
+      for (let i = 0; i < count; i++) instances.push(await startInstance(largest.settings));
+      const { steps, best } = await throughputUnder(instances, largest.farm, limit);
       failures += steps.reduce((sum, step) => sum + step.failures, 0);
       table.push({
         instances: count,
@@ -442,7 +365,7 @@ for (const database of databases) {
   }
   console.log(`\n${database === 'postgres' ? 'PostgreSQL' : 'SQLite'}: the mixed load on the largest farm`);
   console.table(table);
-  await largest!.cleanUp();
+  await largest.cleanUp();
 }
 console.log(`\nMachine load average (1 min) at the start and the end: ${loadStart.toFixed(1)}, ${loadavg()[0]!.toFixed(1)}.`);
 if (failures > 0) {

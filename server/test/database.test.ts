@@ -69,3 +69,34 @@ test(
     assert.deepEqual(rows, [{ tables: 0 }]);
   },
 );
+
+test(
+  'PostgreSQL prepares each query text once per connection, also across a rolled-back transaction',
+  { skip: testsOnPostgres ? false : 'PELMORA_TEST_DATABASE_URL is not set' },
+  async () => {
+    // One connection, so every statement below meets the same session's prepared statements.
+    const db = openPostgresDatabase(process.env.PELMORA_TEST_DATABASE_URL!, 1);
+    after(() => db.destroy());
+    const prepared = async () =>
+      (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(db)).rows.map((row) => row.statement);
+    const twice = (n: number) => sql<{ doubled: number }>`select ${n}::int * 2 as doubled`.execute(db);
+
+    await sql`create temporary table if not exists scratch (n int)`.execute(db);
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await sql`insert into scratch values (${1})`.execute(trx);
+        throw new Error('roll back');
+      }),
+      /roll back/,
+    );
+    assert.deepEqual((await twice(2)).rows, [{ doubled: 4 }]);
+    assert.deepEqual((await twice(21)).rows, [{ doubled: 42 }]);
+    await sql`insert into scratch values (${3})`.execute(db);
+    assert.deepEqual((await sql<{ n: number }>`select n from scratch`.execute(db)).rows, [{ n: 3 }]);
+
+    const statements = await prepared();
+    assert.equal(statements.filter((text) => text.startsWith('select $1::int * 2')).length, 1);
+    assert.equal(statements.filter((text) => text.startsWith('insert into scratch')).length, 1);
+    assert.ok(!statements.some((text) => /create temporary table/.test(text)), 'schema changes run unprepared');
+  },
+);

@@ -9,6 +9,7 @@ import {
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import { schemaSetup } from './dialect.ts';
+import { PreparingClient } from './preparingClient.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -120,6 +121,7 @@ const numericTypes = {
  */
 export function openPostgresDatabase(url: string, poolSize: number, schema?: string, timeoutMs?: number): Db {
   const pool = new pg.Pool({
+    Client: PreparingClient,
     connectionString: url,
     max: poolSize,
     types: numericTypes,
