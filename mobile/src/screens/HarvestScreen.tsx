@@ -46,12 +46,12 @@ interface HarvestForm {
 }
 
 
-/** The body of a new harvest: tonnes as typed, null for boxes without digits or with blanks only. */
-function harvestPayload(form: HarvestForm): NewHarvest {
+/** The body of a new harvest: the tonnes as read, null for other boxes without digits or with blanks only. */
+function harvestPayload(form: HarvestForm, tonnes: number): NewHarvest {
   return {
     field_id: form.fieldId,
     harvested_on: formatDate(form.date, 'YYYY-MM-DD'),
-    yield_tonnes: decimalValue(form.amount),
+    yield_tonnes: tonnes,
     moisture_percent: decimalValue(form.moisture),
     destination: blankToNull(form.destination),
     notes: blankToNull(form.note),
@@ -117,14 +117,16 @@ export function HarvestScreen() {
       showAlert(t('selectFieldError'), t('selectFieldError'));
       return;
     }
-    if (values.amount === '') {
+    // An amount without digits ("," alone) is no amount: the server would refuse it.
+    const tonnes = decimalValue(values.amount);
+    if (tonnes === null) {
       showAlert(t('yieldError'), t('yieldError'));
       return;
     }
     await save(async () => {
       await outbox.submit({
         operation: 'harvest.create',
-        payload: { ...harvestPayload({ ...values, fieldId }) },
+        payload: { ...harvestPayload({ ...values, fieldId }, tonnes) },
       });
       // The field and the day stay for the next load of the same harvest.
       change({ amount: '', moisture: '', destination: '', note: '' });

@@ -1,16 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Day, ExportLinkBody } from '@pelmora/core/requests';
 import { Id, Text, WholeNumber } from './common.ts';
 
-const Day = Text({ maxLength: 10, format: 'date' });
-const ExportFormat = Type.Union([Type.Literal('csv'), Type.Literal('xlsx')]);
+export { ExportLinkBody, type ExportLinkRequest } from '@pelmora/core/requests';
 
-/** Which hours to export: farm days from `from` to `to`, both included; all workers unless one is named. */
-export const ExportLinkBody = Type.Object({
-  from: Day,
-  to: Day,
-  worker_id: Type.Optional(Id),
-  format: ExportFormat,
-});
+const ExportFormat = ExportLinkBody.properties.format;
 
 export const ExportLinkAnswer = Type.Object({
   /** Path under /api that serves the file without a token until it expires. */
@@ -28,5 +22,4 @@ export const ExportQuery = Type.Object({
   signature: Text({ maxLength: 64, pattern: '^[A-Za-z0-9_-]{43}$' }),
 });
 
-export type ExportLinkRequest = Static<typeof ExportLinkBody>;
 export type ExportQueryValues = Static<typeof ExportQuery>;

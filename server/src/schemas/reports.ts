@@ -1,16 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Day, ReportDays, ReportKind as Kind } from '@pelmora/core/requests';
 import { Id, Text, WholeNumber } from './common.ts';
 
 export { ActivityReportSchema, FieldReportSchema, MachineReportSchema } from '@pelmora/core/records';
+export { ReportLinkBody } from '@pelmora/core/requests';
 
-const Day = Text({ maxLength: 10, format: 'date' });
-const Kind = Type.Union([Type.Literal('field'), Type.Literal('machine'), Type.Literal('activity')]);
-
-/** Farm days from `from` to `to`, both included: a season is its year's first to last day. */
-export const ReportDaysQuery = Type.Object({ from: Day, to: Day });
-
-/** Which report to download as CSV. */
-export const ReportLinkBody = Type.Object({ kind: Kind, id: Id, from: Day, to: Day });
+/** A report's farm days, as a query. */
+export const ReportDaysQuery = ReportDays;
 
 export const ReportCsvQuery = Type.Object({
   kind: Kind,
