@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import { deferred, fakeServer, type Answer, type RecordedRequest } from '../../test/fakeServer';
 import { storedValues } from '../../test/fakes/secureStore';
 import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
-import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
+import { OUTBOX_WORKER_ID, renderInProviders, tabViewSettled } from '../../test/render';
 import { makeEntry, makePage } from '../../test/records';
 import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../navigation/types';
 import { outbox } from '../outbox';
@@ -39,6 +39,7 @@ async function renderHistory() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await tabViewSettled();
 }
 
 const rangeRequests = () => fakeServer.requestsTo('GET', '/time-entries');
