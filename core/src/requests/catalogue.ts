@@ -125,20 +125,14 @@ export type FieldImportRequest = Static<typeof FieldImportBody>;
 export type NewTaskBody = Static<typeof NewTaskBody>;
 export type TaskChangeBody = Static<typeof TaskChangeBody>;
 
-/** What creates a record of each kind, by the kind's path under /catalogue. */
-export interface CatalogueBodies {
-  fields: NewFieldBody;
-  activities: NewActivityBody;
-  machines: NewMachineBody;
-  'fuel-tanks': NewTankBody;
-  tasks: NewTaskBody;
-}
-
-/** What changes a record of each kind. */
-export interface CatalogueChangeBodies {
-  fields: FieldChangeBody;
-  activities: ActivityChangeBody;
-  machines: MachineChangeBody;
-  'fuel-tanks': TankChangeBody;
-  tasks: TaskChangeBody;
-}
+/** Each kind's create and change bodies, by the kind's path under /catalogue. */
+export const catalogueBodies = {
+  fields: { create: NewFieldBody, change: FieldChangeBody },
+  activities: { create: NewActivityBody, change: ActivityChangeBody },
+  machines: { create: NewMachineBody, change: MachineChangeBody },
+  'fuel-tanks': { create: NewTankBody, change: TankChangeBody },
+  tasks: { create: NewTaskBody, change: TaskChangeBody },
+};
+type Bodies = typeof catalogueBodies;
+export type CatalogueBodies = { [K in keyof Bodies]: Static<Bodies[K]['create']> };
+export type CatalogueChangeBodies = { [K in keyof Bodies]: Static<Bodies[K]['change']> };

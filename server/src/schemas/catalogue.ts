@@ -1,13 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import {
-  CatalogueActivitySchema,
-  CatalogueFieldSchema,
-  CatalogueMachineSchema,
-  CatalogueTankSchema,
-  CatalogueTaskSchema,
-  FieldImportAnswer,
-  TankEventSchema,
-} from '@pelmora/core/records';
+import type { FieldImportAnswer as FieldImportAnswerSchema } from '@pelmora/core/records';
 import { Text } from './common.ts';
 
 export {
@@ -17,12 +9,19 @@ export {
   CatalogueTankSchema,
   CatalogueTaskSchema,
   FieldImportAnswer,
+  machineKinds,
   TankEventSchema,
-};
-export { machineKinds } from '@pelmora/core/records';
+  type CatalogueActivity,
+  type CatalogueField,
+  type CatalogueMachine,
+  type CatalogueTank,
+  type CatalogueTask,
+  type TankEvent,
+} from '@pelmora/core/records';
 
 export {
   ActivityChangeBody,
+  catalogueBodies,
   DeliveryBody,
   DipBody,
   FieldChangeBody,
@@ -40,10 +39,4 @@ export {
 
 export const CatalogueQuery = Type.Object({ search: Type.Optional(Text({ maxLength: 120 })) });
 
-export type CatalogueField = Static<typeof CatalogueFieldSchema>;
-export type CatalogueActivity = Static<typeof CatalogueActivitySchema>;
-export type CatalogueMachine = Static<typeof CatalogueMachineSchema>;
-export type CatalogueTank = Static<typeof CatalogueTankSchema>;
-export type TankEvent = Static<typeof TankEventSchema>;
-export type FieldImportAnswer = Static<typeof FieldImportAnswer>;
-export type CatalogueTask = Static<typeof CatalogueTaskSchema>;
+export type FieldImportAnswer = Static<typeof FieldImportAnswerSchema>;

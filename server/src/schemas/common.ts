@@ -1,10 +1,18 @@
 import { Type } from '@sinclair/typebox';
-import { Id, WholeNumber } from '@pelmora/core/requests';
+import { Id, Text, WholeNumber } from '@pelmora/core/requests';
 
 export { Nullable } from '@pelmora/core/records';
 
 // The number and text types of requests live with the request bodies the app also reads.
 export { ClientId, ClientInstant, Decimal, Id, Text, WholeNumber } from '@pelmora/core/requests';
+
+/** What a signed download link adds to its query: the language of the file, who asked, until when (Unix seconds), and the signature. */
+export const SignedLinkMembers = {
+  lang: Type.Union([Type.Literal('et'), Type.Literal('en'), Type.Literal('ru')]),
+  by: Id,
+  expires: WholeNumber(0, 99_999_999_999),
+  signature: Text({ maxLength: 64, pattern: '^[A-Za-z0-9_-]{43}$' }),
+};
 
 export const ErrorBody = Type.Object({ message: Type.String() });
 
