@@ -1,5 +1,12 @@
 import type { MonthlySummarySchema, PhoneTimeEntry, Static, TimeEntryEditSchema, WorkerTimeEntrySchema } from '@pelmora/core/records';
-import type { CorrectionRequest, ManualRequest, StartRequest, StopPart as StopPartRequest, StopRequest } from '@pelmora/core/requests';
+import type {
+  CorrectionRequest,
+  ManagerCorrectionRequest,
+  ManualRequest,
+  StartRequest,
+  StopPart as StopPartRequest,
+  StopRequest,
+} from '@pelmora/core/requests';
 import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList } from './shape';
@@ -130,7 +137,7 @@ export function createManualEntryApi(entry: ManualRequest, signal?: AbortSignal)
 
 /** A manager's correction of a worker's entry; an approved month's needs the reason. */
 export function updateWorkerEntryApi(workerId: number, id: number, changes: TimeEntryChanges, reason: string): Promise<unknown> {
-  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) });
+  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) } satisfies ManagerCorrectionRequest);
 }
 
 export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string, signal?: AbortSignal): Promise<unknown> {

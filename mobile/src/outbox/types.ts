@@ -1,3 +1,4 @@
+import type { TaskStatusChange } from '@pelmora/core/requests';
 import type { Activity, Field, Machine } from '../api/catalog';
 import type { FeedbackPayload } from '../api/feedback';
 import type { NewFuelEntry } from '../api/fuel';
@@ -25,7 +26,7 @@ export interface OutboxPayloads {
   'harvest.create': NewHarvest;
   'logbook.create': LogbookPayload;
   'issue.resolve': { machineId: number; entryId: number };
-  'task.status': { taskId: number; status: 'in_progress' | 'done' };
+  'task.status': { taskId: number; status: TaskStatusChange['status'] };
   'feedback.create': FeedbackPayload;
 }
 
