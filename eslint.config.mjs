@@ -6,7 +6,7 @@
  *   → platform (device twins) → i18n (the language choice) → clock → api → outbox → services
  *   → context → hooks → navigation (route types) → components → screens → app
  *
- * utils may import types from api and platform: the records and device shapes its rules read.
+ * utils holds pure rules: it reads the record and request types from @pelmora/core, not from api.
  * Tests may reach anywhere. Why this order: docs/decisions.md.
  */
 import js from '@eslint/js';
@@ -36,19 +36,16 @@ const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
 /** The record schemas reach the app as types only: a value import puts TypeBox into the web bundle. */
 const recordsAsTypes = {
-  regex: '^@pelmora/core/records$',
+  regex: '^@pelmora/core/(records|requests)$',
   allowTypeImports: true,
-  message: 'Import the record schemas as types only (import type): their values would put TypeBox into the web bundle.',
+  message: 'Import the record and request schemas as types only (import type): their values would put TypeBox into the web bundle.',
 };
 
 /** One block a layer: what is above it stays out, by static and by dynamic import (whose selector takes no bare slash). */
 const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
   const above = LAYERS.slice(index + 1).flat();
   const message = `${layer.join(' and ')} ${layer.length > 1 ? 'sit' : 'sits'} below ${above.join(', ')}: import downward only.`;
-  const typesAllowed = layer.includes('utils') ? ['api', 'platform'] : [];
-  const patterns = [{ regex: into(above.filter((folder) => !typesAllowed.includes(folder))), message }];
-  if (typesAllowed.length > 0) patterns.push({ regex: into(typesAllowed), allowTypeImports: true, message: `${message} Types only.` });
-  patterns.push(recordsAsTypes);
+  const patterns = [{ regex: into(above), message }, recordsAsTypes];
   return {
     files: layer.map((folder) => `mobile/src/${folder}/**/*.{ts,tsx}`),
     ignores: ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/__tests__/**'],

@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { fakeServer } from './test/fakeServer';
 import { resetLinking } from './test/fakes/linking';
 import { resetNotifications } from './test/fakes/notifications';
@@ -18,6 +18,17 @@ jest.mock('./src/platform/location', () => jest.requireActual('./test/fakes/loca
 // The first render of a file transforms the modules it reaches; on a fresh clone that alone
 // can outlast the one second waitFor allows by default.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Each test's tree is unmounted inside act as soon as the test ends, and the work still under
+// way (answers, their effects) then runs inside act too, before the resets below. The library's
+// own clean-up (registered when a test file imports it, so after this one) waits a turn of the
+// event loop before it unmounts, in which a list's or a tab view's timer that came due fired
+// outside act; under load that happened now and then.
+const realSetImmediate = setImmediate;
+afterEach(async () => {
+  await cleanupAsync();
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+});
 
 beforeEach(() => {
   resetSecureStore();

@@ -18,3 +18,6 @@ export type { Activity, Field, FuelEntry, FuelTank, Harvest, LogbookEntry, Machi
 
 /** Any farm record the tests pick by its name: activities, fields, machines, tanks. */
 export type Named = Pick<Activity, 'id' | 'name'>;
+
+// The bodies the tests send, as the server validates them.
+export type { Login, ManualRequest, NewFuelEntry, NewLogbookEntry, StartRequest } from '@pelmora/core/requests';

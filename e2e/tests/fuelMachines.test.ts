@@ -5,7 +5,7 @@ import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { loadedPicture } from '../support/pictures.ts';
-import type { FuelEntry, FuelTank, LogbookEntry, MachineListItem, Named } from '../support/records.ts';
+import type { FuelEntry, FuelTank, LogbookEntry, MachineListItem, Named, NewFuelEntry, NewLogbookEntry } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 
@@ -42,7 +42,7 @@ describe('fuel and machines in the web app', () => {
     const previous = await app.api('/fuel-entries', {
       method: 'POST',
       token,
-      body: { fuel_tank_id: tank.id, machine_id: machine.id, meter_start: nearMax - 40, meter_end: nearMax },
+      body: { fuel_tank_id: tank.id, machine_id: machine.id, meter_start: nearMax - 40, meter_end: nearMax } satisfies NewFuelEntry,
     });
     assert.equal(previous.status, 201);
     const before = await tankOf(tank.id);
@@ -153,7 +153,7 @@ describe('fuel and machines in the web app', () => {
     // More than the app's page of 20, on top of what the demo already holds.
     const ADDED = 24;
     for (let i = 1; i <= ADDED; i++) {
-      const created = await app.api(`/machines/${machine.id}/logbook`, { method: 'POST', token, body: { type: 'maintenance', description: `Määrimine ${i}` } });
+      const created = await app.api(`/machines/${machine.id}/logbook`, { method: 'POST', token, body: { type: 'maintenance', description: `Määrimine ${i}` } satisfies NewLogbookEntry });
       assert.equal(created.status, 201);
     }
     const askedPages: string[] = [];

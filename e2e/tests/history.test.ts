@@ -18,7 +18,7 @@ import {
   type YearMonth,
 } from '../support/monthView.ts';
 import { appFilesKept } from '../support/offline.ts';
-import type { Named, Worker } from '../support/records.ts';
+import type { ManualRequest, Named, Worker } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 // The phone keeps the farm's clock, so its days are the farm's days.
@@ -154,7 +154,7 @@ describe('the month history and the managers’ view of workers in the web app',
       const { status } = await app.api('/time-entries', {
         method: 'POST',
         token,
-        body: { activity_id: activities[0]!.id, started_at: `${date}T06:00:00Z`, stopped_at: `${date}T07:00:00Z`, description: null, field_id: null, machine_id: null, latitude: null, longitude: null, location_name: null },
+        body: { activity_id: activities[0]!.id, started_at: `${date}T06:00:00Z`, stopped_at: `${date}T07:00:00Z`, description: null, field_id: null, machine_id: null, latitude: null, longitude: null, location_name: null } satisfies ManualRequest,
       });
       assert.equal(status, 201);
     }

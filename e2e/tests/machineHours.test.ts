@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { farmDateOf, farmMonthBounds } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp, type ServedApp } from '../support/app.ts';
 import { saveConfirmed } from '../support/dialogs.ts';
-import type { MachineListItem, Named, TimeEntry } from '../support/records.ts';
+import type { MachineListItem, Named, StartRequest, TimeEntry } from '../support/records.ts';
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' };
 const HOUR = 3_600_000;
@@ -79,7 +79,7 @@ describe('engine hours and service intervals in the web app', () => {
         started_at: new Date(start).toISOString(),
         sent_at: new Date().toISOString(),
         stop: { stopped_at: new Date(stop).toISOString(), latitude: null, longitude: null, location_name: null },
-      },
+      } satisfies StartRequest,
     });
     assert.equal(recorded.status, 201, JSON.stringify(recorded.body));
 

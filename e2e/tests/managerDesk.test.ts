@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { farmMonthOf, findCard, monthBefore, openHistory, serverMonth, stepMonths, type MonthEntry } from '../support/monthView.ts';
-import type { Named } from '../support/records.ts';
+import type { Named, StartRequest } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const DESK = { timezoneId: FARM_ZONE, viewport: { width: 1280, height: 800 } };
@@ -27,7 +27,7 @@ describe('the manager’s desk', () => {
   test('the manager sees who works now, approves last month, exports it, and the worker can no longer correct it', async () => {
     const { page: phone, token: workerToken } = await signedInPage(app(), demoUsers.worker.email, PHONE);
     const activities = (await app().api<Named[]>('/activities', { token: workerToken })).body;
-    const started = await app().api('/time-entries/start', { method: 'POST', token: workerToken, body: { activity_id: activities[0]!.id } });
+    const started = await app().api('/time-entries/start', { method: 'POST', token: workerToken, body: { activity_id: activities[0]!.id } satisfies StartRequest });
     assert.ok([201, 409].includes(started.status), 'Jaan is working');
 
     const { page: desk, token: managerToken } = await signedInPage(app(), demoUsers.manager.email, DESK);

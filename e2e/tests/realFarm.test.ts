@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { storedToken } from '../support/app.ts';
 import { pressAlertButton } from '../support/dialogs.ts';
 import { readDatabase } from '../support/database.ts';
+import type { Login } from '../support/records.ts';
 import { setUpFarmWithWorker, useFreshFarm } from '../support/setup.ts';
 
 const phone = { width: 390, height: 844 };
@@ -57,7 +58,7 @@ describe('a farm of its own, from the first start', () => {
     await worker.getByRole('tab', { name: 'Ajalugu' }).click();
     await worker.getByTestId('login-submit').waitFor();
     assert.equal(await storedToken(worker), null);
-    const refused = await app.api<{ message: string }>('/login', { method: 'POST', body: { email: 'jaan@mannik.example', password: workerPassword } });
+    const refused = await app.api<{ message: string }>('/login', { method: 'POST', body: { email: 'jaan@mannik.example', password: workerPassword } satisfies Login });
     assert.equal(refused.status, 403);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
+import type { Login } from '../support/records.ts';
 
 const tabLabels = ['Avaleht', 'Taimer', 'Ajalugu', 'Põllud', 'Profiil'];
 
@@ -11,7 +12,7 @@ describe('signing in through the web app', () => {
     const app = appUnderTest();
     const refusal = await app.api<{ message: string }>('/login', {
       method: 'POST',
-      body: { email: demoUsers.manager.email, password: 'not the password' },
+      body: { email: demoUsers.manager.email, password: 'not the password' } satisfies Login,
     });
     assert.equal(refusal.status, 422);
 

@@ -7,6 +7,7 @@ import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { demoPassword, demoUsers, servedApp, signIn, type ServedApp } from '../support/app.ts';
 import { loadedPicture } from '../support/pictures.ts';
+import type { Login, StartRequest } from '../support/records.ts';
 import { pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { createDatabase, postgresUrl, type TestDatabase } from '../support/postgres.ts';
@@ -15,7 +16,7 @@ import { startServer, type RunningServer } from '../support/server.ts';
 const phone = { viewport: { width: 390, height: 844 } };
 
 function login(app: ServedApp, email: string, password: string) {
-  return app.api<{ token?: string }>('/login', { method: 'POST', body: { email, password } });
+  return app.api<{ token?: string }>('/login', { method: 'POST', body: { email, password } satisfies Login });
 }
 
 /** What the instance holds in its uploads folder. */
@@ -51,7 +52,7 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
     const { body } = await login(first, demoUsers.worker.email, demoPassword);
     const token = body.token;
     const { body: activities } = await first.api<{ id: number }[]>('/activities', { token });
-    const started = await first.api('/time-entries/start', { method: 'POST', token, body: { activity_id: activities[0]!.id } });
+    const started = await first.api('/time-entries/start', { method: 'POST', token, body: { activity_id: activities[0]!.id } satisfies StartRequest });
     assert.equal(started.status, 201);
 
     const page = await second.openPage(phone);

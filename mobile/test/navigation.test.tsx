@@ -154,7 +154,7 @@ describe('language switch', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Feedback' });
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Feedback']);
-    act(() => navigationRef.goBack());
+    await open(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     expect(tabLabelsInOrder()).toEqual(
       ['Home', 'Timer', 'History', 'Fields', 'Profile'].map((label) => expect.stringContaining(label)),

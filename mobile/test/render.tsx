@@ -122,9 +122,13 @@ export async function expectSaveConfirmation(text: string): Promise<void> {
   expect(await screen.findByTestId('save-confirmation')).toHaveTextContent(`✓ ${text}`);
 }
 
-/** Lets timers of the given length (and work nobody awaits) run, inside act. */
+/** Whether the running test put jest's fake clock in place of the timers. */
+const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/** Lets timers of the given length (and work nobody awaits) run, inside act; on a fake clock, moves it on that far. */
 export async function pass(ms = 0): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  if (fakeTimersOn()) await act(async () => jest.advanceTimersByTimeAsync(ms));
+  else await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** A bottom tab view settles 32 ms after each transition, its first included; lets that run inside act. */

@@ -98,3 +98,14 @@ export type CatalogueMachine = Static<typeof CatalogueMachineSchema>;
 export type CatalogueTank = Static<typeof CatalogueTankSchema>;
 export type FieldImport = Static<typeof FieldImportAnswer>;
 export type CatalogueTask = Static<typeof CatalogueTaskSchema>;
+
+/** The kinds of record a manager keeps in the farm's catalogue, by their path under /catalogue. */
+export interface CatalogueRecords {
+  fields: CatalogueField;
+  activities: CatalogueActivity;
+  machines: CatalogueMachine;
+  'fuel-tanks': CatalogueTank;
+  tasks: CatalogueTask;
+}
+export type CatalogueKind = keyof CatalogueRecords;
+export type CatalogueRecord = CatalogueRecords[CatalogueKind];

@@ -9,3 +9,4 @@ export * from './months.ts';
 export * from './people.ts';
 export * from './reports.ts';
 export * from './catalogue.ts';
+export * from './weather.ts';

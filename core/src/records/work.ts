@@ -105,6 +105,11 @@ export type Activity = Static<typeof ActivitySchema>;
 export type Field = Static<typeof FieldSchema>;
 export type MachineSummary = Static<typeof MachineSummarySchema>;
 export type TimeEntry = Static<typeof TimeEntrySchema>;
+/**
+ * An entry as the app reads it: without its owner's id, which the app never reads and a start
+ * kept on the phone has none of until the server answers.
+ */
+export type PhoneTimeEntry = Omit<TimeEntry, 'user_id'>;
 export type WorkerTimeEntry = Static<typeof WorkerTimeEntrySchema>;
 export type TimeEntryEdit = Static<typeof TimeEntryEditSchema>;
 export type MonthlySummary = Static<typeof MonthlySummarySchema>;

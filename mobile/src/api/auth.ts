@@ -1,4 +1,5 @@
 import type { FarmSchema, SessionAnswer, SetupStatus as SetupStatusSchema, Static, UserSchema, UserWithFarmSchema } from '@pelmora/core/records';
+import type { CodeSignIn, FarmChange, FarmSetup, Login, PasswordChange, PushToken } from '@pelmora/core/requests';
 import { apiClient } from './client';
 import { expectShape, isRecord, record } from './shape';
 
@@ -13,7 +14,7 @@ const isSession = (body: unknown): body is LoginResponse => isRecord(body) && ty
 
 export function loginApi(email: string, password: string): Promise<LoginResponse> {
   return expectShape(
-    apiClient.post('/login', { email, password }),
+    apiClient.post('/login', { email, password } satisfies Login),
     isSession,
     'POST /login',
   );
@@ -21,11 +22,11 @@ export function loginApi(email: string, password: string): Promise<LoginResponse
 
 /** The first sign-in with a one-time code, choosing the password at the same time. */
 export function codeLoginApi(code: string, password: string): Promise<LoginResponse> {
-  return expectShape(apiClient.post('/login/code', { code, password }), isSession, 'POST /login/code');
+  return expectShape(apiClient.post('/login/code', { code, password } satisfies CodeSignIn), isSession, 'POST /login/code');
 }
 
 export async function changePasswordApi(current_password: string, new_password: string): Promise<void> {
-  await apiClient.post('/me/password', { current_password, new_password });
+  await apiClient.post('/me/password', { current_password, new_password } satisfies PasswordChange);
 }
 
 /** Ends every session of the user, this one included. */
@@ -35,11 +36,8 @@ export async function signOutEverywhereApi(): Promise<void> {
 
 export type SetupStatus = Static<typeof SetupStatusSchema>;
 
-export interface FarmSetup {
-  code: string;
-  farm: { name: string; latitude: number | null; longitude: number | null };
-  manager: { name: string; email: string; password: string };
-}
+/** The first farm and its manager, with the server's one-time setup code. */
+export type { FarmSetup } from '@pelmora/core/requests';
 
 export function getSetupApi(): Promise<SetupStatus> {
   return expectShape(apiClient.get('/setup'), record<SetupStatus>(), 'GET /setup');
@@ -53,7 +51,7 @@ export function getFarmApi(): Promise<Farm> {
   return expectShape(apiClient.get('/farm'), record<Farm>(), 'GET /farm');
 }
 
-export function updateFarmApi(changes: { name?: string; latitude?: number | null; longitude?: number | null }): Promise<Farm> {
+export function updateFarmApi(changes: FarmChange): Promise<Farm> {
   return expectShape(apiClient.patch('/farm', changes), record<Farm>(), 'PATCH /farm');
 }
 
@@ -66,5 +64,5 @@ export function getMeApi(): Promise<User> {
 }
 
 export async function storePushTokenApi(push_token: string): Promise<void> {
-  await apiClient.post('/push-token', { push_token });
+  await apiClient.post('/push-token', { push_token } satisfies PushToken);
 }

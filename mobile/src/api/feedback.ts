@@ -1,23 +1,14 @@
+import type { NewFeedback } from '@pelmora/core/requests';
 import { apiClient } from './client';
-import type { RecordedMoment } from './shape';
 
-export const FEEDBACK_CATEGORIES = ['bug', 'feature', 'general'] as const;
+export const FEEDBACK_CATEGORIES = ['bug', 'feature', 'general'] as const satisfies readonly NewFeedback['category'][];
 
-export type FeedbackCategory = (typeof FEEDBACK_CATEGORIES)[number];
+export type FeedbackCategory = NewFeedback['category'];
 
-export interface FeedbackPayload {
-  category: FeedbackCategory;
-  /** Trimmed, never empty. */
-  message: string;
-  /** Left out when the build names no version. */
-  app_version?: string;
-  /** The phone's system and its version. */
-  device_info: string;
-}
+/** What the form sends: the message trimmed, never empty; no version when the build names none. */
+export type FeedbackPayload = Omit<NewFeedback, 'client_id' | 'recorded_at' | 'sent_at'>;
 
 /** Sends feedback; any success counts, whatever its body. */
-export async function submitFeedbackApi(feedback: FeedbackPayload & { client_id?: string } & RecordedMoment,
-  signal?: AbortSignal,
-): Promise<void> {
+export async function submitFeedbackApi(feedback: NewFeedback, signal?: AbortSignal): Promise<void> {
   await apiClient.post('/feedback', feedback, undefined, signal);
 }

@@ -1,10 +1,8 @@
 import type { FuelEntrySchema, FuelTankSchema, Static } from '@pelmora/core/records';
+import type { NewFuelEntry as NewFuelEntryRequest } from '@pelmora/core/requests';
 import { apiClient } from './client';
 import { pageOf, type Paginated } from './paging';
-import { expectShape, recordList, type RecordedMoment } from './shape';
-
-/** A number the server may write as decimal text. */
-export type Decimal = number | string;
+import { expectShape, recordList } from './shape';
 
 /** One of the farm's fuel tanks. */
 export type FuelTank = Static<typeof FuelTankSchema>;
@@ -12,27 +10,17 @@ export type FuelTank = Static<typeof FuelTankSchema>;
 /** One recorded refuelling; the server works out the litres. */
 export type FuelEntry = Static<typeof FuelEntrySchema>;
 
-export interface NewFuelEntry {
-  fuel_tank_id: number;
-  machine_id: number;
-  meter_start: number;
-  meter_end: number;
-  /** The machine's engine-hour meter, when typed. */
-  engine_hours?: number;
-  /** The reading is the first of a new meter, so it may be below the last one. */
-  meter_replaced?: boolean;
-}
+/** What a refuelling form records; `meter_replaced`: the reading is the first of a new meter, so it may be below the last one. */
+export type NewFuelEntry = Omit<NewFuelEntryRequest, keyof FuelEntrySend>;
 
 export function getFuelTanksApi(): Promise<FuelTank[]> {
   return expectShape(apiClient.get('/fuel-tanks'), recordList<FuelTank>(), 'GET /fuel-tanks');
 }
 
 /** What a send of a refuelling adds: its client id, and when recorded and sent when it goes late. */
-export interface FuelEntrySend extends RecordedMoment {
-  client_id?: string;
-}
+export type FuelEntrySend = Pick<NewFuelEntryRequest, 'client_id' | 'recorded_at' | 'sent_at'>;
 
-export function createFuelEntryApi(entry: NewFuelEntry & FuelEntrySend, signal?: AbortSignal): Promise<unknown> {
+export function createFuelEntryApi(entry: NewFuelEntryRequest, signal?: AbortSignal): Promise<unknown> {
   return apiClient.post('/fuel-entries', entry, undefined, signal);
 }
 

@@ -1,19 +1,13 @@
 import type { HarvestSchema, Static } from '@pelmora/core/records';
+import type { NewHarvest as NewHarvestRequest } from '@pelmora/core/requests';
 import { apiClient } from './client';
-import { expectShape, recordList, type RecordedMoment } from './shape';
+import { expectShape, recordList } from './shape';
 
 /** One harvest of one field, as the server sends it; the amount is in kilograms. */
 export type Harvest = Static<typeof HarvestSchema>;
 
 /** A new harvest; the amount goes in tonnes. */
-export interface NewHarvest {
-  field_id: number;
-  harvested_on: string;
-  yield_tonnes: number | null;
-  moisture_percent: number | null;
-  destination: string | null;
-  notes: string | null;
-}
+export type NewHarvest = Omit<NewHarvestRequest, 'client_id' | 'recorded_at' | 'sent_at'>;
 
 /** The farm's harvests; with a field id (not 0), only that field's. */
 export function getHarvestsApi(fieldId?: number): Promise<Harvest[]> {
@@ -24,6 +18,6 @@ export function getHarvestsApi(fieldId?: number): Promise<Harvest[]> {
   );
 }
 
-export function createHarvestApi(harvest: NewHarvest & { client_id?: string } & RecordedMoment, signal?: AbortSignal): Promise<unknown> {
+export function createHarvestApi(harvest: NewHarvestRequest, signal?: AbortSignal): Promise<unknown> {
   return apiClient.post('/harvests', harvest, undefined, signal);
 }

@@ -1,38 +1,16 @@
 import type { LogbookEntrySchema, MachineHoursSchema, ServiceIntervalSchema, Static } from '@pelmora/core/records';
+import type { NewServiceInterval } from '@pelmora/core/requests';
 import { appendPhotoPart } from '../platform/photoPart';
+import type { NewLogbookEntry } from '../utils/logbookSheet';
 import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';
 import { pageOf, type Paginated } from './paging';
 import { expectShape, record, type RecordedMoment } from './shape';
 
-export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
+export type { LogbookEntryType, NewLogbookEntry } from '../utils/logbookSheet';
 
 /** One item of a machine's logbook. */
 export type LogbookEntry = Static<typeof LogbookEntrySchema>;
-
-/** What the entry sheet saves; absent members are not sent. */
-export interface NewLogbookEntry {
-  type: LogbookEntryType;
-  description: string;
-  parts_replaced?: string;
-  cost?: number;
-  priority?: 'critical' | 'normal';
-  /** "YYYY-MM-DD". */
-  next_maintenance_at?: string;
-  /** The machine's engine-hour meter, when typed. */
-  engine_hours?: number;
-  /** The reading is the first of a new meter, so it may be below the last one. */
-  meter_replaced?: boolean;
-  /** The service intervals this work served; each starts again from it. */
-  served_interval_ids?: number[];
-  /** Local photo addresses, uploaded as files and never sent as a member. */
-  photos?: string[];
-  /** The photos' own ids, in the order of `photos`, sent with the files: a resent form stores each photo once. */
-  photo_ids?: string[];
-  /** The phone's moments, for an entry sent late. */
-  recorded_at?: string;
-  sent_at?: string;
-}
 
 /** Entries asked for per logbook page: a few screens' worth. */
 export const LOGBOOK_PAGE_SIZE = 20;
@@ -108,7 +86,7 @@ export function reopenMachineIssueApi(
   return apiClient.post(`/machines/${machineId}/logbook/${entryId}/reopen`, moment, idempotencyHeaders(idempotencyKey), signal);
 }
 
-export type ServiceStatus = 'ok' | 'soon' | 'overdue';
+export type ServiceStatus = ServiceInterval['status'];
 
 /** A service due every so many engine hours, months, or whichever comes first. */
 export type ServiceInterval = Static<typeof ServiceIntervalSchema>;
@@ -116,14 +94,7 @@ export type ServiceInterval = Static<typeof ServiceIntervalSchema>;
 /** A machine's engine hours, its fuel per hour this season and its service intervals. */
 export type MachineHours = Static<typeof MachineHoursSchema>;
 
-export interface NewServiceInterval {
-  name: string;
-  every_hours: number | null;
-  every_months: number | null;
-  last_done_hours?: number;
-  /** "YYYY-MM-DD". */
-  last_done_on?: string;
-}
+export type { NewServiceInterval } from '@pelmora/core/requests';
 
 export function getMachineHoursApi(machineId: number): Promise<MachineHours> {
   return expectShape(apiClient.get(`/machines/${machineId}/hours`), record<MachineHours>(), 'GET /machines/hours');

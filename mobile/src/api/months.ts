@@ -1,8 +1,9 @@
 import type { Static, WorkerMonthReviewSchema, WorkMonthSchema } from '@pelmora/core/records';
+import type { ExportLinkRequest, ManagerMonthChange, OwnMonthChange } from '@pelmora/core/requests';
 import { apiClient } from './client';
 import { expectShape, record, recordList } from './shape';
 
-export type MonthState = 'open' | 'done' | 'approved' | 'reopened';
+export type MonthState = WorkMonth['state'];
 
 /** A worker's month as payroll sees it; approved closes it to the worker's changes. */
 export type WorkMonth = Static<typeof WorkMonthSchema>;
@@ -25,20 +26,15 @@ export function getWorkMonthApi(owner: MonthOwner, month: string): Promise<WorkM
 export function setWorkMonthApi(
   owner: MonthOwner,
   month: string,
-  change: { state: Exclude<MonthState, 'open'>; note?: string },
+  change: OwnMonthChange | ManagerMonthChange,
 ): Promise<WorkMonth> {
   return expectShape(apiClient.put(monthPath(owner, month), change), record<WorkMonth>(), 'PUT /months');
 }
 
-export type ExportFormat = 'csv' | 'xlsx';
+export type { ExportFormat } from '@pelmora/core/requests';
 
 /** A short-lived address that serves the hours of farm days `from` to `to` (both included) without a token. */
-export async function getHoursExportAddressApi(request: {
-  from: string;
-  to: string;
-  worker_id?: number;
-  format: ExportFormat;
-}): Promise<string> {
+export async function getHoursExportAddressApi(request: ExportLinkRequest): Promise<string> {
   const answer = await expectShape(apiClient.post('/exports/hours/link', request), record<{ path: string }>(), 'POST /exports/hours/link');
   return apiClient.address(answer.path);
 }

@@ -1,5 +1,6 @@
 import type { featureNames } from '@pelmora/core';
 import type { ChangeSchema, PersonSchema, SignInCodeSchema, Static } from '@pelmora/core/records';
+import type { NewPerson, PersonChangeRequest } from '@pelmora/core/requests';
 import { apiClient } from './client';
 import { expectShape, isRecord, record, recordList } from './shape';
 
@@ -12,12 +13,8 @@ export type Person = Static<typeof PersonSchema>;
 /** A one-time code that lets its person sign in once and choose a password. */
 export type SignInCode = Static<typeof SignInCodeSchema>;
 
-export interface PersonInput {
-  name: string;
-  phone: string | null;
-  role: 'worker' | 'admin';
-  features: Feature[] | null;
-}
+/** A person's form: every member but the address, which is given once, when the person is added. */
+export type PersonInput = Required<Omit<NewPerson, 'email'>>;
 
 /** One change of a person: who made it, when, and the person before (null: added) and after. */
 export type PersonChange = Static<typeof ChangeSchema>;
@@ -26,7 +23,7 @@ export function getPeopleApi(search: string): Promise<Person[]> {
   return expectShape(apiClient.get('/users', search ? { search } : undefined), recordList<Person>(), 'GET /users');
 }
 
-export function addPersonApi(input: PersonInput & { email: string }): Promise<{ user: Person; sign_in_code: SignInCode }> {
+export function addPersonApi(input: NewPerson): Promise<{ user: Person; sign_in_code: SignInCode }> {
   return expectShape(
     apiClient.post('/users', input),
     (body): body is { user: Person; sign_in_code: SignInCode } => isRecord(body) && isRecord(body.user) && isRecord(body.sign_in_code),
@@ -38,7 +35,7 @@ export function getPersonApi(id: number): Promise<Person> {
   return expectShape(apiClient.get(`/users/${id}`), record<Person>(), 'GET /users/{id}');
 }
 
-export function updatePersonApi(id: number, changes: Partial<PersonInput> & { active?: boolean }): Promise<Person> {
+export function updatePersonApi(id: number, changes: PersonChangeRequest): Promise<Person> {
   return expectShape(apiClient.patch(`/users/${id}`, changes), record<Person>(), 'PATCH /users/{id}');
 }
 

@@ -1,14 +1,10 @@
 import type { ActivityReport, FieldReport, MachineReport } from '@pelmora/core/records';
+import type { ReportDays, ReportKind, ReportLinkRequest } from '@pelmora/core/requests';
 import { apiClient } from './client';
 import { expectShape, record } from './shape';
 
-export type ReportKind = 'field' | 'machine' | 'activity';
-
 /** Farm days from `from` to `to`, both included. */
-export interface ReportDays {
-  from: string;
-  to: string;
-}
+export type { ReportDays, ReportKind } from '@pelmora/core/requests';
 
 export type { ActivityReport, FieldReport, MachineReport, NamedHours } from '@pelmora/core/records';
 
@@ -31,6 +27,6 @@ export async function getReportApi(kind: ReportKind, id: number, days: ReportDay
 
 /** A short-lived address that serves the report as CSV without a token. */
 export async function getReportCsvAddressApi(kind: ReportKind, id: number, days: ReportDays): Promise<string> {
-  const answer = await expectShape(apiClient.post('/reports/link', { kind, id, ...days }), record<{ path: string }>(), 'POST /reports/link');
+  const answer = await expectShape(apiClient.post('/reports/link', { kind, id, ...days } satisfies ReportLinkRequest), record<{ path: string }>(), 'POST /reports/link');
   return apiClient.address(answer.path);
 }

@@ -31,7 +31,4 @@ export async function expectShape<T>(answer: Promise<unknown>, shape: Shape<T>, 
 }
 
 /** What a record sent late adds: when the phone recorded it, and when it sent it for the server to move that by. */
-export interface RecordedMoment {
-  recorded_at?: string;
-  sent_at?: string;
-}
+export type { RecordedMoment } from '@pelmora/core/requests';

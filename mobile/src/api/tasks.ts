@@ -1,4 +1,5 @@
 import type { Static, TaskSchema } from '@pelmora/core/records';
+import type { TaskStatusChange } from '@pelmora/core/requests';
 import { apiClient, idempotencyHeaders } from './client';
 import { expectShape, recordList, type RecordedMoment } from './shape';
 
@@ -15,10 +16,10 @@ export function getTasksApi(): Promise<Task[]> {
 /** Moves a task on, or back to "pending" when a done is taken back; the answer (the changed task) is not read. */
 export function updateTaskStatusApi(
   id: number,
-  status: TaskStatus,
+  status: TaskStatusChange['status'],
   idempotencyKey?: string,
   moment: RecordedMoment = {},
   signal?: AbortSignal,
 ): Promise<unknown> {
-  return apiClient.put(`/tasks/${id}/status`, { status, ...moment }, idempotencyHeaders(idempotencyKey), signal);
+  return apiClient.put(`/tasks/${id}/status`, { status, ...moment } satisfies TaskStatusChange, idempotencyHeaders(idempotencyKey), signal);
 }

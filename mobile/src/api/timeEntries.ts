@@ -1,21 +1,20 @@
+import type { MonthlySummarySchema, PhoneTimeEntry, Static, TimeEntryEditSchema, WorkerTimeEntrySchema } from '@pelmora/core/records';
 import type {
-  MonthlySummarySchema,
-  Static,
-  TimeEntryEditSchema,
-  TimeEntrySchema,
-  WorkerTimeEntrySchema,
-} from '@pelmora/core/records';
+  CorrectionRequest,
+  ManagerCorrectionRequest,
+  ManualRequest,
+  StartRequest,
+  StopPart as StopPartRequest,
+  StopRequest,
+} from '@pelmora/core/requests';
 import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
 import { expectShape, isRecord, record, recordList, type RecordedMoment } from './shape';
 import { getTodayRange } from '../utils/calendar';
 import { learnServerTimeAtLeast } from '../clock/serverClock';
 
-/**
- * One stretch of work. Running while `stopped_at` is null. Without its owner's id: the app
- * never reads it, and a start kept on the phone has none until the server answers.
- */
-export type TimeEntry = Omit<Static<typeof TimeEntrySchema>, 'user_id'>;
+/** One stretch of work, running while `stopped_at` is null; without its owner's id. */
+export type TimeEntry = PhoneTimeEntry;
 
 /** A worker's entry as a manager reads it: marked when it shares time with another of theirs. */
 export type WorkerTimeEntry = Omit<Static<typeof WorkerTimeEntrySchema>, 'user_id'>;
@@ -24,50 +23,22 @@ export type WorkerTimeEntry = Omit<Static<typeof WorkerTimeEntrySchema>, 'user_i
 export type ShownEntry = TimeEntry & Partial<Pick<WorkerTimeEntry, 'overlaps'>>;
 
 /** The end of a start recorded offline, sent with it as one finished entry. */
-export interface StopPart {
-  stopped_at: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_name: string | null;
-}
+export type StopPart = Required<StopPartRequest>;
 
 /** What a start sent from the outbox adds: its client id, and the phone's instants when sent late. */
-export interface StartSendOptions {
-  client_id: string;
-  started_at?: string;
-  sent_at?: string;
-  stop?: StopPart;
-  signal?: AbortSignal;
-}
+export type StartSendOptions = Required<Pick<StartRequest, 'client_id'>> & Pick<StartRequest, 'started_at' | 'sent_at' | 'stop'> & { signal?: AbortSignal };
 
 /** What a stop sent from the outbox adds: its key, and the phone's instants when sent late. */
-export interface StopSendOptions {
-  idempotencyKey: string;
-  stopped_at?: string;
-  sent_at?: string;
-  signal?: AbortSignal;
-}
+export type StopSendOptions = Pick<StopRequest, 'stopped_at' | 'sent_at'> & { idempotencyKey: string; signal?: AbortSignal };
 
 /** The user's hours in one calendar month, exact: round them once, for display. */
 export type MonthlySummary = Static<typeof MonthlySummarySchema>;
 
 /** A finished entry added by hand; times are wall-clock texts of the phone's zone. */
-export interface ManualEntryInput {
-  activity_id: number;
-  started_at: string;
-  stopped_at: string;
-  description: string | null;
-  field_id: number | null;
-  machine_id: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  location_name: string | null;
-}
+export type { ManualEntryInput } from '../utils/entryForm';
 
 /** The members of an entry that a correction may change; only changed ones are sent. */
-export type TimeEntryChanges = Partial<
-  Pick<TimeEntry, 'activity_id' | 'started_at' | 'stopped_at' | 'description' | 'field_id' | 'machine_id'>
->;
+export type TimeEntryChanges = CorrectionRequest;
 
 /** One changed member of one correction: who changed it, when, from what to what, and why. */
 export type EntryEdit = Static<typeof TimeEntryEditSchema>;
@@ -97,7 +68,7 @@ export async function startTimerApi(
   const entry = await expectShape(
     apiClient.post(
       '/time-entries/start',
-      { activity_id, description, latitude, longitude, location_name, field_id, machine_id, ...sent },
+      { activity_id, description, latitude, longitude, location_name, field_id, machine_id, ...sent } satisfies StartRequest,
       undefined,
       signal,
     ),
@@ -132,7 +103,7 @@ export function stopByClientIdApi(
 function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOptions?: StopSendOptions): Promise<unknown> {
   if (!sendOptions) return apiClient.post(path, position);
   const { idempotencyKey, signal, ...instants } = sendOptions;
-  return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey), signal);
+  return apiClient.post(path, { ...position, ...instants } satisfies StopRequest, idempotencyHeaders(idempotencyKey), signal);
 }
 
 /** Takes back the stop of the user's latest entry: it runs again; named by server id or by its start's client id. */
@@ -171,13 +142,13 @@ export function getTimeEntryApi(id: number): Promise<TimeEntry> {
   return expectShape(apiClient.get(`/time-entries/${id}`), record<TimeEntry>(), 'GET /time-entries/:id');
 }
 
-export function createManualEntryApi(entry: ManualEntryInput & { client_id?: string }, signal?: AbortSignal): Promise<unknown> {
+export function createManualEntryApi(entry: ManualRequest, signal?: AbortSignal): Promise<unknown> {
   return apiClient.post('/time-entries', entry, undefined, signal);
 }
 
 /** A manager's correction of a worker's entry; an approved month's needs the reason. */
 export function updateWorkerEntryApi(workerId: number, id: number, changes: TimeEntryChanges, reason: string): Promise<unknown> {
-  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) });
+  return apiClient.put(`/workers/${workerId}/time-entries/${id}`, { ...changes, ...(reason !== '' && { reason }) } satisfies ManagerCorrectionRequest);
 }
 
 export function updateTimeEntryApi(id: number, changes: TimeEntryChanges, idempotencyKey?: string, signal?: AbortSignal): Promise<unknown> {

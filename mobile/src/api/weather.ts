@@ -1,17 +1,8 @@
+import type { Weather } from '@pelmora/core/records';
 import { apiClient } from './client';
 import { expectShape, record } from './shape';
 
-/** The farm's current weather; the server decides the place. */
-export interface Weather {
-  /** "sun", "rain" or "snow"; any other kind is drawn as cloud. */
-  icon: string;
-  /** Degrees Celsius; null means no data. */
-  temp: number | null;
-  /** Metres per second. */
-  wind: number;
-  /** Per cent. */
-  humidity: number;
-}
+export type { Weather } from '@pelmora/core/records';
 
 /** The weather, or null when the farm reads none (an answer without content). */
 export async function getWeatherApi(): Promise<Weather | null> {

@@ -1,3 +1,4 @@
+import type { StartRequest, StopRequest } from '@pelmora/core/requests';
 import { submitFeedbackApi } from '../api/feedback';
 import { createFuelEntryApi } from '../api/fuel';
 import { createHarvestApi } from '../api/harvests';
@@ -21,29 +22,21 @@ import { ANSWER_TIMEOUT_MS, type RowSend } from './chainSender';
 const LATE_MS = 5_000;
 
 /** What a timer start keeps: the request's members, and the stop when one was pressed before it was sent. */
-export interface StartPayload {
-  activity_id: number;
-  description: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  location_name: string | null;
-  field_id: number | null;
-  machine_id: number | null;
+export type StartPayload = Required<
+  Pick<StartRequest, 'activity_id' | 'description' | 'latitude' | 'longitude' | 'location_name' | 'field_id' | 'machine_id'>
+> & {
   stop?: StopPart;
   /** How the stop taken along was timed. */
   stopClock?: PressClock;
-}
+};
 
 /** A stop names its entry by server id, or by the client id of a start made offline. */
-export interface StopPayload {
+export type StopPayload = Required<Pick<StopRequest, 'latitude' | 'longitude' | 'location_name'>> & {
   entryId?: number;
   startClientId?: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_name: string | null;
   /** Sends the instant of the press even when prompt: a stop set at another entry's start. */
   atPress?: boolean;
-}
+};
 
 function sentLate(row: OutboxRow): boolean {
   return row.attempts > 0 || elapsedSincePress(row.happenedAt, row.pressClock) > LATE_MS;

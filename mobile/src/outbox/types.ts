@@ -1,5 +1,5 @@
+import type { TaskStatusChange } from '@pelmora/core/requests';
 import type { Activity, Field, Machine } from '../api/catalog';
-import type { TaskStatus } from '../api/tasks';
 import type { FeedbackPayload } from '../api/feedback';
 import type { NewFuelEntry } from '../api/fuel';
 import type { NewHarvest } from '../api/harvests';
@@ -31,7 +31,7 @@ export interface OutboxPayloads {
   /** Takes back a resolve. */
   'issue.reopen': { machineId: number; entryId: number };
   /** "pending" only as the undo of "done". */
-  'task.status': { taskId: number; status: TaskStatus };
+  'task.status': { taskId: number; status: TaskStatusChange['status'] };
   'feedback.create': FeedbackPayload;
 }
 

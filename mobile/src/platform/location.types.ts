@@ -1,5 +1,6 @@
 import type * as native from './location';
 import type * as web from './location.web';
+import type { Address } from '../utils/place';
 
 /** What the position service answers about the foreground permission. */
 export interface PermissionAnswer {
@@ -13,13 +14,8 @@ export interface Position {
   longitude: number;
 }
 
-/** One reverse-geocoding candidate; only these parts ever enter a place name. */
-export interface Address {
-  street?: string | null;
-  city?: string | null;
-  region?: string | null;
-  country?: string | null;
-}
+/** A reverse-geocoding candidate, whose parts make a place name by the rule in utils/place. */
+export type { Address };
 
 export interface LocationService {
   /** Reads the permission without asking the user. */

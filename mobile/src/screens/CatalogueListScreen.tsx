@@ -33,7 +33,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   const navigation = useNavigation<RootStackScreenProps<'CatalogueList'>['navigation']>();
   const { t } = useTranslation('catalogue');
   const desk = useWindowDimensions().width >= DESK_WIDTH;
-  const form = kindForms[kind] as unknown as KindForm<CatalogueRecord>;
+  const form = kindForms[kind] as unknown as KindForm<CatalogueRecord, unknown>;
   const { typed, setTyped, search } = useSearchText();
   const [open, setOpen] = useState<Open>(null);
   useEffect(() => navigation.setOptions({ title: t(`kinds.${kind}`) }), [navigation, kind, t]);

@@ -115,7 +115,6 @@ describe('HarvestScreen saving', () => {
     ['1,5,3', '1.53', 1.53],
     ['-2', '2', 2],
     ['1.2.3', '1.23', 1.23],
-    ['.', '.', null],
   ])('a number box given %p shows %p and sends %p', async (typed, shown, sent) => {
     await renderHarvestScreen();
     chooseField('Jõe äär');
@@ -126,6 +125,22 @@ describe('HarvestScreen saving', () => {
     fakeServer.answer('GET', '/harvests', { body: [] });
     await save();
     expect(postedBodies()[0]).toMatchObject({ field_id: 6, yield_tonnes: sent, moisture_percent: sent });
+  });
+
+  it('refuses an amount without digits on the phone, and sends such a moisture as null', async () => {
+    await renderHarvestScreen();
+    chooseField('Jõe äär');
+    fillForm({ amount: '.', moisture: '.' });
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    expect(alert).toHaveBeenCalledWith('Palun sisesta kogus.', 'Palun sisesta kogus.');
+    expect(postedBodies()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('harvest-amount'), '4');
+    fakeServer.answer('GET', '/harvests', { body: [] });
+    await save();
+    expect(postedBodies()).toEqual([expect.objectContaining({ yield_tonnes: 4, moisture_percent: null })]);
   });
 
   it('offline, offers the fields the device last knew', async () => {

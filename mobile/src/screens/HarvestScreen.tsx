@@ -50,12 +50,12 @@ interface HarvestForm {
 }
 
 
-/** The body of a new harvest: tonnes as typed, null for boxes without digits or with blanks only. */
-function harvestPayload(form: HarvestForm): NewHarvest {
+/** The body of a new harvest: the tonnes as read, null for other boxes without digits or with blanks only. */
+function harvestPayload(form: HarvestForm, tonnes: number): NewHarvest {
   return {
     field_id: form.fieldId,
     harvested_on: formatDate(form.date, 'YYYY-MM-DD'),
-    yield_tonnes: decimalValue(form.amount),
+    yield_tonnes: tonnes,
     moisture_percent: decimalValue(form.moisture),
     destination: blankToNull(form.destination),
     notes: blankToNull(form.note),
@@ -79,7 +79,7 @@ interface HarvestDraft extends Omit<HarvestForm, 'fieldId'> {
 
 /** The form as it opens on a harvest not yet sent. */
 function draftOf(harvest: NewHarvest): HarvestDraft {
-  const typed = (value: number | null) => (value === null ? '' : String(value));
+  const typed = (value: number | null | undefined) => (value == null ? '' : String(value));
   return {
     fieldId: harvest.field_id,
     date: dayjs(harvest.harvested_on).toDate(),
@@ -138,12 +138,14 @@ export function HarvestScreen() {
       showAlert(t('selectFieldError'), t('selectFieldError'));
       return;
     }
-    if (values.amount === '') {
+    // An amount without digits ("," alone) is no amount: the server would refuse it.
+    const tonnes = decimalValue(values.amount);
+    if (tonnes === null) {
       showAlert(t('yieldError'), t('yieldError'));
       return;
     }
     await save(async () => {
-      await recordOrChange({ operation: 'harvest.create', payload: { ...harvestPayload({ ...values, fieldId }) } }, changed?.id);
+      await recordOrChange({ operation: 'harvest.create', payload: { ...harvestPayload({ ...values, fieldId }, tonnes) } }, changed?.id);
       // The next save is a harvest of its own.
       if (changed) navigation.setParams({ outboxRowId: undefined });
       // The field and the day stay for the next load of the same harvest.

@@ -8,7 +8,7 @@ import { returnNetwork } from '../../test/fakes/networkReturn';
 import { storedValues } from '../../test/fakes/secureStore';
 import { startAgainFromKeptAnswers } from '../../test/keptAnswers';
 import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
-import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
+import { OUTBOX_WORKER_ID, renderInProviders, tabViewSettled } from '../../test/render';
 import { makeEntry, makeManualEntry, makePage } from '../../test/records';
 import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../navigation/types';
 import { outbox } from '../outbox';
@@ -42,6 +42,7 @@ async function renderHistory() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await tabViewSettled();
 }
 
 const rangeRequests = () => fakeServer.requestsTo('GET', '/time-entries');

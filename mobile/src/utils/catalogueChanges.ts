@@ -1,4 +1,4 @@
-import type { CatalogueChange } from '../api/catalogue';
+import type { PersonChange as CatalogueChange } from '@pelmora/core/records';
 
 export interface ChangedMember {
   member: string;

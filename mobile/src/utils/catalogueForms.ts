@@ -1,3 +1,4 @@
+import { activityDotColors, activityIconKeys } from '@pelmora/core';
 import type {
   CatalogueActivity,
   CatalogueField,
@@ -6,7 +7,16 @@ import type {
   CatalogueRecords,
   CatalogueTank,
   CatalogueTask,
-} from '../api/catalogue';
+} from '@pelmora/core/records';
+import type {
+  CatalogueBodies,
+  CatalogueChangeBodies,
+  NewActivityBody,
+  NewFieldBody,
+  NewMachineBody,
+  NewTankBody,
+  NewTaskBody,
+} from '@pelmora/core/requests';
 
 /** What a catalogue form holds while it is typed: texts, switches and a list of chosen people. */
 export type Draft = Record<string, string | boolean | number[] | null>;
@@ -42,15 +52,15 @@ export interface Column<R> {
   value(record: R): string | number | null;
 }
 
-export type Checked = { body: Record<string, unknown> } | { problem: string };
+export type Checked<B> = { body: B } | { problem: string };
 
-export interface KindForm<R> {
+export interface KindForm<R, B> {
   inputs: FormInput[];
   columns: Column<R>[];
   /** The form of a record, or of a new one. */
   draftOf(record: R | null): Draft;
   /** What is sent, or the catalogue key of what to fix first. */
-  bodyOf(draft: Draft, creating: boolean): Checked;
+  bodyOf(draft: Draft, creating: boolean): Checked<B>;
   title(record: R): string;
 }
 
@@ -68,6 +78,11 @@ function number(draft: Draft, key: string, problem: string): number | null {
   return Number(typed);
 }
 
+/** The draft's choice when it is one of the values the server takes, null otherwise. */
+function chosen<T extends string>(draft: Draft, key: string, values: readonly T[]): T | null {
+  return values.find((value) => value === draft[key]) ?? null;
+}
+
 function required(draft: Draft, key: string): string {
   const value = text(draft, key);
   if (value === '') throw new Problem(`problems.${key}Required`);
@@ -81,7 +96,7 @@ function day(draft: Draft, key: string): string | null {
 }
 
 /** Runs the checks of one form; the first problem found is what the manager is told. */
-function checked(build: () => Record<string, unknown>): Checked {
+function checked<B>(build: () => B): Checked<B> {
   try {
     return { body: build() };
   } catch (error) {
@@ -90,7 +105,7 @@ function checked(build: () => Record<string, unknown>): Checked {
   }
 }
 
-export const fieldForm: KindForm<CatalogueField> = {
+export const fieldForm: KindForm<CatalogueField, NewFieldBody> = {
   inputs: [
     { key: 'name', input: 'text' },
     { key: 'area', input: 'decimal' },
@@ -129,7 +144,7 @@ export const fieldForm: KindForm<CatalogueField> = {
   title: (field) => field.name,
 };
 
-export const activityForm: KindForm<CatalogueActivity> = {
+export const activityForm: KindForm<CatalogueActivity, NewActivityBody> = {
   inputs: [
     { key: 'name', input: 'text' },
     { key: 'description', input: 'multiline' },
@@ -156,15 +171,15 @@ export const activityForm: KindForm<CatalogueActivity> = {
       return {
         name: required(draft, 'name'),
         description: orNull(text(draft, 'description')),
-        marker_color: draft.markerColor ?? null,
-        marker_icon: draft.markerIcon ?? null,
+        marker_color: chosen(draft, 'markerColor', activityDotColors),
+        marker_icon: chosen(draft, 'markerIcon', activityIconKeys),
         ...(order !== null && { sort_order: order }),
       };
     }),
   title: (activity) => activity.name,
 };
 
-export const machineForm: KindForm<CatalogueMachine> = {
+export const machineForm: KindForm<CatalogueMachine, NewMachineBody> = {
   inputs: [
     { key: 'name', input: 'text' },
     { key: 'kind', input: 'machineKind' },
@@ -200,7 +215,7 @@ export const machineForm: KindForm<CatalogueMachine> = {
   title: (machine) => machine.name,
 };
 
-export const tankForm: KindForm<CatalogueTank> = {
+export const tankForm: KindForm<CatalogueTank, NewTankBody> = {
   inputs: [
     { key: 'name', input: 'text' },
     { key: 'fuelType', input: 'text' },
@@ -240,7 +255,7 @@ export const tankForm: KindForm<CatalogueTank> = {
   title: (tank) => tank.name,
 };
 
-export const taskForm: KindForm<CatalogueTask> = {
+export const taskForm: KindForm<CatalogueTask, NewTaskBody> = {
   inputs: [
     { key: 'title', input: 'text' },
     { key: 'description', input: 'multiline' },
@@ -298,7 +313,7 @@ export const taskForm: KindForm<CatalogueTask> = {
   title: (task) => task.title,
 };
 
-export const kindForms: { [K in CatalogueKind]: KindForm<CatalogueRecords[K]> } = {
+export const kindForms: { [K in CatalogueKind]: KindForm<CatalogueRecords[K], CatalogueBodies[K]> } = {
   fields: fieldForm,
   activities: activityForm,
   machines: machineForm,
@@ -312,7 +327,7 @@ export function isArchived(record: CatalogueRecords[CatalogueKind]): boolean {
 }
 
 /** The body that archives or unarchives the record (a task: cancels or takes it up again). */
-export function archiveBody(kind: CatalogueKind, archive: boolean): Record<string, boolean> {
+export function archiveBody(kind: CatalogueKind, archive: boolean): CatalogueChangeBodies[CatalogueKind] {
   return kind === 'tasks' ? { cancelled: archive } : { archived: archive };
 }
 

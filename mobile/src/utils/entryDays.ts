@@ -1,6 +1,6 @@
 // How a month of entries is summed and split into days: days by the phone's own
 // calendar, totals in whole minutes over finished entries only.
-import type { TimeEntry } from '../api/timeEntries';
+import type { PhoneTimeEntry as TimeEntry } from '@pelmora/core/records';
 import { diffInWholeMinutes, formatDayHeader } from './calendar';
 import { formatDate } from './dateFacility';
 

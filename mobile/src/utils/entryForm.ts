@@ -2,7 +2,8 @@
 // the instants it sends, the local refusal, the manual payload and the changes of a
 // correction. Clock values are of the phone's zone.
 import { blankToNull } from '@pelmora/core';
-import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
+import type { PhoneTimeEntry as TimeEntry } from '@pelmora/core/records';
+import type { CorrectionRequest as TimeEntryChanges, ManualRequest } from '@pelmora/core/requests';
 import { dayjs, formatDate } from './dateFacility';
 import { positionFieldsOf, type CapturedLocation } from './place';
 
@@ -91,6 +92,9 @@ export function valuesOfEntry(
     machineId: entry.machine_id,
   };
 }
+
+/** A finished entry added by hand, every member given; times are wall-clock texts of the phone's zone. */
+export type ManualEntryInput = Required<Omit<ManualRequest, 'client_id'>>;
 
 export function manualEntryPayload(
   activityId: number,

@@ -1,4 +1,4 @@
-import type { Field } from '../api/catalog';
+import type { Field } from '@pelmora/core/records';
 
 /**
  * The fields whose name holds the search text, in the given order. The text is trimmed;

@@ -1,9 +1,12 @@
 import { litresBetween, litresToMl, meterShows } from '@pelmora/core';
-import type { Decimal, FuelEntry, FuelTank } from '../api/fuel';
+import type { FuelEntry, FuelTank } from '@pelmora/core/records';
 import { formatDate, type DateInput } from './dateFacility';
 import { decimalValue, sanitizeDecimal } from './decimal';
 import { roundHalfUp, toNumber } from './rounding';
 import { litresText, localDecimal, unitWords } from './units';
+
+/** A number the server may write as decimal text. */
+export type Decimal = number | string;
 
 /** How many of the latest refuellings the fuel screens list. */
 export const RECENT_REFUELLINGS = 10;

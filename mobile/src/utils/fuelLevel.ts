@@ -1,4 +1,4 @@
-import type { FuelTank } from '../api/fuel';
+import type { FuelTank } from '@pelmora/core/records';
 import { colors } from '../theme';
 import { roundHalfUp } from './rounding';
 

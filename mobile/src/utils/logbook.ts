@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { LogbookEntry } from '../api/machines';
+import type { LogbookEntry } from '@pelmora/core/records';
 import { formatDate } from './dateFacility';
 import { roundHalfUp, toNumber } from './rounding';
 

@@ -1,5 +1,14 @@
 import { readDecimal } from '@pelmora/core';
-import type { LogbookEntryType, NewLogbookEntry } from '../api/machines';
+import type { NewLogbookEntry as NewLogbookEntryRequest } from '@pelmora/core/requests';
+
+export type LogbookEntryType = NewLogbookEntryRequest['type'];
+
+/**
+ * What the entry sheet saves; absent members are not sent. `photos` are local addresses,
+ * uploaded as files and never sent as a member; `photo_ids` the photos' own ids in their order,
+ * sent with the files, so a resent form stores each photo once.
+ */
+export type NewLogbookEntry = Omit<NewLogbookEntryRequest, 'client_id'> & { photos?: string[]; photo_ids?: string[] };
 
 /** The most photos one logbook entry carries. */
 export const PHOTO_LIMIT = 5;

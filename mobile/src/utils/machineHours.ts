@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
-import type { Machine } from '../api/catalog';
-import type { MachineHours, ServiceInterval, ServiceStatus } from '../api/machines';
+import type { MachineListItem as Machine, MachineHours, ServiceInterval } from '@pelmora/core/records';
+
+type ServiceStatus = ServiceInterval['status'];
 import { decimalValue, sanitizeDecimal } from './decimal';
 import { LOGBOOK_TINTS, type BadgeColors } from './logbook';
 import { IMPLEMENT_CATEGORY } from './machines';

@@ -1,4 +1,4 @@
-import type { Machine } from '../api/catalog';
+import type { MachineListItem as Machine } from '@pelmora/core/records';
 
 /** Open issues over all the machines; a missing count counts as none. */
 export function openIssueCount(machines: readonly Pick<Machine, 'active_issues'>[]): number {

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { Machine } from '../api/catalog';
+import type { MachineListItem as Machine } from '@pelmora/core/records';
 
 /** The category the server gives to implements drawn behind a machine. */
 export const IMPLEMENT_CATEGORY = 'haakeseade';

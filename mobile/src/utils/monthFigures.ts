@@ -1,4 +1,4 @@
-import type { TimeEntry } from '../api/timeEntries';
+import type { PhoneTimeEntry as TimeEntry } from '@pelmora/core/records';
 import { diffInWholeMinutes } from './calendar';
 import { formatDate } from './dateFacility';
 

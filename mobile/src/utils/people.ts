@@ -1,6 +1,8 @@
 import { featureNames } from '@pelmora/core';
 import type { TFunction } from 'i18next';
-import type { Feature, Person, PersonChange } from '../api/people';
+import type { Person, PersonChange } from '@pelmora/core/records';
+
+type Feature = (typeof featureNames)[number];
 
 /** "Manager · Fuel, Tasks": the role and what the person may use (all, when none is chosen). */
 export function roleAndFeatures(person: Pick<Person, 'role' | 'features'>, t: TFunction): string {

@@ -1,5 +1,12 @@
-import type { TimeEntry } from '../api/timeEntries';
-import type { Address } from '../platform/location';
+import type { PhoneTimeEntry as TimeEntry } from '@pelmora/core/records';
+
+/** One reverse-geocoding candidate; only these parts ever enter a place name. */
+export interface Address {
+  street?: string | null;
+  city?: string | null;
+  region?: string | null;
+  country?: string | null;
+}
 
 export interface CapturedLocation {
   latitude: number;

@@ -1,4 +1,4 @@
-import type { Task } from '../api/tasks';
+import type { Task } from '@pelmora/core/records';
 import { formatDate } from './dateFacility';
 import { fromFarmWallClock } from './farmZone';
 

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { Weather } from '../api/weather';
+import type { Weather } from '@pelmora/core/records';
 
 const SYMBOLS = new Map([
   ['sun', '\u2600\uFE0F'],

@@ -6,7 +6,7 @@ import { listChanges } from '../repositories/changeLog.ts';
 import { listFarmTasks } from '../repositories/taskCatalogue.ts';
 import { listTankEvents } from '../repositories/tankEvents.ts';
 import {
-  ActivityChangeBody,
+  catalogueBodies,
   CatalogueActivitySchema,
   CatalogueFieldSchema,
   CatalogueMachineSchema,
@@ -15,16 +15,9 @@ import {
   CatalogueTaskSchema,
   DeliveryBody,
   DipBody,
-  FieldChangeBody,
   FieldImportAnswer,
   FieldImportBody,
-  MachineChangeBody,
-  NewActivityBody,
-  NewFieldBody,
-  NewMachineBody,
-  NewTankBody,
   NewTaskBody,
-  TankChangeBody,
   TankEventSchema,
   TaskChangeBody,
 } from '../schemas/catalogue.ts';
@@ -39,6 +32,7 @@ import {
   listRecords,
   machineKind,
   tankKind,
+  type CatalogueAnswer,
   type CatalogueKind,
 } from '../services/catalogue.ts';
 import { importFields } from '../services/fieldImport.ts';
@@ -51,7 +45,7 @@ const actorOf = (request: FastifyRequest) => ({ farmId: request.user.farm_id, us
 /** A file of many fields is larger than any other request. */
 const IMPORT_BODY_LIMIT = 6 * 1024 * 1024;
 
-type AnyKind = CatalogueKind<{ id: number; name: string; archived_at: string | null }, unknown, { archived?: boolean }>;
+type AnyKind = CatalogueKind<CatalogueAnswer, unknown, { archived?: boolean }>;
 
 /**
  * One kind of catalogue record as a REST resource: the list (archived ones too, with a search),
@@ -104,18 +98,10 @@ const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   app.addHook('onRequest', requireAdmin);
 
-  resource(app, '/catalogue/fields', fieldKind as unknown as AnyKind, { record: CatalogueFieldSchema, create: NewFieldBody, change: FieldChangeBody });
-  resource(app, '/catalogue/activities', activityKind as unknown as AnyKind, {
-    record: CatalogueActivitySchema,
-    create: NewActivityBody,
-    change: ActivityChangeBody,
-  });
-  resource(app, '/catalogue/machines', machineKind as unknown as AnyKind, {
-    record: CatalogueMachineSchema,
-    create: NewMachineBody,
-    change: MachineChangeBody,
-  });
-  resource(app, '/catalogue/fuel-tanks', tankKind as unknown as AnyKind, { record: CatalogueTankSchema, create: NewTankBody, change: TankChangeBody });
+  resource(app, '/catalogue/fields', fieldKind as unknown as AnyKind, { record: CatalogueFieldSchema, ...catalogueBodies.fields });
+  resource(app, '/catalogue/activities', activityKind as unknown as AnyKind, { record: CatalogueActivitySchema, ...catalogueBodies.activities });
+  resource(app, '/catalogue/machines', machineKind as unknown as AnyKind, { record: CatalogueMachineSchema, ...catalogueBodies.machines });
+  resource(app, '/catalogue/fuel-tanks', tankKind as unknown as AnyKind, { record: CatalogueTankSchema, ...catalogueBodies['fuel-tanks'] });
 
   app.post(
     '/catalogue/fields/import',

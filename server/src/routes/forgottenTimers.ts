@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { ForgottenTimerSetting } from '@pelmora/core/requests';
 import { requireAdmin } from '../plugins/auth.ts';
 import { findForgottenTimerHours, saveForgottenTimerHours } from '../repositories/forgottenTimers.ts';
-import { errorResponses, WholeNumber } from '../schemas/common.ts';
-
-const ForgottenTimerSetting = Type.Object({ hours: WholeNumber(1, 72) });
+import { errorResponses } from '../schemas/common.ts';
 
 /** The farm's limit after which a running timer counts as forgotten: everyone reads it, managers set it. */
 const forgottenTimerRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { PushTokenBody } from '@pelmora/core/requests';
 import { savePushToken } from '../repositories/pushTokens.ts';
-import { EmptyBody, errorResponses, Text } from '../schemas/common.ts';
-
-const PushTokenBody = Type.Object({ push_token: Text({ minLength: 1, maxLength: 1024 }) });
+import { EmptyBody, errorResponses } from '../schemas/common.ts';
 
 const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

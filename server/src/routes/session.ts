@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { guardedByAddress } from '../auth/attemptGuard.ts';
 import { SignInLimiter } from '../auth/attemptLimiter.ts';
 import { createPasswordHasher } from '../auth/passwords.ts';
@@ -8,16 +7,10 @@ import { issueAccessToken, revokeAccessToken, revokeUserTokens } from '../reposi
 import { findFarm } from '../repositories/farms.ts';
 import { redeemSignInCode } from '../repositories/signInCodes.ts';
 import { findCredentialsByEmail, findCredentialsById, normalizeEmail } from '../repositories/users.ts';
-import { EmptyBody, errorResponses, Text } from '../schemas/common.ts';
-import { CodeSignInBody, PasswordChangeBody, SessionAnswer } from '../schemas/people.ts';
+import { EmptyBody, errorResponses } from '../schemas/common.ts';
+import { CodeSignInBody, LoginBody, PasswordChangeBody, SessionAnswer } from '../schemas/people.ts';
 import { UserWithFarmSchema } from '../schemas/users.ts';
 import { replacePassword } from '../services/people.ts';
-
-const LoginBody = Type.Object({
-  email: Text({ format: 'email', maxLength: 254 }),
-  // Bounded so a huge "password" cannot tie up the hasher.
-  password: Text({ minLength: 1, maxLength: 1024 }),
-});
 
 
 const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,15 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { errorResponses, Nullable } from '../schemas/common.ts';
+import { WeatherSchema } from '@pelmora/core/records';
+import { errorResponses } from '../schemas/common.ts';
 import { findFarm } from '../repositories/farms.ts';
 import { createWeatherSource, type WeatherSource } from '../weather/weather.ts';
 
-const WeatherSchema = Type.Object({
-  icon: Type.String(),
-  temp: Nullable(Type.Number()),
-  wind: Type.Number(),
-  humidity: Type.Number(),
-});
 
 /** The weather at the signed-in user's farm; a farm without a position has the server's default one. */
 const weatherRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -40,7 +40,10 @@ type Columns = Record<string, unknown>;
  * create (`before` undefined) or a change of the row `before` writes. Changing a member to
  * undefined leaves it as it was.
  */
-export interface CatalogueKind<Answer extends { id: number; name: string; archived_at: string | null }, New, Change> {
+/** What every kind's answer has: the members the shared steps read. */
+export type CatalogueAnswer = { id: number; name: string; archived_at: string | null };
+
+export interface CatalogueKind<Answer extends CatalogueAnswer, New, Change> {
   /** The kind of record in the change log. */
   entityKind: string;
   table: CatalogueTable;
@@ -240,7 +243,7 @@ async function refuseTakenName(db: Db, table: CatalogueTable, farmId: number, na
 }
 
 /** The farm's records of the kind, archived ones too, matched by a part of their texts in any case. */
-export async function listRecords<A extends { id: number; name: string; archived_at: string | null }>(
+export async function listRecords<A extends CatalogueAnswer>(
   db: Db,
   kind: CatalogueKind<A, unknown, unknown>,
   farmId: number,
@@ -254,7 +257,7 @@ export async function listRecords<A extends { id: number; name: string; archived
   );
 }
 
-export async function findRecord<A extends { id: number; name: string; archived_at: string | null }>(
+export async function findRecord<A extends CatalogueAnswer>(
   db: Db,
   kind: CatalogueKind<A, unknown, unknown>,
   farmId: number,
@@ -265,7 +268,7 @@ export async function findRecord<A extends { id: number; name: string; archived_
   return answer;
 }
 
-export async function createRecord<A extends { id: number; name: string; archived_at: string | null }, N>(
+export async function createRecord<A extends CatalogueAnswer, N>(
   trx: Db,
   kind: CatalogueKind<A, N, unknown>,
   actor: Actor,
@@ -282,7 +285,7 @@ export async function createRecord<A extends { id: number; name: string; archive
 }
 
 /** Edits, archives (`archived: true`) or unarchives a record; an unarchived name must be free again. */
-export async function changeRecord<A extends { id: number; name: string; archived_at: string | null }, C extends { archived?: boolean }>(
+export async function changeRecord<A extends CatalogueAnswer, C extends { archived?: boolean }>(
   trx: Db,
   kind: CatalogueKind<A, unknown, C>,
   actor: Actor,

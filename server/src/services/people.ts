@@ -16,7 +16,7 @@ import {
 } from '../repositories/people.ts';
 import { deleteSignInCodes, issueSignInCode } from '../repositories/signInCodes.ts';
 import { ADMIN_ROLE, findCredentialsByEmail } from '../repositories/users.ts';
-import type { NewPersonBody, PersonChangeBody } from '../schemas/people.ts';
+import type { NewPerson, PersonChangeRequest } from '../schemas/people.ts';
 import { blankToNull } from './text.ts';
 
 /** The kind of record people are in the change log. */
@@ -54,7 +54,7 @@ export function checkNewPassword(password: string, email: string, field: string)
   if (problem) throw invalid({ [field]: problem.key }, undefined, problem.params);
 }
 
-export async function addPerson(trx: Db, actor: Actor, body: NewPersonBody, context: PeopleContext) {
+export async function addPerson(trx: Db, actor: Actor, body: NewPerson, context: PeopleContext) {
   const { now } = context;
   await lockFarmPeople(trx, actor.farmId);
   const person = await insertPerson(
@@ -73,7 +73,7 @@ export async function addPerson(trx: Db, actor: Actor, body: NewPersonBody, cont
  * Edits, deactivates or reactivates one of the farm's people. A manager may not deactivate or
  * demote themselves, and the farm keeps at least one active manager.
  */
-export async function changePerson(trx: Db, actor: Actor, id: number, body: PersonChangeBody, now: Date): Promise<Person> {
+export async function changePerson(trx: Db, actor: Actor, id: number, body: PersonChangeRequest, now: Date): Promise<Person> {
   await lockFarmPeople(trx, actor.farmId);
   const before = await findPerson(trx, actor.farmId, id, true);
   if (!before) throw notFound();

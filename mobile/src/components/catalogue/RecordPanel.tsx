@@ -8,6 +8,7 @@ import {
   getCatalogueRecordApi,
   getTankHistoryApi,
   updateCatalogueRecordApi,
+  type CatalogueBodies,
   type CatalogueChange,
   type CatalogueKind,
   type CatalogueRecord,
@@ -57,7 +58,7 @@ async function loadChoices(): Promise<Choices> {
 export function RecordPanel({ kind, id, onSaved }: Props) {
   const { t } = useTranslation('catalogue');
   // Each kind's form takes its own records; the panel hands it only those of its kind.
-  const form = kindForms[kind] as unknown as KindForm<CatalogueRecord>;
+  const form = kindForms[kind] as unknown as KindForm<CatalogueRecord, CatalogueBodies[CatalogueKind]>;
   const [loaded, setLoaded] = useState<Loaded>({ record: null, changes: [], history: [] });
   const [draft, setDraft] = useState<Draft>(() => form.draftOf(null));
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
