@@ -10,6 +10,7 @@ import { chromiumPath } from '../support/browser.ts';
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 const LIGHTHOUSE_NODE = 'node@22.24.0';
 const RUN_ATTEMPTS = 2;
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 
 // Each page's whole report stays here after the run, for a look at what cost the points.
 const REPORTS = join(import.meta.dirname, '..', 'artifacts', 'lighthouse');
@@ -145,9 +146,14 @@ export async function lighthouseScores(baseUrl: string, password: string): Promi
   try {
     const port = Number(readFileSync(join(folder, 'profile', 'DevToolsActivePort'), 'utf8').split('\n')[0]);
     const origin = new URL(baseUrl).origin;
+    // Lighthouse's advice for a figure to go by: the run of median performance out of several.
     const measure = async (page: string, url: string, keepSession: boolean) => {
-      await forget(context, origin, keepSession);
-      return scoreOf(page, await lighthouse(url, port, join(REPORTS, `${page}.json`)));
+      const runs: PageScore[] = [];
+      for (let run = 1; run <= LIGHTHOUSE_RUNS; run += 1) {
+        await forget(context, origin, keepSession);
+        runs.push(scoreOf(page, await lighthouse(url, port, join(REPORTS, `${page}-${run}.json`))));
+      }
+      return runs.sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
     };
     const scores = [await measure('Sign-in', baseUrl, false)];
     await signIn(context, baseUrl, password);
@@ -163,7 +169,9 @@ export async function lighthouseScores(baseUrl: string, password: string): Promi
 export function printLighthouse(scores: PageScore[]): void {
   const goals = LIGHTHOUSE_GOALS;
   const mark = (met: boolean) => (met ? '' : ' ✗');
-  console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile profile (simulated slow 4G, 4× CPU), first visit without the browser's cache\n`);
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile profile (simulated slow 4G, 4× CPU), a visit without the browser's cache, the median of ${LIGHTHOUSE_RUNS} runs\n`,
+  );
   console.log(`| Page | Performance (≥ ${goals.performance}) | Accessibility (${goals.accessibility}) | LCP | CLS (≤ ${goals.cls}) | TBT |\n|---|---|---|---|---|---|`);
   for (const score of scores) {
     console.log(
