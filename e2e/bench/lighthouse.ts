@@ -30,7 +30,6 @@ export interface PageScore {
 
 interface Audit {
   id: string;
-  title: string;
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
@@ -40,7 +39,7 @@ interface Audit {
 
 interface Report {
   runtimeError?: { message: string };
-  categories: Record<'performance' | 'accessibility', { score: number | null; auditRefs: { id: string }[] }>;
+  categories: Record<'performance' | 'accessibility', { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
 }
 
@@ -81,10 +80,10 @@ async function lighthouse(url: string, port: number, out: string): Promise<Repor
 }
 
 function findingsOf(report: Report): string[] {
+  // A check of no weight (Lighthouse's newer ones) is listed but costs the score nothing.
   const failedChecks = report.categories.accessibility.auditRefs
-    .map((ref) => report.audits[ref.id])
-    .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
-    .map((audit) => `a11y: ${audit.id}`);
+    .filter((ref) => report.audits[ref.id].scoreDisplayMode === 'binary' && report.audits[ref.id].score === 0)
+    .map((ref) => `a11y: ${ref.id}${ref.weight === 0 ? ' (no weight)' : ''}`);
   const savings = report.categories.performance.auditRefs
     .map((ref) => report.audits[ref.id])
     .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
