@@ -10,6 +10,7 @@ import { demoUsers } from '../../server/src/seed/demoUsers.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { startServer } from '../support/server.ts';
+import { lighthouseScores, printLighthouse } from './lighthouse.ts';
 import { probeScript, type Probe } from './probe.ts';
 import { serveFolder } from './staticServer.ts';
 
@@ -321,6 +322,8 @@ async function main() {
     // Bytes on the wire do not vary from run to run: one visit of each kind tells them.
     const compressed = await visitBytes(browser, server.baseUrl, password);
     const uncompressed = await visitBytes(browser, server.baseUrl, password, 'identity');
+    // Once, after the rest: Lighthouse simulates its network and CPU, so the machine's load matters little.
+    const lighthouse = await lighthouseScores(server.baseUrl, password);
     const of = <T>(list: T[], pick: (item: T) => number) => median(list.map(pick));
     const appJs = gzipSizeOfScripts(appDist);
     const blankJs = gzipSizeOfScripts(blankDist);
@@ -355,6 +358,7 @@ async function main() {
       const [packed, plain] = [compressed[visit].transfer, uncompressed[visit].transfer];
       console.log(`| ${name} | ${kB(packed)} | ${kB(plain)} | ${(packed / plain).toFixed(2)}× |`);
     }
+    printLighthouse(lighthouse);
   } finally {
     await browser.close();
     await server.stop();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.PELMORA_CHROMIUM;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

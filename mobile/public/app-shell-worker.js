@@ -10,9 +10,9 @@ const isApi = (url) => url.pathname === '/api' || url.pathname.startsWith('/api/
 const isBuiltFile = (url) => url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/');
 const sameOrigin = (url) => url.origin === self.location.origin;
 
-/** A build's name: its start bundle's file name, which index.html refers to. */
+/** A build's name: its start bundle's file name, which index.html refers to (after the runtime's, which builds share). */
 function buildName(html) {
-  const match = /src="\/_expo\/static\/js\/web\/([^"]+\.js)"/.exec(html);
+  const match = /src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(html);
   return CACHE_PREFIX + (match ? match[1] : 'unnamed');
 }
 

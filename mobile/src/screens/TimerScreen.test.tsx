@@ -100,6 +100,25 @@ afterEach(() => {
 });
 
 describe('TimerScreen idle', () => {
+  it('draws the form only with its lists, so the note never jumps down as the activities arrive', async () => {
+    const slowActivities = deferred<{ body: unknown }>();
+    fakeServer.answer('GET', '/activities', () => slowActivities.promise);
+    fakeServer.answer('GET', '/fields', { body: fields });
+    fakeServer.answer('GET', '/machines', { body: machines });
+    fakeServer.answer('GET', '/time-entries/active', { body: { active_entry: null } });
+    await renderTimerScreen();
+
+    expect(screen.getByRole('header', { name: 'Taimer' })).toBeTruthy();
+    expect(screen.queryByTestId('timer-note')).toBeNull();
+    // Start stays put in its footer below the form, disabled until an activity is chosen.
+    expect(startButton()).toBeDisabled();
+
+    await act(async () => slowActivities.resolve({ body: activities }));
+    expect(await screen.findByTestId('timer-note')).toBeTruthy();
+    expect(activityRow(1)).toBeTruthy();
+    expect(startButton()).toBeDisabled();
+  });
+
   it('lists the activities in order and keeps start disabled until one is chosen', async () => {
     answerTimerLoad(catalogue);
     await renderTimerScreen();

@@ -68,6 +68,7 @@ export function TimerScreen() {
     requestLocationPermission,
     offline,
     knownAt,
+    isLoading,
   } = useTimerState();
 
   const [activityId, setActivityId] = useState<number | null>(null);
@@ -162,6 +163,7 @@ export function TimerScreen() {
       <View style={[screenStyles.screen, activeEntry ? styles.hidden : null]}>
         <TimerForm
           topInset={insets.top}
+          loading={isLoading}
           offline={offline}
           knownAt={knownAt}
           activities={lists.activities}
@@ -187,6 +189,8 @@ export function TimerScreen() {
 
 interface TimerFormProps {
   topInset: number;
+  /** The lists have not been answered yet, from the server or the device's copy. */
+  loading: boolean;
   offline: boolean;
   knownAt: number | null;
   activities: Activity[];
@@ -210,6 +214,7 @@ interface TimerFormProps {
 /** The idle view: its props stay the same when an entry starts or stops, so neither redraws it. */
 const TimerForm = memo(function TimerForm({
   topInset,
+  loading,
   offline,
   knownAt,
   activities,
@@ -279,36 +284,42 @@ const TimerForm = memo(function TimerForm({
         <Text style={styles.subtitle}>{t('subtitle')}</Text>
       </View>
 
-      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="timer-known-offline" />
+      {/* The form comes whole with its lists: drawn before them, the note and the buttons would
+          jump down the screen as the activities arrived. */}
+      {loading ? null : (
+        <>
+          <KnownOfflineLine offline={offline} knownAt={knownAt} testID="timer-known-offline" />
 
-      {locationPermissionGranted === false ? <LocationBanner onPress={onAllowLocation} /> : null}
+          {locationPermissionGranted === false ? <LocationBanner onPress={onAllowLocation} /> : null}
 
-      <ActivityList activities={activities} selectedId={activityId} onSelect={onActivityChange} />
+          <ActivityList activities={activities} selectedId={activityId} onSelect={onActivityChange} />
 
-      <FieldMachineSelectors
-        testIDPrefix="timer"
-        texts={texts}
-        fieldId={fieldId}
-        machineId={machineId}
-        onFieldChange={onFieldChange}
-        onMachineChange={onMachineChange}
-        fieldSublabel={areaSublabel}
-      />
-      <ServiceWarning testID="timer-machine-warning" text={machineWarning} />
+          <FieldMachineSelectors
+            testIDPrefix="timer"
+            texts={texts}
+            fieldId={fieldId}
+            machineId={machineId}
+            onFieldChange={onFieldChange}
+            onMachineChange={onMachineChange}
+            fieldSublabel={areaSublabel}
+          />
+          <ServiceWarning testID="timer-machine-warning" text={machineWarning} />
 
-      <TextField
-        testID="timer-note"
-        look="note"
-        value={note}
-        onChangeText={onNoteChange}
-        placeholder={t('descriptionPlaceholder')}
-        lines={2}
-        onFocus={handleNoteFocus}
-      />
+          <TextField
+            testID="timer-note"
+            look="note"
+            value={note}
+            onChangeText={onNoteChange}
+            placeholder={t('descriptionPlaceholder')}
+            lines={2}
+            onFocus={handleNoteFocus}
+          />
 
-      <Pressable testID="timer-manual-entry" accessibilityRole="button" onPress={onManualEntry} style={styles.manualButton}>
-        <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
-      </Pressable>
+          <Pressable testID="timer-manual-entry" accessibilityRole="button" onPress={onManualEntry} style={styles.manualButton}>
+            <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
+          </Pressable>
+        </>
+      )}
     </KeyboardAwareScroll>
   );
 });

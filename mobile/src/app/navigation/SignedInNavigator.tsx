@@ -19,28 +19,31 @@ import { WithRunningTimerBar } from '../../components/timer/RunningTimerBar';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
-import { AddPersonScreen } from '../../screens/AddPersonScreen';
-import { ChangePasswordScreen } from '../../screens/ChangePasswordScreen';
-import { FarmSettingsScreen } from '../../screens/FarmSettingsScreen';
-import { EntryHistoryScreen } from '../../screens/EntryHistoryScreen';
-import { FeedbackScreen } from '../../screens/FeedbackScreen';
-import { FuelEntryScreen } from '../../screens/FuelEntryScreen';
-import { FuelOverviewScreen } from '../../screens/FuelOverviewScreen';
-import { HarvestScreen } from '../../screens/HarvestScreen';
-import { MachineListScreen } from '../../screens/MachineListScreen';
-import { ManualEntryScreen } from '../../screens/ManualEntryScreen';
-import { TasksScreen } from '../../screens/TasksScreen';
-import { PeopleScreen } from '../../screens/PeopleScreen';
-import { CatalogueListScreen } from '../../screens/CatalogueListScreen';
-import { CatalogueRecordScreen } from '../../screens/CatalogueRecordScreen';
-import { CatalogueScreen } from '../../screens/CatalogueScreen';
-import { FieldImportScreen } from '../../screens/FieldImportScreen';
-import { PersonScreen } from '../../screens/PersonScreen';
-import { ReportsScreen } from '../../screens/ReportsScreen';
-import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
 import { backButtonOptions } from './backButton';
 import { linking } from './linking';
+import {
+  AddPersonScreen,
+  CatalogueListScreen,
+  CatalogueRecordScreen,
+  CatalogueScreen,
+  ChangePasswordScreen,
+  EntryHistoryScreen,
+  FarmSettingsScreen,
+  FeedbackScreen,
+  FieldImportScreen,
+  FuelEntryScreen,
+  FuelOverviewScreen,
+  HarvestScreen,
+  MachineListScreen,
+  ManualEntryScreen,
+  PeopleScreen,
+  PersonScreen,
+  preloadScreens,
+  ReportsScreen,
+  TasksScreen,
+  WorkersScreen,
+} from './screens';
 import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
 import type { RootStackParamList } from '../../navigation/types';
@@ -180,6 +183,7 @@ export function SignedInNavigator() {
       linking={webLinking}
       initialState={hasBeenReady.current ? (lastState.current ?? HOME) : undefined}
       onReady={() => {
+        if (!hasBeenReady.current) preloadScreens();
         hasBeenReady.current = true;
         lastState.current = navigationRef.getRootState();
       }}

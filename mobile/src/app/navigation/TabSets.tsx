@@ -6,12 +6,10 @@ import {
 import { useTranslation } from 'react-i18next';
 import { CustomTabBar } from '../../components/CustomTabBar';
 import { OutboxStatus } from '../../components/outbox/OutboxStatus';
-import { FieldsScreen } from '../../screens/FieldsScreen';
-import { HistoryScreen } from '../../screens/HistoryScreen';
 import { HomeScreen } from '../../screens/HomeScreen';
-import { ProfileScreen } from '../../screens/ProfileScreen';
 import { TimerScreen } from '../../screens/TimerScreen';
 import type { TabParamList } from '../../navigation/types';
+import { FieldsScreen, HistoryScreen, ProfileScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -5,10 +5,8 @@ import { getMachinesApi } from '../../api/catalog';
 import { getTimeEntryApi } from '../../api/timeEntries';
 import { getWorkersApi } from '../../api/workers';
 import { LoadingView } from '../../components/LoadingView';
-import { EditEntryScreen } from '../../screens/EditEntryScreen';
-import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
-import { WorkerEntriesScreen } from '../../screens/WorkerEntriesScreen';
 import type { LoadedRecordParams, RootStackParamList } from '../../navigation/types';
+import { EditEntryScreen, MachineLogbookScreen, WorkerEntriesScreen } from './screens';
 
 type RecordRouteName = keyof LoadedRecordParams;
 type RecordKey<Name extends RecordRouteName> = keyof LoadedRecordParams[Name];

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-// The browser fetches the signed-in part (navigation, screens, icons) with the rest that the
+// The browser fetches the signed-in part (navigation, Home, Timer, icons) with the rest that the
 // first screen does not need, so the sign-in form shows after little more than the toolkit itself.
 let loaded: ComponentType | undefined;
 const load = () =>
