@@ -1,4 +1,11 @@
+import { getFarmApi } from '../api/auth';
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
+import { getCatalogueApi, type CatalogueKind } from '../api/catalogue';
+import { getHarvestsApi } from '../api/harvests';
+import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
+import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
+import { getMonthReviewApi } from '../api/months';
+import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
 import { getActiveEntryApi } from '../api/timeEntries';
@@ -15,6 +22,17 @@ async function loadFuelOverview(): Promise<FuelOverview> {
   return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
 }
 
+export interface PersonRecord {
+  person: Person;
+  changes: PersonChange[];
+}
+
+// The person and their change log together, so the kept answer never pairs one with another's log.
+async function loadPerson(id: number): Promise<PersonRecord> {
+  const [person, changes] = await Promise.all([getPersonApi(id), getPersonChangesApi(id)]);
+  return { person, changes };
+}
+
 /** Each read of the server under its key; the query calls the API function, whose ETags answer unchanged lists cheaply. */
 export const reads = {
   activities: { key: ['activities'], load: getActivitiesApi },
@@ -26,4 +44,22 @@ export const reads = {
   fuelOverview: { key: ['fuel', 'overview'], load: loadFuelOverview },
   tasks: { key: ['tasks'], load: getTasksApi },
   activeEntry: { key: ['time-entries', 'active'], load: getActiveEntryApi },
+  harvests: { key: ['harvests'], load: () => getHarvestsApi() },
+  // The fields screen's own answer, apart from the timer's list, as the machine list's is.
+  fieldList: { key: ['fields', 'list'], load: getFieldsApi },
+  workers: { key: ['workers'], load: getWorkersApi },
+  farm: { key: ['farm'], load: getFarmApi },
+  people: (search: string) => ({ key: ['people', 'list', search], load: () => getPeopleApi(search) }),
+  person: (id: number) => ({ key: ['people', id], load: () => loadPerson(id) }),
+  catalogue: <K extends CatalogueKind>(kind: K, search: string) => ({
+    key: ['catalogue', kind, 'list', search],
+    load: () => getCatalogueApi(kind, search),
+  }),
+  logbook: (machineId: number) => ({ key: ['machines', machineId, 'logbook'], loadPage: (page: number) => getMachineLogbookApi(machineId, page) }),
+  monthReview: (month: string) => ({ key: ['months', 'review', month], load: () => getMonthReviewApi(month) }),
+  workerEntries: (workerId: number, from: string, to: string) => ({
+    key: ['workers', workerId, 'entries', from, to],
+    load: () => getWorkerEntriesForRangeApi(workerId, from, to),
+  }),
+  machineHours: (machineId: number) => ({ key: ['machines', machineId, 'hours'], load: () => getMachineHoursApi(machineId) }),
 } as const;

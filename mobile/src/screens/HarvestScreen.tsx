@@ -1,5 +1,5 @@
 import { blankToNull } from '@pelmora/core';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -13,8 +13,10 @@ import {
 import type { Field } from '../api/catalog';
 import { reads } from '../queries/keys';
 import { freshOrKnown } from '../queries/queryClient';
-import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
+import { useKnownRead } from '../queries/useKnownRead';
+import type { Harvest, NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { DecimalField } from '../components/form/DecimalField';
 import { fieldStyles } from '../components/form/fieldStyles';
 import { useFormScroll } from '../components/form/FormScreen';
@@ -66,6 +68,8 @@ function fieldItems(fields: Field[]): SelectionItem[] {
   }));
 }
 
+const NO_HARVESTS: Harvest[] = [];
+
 const renderHarvest: ListRenderItem<Harvest> = ({ item }) => <HarvestCard harvest={item} />;
 const harvestKey = (harvest: Harvest) => String(harvest.id);
 
@@ -80,23 +84,21 @@ export function HarvestScreen() {
   const renderScroll = useFormScroll();
 
   const [fields, setFields] = useState<Field[]>([]);
-  const [harvests, setHarvests] = useState<Harvest[]>([]);
-  const [listLoading, setListLoading] = useState(true);
+  const {
+    data: harvests,
+    isFirstLoad: listLoading,
+    reload: loadHarvests,
+    offline,
+    knownAt,
+    unknown,
+  } = useKnownRead(reads.harvests, 'harvests', NO_HARVESTS);
   const [pickerShown, setPickerShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
   const { values, change, setter } = useFormValues(emptyDraft);
   const { fieldId } = values;
   const { saving, save } = useSaving(alertFailure(t('saveFailed')));
 
-  const loadHarvests = useCallback(async () => {
-    try {
-      setHarvests(await getHarvestsApi());
-    } catch (error) {
-      console.warn('Failed to load harvests', error);
-    }
-  }, []);
-
-  // Loaded once per opening of the screen.
+  // The fields are loaded once per opening of the screen; the list each time it comes into view.
   useEffect(() => {
     // The fields the device last knew (the timer's too) serve a harvest recorded without signal.
     freshOrKnown(reads.fields.key, reads.fields.load).then(
@@ -106,8 +108,7 @@ export function HarvestScreen() {
       },
       (error: unknown) => console.warn('Failed to load fields', error),
     );
-    void loadHarvests().finally(() => setListLoading(false));
-  }, [loadHarvests]);
+  }, []);
 
   const items = useMemo(() => fieldItems(fields), [fields]);
   const chosenField = fields.find((field) => field.id === fieldId);
@@ -200,8 +201,10 @@ export function HarvestScreen() {
 
       <Text style={styles.section}>{t('recentSection')}</Text>
       <WaitingRecords operations={HARVEST_OPERATIONS} />
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="harvest-known-offline" />
       {listLoading ? <ActivityIndicator testID="harvest-list-busy" color={colors.greenPrimary} /> : null}
-      {!listLoading && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
+      {/* Unanswered with nothing known, the empty text would claim there are no harvests. */}
+      {!listLoading && !unknown && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
     </View>
   );
 
