@@ -3,12 +3,13 @@ import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
 import { getCatalogueApi, type CatalogueKind } from '../api/catalogue';
 import { getHarvestsApi } from '../api/harvests';
 import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
+import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
 import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
 import { getMonthReviewApi } from '../api/months';
 import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
-import { getActiveEntryApi } from '../api/timeEntries';
+import { getActiveEntryApi, getEntriesForRangeApi } from '../api/timeEntries';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
 
 export interface FuelOverview {
@@ -60,6 +61,12 @@ export const reads = {
   workerEntries: (workerId: number, from: string, to: string) => ({
     key: ['workers', workerId, 'entries', from, to],
     load: () => getWorkerEntriesForRangeApi(workerId, from, to),
+  }),
+  // The user's own entries between two instants (UTC texts).
+  ownEntries: (from: string, to: string) => ({ key: ['time-entries', 'range', from, to], load: () => getEntriesForRangeApi(from, to) }),
+  report: (kind: ReportKind, id: number, days: ReportDays) => ({
+    key: ['reports', kind, id, days.from, days.to],
+    load: () => getReportApi(kind, id, days),
   }),
   machineHours: (machineId: number) => ({ key: ['machines', machineId, 'hours'], load: () => getMachineHoursApi(machineId) }),
 } as const;
