@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { CatalogueChange, CatalogueField } from '../src/api/catalogue';
+import { queryClient } from '../src/queries/queryClient';
 import { fakeServer } from './fakeServer';
 import { givenSignedIn, makeUser, pass, renderApp, searchSettled } from './render';
 
@@ -75,6 +76,10 @@ describe('the catalogue on a phone', () => {
     });
 
     await pass();
+    // The saved field makes the lists read of fields out of date: the timer's and the catalogue's.
+    expect(queryClient.getQueryState(['fields'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['catalogue', 'fields', 'list', ''])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['activities'])?.isInvalidated).toBe(false);
     const archived = { ...field, area_hectares: 13.25, archived_at: '2024-05-15T08:00:00.000Z' };
     fakeServer.answer('PATCH', '/catalogue/fields/1', { body: archived });
     answerRecord(archived);

@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { getFarmApi } from '../api/auth';
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
 import { getCatalogueApi, type CatalogueKind } from '../api/catalogue';
@@ -70,3 +71,16 @@ export const reads = {
   }),
   machineHours: (machineId: number) => ({ key: ['machines', machineId, 'hours'], load: () => getMachineHoursApi(machineId) }),
 } as const;
+
+/** The keys a change of one catalogue kind makes out of date: its own lists and what other screens read of it. */
+export function catalogueKeys(kind: CatalogueKind): QueryKey[] {
+  const readers: Record<CatalogueKind, QueryKey[]> = {
+    // Prefixes: the timer's list and the screen's own list of fields or machines, and a machine's logbook and hours.
+    fields: [['fields']],
+    activities: [['activities']],
+    machines: [['machines']],
+    'fuel-tanks': [reads.fuelTanks.key, reads.fuelOverview.key],
+    tasks: [reads.tasks.key],
+  };
+  return [['catalogue', kind], ...readers[kind]];
+}

@@ -100,6 +100,12 @@ export function MachineLogbookScreen() {
     return Promise.all([reload(), reloadHours()]).then(() => undefined);
   }, [reload, reloadHours]);
 
+  // The machine list shows when a service is due.
+  const hoursChanged = useCallback(() => {
+    changedOnServer(reads.machineList.key, reads.machines.key);
+    return reloadHours();
+  }, [reloadHours]);
+
   const rows = useMemo(() => logbookRows(entries), [entries]);
   const ofThisMachine = useCallback((row: OutboxRow) => (row.payload as { machineId?: number }).machineId === machine.id, [machine.id]);
   const renderRow = useCallback(
@@ -151,7 +157,7 @@ export function MachineLogbookScreen() {
             <KnownOfflineLine offline={offline} knownAt={knownAt} testID="logbook-known-offline" />
             <WaitingRecords operations={LOGBOOK_OPERATIONS} belongs={ofThisMachine} />
             {hours ? (
-              <MachineHoursPanel machineId={machine.id} hours={hours} manager={user?.role === 'admin'} onChanged={reloadHours} />
+              <MachineHoursPanel machineId={machine.id} hours={hours} manager={user?.role === 'admin'} onChanged={hoursChanged} />
             ) : null}
           </View>
         }

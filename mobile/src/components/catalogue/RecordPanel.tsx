@@ -17,6 +17,8 @@ import {
 import { getPeopleApi } from '../../api/people';
 import { failureMessage } from '../../api/serverMessage';
 import { showAlert } from '../../platform/alert';
+import { catalogueKeys } from '../../queries/keys';
+import { changedOnServer } from '../../queries/queryClient';
 import { colors, radii, spacing } from '../../theme';
 import { archiveBody, isArchived, kindForms, type Draft, type KindForm } from '../../utils/catalogueForms';
 import { BusyButton } from '../BusyButton';
@@ -97,6 +99,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
     setBusy(what);
     try {
       const saved = await action();
+      changedOnServer(...catalogueKeys(kind));
       onSaved(saved, creating);
       if (!creating) await load();
     } catch (error) {
@@ -118,6 +121,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
 
   // The list beside the panel shows the new content too.
   const levelChanged = async (tank: CatalogueTank) => {
+    changedOnServer(...catalogueKeys(kind));
     onSaved(tank, false);
     await load();
   };

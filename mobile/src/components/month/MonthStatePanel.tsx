@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
+import { changedOnServer } from '../../queries/queryClient';
 import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
@@ -66,6 +67,8 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
     setProblem(null);
     try {
       const answer = await setWorkMonthApi(owner, key, wanted);
+      // The farm's month review shows each worker's month state.
+      changedOnServer(['months', 'review', key]);
       if (ticket !== latest.current) return;
       setMonth(answer);
       setReopening(false);
