@@ -4,9 +4,11 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { CatalogueField } from '../src/api/catalogue';
 import type { Person } from '../src/api/people';
+import { TimerProvider } from '../src/context/TimerContext';
 import { answerPersister, queryClient } from '../src/queries/queryClient';
 import { FarmSettingsScreen } from '../src/screens/FarmSettingsScreen';
 import { CatalogueListScreen } from '../src/screens/CatalogueListScreen';
+import { EntryHistoryScreen } from '../src/screens/EntryHistoryScreen';
 import { FieldsScreen } from '../src/screens/FieldsScreen';
 import { HarvestScreen } from '../src/screens/HarvestScreen';
 import { MachineLogbookScreen } from '../src/screens/MachineLogbookScreen';
@@ -101,6 +103,25 @@ const cases: Record<string, Case> = {
     answers: { '/workers': { body: [makeWorker({ id: 21, name: 'Mari Tamm' })] } },
     shows: () => expect(screen.getByTestId('worker-21')).toHaveTextContent(/Mari Tamm/),
   },
+  'an entry’s corrections': {
+    component: EntryHistoryScreen,
+    params: { entry: makeEntry({ id: 7 }) },
+    answers: {
+      '/time-entries/7/edits': {
+        body: [
+          {
+            id: 1,
+            field: 'description',
+            old_value: null,
+            new_value: 'Kraavi ääres',
+            edited_at: '2024-05-06T10:00:00.000Z',
+            edited_by: { id: 2, name: 'Malle Juht' },
+          },
+        ],
+      },
+    },
+    shows: () => expect(screen.getByText(/Kraavi ääres/)).toBeOnTheScreen(),
+  },
   'the profile’s month': {
     component: ProfileScreen,
     answers: { '/time-entries': { body: makePage([onTheFirst]) } },
@@ -113,10 +134,13 @@ async function visit({ component, params, admin }: Case, answers: Record<string,
   for (const [path, answer] of Object.entries(answers)) fakeServer.answerEvery('GET', path, answer);
   // The session registers for push messages at start; only the screen's own asking counts.
   fakeServer.answerEvery('POST', '/push-token', { status: 204 });
+  // Inside the timer controller, as the signed-in app is: an entry's history names from its lists.
   const view = await renderInProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="Screen" component={component} initialParams={params} />
-    </Stack.Navigator>,
+    <TimerProvider>
+      <Stack.Navigator>
+        <Stack.Screen name="Screen" component={component} initialParams={params} />
+      </Stack.Navigator>
+    </TimerProvider>,
     { navigation: true },
   );
   await searchSettled();

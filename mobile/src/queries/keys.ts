@@ -10,7 +10,7 @@ import { getMonthReviewApi } from '../api/months';
 import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
-import { getActiveEntryApi, getEntriesForRangeApi } from '../api/timeEntries';
+import { getActiveEntryApi, getEntriesForRangeApi, getEntryEditsApi, getWorkerEntryEditsApi } from '../api/timeEntries';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
 
 export interface FuelOverview {
@@ -69,6 +69,11 @@ export const reads = {
     key: ['reports', kind, id, days.from, days.to],
     load: () => getReportApi(kind, id, days),
   }),
+  // An entry's corrections; a manager reads a worker's through the worker.
+  entryEdits: (entryId: number, workerId?: number) =>
+    workerId === undefined
+      ? { key: ['time-entries', entryId, 'edits'], load: () => getEntryEditsApi(entryId) }
+      : { key: ['workers', workerId, 'time-entries', entryId, 'edits'], load: () => getWorkerEntryEditsApi(workerId, entryId) },
   machineHours: (machineId: number) => ({ key: ['machines', machineId, 'hours'], load: () => getMachineHoursApi(machineId) }),
 } as const;
 
