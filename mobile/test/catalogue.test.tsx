@@ -51,6 +51,15 @@ function answerRecord(field: CatalogueField, changes: CatalogueChange[] = []) {
 }
 
 describe('the catalogue on a phone', () => {
+  it('offers no blank form to save over a record that could not be loaded', async () => {
+    await openFields(390, [makeField()]);
+    fakeServer.answer('GET', '/catalogue/fields/1', 'no-answer');
+    fakeServer.answer('GET', '/catalogue/fields/1/changes', 'no-answer');
+    fireEvent.press(screen.getByTestId('catalogue-row-1'));
+    expect(await screen.findByTestId('catalogue-record-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByTestId('catalogue-save')).toBeNull();
+  });
+
   it('lists the fields as cards; a field opens on its own screen, is saved, archived, and shows its change log', async () => {
     const field = makeField();
     await openFields(390, [field, makeField({ id: 2, name: 'Vana karjamaa', archived_at: '2024-05-01T07:00:00.000Z' })]);

@@ -8,6 +8,7 @@ import { TimerProvider } from '../src/context/TimerContext';
 import { answerPersister, queryClient } from '../src/queries/queryClient';
 import { FarmSettingsScreen } from '../src/screens/FarmSettingsScreen';
 import { CatalogueListScreen } from '../src/screens/CatalogueListScreen';
+import { CatalogueRecordScreen } from '../src/screens/CatalogueRecordScreen';
 import { EntryHistoryScreen } from '../src/screens/EntryHistoryScreen';
 import { FieldsScreen } from '../src/screens/FieldsScreen';
 import { HarvestScreen } from '../src/screens/HarvestScreen';
@@ -89,6 +90,13 @@ const cases: Record<string, Case> = {
     params: { kind: 'fields' },
     admin: true,
     answers: { '/catalogue/fields': { body: [catalogueField] } },
+    shows: () => expect(screen.getByText('Mäe põld')).toBeOnTheScreen(),
+  },
+  'a catalogue record': {
+    component: CatalogueRecordScreen as ComponentType,
+    params: { kind: 'fields', id: 3 },
+    admin: true,
+    answers: { '/catalogue/fields/3': { body: catalogueField }, '/catalogue/fields/3/changes': { body: [] } },
     shows: () => expect(screen.getByText('Mäe põld')).toBeOnTheScreen(),
   },
   'the farm settings': {

@@ -1,7 +1,16 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { getFarmApi } from '../api/auth';
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
-import { getCatalogueApi, type CatalogueKind } from '../api/catalogue';
+import {
+  getCatalogueApi,
+  getCatalogueChangesApi,
+  getCatalogueRecordApi,
+  getTankHistoryApi,
+  type CatalogueChange,
+  type CatalogueKind,
+  type CatalogueRecord,
+  type TankEvent,
+} from '../api/catalogue';
 import { getHarvestsApi } from '../api/harvests';
 import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
 import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
@@ -35,6 +44,22 @@ async function loadPerson(id: number): Promise<PersonRecord> {
   return { person, changes };
 }
 
+export interface CatalogueRecordRead {
+  record: CatalogueRecord;
+  changes: CatalogueChange[];
+  /** A tank's level history; empty for the other kinds. */
+  history: TankEvent[];
+}
+
+async function loadCatalogueRecord(kind: CatalogueKind, id: number): Promise<CatalogueRecordRead> {
+  const [record, changes, history] = await Promise.all([
+    getCatalogueRecordApi(kind, id),
+    getCatalogueChangesApi(kind, id),
+    kind === 'fuel-tanks' ? getTankHistoryApi(id) : Promise.resolve([]),
+  ]);
+  return { record, changes, history };
+}
+
 /** Each read of the server under its key; the query calls the API function, whose ETags answer unchanged lists cheaply. */
 export const reads = {
   activities: { key: ['activities'], load: getActivitiesApi },
@@ -57,6 +82,7 @@ export const reads = {
     key: ['catalogue', kind, 'list', search],
     load: () => getCatalogueApi(kind, search),
   }),
+  catalogueRecord: (kind: CatalogueKind, id: number) => ({ key: ['catalogue', kind, id], load: () => loadCatalogueRecord(kind, id) }),
   logbook: (machineId: number) => ({ key: ['machines', machineId, 'logbook'], loadPage: (page: number) => getMachineLogbookApi(machineId, page) }),
   monthReview: (month: string) => ({ key: ['months', 'review', month], load: () => getMonthReviewApi(month) }),
   workerEntries: (workerId: number, from: string, to: string) => ({
