@@ -15,7 +15,7 @@ import { getHarvestsApi } from '../api/harvests';
 import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
 import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
 import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
-import { getMonthReviewApi } from '../api/months';
+import { getMonthReviewApi, getWorkMonthApi, type MonthOwner } from '../api/months';
 import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
@@ -84,6 +84,11 @@ export const reads = {
   }),
   catalogueRecord: (kind: CatalogueKind, id: number) => ({ key: ['catalogue', kind, id], load: () => loadCatalogueRecord(kind, id) }),
   logbook: (machineId: number) => ({ key: ['machines', machineId, 'logbook'], loadPage: (page: number) => getMachineLogbookApi(machineId, page) }),
+  // A month's state for payroll, the user's own or a worker's.
+  workMonth: (owner: MonthOwner, month: string) => ({
+    key: owner === 'own' ? ['months', 'own', month] : ['workers', owner.workerId, 'months', month],
+    load: () => getWorkMonthApi(owner, month),
+  }),
   monthReview: (month: string) => ({ key: ['months', 'review', month], load: () => getMonthReviewApi(month) }),
   workerEntries: (workerId: number, from: string, to: string) => ({
     key: ['workers', workerId, 'entries', from, to],

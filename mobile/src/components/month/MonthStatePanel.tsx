@@ -1,10 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { getWorkMonthApi, monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
+import { monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
+import { reads } from '../../queries/keys';
 import { changedOnServer } from '../../queries/queryClient';
+import { useKnownRead } from '../../queries/useKnownRead';
+import { KnownOfflineLine } from '../KnownOfflineLine';
 import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
@@ -35,31 +37,25 @@ type Change = { state: Exclude<MonthState, 'open'>; note?: string };
  * The shown month's state for payroll, and the steps the viewer may take from it: a worker
  * marks an ended month done; a manager also approves it, or reopens it with a note.
  */
-export function MonthStatePanel({ owner, shown, canManage }: Props) {
+export function MonthStatePanel(props: Props) {
+  const { owner, shown } = props;
+  // Each month and owner starts afresh: one month's state never shows under another's name.
+  const whose = owner === 'own' ? 'own' : owner.workerId;
+  return <MonthStateOf key={`${whose}-${monthKey(shown.year, shown.month)}`} {...props} />;
+}
+
+function MonthStateOf({ owner, shown, canManage }: Props) {
   const { t } = useTranslation('months');
   const key = monthKey(shown.year, shown.month);
-  const [month, setMonth] = useState<WorkMonth | null>(null);
+  const workerId = owner === 'own' ? undefined : owner.workerId;
+  const read = useMemo(() => reads.workMonth(workerId === undefined ? 'own' : { workerId }, key), [workerId, key]);
+  const { data: month, setData: setMonth, offline, knownAt, unknown } = useKnownRead<WorkMonth | null>(read, 'the month state', null);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [reopening, setReopening] = useState(false);
   const [note, setNote] = useState('');
-  // Only the latest request may write: a slower answer for another month is stale.
+  // Only the latest change may write: a slower answer to an earlier one is stale.
   const latest = useRef(0);
-  const workerId = owner === 'own' ? undefined : owner.workerId;
-
-  useFocusEffect(
-    useCallback(() => {
-      const ticket = ++latest.current;
-      const whose: MonthOwner = workerId === undefined ? 'own' : { workerId };
-      setMonth(null);
-      setProblem(null);
-      setReopening(false);
-      getWorkMonthApi(whose, key).then(
-        (answer) => ticket === latest.current && setMonth(answer),
-        (failure: unknown) => ticket === latest.current && setProblem(failureMessage(failure, t('loadFailed'))),
-      );
-    }, [key, workerId, t]),
-  );
 
   const change = async (wanted: Change) => {
     const ticket = ++latest.current;
@@ -88,6 +84,13 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
 
   return (
     <View style={panelStyles.panel} testID="month-state">
+      {unknown ? (
+        <Text style={panelStyles.problem} testID="month-state-problem">
+          {t('loadFailed')}
+        </Text>
+      ) : (
+        <KnownOfflineLine offline={offline} knownAt={knownAt} testID="month-state-known-offline" />
+      )}
       {month ? (
         <>
           <Text style={styles.stateLine}>
