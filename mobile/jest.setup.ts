@@ -52,4 +52,6 @@ afterEach(() => {
   jest.requireActual<typeof import('./src/clock/serverClock')>('./src/clock/serverClock').forgetServerTime();
   // So do the answers the app last knew.
   jest.requireActual<typeof import('./src/queries/queryClient')>('./src/queries/queryClient').queryClient.clear();
+  // And a save's confirmation still on show.
+  jest.requireActual<typeof import('./src/components/feedback/saveConfirmation')>('./src/components/feedback/saveConfirmation').saveConfirmationStore.set(null);
 });

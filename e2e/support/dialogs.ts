@@ -13,3 +13,11 @@ export async function pressAlertButton(page: Page, name: string): Promise<void> 
   await dialog.getByRole('button', { name, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/**
+ * Waits for the app's confirmation of a save, which needs no press, saying this (a confirmation
+ * of an earlier save may still be on show).
+ */
+export async function saveConfirmed(page: Page, saying: string | RegExp = /./, timeout?: number): Promise<void> {
+  await page.getByTestId('save-confirmation').filter({ hasText: saying }).waitFor({ timeout });
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import {
   afterMonthReload,
@@ -96,10 +96,11 @@ describe('the manual and correction forms in the web app', () => {
     await choose(page, 'entry-field-picker', field.name);
     await page.getByTestId('entry-save').click();
 
-    const dialog = page.getByTestId('app-alert');
-    await dialog.getByText('Salvestatud').waitFor();
-    assert.match(await dialog.innerText(), /Kirje lisatud\./);
-    await pressAlertButton(page, 'OK');
+    // Told once, without a dialog to dismiss, and heard by a screen reader.
+    const told = page.getByTestId('save-confirmation');
+    await told.waitFor();
+    assert.equal(await told.innerText(), '✓ Salvestatud · Kirje lisatud.');
+    assert.equal(await page.getByTestId('save-confirmation-region').getAttribute('aria-live'), 'polite');
     await page.getByTestId('entry-save').waitFor({ state: 'detached' });
     await page.getByTestId('timer-start').waitFor();
 
@@ -169,8 +170,7 @@ describe('the manual and correction forms on a phone outside the farm zone', () 
       await pick(page, 'end', '11:30');
       await page.getByTestId('entry-note').fill(note);
       await page.getByTestId('entry-save').click();
-      await page.getByTestId('app-alert').getByText('Salvestatud').waitFor();
-      await pressAlertButton(page, 'OK');
+      await page.getByTestId('save-confirmation').waitFor();
       await page.getByTestId('timer-start').waitFor();
 
       const [entry] = (await entriesOfDay(app, token, day)).filter((saved) => saved.description === note);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { storedToken } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, saveConfirmed } from '../support/dialogs.ts';
 import { setUpFarmWithWorker, useFreshFarm } from '../support/setup.ts';
 
 const phone = { width: 390, height: 844 };
@@ -63,7 +63,7 @@ describe('the farm catalogue, from a farm just set up to its first day of work',
     await manager.getByTestId('import-result').getByText('Lisatakse põlde: 3').waitFor();
     await shot(manager, 'import-desk');
     await manager.getByTestId('import-commit').click();
-    await pressAlertButton(manager, 'OK');
+    await saveConfirmed(manager, /Lisatud põlde: 3/);
     const fields = await catalogue<{ id: number; name: string; area_hectares: number }[]>('fields');
     assert.deepEqual(fields.map((field) => field.name).sort(), ['Jõeluht', 'Kirikupõld', 'Metsatagune']);
     assert.ok(fields.every((field) => field.area_hectares > 30 && field.area_hectares < 34), JSON.stringify(fields));

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { loadedPicture } from '../support/pictures.ts';
 import type { FuelEntry, FuelTank, LogbookEntry, MachineListItem, Named } from '../support/records.ts';
 
@@ -101,8 +101,7 @@ describe('fuel and machines in the web app', () => {
     await (await chooser).setFiles({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 60, 40]) });
     await page.getByTestId('sheet-photo').waitFor();
     await page.getByTestId('sheet-save').click();
-    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
 
     const added = (await logbook()).find((entry) => entry.description === 'Hüdraulikaõli vahetus')!;
     const due = farmDatePlusMonths(6);
@@ -129,7 +128,7 @@ describe('fuel and machines in the web app', () => {
     await page.getByTestId('sheet-description').fill('Pidur annab järele');
     await page.getByTestId('sheet-priority-critical').click();
     await page.getByTestId('sheet-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hoiatus kirje lisatud\./);
     const issue = (await logbook()).find((entry) => entry.description === 'Pidur annab järele')!;
     assert.deepEqual([issue.type, issue.priority, issue.resolved_at], ['issue', 'critical', null]);
     await page.getByTestId(`logbook-issue-${issue.id}`).getByText('🔴 KRIITILINE').waitFor();

@@ -17,6 +17,7 @@ import {
   type MonthEntry,
   type YearMonth,
 } from '../support/monthView.ts';
+import { appFilesKept } from '../support/offline.ts';
 import type { Named, Worker } from '../support/records.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
@@ -105,6 +106,39 @@ describe('the month history and the managers’ view of workers in the web app',
     await page.getByRole('tab', { name: 'Avaleht' }).waitFor();
     assert.equal(await page.locator('[data-testid^="worker-"]').count(), 0);
     assert.notEqual(new URL(page.url()).pathname, '/workers');
+  });
+
+  test('seen online once, History opens after a reload without a network on the month it knew, says so, and refreshes in place when the network returns', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, PHONE);
+    const current = farmMonthOf(Date.now());
+    await openHistory(page);
+    const known = expectedMonth(await serverMonth(app, token, '/time-entries', current), current);
+    assert.deepEqual(await readShownMonth(page), known);
+    await appFilesKept(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    const offlineLine = page.getByTestId('month-known-offline');
+    await offlineLine.filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    assert.deepEqual(await readShownMonth(page), known);
+    assert.equal(await page.getByTestId('month-load-failed').count(), 0);
+
+    // Meanwhile the server learns of an hour more of this month, from another phone.
+    const { body: activities } = await app.api<Named[]>('/activities', { token });
+    const { status } = await app.api('/time-entries', {
+      method: 'POST',
+      token,
+      body: { activity_id: activities[0]!.id, started_at: new Date(Date.now() - 2 * 3_600_000).toISOString(), stopped_at: new Date(Date.now() - 3_600_000).toISOString(), description: null, field_id: null, machine_id: null, latitude: null, longitude: null, location_name: null },
+    });
+    assert.equal(status, 201);
+
+    await page.context().setOffline(false);
+    await offlineLine.waitFor({ state: 'detached' });
+    await page.locator('[data-testid="month-list"][aria-busy="true"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await readShownMonth(page), expectedMonth(await serverMonth(app, token, '/time-entries', current), current));
+    assert.notDeepEqual(await readShownMonth(page), known);
+    assert.equal(new URL(page.url()).pathname, '/history');
   });
 
   test('History keeps its list where it was scrolled while it reloads after an entry was open', async () => {

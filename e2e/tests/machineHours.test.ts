@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { farmDateOf, farmMonthBounds } from '../../server/src/time/farmZone.ts';
 import { demoUsers, signedInPage, useApp, type ServedApp } from '../support/app.ts';
-import { pressAlertButton } from '../support/dialogs.ts';
+import { saveConfirmed } from '../support/dialogs.ts';
 import type { MachineListItem, Named, TimeEntry } from '../support/records.ts';
 
 const phone = { viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' };
@@ -97,7 +97,7 @@ describe('engine hours and service intervals in the web app', () => {
     await page.getByTestId('sheet-description').fill('Õli ja filtrid vahetatud');
     await page.getByTestId(`sheet-served-${oil.id}`).click();
     await page.getByTestId('sheet-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
     await page.getByTestId(`interval-${oil.id}`).getByText('Korras').waitFor();
     await page.goBack();
     await page.getByTestId(`machine-row-${tractor.id}`).waitFor();

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoUsers, signIn, signedInPage, useApp, type AppUnderTest } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { anEarlierFreeDay, pick } from '../support/entryForm.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { readDatabase } from '../support/database.ts';
-import type { FuelEntry, FuelTank, Named, TimeEntry } from '../support/records.ts';
+import { appFilesKept } from '../support/offline.ts';
+import type { FuelEntry, FuelTank, LogbookEntry, Named, TimeEntry } from '../support/records.ts';
+import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 
 const FARM_ZONE = 'Europe/Tallinn';
 const farmYard = { latitude: 58.3776, longitude: 26.729 };
@@ -23,19 +25,6 @@ const phone = {
   geolocation: farmYard,
   permissions: ['geolocation'],
 };
-
-/** Waits until the page is run by the app's worker and every built file it loaded is kept. */
-async function appFilesKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const loaded = performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.startsWith('/_expo/static/'));
-    const kept = await Promise.all(loaded.map((path) => caches.match(path)));
-    return (await caches.match('/')) !== undefined && kept.every(Boolean);
-  }, undefined, { timeout: 15_000, polling: 250 });
-}
 
 async function statusLine(page: Page): Promise<string> {
   return (await page.getByTestId('outbox-status').innerText()).trim();
@@ -61,6 +50,15 @@ async function waitUntil(done: () => Promise<boolean>, what: string): Promise<vo
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`${what} within 5 s`);
+}
+
+/** Adds one picture to the open logbook sheet from the library. */
+async function addPhoto(page: Page): Promise<void> {
+  await page.getByTestId('sheet-add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await pressAlertButton(page, 'Galerii');
+  await (await chooser).setFiles({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [60, 140, 40]) });
+  await page.getByTestId('sheet-photo').waitFor();
 }
 
 describe('recording without a network', () => {
@@ -106,7 +104,7 @@ describe('recording without a network', () => {
     await pick(page, 'date', manualDay);
     await page.getByTestId('entry-note').fill(note);
     await page.getByTestId('entry-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Kirje lisatud\./);
     await page.getByTestId('timer-start').waitFor();
 
     assert.equal(await statusLine(page), 'Võrguühenduseta · 3 ootel');
@@ -127,6 +125,74 @@ describe('recording without a network', () => {
     assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
     assert.equal(fuelAfter[0]!.meter_end, meterEnd);
     assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
+  });
+
+  test('a refuelling waiting offline opens from the list of what waits in its form, and the changed one reaches the server once', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const tank = (await app.api<Tank[]>('/fuel-tanks', { token })).body.find((item) => item.name === 'Diislipaak')!;
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
+    await page.goto(`${app.baseUrl}/fuel-entry`);
+    await choose(page, 'fuel-tank-picker', tank.name);
+    await choose(page, 'fuel-machine-picker', machine.name);
+    const typo = Number((tank.last_meter_end! + 120).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(typo));
+    await page.context().setOffline(true);
+    const refuelledAt = Date.now();
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+
+    await page.getByTestId('outbox-status').click();
+    await page.getByTestId('outbox-list').getByText('Tankimine').waitFor();
+    await page.getByTestId('outbox-list').getByRole('button', { name: 'Muuda' }).click();
+    await waitUntil(async () => (await page.getByTestId('fuel-meter-end').inputValue()) === String(typo), 'the form shows the waiting reading');
+    const meterEnd = Number((tank.last_meter_end! + 12).toFixed(3));
+    await page.getByTestId('fuel-meter-end').fill(String(meterEnd));
+    await page.getByTestId('fuel-save').click();
+    await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
+    assert.equal(await statusLine(page), 'Võrguühenduseta · 1 ootel');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
+    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
+    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling, at its first save');
+  });
+
+  test('a logbook entry with a photo waiting offline opens in its sheet with the photo, and goes changed once with it', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
+    const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-start').waitFor();
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByTestId('logbook-add-maintenance').click();
+    await page.getByTestId('sheet-description').fill('Õlivahetus, kirjaviga');
+    await addPhoto(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('sheet-save').click();
+    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
+    await pressAlertButton(page, 'OK');
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('outbox-status').click();
+    await page.getByTestId('outbox-list').getByRole('button', { name: 'Muuda' }).click();
+    await page.getByTestId('logbook-sheet').waitFor();
+    await waitUntil(async () => (await page.getByTestId('sheet-description').inputValue()) === 'Õlivahetus, kirjaviga', 'the sheet shows the waiting entry');
+    await page.getByTestId('sheet-photo').waitFor();
+    await page.getByTestId('sheet-description').fill('Õlivahetus');
+    await page.getByTestId('sheet-save').click();
+    await pressAlertButton(page, 'OK');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
+    const { body: logbook } = await app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token });
+    const logged = logbook.data.filter((entry) => entry.description.startsWith('Õlivahetus'));
+    assert.deepEqual(logged.map((entry) => [entry.description, entry.attachments.length]), [['Õlivahetus', 1]]);
   });
 
   test('a start whose answer is lost after the server kept it is sent again and recorded once', async () => {
@@ -262,7 +328,7 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
   });
 
-  test('signed in online once, a reload without a network opens the timer, the refuelling and harvest forms and the tasks from what they last knew, and feedback goes too; what they record reaches the server once', async () => {
+  test('a day without a network after one online sign-in: every recording screen records after a reload, and each record reaches the server once with the moment of its press', async () => {
     const app = appUnderTest();
     const { page, token } = await signedInPage(app, demoUsers.worker.email, phone);
     const activity = (await app.api<Named[]>('/activities', { token })).body[0]!;
@@ -270,7 +336,10 @@ describe('recording without a network', () => {
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
     const field = (await app.api<Named[]>('/fields', { token })).body[0]!;
+    const manualDay = await anEarlierFreeDay(app, token);
     // Each form is seen once with the network: that is what the device knows after the reload.
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).waitFor();
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await page.getByTestId('fuel-tank-picker').waitFor();
     const task = (await app.api<{ id: number }[]>('/tasks', { token })).body.at(-1)!;
@@ -282,7 +351,9 @@ describe('recording without a network', () => {
     await appFilesKept(page);
     const before = (await todaysEntries(app, token)).length;
 
+    // No network, and no server to reach even through the browser's own paths.
     await page.context().setOffline(true);
+    await page.context().route(/\/api\//, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId('timer-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
@@ -310,10 +381,11 @@ describe('recording without a network', () => {
     await page.getByTestId('harvest-amount').fill('7,25');
     const harvestedAt = Date.now();
     await page.getByTestId('harvest-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Saak lisatud\./);
 
     await page.goto(`${app.baseUrl}/tasks`);
     await page.getByTestId('tasks-known-offline').waitFor();
+    const taskDoneAt = Date.now();
     await page.getByTestId(`task-done-${task.id}`).click();
     await page.getByTestId(`task-card-${task.id}`).waitFor({ state: 'detached' });
 
@@ -321,9 +393,33 @@ describe('recording without a network', () => {
     await page.goto(`${app.baseUrl}/feedback`);
     await page.getByTestId('feedback-category-general').click();
     await page.getByTestId('feedback-message').fill(feedback);
+    const feedbackAt = Date.now();
     await page.getByTestId('feedback-submit').click();
+    await saveConfirmed(page, /saadetakse, kui ühendus taastub/);
+
+    const note = 'Käsitsi ilma levita';
+    await page.goto(`${app.baseUrl}/`);
+    await page.getByRole('tab', { name: 'Taimer' }).click();
+    await page.getByTestId('timer-manual-entry').click();
+    await page.getByTestId(`entry-activity-${activity.id}`).click();
+    await pick(page, 'date', manualDay);
+    await page.getByTestId('entry-note').fill(note);
+    await page.getByTestId('entry-save').click();
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('timer-start').waitFor();
+
+    const maintenance = 'Määritud ilma levita';
+    await page.goto(`${app.baseUrl}/machines`);
+    await page.getByTestId(`machine-row-${machine.id}`).click();
+    await page.getByTestId('logbook-add-maintenance').click();
+    await page.getByTestId('sheet-description').fill(maintenance);
+    await addPhoto(page);
+    const loggedAt = Date.now();
+    await page.getByTestId('sheet-save').click();
+    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
     await pressAlertButton(page, 'OK');
 
+    await page.context().unroute(/\/api\//);
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
     const entries = await todaysEntries(app, token);
@@ -341,7 +437,18 @@ describe('recording without a network', () => {
     assertNear(harvested[0]!.recorded_at, harvestedAt, 'the harvest');
     const tasksAfter = (await app.api<{ id: number }[]>('/tasks', { token })).body;
     assert.ok(!tasksAfter.some((item) => item.id === task.id), 'the task marked done offline is done on the server');
-    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['message']).where('message', '=', feedback).execute());
+    const doneTask = await readDatabase(app.dataDir, (db) => db.selectFrom('tasks').select(['status', 'completed_at']).where('id', '=', task.id).executeTakeFirstOrThrow());
+    assert.equal(doneTask.status, 'done');
+    assertNear(doneTask.completed_at, taskDoneAt, 'the task done');
+    const feedbackRows = await readDatabase(app.dataDir, (db) => db.selectFrom('feedback').select(['recorded_at']).where('message', '=', feedback).execute());
     assert.equal(feedbackRows.length, 1, 'one feedback');
+    assertNear(feedbackRows[0]!.recorded_at, feedbackAt, 'the feedback');
+    const manualMonth = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.parse(`${manualDay}T12:00:00Z`)));
+    assert.equal(manualMonth.filter((entry) => entry.description === note).length, 1, 'one manual entry');
+    const { body: logbook } = await app.api<{ data: LogbookEntry[] }>(`/machines/${machine.id}/logbook?per_page=100`, { token });
+    const logged = logbook.data.filter((entry) => entry.description === maintenance);
+    assert.equal(logged.length, 1, 'one logbook entry');
+    assert.equal(logged[0]!.attachments.length, 1, 'with its one photo');
+    assertNear(logged[0]!.recorded_at, loggedAt, 'the logbook entry');
   });
 });

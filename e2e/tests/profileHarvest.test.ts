@@ -7,7 +7,7 @@ import { farmDateOf } from '../../server/src/time/farmZone.ts';
 import { demoFarmName } from '../../server/src/seed/demoUsers.ts';
 import { demoUsers, signedInPage, storedToken, useApp, type AppUnderTest } from '../support/app.ts';
 import { readDatabase } from '../support/database.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, saveConfirmed } from '../support/dialogs.ts';
 import { farmMonthOf, serverMonth } from '../support/monthView.ts';
 import { repoRoot } from '../../scripts/webBuild.ts';
 import type { Harvest } from '../support/records.ts';
@@ -17,12 +17,6 @@ const appVersion = (JSON.parse(readFileSync(join(repoRoot, 'mobile', 'package.js
 
 // The browser's zone is the farm's, so the phone-zone month and days are the farm's too.
 const browserZone = { timezoneId: 'Europe/Tallinn' };
-
-/** Waits for the app's alert with this title and presses one of its buttons. */
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  await page.getByTestId('app-alert').getByText(title, { exact: true }).waitFor();
-  await pressAlertButton(page, button);
-}
 
 /** The month figures as the profile should show them, from the server's own entries. */
 async function expectedFigures(app: AppUnderTest, token: string): Promise<string[]> {
@@ -60,7 +54,7 @@ describe('harvest, profile and feedback in the web app', () => {
     await page.getByTestId('harvest-moisture').fill('14,2');
     assert.equal(await page.getByTestId('harvest-amount').inputValue(), '12.5');
     await page.getByTestId('harvest-save').click();
-    await answerAlert(page, 'Salvestatud', 'OK');
+    await saveConfirmed(page, '✓ Salvestatud · Saak lisatud.');
 
     const { body: harvests } = await app.api<Harvest[]>('/harvests', { token });
     const saved = harvests[0]!;
@@ -115,7 +109,7 @@ describe('harvest, profile and feedback in the web app', () => {
       assert.deepEqual(await checked.evaluateAll((radios) => radios.map((radio) => radio.dataset.testid)), [`feedback-category-${category}`]);
       await page.getByTestId('feedback-message').fill(`  ${message} `);
       await page.getByTestId('feedback-submit').click();
-      await answerAlert(page, 'Thank you!', 'OK');
+      await saveConfirmed(page, /^✓ Saved · Thank you!/);
       await page.getByTestId('profile-feedback').waitFor();
     }
     const stored = await readDatabase(app.dataDir, (db) =>

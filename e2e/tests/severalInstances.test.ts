@@ -7,7 +7,7 @@ import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { demoPassword, demoUsers, servedApp, signIn, type ServedApp } from '../support/app.ts';
 import { loadedPicture } from '../support/pictures.ts';
-import { pressAlertButton } from '../support/dialogs.ts';
+import { pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { createDatabase, postgresUrl, type TestDatabase } from '../support/postgres.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
@@ -94,7 +94,7 @@ describe('two server instances on one PostgreSQL database', { skip: postgresUrl 
     await (await chooser).setFiles({ name: 'filter.png', mimeType: 'image/png', buffer: solidPng(40, 30, [20, 90, 200]) });
     await adding.getByTestId('sheet-photo').waitFor();
     await adding.getByTestId('sheet-save').click();
-    await adding.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
+    await saveConfirmed(adding, /Hooldus kirje lisatud\./);
 
     const { body: logbook } = await second.api<{ data: { description: string; attachments: { id: number }[] }[] }>(
       `/machines/${machine.id}/logbook?per_page=100`,

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
-import { pressAlertButton } from '../support/dialogs.ts';
+import { pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import type { LogbookEntry, Named } from '../support/records.ts';
 
 // An uplink this slow takes the photo below longer than a fixed wait of a minute and a half.
@@ -69,8 +69,7 @@ describe('a logbook entry over a slow uplink', () => {
     const savedAt = Date.now();
     await page.getByTestId('sheet-save').click();
 
-    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor({ timeout: 200_000 });
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./, 200_000);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 10_000 });
     const took = (Date.now() - savedAt) / 1000;
 

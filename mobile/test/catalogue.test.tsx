@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { CatalogueChange, CatalogueField } from '../src/api/catalogue';
 import { queryClient } from '../src/queries/queryClient';
 import { fakeServer } from './fakeServer';
-import { givenSignedIn, makeUser, pass, renderApp, searchSettled } from './render';
+import { expectSaveConfirmation, givenSignedIn, makeUser, pass, renderApp, searchSettled } from './render';
 
 // The window's width decides between the phone's cards and the desk's table.
 const mockWindow = { width: 390 };
@@ -167,7 +167,7 @@ describe('importing fields', () => {
     // Back on the list, which is loaded anew with the imported field.
     fakeServer.answer('GET', '/catalogue/fields', { body: [makeField({ id: 4, name: 'A' })] });
     fireEvent.press(await screen.findByText('Impordi põllud (1)'));
-    await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith('Imporditud', 'Lisatud põlde: 1'));
+    await expectSaveConfirmation('Salvestatud · Lisatud põlde: 1');
     expect(fakeServer.requestsTo('POST', '/catalogue/fields/import').map((request) => (request.body as { commit: boolean }).commit)).toEqual([false, false, true]);
     expect(await screen.findByTestId('catalogue-row-4')).toBeOnTheScreen();
   });

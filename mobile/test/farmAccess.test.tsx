@@ -5,7 +5,7 @@ import { navigationRef } from '../src/app/navigation/SignedInNavigator';
 import { setStoredLanguage } from '../src/i18n/texts';
 import { fakeServer } from './fakeServer';
 import { storedValues } from './fakes/secureStore';
-import { givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
+import { expectSaveConfirmation, givenEmptyFarm, givenSignedIn, makeUser, pass, renderApp } from './render';
 
 jest.mock('../src/platform/startAddress', () => ({ readStartAddress: jest.fn(() => null), clearStartAddress: jest.fn() }));
 const startAddress = jest.requireMock<{ readStartAddress: jest.Mock; clearStartAddress: jest.Mock }>('../src/platform/startAddress');
@@ -173,7 +173,7 @@ describe('account actions in Profile', () => {
 
     fakeServer.answer('POST', '/me/password', { body: {} });
     fireEvent.press(screen.getByTestId('password-save'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('OK', 'Parool on muudetud. Teised seadmed logiti välja.'));
+    await expectSaveConfirmation('Salvestatud · Parool on muudetud. Teised seadmed logiti välja.');
     expect(fakeServer.requestsTo('POST', '/me/password').at(-1)!.body).toEqual({ current_password: 'vana parool 1', new_password: 'uus pikk parool' });
   });
 

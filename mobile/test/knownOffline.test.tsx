@@ -4,7 +4,6 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { CatalogueField } from '../src/api/catalogue';
 import type { Person } from '../src/api/people';
-import { MonthStatePanel } from '../src/components/month/MonthStatePanel';
 import { TimerProvider } from '../src/context/TimerContext';
 import { answerPersister, queryClient } from '../src/queries/queryClient';
 import { FarmSettingsScreen } from '../src/screens/FarmSettingsScreen';
@@ -19,7 +18,7 @@ import { PersonScreen } from '../src/screens/PersonScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { WorkersScreen } from '../src/screens/WorkersScreen';
 import { fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makeField, makeHarvest, makeLogbookEntry, makeMachine, makeMachineHours, makePage, makeWorker, makeWorkMonth } from './records';
+import { makeEntry, makeField, makeHarvest, makeLogbookEntry, makeMachine, makeMachineHours, makePage, makeWorker } from './records';
 import { givenSignedIn, listSettled, makeFarm, makeUser, pass, renderInProviders, searchSettled } from './render';
 
 const Stack = createNativeStackNavigator();
@@ -130,12 +129,6 @@ const cases: Record<string, Case> = {
       },
     },
     shows: () => expect(screen.getByText(/Kraavi ääres/)).toBeOnTheScreen(),
-  },
-  'a worker’s month state': {
-    component: () => <MonthStatePanel owner={{ workerId: 21 }} shown={{ year: 2024, month: 3 }} canManage />,
-    admin: true,
-    answers: { '/workers/21/months/2024-03': { body: makeWorkMonth({ month: '2024-03', state: 'approved' }) } },
-    shows: () => expect(screen.getByTestId('month-state-value')).toHaveTextContent('Kinnitatud'),
   },
   'the profile’s month': {
     component: ProfileScreen,

@@ -3,7 +3,7 @@ import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { Paginated } from '../src/api/paging';
 import type { FuelEntry, FuelTank } from '../src/api/fuel';
 import type { LogbookEntry, MachineHours, ServiceInterval } from '../src/api/machines';
-import type { ShownEntry } from '../src/api/timeEntries';
+import type { ManualEntryInput, ShownEntry } from '../src/api/timeEntries';
 import type { Task } from '../src/api/tasks';
 import type { Harvest } from '../src/api/harvests';
 import type { Worker } from '../src/api/workers';
@@ -94,6 +94,22 @@ export function makeHarvest(overrides: Partial<Harvest> = {}): Harvest {
     notes: null,
     recorded_at: '2024-07-30T12:00:00.000Z',
     created_at: '2024-07-30T12:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** A manual entry as its form sends it: an hour of activity 1, with nothing else told. */
+export function makeManualEntry(overrides: Partial<ManualEntryInput> = {}): ManualEntryInput {
+  return {
+    activity_id: 1,
+    started_at: '2024-05-06T08:00:00+03:00',
+    stopped_at: '2024-05-06T09:00:00+03:00',
+    description: null,
+    field_id: null,
+    machine_id: null,
+    latitude: null,
+    longitude: null,
+    location_name: null,
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { Farm, User } from '../src/api/auth';
 import type { Activity, Field, Machine } from '../src/api/catalog';
 import type { TimeEntry } from '../src/api/timeEntries';
 import App from '../src/app/App';
+import { SaveConfirmationHost } from '../src/components/feedback/SaveConfirmationHost';
 // The catalogue starts when first imported, as it does with the signed-in part.
 import '../src/i18n/i18n';
 import { startLanguage } from '../src/i18n/texts';
@@ -104,11 +105,21 @@ export async function renderInProviders(ui: ReactElement, { navigation = false, 
   const content = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   const result = render(
     <AuthProvider>
-      <WhenSessionChecked>{content}</WhenSessionChecked>
+      <WhenSessionChecked>
+        <>
+          {content}
+          <SaveConfirmationHost />
+        </>
+      </WhenSessionChecked>
     </AuthProvider>,
   );
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   return result;
+}
+
+/** The save confirmation on show, with its text, as a person reads it. */
+export async function expectSaveConfirmation(text: string): Promise<void> {
+  expect(await screen.findByTestId('save-confirmation')).toHaveTextContent(`✓ ${text}`);
 }
 
 /** Lets timers of the given length (and work nobody awaits) run, inside act. */

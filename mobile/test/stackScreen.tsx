@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../src/navigation/types';
 import { TimerProvider } from '../src/context/TimerContext';
+import { UndoProvider } from '../src/components/UndoBar';
 import { fakeServer } from './fakeServer';
 import { pass, renderInProviders } from './render';
 
@@ -25,18 +26,20 @@ type Screens = Partial<Record<keyof RootStackParamList, ComponentType>>;
 export async function renderPushed<Name extends keyof RootStackParamList>(
   name: Name,
   screens: Screens,
-  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+  ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
 ) {
   await renderInProviders(
     <TimerProvider>
-      <NavigationContainer ref={stackRef}>
-        <Stack.Navigator initialRouteName="Main">
-          <Stack.Screen name="Main" component={Below} />
-          {Object.entries(screens).map(([route, component]) => (
-            <Stack.Screen key={route} name={route as keyof RootStackParamList} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <UndoProvider>
+        <NavigationContainer ref={stackRef}>
+          <Stack.Navigator initialRouteName="Main">
+            <Stack.Screen name="Main" component={Below} />
+            {Object.entries(screens).map(([route, component]) => (
+              <Stack.Screen key={route} name={route as keyof RootStackParamList} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UndoProvider>
     </TimerProvider>,
   );
   // The controller's load ends first, so a screen asking for the same list sends its own request.

@@ -79,7 +79,7 @@ describe('tasks', async () => {
     assert.ok(!(await listed()).some((task: { id: number }) => task.id === dueLater));
   });
 
-  for (const status of ['pending', 'cancelled', '', null]) {
+  for (const status of ['cancelled', '', null]) {
     test(`refuses the status ${JSON.stringify(status)}`, async () => {
       const response = await setStatus(undated, status);
       assert.equal(response.statusCode, 422);

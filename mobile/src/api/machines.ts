@@ -3,7 +3,7 @@ import { appendPhotoPart } from '../platform/photoPart';
 import { photoFile } from '../utils/photoFile';
 import { apiClient, idempotencyHeaders } from './client';
 import { pageOf, type Paginated } from './paging';
-import { expectShape, record } from './shape';
+import { expectShape, record, type RecordedMoment } from './shape';
 
 export type LogbookEntryType = 'maintenance' | 'repair' | 'issue';
 
@@ -95,6 +95,17 @@ export function resolveMachineIssueApi(
   signal?: AbortSignal,
 ): Promise<unknown> {
   return apiClient.post(`/machines/${machineId}/logbook/${entryId}/resolve`, undefined, idempotencyHeaders(idempotencyKey), signal);
+}
+
+/** Opens a resolved issue again: the undo of a resolve. */
+export function reopenMachineIssueApi(
+  machineId: number,
+  entryId: number,
+  idempotencyKey: string,
+  moment: RecordedMoment = {},
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return apiClient.post(`/machines/${machineId}/logbook/${entryId}/reopen`, moment, idempotencyHeaders(idempotencyKey), signal);
 }
 
 export type ServiceStatus = 'ok' | 'soon' | 'overdue';

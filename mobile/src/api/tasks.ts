@@ -12,10 +12,10 @@ export function getTasksApi(): Promise<Task[]> {
   return expectShape(apiClient.get('/tasks'), recordList<Task>(), 'GET /tasks');
 }
 
-/** Moves a task on; the answer (the changed task) is not read. */
+/** Moves a task on, or back to "pending" when a done is taken back; the answer (the changed task) is not read. */
 export function updateTaskStatusApi(
   id: number,
-  status: 'in_progress' | 'done',
+  status: TaskStatus,
   idempotencyKey?: string,
   moment: RecordedMoment = {},
   signal?: AbortSignal,

@@ -7,7 +7,7 @@ import type {
 } from '@pelmora/core/records';
 import { apiClient, idempotencyHeaders } from './client';
 import { fetchAllPages, pageOf, RANGE_PAGE_SIZE, type Paginated } from './paging';
-import { expectShape, isRecord, record, recordList } from './shape';
+import { expectShape, isRecord, record, recordList, type RecordedMoment } from './shape';
 import { getTodayRange } from '../utils/calendar';
 import { learnServerTimeAtLeast } from '../clock/serverClock';
 
@@ -133,6 +133,17 @@ function stopAt(path: string, position: Omit<StopPart, 'stopped_at'>, sendOption
   if (!sendOptions) return apiClient.post(path, position);
   const { idempotencyKey, signal, ...instants } = sendOptions;
   return apiClient.post(path, { ...position, ...instants }, idempotencyHeaders(idempotencyKey), signal);
+}
+
+/** Takes back the stop of the user's latest entry: it runs again; named by server id or by its start's client id. */
+export function reopenTimeEntryApi(
+  entry: { entryId: number } | { startClientId: string },
+  idempotencyKey: string,
+  moment: RecordedMoment = {},
+  signal?: AbortSignal,
+): Promise<unknown> {
+  const path = 'entryId' in entry ? `/time-entries/${entry.entryId}/reopen` : `/time-entries/by-client-id/${entry.startClientId}/reopen`;
+  return apiClient.post(path, moment, idempotencyHeaders(idempotencyKey), signal);
 }
 
 /** Every entry the server matches to the range, all pages joined in the order received. */

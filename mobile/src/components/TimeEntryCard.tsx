@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShownEntry, TimeEntry } from '../api/timeEntries';
 import type { OutboxRow } from '../outbox';
 import { FruitSortingIcon, type IconComponent } from '../icons';
-import { colors, radii, shadows, spacing } from '../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 import { diffInWholeMinutes, formatDuration, formatTime } from '../utils/calendar';
 import { entryPlaceText, type EntryEnd } from '../utils/place';
 import { getActivityColor, getMachineIconComponent } from '../utils/markers';
@@ -100,7 +100,7 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
           <View style={styles.row}>
             {manual ? <Badge text={`✏️ ${t('manualBadge')}`} tint="manual" /> : null}
             {entry.is_edited && onOpenHistory ? (
-              <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} hitSlop={8}>
+              <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} style={styles.historyLink}>
                 <Badge text={t('editedBadge')} tint="edited" />
               </Pressable>
             ) : entry.is_edited ? (
@@ -204,6 +204,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
+  // A fingertip's height around the small badge, reaching over the rows beside it rather than
+  // spreading the card apart.
+  historyLink: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', marginVertical: -(TOUCH_TARGET - 20) / 2 },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

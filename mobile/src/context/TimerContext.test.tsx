@@ -25,6 +25,7 @@ jest.mock('../api/timeEntries', () => ({
   startTimerApi: jest.fn(),
   stopTimerApi: jest.fn(),
   stopByClientIdApi: jest.fn(),
+  reopenTimeEntryApi: jest.fn(),
   createManualEntryApi: jest.fn(),
 }));
 jest.mock('../platform/location', () => ({
@@ -575,7 +576,7 @@ describe('without the server', () => {
     entriesApi.startTimerApi.mockResolvedValueOnce(makeEntry({ id: 40, started_at: new Date(NOW).toISOString() }));
     entriesApi.stopTimerApi.mockResolvedValueOnce(makeEntry({ id: 40 }));
 
-    let stopping!: Promise<void>;
+    let stopping!: Promise<boolean>;
     act(() => {
       stopping = result.current.stopTimer();
     });
@@ -682,6 +683,132 @@ describe('without the server', () => {
       expect(stored().size).toBe(0);
       expect(result.current.activeEntry?.id).toBe(44);
     });
+  });
+});
+
+describe('undoStop', () => {
+  const running = () => makeEntry({ id: 31, started_at: secondsAgo(50) });
+  const noAnswer = () => new ApiError('POST /time-entries/31/stop: no answer');
+  const stored = () => [...jest.requireMock<typeof import('../../test/fakes/outboxStorage')>('../platform/outboxStorage').outboxStorage.rows.values()];
+
+  it('reopens a stop the server took, and the entry ticks on from its start', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue(makeEntry({ id: 31, stopped_at: new Date(NOW).toISOString() }));
+    entriesApi.reopenTimeEntryApi.mockResolvedValue(running());
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+
+    await act(() => result.current.undoStop());
+
+    expect(entriesApi.reopenTimeEntryApi).toHaveBeenCalledWith({ entryId: 31 }, expect.stringMatching(/^[0-9a-f-]{36}$/), {}, expect.any(AbortSignal));
+    expect(result.current.activeEntry?.id).toBe(31);
+    await tick();
+    expect(result.current.elapsed).toBe(51);
+    // Taken back once: a second undo has nothing to take back.
+    await act(() => result.current.undoStop());
+    expect(entriesApi.reopenTimeEntryApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stop still waiting is never sent: the server\'s entry shows running again', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    expect(stored()).toHaveLength(1);
+
+    await act(() => result.current.undoStop());
+    await act(() => outbox.flush());
+
+    expect(stored()).toEqual([]);
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledTimes(1);
+    expect(entriesApi.reopenTimeEntryApi).not.toHaveBeenCalled();
+    expect(result.current.activeEntry?.id).toBe(31);
+  });
+
+  it('a start waiting with its stop folded in goes without the stop again', async () => {
+    entriesApi.startTimerApi.mockRejectedValue(noAnswer());
+    const { result } = await renderTimer();
+    await act(() => result.current.startTimer(1, null, null, null));
+    await tick(30);
+    await act(() => result.current.stopTimer());
+
+    await act(() => result.current.undoStop());
+
+    const [row] = stored();
+    expect(stored()).toHaveLength(1);
+    expect(row).toMatchObject({ operation: 'timer.start' });
+    expect(row?.operation === 'timer.start' && row.payload.stop).toBeFalsy();
+    expect(entriesApi.startTimerApi.mock.calls.at(-1)![7]).not.toHaveProperty('stop');
+    expect(result.current.activeEntry).toMatchObject({ started_at: new Date(NOW).toISOString(), stopped_at: null });
+  });
+
+  it('a stop being sent is followed by its reopening in the timer\'s chain, once the stop is answered', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockRejectedValueOnce(noAnswer());
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    const stopAnswer = deferred<unknown>();
+    entriesApi.stopTimerApi.mockReturnValueOnce(stopAnswer.promise);
+    entriesApi.reopenTimeEntryApi.mockResolvedValue(running());
+    let resend!: Promise<void>;
+    act(() => {
+      resend = outbox.flush();
+    });
+    await flush();
+    expect(entriesApi.stopTimerApi).toHaveBeenCalledTimes(2);
+
+    let undoing!: Promise<void>;
+    act(() => {
+      undoing = result.current.undoStop();
+    });
+    await flush();
+    // One request per chain: the reopening waits behind the stop under way.
+    expect(entriesApi.reopenTimeEntryApi).not.toHaveBeenCalled();
+    expect(stored().map((row) => row.operation)).toEqual(['timer.stop', 'timer.reopen']);
+
+    await act(async () => {
+      stopAnswer.resolve(makeEntry({ id: 31, stopped_at: new Date(NOW).toISOString() }));
+      await resend;
+      await undoing;
+    });
+    expect(entriesApi.reopenTimeEntryApi).toHaveBeenCalledWith({ entryId: 31 }, expect.any(String), expect.any(Object), expect.any(AbortSignal));
+    expect(entriesApi.reopenTimeEntryApi.mock.invocationCallOrder[0]).toBeGreaterThan(entriesApi.stopTimerApi.mock.invocationCallOrder[1]!);
+    expect(stored()).toEqual([]);
+    expect(result.current.activeEntry?.id).toBe(31);
+  });
+
+  it('a reopening refused on a resend shows the entry stopped again, as the server holds it', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue(makeEntry({ id: 31, stopped_at: new Date(NOW).toISOString() }));
+    const refusal = new ApiError('409', { status: 409, body: { message: 'Pärast seda tööd on alustatud uut.' } });
+    entriesApi.reopenTimeEntryApi.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(refusal);
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+    await act(() => result.current.undoStop());
+    expect(result.current.activeEntry).toMatchObject({ id: 31, stopped_at: null });
+
+    // Another phone started meanwhile; the server says so when the undo goes again.
+    entriesApi.getActiveEntryApi.mockResolvedValue(null);
+    await act(() => outbox.flush());
+    await flush();
+
+    expect(stored()).toEqual([expect.objectContaining({ operation: 'timer.reopen', state: 'needs-attention' })]);
+    expect(result.current.activeEntry).toBeNull();
+  });
+
+  it('a refused reopening leaves the entry stopped and hands the refusal on', async () => {
+    entriesApi.getActiveEntryApi.mockResolvedValue(running());
+    entriesApi.stopTimerApi.mockResolvedValue({});
+    const refusal = new ApiError('409', { status: 409, body: { message: 'Pärast seda tööd on alustatud uut.' } });
+    entriesApi.reopenTimeEntryApi.mockRejectedValue(refusal);
+    const { result } = await renderTimer();
+    await act(() => result.current.stopTimer());
+
+    await act(async () => {
+      await expect(result.current.undoStop()).rejects.toBe(refusal);
+    });
+    expect(result.current.activeEntry).toBeNull();
+    expect(stored()).toEqual([]);
   });
 });
 

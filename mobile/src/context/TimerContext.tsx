@@ -48,7 +48,13 @@ export interface TimerState {
     fieldId?: number | null,
     machineId?: number | null,
   ): Promise<boolean>;
-  stopTimer(): Promise<void>;
+  /** Resolves true once the entry stopped (on the server or waiting on the phone). */
+  stopTimer(): Promise<boolean>;
+  /**
+   * Takes back this run's last stop, while nothing was started since: a stop not yet sent is
+   * never sent, one sent is reverted on the server. Rejects with the server's refusal.
+   */
+  undoStop(): Promise<void>;
   /** A finger is on start or stop: the position fix of that press begins at once. */
   beginFixAhead(): void;
   refresh(): Promise<void>;
@@ -96,6 +102,9 @@ export function TimerProvider({ children }: { children: ReactNode }) {
   // The client id of the shown entry while its start still waits in the outbox: its stop names it so.
   const waitingStartId = useRef<string | undefined>(undefined);
   const offeredConflicts = useRef(new Set<string>());
+  const refusedUndos = useRef(new Set<string>());
+  // This run's last stop: the entry it stopped, its waiting start's client id, and its own row unless it was folded into that start.
+  const lastStop = useRef<{ entry: TimeEntry; startId?: string; rowId?: string } | null>(null);
   const [serverTimer] = useState(createServerTimerState);
 
   const applyActiveEntry = useCallback((entry: TimeEntry | null, startId?: string) => {
@@ -152,11 +161,19 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     [applyActiveEntry],
   );
 
-  // A start the server refused because another entry runs waits for the worker's choice.
+  // A start the server refused because another entry runs waits for the worker's choice;
+  // a refused undo of a stop shows the entry stopped again.
   useEffect(
     () =>
       outbox.subscribe(() => {
         for (const row of outbox.snapshot().rows) {
+          // An undo of a stop refused on a resend: the timer shows the entry stopped, as the server holds it.
+          if (row.operation === 'timer.reopen' && row.state === 'needs-attention' && !refusedUndos.current.has(row.id)) {
+            refusedUndos.current.add(row.id);
+            actionCount.current += 1;
+            void loadTimerData();
+            continue;
+          }
           const other = conflictingEntryOf(row);
           if (!other || row.state !== 'needs-attention' || offeredConflicts.current.has(row.id)) continue;
           offeredConflicts.current.add(row.id);
@@ -164,7 +181,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
           void outbox.maySend().then((mine) => mine && offerConflictChoices(row, other));
         }
       }),
-    [],
+    [loadTimerData],
   );
 
   // The choice may be made here or in the list of what waits; either way the timer shows its outcome.
@@ -237,8 +254,8 @@ export function TimerProvider({ children }: { children: ReactNode }) {
 
   // The start and the stop under way: a press that comes before its busy state shows joins
   // the action of its kind.
-  const actionsUnderWay = useRef(new Map<'start' | 'stop', Promise<unknown>>());
-  const asOneAction = useCallback(<T,>(kind: 'start' | 'stop', action: () => Promise<T>): Promise<T> => {
+  const actionsUnderWay = useRef(new Map<'start' | 'stop' | 'undo', Promise<unknown>>());
+  const asOneAction = useCallback(<T,>(kind: 'start' | 'stop' | 'undo', action: () => Promise<T>): Promise<T> => {
     const underWay = actionsUnderWay.current;
     const joined = underWay.get(kind);
     if (joined) return joined as Promise<T>;
@@ -261,6 +278,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
             { onSending: busy.sending },
           );
           actionCount.current += 1;
+          lastStop.current = null;
           showStartOutcome(outcome);
           // A start refused for another running entry waits for the worker's choice.
           return outcome.state !== 'needs-attention';
@@ -275,21 +293,22 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     () =>
       asOneAction('stop', async () => {
         const press = pressNow();
-        if (!activeEntryStore.get()) return;
+        if (!activeEntryStore.get()) return false;
         const busy = showBusyLate(setIsActionLoading, BUSY_AFTER_MS);
         try {
           const position = await captureLocation();
           const spot = positionFieldsOf(position);
           // Read after the fix: a waiting start sent meanwhile has made the entry the server's.
           const entry = activeEntryStore.get();
-          if (!entry) return;
+          if (!entry) return false;
           const startId = waitingStartId.current;
           // A start still waiting takes its stop along: the two travel as one finished entry.
           const folded = startId
             ? await outbox.amend(startId, 'timer.start', (payload) => ({ ...payload, stop: { stopped_at: press.at, ...spot }, stopClock: press.clock }))
             : undefined;
+          let rowId: string | undefined;
           if (!folded) {
-            await outbox.submit(
+            const outcome = await outbox.submit(
               {
                 operation: 'timer.stop',
                 chain: TIMER_CHAIN,
@@ -299,14 +318,50 @@ export function TimerProvider({ children }: { children: ReactNode }) {
               },
               { onSending: busy.sending },
             );
+            rowId = outcome.row.id;
           }
           actionCount.current += 1;
+          lastStop.current = { entry, ...(startId ? { startId } : {}), ...(rowId ? { rowId } : {}) };
           applyActiveEntry(null);
+          return true;
         } finally {
           busy.end();
         }
       }),
     [asOneAction, captureLocation, applyActiveEntry, activeEntryStore, setIsActionLoading],
+  );
+
+  const undoStop = useCallback(
+    () =>
+      asOneAction('undo', async () => {
+        const stop = lastStop.current;
+        lastStop.current = null;
+        if (!stop || activeEntryStore.get()) return;
+        const { entry, startId, rowId } = stop;
+        actionCount.current += 1;
+        // A start still on the phone took its stop along: it goes without it again.
+        if (startId && rowId === undefined) {
+          const unfolded = await outbox.amend(startId, 'timer.start', ({ stop: _stop, stopClock: _clock, ...start }) => start);
+          if (unfolded) {
+            showStartOutcome(unfolded);
+            return;
+          }
+        }
+        // A stop not on its way yet is simply never sent: the server's entry still runs.
+        if (rowId !== undefined && (await outbox.withdraw(rowId))) {
+          applyActiveEntry(entry, startId);
+          return;
+        }
+        // Sent, or being sent: the undo follows it in the timer's chain, so the server gets both in order.
+        const outcome = await outbox.submit({
+          operation: 'timer.reopen',
+          chain: TIMER_CHAIN,
+          payload: { ...(startId ? { startClientId: startId } : { entryId: entry.id }), shown: entry },
+        });
+        if (outcome.state === 'sent') applyActiveEntry(outcome.answer as TimeEntry);
+        else applyActiveEntry(entry, startId);
+      }),
+    [asOneAction, activeEntryStore, applyActiveEntry, showStartOutcome],
   );
 
   const state = useMemo(
@@ -320,6 +375,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       locationPermissionGranted,
       startTimer,
       stopTimer,
+      undoStop,
       beginFixAhead,
       refresh: loadTimerData,
       requestLocationPermission: requestPermission,
@@ -334,6 +390,7 @@ export function TimerProvider({ children }: { children: ReactNode }) {
       locationPermissionGranted,
       startTimer,
       stopTimer,
+      undoStop,
       beginFixAhead,
       loadTimerData,
       requestPermission,

@@ -71,16 +71,24 @@ export function entryOfStart(row: OutboxRowOf<'timer.start'>): TimeEntry {
 }
 
 /**
- * What the waiting timer rows say runs: a start with no stop after it runs; a stop, or a
- * start that already holds its stop, means nothing runs. Undefined when no timer row waits,
+ * What the waiting timer rows say runs: a start with no stop after it runs, and so does an
+ * entry whose stop is being taken back; a stop, or a start that already holds its stop, means nothing runs. Undefined when no timer row waits,
  * and the server's answer holds. A kept row is not on its way: the server holds what it held.
  */
 export function runningFromOutbox(rows: readonly OutboxRow[]): { entry: TimeEntry | null; startId?: string } | undefined {
-  const timerRows = rows.filter((row) => row.chain === TIMER_CHAIN && row.state !== 'kept');
+  // A refused undo of a stop says nothing either: the server holds the entry stopped.
+  const timerRows = rows.filter(
+    (row) => row.chain === TIMER_CHAIN && row.state !== 'kept' && !(row.operation === 'timer.reopen' && row.state === 'needs-attention'),
+  );
   const last = timerRows[timerRows.length - 1];
   if (!last) return undefined;
   if (isRowOf(last, 'timer.start') && !last.payload.stop) {
     return { entry: entryOfStart(last), startId: last.id };
+  }
+  if (isRowOf(last, 'timer.reopen')) {
+    // Named by its start's client id, the entry is still stopped so: the server has no id for the phone yet.
+    const { shown, entryId, startClientId } = last.payload;
+    return { entry: { ...shown, stopped_at: null }, ...(entryId === undefined ? { startId: startClientId } : {}) };
   }
   return { entry: null };
 }

@@ -18,6 +18,7 @@ export function createServerTimerState() {
       if (row.chain !== TIMER_CHAIN) return;
       if (row.operation === 'timer.start') known = row.payload.stop ? null : (answer as TimeEntry);
       else if (row.operation === 'timer.stop') known = null;
+      else if (row.operation === 'timer.reopen') known = answer as TimeEntry;
     },
   };
 }

@@ -23,6 +23,7 @@ export const NAMESPACES = [
   'forgottenTimer',
   'catalogue',
   'reports',
+  'undo',
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];

@@ -6,6 +6,11 @@ import type { CatalogueKind } from '../api/catalogue';
 import type { TimeEntry } from '../api/timeEntries';
 import type { Worker } from '../api/workers';
 
+/** The outbox row a form was opened to change, by its client id. */
+export interface ChangedRowParams {
+  outboxRowId?: string;
+}
+
 export type TabParamList = {
   Home: undefined;
   Timer:
@@ -25,22 +30,23 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
-  ManualEntry: undefined;
+  /** A form opened from the list of what waits names the outbox row it changes. */
+  ManualEntry: ChangedRowParams | undefined;
   // A record screen is opened with its record; its address carries only the id, so one opened
   // by its address (a reload) starts with the id, and loads the record by it. A manager
   // correcting a worker's entry names the worker.
   EditEntry: { entry: TimeEntry | number; workerId?: number };
   /** An entry's corrections; a manager names the worker whose entry it is. */
   EntryHistory: { entry: TimeEntry; workerId?: number };
-  FuelEntry: undefined;
+  FuelEntry: ChangedRowParams | undefined;
   FuelOverview: undefined;
   Workers: undefined;
   WorkerEntries: { worker: Worker | number };
   MachineList: undefined;
-  MachineLogbook: { machine: Machine | number };
+  MachineLogbook: { machine: Machine | number } & ChangedRowParams;
   Tasks: undefined;
-  Harvest: undefined;
-  Feedback: undefined;
+  Harvest: ChangedRowParams | undefined;
+  Feedback: ChangedRowParams | undefined;
   People: undefined;
   AddPerson: undefined;
   Person: { personId: number };
@@ -58,7 +64,7 @@ export type RootStackParamList = {
 export type LoadedRecordParams = {
   EditEntry: { entry: TimeEntry; workerId?: number };
   WorkerEntries: { worker: Worker };
-  MachineLogbook: { machine: Machine };
+  MachineLogbook: { machine: Machine } & ChangedRowParams;
 };
 
 export type LoadedRecordRoute<Name extends keyof LoadedRecordParams> = RouteProp<LoadedRecordParams, Name>;

@@ -55,9 +55,18 @@ export interface SenderOptions {
   random(): number;
 }
 
+/** Sends given up on: their requests left, and may have reached the server all the same. */
+const givenUp = new WeakSet<object>();
+
 function timedOut(): ApiError {
-  return new ApiError('no answer in time');
+  const failure = new ApiError('no answer in time');
+  givenUp.add(failure);
+  return failure;
 }
+
+/** Whether the failed send may have been stored: it reached a server that then failed, or went unanswered after it left. */
+const mayHaveLanded = (failure: unknown) =>
+  failure instanceof ApiError && (givenUp.has(failure) || (failure.status !== undefined && failure.status >= 500));
 
 /**
  * The row of a chain that goes next: its oldest one, passing over kept rows, which stay on
@@ -194,7 +203,13 @@ export function createChainSender(options: SenderOptions) {
     }
     const attempts = row.attempts + 1;
     const retryAfter = failure instanceof ApiError ? parseRetryAfter(failure.retryAfter, now()) : undefined;
-    const waiting: OutboxRow = { ...row, state: 'waiting', attempts, nextTryAt: now() + retryDelayMs(attempts, random, retryAfter) };
+    const waiting: OutboxRow = {
+      ...row,
+      state: 'waiting',
+      attempts,
+      nextTryAt: now() + retryDelayMs(attempts, random, retryAfter),
+      ...((row.mayHaveLanded || mayHaveLanded(failure)) && { mayHaveLanded: true }),
+    };
     await storeRow(waiting);
     settle(row.id, { state: 'waiting', row: waiting });
     return false;

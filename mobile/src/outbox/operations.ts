@@ -1,11 +1,12 @@
 import { submitFeedbackApi } from '../api/feedback';
 import { createFuelEntryApi } from '../api/fuel';
 import { createHarvestApi } from '../api/harvests';
-import { createMachineLogApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
+import { createMachineLogApi, reopenMachineIssueApi, resolveMachineIssueApi, type NewLogbookEntry } from '../api/machines';
 import { keptPhotoUri, releasePhoto, type KeptPhoto } from '../platform/keptPhotos';
 import { updateTaskStatusApi } from '../api/tasks';
 import {
   createManualEntryApi,
+  reopenTimeEntryApi,
   startTimerApi,
   stopByClientIdApi,
   stopTimerApi,
@@ -59,11 +60,11 @@ function recordedMomentOf(row: OutboxRow, late: boolean) {
   return late ? instantsOf('recorded_at', row.happenedAt, row.pressClock) : {};
 }
 
-/** The stops waiting for a start made offline: they name it by its client id, so they can only go after it. */
+/** The stops and undos waiting for a start made offline: they name it by its client id, so they can only go after it. */
 export function dependantsOf(row: OutboxRow, rows: readonly OutboxRow[]): OutboxRow[] {
   if (row.operation !== 'timer.start') return [];
   return rows.filter(
-    (other) => isRowOf(other, 'timer.stop') && other.payload.startClientId === row.id,
+    (other) => (isRowOf(other, 'timer.stop') || isRowOf(other, 'timer.reopen')) && other.payload.startClientId === row.id,
   );
 }
 
@@ -158,6 +159,12 @@ export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
       if (entryId === undefined) return stopByClientIdApi(startClientId!, position, options);
       return stopTimerApi(entryId, position.latitude, position.longitude, position.location_name, options);
     }
+    case 'timer.reopen': {
+      const { entryId, startClientId } = row.payload;
+      const entry = entryId === undefined ? { startClientId: startClientId! } : { entryId };
+      // Late, it says when it was pressed: the server's window counts to the press, not to this send.
+      return reopenTimeEntryApi(entry, row.id, recordedMomentOf(row, late), signal);
+    }
     case 'entry.create':
       return createManualEntryApi({ ...row.payload, client_id: row.id }, signal);
     case 'entry.correct': {
@@ -181,6 +188,10 @@ export function performRow(row: OutboxRow, send: RowSend): Promise<unknown> {
     case 'issue.resolve': {
       const { machineId, entryId } = row.payload;
       return resolveMachineIssueApi(machineId, entryId, row.id, signal);
+    }
+    case 'issue.reopen': {
+      const { machineId, entryId } = row.payload;
+      return reopenMachineIssueApi(machineId, entryId, row.id, recordedMomentOf(row, late), signal);
     }
     default: {
       // A row stored by a newer build, of an operation this one does not know.

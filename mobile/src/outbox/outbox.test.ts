@@ -6,10 +6,10 @@ import { makeEntry } from '../../test/records';
 import { isTimerConflict, retryDelayMs } from './answers';
 import { newClientId } from '../platform/clientId';
 import { keptFiles } from '../../test/fakes/keptPhotos';
-import { answerTimeoutOf, performRow, releasePhotosOf } from './operations';
+import { answerTimeoutOf, performRow, releasePhotosOf, type LogbookPayload } from './operations';
 import { createOutbox, type Outbox, type OutboxOptions } from './outbox';
 import type { OutboxStorage } from '../platform/outboxStorage.types';
-import type { OutboxDraft, OutboxRow } from './types';
+import { isChangeable, type OutboxDraft, type OutboxRow } from './types';
 
 const T0 = Date.parse('2024-05-06T08:00:00.000Z');
 const WORKER = 7;
@@ -346,6 +346,82 @@ describe('answer classes', () => {
     await outbox.flush();
     expect(fakeServer.requestsTo('POST', '/time-entries/start')).toHaveLength(3);
     expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ id: refused.row.id, state: 'kept' })]);
+  });
+});
+
+describe('a row changed in its form', () => {
+  it('goes again first in its chain, under its client id and with the moment of its press', async () => {
+    const { outbox, storage } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Näit on vale' } });
+    const refused = await outbox.submit({ operation: 'fuel.create', chain: 'tank:1', payload: fuel });
+    later(60_000);
+    await outbox.flush();
+    const behind = await outbox.submit({ operation: 'fuel.create', chain: 'tank:1', payload: { ...fuel, meter_start: 1240, meter_end: 1260 } });
+    expect(behind.state).toBe('waiting');
+    expect(fakeServer.requestsTo('POST', '/fuel-entries')).toHaveLength(2);
+
+    later(60_000);
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 8 } }, { status: 201, body: { id: 9 } });
+    const outcome = await outbox.change(refused.row.id, 'fuel.create', { ...fuel, meter_end: 1230 });
+
+    expect(outcome).toMatchObject({ state: 'sent', answer: { id: 8 } });
+    await outbox.flush();
+    const [, , changed, next] = fakeServer.requestsTo('POST', '/fuel-entries').map((request) => request.body);
+    expect(changed).toEqual({ ...fuel, meter_end: 1230, client_id: refused.row.id, recorded_at: new Date(T0).toISOString(), sent_at: expect.any(String) });
+    expect(next).toMatchObject({ meter_start: 1240, client_id: behind.row.id });
+    expect(storage.rows.size).toBe(0);
+  });
+
+  it('is left for the worker again when the change is refused too, and kept rows can be changed', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Näit on vale' } });
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    await outbox.flush();
+    await outbox.keep(row.id);
+
+    fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: 'Ikka vale' } });
+    const outcome = await outbox.change(row.id, 'fuel.create', { ...fuel, meter_end: 1201 });
+
+    expect(outcome).toMatchObject({ state: 'needs-attention' });
+    expect(outbox.snapshot().rows).toEqual([
+      expect.objectContaining({ id: row.id, state: 'needs-attention', serverMessage: 'Ikka vale', payload: { ...fuel, meter_end: 1201 } }),
+    ]);
+  });
+
+  it('changes nothing when the row is gone or of another kind', async () => {
+    const { outbox } = openOutbox();
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    const harvest = { field_id: 1, harvested_on: '2024-05-06', yield_tonnes: 1, moisture_percent: null, destination: null, notes: null };
+
+    await expect(outbox.change(row.id, 'harvest.create', harvest)).resolves.toBeUndefined();
+    await outbox.discard(row.id);
+    await expect(outbox.change(row.id, 'fuel.create', fuel)).resolves.toBeUndefined();
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  const unanswered = deferred<Answer>();
+  it.each<[string, Answer, boolean]>([
+    ['found no network', 'no-answer', true],
+    ['found a busy server', { status: 429 }, true],
+    ['reached a failing server, which may have stored it', { status: 500 }, false],
+    ['went unanswered in time, and may have landed', () => unanswered.promise, false],
+  ])('is offered for a waiting row whose send %s', async (_case, answer, offered) => {
+    const { outbox } = openOutbox(undefined, WORKER, { answerTimeoutMs: () => 20 });
+    fakeServer.answer('POST', '/fuel-entries', answer);
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: fuel });
+    expect(row.state).toBe('waiting');
+    expect(isChangeable(outbox.snapshot().rows[0]!)).toBe(offered);
+    if (!offered) await expect(outbox.change(row.id, 'fuel.create', { ...fuel, meter_end: 1250 })).resolves.toBeUndefined();
+  });
+
+  it('is not offered for a timer row, nor for a logbook entry the server holds a photo of', () => {
+    const base = { id: 'a', userId: WORKER, happenedAt: '', attempts: 1, nextTryAt: 0, state: 'waiting', serverMessage: null, chain: 'a', seq: 1 } as const;
+    const logbook: LogbookPayload = { machineId: 1, entry: { type: 'repair', description: 'Rihm' }, photos: [] };
+    expect(isChangeable({ ...base, operation: 'timer.start', payload: start })).toBe(false);
+    expect(isChangeable({ ...base, operation: 'logbook.create', payload: logbook })).toBe(true);
+    expect(isChangeable({ ...base, operation: 'logbook.create', payload: logbook, sentParts: ['p1'] })).toBe(false);
+    expect(isChangeable({ ...base, state: 'sending', operation: 'fuel.create', payload: fuel })).toBe(false);
   });
 });
 

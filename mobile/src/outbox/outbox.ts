@@ -30,7 +30,7 @@ import {
 } from './chainSender';
 import { newClientId } from '../platform/clientId';
 import { createRowStore, type OutboxSnapshot } from './rowStore';
-import { isRowOf, type OutboxDraft, type OutboxOperation, type OutboxPayloads, type OutboxRow } from './types';
+import { isChangeable, isRowOf, type OutboxDraft, type OutboxOperation, type OutboxPayloads, type OutboxRow } from './types';
 
 export { ANSWER_TIMEOUT_MS };
 export type { OutboxSnapshot, RowSend, SubmitHooks, SubmitOutcome };
@@ -171,6 +171,41 @@ export function createOutbox({
       if (!row || !isRowOf(row, operation) || row.state !== 'waiting' || inFlight.has(id)) return undefined;
       // The same operation with its payload changed: still a row of that operation.
       return submitRow({ ...row, payload: change(row.payload) } as OutboxRow, true);
+    },
+    /**
+     * Takes back a row not yet on its way, so it is never sent: answers false when it is
+     * being sent or already went (the caller then sends the change that reverts it), and
+     * in a tab that does not send, which cannot know.
+     */
+    async withdraw(id: string): Promise<boolean> {
+      if (!(await storage.maySend())) return false;
+      await store.known();
+      // Checked and taken out of what the sender reads in one step: no send can start between.
+      const row = store.snapshot().rows.find((candidate) => candidate.id === id);
+      if (!row || row.state !== 'waiting' || inFlight.has(id)) return false;
+      settlers.get(id)?.resolve({ state: 'waiting', row });
+      settlers.delete(id);
+      store.show(store.without(id));
+      await store.unpersist(id);
+      await forget(row);
+      return true;
+    },
+    /**
+     * The worker's change to a waiting or refused row, made in its form: the row keeps its
+     * client id, its press and its place in its chain, and goes again at once with the new
+     * payload. Answers undefined when the row is gone, of another kind or on its way now.
+     */
+    async change<K extends OutboxOperation>(id: string, operation: K, payload: OutboxPayloads[K]): Promise<SubmitOutcome | undefined> {
+      const rowOf = async () => (await store.known()).find((candidate) => candidate.id === id);
+      // A send under way decides first: answered, the row is gone; unanswered, it waits again.
+      const before = await rowOf();
+      if (before && inFlight.has(id)) await flush(false, before.chain);
+      const row = await rowOf();
+      if (!row || !isChangeable(row) || !isRowOf(row, operation) || inFlight.has(id)) return undefined;
+      const changed = { ...row, payload, state: 'waiting', nextTryAt: 0, serverMessage: null, refusal: undefined } as OutboxRow;
+      decided(changed);
+      // Kept before: a refusal of the changed row leaves it for the worker again rather than dropping it.
+      return submitRow(changed, true);
     },
     /** The rows belong to this user from now on; a new sign-in resumes a paused queue. */
     setUser(next: number | null): void {

@@ -1,8 +1,9 @@
 import type { Activity, Field, Machine } from '../api/catalog';
+import type { TaskStatus } from '../api/tasks';
 import type { FeedbackPayload } from '../api/feedback';
 import type { NewFuelEntry } from '../api/fuel';
 import type { NewHarvest } from '../api/harvests';
-import type { ManualEntryInput, TimeEntryChanges } from '../api/timeEntries';
+import type { ManualEntryInput, TimeEntry, TimeEntryChanges } from '../api/timeEntries';
 import type { PressClock } from '../clock/serverClock';
 import type { LogbookPayload, StartPayload, StopPayload } from './operations';
 
@@ -19,13 +20,18 @@ export interface OutboxPayloads {
   /** What the running view shows comes along with starts made on the phone, not with those made before it kept it. */
   'timer.start': StartPayload & Partial<Pick<StoredStart, 'shown'>>;
   'timer.stop': StopPayload;
+  /** Takes back a stop: the entry by server id, or by the client id of a start made offline, and the entry to show running meanwhile. */
+  'timer.reopen': { entryId?: number; startClientId?: string; shown: TimeEntry };
   'entry.create': ManualEntryInput;
   'entry.correct': { entryId: number; changes: TimeEntryChanges };
   'fuel.create': NewFuelEntry;
   'harvest.create': NewHarvest;
   'logbook.create': LogbookPayload;
   'issue.resolve': { machineId: number; entryId: number };
-  'task.status': { taskId: number; status: 'in_progress' | 'done' };
+  /** Takes back a resolve. */
+  'issue.reopen': { machineId: number; entryId: number };
+  /** "pending" only as the undo of "done". */
+  'task.status': { taskId: number; status: TaskStatus };
   'feedback.create': FeedbackPayload;
 }
 
@@ -64,6 +70,8 @@ interface RowBookkeeping {
   refusal?: unknown;
   /** The ids of the row's parts the server already holds (a logbook entry's photos): a resend leaves them out. */
   sentParts?: string[];
+  /** A send of it went unanswered after it left, or reached a failing server: the server may hold it already. */
+  mayHaveLanded?: boolean;
 }
 
 /** One recorded action on its way to the server, stored on the phone until answered. */
@@ -87,3 +95,20 @@ interface DraftOptions {
   happenedAt?: string;
   pressClock?: PressClock;
 }
+
+/** The kinds of rows a worker can open in their form, change and send again. */
+export const CHANGEABLE_OPERATIONS = ['entry.create', 'fuel.create', 'harvest.create', 'logbook.create', 'feedback.create'] as const;
+export type ChangeableOperation = (typeof CHANGEABLE_OPERATIONS)[number];
+
+/**
+ * Whether the row can be changed: refused, or waiting with no send that may have reached the
+ * server, and nothing of it there yet (a logbook entry with a photo answered). The server answers
+ * a replay of a client id with the record as first sent, so a change of a row it may hold would
+ * be lost; a refused row it does not hold.
+ */
+export function isChangeable(row: OutboxRow): row is OutboxRow & { operation: ChangeableOperation } {
+  if (!(CHANGEABLE_OPERATIONS as readonly string[]).includes(row.operation)) return false;
+  if (row.sentParts?.length) return false;
+  return row.state === 'needs-attention' || row.state === 'kept' || (row.state === 'waiting' && !row.mayHaveLanded);
+}
+

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
-import { colors, radii, shadows, spacing, typography } from '../theme';
+import { colors, radii, shadows, spacing, typography, TOUCH_TARGET } from '../theme';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   title: { ...typography.body, fontWeight: '700' },
   message: { ...typography.caption, fontSize: 15 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
-  button: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radii.sm },
+  button: { minHeight: TOUCH_TARGET, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radii.sm },
   buttonText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   destructive: { color: colors.danger },
 });

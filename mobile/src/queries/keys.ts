@@ -15,12 +15,15 @@ import { getHarvestsApi } from '../api/harvests';
 import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
 import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
 import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
-import { getMonthReviewApi, getWorkMonthApi, type MonthOwner } from '../api/months';
-import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
+import { getMonthReviewApi, getWorkMonthApi, monthKey } from '../api/months';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
-import { getActiveEntryApi, getEntriesForRangeApi, getEntryEditsApi, getWorkerEntryEditsApi } from '../api/timeEntries';
+import { getActiveEntryApi, getEntriesForRangeApi, getEntryEditsApi, getMonthlySummaryApi, getWorkerEntryEditsApi } from '../api/timeEntries';
+import { getWeatherApi } from '../api/weather';
+import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
+import { getMonthRangeFor } from '../utils/calendar';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
+import type { YearMonth } from '../utils/yearMonth';
 
 export interface FuelOverview {
   tanks: FuelTank[];
@@ -31,6 +34,11 @@ export interface FuelOverview {
 async function loadFuelOverview(): Promise<FuelOverview> {
   const [tanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
   return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
+}
+
+function entriesOfMonth<T>(year: number, month: number, load: (from: string, to: string) => Promise<T>): Promise<T> {
+  const { from, to } = getMonthRangeFor(year, month);
+  return load(from, to);
 }
 
 export interface PersonRecord {
@@ -71,6 +79,27 @@ export const reads = {
   fuelOverview: { key: ['fuel', 'overview'], load: loadFuelOverview },
   tasks: { key: ['tasks'], load: getTasksApi },
   activeEntry: { key: ['time-entries', 'active'], load: getActiveEntryApi },
+  // One key per farm month: an answer for one month never stands for another.
+  monthEntries: ({ year, month }: YearMonth) => ({
+    key: ['time-entries', 'month', year, month],
+    load: () => entriesOfMonth(year, month, getEntriesForRangeApi),
+  }),
+  workerMonthEntries: (workerId: number, { year, month }: YearMonth) => ({
+    key: ['workers', workerId, 'time-entries', 'month', year, month],
+    load: () => entriesOfMonth(year, month, (from, to) => getWorkerEntriesForRangeApi(workerId, from, to)),
+  }),
+  // A month's state for payroll: the own, or a worker's for a manager.
+  workMonth: (workerId: number | undefined, { year, month }: YearMonth) => ({
+    key: workerId === undefined ? ['months', year, month] : ['workers', workerId, 'months', year, month],
+    load: () => getWorkMonthApi(workerId === undefined ? 'own' : { workerId }, monthKey(year, month)),
+  }),
+  // The phone's month, as Home asks for it.
+  monthlySummary: ({ year, month }: YearMonth) => ({
+    key: ['hours', 'monthly-summary', year, month],
+    load: () => getMonthlySummaryApi(year, month),
+  }),
+  // Null once the server says the farm reads no weather.
+  weather: { key: ['weather'], load: getWeatherApi },
   harvests: { key: ['harvests'], load: () => getHarvestsApi() },
   // The fields screen's own answer, apart from the timer's list, as the machine list's is.
   fieldList: { key: ['fields', 'list'], load: getFieldsApi },
@@ -84,16 +113,7 @@ export const reads = {
   }),
   catalogueRecord: (kind: CatalogueKind, id: number) => ({ key: ['catalogue', kind, id], load: () => loadCatalogueRecord(kind, id) }),
   logbook: (machineId: number) => ({ key: ['machines', machineId, 'logbook'], loadPage: (page: number) => getMachineLogbookApi(machineId, page) }),
-  // A month's state for payroll, the user's own or a worker's.
-  workMonth: (owner: MonthOwner, month: string) => ({
-    key: owner === 'own' ? ['months', 'own', month] : ['workers', owner.workerId, 'months', month],
-    load: () => getWorkMonthApi(owner, month),
-  }),
   monthReview: (month: string) => ({ key: ['months', 'review', month], load: () => getMonthReviewApi(month) }),
-  workerEntries: (workerId: number, from: string, to: string) => ({
-    key: ['workers', workerId, 'entries', from, to],
-    load: () => getWorkerEntriesForRangeApi(workerId, from, to),
-  }),
   // The user's own entries between two instants (UTC texts).
   ownEntries: (from: string, to: string) => ({ key: ['time-entries', 'range', from, to], load: () => getEntriesForRangeApi(from, to) }),
   report: (kind: ReportKind, id: number, days: ReportDays) => ({

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
 import { colors, spacing } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 /** The current password and a new one; the server signs out every other device. */
 export function ChangePasswordScreen() {
@@ -25,7 +26,7 @@ export function ChangePasswordScreen() {
     }
     await run(async () => {
       await changePasswordApi(current, next);
-      showAlert('OK', t('passwordChanged'));
+      confirmSaved(t('passwordChanged'));
       navigation.goBack();
     });
   };

@@ -14,6 +14,7 @@ import { changedOnServer } from '../queries/queryClient';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
 import { startPlaceText } from '../utils/place';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 // The field picker of a correction shows no second line.
 const noSublabel = () => undefined;
@@ -45,11 +46,13 @@ export function EditEntryScreen() {
         await updateWorkerEntryApi(workerId, entry.id, changes, reason.trim());
         // The worker's months and the farm's month review count the corrected entry.
         changedOnServer(['workers', workerId], ['months', 'review']);
+        confirmSaved();
         navigation.goBack();
         return;
       }
       // One chain per entry: its corrections reach the server in the order they were made.
       await outbox.submit({ operation: 'entry.correct', chain: `entry:${entry.id}`, payload: { entryId: entry.id, changes } });
+      confirmSaved();
       navigation.goBack();
     });
   };

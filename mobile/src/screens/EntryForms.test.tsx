@@ -1,9 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { fakeServer, type Answer } from '../../test/fakeServer';
-import { answerTimerLoad, renderInProviders } from '../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeField, makeMachine } from '../../test/records';
 import type { TimeEntry } from '../api/timeEntries';
 import type { RootStackParamList } from '../navigation/types';
@@ -33,7 +33,7 @@ function Previous() {
 }
 
 /** The form opened over another screen, inside the real controller, as the app opens it. */
-async function openForm(route: 'ManualEntry' | { entry: TimeEntry; workerId?: number }, lists = catalogue) {
+async function openForm(route: 'ManualEntry' | { outboxRowId: string } | { entry: TimeEntry; workerId?: number }, lists = catalogue) {
   answerTimerLoad(lists);
   await renderInProviders(
     <TimerProvider>
@@ -46,9 +46,11 @@ async function openForm(route: 'ManualEntry' | { entry: TimeEntry; workerId?: nu
       </NavigationContainer>
     </TimerProvider>,
   );
-  await act(async () =>
-    route === 'ManualEntry' ? navigationRef.navigate('ManualEntry') : navigationRef.navigate('EditEntry', route),
-  );
+  await act(async () => {
+    if (route === 'ManualEntry') navigationRef.navigate('ManualEntry');
+    else if ('outboxRowId' in route) navigationRef.navigate('ManualEntry', route);
+    else navigationRef.navigate('EditEntry', route);
+  });
   await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
   if (lists.activities.length > 0) await screen.findByTestId(`entry-activity-${lists.activities[0].id}`);
 }
@@ -119,11 +121,9 @@ describe('ManualEntryScreen', () => {
         client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Kirje lisatud.', [expect.objectContaining({ text: 'OK' })]);
-    expect(currentRoute()).toBe('ManualEntry');
-    const [ok] = alert.mock.calls[0][2] as AlertButton[];
-    await act(async () => ok.onPress?.());
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
     expect(currentRoute()).toBe('Main');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -169,8 +169,9 @@ describe('ManualEntryScreen', () => {
         location_name: null,
       }),
     ]);
-    // The capture asks without an alert of its own; only the success alert shows.
-    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Salvestatud']);
+    // The capture asks without an alert of its own.
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Answer, string]>([
@@ -226,6 +227,50 @@ describe('ManualEntryScreen', () => {
   });
 });
 
+describe('a manual entry waiting in the outbox', () => {
+  it('opens in the form as it waits, and goes once as changed, from where it was first recorded', async () => {
+    const waiting = {
+      activity_id: 1,
+      started_at: at(8, 0).toISOString(),
+      stopped_at: at(12, 30).toISOString(),
+      description: 'Enne',
+      field_id: 5,
+      machine_id: null,
+      latitude: 58.1,
+      longitude: 26.2,
+      location_name: 'Põllul',
+    };
+    // No network until the change is saved: every try before it goes unanswered.
+    fakeServer.answerEvery('POST', '/time-entries', 'no-answer');
+    outbox.setUser(OUTBOX_WORKER_ID);
+    const { row } = await outbox.submit({ operation: 'entry.create', payload: waiting });
+
+    await openForm({ outboxRowId: row.id });
+    await waitFor(() => expect(screen.getByTestId('entry-note')).toHaveProp('value', 'Enne'));
+    expect(screen.getByTestId('entry-start')).toHaveTextContent('Algusaeg08:00');
+    expect(screen.getByTestId('entry-end')).toHaveTextContent('Lõpuaeg12:30');
+    answerPicker('end', at(13, 0));
+    fireEvent.changeText(screen.getByTestId('entry-note'), 'Pärast');
+    fakeServer.answer('POST', '/time-entries', { status: 201, body: makeEntry({ id: 71, type: 'manual' }) });
+    await act(async () => fireEvent.press(saveButton()));
+
+    await waitFor(() => expect(outbox.snapshot().rows).toEqual([]));
+    const sent = fakeServer.requestsTo('POST', '/time-entries').map((request) => request.body as typeof waiting);
+    const changed = sent.at(-1);
+    expect(sent.slice(0, -1).map((body) => body.description)).toEqual(sent.slice(0, -1).map(() => 'Enne'));
+    expect(withInstants(changed)).toEqual({
+      ...waiting,
+      started_at: at(8, 0).getTime(),
+      stopped_at: at(13, 0).getTime(),
+      description: 'Pärast',
+      client_id: row.id,
+    });
+    // The place is the one of the first recording: nothing asks for the phone's position again.
+    expect(service.requestPermission).not.toHaveBeenCalled();
+    await expectSaveConfirmation('Salvestatud · Kirje lisatud.');
+  });
+});
+
 describe('EditEntryScreen', () => {
   const stored = (hour: number, minute: number, second = 0, day = 6) =>
     new Date(2024, 4, day, hour, minute, second).toISOString();
@@ -254,6 +299,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([]);
     expect(currentRoute()).toBe('Main');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
   });
 
   it('sends only the field when only the field changed, and closes', async () => {
@@ -263,6 +309,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(updates()).toEqual([{ field_id: 6 }]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -328,6 +375,7 @@ describe('EditEntryScreen', () => {
     await save();
     expect(alert).toHaveBeenCalledWith('Muudatuste salvestamine ebaõnnestus.', 'Kinnitatud kuu kirje muutmiseks kirjuta põhjus.');
     expect(currentRoute()).toBe('EditEntry');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('entry-reason'), ' Töötaja palvel ');
     await save();
@@ -336,6 +384,7 @@ describe('EditEntryScreen', () => {
       { description: 'Parandatud', reason: 'Töötaja palvel' },
     ]);
     expect(currentRoute()).toBe('Main');
+    await expectSaveConfirmation('Salvestatud');
     expect(updates()).toEqual([]);
     expect(outbox.snapshot().rows).toEqual([]);
   });

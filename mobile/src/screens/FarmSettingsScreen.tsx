@@ -13,6 +13,7 @@ import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { reads } from '../queries/keys';
 import { useKnownRead } from '../queries/useKnownRead';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const coordinate = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
@@ -52,7 +53,7 @@ export function FarmSettingsScreen() {
       const saved = await updateFarmApi({ name: name.trim(), ...read });
       setFarm(saved);
       farmChanged(saved);
-      showAlert('OK', t('saved'));
+      confirmSaved();
     });
   };
 

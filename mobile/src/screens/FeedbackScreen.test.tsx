@@ -2,11 +2,11 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Platform, Text, type AlertButton } from 'react-native';
+import { Alert, Platform, Text } from 'react-native';
 import { outbox } from '../outbox';
 import { appConfig } from '../platform/config';
 import { fakeServer, type Answer } from '../../test/fakeServer';
-import { renderInProviders } from '../../test/render';
+import { expectSaveConfirmation, renderInProviders } from '../../test/render';
 import { FeedbackScreen } from './FeedbackScreen';
 
 const Stack = createNativeStackNavigator();
@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('FeedbackScreen sending', () => {
-  it('sends the trimmed message as "general" with the version and system, and leaves on OK', async () => {
+  it('sends the trimmed message as "general" with the version and system, thanks and leaves', async () => {
     await renderFeedback();
     fireEvent.changeText(messageBox(), '  word ');
     expect(counter()).toHaveTextContent('7 / 2000');
@@ -61,12 +61,8 @@ describe('FeedbackScreen sending', () => {
     expect(sentBodies()).toEqual([
       { category: 'general', message: 'word', app_version: '1.0.0', device_info: 'android 34', client_id: CLIENT_ID },
     ]);
-    expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on saadetud.', [expect.objectContaining({ text: 'OK' })]);
-    expect(messageBox()).toHaveProp('value', '  word ');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Feedback');
-
-    const [ok] = alert.mock.calls[0][2] as AlertButton[];
-    await act(async () => ok!.onPress?.());
+    await expectSaveConfirmation('Salvestatud · Aitäh! Sinu tagasiside on saadetud.');
+    expect(alert).not.toHaveBeenCalled();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
   });
 
@@ -109,9 +105,7 @@ describe('FeedbackScreen sending', () => {
     fireEvent.changeText(messageBox(), 'Öörežiim');
     // The answer is lost on the way back: the server may hold the feedback already.
     await send('no-answer');
-    expect(alert).toHaveBeenCalledWith('Aitäh!', 'Sinu tagasiside on telefonis ja saadetakse, kui ühendus taastub.', [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
+    await expectSaveConfirmation('Salvestatud · Aitäh! Sinu tagasiside on telefonis ja saadetakse, kui ühendus taastub.');
     expect(outbox.snapshot().rows).toEqual([expect.objectContaining({ operation: 'feedback.create', state: 'waiting' })]);
 
     // The server answers the known client id with the feedback it already has.

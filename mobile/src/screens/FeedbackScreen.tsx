@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import type { FeedbackCategory, FeedbackPayload } from '../api/feedback';
@@ -9,11 +9,13 @@ import { SaveFooter } from '../components/form/SaveFooter';
 import { TextField } from '../components/form/TextField';
 import { useFormValues } from '../components/form/useFormValues';
 import { useSaving } from '../components/form/useSaving';
-import { outbox } from '../outbox';
+import { recordOrChange, useChangedRow } from '../outbox/changeable';
+import type { RootStackScreenProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { appConfig } from '../platform/config';
 import { systemDescription } from '../platform/system';
 import { spacing, typography } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MAX_MESSAGE_LENGTH = 2000;
 
@@ -36,7 +38,10 @@ function feedbackPayload(category: FeedbackCategory, message: string): FeedbackP
 export function FeedbackScreen() {
   const { t } = useTranslation('feedback');
   const navigation = useNavigation();
-  const { values, setter } = useFormValues<{ category: FeedbackCategory; message: string }>({ category: 'general', message: '' });
+  const { values, setter, change } = useFormValues<{ category: FeedbackCategory; message: string }>({ category: 'general', message: '' });
+  const changedId = useRoute<RootStackScreenProps<'Feedback'>['route']>().params?.outboxRowId;
+  // Opened from the list of what waits: the feedback as it waits, to be changed and sent again.
+  const changed = useChangedRow('feedback.create', changedId, ({ category, message }) => change({ category, message }));
   const { saving: sending, save: send } = useSaving(() => showAlert(t('errorTitle'), t('errorMessage')));
 
   const handleSubmit = async () => {
@@ -45,10 +50,14 @@ export function FeedbackScreen() {
       return;
     }
     await send(async () => {
-      const outcome = await outbox.submit({ operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } });
+      const outcome = await recordOrChange(
+        { operation: 'feedback.create', payload: { ...feedbackPayload(values.category, values.message) } },
+        changed?.id,
+      );
       // Kept on the phone, it has not been sent yet, and the worker is told so.
       const done = outcome.state === 'sent' ? t('successMessage') : t('waitingMessage');
-      showAlert(t('successTitle'), done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      confirmSaved(`${t('successTitle')} ${done}`);
+      navigation.goBack();
     });
   };
 

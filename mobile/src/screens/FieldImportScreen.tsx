@@ -14,6 +14,7 @@ import { catalogueKeys } from '../queries/keys';
 import { changedOnServer } from '../queries/queryClient';
 import { chooseTextFile, textFileChooserAvailable } from '../platform/textFile';
 import { colors, radii, spacing } from '../theme';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 type Format = 'geojson' | 'csv';
 
@@ -44,7 +45,7 @@ export function FieldImportScreen() {
       const answer = await importFieldsApi(format, content, commit);
       if (commit) {
         changedOnServer(...catalogueKeys('fields'));
-        showAlert(t('import.doneTitle'), `${t('import.done')}: ${answer.created.length}`);
+        confirmSaved(`${t('import.done')}: ${answer.created.length}`);
         navigation.goBack();
       } else setPreview(answer);
     } catch (error) {

@@ -1,11 +1,12 @@
 /**
  * @jest-environment ./src/utils/__tests__/timeZoneEnvironment.ts
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { makeFuelEntry, makeFuelTank, makeMachine } from '../../test/records';
-import { answerTimerLoad, givenSignedIn, makeUser } from '../../test/render';
+import { answerTimerLoad, expectSaveConfirmation, givenSignedIn, makeUser } from '../../test/render';
+import { OutboxStatus } from '../components/outbox/OutboxStatus';
 import { currentRouteName, renderPushed } from '../../test/stackScreen';
 import type { FuelEntry, FuelTank } from '../api/fuel';
 import { FuelEntryScreen } from './FuelEntryScreen';
@@ -79,6 +80,7 @@ describe('FuelEntryScreen with one tank', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(currentRouteName()).toBe('Main'));
     expect(createBodies()).toEqual([{ fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 10, client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), }]);
+    await expectSaveConfirmation('Salvestatud');
   });
 
   it('keeps save disabled until there are litres above 0', async () => {
@@ -275,5 +277,82 @@ describe('FuelEntryScreen engine hours', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', refusal));
     expect(screen.getByTestId('fuel-engine-hours')).toHaveProp('value', '12');
+    expect(screen.queryByTestId('save-confirmation')).toBeNull();
+  });
+});
+
+describe('a refuelling the server refused, opened from the list of what waits', () => {
+  const refused = { fuel_tank_id: 1, machine_id: 9, meter_start: 99990, meter_end: 99995 };
+
+  /** The list of what waits, on a screen of its own under the form. */
+  function WaitingLine() {
+    return <OutboxStatus />;
+  }
+
+  it('opens in the form with its readings, and sends the changed litres once under its own client id until the server accepts them', async () => {
+    const worker = givenSignedIn(makeUser());
+    answerTimerLoad({ machines });
+    fakeServer.answerEvery('GET', '/fuel-tanks', { body: [diesel] });
+    fakeServer.answerEvery('GET', '/fuel-entries', { body: { data: [], current_page: 1, last_page: 1 } });
+    // Kept offline, then refused when it went again.
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer', { status: 422, body: { message: 'Mõõdiku näit on vale' } });
+    outbox.setUser(worker.id);
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: refused });
+    await outbox.flush();
+    expect(outbox.snapshot().rows.map((waiting) => waiting.state)).toEqual(['needs-attention']);
+
+    await renderPushed('FuelOverview', { FuelOverview: WaitingLine, FuelEntry: FuelEntryScreen });
+    fireEvent.press(await screen.findByTestId('outbox-status'));
+    const listed = screen.getByTestId(`outbox-row-${row.id}`);
+    expect(within(listed).getByTestId(`outbox-contents-${row.id}`)).toHaveTextContent('Valtra T234 · Näit 99990 → 99995');
+    expect(listed).toHaveTextContent(/Mõõdiku näit on vale/);
+    fireEvent.press(within(listed).getByTestId(`outbox-change-${row.id}`));
+
+    await waitFor(() => expect(currentRouteName()).toBe('FuelEntry'));
+    await waitFor(() => expect(endField()).toHaveProp('value', '99995'));
+    expect(startField()).toHaveProp('value', '99990');
+    expect(screen.getByTestId('fuel-machine-picker')).toHaveTextContent(/Valtra T234/);
+    fireEvent.changeText(endField(), '8');
+    expect(screen.getByTestId('fuel-computed-liters')).toHaveTextContent('Arvutatud liitrid18.0 L');
+
+    // Refused again, the form says why and stays; the next save changes the same row.
+    fakeServer.answer('POST', '/fuel-entries', { status: 422, body: { message: 'Ikka vale' } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', 'Ikka vale'));
+    expect(currentRouteName()).toBe('FuelEntry');
+    fireEvent.changeText(endField(), '5');
+    fakeServer.answer('POST', '/fuel-entries', { status: 201, body: { id: 7, liters_taken: 15 } });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(outbox.snapshot().rows).toEqual([]));
+
+    const sent = createBodies();
+    expect(sent).toHaveLength(4);
+    // The change goes as the same record: its client id, once, with the new reading.
+    expect(sent[3]).toEqual(expect.objectContaining({ ...refused, meter_end: 5, client_id: row.id }));
+    expect(sent.filter((body) => (body as { meter_end: number }).meter_end === 5)).toHaveLength(1);
+    expect(fakeServer.takeUnexpected()).toEqual([]);
+  });
+
+  it('records nothing anew when the row it changes was discarded meanwhile, and says so', async () => {
+    const worker = givenSignedIn(makeUser());
+    answerTimerLoad({ machines });
+    fakeServer.answerEvery('GET', '/fuel-tanks', { body: [diesel] });
+    fakeServer.answerEvery('GET', '/fuel-entries', { body: { data: [], current_page: 1, last_page: 1 } });
+    fakeServer.answerEvery('POST', '/fuel-entries', 'no-answer');
+    outbox.setUser(worker.id);
+    const { row } = await outbox.submit({ operation: 'fuel.create', payload: refused });
+    await renderPushed('FuelEntry', { FuelEntry: FuelEntryScreen }, { outboxRowId: row.id });
+    await waitFor(() => expect(endField()).toHaveProp('value', '99995'));
+    const sendsBefore = createBodies().length;
+
+    await act(() => outbox.discard(row.id));
+    fireEvent.changeText(endField(), '8');
+    fireEvent.press(saveButton());
+
+    const gone = 'See kirje saadeti või kustutati vahepeal, muudatust ei salvestatud.';
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Tankimise salvestamine ebaõnnestus.', gone));
+    expect(createBodies()).toHaveLength(sendsBefore);
+    expect(outbox.snapshot().rows).toEqual([]);
+    expect(currentRouteName()).toBe('FuelEntry');
   });
 });

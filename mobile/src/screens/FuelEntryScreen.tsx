@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { getFuelEntriesApi, type FuelEntry, type FuelTank } from '../api/fuel';
+import { getFuelEntriesApi, type FuelEntry, type FuelTank, type NewFuelEntry } from '../api/fuel';
 import { reads } from '../queries/keys';
 import { freshOrKnown } from '../queries/queryClient';
 import { failureMessage } from '../api/serverMessage';
@@ -31,10 +31,12 @@ import {
   tankSublabel,
 } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
-import { outbox } from '../outbox';
+import { recordOrChange, useChangedRow } from '../outbox/changeable';
+import type { RootStackScreenProps } from '../navigation/types';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { HourMeterField } from '../components/machineHours/HourMeterField';
 import { hasHourMeter, readingMembers } from '../utils/machineHours';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MACHINE_ICON_SIZE = 20;
 
@@ -54,8 +56,21 @@ function startReadingOf(tank: FuelTank | undefined): string {
   return tank?.last_meter_end == null ? '' : String(tank.last_meter_end);
 }
 
+/** The form as it opens on a refuelling not yet sent. */
+function draftOf(entry: NewFuelEntry): RefuellingDraft {
+  return {
+    tankId: entry.fuel_tank_id,
+    machineId: entry.machine_id,
+    startText: String(entry.meter_start),
+    endText: String(entry.meter_end),
+    hoursText: entry.engine_hours === undefined ? '' : String(entry.engine_hours),
+    meterReplaced: entry.meter_replaced === true,
+  };
+}
+
 export function FuelEntryScreen() {
   const navigation = useNavigation();
+  const changedId = useRoute<RootStackScreenProps<'FuelEntry'>['route']>().params?.outboxRowId;
   const { t } = useTranslation('fuel');
   const { user } = useAuth();
   const { machines } = useTimerLists();
@@ -73,6 +88,8 @@ export function FuelEntryScreen() {
     meterReplaced: false,
   });
   const { tankId, machineId, startText, endText, hoursText, meterReplaced } = values;
+  // Opened from the list of what waits: the refuelling as it waits, to be changed and sent again.
+  const changed = useChangedRow('fuel.create', changedId, (entry) => change(draftOf(entry)));
   const [saving, setSaving] = useState(false);
   const [tankPickerShown, setTankPickerShown] = useState(false);
   const [machinePickerShown, setMachinePickerShown] = useState(false);
@@ -89,7 +106,8 @@ export function FuelEntryScreen() {
         if (!fresh) console.error('Failed to load tanks:', failure);
         if (!shown.current) return;
         setTanks(loaded);
-        const only = loaded.length === 1 ? loaded[0] : undefined;
+        // A refuelling being changed has its tank and readings already.
+        const only = loaded.length === 1 && changedId === undefined ? loaded[0] : undefined;
         if (only) change({ tankId: only.id, ...(only.last_meter_end != null && { startText: startReadingOf(only) }) });
       },
       (error: unknown) => {
@@ -110,7 +128,7 @@ export function FuelEntryScreen() {
     return () => {
       shown.current = false;
     };
-  }, [change]);
+  }, [change, changedId]);
 
   const chosenTank = tanks.find((tank) => tank.id === tankId);
   const chosenMachine = machines.find((machine) => machine.id === machineId);
@@ -152,16 +170,20 @@ export function FuelEntryScreen() {
     }
     setSaving(true);
     try {
-      await outbox.submit({
-        operation: 'fuel.create',
-        payload: {
-          fuel_tank_id: tankId,
-          machine_id: machineId,
-          meter_start: meterStart,
-          meter_end: meterEnd,
-          ...(hourMeterShown && readingMembers(hoursText, meterReplaced)),
+      await recordOrChange(
+        {
+          operation: 'fuel.create',
+          payload: {
+            fuel_tank_id: tankId,
+            machine_id: machineId,
+            meter_start: meterStart,
+            meter_end: meterEnd,
+            ...(hourMeterShown && readingMembers(hoursText, meterReplaced)),
+          },
         },
-      });
+        changed?.id,
+      );
+      confirmSaved();
       if (shown.current) navigation.goBack();
     } catch (error) {
       if (shown.current) showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import type { Harvest } from '../api/harvests';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeField, makeHarvest } from '../../test/records';
-import { listSettled, renderInProviders } from '../../test/render';
+import { expectSaveConfirmation, listSettled, OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
+import { outbox } from '../outbox';
 import { reads } from '../queries/keys';
 import { freshOrKnown } from '../queries/queryClient';
 import { HarvestScreen } from './HarvestScreen';
@@ -99,7 +100,7 @@ describe('HarvestScreen saving', () => {
     await act(async () => reload.resolve({ body: [saved] }));
     await listSettled();
 
-    expect(alert).toHaveBeenCalledWith('Salvestatud', 'Saak lisatud.');
+    await expectSaveConfirmation('Salvestatud · Saak lisatud.');
     expect(screen.getByTestId('harvest-77')).toHaveTextContent(/12\.50 t/);
     for (const box of ['amount', 'moisture', 'destination', 'note']) {
       expect(screen.getByTestId(`harvest-${box}`)).toHaveProp('value', '');
@@ -212,5 +213,37 @@ describe('HarvestScreen list', () => {
     fireEvent.press(screen.getByTestId('harvest-field-picker'));
     await listSettled();
     expect(screen.queryByText('Kivinuka')).toBeNull();
+  });
+});
+
+describe('a harvest waiting in the outbox', () => {
+  it('opens in the form as it waits, goes changed under its client id, and the next save is a harvest of its own', async () => {
+    const waiting = { field_id: 4, harvested_on: '2024-05-06', yield_tonnes: 4.2, moisture_percent: 14, destination: null, notes: 'Kuiv' };
+    fakeServer.answerEvery('POST', '/harvests', 'no-answer');
+    outbox.setUser(OUTBOX_WORKER_ID);
+    const { row } = await outbox.submit({ operation: 'harvest.create', payload: waiting });
+    fakeServer.answerEvery('GET', '/fields', { body: fields });
+    fakeServer.answerEvery('GET', '/harvests', { body: [] });
+    await renderInProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Harvest" component={HarvestScreen} initialParams={{ outboxRowId: row.id }} />
+      </Stack.Navigator>,
+      { navigation: true },
+    );
+
+    await waitFor(() => expect(screen.getByTestId('harvest-amount')).toHaveProp('value', '4.2'));
+    expect(screen.getByTestId('harvest-note')).toHaveProp('value', 'Kuiv');
+    expect(screen.getByTestId('harvest-field-picker')).toHaveTextContent(/Kivinuka/);
+    fireEvent.changeText(screen.getByTestId('harvest-amount'), '5');
+    await save();
+    await waitFor(() => expect(outbox.snapshot().rows).toEqual([]));
+
+    fireEvent.changeText(screen.getByTestId('harvest-amount'), '3');
+    await save();
+
+    const [changed, next] = postedBodies().filter((body) => (body as { yield_tonnes: number }).yield_tonnes !== 4.2) as Array<Record<string, unknown>>;
+    expect(changed).toMatchObject({ ...waiting, yield_tonnes: 5, client_id: row.id });
+    expect(next).toMatchObject({ field_id: 4, yield_tonnes: 3 });
+    expect(next.client_id).not.toBe(row.id);
   });
 });

@@ -32,9 +32,13 @@ import { colors, spacing, typography } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 import { decimalValue } from '../utils/decimal';
 import { hectaresUnitText } from '../utils/units';
-import { outbox } from '../outbox';
+import { recordOrChange, useChangedRow } from '../outbox/changeable';
+import type { RootStackScreenProps } from '../navigation/types';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { dayjs } from '../utils/dateFacility';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import { alertFailure, useSaving } from '../components/form/useSaving';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const HARVEST_OPERATIONS = ['harvest.create'] as const;
 
@@ -77,6 +81,19 @@ interface HarvestDraft extends Omit<HarvestForm, 'fieldId'> {
   fieldId: number | null;
 }
 
+/** The form as it opens on a harvest not yet sent. */
+function draftOf(harvest: NewHarvest): HarvestDraft {
+  const typed = (value: number | null) => (value === null ? '' : String(value));
+  return {
+    fieldId: harvest.field_id,
+    date: dayjs(harvest.harvested_on).toDate(),
+    amount: typed(harvest.yield_tonnes),
+    moisture: typed(harvest.moisture_percent),
+    destination: harvest.destination ?? '',
+    note: harvest.notes ?? '',
+  };
+}
+
 const emptyDraft = (): HarvestDraft => ({ fieldId: null, date: new Date(), amount: '', moisture: '', destination: '', note: '' });
 
 export function HarvestScreen() {
@@ -97,6 +114,10 @@ export function HarvestScreen() {
   const { values, change, setter } = useFormValues(emptyDraft);
   const { fieldId } = values;
   const { saving, save } = useSaving(alertFailure(t('saveFailed')));
+  const navigation = useNavigation<RootStackScreenProps<'Harvest'>['navigation']>();
+  const changedId = useRoute<RootStackScreenProps<'Harvest'>['route']>().params?.outboxRowId;
+  // Opened from the list of what waits: the harvest as it waits, to be changed and sent again.
+  const changed = useChangedRow('harvest.create', changedId, (harvest) => change(draftOf(harvest)));
 
   // The fields are loaded once per opening of the screen; the list each time it comes into view.
   useEffect(() => {
@@ -123,14 +144,13 @@ export function HarvestScreen() {
       return;
     }
     await save(async () => {
-      await outbox.submit({
-        operation: 'harvest.create',
-        payload: { ...harvestPayload({ ...values, fieldId }) },
-      });
+      await recordOrChange({ operation: 'harvest.create', payload: { ...harvestPayload({ ...values, fieldId }) } }, changed?.id);
+      // The next save is a harvest of its own.
+      if (changed) navigation.setParams({ outboxRowId: undefined });
       // The field and the day stay for the next load of the same harvest.
       change({ amount: '', moisture: '', destination: '', note: '' });
       await loadHarvests();
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'));
+      confirmSaved(t('saveSuccessMessage'));
     });
   };
 

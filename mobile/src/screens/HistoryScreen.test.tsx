@@ -4,12 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { deferred, fakeServer, type Answer, type RecordedRequest } from '../../test/fakeServer';
+import { returnNetwork } from '../../test/fakes/networkReturn';
 import { storedValues } from '../../test/fakes/secureStore';
+import { startAgainFromKeptAnswers } from '../../test/keptAnswers';
 import { answerOpenMonths, monthShown, recordWarnings, textsIn } from '../../test/monthView';
 import { OUTBOX_WORKER_ID, renderInProviders } from '../../test/render';
-import { makeEntry, makePage } from '../../test/records';
+import { makeEntry, makeManualEntry, makePage } from '../../test/records';
 import type { LoadedRecordRoute, RootStackParamList, TabParamList } from '../navigation/types';
 import { outbox } from '../outbox';
+import { formatDateTime } from '../utils/calendar';
 import { HistoryScreen } from './HistoryScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -195,6 +198,7 @@ describe('HistoryScreen month', () => {
     expect(screen.queryByTestId('entry-card-5')).toBeNull();
     expect(screen.queryByTestId('month-total')).toBeNull();
     expect(screen.queryByText('No time entries.')).toBeNull();
+    expect(screen.getByTestId('month-known-offline')).toHaveTextContent('Offline · nothing loaded yet');
 
     answerMonth(makeEntry({ id: 6, started_at: new Date(2024, 1, 20, 8).toISOString(), stopped_at: new Date(2024, 1, 20, 10).toISOString() }));
     fireEvent.press(screen.getByText('Try again'));
@@ -205,6 +209,61 @@ describe('HistoryScreen month', () => {
     ]);
     expect(monthTotal()).toEqual(['Total', '2h']);
     expect(screen.queryByTestId('month-load-failed')).toBeNull();
+    expect(screen.queryByTestId('month-known-offline')).toBeNull();
+  });
+});
+
+describe('HistoryScreen without a network', () => {
+  const known = makeEntry({ id: 31, started_at: march(4, 8), stopped_at: march(4, 10) });
+  const later = makeEntry({ id: 32, started_at: march(9, 8), stopped_at: march(9, 9) });
+  const manual = makeManualEntry({ started_at: march(10, 7), stopped_at: march(10, 8) });
+
+  /** A run that saw March, then a new run of the app with a manual entry waiting in the outbox. */
+  async function openAgainWithoutNetwork(monthAnswer: Answer | (() => Promise<Answer>)) {
+    jest.useFakeTimers({ now: Date.parse('2024-03-10T10:00:00.000Z') });
+    answerMonth(known);
+    await renderHistory();
+    await screen.findByTestId('entry-card-31');
+    screen.unmount();
+    await startAgainFromKeptAnswers();
+
+    outbox.setUser(OUTBOX_WORKER_ID);
+    fakeServer.answerEvery('POST', '/time-entries', 'no-answer');
+    await outbox.submit({ operation: 'entry.create', payload: manual });
+    fakeServer.answer('GET', '/time-entries', monthAnswer);
+    await renderHistory();
+  }
+
+  it('opens on the month the device last knew, with the waiting entry and since when it is known', async () => {
+    await openAgainWithoutNetwork('no-answer');
+
+    // Known since the first run's answer.
+    const knownSince = formatDateTime(Date.parse('2024-03-10T10:00:00.000Z'));
+    expect(await screen.findByTestId('month-known-offline')).toHaveTextContent(`Offline · as of ${knownSince}`);
+    expect(screen.getByTestId('entry-card-31')).toBeTruthy();
+    expect(monthTotal()).toEqual(['Total', '2h']);
+    expect(screen.getAllByTestId(/^waiting-record-/)).toHaveLength(1);
+    expect(screen.queryByTestId('month-load-failed')).toBeNull();
+    expect(warnings()).toHaveBeenCalledWith('Failed to load entries:', expect.objectContaining({ message: 'GET /time-entries: no answer' }));
+
+    // Back online, the tab in view asks again and shows the fresh month.
+    answerMonth(known, later);
+    await act(async () => returnNetwork());
+    expect(await screen.findByTestId('entry-card-32')).toBeTruthy();
+    expect(screen.queryByTestId('month-known-offline')).toBeNull();
+    expect(monthTotal()).toEqual(['Total', '3h']);
+  });
+
+  it('shows the known month while its fresh answer is on the way', async () => {
+    const held = deferred<Answer>();
+    await openAgainWithoutNetwork(() => held.promise);
+
+    expect(await screen.findByTestId('entry-card-31')).toBeTruthy();
+    expect(screen.queryByTestId('month-busy')).toBeNull();
+    expect(screen.getByTestId('month-list').props.accessibilityState).toEqual({ busy: true });
+    await act(async () => held.resolve({ body: makePage([later]) }));
+    await waitFor(() => expect(screen.queryByTestId('entry-card-31')).toBeNull());
+    expect(screen.getByTestId('entry-card-32')).toBeTruthy();
   });
 });
 

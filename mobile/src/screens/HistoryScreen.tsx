@@ -3,11 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getEntriesForRangeApi, type TimeEntry } from '../api/timeEntries';
+import type { TimeEntry } from '../api/timeEntries';
 import type { TabScreenProps } from '../navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
+import { reads } from '../queries/keys';
 import { useOutboxSnapshot } from '../outbox/useOutbox';
 import { waitingChanges } from '../outbox/waitingChanges';
 import { typography } from '../theme';
@@ -31,7 +32,7 @@ export function HistoryScreen() {
 
   return (
     <MonthEntries
-      load={getEntriesForRangeApi}
+      read={reads.monthEntries}
       failureLabel="Failed to load entries:"
       header={
         <>

@@ -4,11 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
+import { returnNetwork } from '../../test/fakes/networkReturn';
+import { startAgainFromKeptAnswers } from '../../test/keptAnswers';
 import { answerTimerLoad, givenSignedIn, makeUser, pass, renderInProviders } from '../../test/render';
 import { makeActivity, makeEntry, makeMachine } from '../../test/records';
 import type { User } from '../api/auth';
 import type { RootStackParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
+import { TIMER_CHAIN, storedStartOf } from '../context/offlineTimer';
+import { outbox } from '../outbox';
 import { colors } from '../theme';
 import { HomeScreen } from './HomeScreen';
 
@@ -318,5 +322,64 @@ describe('HomeScreen machines due for service', () => {
     await pass();
     if (note === null) expect(screen.queryByTestId('home-card-machines-note')).toBeNull();
     else expect(await screen.findByTestId('home-card-machines-note')).toHaveTextContent(note);
+  });
+});
+
+describe('HomeScreen without a network', () => {
+  const user = makeUser({ features: null });
+  const running = makeEntry({ id: 40, activity: makeActivity({ name: 'Remont' }), started_at: new Date(Date.now() - 600_000).toISOString() });
+  const waitingStart = storedStartOf(
+    { activities: [makeActivity({ id: 7, name: 'Kündmine' })], fields: [], machines: [] },
+    { activityId: 7, description: null, fieldId: null, machineId: null },
+    null,
+  );
+  const READS = ['/activities', '/fields', '/machines', '/time-entries/active', '/tasks', '/hours/monthly-summary', '/weather'];
+
+  /** A run that saw the dashboard online, then a new run of the app where no read is answered. */
+  async function openAgainWithoutNetwork(keptActive: typeof running | null, waiting: 'start' | null) {
+    fakeServer.answer('GET', '/time-entries/active', { body: { active_entry: keptActive } });
+    answerDashboard();
+    await renderHome(user);
+    await screen.findByText('12.3h');
+    screen.unmount();
+    await startAgainFromKeptAnswers();
+
+    // The rows of the signed-in user, as the session holder names them.
+    outbox.setUser(user.id);
+    if (waiting === 'start') {
+      fakeServer.answerEvery('POST', '/time-entries/start', 'no-answer');
+      await outbox.submit({ operation: 'timer.start', chain: TIMER_CHAIN, payload: waitingStart, happenedAt: new Date().toISOString() });
+
+    }
+    for (const path of READS) fakeServer.answer('GET', path, 'no-answer');
+    await renderHome(user);
+    await screen.findByTestId('home-known-offline');
+  }
+
+  it.each([
+    ['the running entry the server last told of', running, null, 'Remont'],
+    ['the start still waiting on the phone', null, 'start' as const, 'Kündmine'],
+  ])('opens with the cards the device kept, and %s', async (_case, keptActive, waiting, activity) => {
+    await openAgainWithoutNetwork(keptActive, waiting);
+
+    expect(screen.getByTestId('home-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(screen.getByTestId('home-card-machines-badge')).toHaveTextContent('5');
+    expect(screen.getByTestId('home-card-tasks-badge')).toHaveTextContent('2');
+    expect(within(screen.getByTestId('home-card-weather')).getByText('12.5°C')).toBeTruthy();
+    expect(screen.getByTestId('home-month-total')).toHaveTextContent('12.3h');
+    const timerCard = within(screen.getByTestId('home-timer-card'));
+    expect(await timerCard.findByText('TÖÖTAB')).toBeTruthy();
+    expect(timerCard.getByText(activity)).toBeTruthy();
+  });
+
+  it('asks again when the network returns and drops the quiet line', async () => {
+    await openAgainWithoutNetwork(null, null);
+    expect(within(screen.getByTestId('home-timer-card')).getByText('Alusta tööd')).toBeTruthy();
+
+    answerTimerLoad();
+    answerDashboard({ summary: { body: { ...SUMMARY, total_hours: 40 } } });
+    await act(async () => returnNetwork());
+    await waitFor(() => expect(screen.getByTestId('home-month-total')).toHaveTextContent('40.0h'));
+    expect(screen.queryByTestId('home-known-offline')).toBeNull();
   });
 });

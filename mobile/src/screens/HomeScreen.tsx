@@ -7,6 +7,7 @@ import { LoadingView } from '../components/LoadingView';
 import { Greeting } from '../components/home/Greeting';
 import { HomeTimerCard } from '../components/home/HomeTimerCard';
 import { HubGrid } from '../components/home/HubGrid';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { MonthlyCard } from '../components/home/MonthlyCard';
 import { useDashboardData } from '../components/home/useDashboardData';
 import { useAuth } from '../context/AuthContext';
@@ -24,7 +25,7 @@ export function HomeScreen() {
   const { user } = useAuth();
   const { isLoading } = useTimerControls();
   const tasksOffered = hasFeature(user, 'tasks');
-  const { machines, tasks, summary, weather, weatherShown, refreshing, onRefresh } = useDashboardData(tasksOffered);
+  const { machines, tasks, summary, weather, weatherShown, offline, knownAt, refreshing, onRefresh } = useDashboardData(tasksOffered);
   const openTimer = useCallback(() => navigation.navigate('Timer'), [navigation]);
 
   if (isLoading) {
@@ -39,6 +40,7 @@ export function HomeScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenPrimary} />}
     >
       <Greeting name={user?.name} />
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="home-known-offline" />
       <FollowingTimerCard onPress={openTimer} />
       <HubGrid
         refuelOffered={hasFeature(user, 'fuel')}

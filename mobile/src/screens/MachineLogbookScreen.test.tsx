@@ -10,6 +10,7 @@ import { renderPushed, stackRef } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
 import { colors } from '../theme';
 import { MachineLogbookScreen } from './MachineLogbookScreen';
+import { outbox } from '../outbox';
 import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const machine = makeMachine({ id: 7, name: 'John Deere 6155R' });
@@ -116,6 +117,35 @@ describe('MachineLogbookScreen', () => {
     expect(screen.queryByTestId('logbook-issue-11')).toBeNull();
     expect(fakeServer.requestsTo('POST', `${LOGBOOK}/11/resolve`)[0]?.body).toBeUndefined();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an undo of the resolve opens the issue again on the server, and it stands among the open ones', async () => {
+    const resolved: LogbookEntry = { ...criticalIssue, resolved_at: '2026-03-06T08:00:00Z' };
+    await openLogbook({ body: makePage([criticalIssue]) }, { body: makePage([resolved]) }, { body: makePage([criticalIssue]) });
+    fakeServer.answer('POST', `${LOGBOOK}/11/resolve`, { body: resolved });
+    fakeServer.answer('POST', `${LOGBOOK}/11/reopen`, { body: criticalIssue });
+
+    fireEvent.press(screen.getByTestId('logbook-resolve-11'));
+    expect(await screen.findByText('Lahendatud')).toBeTruthy();
+    expect(screen.getByTestId('undo-bar')).toHaveTextContent(/^Probleem lahendatud/);
+    fireEvent.press(screen.getByText('Võta tagasi'));
+
+    expect(await screen.findByTestId('logbook-issue-11')).toBeTruthy();
+    expect(fakeServer.requestsTo('POST', `${LOGBOOK}/11/reopen`)).toHaveLength(1);
+  });
+
+  it('an undo while the resolve still waits on the phone: the resolve is never sent', async () => {
+    await openLogbook({ body: makePage([criticalIssue]) }, { body: makePage([criticalIssue]) }, { body: makePage([criticalIssue]) });
+    fakeServer.answer('POST', `${LOGBOOK}/11/resolve`, 'no-answer');
+
+    fireEvent.press(screen.getByTestId('logbook-resolve-11'));
+    fireEvent.press(await screen.findByText('Võta tagasi'));
+    await waitFor(() => expect(fakeServer.requestsTo('GET', LOGBOOK)).toHaveLength(3));
+    await act(() => outbox.flush());
+
+    expect(fakeServer.requestsTo('POST', `${LOGBOOK}/11/resolve`)).toHaveLength(1);
+    expect(fakeServer.requestsTo('POST', `${LOGBOOK}/11/reopen`)).toEqual([]);
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 
   it('alerts "Viga" when resolving fails, whatever the server said, and keeps the issue open', async () => {

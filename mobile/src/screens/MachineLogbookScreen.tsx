@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,11 +21,12 @@ import { colors, radii, spacing, typography } from '../theme';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
 import { LOGBOOK_TINTS, splitLogbook } from '../utils/logbook';
 import { outbox } from '../outbox';
+import { useOfferUndo } from '../components/UndoBar';
 import { WaitingRecords } from '../components/outbox/WaitingRecords';
 import type { OutboxRow } from '../outbox';
 import { screenStyles } from '../components/form/screenStyles';
 
-const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve'] as const;
+const LOGBOOK_OPERATIONS = ['logbook.create', 'issue.resolve', 'issue.reopen'] as const;
 
 type Row =
   | { kind: 'issuesHeader' }
@@ -51,12 +52,22 @@ const entryKey = (entry: LogbookEntry) => entry.id;
 
 export function MachineLogbookScreen() {
   const { params } = useRoute<LoadedRecordRoute<'MachineLogbook'>>();
-  const { machine } = params;
+  const { machine, outboxRowId } = params;
+  const navigation = useNavigation();
   const { t } = useTranslation('machines');
   const insets = useSafeAreaInsets();
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   // Closing removes the sheet, so every opening starts afresh whatever was typed before.
+  // Opened from the list of what waits, the sheet shows the entry to change (its own type comes with it).
   const [sheetType, setSheetType] = useState<LogbookEntryType | null>(null);
+  useEffect(() => {
+    if (outboxRowId !== undefined) setSheetType('maintenance');
+  }, [outboxRowId]);
+  const closeSheet = useCallback(() => {
+    setSheetType(null);
+    // The next opening is a new entry.
+    if (outboxRowId !== undefined) navigation.setParams({ outboxRowId: undefined } as never);
+  }, [navigation, outboxRowId]);
 
   const logbookRead = useMemo(() => reads.logbook(machine.id), [machine.id]);
   // The server lists the open issues first, so the pages come in the order the list shows them.
@@ -73,23 +84,28 @@ export function MachineLogbookScreen() {
     loadMore,
   } = useKnownPages(logbookRead, 'logbook', entryKey);
 
+  const offerUndo = useOfferUndo();
   const resolveIssue = useCallback(
     async (issue: LogbookEntry) => {
+      const chain = `issue:${issue.id}`;
+      const payload = { machineId: machine.id, entryId: issue.id };
+      let resolveId: string;
       try {
-        await outbox.submit({
-          operation: 'issue.resolve',
-          chain: `issue:${issue.id}`,
-          payload: { machineId: machine.id, entryId: issue.id },
-        });
+        resolveId = (await outbox.submit({ operation: 'issue.resolve', chain, payload })).row.id;
       } catch {
         showAlert(FIXED_ALERT_TITLE, t('resolveFailed'));
         return;
       }
       // The machine list counts the open issues.
       changedOnServer(reads.machineList.key, reads.machines.key);
+      offerUndo(t('undo:issueResolved'), async () => {
+        // A resolve not sent yet is never sent; one sent is followed, in the issue's chain, by its reopening.
+        if (!(await outbox.withdraw(resolveId))) await outbox.submit({ operation: 'issue.reopen', chain, payload });
+        await reload();
+      });
       await reload();
     },
-    [machine.id, reload, t],
+    [machine.id, reload, t, offerUndo],
   );
 
   const { user } = useAuth();
@@ -182,8 +198,9 @@ export function MachineLogbookScreen() {
           openedFor={sheetType}
           machine={machine}
           hours={hours}
-          onClose={() => setSheetType(null)}
+          onClose={closeSheet}
           onSaved={reloadAfterSave}
+          changedRowId={outboxRowId}
         />
       ) : null}
       <PhotoViewer url={viewerUrl} onClose={() => setViewerUrl(null)} />

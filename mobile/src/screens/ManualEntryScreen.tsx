@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Field } from '../api/catalog';
+import type { ManualEntryInput } from '../api/timeEntries';
 import type { RootStackScreenProps } from '../navigation/types';
 import { EntryForm } from '../components/entryForm/EntryForm';
 import { useFormValues } from '../components/form/useFormValues';
@@ -12,23 +13,30 @@ import {
   manualEntryPayload,
   newEntryValues,
   stopsAfterStart,
+  valuesOfEntry,
   type EntryFormValues,
 } from '../utils/entryForm';
 import { useLocation } from '../services/location';
-import { outbox } from '../outbox';
+import { recordOrChange, useChangedRow } from '../outbox/changeable';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const priaSublabel = (field: Field) =>
   field.pria_block_number != null && field.pria_block_number !== '' ? `PRIA: ${field.pria_block_number}` : undefined;
 
+const placeOf = ({ latitude, longitude, location_name }: ManualEntryInput) => ({ latitude, longitude, location_name });
+
 /** A finished stretch of work added after the fact, with the phone's position when it can be had. */
 export function ManualEntryScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ManualEntry'>['navigation']>();
+  const changedId = useRoute<RootStackScreenProps<'ManualEntry'>['route']>().params?.outboxRowId;
   const { t } = useTranslation('manualEntry');
   const { captureLocation } = useLocation();
   const { values, change } = useFormValues<EntryFormValues>(() => newEntryValues(new Date()));
   const { saving, save } = useSaving(alertFailure(t('saveFailed')));
   // The date picker offers no day after the one the form was opened on.
   const [today] = useState(() => new Date());
+  // Opened from the list of what waits: the entry as it waits, to be changed and sent again.
+  const changed = useChangedRow('entry.create', changedId, (entry) => change(valuesOfEntry(entry)));
 
 
   const handleSubmit = async () => {
@@ -42,9 +50,13 @@ export function ManualEntryScreen() {
       return;
     }
     await save(async () => {
-      const position = await captureLocation();
-      await outbox.submit({ operation: 'entry.create', payload: { ...manualEntryPayload(activityId, values, position) } });
-      showAlert(t('saveSuccessTitle'), t('saveSuccessMessage'), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      // A changed entry keeps the place where it was first recorded.
+      const payload = changed
+        ? { ...manualEntryPayload(activityId, values, null), ...placeOf(changed.payload) }
+        : manualEntryPayload(activityId, values, await captureLocation());
+      await recordOrChange({ operation: 'entry.create', payload }, changed?.id);
+      confirmSaved(t('saveSuccessMessage'));
+      navigation.goBack();
     });
   };
 

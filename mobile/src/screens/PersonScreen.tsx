@@ -12,12 +12,13 @@ import { NO_ONE, PersonForm, type PersonDraft } from '../components/people/Perso
 import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
-import { colors, radii, shadows, spacing } from '../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
 import { reads, type PersonRecord } from '../queries/keys';
 import { changedOnServer } from '../queries/queryClient';
 import { useKnownRead } from '../queries/useKnownRead';
+import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const draftOf = (person: Person): PersonDraft => ({
   name: person.name,
@@ -71,6 +72,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
       await action();
       // The lists of people and workers show what was changed.
       changedOnServer(['people', 'list'], reads.workers.key);
+      if (what === 'save') confirmSaved();
       await reload();
     } catch (failure) {
       showAlert(t('saveFailed'), failureMessage(failure, t('saveFailed')));
@@ -157,7 +159,7 @@ const styles = StyleSheet.create({
   state: { fontSize: 14, fontWeight: '600', color: colors.greenPrimary },
   stateOff: { color: colors.danger },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  action: { paddingVertical: spacing.sm, minHeight: 44, justifyContent: 'center' },
+  action: { paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   danger: { color: colors.danger },
   section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: spacing.sm },

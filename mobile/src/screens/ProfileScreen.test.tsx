@@ -157,11 +157,11 @@ describe('ProfileScreen reminders', () => {
 
   it('a refused permission shows the alert, leaves the switch off and stores nothing', async () => {
     await renderProfile();
-    await act(async () => fireEvent(screen.getByTestId('morning-switch'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByTestId('morning-switch')));
 
     expect(requestPermission).toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith('Luba teavitused', 'Teavituste saatmiseks peab olema luba antud seadete alt.');
-    expect(screen.getByTestId('morning-switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('morning-switch')).not.toBeChecked();
     expect(screen.queryByTestId('morning-time')).toBeNull();
     expect(reminderKeys()).toEqual([]);
   });
@@ -169,7 +169,7 @@ describe('ProfileScreen reminders', () => {
   it('turning on with permission stores it, and a chosen time is shown, stored and scheduled', async () => {
     getPermission.mockResolvedValue('granted');
     await renderProfile();
-    await act(async () => fireEvent(screen.getByTestId('evening-switch'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByTestId('evening-switch')));
     expect(screen.getByTestId('evening-time')).toHaveTextContent(/18:00/);
     expect(storedValues.get('notif_evening_enabled')).toBe('true');
 
@@ -197,7 +197,8 @@ describe('ProfileScreen reminders', () => {
     expect(screen.queryByTestId('morning-time-picker')).toBeNull();
     expect(storedValues.get('notif_morning_time')).toBe('05:45');
 
-    await act(async () => fireEvent(screen.getByTestId('morning-switch'), 'valueChange', false));
+    expect(screen.getByTestId('morning-switch')).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByTestId('morning-switch')));
     await pass();
     expect(getPermission).not.toHaveBeenCalled();
     expect(requestPermission).not.toHaveBeenCalled();

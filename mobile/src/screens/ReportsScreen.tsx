@@ -15,7 +15,7 @@ import { freshOrKnown, type KnownAnswer } from '../queries/queryClient';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { DateTimePickerField } from '../platform/dateTimePicker';
 import { downloadFile } from '../platform/download';
-import { colors, radii, spacing } from '../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../theme';
 import { formatDate } from '../utils/dateFacility';
 
 /** A month, a season (the calendar year), or days the manager picks. */
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   empty: { fontSize: 15, color: colors.textSecondary },
   problem: { fontSize: 15, color: colors.danger },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -10,6 +10,7 @@ import { answerTimerLoad, givenSignedIn, makeUser, renderInProviders, tabViewSet
 import type { Task } from '../api/tasks';
 import type { TimeEntry } from '../api/timeEntries';
 import { TimerProvider } from '../context/TimerContext';
+import { UndoProvider } from '../components/UndoBar';
 import { outbox } from '../outbox';
 import type { RootStackParamList, TabParamList } from '../navigation/types';
 import { colors } from '../theme';
@@ -36,12 +37,14 @@ async function renderTasksScreen(tasks: Answer, user = makeUser(), activeEntry: 
   fakeServer.answer('GET', '/tasks', tasks);
   await renderInProviders(
     <TimerProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Tabs} />
-          <Stack.Screen name="Tasks" component={TasksScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <UndoProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="Main" component={Tabs} />
+            <Stack.Screen name="Tasks" component={TasksScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UndoProvider>
     </TimerProvider>,
   );
   await waitFor(() => expect(fakeServer.requestsTo('GET', '/time-entries/active')).toHaveLength(1));
@@ -179,6 +182,36 @@ describe('mark done', () => {
     await waitFor(() => expect(screen.getByText('Ülesandeid pole')).toBeOnTheScreen());
     expect(screen.getByText('Kõik tööd on tehtud!')).toBeOnTheScreen();
     expect(statusBodies(7)).toEqual([{ status: 'done' }]);
+  });
+});
+
+describe('undo of mark done', () => {
+  it('puts the task back as it was, and the server takes its status back', async () => {
+    await renderTasksScreen({ body: [makeTask({ id: 7, title: 'Kivid' }), makeTask({ id: 8, status: 'in_progress' })] });
+    fakeServer.answer('PUT', '/tasks/8/status', { body: makeTask({ id: 8, status: 'done' }), }, { body: makeTask({ id: 8, status: 'in_progress' }) });
+
+    fireEvent.press(screen.getByTestId('task-done-8'));
+    await waitFor(() => expect(screen.queryByTestId('task-card-8')).toBeNull());
+    expect(screen.getByTestId('undo-bar')).toHaveTextContent(/^Ülesanne tehtud/);
+    fireEvent.press(screen.getByText('Võta tagasi'));
+
+    await waitFor(() => expect(screen.getByTestId('task-card-8')).toBeOnTheScreen());
+    expect(statusBodies(8)).toEqual([{ status: 'done' }, { status: 'in_progress' }]);
+    expect(outbox.snapshot().rows).toEqual([]);
+  });
+
+  it('while the done still waits on the phone, it is never sent', async () => {
+    await renderTasksScreen({ body: [makeTask({ id: 7 })] });
+    fakeServer.answer('PUT', '/tasks/7/status', 'no-answer');
+
+    fireEvent.press(screen.getByTestId('task-done-7'));
+    await waitFor(() => expect(screen.queryByTestId('task-card-7')).toBeNull());
+    fireEvent.press(screen.getByText('Võta tagasi'));
+    await waitFor(() => expect(screen.getByTestId('task-card-7')).toBeOnTheScreen());
+    await act(() => outbox.flush());
+
+    expect(statusBodies(7)).toEqual([{ status: 'done' }]);
+    expect(outbox.snapshot().rows).toEqual([]);
   });
 });
 

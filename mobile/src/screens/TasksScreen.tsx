@@ -9,11 +9,12 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import type { Task } from '../api/tasks';
+import type { Task, TaskStatus } from '../api/tasks';
 import type { RootStackScreenProps } from '../navigation/types';
 import { TaskCard } from '../components/tasks/TaskCard';
 import { useTimerState } from '../context/TimerContext';
 import { LoadingView } from '../components/LoadingView';
+import { useOfferUndo } from '../components/UndoBar';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
 import { openDirections } from '../services/directions';
@@ -51,14 +52,15 @@ export function TasksScreen() {
   // Only the change started last is marked; the first to end clears the mark.
   const [busyTaskId, setBusyTaskId] = useState<number | null>(null);
 
-  const changeStatus = useCallback(async (task: Task, status: 'in_progress' | 'done'): Promise<boolean> => {
+  /** Answers the change's outbox row id, or null when it failed. */
+  const changeStatus = useCallback(async (task: Task, status: TaskStatus): Promise<string | null> => {
     setBusyTaskId(task.id);
     try {
-      await outbox.submit({ operation: 'task.status', chain: `task:${task.id}`, payload: { taskId: task.id, status } });
-      return true;
+      const outcome = await outbox.submit({ operation: 'task.status', chain: `task:${task.id}`, payload: { taskId: task.id, status } });
+      return outcome.row.id;
     } catch {
       showAlert(FIXED_ALERT_TITLE, STATUS_UPDATE_FAILED);
-      return false;
+      return null;
     } finally {
       setBusyTaskId(null);
     }
@@ -107,12 +109,23 @@ export function TasksScreen() {
     [activeEntry, openTimerFor, stopRunningAndOpen, t],
   );
 
+  const offerUndo = useOfferUndo();
   const markDone = useCallback(
     async (task: Task) => {
-      if (!(await changeStatus(task, 'done'))) return;
+      // The status it goes back to on an undo: a change still on its way counts.
+      const before: TaskStatus = (waiting.get(task.id)?.payload.status ?? task.status) === 'in_progress' ? 'in_progress' : 'pending';
+      const doneId = await changeStatus(task, 'done');
+      if (doneId === null) return;
       setTasks((held) => held.filter((item) => item.id !== task.id));
+      offerUndo(t('undo:taskDone'), async () => {
+        // A done not sent yet is never sent; one sent is followed, in the task's chain, by the status before it.
+        if (!(await outbox.withdraw(doneId))) {
+          await outbox.submit({ operation: 'task.status', chain: `task:${task.id}`, payload: { taskId: task.id, status: before } });
+        }
+        setTasks((held) => (held.some((item) => item.id === task.id) ? held : [...held, { ...task, status: before }]));
+      });
     },
-    [changeStatus, setTasks],
+    [changeStatus, setTasks, waiting, offerUndo, t],
   );
 
   const navigateTo = useCallback((task: Task) => {

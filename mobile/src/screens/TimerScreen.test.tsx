@@ -8,6 +8,7 @@ import { deferred, fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders, tabViewSettled } from '../../test/render';
 import type { TabParamList } from '../navigation/types';
 import { TimerProvider } from '../context/TimerContext';
+import { UndoProvider } from '../components/UndoBar';
 import { MachineDefaultIcon, TractorIcon } from '../icons';
 import * as positionService from '../platform/location';
 import type { PermissionAnswer } from '../platform/location';
@@ -54,12 +55,14 @@ function Tabs({ initial = 'Timer', tabBar }: TabsOptions) {
 async function renderTimerScreen(options: TabsOptions = {}) {
   await renderInProviders(
     <TimerProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main">{() => <Tabs {...options} />}</Stack.Screen>
-          <Stack.Screen name="ManualEntry" component={ManualEntry} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <UndoProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main">{() => <Tabs {...options} />}</Stack.Screen>
+            <Stack.Screen name="ManualEntry" component={ManualEntry} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UndoProvider>
     </TimerProvider>,
   );
   await tabViewSettled();
@@ -167,6 +170,23 @@ describe('TimerScreen idle', () => {
     expect(await screen.findByTestId('timer-start')).toBeDisabled();
     expect(screen.getByTestId('timer-note').props.value).toBe('');
     expect(screen.getByTestId('timer-field-picker')).toHaveTextContent(/Vali põld/);
+  });
+
+  it('offers to take a stop back, and its undo lets the server\'s entry run again', async () => {
+    const running = makeEntry({ id: 40, activity: activities[0], started_at: new Date(Date.now() - 60_000).toISOString() });
+    answerTimerLoad({ ...catalogue, activeEntry: running });
+    await renderTimerScreen();
+    fakeServer.answer('POST', '/time-entries/40/stop', { body: { ...running, stopped_at: new Date().toISOString() } });
+    fakeServer.answer('POST', '/time-entries/40/reopen', { body: running });
+
+    fireEvent.press(await screen.findByTestId('timer-stop'));
+    await screen.findByTestId('timer-start');
+    expect(screen.getByTestId('undo-bar')).toHaveTextContent(/^Taimer peatatud/);
+    fireEvent.press(screen.getByText('Võta tagasi'));
+
+    expect(await screen.findByTestId('timer-stop')).toBeTruthy();
+    expect(fakeServer.requestsTo('POST', '/time-entries/40/reopen')).toHaveLength(1);
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
   });
 
   it('places a start and a stop where the finger landed on the button, not where it was lifted', async () => {

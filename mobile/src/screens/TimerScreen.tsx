@@ -20,6 +20,7 @@ import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
+import { useOfferUndo } from '../components/UndoBar';
 import { ServiceWarning } from '../components/timer/ServiceWarning';
 import { overdueWarning } from '../utils/machineHours';
 import { hectaresUnitText } from '../utils/units';
@@ -29,7 +30,7 @@ import { useTimerBusy, useTimerLists, useTimerState } from '../context/TimerCont
 import { colors, spacing, typography } from '../theme';
 import { screenStyles } from '../components/form/screenStyles';
 
-// Lets the keyboard finish opening before the buttons below the note are scrolled into view.
+// Lets the keyboard finish opening before the note is scrolled into view above it.
 const NOTE_SCROLL_DELAY_MS = 300;
 
 const areaSublabel = (field: Field) => (field.area_hectares != null ? hectaresUnitText(field.area_hectares) : undefined);
@@ -61,6 +62,7 @@ export function TimerScreen() {
     locationPermissionGranted,
     startTimer,
     stopTimer,
+    undoStop,
     beginFixAhead,
     refresh,
     requestLocationPermission,
@@ -96,10 +98,13 @@ export function TimerScreen() {
     navigation.setParams(NO_PREFILL);
   }, [prefillActivityId, prefillDescription, prefillMachineId, prefillFieldId, prefillTaskId, navigation]);
 
+  const offerUndo = useOfferUndo();
   const handleStop = useCallback(() => {
     // A failed stop shows nothing: the entry keeps running and the button can be pressed again.
-    stopTimer().catch(() => {});
-  }, [stopTimer]);
+    stopTimer()
+      .then((stopped) => stopped && offerUndo(t('undo:timerStopped'), undoStop))
+      .catch(() => {});
+  }, [stopTimer, undoStop, offerUndo, t]);
 
   const handleStart = useCallback(async () => {
     if (activityId === null) return;
@@ -248,8 +253,25 @@ const TimerForm = memo(function TimerForm({
     );
   };
 
+  // Start stays in a footer under the scrolling pickers: a long list of activities never pushes
+  // it below the fold, nor does the keyboard hide it.
+  const footer = (
+    <View style={styles.footer}>
+      <StartButton
+        testID="timer-start"
+        label={t('startButton')}
+        disabled={activityId === null}
+        onPress={onStart}
+        onPressIn={onStartPressIn}
+        style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
+        textStyle={[formStyles.primaryButtonText, activityId === null && formStyles.fadedText]}
+        spinnerColor={colors.white}
+      />
+    </View>
+  );
+
   return (
-    <KeyboardAwareScroll ref={scrollRef} contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}>
+    <KeyboardAwareScroll ref={scrollRef} contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]} footer={footer}>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
           {t('screenTitle')}
@@ -284,17 +306,6 @@ const TimerForm = memo(function TimerForm({
         onFocus={handleNoteFocus}
       />
 
-      <StartButton
-        testID="timer-start"
-        label={t('startButton')}
-        disabled={activityId === null}
-        onPress={onStart}
-        onPressIn={onStartPressIn}
-        style={[formStyles.primaryButton, activityId === null && formStyles.faded]}
-        textStyle={[formStyles.primaryButtonText, activityId === null && formStyles.fadedText]}
-        spinnerColor={colors.white}
-      />
-
       <Pressable testID="timer-manual-entry" accessibilityRole="button" onPress={onManualEntry} style={styles.manualButton}>
         <Text style={styles.manualText}>{`✏️ ${t('manualEntry')}`}</Text>
       </Pressable>
@@ -326,6 +337,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,
     gap: spacing.md,
+  },
+  footer: {
+    paddingHorizontal: spacing.screenPadding,
+    paddingVertical: spacing.sm + 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
   },
   heading: {
     gap: spacing.xs,

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../api/timeEntries';
-import { getWorkerEntriesForRangeApi } from '../api/workers';
 import type { LoadedRecordRoute, RootStackScreenProps } from '../navigation/types';
 import { MonthEntries } from '../components/month/MonthEntries';
 import { HoursExportPanel } from '../components/month/HoursExportPanel';
 import { MonthStatePanel } from '../components/month/MonthStatePanel';
 import { InitialBadge } from '../components/workers/InitialBadge';
+import { reads } from '../queries/keys';
 import { colors, spacing } from '../theme';
 import type { YearMonth } from '../utils/yearMonth';
 
@@ -20,7 +20,7 @@ export function WorkerEntriesScreen() {
   const { t } = useTranslation('workers');
   const navigation = useNavigation<RootStackScreenProps<'WorkerEntries'>['navigation']>();
 
-  const load = useCallback((from: string, to: string) => getWorkerEntriesForRangeApi(worker.id, from, to), [worker.id]);
+  const read = useCallback((shown: YearMonth) => reads.workerMonthEntries(worker.id, shown), [worker.id]);
   const monthPanel = useCallback(
     (shown: YearMonth) => (
       <>
@@ -37,7 +37,7 @@ export function WorkerEntriesScreen() {
 
   return (
     <MonthEntries
-      load={load}
+      read={read}
       failureLabel="Failed to load worker entries:"
       header={
         <View style={styles.person}>

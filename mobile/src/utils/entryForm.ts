@@ -76,8 +76,10 @@ export function newEntryValues(now: Date): EntryFormValues {
   };
 }
 
-/** The form as it opens on a finished entry. */
-export function valuesOfEntry(entry: TimeEntry): EntryFormValues {
+/** The form as it opens on a finished entry, or on a manual entry not yet sent. */
+export function valuesOfEntry(
+  entry: Pick<TimeEntry, 'activity_id' | 'started_at' | 'stopped_at' | 'description' | 'field_id' | 'machine_id'>,
+): EntryFormValues {
   const started = dayjs(entry.started_at).toDate();
   return {
     activityId: entry.activity_id,

@@ -224,6 +224,29 @@ export async function resolveIssue(
   return entry.type === 'issue' ? 'alreadyResolved' : 'notAnIssue';
 }
 
+/** An issue of the machine as its resolving left it, to decide whether that may be taken back. */
+export async function findIssueResolution(db: Db, machineId: number, entryId: number) {
+  return db
+    .selectFrom('logbook_entries')
+    .select(['type', 'resolved_at', 'resolved_by'])
+    .where('id', '=', entryId)
+    .where('machine_id', '=', machineId)
+    .executeTakeFirst();
+}
+
+/** Opens a resolved issue again; the condition in the update lets two presses at once open it once. */
+export async function reopenIssue(db: Db, machineId: number, entryId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('logbook_entries')
+    .set({ resolved_at: null, resolved_by: null })
+    .where('id', '=', entryId)
+    .where('machine_id', '=', machineId)
+    .where('type', '=', 'issue')
+    .where('resolved_at', 'is not', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 export async function findPhotoFile(db: Db, photoId: number): Promise<PhotoFile | undefined> {
   return db
     .selectFrom('logbook_attachments')

@@ -97,7 +97,7 @@ export async function setTaskStatus(
   farmId: number,
   userId: number,
   taskId: number,
-  status: 'in_progress' | 'done',
+  status: Task['status'],
   now: Date,
   recordedAt: string,
 ): Promise<boolean> {

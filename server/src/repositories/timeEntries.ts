@@ -246,6 +246,30 @@ export async function stopEntry(db: Db, userId: number, id: number, stop: EntryS
   return result.numAffectedRows === 1n;
 }
 
+/** Lets the user's stopped entry run again, its stop forgotten; tells whether it did. */
+export async function reopenStoppedEntry(db: Db, userId: number, id: number, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('time_entries')
+    .set({ stopped_at: null, stop_latitude: null, stop_longitude: null, stop_location_name: null, updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('stopped_at', 'is not', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Whether the user has an entry, other than `id`, that runs or started at or after `startedAt`. */
+export async function hasEntryAfter(db: Db, userId: number, id: number, startedAt: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('time_entries')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', '<>', id)
+    .where((eb) => eb.or([eb('stopped_at', 'is', null), eb('started_at', '>=', startedAt)]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /**
  * Locks the user's entry until the caller's transaction ends, so corrections of one entry take
  * turns and each records the values the one before it left. Another user's entry is left alone.

@@ -16,6 +16,7 @@ import {
 } from '../repositories/logbook.ts';
 import { idByClientId } from '../repositories/clientIds.ts';
 import { findMachine, listMachines } from '../repositories/machines.ts';
+import { ADMIN_ROLE } from '../repositories/users.ts';
 import { createOnce, sendCreated } from '../services/createOnce.ts';
 import { checkServedIntervals, serveIntervals, serviceDueByMachine, takeReading } from '../services/machineService.ts';
 import { idempotentChanges } from '../services/idempotency.ts';
@@ -28,10 +29,12 @@ import {
   LogbookQuery,
   MachineListItemSchema,
   NewLogbookEntryBody,
+  ReopenIssueBody,
   ReportIssueBody,
   type NewLogbookEntry,
 } from '../schemas/operations.ts';
 import { recordedAt } from '../services/clientClock.ts';
+import { reopenResolvedIssue } from '../services/issueReopen.ts';
 import { logbookFormLimits, readLogbookForm } from '../uploads/logbookForm.ts';
 import { identifiedPhotos, type IdentifiedPhoto } from '../uploads/photoIds.ts';
 import { keepPhotoBytes, spentUploads } from '../uploads/photoBytes.ts';
@@ -241,6 +244,35 @@ const machineRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (outcome === 'alreadyResolved') throw new HttpError(409, 'logbook.alreadyResolved');
         return (await findLogbookEntry(trx, machine.id, request.params.entry, urlFor(request)))!;
       });
+    },
+  );
+
+  // Undo of a resolve: by whoever resolved it, soon after, or by a manager at any time.
+  app.post(
+    '/machines/:id/logbook/:entry/reopen',
+    {
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      schema: {
+        params: LogbookEntryParams,
+        body: ReopenIssueBody,
+        response: { 200: LogbookEntrySchema, ...errorResponses(401, 404, 409, 422) },
+      },
+    },
+    async (request, reply) => {
+      const { user } = request;
+      const machine = await machineOf(request, request.params.id);
+      const pressed = recordedAt(app.config.now(), request.body);
+      return runOnce(
+        request,
+        reply,
+        async (trx) => {
+          await reopenResolvedIssue(trx, machine.id, request.params.entry, { id: user.id, isManager: user.role === ADMIN_ROLE }, pressed);
+          return (await findLogbookEntry(trx, machine.id, request.params.entry, urlFor(request)))!;
+        },
+        { sendTimes: ['recorded_at', 'sent_at'] },
+      );
     },
   );
 

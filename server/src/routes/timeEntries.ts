@@ -6,9 +6,11 @@ import {
   ClientIdParams,
   CorrectionBody,
   ManualBody,
+  ReopenBody,
   SecondRunningAnswer,
   StartBody,
   StopBody,
+  type ReopenRequest,
   type StopRequest,
 } from '../schemas/timeEntries.ts';
 import { MonthlySummarySchema, MonthQuery, Page, PageQuery, TimeEntryEditSchema, TimeEntrySchema } from '../schemas/work.ts';
@@ -19,6 +21,7 @@ import {
   correctEntry,
   entryEdits,
   ownEntry,
+  reopenEntry,
   runningEntry,
   startTimer,
   stopEntry,
@@ -68,7 +71,7 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     body: StopBody,
     response: { 200: TimeEntrySchema, ...errorResponses(401, 404, 409, 422) },
   };
-  // A stop without a position may come without a body.
+  // A stop or its undo may come without a body.
   const emptyStopBody = async (request: FastifyRequest) => {
     request.body ??= {};
   };
@@ -93,6 +96,25 @@ const timeEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/time-entries/by-client-id/:client_id/stop',
     { schema: { params: ClientIdParams, ...stopSchema }, preValidation: emptyStopBody },
     async (request, reply) => stop(request, reply, { client_id: request.params.client_id }, request.body),
+  );
+
+  // Undo of a stop: the entry runs again, as if it had not been stopped.
+  const reopenSchema = { body: ReopenBody, response: { 200: TimeEntrySchema, ...errorResponses(401, 404, 409, 422) } };
+  const reopen = (request: FastifyRequest, reply: FastifyReply, key: EntryKey, body: ReopenRequest) =>
+    runOnce(request, reply, (trx) => reopenEntry(trx, request.user.id, key, body, config.now()), {
+      sendTimes: ['recorded_at', 'sent_at'],
+    });
+
+  app.post(
+    '/time-entries/:id/reopen',
+    { schema: { params: IdParams, ...reopenSchema }, preValidation: emptyStopBody },
+    async (request, reply) => reopen(request, reply, { id: request.params.id }, request.body),
+  );
+
+  app.post(
+    '/time-entries/by-client-id/:client_id/reopen',
+    { schema: { params: ClientIdParams, ...reopenSchema }, preValidation: emptyStopBody },
+    async (request, reply) => reopen(request, reply, { client_id: request.params.client_id }, request.body),
   );
 
   app.post(

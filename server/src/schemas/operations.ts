@@ -113,7 +113,11 @@ export const PhotoQuery = Type.Object({
 export const taskStatuses = ['pending', 'in_progress', 'done'] as const;
 
 /** A worker moves a task on; setting one back to "pending" is a manager's business. */
-export const TaskStatusBody = Type.Object({ status: OneOf(['in_progress', 'done'] as const), ...RecordedMoment });
+// "pending" only takes back a change: the app offers it as the undo of "done".
+export const TaskStatusBody = Type.Object({ status: OneOf(taskStatuses), ...RecordedMoment });
+
+/** Taking back a resolve: when it was pressed, for a send that comes late. */
+export const ReopenIssueBody = Type.Object(RecordedMoment);
 
 export const HarvestQuery = Type.Object({ field_id: Type.Optional(Id) });
 

@@ -50,6 +50,12 @@ export const StopBody = Type.Object({
   sent_at: Type.Optional(ClientInstant),
 });
 
+/** Taking back a stop: when it was pressed, for a send that comes late. */
+export const ReopenBody = Type.Object({
+  recorded_at: Type.Optional(ClientInstant),
+  sent_at: Type.Optional(ClientInstant),
+});
+
 export const CorrectionBody = Type.Object({
   activity_id: Type.Optional(Id),
   started_at: Type.Optional(ClientTime),
@@ -70,4 +76,5 @@ export const SecondRunningAnswer = Type.Object({
 export type StartRequest = Static<typeof StartBody>;
 export type ManualRequest = Static<typeof ManualBody>;
 export type StopRequest = Static<typeof StopBody>;
+export type ReopenRequest = Static<typeof ReopenBody>;
 export type CorrectionRequest = Static<typeof CorrectionBody>;

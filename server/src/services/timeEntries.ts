@@ -13,17 +13,20 @@ import {
   listEditRows,
   lockUserEntry,
   readEntryReferences,
+  hasEntryAfter,
+  reopenStoppedEntry,
   stopEntry as storeStop,
   type EditableMembers,
   type EditRow,
   type EntryRow,
   type NewTimeEntry,
 } from '../repositories/timeEntries.ts';
-import type { CorrectionRequest, ManualRequest, StartRequest, StopRequest } from '../schemas/timeEntries.ts';
+import type { CorrectionRequest, ManualRequest, ReopenRequest, StartRequest, StopRequest } from '../schemas/timeEntries.ts';
 import type { TimeEntry, TimeEntryEdit } from '../schemas/work.ts';
 import { parseClientTime } from '../time/farmZone.ts';
-import { clientClock } from './clientClock.ts';
+import { clientClock, recordedAt } from './clientClock.ts';
 import { createOnce, type Created } from './createOnce.ts';
+import { UNDO_WINDOW_MS } from './undoWindow.ts';
 import { checkNoOverlap, checkOrder, checkTypedSpan, lockUserTimes, timerStop } from './entryRules.ts';
 import { correctionReason, refuseClosedMonth, type ManagerEdit } from './monthLock.ts';
 import { unknownReferences } from './references.ts';
@@ -234,6 +237,25 @@ export async function stopEntry(trx: Db, userId: number, key: EntryKey, body: St
     received,
   );
   if (!stopped) throw new HttpError(409, 'timeEntries.alreadyStopped');
+  return ownEntry(trx, userId, entry.id);
+}
+
+/**
+ * Takes back the stop of the user's latest timer entry: it runs again from its start. Only
+ * within the window after the stop, counted to the press on the phone when it sent one, and
+ * only while nothing was started after it, so no other entry's time is overlapped.
+ */
+export async function reopenEntry(trx: Db, userId: number, key: EntryKey, body: ReopenRequest, received: Date): Promise<TimeEntry> {
+  await lockUserTimes(trx, userId);
+  const entry = await lockedEntry(trx, userId, key);
+  if (!entry) throw notFound();
+  if (entry.stopped_at === null) throw new HttpError(409, 'timeEntries.notStopped');
+  if (entry.type !== 'timer') throw new HttpError(409, 'timeEntries.reopenNotTimer');
+  const pressed = recordedAt(received, body);
+  if (Date.parse(pressed) - Date.parse(entry.stopped_at) > UNDO_WINDOW_MS) throw new HttpError(409, 'timeEntries.reopenTooLate');
+  if (await hasEntryAfter(trx, userId, entry.id, entry.started_at)) throw new HttpError(409, 'timeEntries.reopenNotLatest');
+  await refuseClosedMonth(trx, userId, [entry.started_at]);
+  if (!(await reopenStoppedEntry(trx, userId, entry.id, received))) throw new HttpError(409, 'timeEntries.notStopped');
   return ownEntry(trx, userId, entry.id);
 }
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { LoadingView } from '../../components/LoadingView';
+import { UndoProvider } from '../../components/UndoBar';
 import { useAuth } from '../../context/AuthContext';
 import { SignedOutScreens } from './SignedOutScreens';
 import { preloadSignedIn, SignedInNavigator } from './signedIn';
@@ -14,6 +15,10 @@ export function AppNavigator() {
   useEffect(preloadSignedIn, []);
   if (isLoading) return <LoadingView testID="app-busy" />;
   if (!user) return <SignedOutScreens />;
-  return <SignedInNavigator fallback={<LoadingView testID="app-busy" />} />;
+  return (
+    <UndoProvider>
+      <SignedInNavigator fallback={<LoadingView testID="app-busy" />} />
+    </UndoProvider>
+  );
 }
 

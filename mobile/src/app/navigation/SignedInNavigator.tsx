@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  StackActions,
   createNavigationContainerRef,
   type InitialState,
 } from '@react-navigation/native';
@@ -7,12 +8,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../../i18n/i18n';
+import { SaveConfirmationHost } from '../../components/feedback/SaveConfirmationHost';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
+import { WithRunningTimerBar } from '../../components/timer/RunningTimerBar';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
@@ -36,6 +39,7 @@ import { PersonScreen } from '../../screens/PersonScreen';
 import { ReportsScreen } from '../../screens/ReportsScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
+import { backButtonOptions } from './backButton';
 import { linking } from './linking';
 import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
@@ -86,6 +90,16 @@ const MANAGER_ROUTES = [
   { name: 'Reports', component: ReportsScreen, titleKey: 'common:nav.reports' },
 ] as const;
 
+// Every screen pushed over the tabs shows a running timer; it leads back to the tabs, on the Timer.
+const stackedScreenLayout: NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']> = ({ children, route, options, navigation }) =>
+  route.name === 'Main' ? (
+    children
+  ) : (
+    <WithRunningTimerBar underHeader={options.headerShown !== false} onOpen={() => navigation.dispatch(StackActions.popTo('Main', { screen: 'Timer' }))}>
+      {children}
+    </WithRunningTimerBar>
+  );
+
 function MainTabs() {
   const { user } = useAuth();
   return user?.role === 'admin' ? <AdminTabs /> : <WorkerTabs />;
@@ -103,7 +117,8 @@ function SignedInStack() {
     <TimerProvider>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+        screenOptions={({ navigation }) => ({ headerBackTitle: t('common:buttons.back'), ...backButtonOptions(navigation.goBack) })}
+        screenLayout={stackedScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
         <Stack.Group screenOptions={modal}>
@@ -140,6 +155,7 @@ function SignedInStack() {
         />
       </Stack.Navigator>
       <ForgottenTimerQuestion />
+      <SaveConfirmationHost />
     </TimerProvider>
   );
 }

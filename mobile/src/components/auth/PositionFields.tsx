@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../i18n/texts';
-import { colors, spacing } from '../../theme';
+import { colors, spacing, TOUCH_TARGET } from '../../theme';
 import { usePhonePosition } from '../../hooks/usePhonePosition';
 import { TextField } from '../form/TextField';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  useMine: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.md, minHeight: 32, justifyContent: 'center' },
+  useMine: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.md, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   useMineText: { color: colors.greenPrimary, fontWeight: '600', fontSize: 15 },
   failed: { color: colors.danger, marginBottom: spacing.md },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Person } from '../../api/people';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import type { Draft, FormInput } from '../../utils/catalogueForms';
 import { activityIconsByKey } from '../../utils/markers';
 import { usePhonePosition } from '../../hooks/usePhonePosition';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   label: { fontSize: 15, fontWeight: '600', color: colors.textSecondary },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  dot: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
+  dot: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
   dotChosen: { borderColor: colors.textPrimary },
   dotMark: { color: colors.white, fontWeight: '700' },
   icon: { width: 48, height: 48, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   chipChosen: { borderColor: colors.greenPrimary, backgroundColor: colors.greenTint },
   chipText: { fontSize: 15, color: colors.textSecondary },
   chipTextChosen: { color: colors.greenPrimary, fontWeight: '600' },
-  myPosition: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  myPosition: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   myPositionText: { color: colors.greenPrimary, fontWeight: '600', fontSize: 15 },
   failed: { color: colors.danger },
   switchRow: { paddingVertical: spacing.sm },

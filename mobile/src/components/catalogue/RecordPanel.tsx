@@ -25,6 +25,7 @@ import { PrimaryButton } from '../PrimaryButton';
 import { ChangeList } from './ChangeList';
 import { CatalogueInput, type Choices } from './FormInputs';
 import { TankLevels } from './TankLevels';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 interface Props {
   kind: CatalogueKind;
@@ -109,6 +110,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
     try {
       const saved = await action();
       changedOnServer(...catalogueKeys(kind));
+      if (what === 'save') confirmSaved();
       onSaved(saved, creating);
       if (!creating) await load();
     } catch (error) {

@@ -10,6 +10,7 @@ import { BottomSheet } from '../form/BottomSheet';
 import { SheetFooter } from '../form/SaveFooter';
 import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 type LevelKind = TankEvent['kind'];
 
@@ -54,6 +55,7 @@ export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; 
     try {
       const changed = await changeTankLevelApi(tank.id, open, { liters: Number(typed), note: note.trim() === '' ? null : note.trim() });
       setOpen(null);
+      confirmSaved();
       await onChanged(changed);
     } catch (error) {
       showAlert(t('saveFailed'), failureMessage(error, t('saveFailed')));

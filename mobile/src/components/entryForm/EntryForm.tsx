@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Field } from '../../api/catalog';
 import { useTimerLists } from '../../context/TimerContext';
-import { colors, spacing } from '../../theme';
+import { colors, spacing, TOUCH_TARGET } from '../../theme';
 import type { EntryFormValues } from '../../utils/entryForm';
 import { FieldMachineSelectors } from '../FieldMachineSelectors';
 import { fieldStyles } from '../form/fieldStyles';
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   cancel: {
     minWidth: 72,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
   cancelText: {

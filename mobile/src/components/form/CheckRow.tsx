@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { ChoiceRow } from './ChoiceRow';
 
 export interface CheckRowProps {
@@ -20,7 +20,7 @@ export function CheckRow({ testID, label, checked, onChange }: CheckRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 36 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: TOUCH_TARGET },
   box: {
     width: 22,
     height: 22,

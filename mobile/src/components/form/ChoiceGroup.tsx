@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { ChoiceRow } from './ChoiceRow';
 
 /** The colours of one option while it is chosen: its background, and its text and border. */
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   optionChosen: { borderColor: colors.greenPrimary },
   optionText: { fontSize: 15, fontWeight: '600', color: colors.textSecondary },
   optionTextChosen: { color: colors.greenPrimary },
-  thin: { minHeight: 44, borderWidth: 1 },
+  thin: { minHeight: TOUCH_TARGET, borderWidth: 1 },
   thinText: { fontSize: 15, color: colors.textSecondary },
 });

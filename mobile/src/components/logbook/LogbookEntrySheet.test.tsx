@@ -3,8 +3,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { fakeServer } from '../../../test/fakeServer';
 import { photoPicker, pickerAnswers } from '../../../test/fakes/photoPicker';
 import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../../test/records';
-import { answerTimerLoad, givenSignedIn, listSettled } from '../../../test/render';
-import { renderPushed } from '../../../test/stackScreen';
+import { answerTimerLoad, expectSaveConfirmation, givenSignedIn, listSettled } from '../../../test/render';
+import { renderPushed, stackRef } from '../../../test/stackScreen';
 import { MachineLogbookScreen } from '../../screens/MachineLogbookScreen';
 import { formatHeldDate, localDateText, monthsFromToday } from '../../utils/logbookSheet';
 import { outbox } from '../../outbox';
@@ -76,11 +76,11 @@ describe('the entry sheet for an issue', () => {
     fakeServer.answer('GET', LOGBOOK, { body: makePage([makeLogbookEntry({ id: 1, type: 'issue', description: 'Voolik lekib' })]) });
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Hoiatus kirje lisatud.', [{ text: 'OK' }]));
+    await expectSaveConfirmation('Salvestatud · Hoiatus kirje lisatud.');
     await listSettled();
     expect(savedBodies()).toEqual([{ type: 'issue', description: 'Voolik lekib', priority: 'critical' }]);
     expect(sheetShown()).toBe(false);
-    // The reload came before the alert.
+    // The reload came before the confirmation.
     expect(screen.getByTestId('logbook-issue-1')).toBeTruthy();
   });
 
@@ -120,7 +120,7 @@ describe('the entry sheet for maintenance', () => {
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
     fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Salvestatud', 'Remont kirje lisatud.', [{ text: 'OK' }]));
+    await expectSaveConfirmation('Salvestatud · Remont kirje lisatud.');
     expect(savedBodies()).toEqual([
       { type: 'repair', description: 'Vahetati esirehv', parts_replaced: 'Rehv 540/65R28', cost: 12.5, next_maintenance_at: monthsFromToday(3) },
     ]);
@@ -292,6 +292,38 @@ describe('photos in the entry sheet', () => {
     expect(keptFiles.size).toBe(1);
 
     await act(() => outbox.discard(outbox.snapshot().rows[0].id));
+    expect(keptFiles.size).toBe(0);
+  });
+
+  it('opens a waiting entry in the sheet as it waits, and sends it changed once, its dropped photo let go', async () => {
+    await saveIssueOffline('file:///cache/IMG_5.PNG');
+    const [row] = outbox.snapshot().rows;
+    await act(async () => stackRef.navigate('MachineLogbook', { machine, outboxRowId: row.id }));
+
+    await screen.findByTestId('logbook-sheet');
+    await waitFor(() => expect(screen.getByTestId('sheet-description')).toHaveProp('value', 'Kriimustus'));
+    expect(screen.getByText('Teata probleemist', { exact: true })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('sheet-photo')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('sheet-photo-remove-0'));
+    type('sheet-description', 'Kriimustus uksel');
+    fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });
+    fakeServer.answer('GET', LOGBOOK, { body: makePage([]) });
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    await listSettled();
+    expect(outbox.snapshot().rows).toEqual([]);
+    const requests = savedRequests();
+    // Sent late, it carries the moment of the first save.
+    expect(requests.at(-1)?.body).toEqual({
+      type: 'issue',
+      description: 'Kriimustus uksel',
+      priority: 'normal',
+      client_id: row.id,
+      recorded_at: row.happenedAt,
+      sent_at: expect.any(String),
+    });
+    expect(requests.filter((request) => (request.body as { description?: string }).description === 'Kriimustus uksel')).toHaveLength(1);
     expect(keptFiles.size).toBe(0);
   });
 });

@@ -1,14 +1,14 @@
 import type { TFunction } from 'i18next';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Machine } from '../../api/catalog';
-import type { LogbookEntryType, MachineHours } from '../../api/machines';
+import type { LogbookEntryType, MachineHours, NewLogbookEntry } from '../../api/machines';
 import { NO_SERVICE_WORK, ServiceWorkFields, type ServiceWork } from '../machineHours/ServiceWorkFields';
 import { readingMembers } from '../../utils/machineHours';
-import { outbox } from '../../outbox';
+import { recordOrChange, useChangedRow } from '../../outbox/changeable';
 import type { LogbookPayload } from '../../outbox/operations';
-import { keepPhoto } from '../../platform/keptPhotos';
+import { keepPhoto, keptPhotoUri, releasePhoto, type KeptPhoto } from '../../platform/keptPhotos';
 import { showAlert } from '../../platform/alert';
 import { photoPicker } from '../../platform/photoPicker';
 import { colors, spacing } from '../../theme';
@@ -22,6 +22,7 @@ import { TextField } from '../form/TextField';
 import { useFormValues } from '../form/useFormValues';
 import { DateChips } from './DateChips';
 import { SheetPhotos } from './SheetPhotos';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 interface OptionLook<Value extends string> {
   value: Value;
@@ -50,10 +51,32 @@ interface Props {
   onClose(): void;
   /** Reloads the logbook after a save. */
   onSaved(): Promise<void>;
+  /** The outbox row of an entry not yet sent, opened to be changed and sent again. */
+  changedRowId?: string;
+}
+
+/** The sheet as it opens on an entry not yet sent. */
+function formOf(entry: Omit<NewLogbookEntry, 'photos' | 'photo_ids'>): Omit<SheetForm, 'photos'> {
+  return {
+    type: entry.type,
+    description: entry.description,
+    parts: entry.parts_replaced ?? '',
+    cost: entry.cost === undefined ? '' : String(entry.cost),
+    priority: entry.priority ?? 'normal',
+    nextMaintenance: entry.next_maintenance_at ?? '',
+  };
+}
+
+function serviceWorkOf(entry: Omit<NewLogbookEntry, 'photos' | 'photo_ids'>): ServiceWork {
+  return {
+    hours: entry.engine_hours === undefined ? '' : String(entry.engine_hours),
+    replaced: entry.meter_replaced === true,
+    served: entry.served_interval_ids ?? [],
+  };
 }
 
 /** The form for a new logbook entry, sliding up over the logbook. */
-export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, onSaved }: Props) {
+export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, onSaved, changedRowId }: Props) {
   const { t } = useTranslation('machines');
   const { values: form, change, setter } = useFormValues<SheetForm>({
     type: openedFor,
@@ -69,6 +92,22 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
   const [saving, setSaving] = useState(false);
   // Set while the source question, the camera or the library is in front of the sheet.
   const [choosingPhoto, setChoosingPhoto] = useState(false);
+  // A changed entry's photos are already kept: shown by their addresses, sent by their ids.
+  const keptShown = useRef(new Map<string, KeptPhoto>());
+  const changed = useChangedRow('logbook.create', changedRowId, ({ entry, photos = [] }) => {
+    change(formOf(entry));
+    setServiceWork(serviceWorkOf(entry));
+    void Promise.all(
+      photos.map(async (kept) => {
+        const shown = await keptPhotoUri(kept.uri);
+        keptShown.current.set(shown, kept);
+        return shown;
+      }),
+    ).then(
+      (shown) => change((current) => ({ photos: withPicked(shown, current.photos) })),
+      (error: unknown) => console.warn('Failed to show the kept photos:', error),
+    );
+  });
 
   // Added to the photos held when the picker answers, which may be later than this render's.
   const addPhotos = (picked: readonly string[]) => change((current) => ({ photos: withPicked(current.photos, picked) }));
@@ -118,8 +157,12 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
     try {
       const { photos: picked = [], ...entry } = { ...newLogbookEntry(form), ...serviceWorkMembers(form.type, serviceWork) };
       // Copied out of the picker's cache first: the entry may wait for the network for days.
-      const payload: LogbookPayload = { machineId: machine.id, entry, photos: await Promise.all(picked.map(keepPhoto)) };
-      await outbox.submit({ operation: 'logbook.create', payload: { ...payload } });
+      const photos = await Promise.all(picked.map((uri) => keptShown.current.get(uri) ?? keepPhoto(uri)));
+      const payload: LogbookPayload = { machineId: machine.id, entry, photos };
+      await recordOrChange({ operation: 'logbook.create', payload: { ...payload } }, changed?.id);
+      // The copies of photos taken out of a changed entry are no longer needed.
+      const removed = (changed?.payload.photos ?? []).filter((kept) => !photos.some((photo) => photo.id === kept.id));
+      for (const kept of removed) void releasePhoto(kept.uri).catch((error: unknown) => console.warn('Failed to release a photo:', error));
     } catch {
       setSaving(false);
       showAlert(FIXED_ALERT_TITLE, t('saveEntryFailed'));
@@ -127,7 +170,7 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
     }
     onClose();
     await onSaved();
-    showAlert(t('savedAlertTitle'), `${typeLabel(form.type, t)} ${t('savedAlertMessage')}`, [{ text: 'OK' }]);
+    confirmSaved(`${typeLabel(form.type, t)} ${t('savedAlertMessage')}`);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 
 interface Props {
   url: string | null;
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.xl * 1.5,
     right: spacing.screenPadding,
-    width: 40,
-    height: 40,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',

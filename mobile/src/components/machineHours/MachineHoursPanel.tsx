@@ -9,7 +9,7 @@ import {
 } from '../../api/machines';
 import { failureMessage } from '../../api/serverMessage';
 import { showAlert } from '../../platform/alert';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, radii, spacing, typography, TOUCH_TARGET } from '../../theme';
 import {
   hoursText,
   intervalPeriod,
@@ -23,6 +23,7 @@ import {
 import { DecimalField } from '../form/DecimalField';
 import { TextField } from '../form/TextField';
 import { PrimaryButton } from '../PrimaryButton';
+import { confirmSaved } from '../feedback/saveConfirmation';
 
 interface Props {
   machineId: number;
@@ -136,6 +137,7 @@ function IntervalEditor({ machineId, hoursNow, onDone }: { machineId: number; ho
       showAlert(t('intervalSaveFailed'), failureMessage(error, t('intervalSaveFailed')));
       return;
     }
+    confirmSaved();
     await onDone(true);
   };
 
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radii.full, borderWidth: 1 },
   badgeText: { fontSize: 13, fontWeight: '700' },
   remove: { fontSize: 14, color: colors.danger, marginTop: 4 },
-  add: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  add: { minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   addText: { fontSize: 15, fontWeight: '600', color: colors.greenPrimary },
   cancelText: { fontSize: 15, color: colors.textSecondary },
   editor: { gap: spacing.sm },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getHoursExportAddressApi, monthKey, type ExportFormat } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
 import { downloadFile } from '../../platform/download';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import type { YearMonth } from '../../utils/yearMonth';
 import { BusyButton } from '../BusyButton';
 import { panelStyles } from './panelStyles';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 76,
     justifyContent: 'center',
     alignItems: 'center',

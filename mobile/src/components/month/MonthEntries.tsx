@@ -16,15 +16,16 @@ import { formatDuration } from '../../utils/calendar';
 import type { DaySection } from '../../utils/entryDays';
 import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
+import { KnownOfflineLine } from '../KnownOfflineLine';
 import { LoadFailed } from '../LoadFailed';
 import { LoadingView } from '../LoadingView';
 import { TimeEntryCard } from '../TimeEntryCard';
 import { MonthNavigator } from './MonthNavigator';
-import { useMonthEntries, type MonthLoader } from './useMonthEntries';
+import { useMonthEntries, type MonthRead } from './useMonthEntries';
 
 interface Props {
-  /** Reads the entries of the shown month. Keep it stable: a new loader reloads. */
-  load: MonthLoader;
+  /** The read of the shown month's entries. Keep it stable: a new one reloads. */
+  read: MonthRead;
   /** The start of the warning a failed load writes, as in "Failed to load entries:". */
   failureLabel: string;
   /** What the list shows above the month navigator. */
@@ -95,11 +96,11 @@ function MonthLoadFailed({ onRetry }: { onRetry(): void }) {
 
 /**
  * A month of entries: the navigator, the month total and the days, newest first,
- * each with its total and its cards. While another month loads only a busy indicator
- * shows; a reload of the month on screen keeps its list and scroll position.
+ * each with its total and its cards. While a month nothing is known of loads only a busy
+ * indicator shows; a reload of the month on screen keeps its list and scroll position.
  */
 export function MonthEntries({
-  load,
+  read,
   failureLabel,
   header,
   totalLabel,
@@ -110,7 +111,7 @@ export function MonthEntries({
   monthPanel,
   onOpenHistory,
 }: Props) {
-  const month = useMonthEntries(load, failureLabel);
+  const month = useMonthEntries(read, failureLabel);
 
   const renderItem = useCallback<SectionListRenderItem<TimeEntry, DaySection>>(
     ({ item }) => (
@@ -140,6 +141,7 @@ export function MonthEntries({
       ListHeaderComponent={
         <View style={styles.header}>
           {header}
+          <KnownOfflineLine offline={month.offline} knownAt={month.knownAt} testID="month-known-offline" />
           <MonthNavigator
             shown={month.shown}
             nextDisabled={month.nextDisabled}

@@ -10,7 +10,7 @@ import { MonthStatePanel } from './MonthStatePanel';
 
 const Stack = createNativeStackNavigator();
 
-async function renderPanel(owner: MonthOwner, canManage: boolean, shown = { year: 2024, month: 3 }) {
+async function mountPanel(owner: MonthOwner, canManage: boolean, shown = { year: 2024, month: 3 }) {
   storedValues.set('user_language', 'en');
   const Panel = () => <MonthStatePanel owner={owner} shown={shown} canManage={canManage} />;
   await renderInProviders(
@@ -20,6 +20,10 @@ async function renderPanel(owner: MonthOwner, canManage: boolean, shown = { year
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+async function renderPanel(owner: MonthOwner, canManage: boolean, shown = { year: 2024, month: 3 }) {
+  await mountPanel(owner, canManage, shown);
   await screen.findByTestId('month-state-value');
 }
 
@@ -101,5 +105,23 @@ describe('MonthStatePanel', () => {
       { state: 'reopened', note: 'Fix 29 March' },
       { state: 'reopened', note: 'Fix 29 March' },
     ]);
+  });
+
+  it('offline, shows the state it last knew of the month, and says when it knows none', async () => {
+    fakeServer.answer('GET', '/months/2024-03', { body: makeWorkMonth({ state: 'done' }) });
+    await renderPanel('own', false);
+    screen.unmount();
+
+    fakeServer.answer('GET', '/months/2024-03', 'no-answer');
+    await renderPanel('own', false);
+    await waitFor(() => expect(fakeServer.requestsTo('GET', '/months/2024-03')).toHaveLength(2));
+    expect(screen.getByTestId('month-state-value')).toHaveTextContent('Done');
+    expect(screen.queryByTestId('month-state-problem')).toBeNull();
+    screen.unmount();
+
+    fakeServer.answer('GET', '/months/2024-02', 'no-answer');
+    await mountPanel('own', false, { year: 2024, month: 2 });
+    expect(await screen.findByTestId('month-state-problem')).toHaveTextContent("The month's state could not be loaded.");
+    expect(screen.queryByTestId('month-state-value')).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkMonth } from '../../api/months';
 import { failureMessage } from '../../api/serverMessage';
+import { onNetworkReturn } from '../../platform/networkReturn';
 import { reads } from '../../queries/keys';
-import { changedOnServer } from '../../queries/queryClient';
-import { useKnownRead } from '../../queries/useKnownRead';
-import { KnownOfflineLine } from '../KnownOfflineLine';
+import { changedOnServer, freshOrKnown, queryClient } from '../../queries/queryClient';
+import { useKeptAnswer } from '../../queries/useKeptAnswer';
 import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
 import { currentFarmMonth, type YearMonth } from '../../utils/yearMonth';
@@ -37,40 +38,46 @@ type Change = { state: Exclude<MonthState, 'open'>; note?: string };
  * The shown month's state for payroll, and the steps the viewer may take from it: a worker
  * marks an ended month done; a manager also approves it, or reopens it with a note.
  */
-export function MonthStatePanel(props: Props) {
-  const { owner, shown } = props;
-  // Each month and owner starts afresh: one month's state never shows under another's name.
-  const whose = owner === 'own' ? 'own' : owner.workerId;
-  return <MonthStateOf key={`${whose}-${monthKey(shown.year, shown.month)}`} {...props} />;
-}
-
-function MonthStateOf({ owner, shown, canManage }: Props) {
+export function MonthStatePanel({ owner, shown, canManage }: Props) {
   const { t } = useTranslation('months');
   const key = monthKey(shown.year, shown.month);
   const workerId = owner === 'own' ? undefined : owner.workerId;
-  const read = useMemo(() => reads.workMonth(workerId === undefined ? 'own' : { workerId }, key), [workerId, key]);
-  const { data: month, setData: setMonth, offline, knownAt, unknown } = useKnownRead<WorkMonth | null>(read, 'the month state', null);
-  const [problem, setProblem] = useState<string | null>(null);
+  const read = useMemo(() => reads.workMonth(workerId, { year: shown.year, month: shown.month }), [workerId, shown.year, shown.month]);
+  // What the device last knew of the month shows while it loads again, and offline.
+  const month = useKeptAnswer<WorkMonth>(read.key).data ?? null;
+  // Said of the month it came from: a failure of a month left behind says nothing of the one shown.
+  const [problemOf, setProblemOf] = useState<{ month: string; text: string } | null>(null);
+  const problem = problemOf?.month === key ? problemOf.text : null;
   const [busy, setBusy] = useState(false);
   const [reopening, setReopening] = useState(false);
   const [note, setNote] = useState('');
-  // Only the latest change may write: a slower answer to an earlier one is stale.
-  const latest = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const load = () =>
+        freshOrKnown(read.key, read.load).then(
+          () => setProblemOf((said) => (said?.month === key ? null : said)),
+          (failure: unknown) => setProblemOf({ month: key, text: failureMessage(failure, t('loadFailed')) }),
+        );
+      setProblemOf(null);
+      setReopening(false);
+      void load();
+      return onNetworkReturn(() => void load());
+    }, [read, key, t]),
+  );
 
   const change = async (wanted: Change) => {
-    const ticket = ++latest.current;
     setBusy(true);
-    setProblem(null);
+    setProblemOf(null);
     try {
-      const answer = await setWorkMonthApi(owner, key, wanted);
+      // The answer is the month's under its own key, whichever month shows by then.
+      queryClient.setQueryData(read.key, await setWorkMonthApi(owner, key, wanted));
       // The farm's month review shows each worker's month state.
       changedOnServer(['months', 'review', key]);
-      if (ticket !== latest.current) return;
-      setMonth(answer);
       setReopening(false);
       setNote('');
     } catch (failure) {
-      if (ticket === latest.current) setProblem(failureMessage(failure, t('saveFailed')));
+      setProblemOf({ month: key, text: failureMessage(failure, t('saveFailed')) });
     } finally {
       setBusy(false);
     }
@@ -84,13 +91,6 @@ function MonthStateOf({ owner, shown, canManage }: Props) {
 
   return (
     <View style={panelStyles.panel} testID="month-state">
-      {unknown ? (
-        <Text style={panelStyles.problem} testID="month-state-problem">
-          {t('loadFailed')}
-        </Text>
-      ) : (
-        <KnownOfflineLine offline={offline} knownAt={knownAt} testID="month-state-known-offline" />
-      )}
       {month ? (
         <>
           <Text style={styles.stateLine}>

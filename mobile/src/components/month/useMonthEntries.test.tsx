@@ -4,7 +4,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../../test/fakeServer';
 import { makeEntry } from '../../../test/records';
 import type { TimeEntry } from '../../api/timeEntries';
-import { useMonthEntries, type MonthLoader } from './useMonthEntries';
+import { getMonthRangeFor } from '../../utils/calendar';
+import { useMonthEntries, type MonthRead } from './useMonthEntries';
 
 type Month = ReturnType<typeof useMonthEntries>;
 interface HeldLoad {
@@ -20,14 +21,17 @@ const Stack = createNativeStackNavigator();
  */
 async function renderMonth() {
   const loads: HeldLoad[] = [];
-  const load: MonthLoader = (from) => {
-    const answer = deferred<TimeEntry[]>();
-    loads.push({ from, answer });
-    return answer.promise;
-  };
+  const read: MonthRead = ({ year, month }) => ({
+    key: ['month', year, month],
+    load: () => {
+      const answer = deferred<TimeEntry[]>();
+      loads.push({ from: getMonthRangeFor(year, month).from, answer });
+      return answer.promise;
+    },
+  });
   let latest: Month | undefined;
   function Probe() {
-    latest = useMonthEntries(load, 'Failed to load entries:');
+    latest = useMonthEntries(read, 'Failed to load entries:');
     return null;
   }
   render(

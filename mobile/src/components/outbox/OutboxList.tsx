@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKnownTimerLists } from '../../context/TimerContext';
@@ -5,12 +7,18 @@ import { conflictingEntryOf, offerConflictChoices } from '../../context/timerCon
 import { outbox, type OutboxRow } from '../../outbox';
 import { isRefused, useOutboxSnapshot } from '../../outbox/useOutbox';
 import { showAlert } from '../../platform/alert';
-import { colors, radii, spacing, typography } from '../../theme';
+import { colors, radii, spacing, typography, TOUCH_TARGET } from '../../theme';
+import type { FuelTank } from '../../api/fuel';
+import { isChangeable } from '../../outbox/types';
+import { reads } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
+import { openInForm } from './openInForm';
 import { outboxRowContents } from './rowContents';
 import { outboxRowTitle } from './statusText';
 
-function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
-  showAlert(t('outbox:discardTitle'), t('outbox:discardMessage'), [
+/** Asks before dropping the row, naming what it holds: the worker sees what would be lost. */
+function confirmDiscard(row: OutboxRow, what: string, t: (key: string) => string): void {
+  showAlert(t('outbox:discardTitle'), [what, t('outbox:discardMessage')].filter(Boolean).join('\n\n'), [
     { text: t('outbox:cancel'), style: 'cancel' },
     { text: t('outbox:discard'), style: 'destructive', onPress: () => void outbox.discard(row.id) },
   ]);
@@ -31,16 +39,17 @@ function RowAction({ row, action, label, danger, onPress }: { row: OutboxRow; ac
   );
 }
 
-function RowActions({ row }: { row: OutboxRow }) {
+function RowActions({ row, what, onChange }: { row: OutboxRow; what: string; onChange?(): void }) {
   const { t } = useTranslation();
   if (row.state === 'sending') return null;
   return (
     <View style={styles.actions}>
+      {onChange ? <RowAction row={row} action="change" label={t('outbox:change')} onPress={onChange} /> : null}
       {isRefused(row) ? <RowAction row={row} action="retry" label={t('outbox:retry')} onPress={() => retry(row)} /> : null}
       {row.state === 'needs-attention' ? (
         <RowAction row={row} action="keep" label={t('outbox:keep')} onPress={() => void outbox.keep(row.id)} />
       ) : null}
-      <RowAction row={row} action="discard" label={t('outbox:discard')} danger onPress={() => confirmDiscard(row, t)} />
+      <RowAction row={row} action="discard" label={t('outbox:discard')} danger onPress={() => confirmDiscard(row, what, t)} />
     </View>
   );
 }
@@ -58,9 +67,19 @@ function rowStateText(row: OutboxRow, t: (key: string) => string): string | null
   }
 }
 
-function OutboxRowView({ row }: { row: OutboxRow }) {
+function OutboxRowView({ row, onClose }: { row: OutboxRow; onClose(): void }) {
   const { t } = useTranslation();
-  const contents = outboxRowContents(row, t, useKnownTimerLists());
+  const lists = useKnownTimerLists();
+  const contents = outboxRowContents(row, t, lists, queryClient.getQueryData<FuelTank[]>(reads.fuelTanks.key));
+  // Outside the app's navigation (a test of the list alone) there is no form to open.
+  const navigation = useContext(NavigationContext);
+  const change =
+    navigation && isChangeable(row)
+      ? () => {
+          onClose();
+          openInForm(navigation, row, lists.machines);
+        }
+      : undefined;
   return (
     <View testID={`outbox-row-${row.id}`} style={styles.row}>
       <Text style={styles.title}>{outboxRowTitle(row, t)}</Text>
@@ -70,7 +89,7 @@ function OutboxRowView({ row }: { row: OutboxRow }) {
         </Text>
       ) : null}
       <Text style={[styles.state, row.state === 'needs-attention' && styles.refused]}>{rowStateText(row, t)}</Text>
-      <RowActions row={row} />
+      <RowActions row={row} what={[outboxRowTitle(row, t), contents].filter(Boolean).join('\n')} onChange={change} />
     </View>
   );
 }
@@ -87,7 +106,7 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): 
           <FlatList
             data={rows}
             keyExtractor={(row) => row.id}
-            renderItem={({ item }) => <OutboxRowView row={item} />}
+            renderItem={({ item }) => <OutboxRowView row={item} onClose={onClose} />}
             ListEmptyComponent={<Text style={styles.state}>{t('outbox:listEmpty')}</Text>}
           />
           <Pressable testID="outbox-list-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
@@ -108,9 +127,9 @@ const styles = StyleSheet.create({
   state: { fontSize: 15, color: colors.textMuted },
   refused: { color: colors.danger },
   actions: { flexDirection: 'row', gap: spacing.md },
-  action: { paddingVertical: spacing.xs, minHeight: 44, justifyContent: 'center' },
+  action: { paddingVertical: spacing.xs, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
   discardText: { color: colors.danger },
-  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
+  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   closeText: { fontSize: 16, fontWeight: '600', color: colors.greenPrimary },
 });

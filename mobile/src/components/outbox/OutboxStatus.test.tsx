@@ -154,7 +154,7 @@ describe('OutboxStatus', () => {
     expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
-  it('discards a row only once the worker confirms', async () => {
+  it('discards a row only once the worker confirms, told what it holds', async () => {
     await recordOffline();
     render(<OutboxStatus />);
     await act(async () => {});
@@ -163,7 +163,9 @@ describe('OutboxStatus', () => {
 
     fireEvent.press(screen.getByTestId(`outbox-discard-${first.id}`));
     expect(outbox.snapshot().rows).toHaveLength(2);
-    const [, , buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Discard this record?');
+    expect(message).toMatch(/^Refuelling · \d\d\.\d\d \d\d:\d\d\nMeter 1200 → 1240\n\nIt has not reached the server and will be lost for good\.$/);
     await act(async () => buttons[1].onPress());
 
     expect(outbox.snapshot().rows.map((kept) => kept.id)).not.toContain(first.id);

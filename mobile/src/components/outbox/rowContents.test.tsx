@@ -6,7 +6,9 @@ import { outbox } from '../../outbox';
 import type { OutboxDraft } from '../../outbox/types';
 import { fakeServer } from '../../../test/fakeServer';
 import { keptFiles } from '../../../test/fakes/keptPhotos';
-import { makeActivity, makeField, makeMachine } from '../../../test/records';
+import { makeActivity, makeField, makeFuelTank, makeMachine } from '../../../test/records';
+import { reads } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
 import { answerTimerLoad, givenEmptyFarm, OUTBOX_WORKER_ID, renderInProviders } from '../../../test/render';
 import { OutboxStatus } from './OutboxStatus';
 
@@ -52,7 +54,7 @@ const cases: Array<[string, string, string, OutboxDraft, string]> = [
     'POST',
     '/fuel-entries',
     { operation: 'fuel.create', payload: { fuel_tank_id: 1, machine_id: 9, meter_start: 1200, meter_end: 1240.5 } },
-    'Zetor · Meter 1200 → 1240.5',
+    'Diislipaak · Zetor · 40.5 L · Meter 1200 → 1240.5',
   ],
   [
     'a harvest',
@@ -100,6 +102,8 @@ it.each(cases)('the list of what waits shows %s with what it records', async (_c
     fields: [shown.field],
     machines: [makeMachine({ id: 9, name: 'Zetor' })],
   });
+  // The tanks the phone last knew name a refuelling's tank.
+  queryClient.setQueryData(reads.fuelTanks.key, [makeFuelTank({ id: 1, name: 'Diislipaak', meter_max_value: 99999 })]);
   fakeServer.answerEvery(method, path, 'no-answer');
   outbox.setUser(OUTBOX_WORKER_ID);
   const { row } = await outbox.submit(draft);

@@ -1,7 +1,10 @@
+import { litresBetween } from '@pelmora/core';
 import type { TFunction } from 'i18next';
+import type { FuelTank } from '../../api/fuel';
 import type { TimerLists } from '../../context/TimerContext';
 import type { OutboxRow } from '../../outbox/types';
 import { formatDate } from '../../utils/dateFacility';
+import { formatLiters } from '../../utils/fuel';
 
 const time = (instant: string) => formatDate(instant, 'DD.MM HH:mm');
 const nameIn = (list: { id: number; name: string }[], id: number | null | undefined) =>
@@ -17,7 +20,7 @@ function joined(parts: Array<string | null | undefined | false>): string {
  * activities, fields and machines come from the lists the phone knows; empty when nothing more
  * than the row's kind and time can be said.
  */
-export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerLists): string {
+export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerLists, tanks: readonly FuelTank[] = []): string {
   switch (row.operation) {
     case 'timer.start': {
       const start = row.payload;
@@ -45,8 +48,13 @@ export function outboxRowContents(row: OutboxRow, t: TFunction, lists: TimerList
     }
     case 'fuel.create': {
       const fuel = row.payload;
+      const tank = tanks.find((candidate) => candidate.id === fuel.fuel_tank_id);
+      const litres = tank ? litresBetween(fuel.meter_start, fuel.meter_end, tank.meter_max_value) : null;
       return joined([
+        tank?.name,
         nameIn(lists.machines, fuel.machine_id),
+        // The litres need the tank's meter, which may have rolled over between the readings.
+        litres !== null && formatLiters(litres),
         `${t('outbox:contents.meter')} ${fuel.meter_start} → ${fuel.meter_end}`,
       ]);
     }

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimePickerField } from '../../platform/dateTimePicker';
-import { colors, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { formatDate } from '../../utils/dateFacility';
 
 interface Props {
@@ -44,21 +44,26 @@ export function ReminderRow({
   const { t } = useTranslation('profile');
   return (
     <View>
-      <View style={styles.row}>
+      {/* The whole row is the switch: the system's switch is smaller than a gloved fingertip. */}
+      <Pressable
+        testID={`${name}-switch`}
+        role="switch"
+        aria-checked={enabled}
+        aria-disabled={disabled}
+        accessibilityLabel={title}
+        accessibilityHint={description}
+        disabled={disabled}
+        onPress={() => onToggle(!enabled)}
+        style={styles.row}
+      >
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
         </View>
-        <Switch
-          testID={`${name}-switch`}
-          accessibilityLabel={title}
-          value={enabled}
-          disabled={disabled}
-          accessibilityState={{ disabled }}
-          onValueChange={onToggle}
-          trackColor={{ true: colors.greenPrimary, false: colors.border }}
-        />
-      </View>
+        <View style={[styles.track, enabled && styles.trackOn, disabled && styles.faded]}>
+          <View style={[styles.thumb, enabled && styles.thumbOn]} />
+        </View>
+      </Pressable>
       {enabled ? (
         <Pressable testID={`${name}-time`} accessibilityRole="button" style={styles.timeRow} onPress={onTogglePicker}>
           <Text style={styles.timeLabel}>{t('timeLabel')}</Text>
@@ -83,7 +88,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
+    minHeight: TOUCH_TARGET,
   },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: radii.full,
+    padding: 3,
+    // Dark enough off as on to be told from the white card (3:1 for a control's parts).
+    backgroundColor: colors.textMuted,
+  },
+  trackOn: { backgroundColor: colors.greenPrimary },
+  faded: { opacity: 0.5 },
+  thumb: { width: 20, height: 20, borderRadius: radii.full, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   texts: {
     flex: 1,
     gap: 2,
@@ -101,7 +119,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '../../api/tasks';
 import type { OutboxRow } from '../../outbox';
-import { colors, radii, shadows, spacing, typography } from '../../theme';
+import { colors, radii, shadows, spacing, typography, TOUCH_TARGET } from '../../theme';
 import { hectaresText } from '../../utils/area';
 import { hasCoordinates } from '../../services/directions';
 import { dueDateOf } from '../../utils/tasks';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import type { Worker } from '../../api/workers';
 import { reads } from '../../queries/keys';
 import { useKnownRead } from '../../queries/useKnownRead';
 import { colors, spacing } from '../../theme';
-import { formatDuration, getMonthRangeFor } from '../../utils/calendar';
+import { formatDuration } from '../../utils/calendar';
 import { groupEntriesByDay } from '../../utils/entryDays';
 import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
@@ -33,10 +33,7 @@ const NO_ENTRIES: TimeEntry[] = [];
  */
 export function WorkerMonthBeside({ worker, shown, onOpenHistory, onOpenEntry }: Props) {
   const { t } = useTranslation('workers');
-  const read = useMemo(() => {
-    const { from, to } = getMonthRangeFor(shown.year, shown.month);
-    return reads.workerEntries(worker.id, from, to);
-  }, [worker.id, shown.year, shown.month]);
+  const read = useMemo(() => reads.workerMonthEntries(worker.id, shown), [worker.id, shown]);
   const { data: entries, isFirstLoad, offline, knownAt, unknown } = useKnownRead(read, 'worker entries', NO_ENTRIES);
 
   const days = useMemo(() => groupEntriesByDay(entries), [entries]);

@@ -24,6 +24,7 @@ import enEntryHistory from './entryHistory.json';
 import enForgottenTimer from './forgottenTimer.json';
 import enCatalogue from './catalogue.json';
 import enReports from './reports.json';
+import enUndo from './undo.json';
 
 const tables = {
   common: enCommon,
@@ -50,6 +51,7 @@ const tables = {
   forgottenTimer: enForgottenTimer,
   catalogue: enCatalogue,
   reports: enReports,
+  undo: enUndo,
 } satisfies LanguageTables;
 
 export default tables;

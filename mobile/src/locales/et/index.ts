@@ -24,6 +24,7 @@ import etEntryHistory from './entryHistory.json';
 import etForgottenTimer from './forgottenTimer.json';
 import etCatalogue from './catalogue.json';
 import etReports from './reports.json';
+import etUndo from './undo.json';
 
 const tables = {
   common: etCommon,
@@ -50,6 +51,7 @@ const tables = {
   forgottenTimer: etForgottenTimer,
   catalogue: etCatalogue,
   reports: etReports,
+  undo: etUndo,
 } satisfies LanguageTables;
 
 export default tables;

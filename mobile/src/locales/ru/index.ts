@@ -24,6 +24,7 @@ import ruEntryHistory from './entryHistory.json';
 import ruForgottenTimer from './forgottenTimer.json';
 import ruCatalogue from './catalogue.json';
 import ruReports from './reports.json';
+import ruUndo from './undo.json';
 
 const tables = {
   common: ruCommon,
@@ -50,6 +51,7 @@ const tables = {
   forgottenTimer: ruForgottenTimer,
   catalogue: ruCatalogue,
   reports: ruReports,
+  undo: ruUndo,
 } satisfies LanguageTables;
 
 export default tables;

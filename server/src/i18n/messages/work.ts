@@ -2,6 +2,10 @@
 export const et = {
   'timeEntries.alreadyRunning': 'Sul on juba üks töö käimas. Peata see enne uue alustamist.',
   'timeEntries.alreadyStopped': 'See töö on juba peatatud.',
+  'timeEntries.notStopped': 'See töö käib veel.',
+  'timeEntries.reopenNotTimer': 'Tagasi saab võtta ainult taimeriga peatatud töö.',
+  'timeEntries.reopenTooLate': 'Peatamist saab tagasi võtta ainult 10 minuti jooksul. Paranda kirjet ajaloos.',
+  'timeEntries.reopenNotLatest': 'Pärast seda tööd on alustatud uut. Paranda kirjet ajaloos.',
   'timeEntries.stopBeforeStart': 'Lõpp peab olema pärast algust.',
   'timeEntries.invalidTime': 'Peab olema kuupäev ja kellaaeg kujul AAAA-KK-PP HH:mm:ss.',
   'timeEntries.instantInFuture': 'See aeg on tulevikus. Kontrolli telefoni kella.',
@@ -22,6 +26,10 @@ export type WorkMessageKey = keyof typeof et;
 export const en: Record<WorkMessageKey, string> = {
   'timeEntries.alreadyRunning': 'You already have work running. Stop it before starting new work.',
   'timeEntries.alreadyStopped': 'This work has already been stopped.',
+  'timeEntries.notStopped': 'This work is still running.',
+  'timeEntries.reopenNotTimer': 'Only work stopped with the timer can be taken back.',
+  'timeEntries.reopenTooLate': 'A stop can be taken back only within 10 minutes. Correct the entry in History.',
+  'timeEntries.reopenNotLatest': 'Other work was started after this one. Correct the entry in History.',
   'timeEntries.stopBeforeStart': 'The end must be after the start.',
   'timeEntries.invalidTime': 'Must be a date and time as YYYY-MM-DD HH:mm:ss.',
   'timeEntries.instantInFuture': 'This time is in the future. Check the phone’s clock.',
@@ -40,6 +48,10 @@ export const en: Record<WorkMessageKey, string> = {
 export const ru: Record<WorkMessageKey, string> = {
   'timeEntries.alreadyRunning': 'У вас уже идёт работа. Остановите её, прежде чем начать новую.',
   'timeEntries.alreadyStopped': 'Эта работа уже остановлена.',
+  'timeEntries.notStopped': 'Эта работа ещё идёт.',
+  'timeEntries.reopenNotTimer': 'Отменить можно только остановку таймера.',
+  'timeEntries.reopenTooLate': 'Остановку можно отменить только в течение 10 минут. Исправьте запись в истории.',
+  'timeEntries.reopenNotLatest': 'После этой работы начата другая. Исправьте запись в истории.',
   'timeEntries.stopBeforeStart': 'Окончание должно быть позже начала.',
   'timeEntries.invalidTime': 'Должны быть дата и время в виде ГГГГ-ММ-ДД ЧЧ:мм:сс.',
   'timeEntries.instantInFuture': 'Это время в будущем. Проверьте часы телефона.',
