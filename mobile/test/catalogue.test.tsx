@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { CatalogueChange, CatalogueField } from '../src/api/catalogue';
+import { queryClient } from '../src/queries/queryClient';
 import { fakeServer } from './fakeServer';
 import { expectSaveConfirmation, givenSignedIn, makeUser, pass, renderApp, searchSettled } from './render';
 
@@ -50,6 +51,15 @@ function answerRecord(field: CatalogueField, changes: CatalogueChange[] = []) {
 }
 
 describe('the catalogue on a phone', () => {
+  it('offers no blank form to save over a record that could not be loaded', async () => {
+    await openFields(390, [makeField()]);
+    fakeServer.answer('GET', '/catalogue/fields/1', 'no-answer');
+    fakeServer.answer('GET', '/catalogue/fields/1/changes', 'no-answer');
+    fireEvent.press(screen.getByTestId('catalogue-row-1'));
+    expect(await screen.findByTestId('catalogue-record-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByTestId('catalogue-save')).toBeNull();
+  });
+
   it('lists the fields as cards; a field opens on its own screen, is saved, archived, and shows its change log', async () => {
     const field = makeField();
     await openFields(390, [field, makeField({ id: 2, name: 'Vana karjamaa', archived_at: '2024-05-01T07:00:00.000Z' })]);
@@ -75,6 +85,10 @@ describe('the catalogue on a phone', () => {
     });
 
     await pass();
+    // The saved field makes the lists read of fields out of date: the timer's and the catalogue's.
+    expect(queryClient.getQueryState(['fields'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['catalogue', 'fields', 'list', ''])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['activities'])?.isInvalidated).toBe(false);
     const archived = { ...field, area_hectares: 13.25, archived_at: '2024-05-15T08:00:00.000Z' };
     fakeServer.answer('PATCH', '/catalogue/fields/1', { body: archived });
     answerRecord(archived);

@@ -5,8 +5,8 @@ import { EmptyListText } from './EmptyListText';
 interface Props<Item> extends Pick<FlatListProps<Item>, 'data' | 'keyExtractor' | 'renderItem' | 'contentContainerStyle'> {
   refreshing: boolean;
   onRefresh(): void;
-  /** Shown in place of the cards while there are none. */
-  emptyText: string;
+  /** Shown in place of the cards while there are none; null while nothing is known, so no claim is made. */
+  emptyText: string | null;
 }
 
 const RowGap = () => <View style={styles.rowGap} />;
@@ -22,7 +22,7 @@ export function CardList<Item>({ refreshing, onRefresh, emptyText, ...list }: Pr
       {...list}
       ItemSeparatorComponent={RowGap}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListEmptyComponent={<EmptyListText text={emptyText} />}
+      ListEmptyComponent={emptyText === null ? null : <EmptyListText text={emptyText} />}
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -1,10 +1,26 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { getFarmApi } from '../api/auth';
 import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
-import { getWorkMonthApi, monthKey } from '../api/months';
+import {
+  getCatalogueApi,
+  getCatalogueChangesApi,
+  getCatalogueRecordApi,
+  getTankHistoryApi,
+  type CatalogueChange,
+  type CatalogueKind,
+  type CatalogueRecord,
+  type TankEvent,
+} from '../api/catalogue';
+import { getHarvestsApi } from '../api/harvests';
+import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
+import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
+import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
+import { getMonthReviewApi, getWorkMonthApi, monthKey } from '../api/months';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
-import { getActiveEntryApi, getEntriesForRangeApi, getMonthlySummaryApi } from '../api/timeEntries';
+import { getActiveEntryApi, getEntriesForRangeApi, getEntryEditsApi, getMonthlySummaryApi, getWorkerEntryEditsApi } from '../api/timeEntries';
 import { getWeatherApi } from '../api/weather';
-import { getWorkerEntriesForRangeApi } from '../api/workers';
+import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getMonthRangeFor } from '../utils/calendar';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
 import type { YearMonth } from '../utils/yearMonth';
@@ -23,6 +39,33 @@ async function loadFuelOverview(): Promise<FuelOverview> {
 function entriesOfMonth<T>(year: number, month: number, load: (from: string, to: string) => Promise<T>): Promise<T> {
   const { from, to } = getMonthRangeFor(year, month);
   return load(from, to);
+}
+
+export interface PersonRecord {
+  person: Person;
+  changes: PersonChange[];
+}
+
+// The person and their change log together, so the kept answer never pairs one with another's log.
+async function loadPerson(id: number): Promise<PersonRecord> {
+  const [person, changes] = await Promise.all([getPersonApi(id), getPersonChangesApi(id)]);
+  return { person, changes };
+}
+
+export interface CatalogueRecordRead {
+  record: CatalogueRecord;
+  changes: CatalogueChange[];
+  /** A tank's level history; empty for the other kinds. */
+  history: TankEvent[];
+}
+
+async function loadCatalogueRecord(kind: CatalogueKind, id: number): Promise<CatalogueRecordRead> {
+  const [record, changes, history] = await Promise.all([
+    getCatalogueRecordApi(kind, id),
+    getCatalogueChangesApi(kind, id),
+    kind === 'fuel-tanks' ? getTankHistoryApi(id) : Promise.resolve([]),
+  ]);
+  return { record, changes, history };
 }
 
 /** Each read of the server under its key; the query calls the API function, whose ETags answer unchanged lists cheaply. */
@@ -57,4 +100,43 @@ export const reads = {
   }),
   // Null once the server says the farm reads no weather.
   weather: { key: ['weather'], load: getWeatherApi },
+  harvests: { key: ['harvests'], load: () => getHarvestsApi() },
+  // The fields screen's own answer, apart from the timer's list, as the machine list's is.
+  fieldList: { key: ['fields', 'list'], load: getFieldsApi },
+  workers: { key: ['workers'], load: getWorkersApi },
+  farm: { key: ['farm'], load: getFarmApi },
+  people: (search: string) => ({ key: ['people', 'list', search], load: () => getPeopleApi(search) }),
+  person: (id: number) => ({ key: ['people', id], load: () => loadPerson(id) }),
+  catalogue: <K extends CatalogueKind>(kind: K, search: string) => ({
+    key: ['catalogue', kind, 'list', search],
+    load: () => getCatalogueApi(kind, search),
+  }),
+  catalogueRecord: (kind: CatalogueKind, id: number) => ({ key: ['catalogue', kind, id], load: () => loadCatalogueRecord(kind, id) }),
+  logbook: (machineId: number) => ({ key: ['machines', machineId, 'logbook'], loadPage: (page: number) => getMachineLogbookApi(machineId, page) }),
+  monthReview: (month: string) => ({ key: ['months', 'review', month], load: () => getMonthReviewApi(month) }),
+  // The user's own entries between two instants (UTC texts).
+  ownEntries: (from: string, to: string) => ({ key: ['time-entries', 'range', from, to], load: () => getEntriesForRangeApi(from, to) }),
+  report: (kind: ReportKind, id: number, days: ReportDays) => ({
+    key: ['reports', kind, id, days.from, days.to],
+    load: () => getReportApi(kind, id, days),
+  }),
+  // An entry's corrections; a manager reads a worker's through the worker.
+  entryEdits: (entryId: number, workerId?: number) =>
+    workerId === undefined
+      ? { key: ['time-entries', entryId, 'edits'], load: () => getEntryEditsApi(entryId) }
+      : { key: ['workers', workerId, 'time-entries', entryId, 'edits'], load: () => getWorkerEntryEditsApi(workerId, entryId) },
+  machineHours: (machineId: number) => ({ key: ['machines', machineId, 'hours'], load: () => getMachineHoursApi(machineId) }),
 } as const;
+
+/** The keys a change of one catalogue kind makes out of date: its own lists and what other screens read of it. */
+export function catalogueKeys(kind: CatalogueKind): QueryKey[] {
+  const readers: Record<CatalogueKind, QueryKey[]> = {
+    // Prefixes: the timer's list and the screen's own list of fields or machines, and a machine's logbook and hours.
+    fields: [['fields']],
+    activities: [['activities']],
+    machines: [['machines']],
+    'fuel-tanks': [reads.fuelTanks.key, reads.fuelOverview.key],
+    tasks: [reads.tasks.key],
+  };
+  return [['catalogue', kind], ...readers[kind]];
+}

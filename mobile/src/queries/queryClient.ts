@@ -115,3 +115,11 @@ export async function freshOrKnown<T>(key: QueryKey, load: () => Promise<T>): Pr
     return { data: state.data, fresh: false, at: state.dataUpdatedAt, failure: error };
   }
 }
+
+/**
+ * After a write the server accepted: the answers under these keys (and the keys below them) no longer
+ * say what the server holds. They stay what the device last knew until a read answers anew.
+ */
+export function changedOnServer(...keys: QueryKey[]): void {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+}

@@ -55,13 +55,15 @@ export function useKnownRead<T>(read: Read<T>, what: string, initial: T, logLeve
     } catch (error) {
       if (mine !== latest.current) return;
       console[logLevel](`Failed to load ${what}:`, error);
+      // Nothing is known of this key: what another key answered (an earlier search) is not its answer.
+      setShown(initial);
       setOffline(true);
       setKnownAt(null);
       setUnknown(true);
     } finally {
       if (mine === latest.current) setIsFirstLoad(false);
     }
-  }, [read, what, logLevel]);
+  }, [read, what, initial, logLevel]);
 
   // In view, the screen also asks again when the network returns.
   useFocusEffect(

@@ -10,6 +10,8 @@ import { SignInCodeCard } from '../components/people/SignInCodeCard';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { alertFailure, useSaving } from '../components/form/useSaving';
 import { showAlert } from '../platform/alert';
+import { reads } from '../queries/keys';
+import { changedOnServer } from '../queries/queryClient';
 import { spacing } from '../theme';
 import { personInput } from '../utils/people';
 
@@ -26,7 +28,10 @@ export function AddPersonScreen() {
       showAlert(t('saveFailed'), t('fillRequired'));
       return;
     }
-    await run(async () => setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() })));
+    await run(async () => {
+      setAdded(await addPersonApi({ ...personInput(draft), email: draft.email.trim().toLowerCase() }));
+      changedOnServer(['people', 'list'], reads.workers.key);
+    });
   };
 
   return (

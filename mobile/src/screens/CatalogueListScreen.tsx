@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { getCatalogueApi, type CatalogueRecord } from '../api/catalogue';
+import type { CatalogueRecord } from '../api/catalogue';
 import type { RootStackScreenProps } from '../navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
@@ -11,11 +11,13 @@ import { CardList } from '../components/CardList';
 import { EmptyListText } from '../components/EmptyListText';
 import { screenStyles } from '../components/form/screenStyles';
 import { TextField } from '../components/form/TextField';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, radii, shadows, spacing } from '../theme';
 import { isArchived, kindForms, type KindForm } from '../utils/catalogueForms';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads } from '../queries/keys';
+import { useKnownRead, type Read } from '../queries/useKnownRead';
 import { useSearchText } from '../hooks/useSearchText';
 
 /** From this window width the list is a table with the open record beside it. */
@@ -38,8 +40,12 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   const [open, setOpen] = useState<Open>(null);
   useEffect(() => navigation.setOptions({ title: t(`kinds.${kind}`) }), [navigation, kind, t]);
 
-  const load = useCallback(() => getCatalogueApi(kind, search), [kind, search]);
-  const { data: records, isFirstLoad, isRefreshing, refresh, reload } = useFocusedLoad(load, `catalogue ${kind}`, NO_RECORDS);
+  const read = useMemo<Read<CatalogueRecord[]>>(() => reads.catalogue(kind, search), [kind, search]);
+  const { data: records, isFirstLoad, isRefreshing, refresh, reload, offline, knownAt, unknown } = useKnownRead(
+    read,
+    `catalogue ${kind}`,
+    NO_RECORDS,
+  );
 
   const openRecord = useCallback(
     (record?: CatalogueRecord) => {
@@ -76,6 +82,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
           </View>
         ) : null}
       </View>
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="catalogue-known-offline" />
     </View>
   );
 
@@ -130,7 +137,8 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
         )}
         refreshing={isRefreshing}
         onRefresh={refresh}
-        emptyText={t('empty')}
+        // Unanswered with nothing known, an empty list would claim there are no records.
+        emptyText={unknown ? null : t('empty')}
       />
     </View>
   );

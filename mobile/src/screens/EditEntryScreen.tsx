@@ -10,6 +10,7 @@ import { useFormValues } from '../components/form/useFormValues';
 import { alertFailure, useSaving } from '../components/form/useSaving';
 import { outbox } from '../outbox';
 import { showAlert } from '../platform/alert';
+import { changedOnServer } from '../queries/queryClient';
 import { colors, radii, spacing } from '../theme';
 import { entryChanges, stopsAfterStart, timesOf, valuesOfEntry, type EntryFormValues } from '../utils/entryForm';
 import { startPlaceText } from '../utils/place';
@@ -43,6 +44,8 @@ export function EditEntryScreen() {
       if (workerId !== undefined) {
         // A manager's correction is sent at once: an approved month's refusal asks for the reason there and then.
         await updateWorkerEntryApi(workerId, entry.id, changes, reason.trim());
+        // The worker's months and the farm's month review count the corrected entry.
+        changedOnServer(['workers', workerId], ['months', 'review']);
         confirmSaved();
         navigation.goBack();
         return;

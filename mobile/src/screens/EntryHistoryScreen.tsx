@@ -1,14 +1,17 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getEntryEditsApi, getWorkerEntryEditsApi, type EntryEdit } from '../api/timeEntries';
+import type { EntryEdit } from '../api/timeEntries';
 import type { RootStackScreenProps } from '../navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
 import { screenStyles } from '../components/form/screenStyles';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadFailed } from '../components/LoadFailed';
 import { LoadingView } from '../components/LoadingView';
 import { useTimerLists, type TimerLists } from '../context/TimerContext';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { colors, radii, shadows, spacing } from '../theme';
 import { formatDateTime } from '../utils/calendar';
 
@@ -53,39 +56,29 @@ function valueText(member: string, value: EntryEdit['old_value'], lists: TimerLi
   return String(value);
 }
 
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; corrections: Correction[] };
+const NO_EDITS: EntryEdit[] = [];
 
 /** Who changed an entry, when, which member from what to what, and a manager's reason. */
 export function EntryHistoryScreen() {
   const { entry, workerId } = useRoute<RootStackScreenProps<'EntryHistory'>['route']>().params;
   const { t } = useTranslation('entryHistory');
   const lists = useTimerLists();
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const read = useMemo(() => reads.entryEdits(entry.id, workerId), [entry.id, workerId]);
+  const { data: edits, isFirstLoad, offline, knownAt, unknown, reload } = useKnownRead(read, 'entry history', NO_EDITS);
+  const corrections = useMemo(() => groupCorrections(edits), [edits]);
 
-  const read = useCallback(() => {
-    setLoad({ status: 'loading' });
-    const request = workerId === undefined ? getEntryEditsApi(entry.id) : getWorkerEntryEditsApi(workerId, entry.id);
-    request.then(
-      (edits) => setLoad({ status: 'ready', corrections: groupCorrections(edits) }),
-      (failure: unknown) => {
-        console.warn('Failed to load entry history:', failure);
-        setLoad({ status: 'failed' });
-      },
-    );
-  }, [entry.id, workerId]);
-  useEffect(read, [read]);
-
-  if (load.status === 'loading') return <LoadingView testID="history-busy" />;
+  if (isFirstLoad) return <LoadingView testID="history-busy" />;
 
   return (
     <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.entry}>{`${entry.activity.name} · ${formatDateTime(entry.started_at)}`}</Text>
-      {load.status === 'failed' ? (
-        <LoadFailed text={t('loadFailed')} retryLabel={t('retry')} onRetry={read} testID="history-failed" retryTestID="history-retry" />
-      ) : load.corrections.length === 0 ? (
+      {unknown ? null : <KnownOfflineLine offline={offline} knownAt={knownAt} testID="entry-history-known-offline" />}
+      {unknown ? (
+        <LoadFailed text={t('loadFailed')} retryLabel={t('retry')} onRetry={() => void reload()} testID="history-failed" retryTestID="history-retry" />
+      ) : corrections.length === 0 ? (
         <EmptyListText text={t('noChanges')} />
       ) : (
-        load.corrections.map((correction) => (
+        corrections.map((correction) => (
           <View key={correction.key} style={styles.card} testID={`correction-${correction.key}`}>
             <Text style={styles.who}>{`${correction.editor}, ${formatDateTime(correction.at)}`}</Text>
             {correction.changes.map((change) => (

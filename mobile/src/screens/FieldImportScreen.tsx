@@ -10,6 +10,8 @@ import { FormScreen } from '../components/form/FormScreen';
 import { TextField } from '../components/form/TextField';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { showAlert } from '../platform/alert';
+import { catalogueKeys } from '../queries/keys';
+import { changedOnServer } from '../queries/queryClient';
 import { chooseTextFile, textFileChooserAvailable } from '../platform/textFile';
 import { colors, radii, spacing } from '../theme';
 import { confirmSaved } from '../components/feedback/saveConfirmation';
@@ -42,6 +44,7 @@ export function FieldImportScreen() {
     try {
       const answer = await importFieldsApi(format, content, commit);
       if (commit) {
+        changedOnServer(...catalogueKeys('fields'));
         confirmSaved(`${t('import.done')}: ${answer.created.length}`);
         navigation.goBack();
       } else setPreview(answer);

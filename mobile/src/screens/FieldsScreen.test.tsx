@@ -83,13 +83,18 @@ describe('the fields list', () => {
   });
 
   it.each([
-    ['a failed first load', { status: 500 }, '', 'Põlde pole lisatud'],
     ['a farm without fields', { body: [] }, '', 'Põlde pole lisatud'],
     ['a farm without fields searched with blanks', { body: [] }, '  ', 'Ühtegi põldu ei leitud'],
   ])('%s shows its empty text', async (_case, answer, searchText, emptyText) => {
     await renderFieldsScreen(answer);
     if (searchText) search(searchText);
     expect(screen.getByText(emptyText)).toBeOnTheScreen();
+  });
+
+  it('after a failed first load says nothing is known yet, and claims no empty list', async () => {
+    await renderFieldsScreen({ status: 500 });
+    expect(screen.getByTestId('fields-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Põlde pole lisatud')).toBeNull();
   });
 
   it('logs a failed load and keeps the list it showed', async () => {

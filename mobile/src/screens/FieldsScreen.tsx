@@ -9,15 +9,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getFieldsApi, type Field } from '../api/catalog';
+import type { Field } from '../api/catalog';
 import { FieldCard } from '../components/fields/FieldCard';
 import { TextField } from '../components/form/TextField';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
 import { showAlert } from '../platform/alert';
 import { colors, spacing, typography } from '../theme';
 import { hasCoordinates, openDirections } from '../services/directions';
 import { searchFields } from '../utils/fieldSearch';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { screenStyles } from '../components/form/screenStyles';
 
 const NO_FIELDS: Field[] = [];
@@ -27,7 +29,7 @@ const keyOf = (field: Field) => String(field.id);
 export function FieldsScreen() {
   const { t } = useTranslation('fields');
   const insets = useSafeAreaInsets();
-  const { data: fields, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(getFieldsApi, 'fields', NO_FIELDS);
+  const { data: fields, isFirstLoad, isRefreshing, refresh, offline, knownAt, unknown } = useKnownRead(reads.fieldList, 'fields', NO_FIELDS);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchFields(fields, search), [fields, search]);
 
@@ -75,11 +77,11 @@ export function FieldsScreen() {
             placeholder={t('searchPlaceholder')}
             returnKeyType="search"
           />
+          <KnownOfflineLine offline={offline} knownAt={knownAt} testID="fields-known-offline" />
         </View>
       }
-      ListEmptyComponent={
-        <Text style={styles.empty}>{search ? t('noFieldsFound') : t('noFieldsAdded')}</Text>
-      }
+      // Unanswered with nothing known, an empty list would claim there are no fields.
+      ListEmptyComponent={unknown ? null : <Text style={styles.empty}>{search ? t('noFieldsFound') : t('noFieldsAdded')}</Text>}
     />
   );
 }

@@ -212,7 +212,7 @@ describe('HarvestScreen list', () => {
     expect(screen.getByTestId('harvest-3')).toHaveTextContent(/^Kivinuka0\.00 t2024-07-30/);
   });
 
-  it('a failed load only logs and shows the empty text; the field picker stays empty', async () => {
+  it('a failed load with nothing known logs and says so, claiming no empty list; the field picker stays empty', async () => {
     fakeServer.answer('GET', '/fields', 'no-answer');
     fakeServer.answer('GET', '/harvests', { status: 500 });
     await renderInProviders(
@@ -221,8 +221,9 @@ describe('HarvestScreen list', () => {
       </Stack.Navigator>,
       { navigation: true },
     );
-    expect(await screen.findByText('Saagikirjeid veel pole.')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('Failed to load harvests', expect.anything());
+    expect(await screen.findByTestId('harvest-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
+    expect(screen.queryByText('Saagikirjeid veel pole.')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Failed to load harvests:', expect.anything());
     expect(warn).toHaveBeenCalledWith('Failed to load fields', expect.anything());
     fireEvent.press(screen.getByTestId('harvest-field-picker'));
     await listSettled();

@@ -1,5 +1,5 @@
 import { blankToNull } from '@pelmora/core';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -13,8 +13,10 @@ import {
 import type { Field } from '../api/catalog';
 import { reads } from '../queries/keys';
 import { freshOrKnown } from '../queries/queryClient';
-import { getHarvestsApi, type Harvest, type NewHarvest } from '../api/harvests';
+import { useKnownRead } from '../queries/useKnownRead';
+import type { Harvest, NewHarvest } from '../api/harvests';
 import { HarvestCard } from '../components/harvest/HarvestCard';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { DecimalField } from '../components/form/DecimalField';
 import { fieldStyles } from '../components/form/fieldStyles';
 import { useFormScroll } from '../components/form/FormScreen';
@@ -70,6 +72,8 @@ function fieldItems(fields: Field[]): SelectionItem[] {
   }));
 }
 
+const NO_HARVESTS: Harvest[] = [];
+
 const renderHarvest: ListRenderItem<Harvest> = ({ item }) => <HarvestCard harvest={item} />;
 const harvestKey = (harvest: Harvest) => String(harvest.id);
 
@@ -97,8 +101,14 @@ export function HarvestScreen() {
   const renderScroll = useFormScroll();
 
   const [fields, setFields] = useState<Field[]>([]);
-  const [harvests, setHarvests] = useState<Harvest[]>([]);
-  const [listLoading, setListLoading] = useState(true);
+  const {
+    data: harvests,
+    isFirstLoad: listLoading,
+    reload: loadHarvests,
+    offline,
+    knownAt,
+    unknown,
+  } = useKnownRead(reads.harvests, 'harvests', NO_HARVESTS);
   const [pickerShown, setPickerShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
   const { values, change, setter } = useFormValues(emptyDraft);
@@ -109,15 +119,7 @@ export function HarvestScreen() {
   // Opened from the list of what waits: the harvest as it waits, to be changed and sent again.
   const changed = useChangedRow('harvest.create', changedId, (harvest) => change(draftOf(harvest)));
 
-  const loadHarvests = useCallback(async () => {
-    try {
-      setHarvests(await getHarvestsApi());
-    } catch (error) {
-      console.warn('Failed to load harvests', error);
-    }
-  }, []);
-
-  // Loaded once per opening of the screen.
+  // The fields are loaded once per opening of the screen; the list each time it comes into view.
   useEffect(() => {
     // The fields the device last knew (the timer's too) serve a harvest recorded without signal.
     freshOrKnown(reads.fields.key, reads.fields.load).then(
@@ -127,8 +129,7 @@ export function HarvestScreen() {
       },
       (error: unknown) => console.warn('Failed to load fields', error),
     );
-    void loadHarvests().finally(() => setListLoading(false));
-  }, [loadHarvests]);
+  }, []);
 
   const items = useMemo(() => fieldItems(fields), [fields]);
   const chosenField = fields.find((field) => field.id === fieldId);
@@ -222,8 +223,10 @@ export function HarvestScreen() {
 
       <Text style={styles.section}>{t('recentSection')}</Text>
       <WaitingRecords operations={HARVEST_OPERATIONS} />
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="harvest-known-offline" />
       {listLoading ? <ActivityIndicator testID="harvest-list-busy" color={colors.greenPrimary} /> : null}
-      {!listLoading && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
+      {/* Unanswered with nothing known, the empty text would claim there are no harvests. */}
+      {!listLoading && !unknown && harvests.length === 0 ? <Text style={styles.empty}>{t('noEntriesYet')}</Text> : null}
     </View>
   );
 

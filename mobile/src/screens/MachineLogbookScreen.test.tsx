@@ -6,7 +6,7 @@ import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { deferred, fakeServer, type Answer } from '../../test/fakeServer';
 import { makeLogbookEntry, makeMachineHours, makePage, makeMachine } from '../../test/records';
 import { answerTimerLoad, givenSignedIn, listSettled, pass } from '../../test/render';
-import { renderPushed } from '../../test/stackScreen';
+import { renderPushed, stackRef } from '../../test/stackScreen';
 import type { LogbookEntry } from '../api/machines';
 import { colors } from '../theme';
 import { MachineLogbookScreen } from './MachineLogbookScreen';
@@ -203,6 +203,30 @@ describe('MachineLogbookScreen', () => {
       expect(asked()).toEqual(['1', '2', '1', '2']);
       expect(screen.getAllByTestId('logbook-entry-11')).toHaveLength(1);
       expect(shownTexts().filter((text) => /^Kirje /.test(text))).toEqual(['Kirje 100', 'Kirje 101', 'Kirje 102', 'Kirje 103']);
+    });
+
+    it('kept as the last known answer: offline, every page held stays, and a new visit opens with them and asks for each again', async () => {
+      await openLogbook({ body: makePage([criticalIssue, ...history(100, 2)], 1, 2) });
+      fakeServer.answer('GET', LOGBOOK, { body: makePage(history(102, 2), 2, 2) });
+      await reachEnd();
+      await screen.findByText('Kirje 103');
+
+      fakeServer.answer('GET', LOGBOOK, 'no-answer', 'no-answer');
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(await screen.findByTestId('logbook-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis /);
+      const kept = ['Kirje 100', 'Kirje 101', 'Kirje 102', 'Kirje 103'];
+      expect(shownTexts().filter((text) => /^Kirje /.test(text))).toEqual(kept);
+
+      // Left and opened again: the pages held show at once, and both are asked for again.
+      const again = deferred<Answer>();
+      fakeServer.answer('GET', LOGBOOK, () => again.promise, { body: makePage(history(102, 2), 2, 2) });
+      await act(async () => stackRef.goBack());
+      await act(async () => stackRef.navigate('MachineLogbook', { machine }));
+      expect(screen.queryByTestId('logbook-loading')).toBeNull();
+      expect(shownTexts().filter((text) => /^Kirje /.test(text))).toEqual(kept);
+      await act(async () => again.resolve({ body: makePage([criticalIssue, ...history(100, 2)], 1, 2) }));
+      await waitFor(() => expect(screen.queryByTestId('logbook-known-offline')).toBeNull());
+      expect(asked()).toEqual(['1', '2', '1', '2', '1', '2']);
     });
 
     it('drops a page that arrives after a reload began', async () => {

@@ -4,21 +4,18 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoadedRecordRoute } from '../navigation/types';
-import {
-  getMachineHoursApi,
-  getMachineLogbookApi,
-  type LogbookEntry,
-  type LogbookEntryType,
-  type MachineHours,
-} from '../api/machines';
+import type { LogbookEntry, LogbookEntryType, MachineHours } from '../api/machines';
 import { MachineHoursPanel } from '../components/machineHours/MachineHoursPanel';
 import { useAuth } from '../context/AuthContext';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
 import { HistoryCard, OpenIssueCard } from '../components/logbook/LogbookCards';
 import { LogbookEntrySheet } from '../components/logbook/LogbookEntrySheet';
 import { PhotoViewer } from '../components/logbook/PhotoViewer';
 import { LoadingView } from '../components/LoadingView';
-import { usePagedFocusedLoad } from '../hooks/usePagedFocusedLoad';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
+import { reads } from '../queries/keys';
+import { changedOnServer } from '../queries/queryClient';
+import { useKnownPages } from '../queries/useKnownPages';
+import { useKnownRead } from '../queries/useKnownRead';
 import { showAlert } from '../platform/alert';
 import { colors, radii, spacing, typography } from '../theme';
 import { FIXED_ALERT_TITLE } from '../utils/fixedAlertTitle';
@@ -72,17 +69,20 @@ export function MachineLogbookScreen() {
     if (outboxRowId !== undefined) navigation.setParams({ outboxRowId: undefined } as never);
   }, [navigation, outboxRowId]);
 
-  const loadLogbookPage = useCallback((page: number) => getMachineLogbookApi(machine.id, page), [machine.id]);
+  const logbookRead = useMemo(() => reads.logbook(machine.id), [machine.id]);
   // The server lists the open issues first, so the pages come in the order the list shows them.
   const {
     items: entries,
     isFirstLoad,
     isRefreshing,
     isLoadingMore,
+    offline,
+    knownAt,
+    unknown,
     reload,
     refresh,
     loadMore,
-  } = usePagedFocusedLoad(loadLogbookPage, 'logbook', entryKey);
+  } = useKnownPages(logbookRead, 'logbook', entryKey);
 
   const offerUndo = useOfferUndo();
   const resolveIssue = useCallback(
@@ -96,6 +96,8 @@ export function MachineLogbookScreen() {
         showAlert(FIXED_ALERT_TITLE, t('resolveFailed'));
         return;
       }
+      // The machine list counts the open issues.
+      changedOnServer(reads.machineList.key, reads.machines.key);
       offerUndo(t('undo:issueResolved'), async () => {
         // A resolve not sent yet is never sent; one sent is followed, in the issue's chain, by its reopening.
         if (!(await outbox.withdraw(resolveId))) await outbox.submit({ operation: 'issue.reopen', chain, payload });
@@ -107,9 +109,18 @@ export function MachineLogbookScreen() {
   );
 
   const { user } = useAuth();
-  const loadHours = useCallback(() => getMachineHoursApi(machine.id), [machine.id]);
-  const { data: hours, reload: reloadHours } = useFocusedLoad<MachineHours | null>(loadHours, 'machine hours', null);
-  const reloadAfterSave = useCallback(() => Promise.all([reload(), reloadHours()]).then(() => undefined), [reload, reloadHours]);
+  const hoursRead = useMemo(() => reads.machineHours(machine.id), [machine.id]);
+  const { data: hours, reload: reloadHours } = useKnownRead<MachineHours | null>(hoursRead, 'machine hours', null);
+  const reloadAfterSave = useCallback(() => {
+    changedOnServer(reads.machineList.key, reads.machines.key);
+    return Promise.all([reload(), reloadHours()]).then(() => undefined);
+  }, [reload, reloadHours]);
+
+  // The machine list shows when a service is due.
+  const hoursChanged = useCallback(() => {
+    changedOnServer(reads.machineList.key, reads.machines.key);
+    return reloadHours();
+  }, [reloadHours]);
 
   const rows = useMemo(() => logbookRows(entries), [entries]);
   const ofThisMachine = useCallback((row: OutboxRow) => (row.payload as { machineId?: number }).machineId === machine.id, [machine.id]);
@@ -159,17 +170,21 @@ export function MachineLogbookScreen() {
             >
               <Text style={[styles.actionText, { color: colors.danger }]}>{`\u26A0\uFE0F ${t('reportIssueButton')}`}</Text>
             </Pressable>
+            <KnownOfflineLine offline={offline} knownAt={knownAt} testID="logbook-known-offline" />
             <WaitingRecords operations={LOGBOOK_OPERATIONS} belongs={ofThisMachine} />
             {hours ? (
-              <MachineHoursPanel machineId={machine.id} hours={hours} manager={user?.role === 'admin'} onChanged={reloadHours} />
+              <MachineHoursPanel machineId={machine.id} hours={hours} manager={user?.role === 'admin'} onChanged={hoursChanged} />
             ) : null}
           </View>
         }
+        // Unanswered with nothing known, the empty texts would claim the logbook is empty.
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>{t('emptyLogbook')}</Text>
-            <Text style={styles.emptyText}>{t('emptyLogbookSubtext')}</Text>
-          </View>
+          unknown ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>{t('emptyLogbook')}</Text>
+              <Text style={styles.emptyText}>{t('emptyLogbookSubtext')}</Text>
+            </View>
+          )
         }
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}

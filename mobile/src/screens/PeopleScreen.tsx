@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPeopleApi, type Person } from '../api/people';
+import type { Person } from '../api/people';
 import type { RootStackScreenProps } from '../navigation/types';
 import { CardList } from '../components/CardList';
 import { TextField } from '../components/form/TextField';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { InitialBadge } from '../components/workers/InitialBadge';
 import { colors, radii, shadows, spacing } from '../theme';
 import { roleAndFeatures } from '../utils/people';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { useSearchText } from '../hooks/useSearchText';
 import { screenStyles } from '../components/form/screenStyles';
 
@@ -52,8 +54,8 @@ export function PeopleScreen() {
   const navigation = useNavigation<RootStackScreenProps<'People'>['navigation']>();
   const { t } = useTranslation('people');
   const { typed, setTyped, search } = useSearchText();
-  const load = useCallback(() => getPeopleApi(search), [search]);
-  const { data: people, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(load, 'people', NO_PEOPLE);
+  const read = useMemo(() => reads.people(search), [search]);
+  const { data: people, isFirstLoad, isRefreshing, refresh, offline, knownAt, unknown } = useKnownRead(read, 'people', NO_PEOPLE);
   const openPerson = useCallback((person: Person) => navigation.navigate('Person', { personId: person.id }), [navigation]);
 
   return (
@@ -68,6 +70,7 @@ export function PeopleScreen() {
           onChangeText={setTyped}
         />
         <PrimaryButton testID="people-add" label={t('add')} busy={false} disabled={false} onPress={() => navigation.navigate('AddPerson')} />
+        <KnownOfflineLine offline={offline} knownAt={knownAt} testID="people-known-offline" />
       </View>
       {isFirstLoad ? (
         <LoadingView testID="people-busy" />
@@ -79,7 +82,8 @@ export function PeopleScreen() {
           renderItem={({ item }) => <PersonRow person={item} onOpen={openPerson} />}
           refreshing={isRefreshing}
           onRefresh={refresh}
-          emptyText={t('empty')}
+          // Unanswered with nothing known, an empty list would claim the farm has no people.
+          emptyText={unknown ? null : t('empty')}
         />
       )}
     </View>

@@ -1,17 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  getPersonApi,
-  getPersonChangesApi,
-  newSignInCodeApi,
-  updatePersonApi,
-  type Person,
-  type PersonChange,
-  type SignInCode,
-} from '../api/people';
+import { newSignInCodeApi, updatePersonApi, type Person, type PersonChange, type SignInCode } from '../api/people';
 import { failureMessage } from '../api/serverMessage';
 import type { RootStackScreenProps } from '../navigation/types';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
 import { FormScreen } from '../components/form/FormScreen';
 import { useFormValues } from '../components/form/useFormValues';
@@ -22,7 +15,9 @@ import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 import { formatDayHeader, formatTime } from '../utils/calendar';
 import { changeLines, knownFeatures, personInput, roleAndFeatures } from '../utils/people';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads, type PersonRecord } from '../queries/keys';
+import { changedOnServer } from '../queries/queryClient';
+import { useKnownRead } from '../queries/useKnownRead';
 import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const draftOf = (person: Person): PersonDraft => ({
@@ -33,12 +28,7 @@ const draftOf = (person: Person): PersonDraft => ({
   features: knownFeatures(person.features),
 });
 
-interface Loaded {
-  person: Person | null;
-  changes: PersonChange[];
-}
-
-const NOTHING: Loaded = { person: null, changes: [] };
+const NO_CHANGES: PersonChange[] = [];
 
 function ChangeRow({ change }: { change: PersonChange }) {
   const { t } = useTranslation('people');
@@ -59,20 +49,15 @@ function ChangeRow({ change }: { change: PersonChange }) {
 export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
   const { personId } = route.params;
   const { t } = useTranslation('people');
-  const load = useCallback(
-    async (): Promise<Loaded> => {
-      const [person, changes] = await Promise.all([getPersonApi(personId), getPersonChangesApi(personId)]);
-      return { person, changes };
-    },
-    [personId],
-  );
-  const { data, isFirstLoad, reload } = useFocusedLoad(load, 'person', NOTHING);
+  const read = useMemo(() => reads.person(personId), [personId]);
+  const { data, isFirstLoad, reload, offline, knownAt } = useKnownRead<PersonRecord | null>(read, 'person', null);
   const { values: draft, change, reset } = useFormValues(NO_ONE);
   // Which loaded person the form holds; none before the first load.
   const [formOf, setFormOf] = useState<Person | null>(null);
   const [busy, setBusy] = useState<'save' | 'state' | 'code' | null>(null);
   const [code, setCode] = useState<SignInCode | null>(null);
-  const { person, changes } = data;
+  const person = data?.person ?? null;
+  const changes = data?.changes ?? NO_CHANGES;
 
   // The form starts from the person as loaded, and again after each change is saved.
   useEffect(() => {
@@ -85,6 +70,8 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     setBusy(what);
     try {
       await action();
+      // The lists of people and workers show what was changed.
+      changedOnServer(['people', 'list'], reads.workers.key);
       if (what === 'save') confirmSaved();
       await reload();
     } catch (failure) {
@@ -94,6 +81,13 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
     }
   };
 
+  if (!isFirstLoad && !person) {
+    return (
+      <FormScreen contentStyle={styles.content}>
+        <KnownOfflineLine offline={offline} knownAt={knownAt} testID="person-known-offline" />
+      </FormScreen>
+    );
+  }
   if (isFirstLoad || !person || !formOf) return <LoadingView testID="person-busy" />;
 
   const save = () => {
@@ -122,6 +116,7 @@ export function PersonScreen({ route }: RootStackScreenProps<'Person'>) {
 
   return (
     <FormScreen contentStyle={styles.content}>
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="person-known-offline" />
       <View style={styles.summary}>
         <Text style={styles.email} selectable>
           {person.email}

@@ -1,14 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Farm, User } from '../api/auth';
-import { getEntriesForRangeApi } from '../api/timeEntries';
+import type { TimeEntry } from '../api/timeEntries';
 import { setStoredLanguage } from '../i18n/texts';
 import type { Language } from '../locales/languages';
 import { failureMessage } from '../api/serverMessage';
 import type { TabScreenProps } from '../navigation/types';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LanguageRows } from '../components/profile/LanguageRows';
 import { MonthFiguresCard } from '../components/profile/MonthFiguresCard';
 import { ReminderRow } from '../components/profile/ReminderRow';
@@ -17,7 +18,9 @@ import { useAuth } from '../context/AuthContext';
 import { showAlert } from '../platform/alert';
 import { canScheduleReminders } from '../platform/notifications';
 import { colors, radii, shadows, spacing, typography } from '../theme';
-import { monthFigures, NO_FIGURES, phoneMonthRange, type MonthFigures } from '../utils/monthFigures';
+import { monthFigures, phoneMonthRange } from '../utils/monthFigures';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { confirmSignOut } from '../outbox/confirmSignOut';
 import {
   DEFAULT_REMINDER_SETTINGS,
@@ -79,14 +82,19 @@ function LinkRow({ testID, label, danger = false, onPress }: { testID: string; l
   );
 }
 
+const NO_ENTRIES: TimeEntry[] = [];
+
 export function ProfileScreen() {
   const { t, i18n } = useTranslation('profile');
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<TabScreenProps<'Profile'>['navigation']>();
   const { user, farm, logout, logoutEverywhere } = useAuth();
 
-  const [figures, setFigures] = useState<MonthFigures>(NO_FIGURES);
-  const [figuresLoading, setFiguresLoading] = useState(true);
+  // Taken at each drawing: a screen left open into the next month reads that month.
+  const { from, to } = phoneMonthRange();
+  const monthRead = useMemo(() => reads.ownEntries(from, to), [from, to]);
+  const { data: entries, isFirstLoad: figuresLoading, offline, knownAt, unknown } = useKnownRead(monthRead, 'profile stats', NO_ENTRIES);
+  const figures = useMemo(() => monthFigures(entries), [entries]);
   const [settings, setSettings] = useState<ReminderSettings>(DEFAULT_REMINDER_SETTINGS);
   const [pickersShown, setPickersShown] = useState<Record<ReminderName, boolean>>({ morning: false, evening: false });
   // The settings as last shown: a change waiting for the permission builds on the newest.
@@ -100,18 +108,6 @@ export function ProfileScreen() {
   useFocusEffect(
     useCallback(() => {
       let visible = true;
-      setFiguresLoading(true);
-      const { from, to } = phoneMonthRange();
-      getEntriesForRangeApi(from, to)
-        .then(
-          (entries) => {
-            if (visible) setFigures(monthFigures(entries));
-          },
-          (error: unknown) => console.warn('Failed to load profile stats:', error),
-        )
-        .finally(() => {
-          if (visible) setFiguresLoading(false);
-        });
       void loadSettings().then((loaded) => {
         if (visible) showSettings(loaded);
       });
@@ -163,7 +159,9 @@ export function ProfileScreen() {
         </Text>
       </View>
 
-      <MonthFiguresCard figures={figures} loading={figuresLoading} />
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="profile-known-offline" />
+      {/* Unanswered with nothing known, zeros would claim a month without work. */}
+      {unknown ? null : <MonthFiguresCard figures={figures} loading={figuresLoading} />}
 
       <Section title={t('notificationsHeader')}>
         {remindersHere ? null : (

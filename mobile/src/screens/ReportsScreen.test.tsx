@@ -109,6 +109,22 @@ describe('ReportsScreen', () => {
     expect(fakeServer.requestsTo('POST', '/reports/link')[0]?.body).toMatchObject({ kind: 'machine', id: 7 });
   });
 
+  it('offline, shows the report and the list the device last knew, and since when', async () => {
+    const kivinuka = { id: 4, name: 'Kivinuka', area_hectares: 12.5, latitude: null, longitude: null, pria_block_number: null };
+    fakeServer.answer('GET', '/fields', { body: [kivinuka] }, 'no-answer');
+    fakeServer.answer('GET', '/reports/fields/4', { body: fieldReport }, 'no-answer');
+    const online = await renderInProviders(<ReportsScreen />);
+    await chooseRecord('Kivinuka');
+    await screen.findByTestId('report-labour-hours');
+    online.unmount();
+
+    await renderInProviders(<ReportsScreen />);
+    await chooseRecord('Kivinuka');
+    expect(await screen.findByTestId('report-labour-hours')).toHaveTextContent('10,5 h');
+    expect(screen.getByTestId('report-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(screen.queryByTestId('report-problem')).toBeNull();
+  });
+
   it('shows the server’s refusal', async () => {
     storedValues.set('user_language', 'en');
     fakeServer.answer('GET', '/fields', { body: [{ id: 4, name: 'Kivinuka', area_hectares: null, latitude: null, longitude: null, pria_block_number: null }] });

@@ -1,14 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getActivitiesApi, getFieldsApi, getMachinesApi } from '../api/catalog';
-import { getReportApi, getReportCsvAddressApi, type NamedHours, type Report, type ReportDays, type ReportKind } from '../api/reports';
+import { ApiError } from '../api/client';
+import { getReportCsvAddressApi, type NamedHours, type Report, type ReportDays, type ReportKind } from '../api/reports';
 import { failureMessage } from '../api/serverMessage';
 import { BusyButton } from '../components/BusyButton';
 import { ChoiceGroup } from '../components/form/ChoiceGroup';
 import { PickerButton } from '../components/form/PickerButton';
 import { screenStyles } from '../components/form/screenStyles';
 import { HoursBars } from '../components/reports/HoursBars';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
+import { reads } from '../queries/keys';
+import { freshOrKnown, type KnownAnswer } from '../queries/queryClient';
 import { SelectionModal, type SelectionItem } from '../components/SelectionModal';
 import { DateTimePickerField } from '../platform/dateTimePicker';
 import { downloadFile } from '../platform/download';
@@ -39,11 +42,24 @@ const dayOf = (date: Date) => formatDate(date, 'YYYY-MM-DD');
 /** A farm day as the farm reads it: 31.07.2025. */
 const shownDay = (text: string) => text.split('-').reverse().join('.');
 
-const loaders: Record<ReportKind, () => Promise<{ id: number; name: string }[]>> = {
-  field: getFieldsApi,
-  machine: getMachinesApi,
-  activity: getActivitiesApi,
+// The timer's lists, so that a report opens offline with what the device last knew of them.
+const recordReads: Record<ReportKind, { key: readonly unknown[]; load(): Promise<{ id: number; name: string }[]> }> = {
+  field: reads.fields,
+  machine: reads.machines,
+  activity: reads.activities,
 };
+
+/** When a read answered from what the device last knew: the server could not be reached. */
+interface Known {
+  offline: boolean;
+  knownAt: number | null;
+}
+
+const ONLINE: Known = { offline: false, knownAt: null };
+const knownOf = (answer: KnownAnswer<unknown>): Known => (answer.fresh ? ONLINE : { offline: true, knownAt: answer.at });
+
+/** A refusal the server gave says more than the report the device last knew. */
+const refused = (answer: KnownAnswer<unknown>) => answer.failure instanceof ApiError && answer.failure.status !== undefined;
 
 /** A manager's figures per field, machine or activity over a month or a season, with bars and a CSV download. */
 export function ReportsScreen() {
@@ -59,6 +75,8 @@ export function ReportsScreen() {
   const [report, setReport] = useState<Report | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
+  const [recordsKnown, setRecordsKnown] = useState<Known>(ONLINE);
+  const [reportKnown, setReportKnown] = useState<Known>(ONLINE);
   const days = useMemo(
     () => (periodKind === 'days' ? { from: dayOf(picked.from), to: dayOf(picked.to) } : periodDays(periodKind, which, new Date())),
     [periodKind, which, picked],
@@ -70,8 +88,13 @@ export function ReportsScreen() {
     let current = true;
     setRecords([]);
     setChosen(null);
-    loaders[kind]().then(
-      (list) => current && setRecords(list),
+    const read = recordReads[kind];
+    freshOrKnown(read.key, read.load).then(
+      (answer) => {
+        if (!current) return;
+        setRecords(answer.data);
+        setRecordsKnown(knownOf(answer));
+      },
       (failure: unknown) => current && setProblem(failureMessage(failure, t('loadFailed'))),
     );
     return () => {
@@ -80,11 +103,22 @@ export function ReportsScreen() {
   }, [kind, t]);
 
   useEffect(() => {
+    setReportKnown(ONLINE);
     if (chosen === null) return setReport(null);
     let current = true;
     setProblem(null);
-    getReportApi(kind, chosen, days).then(
-      (answer) => current && setReport(answer),
+    const read = reads.report(kind, chosen, days);
+    freshOrKnown(read.key, read.load).then(
+      (answer) => {
+        if (!current) return;
+        if (refused(answer)) {
+          setReport(null);
+          setProblem(failureMessage(answer.failure, t('loadFailed')));
+          return;
+        }
+        setReport(answer.data);
+        setReportKnown(knownOf(answer));
+      },
       (failure: unknown) => current && setProblem(failureMessage(failure, t('loadFailed'))),
     );
     return () => {
@@ -177,6 +211,11 @@ export function ReportsScreen() {
             }}
           />
         ) : null}
+        <KnownOfflineLine
+          offline={reportKnown.offline || recordsKnown.offline}
+          knownAt={reportKnown.offline ? reportKnown.knownAt : recordsKnown.knownAt}
+          testID="report-known-offline"
+        />
         {problem ? (
           <Text testID="report-problem" style={styles.problem}>
             {problem}

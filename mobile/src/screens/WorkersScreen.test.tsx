@@ -56,11 +56,12 @@ describe('WorkersScreen', () => {
     expect(await screen.findByText('No workers found.')).toBeTruthy();
   });
 
-  it('logs a failed load and shows an empty list', async () => {
+  it('logs a failed load and, with nothing known, claims no empty list', async () => {
     fakeServer.answer('GET', '/workers', { status: 403, body: { message: 'Forbidden' } });
     await renderWorkers();
 
-    expect(await screen.findByText('No workers found.')).toBeTruthy();
+    expect(await screen.findByTestId('workers-known-offline')).toHaveTextContent('Offline · nothing loaded yet');
+    expect(screen.queryByText('No workers found.')).toBeNull();
     expect(warnings()).toHaveBeenCalledWith('Failed to load workers:', expect.objectContaining({ status: 403 }));
   });
 });

@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { getMonthReviewApi, monthKey, type WorkerMonthReview } from '../api/months';
+import { monthKey, type WorkerMonthReview } from '../api/months';
 import type { TimeEntry } from '../api/timeEntries';
-import { getWorkersApi, type Worker } from '../api/workers';
+import type { Worker } from '../api/workers';
 import type { RootStackScreenProps } from '../navigation/types';
 import { EmptyListText } from '../components/EmptyListText';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { LoadingView } from '../components/LoadingView';
 import { MonthNavigator } from '../components/month/MonthNavigator';
 import { InitialBadge } from '../components/workers/InitialBadge';
@@ -14,7 +15,8 @@ import { MonthReviewTable } from '../components/workers/MonthReviewTable';
 import { ReviewFigures } from '../components/workers/ReviewFigures';
 import { WorkerMonthBeside } from '../components/workers/WorkerMonthBeside';
 import { colors, radii, shadows, spacing } from '../theme';
-import { useFocusedLoad } from '../hooks/useFocusedLoad';
+import { reads } from '../queries/keys';
+import { useKnownRead } from '../queries/useKnownRead';
 import { currentFarmMonth, isSameMonth, nextMonth, previousMonth, type YearMonth } from '../utils/yearMonth';
 
 /** From this width a desk's screen shows the month as a table with the chosen worker's month beside it. */
@@ -47,24 +49,16 @@ function WorkerRow({ worker, line, onOpen }: { worker: Worker; line?: WorkerMont
 }
 
 const NO_WORKERS: Worker[] = [];
+const NO_LINES: WorkerMonthReview[] = [];
 
 const keyOfWorker = (worker: Worker) => String(worker.id);
 const RowGap = () => <View style={styles.rowGap} />;
 
 /** Each worker's line of the shown month, loaded whenever the screen shows and the month changes. */
 function useMonthReview(shown: YearMonth) {
-  const [lines, setLines] = useState<WorkerMonthReview[]>([]);
-  const latest = useRef(0);
-  const key = monthKey(shown.year, shown.month);
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    getMonthReviewApi(key).then(
-      (answer) => ticket === latest.current && setLines(answer),
-      (failure: unknown) => console.warn('Failed to load the month review:', failure),
-    );
-  }, [key]);
-  useFocusEffect(load);
-  return { lines, reload: load };
+  const read = useMemo(() => reads.monthReview(monthKey(shown.year, shown.month)), [shown.year, shown.month]);
+  const { data: lines, reload, offline, knownAt } = useKnownRead(read, 'the month review', NO_LINES);
+  return { lines, reload, offline, knownAt };
 }
 
 /** The farm's workers and their month, for a manager to check and close; one opens into their entries. */
@@ -73,7 +67,7 @@ export function WorkersScreen() {
   const { t } = useTranslation('workers');
   const { t: tMonths } = useTranslation('months');
   const { width } = useWindowDimensions();
-  const { data: workers, isFirstLoad, isRefreshing, refresh } = useFocusedLoad(getWorkersApi, 'workers', NO_WORKERS);
+  const { data: workers, isFirstLoad, isRefreshing, refresh, offline, knownAt, unknown } = useKnownRead(reads.workers, 'workers', NO_WORKERS);
   const [shown, setShown] = useState<YearMonth>(() => currentFarmMonth());
   const review = useMonthReview(shown);
   const lineOf = useMemo(() => new Map(review.lines.map((line) => [line.worker.id, line])), [review.lines]);
@@ -88,10 +82,10 @@ export function WorkersScreen() {
     (entry: TimeEntry) => navigation.navigate('EditEntry', { entry, workerId: selectedId }),
     [navigation, selectedId],
   );
+  const { reload: reloadReview } = review;
   const refreshAll = useCallback(async () => {
-    review.reload();
-    await refresh();
-  }, [refresh, review]);
+    await Promise.all([reloadReview(), refresh()]);
+  }, [refresh, reloadReview]);
 
   if (isFirstLoad) {
     return <LoadingView testID="workers-busy" />;
@@ -108,6 +102,11 @@ export function WorkersScreen() {
         onPrevious={() => setShown(previousMonth)}
         onNext={() => setShown(nextMonth)}
         idPrefix="review-month"
+      />
+      <KnownOfflineLine
+        offline={offline || review.offline}
+        knownAt={offline ? knownAt : review.knownAt}
+        testID="workers-known-offline"
       />
     </View>
   );
@@ -128,7 +127,7 @@ export function WorkersScreen() {
           <View style={styles.deskBeside}>
             {selected ? (
               <WorkerMonthBeside
-                key={selected.worker.id}
+                key={`${selected.worker.id}-${monthKey(shown.year, shown.month)}`}
                 worker={selected.worker}
                 shown={shown}
                 onOpenHistory={openHistory}
@@ -153,7 +152,8 @@ export function WorkersScreen() {
       renderItem={({ item }) => <WorkerRow worker={item} line={lineOf.get(item.id)} onOpen={openWorker} />}
       ItemSeparatorComponent={RowGap}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refreshAll} />}
-      ListEmptyComponent={<EmptyListText text={t('noWorkersFound')} />}
+      // Unanswered with nothing known, an empty list would claim the farm has no workers.
+      ListEmptyComponent={unknown ? null : <EmptyListText text={t('noWorkersFound')} />}
     />
   );
 }

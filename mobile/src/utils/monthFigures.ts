@@ -9,8 +9,6 @@ export interface MonthFigures {
   averageHours: number;
 }
 
-export const NO_FIGURES: MonthFigures = { hours: 0, workDays: 0, averageHours: 0 };
-
 /**
  * The current month of the phone's own calendar, first to last millisecond, as UTC
  * texts. Unlike the month views, this follows the phone's zone, not the farm's.

@@ -3,10 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import {
   createCatalogueRecordApi,
-  getCatalogueApi,
-  getCatalogueChangesApi,
-  getCatalogueRecordApi,
-  getTankHistoryApi,
   updateCatalogueRecordApi,
   type CatalogueBodies,
   type CatalogueChange,
@@ -15,9 +11,13 @@ import {
   type CatalogueTank,
   type TankEvent,
 } from '../../api/catalogue';
-import { getPeopleApi } from '../../api/people';
 import { failureMessage } from '../../api/serverMessage';
 import { showAlert } from '../../platform/alert';
+import { catalogueKeys, reads } from '../../queries/keys';
+import { changedOnServer, freshOrKnown, type KnownAnswer } from '../../queries/queryClient';
+import type { Read } from '../../queries/useKnownRead';
+import { KnownOfflineLine } from '../KnownOfflineLine';
+import { LoadingView } from '../LoadingView';
 import { colors, radii, spacing } from '../../theme';
 import { archiveBody, isArchived, kindForms, type Draft, type KindForm } from '../../utils/catalogueForms';
 import { BusyButton } from '../BusyButton';
@@ -44,9 +44,15 @@ interface Loaded {
 
 const NO_CHOICES: Choices = { activities: [], fields: [], people: [] };
 
-/** What a task's pickers offer: what is in use, never what is archived or deactivated. */
+const known = <T,>(read: Read<T>) => freshOrKnown(read.key, read.load).then((answer) => answer.data);
+
+/** What a task's pickers offer: what is in use, never what is archived or deactivated; offline, what the device last knew. */
 async function loadChoices(): Promise<Choices> {
-  const [activities, fields, people] = await Promise.all([getCatalogueApi('activities'), getCatalogueApi('fields'), getPeopleApi('')]);
+  const [activities, fields, people] = await Promise.all([
+    known(reads.catalogue('activities', '')),
+    known(reads.catalogue('fields', '')),
+    known(reads.people('')),
+  ]);
   return {
     activities: activities.filter((activity) => activity.archived_at === null),
     fields: fields.filter((field) => field.archived_at === null),
@@ -63,6 +69,10 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
   const [draft, setDraft] = useState<Draft>(() => form.draftOf(null));
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [busy, setBusy] = useState<'save' | 'archive' | null>(null);
+  // Shown from what the device last knew: the server could not be reached.
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+  // Neither the server nor the device could say what the record holds.
+  const [unknown, setUnknown] = useState(false);
 
   const load = useCallback(async () => {
     if (id === undefined) {
@@ -71,15 +81,16 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
       return;
     }
     try {
-      const [record, changes, history] = await Promise.all([
-        getCatalogueRecordApi(kind, id),
-        getCatalogueChangesApi(kind, id),
-        kind === 'fuel-tanks' ? getTankHistoryApi(id) : Promise.resolve([]),
-      ]);
-      setLoaded({ record, changes, history });
-      setDraft(form.draftOf(record));
+      const read = reads.catalogueRecord(kind, id);
+      const answer: KnownAnswer<Loaded> = await freshOrKnown(read.key, read.load);
+      if (!answer.fresh) console.warn('Failed to load catalogue record:', answer.failure);
+      setKnownAt(answer.fresh ? null : answer.at);
+      setUnknown(false);
+      setLoaded(answer.data);
+      setDraft(form.draftOf(answer.data.record));
     } catch (error) {
       console.warn('Failed to load catalogue record:', error);
+      setUnknown(true);
     }
   }, [form, kind, id]);
 
@@ -99,6 +110,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
     setBusy(what);
     try {
       const saved = await action();
+      changedOnServer(...catalogueKeys(kind));
       if (what === 'save') confirmSaved();
       onSaved(saved, creating);
       if (!creating) await load();
@@ -121,6 +133,7 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
 
   // The list beside the panel shows the new content too.
   const levelChanged = async (tank: CatalogueTank) => {
+    changedOnServer(...catalogueKeys(kind));
     onSaved(tank, false);
     await load();
   };
@@ -130,11 +143,21 @@ export function RecordPanel({ kind, id, onSaved }: Props) {
     if (id !== undefined) void run('archive', () => updateCatalogueRecordApi(kind, id, archiveBody(kind, !archived)));
   };
 
+  // A record not loaded is never offered as a blank form: saving that would empty the record.
+  if (!creating && record === null) {
+    return (
+      <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content} testID="catalogue-record">
+        {unknown ? <KnownOfflineLine offline knownAt={null} testID="catalogue-record-known-offline" /> : <LoadingView testID="catalogue-record-busy" />}
+      </ScrollView>
+    );
+  }
+
   return (
     <ScrollView style={screenStyles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="catalogue-record">
       <Text style={styles.title} accessibilityRole="header">
         {record ? form.title(record) : t(`new.${kind}`)}
       </Text>
+      <KnownOfflineLine offline={knownAt !== null} knownAt={knownAt} testID="catalogue-record-known-offline" />
       {archived ? <Text style={styles.archived}>{t(kind === 'tasks' ? 'cancelledNote' : 'archivedNote')}</Text> : null}
       {form.inputs
         .filter((input) => creating || !input.createOnly)

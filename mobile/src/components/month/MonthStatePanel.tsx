@@ -6,7 +6,7 @@ import { monthKey, setWorkMonthApi, type MonthOwner, type MonthState, type WorkM
 import { failureMessage } from '../../api/serverMessage';
 import { onNetworkReturn } from '../../platform/networkReturn';
 import { reads } from '../../queries/keys';
-import { freshOrKnown, queryClient } from '../../queries/queryClient';
+import { changedOnServer, freshOrKnown, queryClient } from '../../queries/queryClient';
 import { useKeptAnswer } from '../../queries/useKeptAnswer';
 import { colors, spacing } from '../../theme';
 import { formatDayHeader, formatTime } from '../../utils/calendar';
@@ -72,6 +72,8 @@ export function MonthStatePanel({ owner, shown, canManage }: Props) {
     try {
       // The answer is the month's under its own key, whichever month shows by then.
       queryClient.setQueryData(read.key, await setWorkMonthApi(owner, key, wanted));
+      // The farm's month review shows each worker's month state.
+      changedOnServer(['months', 'review', key]);
       setReopening(false);
       setNote('');
     } catch (failure) {

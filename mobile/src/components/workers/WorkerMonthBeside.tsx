@@ -1,14 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TimeEntry } from '../../api/timeEntries';
-import { getWorkerEntriesForRangeApi, type Worker } from '../../api/workers';
+import type { Worker } from '../../api/workers';
+import { reads } from '../../queries/keys';
+import { useKnownRead } from '../../queries/useKnownRead';
 import { colors, spacing } from '../../theme';
-import { formatDuration, getMonthRangeFor } from '../../utils/calendar';
+import { formatDuration } from '../../utils/calendar';
 import { groupEntriesByDay } from '../../utils/entryDays';
 import type { YearMonth } from '../../utils/yearMonth';
 import { EmptyListText } from '../EmptyListText';
+import { KnownOfflineLine } from '../KnownOfflineLine';
 import { LoadingView } from '../LoadingView';
 import { HoursExportPanel } from '../month/HoursExportPanel';
 import { MonthStatePanel } from '../month/MonthStatePanel';
@@ -22,35 +24,28 @@ interface Props {
   onOpenEntry(entry: TimeEntry): void;
 }
 
-/** The chosen worker's month beside the desk's table: its state and exports, then the days as rows with their entries. */
+const NO_ENTRIES: TimeEntry[] = [];
+
+/**
+ * The chosen worker's month beside the desk's table: its state and exports, then the days as rows
+ * with their entries. Give it a `key` of the worker and the month, so that another month never
+ * shows this one's days while it loads.
+ */
 export function WorkerMonthBeside({ worker, shown, onOpenHistory, onOpenEntry }: Props) {
   const { t } = useTranslation('workers');
-  const [entries, setEntries] = useState<TimeEntry[] | null>(null);
-  const latest = useRef(0);
+  const read = useMemo(() => reads.workerMonthEntries(worker.id, shown), [worker.id, shown]);
+  const { data: entries, isFirstLoad, offline, knownAt, unknown } = useKnownRead(read, 'worker entries', NO_ENTRIES);
 
-  useFocusEffect(
-    useCallback(() => {
-      const ticket = ++latest.current;
-      setEntries(null);
-      const { from, to } = getMonthRangeFor(shown.year, shown.month);
-      getWorkerEntriesForRangeApi(worker.id, from, to).then(
-        (answer) => ticket === latest.current && setEntries(answer),
-        (failure: unknown) => {
-          console.warn('Failed to load worker entries:', failure);
-          if (ticket === latest.current) setEntries([]);
-        },
-      );
-    }, [worker.id, shown.year, shown.month]),
-  );
-
-  const days = entries ? groupEntriesByDay(entries) : [];
+  const days = useMemo(() => groupEntriesByDay(entries), [entries]);
   return (
     <View style={styles.beside} testID="worker-month">
       <Text style={styles.name}>{worker.name}</Text>
       <MonthStatePanel owner={{ workerId: worker.id }} shown={shown} canManage />
       <HoursExportPanel shown={shown} workerId={worker.id} />
-      {entries === null ? <LoadingView testID="worker-month-busy" /> : null}
-      {entries !== null && days.length === 0 ? <EmptyListText text={t('noEntries')} /> : null}
+      <KnownOfflineLine offline={offline} knownAt={knownAt} testID="worker-month-known-offline" />
+      {isFirstLoad ? <LoadingView testID="worker-month-busy" /> : null}
+      {/* Unanswered with nothing known, the empty text would claim the month has no entries. */}
+      {!isFirstLoad && !unknown && days.length === 0 ? <EmptyListText text={t('noEntries')} /> : null}
       {days.map((day) => (
         <View key={day.date} style={styles.day} testID={`beside-day-${day.date}`}>
           <View style={styles.dayHead}>
