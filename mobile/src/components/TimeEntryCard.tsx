@@ -75,6 +75,16 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
   const running = !stoppedAt;
   const manual = entry.type === 'manual';
   const hasLocation = entry.start_latitude != null || entry.stop_latitude != null;
+  const pressable = !!onPress && !running;
+  const historyButton =
+    entry.is_edited && onOpenHistory ? (
+      <Pressable testID={`entry-history-${entry.id}`} role="button" onPress={onOpenHistory} hitSlop={8}>
+        <Badge text={t('editedBadge')} tint="edited" />
+      </Pressable>
+    ) : null;
+  // A button holds no other button: on a card that opens, the history button sits below its body.
+  const historyBelow = pressable && historyButton !== null;
+  const badgeShown = entry.is_edited && !historyBelow;
 
   const content = (
     <>
@@ -96,16 +106,10 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
           )}
         </View>
 
-        {manual || entry.is_edited || entry.overlaps ? (
+        {manual || badgeShown || entry.overlaps ? (
           <View style={styles.row}>
             {manual ? <Badge text={`✏️ ${t('manualBadge')}`} tint="manual" /> : null}
-            {entry.is_edited && onOpenHistory ? (
-              <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} hitSlop={8}>
-                <Badge text={t('editedBadge')} tint="edited" />
-              </Pressable>
-            ) : entry.is_edited ? (
-              <Badge text={t('editedBadge')} tint="edited" />
-            ) : null}
+            {badgeShown ? (historyButton ?? <Badge text={t('editedBadge')} tint="edited" />) : null}
             {entry.overlaps ? <OverlapBadge /> : null}
           </View>
         ) : null}
@@ -140,10 +144,20 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
   );
 
   const testID = `entry-card-${entry.id}`;
-  if (!onPress || running) {
+  if (!pressable) {
     return (
       <View testID={testID} style={styles.card}>
         {content}
+      </View>
+    );
+  }
+  if (historyBelow) {
+    return (
+      <View testID={testID} style={[styles.card, styles.split]}>
+        <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.splitBody, pressed && styles.pressed]}>
+          {content}
+        </Pressable>
+        <View style={styles.historyRow}>{historyButton}</View>
       </View>
     );
   }
@@ -170,6 +184,19 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.85,
+  },
+  split: {
+    flexDirection: 'column',
+    gap: spacing.xs + 2,
+  },
+  splitBody: {
+    flexDirection: 'row',
+    gap: spacing.md - 4,
+  },
+  // Under the body's text, past the dot's column.
+  historyRow: {
+    flexDirection: 'row',
+    paddingLeft: 10 + spacing.md - 4,
   },
   dot: {
     width: 10,

@@ -201,6 +201,7 @@ export function FuelEntryScreen() {
           unknown={tanksUnknown}
           chosenTank={chosenTank}
           adminView={adminView}
+          pickerShown={tankPickerShown}
           onOpenPicker={() => setTankPickerShown(true)}
         />
 
@@ -211,6 +212,7 @@ export function FuelEntryScreen() {
           placeholder={t('selectMachinePlaceholder')}
           Icon={getMachineIconComponent(chosenMachine?.type)}
           iconSize={16}
+          expanded={machinePickerShown}
           onPress={() => setMachinePickerShown(true)}
         />
 

@@ -142,6 +142,7 @@ export function HarvestScreen() {
         label={t('fieldSection')}
         value={chosenField ? chosenField.name : null}
         placeholder={t('fieldPlaceholder')}
+        expanded={pickerShown}
         onPress={() => setPickerShown(true)}
       />
 

@@ -7,11 +7,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../../i18n/i18n';
+import { MainLandmark } from '../../components/MainLandmark';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { useAuth } from '../../context/AuthContext';
 import { TimerProvider } from '../../context/TimerContext';
@@ -60,6 +61,10 @@ const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 
 // A record screen opened by its address has only the id until its record has loaded.
 const nameOf = (record: { name: string | null } | number) => (typeof record === 'number' ? null : record.name);
 
+// Each pushed screen is the page's main region; the tabs mark their own screens so.
+const stackScreenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === 'Main' ? children : <MainLandmark>{children}</MainLandmark>;
+
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
@@ -104,6 +109,7 @@ function SignedInStack() {
       <Stack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+        screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
         <Stack.Group screenOptions={modal}>

@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { colors, radii, spacing, typography } from '../../theme';
 import { outboxRowContents } from './rowContents';
 import { outboxRowTitle } from './statusText';
+import { dialogProps } from '../dialogProps';
 
 function confirmDiscard(row: OutboxRow, t: (key: string) => string): void {
   showAlert(t('outbox:discardTitle'), t('outbox:discardMessage'), [
@@ -79,11 +80,15 @@ function OutboxRowView({ row }: { row: OutboxRow }) {
 export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const { rows } = useOutboxSnapshot();
+  const title = t('outbox:listTitle');
+  const dialog = dialogProps(title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View testID="outbox-list" style={styles.sheet}>
-          <Text style={typography.sectionHeader}>{t('outbox:listTitle')}</Text>
+        <View testID="outbox-list" style={styles.sheet} {...dialog.card}>
+          <Text style={typography.sectionHeader} role="heading">
+            {title}
+          </Text>
           <FlatList
             data={rows}
             keyExtractor={(row) => row.id}

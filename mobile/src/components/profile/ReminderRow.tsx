@@ -54,7 +54,7 @@ export function ReminderRow({
           accessibilityLabel={title}
           value={enabled}
           disabled={disabled}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           onValueChange={onToggle}
           trackColor={{ true: colors.greenPrimary, false: colors.border }}
         />
