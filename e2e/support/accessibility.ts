@@ -31,7 +31,7 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   if (blocking.length === 0) return;
   const found = blocking.map(
     ({ id, impact, help, nodes }) =>
-      `- ${id} (${impact}): ${help}\n${nodes.map((node) => `    ${node.target.join(' ')}`).join('\n')}`,
+      `- ${id} (${impact}): ${help}\n${nodes.map((node) => `    ${node.target.join(' ')}  ${node.html.slice(0, 160)}`).join('\n')}`,
   );
   assert.fail(`${screen}: ${blocking.length} accessibility violation(s)\n${found.join('\n')}`);
 }

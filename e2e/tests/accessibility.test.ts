@@ -14,6 +14,18 @@ async function visit(page: Page, baseUrl: string, address: string, screen: strin
   await assertAccessible(page, screen);
 }
 
+const KINDS = ['fields', 'activities', 'machines', 'fuel-tanks', 'tasks'] as const;
+
+/** Each list of the catalogue, opened from the catalogue as a manager does (a table at a desk). */
+async function catalogueLists(page: Page, baseUrl: string, where: string): Promise<void> {
+  for (const kind of KINDS) {
+    await visit(page, baseUrl, '/catalogue', 'catalogue');
+    await page.getByTestId(`catalogue-kind-${kind}`).click();
+    await page.waitForURL(`**/catalogue/${kind}`);
+    await assertAccessible(page, `the catalogue list of ${kind} ${where}`);
+  }
+}
+
 describe('every screen of the app read by axe, in Estonian', () => {
   const appUnderTest = useApp();
 
@@ -66,22 +78,23 @@ describe('every screen of the app read by axe, in Estonian', () => {
       ['/catalogue', 'catalogue'],
       ['/catalogue/field-import', 'field import'],
       ['/reports', 'reports'],
-      ...(['fields', 'activities', 'machines', 'fuel-tanks', 'tasks'] as const).map(
-        (kind): [string, string] => [`/catalogue/${kind}`, `catalogue list of ${kind}`],
-      ),
+      ...KINDS.map((kind): [string, string] => [`/catalogue/${kind}`, `a new record of ${kind}`]),
       [`/catalogue/fields/${fields[0]!.id}`, 'a field record'],
       // A chosen colour draws its mark on the swatch.
       [`/catalogue/activities/${activities[0]!.id}`, 'an activity record'],
     ];
     for (const [address, screen] of screens) await visit(page, app.baseUrl, address, screen);
+    await catalogueLists(page, app.baseUrl, 'on a phone');
 
     await visit(page, app.baseUrl, `/catalogue/fuel-tanks/${tanks[0]!.id}`, 'a tank record');
     await page.getByTestId('tank-delivery').click();
-    await page.getByTestId('tank-level-sheet').waitFor();
+    await page.getByRole('dialog', { name: 'Kütuse tarne' }).waitFor();
     await assertAccessible(page, 'tank delivery sheet');
 
     await visit(page, app.baseUrl, '/timer', 'Timer');
     await choose(page, 'timer-field-picker', fields[0]!.name);
+    await visit(page, app.baseUrl, '/catalogue/tasks', 'a new task');
+    await choose(page, 'catalogue-input-activity', activities[0]!.name);
 
     await visit(page, app.baseUrl, `/machines/${machines[0]!.id}`, 'machine logbook');
     await page.getByTestId('logbook-add-maintenance').click();
@@ -96,6 +109,20 @@ describe('every screen of the app read by axe, in Estonian', () => {
     await page.getByTestId(`entry-history-${entry.id}`).click();
     await page.getByTestId(/^correction-/).first().waitFor();
     await assertAccessible(page, 'entry history');
+
+    // A desk's width lays some screens out side by side, with tables.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const deskScreens: [string, string][] = [
+      ['/', 'Home'],
+      ['/history', 'History'],
+      ['/workers', 'Workers and the month review'],
+      ['/reports', 'reports'],
+    ];
+    for (const [address, screen] of deskScreens) await visit(page, app.baseUrl, address, `${screen} at a desk`);
+    await catalogueLists(page, app.baseUrl, 'at a desk');
+    await page.getByTestId(/^catalogue-row-/).first().click();
+    await page.getByTestId('catalogue-record').waitFor();
+    await assertAccessible(page, 'a task beside the table at a desk');
   });
 });
 

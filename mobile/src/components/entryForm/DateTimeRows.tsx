@@ -32,8 +32,8 @@ function PickerRow({ row, label, value, shown, onToggle }: PickerRowProps) {
   return (
     <Pressable
       testID={`entry-${row}`}
+      // Named by its two texts, as it reads.
       role="button"
-      aria-label={`${label}: ${value}`}
       aria-expanded={shown}
       onPointerDown={() => {
         shownWhenTouched.current = shown;

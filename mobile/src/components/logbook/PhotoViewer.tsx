@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    // Solid, so the white cross keeps its contrast over any photo.
+    backgroundColor: colors.textPrimary,
   },
   closeText: { fontSize: 20, fontWeight: '700', color: colors.white },
 });
