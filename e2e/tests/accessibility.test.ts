@@ -84,6 +84,14 @@ describe('every screen of the app read by axe, in Estonian', () => {
       [`/catalogue/activities/${activities[0]!.id}`, 'an activity record'],
     ];
     for (const [address, screen] of screens) await visit(page, app.baseUrl, address, screen);
+
+    // The landmarks a screen reader jumps between: one main region, the tabs' navigation, a pushed screen's header.
+    await visit(page, app.baseUrl, '/history', 'History');
+    assert.equal(await page.getByRole('main').count(), 1);
+    assert.equal(await page.getByRole('navigation').getByRole('tab').count(), 5);
+    await visit(page, app.baseUrl, '/machines', 'Machines');
+    assert.equal(await page.getByRole('main').count(), 1);
+    await page.getByRole('banner').getByRole('heading', { name: 'Masinad' }).waitFor();
     await catalogueLists(page, app.baseUrl, 'on a phone');
 
     await visit(page, app.baseUrl, `/catalogue/fuel-tanks/${tanks[0]!.id}`, 'a tank record');

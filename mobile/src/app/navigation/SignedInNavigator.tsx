@@ -37,6 +37,7 @@ import { PersonScreen } from '../../screens/PersonScreen';
 import { ReportsScreen } from '../../screens/ReportsScreen';
 import { WorkersScreen } from '../../screens/WorkersScreen';
 import { hasFeature } from '../../utils/features';
+import { bannerHeader } from './bannerHeader';
 import { linking } from './linking';
 import { EditEntryRoute, MachineLogbookRoute, WorkerEntriesRoute } from './recordRoutes';
 import { AdminTabs, WorkerTabs } from './TabSets';
@@ -60,6 +61,9 @@ const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 
 
 // A record screen opened by its address has only the id until its record has loaded.
 const nameOf = (record: { name: string | null } | number) => (typeof record === 'number' ? null : record.name);
+
+// In the browser the header is the page's banner; the phone draws its native one.
+const webHeader = Platform.OS === 'web' ? bannerHeader : undefined;
 
 // Each pushed screen is the page's main region; the tabs mark their own screens so.
 const stackScreenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
@@ -108,7 +112,7 @@ function SignedInStack() {
     <TimerProvider>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: t('common:buttons.back') }}
+        screenOptions={{ headerBackTitle: t('common:buttons.back'), header: webHeader }}
         screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />
