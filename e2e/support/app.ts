@@ -3,6 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/webBuild.ts';
 import { loadConfig } from '../../server/src/config.ts';
+import { assertAccessible } from './accessibility.ts';
 import { launchBrowser } from './browser.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -90,7 +91,10 @@ export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('auth_token'));
 }
 
-/** A fresh browser profile signed in as the user, once its tabs show, and the token the app holds. */
+/**
+ * A fresh browser profile signed in as the user, once its tabs show, and the token the app
+ * holds. The first screen after sign-in is read by axe.
+ */
 export async function signedInPage(
   app: ServedApp,
   email: string,
@@ -101,5 +105,6 @@ export async function signedInPage(
   await page.getByRole('tab').first().waitFor();
   const token = await storedToken(page);
   assert.ok(token, 'the app holds a token');
+  await assertAccessible(page, 'the first screen after sign-in');
   return { page, token };
 }

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
+import { assertAccessible } from './accessibility.ts';
 
-/** Opens a picker and chooses one of its rows by its text, as a person would. */
+/** Opens a picker and chooses one of its rows by its text, as a person would; the open picker is read by axe. */
 export async function choose(page: Page, pickerTestId: string, label: string): Promise<void> {
   await page.getByTestId(pickerTestId).click();
+  await page.getByRole('dialog').waitFor();
+  await assertAccessible(page, `the picker of ${pickerTestId}`);
   await page.getByRole('dialog').getByText(label, { exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

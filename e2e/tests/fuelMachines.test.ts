@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { solidPng } from '../../server/src/seed/demoPhoto.ts';
 import { farmDateOf } from '../../server/src/time/farmZone.ts';
+import { assertAccessible } from '../support/accessibility.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
 import { choose, pressAlertButton, saveConfirmed } from '../support/dialogs.ts';
 import { loadedPicture } from '../support/pictures.ts';
@@ -118,6 +119,7 @@ describe('fuel and machines in the web app', () => {
     await page.getByTestId(`logbook-photo-${photoId}`).click();
     const viewed = await loadedPicture(page, 'photo-viewer-image');
     assert.deepEqual(viewed, { src: thumbnail.src, width: 64 });
+    await assertAccessible(page, 'the photo viewer');
     await page.getByTestId('photo-viewer-close').click();
     await page.getByTestId('photo-viewer-image').waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/accessibility.ts';
 import { demoUsers, signIn, storedToken, useApp } from '../support/app.ts';
 import { choose } from '../support/dialogs.ts';
 import type { Named, TimeEntry } from '../support/records.ts';
@@ -50,6 +51,11 @@ describe('the work timer in the web app', () => {
     await page.waitForTimeout(2100);
     assert.ok((await clockSeconds(page)) >= firstReading + 2, 'the clock ticks');
     await page.getByRole('tab', { name: 'Töötab' }).waitFor();
+    await assertAccessible(page, 'Timer while it runs');
+    await page.getByRole('tab', { name: 'Avaleht' }).click();
+    await page.getByTestId('home-timer-clock').waitFor();
+    await assertAccessible(page, 'Home while the timer runs');
+    await page.getByRole('tab', { name: 'Töötab' }).click();
 
     const { body: active } = await app.api<{ active_entry: Entry | null }>('/time-entries/active', { token });
     const entry = active.active_entry;

@@ -34,9 +34,10 @@ export function BusyButton({
   const inactive = disabled || busy;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
       {...pressable}

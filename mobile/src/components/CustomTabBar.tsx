@@ -75,20 +75,23 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   const timerRuns = useTimerState().activeEntry !== null;
 
   return (
-    <View testID="tab-bar" role="tablist" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
-      {state.routes.map((route, index) => {
-        const { tabBarLabel } = descriptors[route.key].options;
-        return (
-          <Tab
-            key={route.key}
-            route={route}
-            navigation={navigation}
-            label={typeof tabBarLabel === 'string' && tabBarLabel ? tabBarLabel : route.name}
-            shown={index === state.index}
-            running={route.name === 'Timer' && timerRuns}
-          />
-        );
-      })}
+    // The page's navigation landmark around the list of tabs.
+    <View role="navigation">
+      <View testID="tab-bar" role="tablist" style={[styles.bar, { paddingBottom: insets.bottom || MIN_BOTTOM_SPACE }]}>
+        {state.routes.map((route, index) => {
+          const { tabBarLabel } = descriptors[route.key].options;
+          return (
+            <Tab
+              key={route.key}
+              route={route}
+              navigation={navigation}
+              label={typeof tabBarLabel === 'string' && tabBarLabel ? tabBarLabel : route.name}
+              shown={index === state.index}
+              running={route.name === 'Timer' && timerRuns}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -61,6 +61,7 @@ export function FieldMachineSelectors({
           value={fieldId === null ? null : (chosenField?.name ?? '')}
           placeholder={texts.fieldPlaceholder}
           Icon={FruitSortingIcon}
+          expanded={picker === 'field'}
           onPress={() => setPicker('field')}
         />
       ) : null}
@@ -71,6 +72,7 @@ export function FieldMachineSelectors({
           value={machineId === null ? null : (chosenMachine?.name ?? '')}
           placeholder={texts.machinePlaceholder}
           Icon={getMachineIconComponent(chosenMachine?.type)}
+          expanded={picker === 'machine'}
           onPress={() => setPicker('machine')}
         />
       ) : null}

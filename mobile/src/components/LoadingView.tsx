@@ -4,7 +4,7 @@ import { colors } from '../theme';
 /** The whole screen's large busy indicator, shown until its first load has ended. */
 export function LoadingView({ testID }: { testID: string }) {
   return (
-    <View style={styles.busy} testID={testID}>
+    <View style={styles.busy} testID={testID} aria-busy>
       <ActivityIndicator size="large" color={colors.greenPrimary} />
     </View>
   );

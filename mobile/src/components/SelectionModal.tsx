@@ -103,7 +103,7 @@ export function SelectionModal<Id>({
   const showClearRow = allowClear && selectedId != null && search === '';
 
   return (
-    <BottomSheet visible={visible} size="tall" onClose={close}>
+    <BottomSheet visible={visible} label={title} size="tall" onClose={close}>
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -83,6 +83,15 @@ describe('TimeEntryCard badges', () => {
     await userEvent.press(screen.getByTestId('entry-history-7'));
 
     expect([onOpenHistory.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
+    // A button holds no other button: the history button lies beside the card's, which still opens it.
+    const buttonsAround: string[] = [];
+    for (let node = screen.getByTestId('entry-history-7').parent; node; node = node.parent) {
+      const role = node.props.role ?? node.props.accessibilityRole;
+      if (role === 'button' && node.props.testID !== 'entry-history-7') buttonsAround.push(String(node.props.testID));
+    }
+    expect(buttonsAround).toEqual([]);
+    await userEvent.press(screen.getByText(entry.activity.name));
+    expect(onPress).toHaveBeenCalledTimes(1);
     // An entry never corrected has no history to open.
     render(<TimeEntryCard entry={{ ...entry, id: 8, is_edited: false }} onOpenHistory={onOpenHistory} />);
     expect(screen.queryByTestId('entry-history-8')).toBeNull();

@@ -75,6 +75,21 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
   const running = !stoppedAt;
   const manual = entry.type === 'manual';
   const hasLocation = entry.start_latitude != null || entry.stop_latitude != null;
+  const pressable = !!onPress && !running;
+  // A button holds no other button: on a card that opens, the history button sits below its body.
+  const historyBelow = pressable && entry.is_edited && !!onOpenHistory;
+  const historyButton =
+    entry.is_edited && onOpenHistory ? (
+      <Pressable
+        testID={`entry-history-${entry.id}`}
+        role="button"
+        onPress={onOpenHistory}
+        style={historyBelow ? styles.historyTarget : [styles.historyTarget, styles.historyInRow]}
+      >
+        <Badge text={t('editedBadge')} tint="edited" />
+      </Pressable>
+    ) : null;
+  const badgeShown = entry.is_edited && !historyBelow;
 
   const content = (
     <>
@@ -96,16 +111,10 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
           )}
         </View>
 
-        {manual || entry.is_edited || entry.overlaps ? (
+        {manual || badgeShown || entry.overlaps ? (
           <View style={styles.row}>
             {manual ? <Badge text={`✏️ ${t('manualBadge')}`} tint="manual" /> : null}
-            {entry.is_edited && onOpenHistory ? (
-              <Pressable testID={`entry-history-${entry.id}`} accessibilityRole="button" onPress={onOpenHistory} style={styles.historyLink}>
-                <Badge text={t('editedBadge')} tint="edited" />
-              </Pressable>
-            ) : entry.is_edited ? (
-              <Badge text={t('editedBadge')} tint="edited" />
-            ) : null}
+            {badgeShown ? (historyButton ?? <Badge text={t('editedBadge')} tint="edited" />) : null}
             {entry.overlaps ? <OverlapBadge /> : null}
           </View>
         ) : null}
@@ -140,10 +149,20 @@ export const TimeEntryCard = memo(function TimeEntryCard({ entry, onPress, waiti
   );
 
   const testID = `entry-card-${entry.id}`;
-  if (!onPress || running) {
+  if (!pressable) {
     return (
       <View testID={testID} style={styles.card}>
         {content}
+      </View>
+    );
+  }
+  if (historyBelow) {
+    return (
+      <View testID={testID} style={[styles.card, styles.split]}>
+        <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.splitBody, pressed && styles.pressed]}>
+          {content}
+        </Pressable>
+        <View style={styles.historyRow}>{historyButton}</View>
       </View>
     );
   }
@@ -170,6 +189,19 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.85,
+  },
+  split: {
+    flexDirection: 'column',
+    gap: spacing.xs + 2,
+  },
+  splitBody: {
+    flexDirection: 'row',
+    gap: spacing.md - 4,
+  },
+  // Under the body's text, past the dot's column.
+  historyRow: {
+    flexDirection: 'row',
+    paddingLeft: 10 + spacing.md - 4,
   },
   dot: {
     width: 10,
@@ -206,7 +238,9 @@ const styles = StyleSheet.create({
   },
   // A fingertip's height around the small badge, reaching over the rows beside it rather than
   // spreading the card apart.
-  historyLink: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', marginVertical: -(TOUCH_TARGET - 20) / 2 },
+  historyTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
+  // In the badge row its box reaches over the rows beside it, so the card keeps its height.
+  historyInRow: { marginVertical: -(TOUCH_TARGET - 20) / 2 },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

@@ -11,7 +11,8 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 export function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const buttons = alert.buttons.length ? alert.buttons : DEFAULT_BUTTONS;
   return (
-    <Modal visible transparent animationType="none">
+    // The Modal is the page's dialog element; it carries the alert's name as the card below does.
+    <Modal visible transparent animationType="none" aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}

@@ -223,6 +223,7 @@ export function FuelEntryScreen() {
           unknown={tanksUnknown}
           chosenTank={chosenTank}
           adminView={adminView}
+          pickerShown={tankPickerShown}
           onOpenPicker={() => setTankPickerShown(true)}
         />
 
@@ -233,6 +234,7 @@ export function FuelEntryScreen() {
           placeholder={t('selectMachinePlaceholder')}
           Icon={getMachineIconComponent(chosenMachine?.type)}
           iconSize={16}
+          expanded={machinePickerShown}
           onPress={() => setMachinePickerShown(true)}
         />
 

@@ -165,6 +165,7 @@ export function HarvestScreen() {
         label={t('fieldSection')}
         value={chosenField ? chosenField.name : null}
         placeholder={t('fieldPlaceholder')}
+        expanded={pickerShown}
         onPress={() => setPickerShown(true)}
       />
 

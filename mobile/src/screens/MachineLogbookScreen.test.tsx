@@ -71,10 +71,10 @@ describe('MachineLogbookScreen', () => {
       expect(critical.getByText('🔴 KRIITILINE')).toHaveStyle({ color: '#b91c1c' });
       expect(critical.getByText('05.03.2026')).toBeTruthy();
       expect(critical.getByText('Lisas: Jaan Tamm')).toBeTruthy();
-      expect(critical.getAllByRole('imagebutton')).toHaveLength(2);
+      expect(critical.getAllByRole('button', { name: 'Ava foto' })).toHaveLength(2);
       expect(within(screen.getByTestId('logbook-issue-12')).getByText('🟡 HOIATUS')).toHaveStyle({ color: '#b45309' });
 
-      expect(within(screen.getByTestId('logbook-entry-13')).getByText('Lahendatud')).toHaveStyle({ color: '#16a34a' });
+      expect(within(screen.getByTestId('logbook-entry-13')).getByText('Lahendatud')).toHaveStyle({ color: '#15803d' });
       const repairCard = within(screen.getByTestId('logbook-entry-14'));
       expect(repairCard.getByText('Remont')).toHaveStyle({ color: '#b45309' });
       expect(repairCard.getByText('Osad: Rehv 540/65R28')).toBeTruthy();

@@ -148,6 +148,8 @@ export function MachineLogbookScreen() {
     <View style={screenStyles.screen}>
       <FlatList
         testID="logbook-list"
+        accessibilityState={{ busy: isLoadingMore }}
+        aria-busy={isLoadingMore}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}

@@ -170,6 +170,7 @@ export function ReportsScreen() {
           label={t(`kind.${kind}`)}
           value={chosenName}
           placeholder={t(`choose.${kind}`)}
+          expanded={pickerShown}
           onPress={() => setPickerShown(true)}
         />
         <ChoiceGroup
@@ -187,6 +188,7 @@ export function ReportsScreen() {
                   label={t(`period.${end}`)}
                   value={shownDay(days[end])}
                   placeholder={t(`period.${end}`)}
+                  expanded={pickerOf === end}
                   onPress={() => setPickerOf(end)}
                 />
               </View>

@@ -25,7 +25,7 @@ describe('splitLogbook', () => {
 
 describe('the history badge', () => {
   it.each<[string, Partial<LogbookEntry>, string, string]>([
-    ['a resolved issue', { type: 'issue', resolved_at: '2024-05-01T08:00:00Z' }, 'Lahendatud', '#16a34a'],
+    ['a resolved issue', { type: 'issue', resolved_at: '2024-05-01T08:00:00Z' }, 'Lahendatud', '#15803d'],
     ['an open issue', { type: 'issue', resolved_at: null }, 'Hoiatus', '#b91c1c'],
     ['a repair', { type: 'repair' }, 'Remont', '#b45309'],
     ['maintenance', { type: 'maintenance' }, 'Hooldus', '#2563eb'],

@@ -24,7 +24,7 @@ export interface BadgeColors {
 
 /** The logbook's four tints, which its badges, cards, buttons and choices share. */
 export const LOGBOOK_TINTS = {
-  green: { background: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' },
+  green: { background: '#f0fdf4', text: '#15803d', border: '#bbf7d0' },
   red: { background: '#fef2f2', text: '#b91c1c', border: '#fecaca' },
   amber: { background: '#fffbeb', text: '#b45309', border: '#fde68a' },
   blue: { background: '#eff6ff', text: '#2563eb', border: '#bfdbfe' },

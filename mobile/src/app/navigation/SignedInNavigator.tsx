@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 // The translation library starts with the signed-in part; what draws before it reads ../texts.
 import '../../i18n/i18n';
 import { SaveConfirmationHost } from '../../components/feedback/SaveConfirmationHost';
+import { MainLandmark } from '../../components/MainLandmark';
 import { ForgottenTimerQuestion } from '../../components/timer/ForgottenTimerQuestion';
 import { WithRunningTimerBar } from '../../components/timer/RunningTimerBar';
 import { useAuth } from '../../context/AuthContext';
@@ -21,6 +22,7 @@ import { TimerProvider } from '../../context/TimerContext';
 import { useOutboxUser } from '../../outbox/useOutboxUser';
 import { hasFeature } from '../../utils/features';
 import { backButtonOptions } from './backButton';
+import { bannerHeader } from './bannerHeader';
 import { linking } from './linking';
 import {
   AddPersonScreen,
@@ -67,6 +69,9 @@ const HOME: InitialState = { routes: [{ name: 'Main', state: { routes: [{ name: 
 // A record screen opened by its address has only the id until its record has loaded.
 const nameOf = (record: { name: string | null } | number) => (typeof record === 'number' ? null : record.name);
 
+// In the browser the header is the page's banner; the phone draws its native one.
+const webHeader = Platform.OS === 'web' ? bannerHeader : undefined;
+
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const modal: NativeStackNavigationOptions = { presentation: 'modal', headerShown: false };
 
@@ -94,12 +99,13 @@ const MANAGER_ROUTES = [
 ] as const;
 
 // Every screen pushed over the tabs shows a running timer; it leads back to the tabs, on the Timer.
+// Each pushed screen is the page's main region (the tabs mark their own screens so), under the running timer's bar.
 const stackedScreenLayout: NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']> = ({ children, route, options, navigation }) =>
   route.name === 'Main' ? (
     children
   ) : (
     <WithRunningTimerBar underHeader={options.headerShown !== false} onOpen={() => navigation.dispatch(StackActions.popTo('Main', { screen: 'Timer' }))}>
-      {children}
+      <MainLandmark>{children}</MainLandmark>
     </WithRunningTimerBar>
   );
 
@@ -120,7 +126,7 @@ function SignedInStack() {
     <TimerProvider>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={({ navigation }) => ({ headerBackTitle: t('common:buttons.back'), ...backButtonOptions(navigation.goBack) })}
+        screenOptions={({ navigation }) => ({ headerBackTitle: t('common:buttons.back'), header: webHeader, ...backButtonOptions(navigation.goBack) })}
         screenLayout={stackedScreenLayout}
       >
         <Stack.Screen name="Main" component={MainTabs} options={noHeader} />

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { MainLandmark } from '../../components/MainLandmark';
 import { clearStartAddress, readStartAddress } from '../../platform/startAddress';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { SetupScreen } from '../../screens/SetupScreen';
@@ -16,6 +17,13 @@ export function SignedOutScreens() {
   });
   const [setupDone, setSetupDone] = useState(false);
   const toSignIn = useCallback(() => setSetupDone(true), []);
-  if (start?.kind === 'setup' && !setupDone) return <SetupScreen code={start.code} onDone={toSignIn} />;
-  return <LoginScreen initialCode={start?.kind === 'sign-in' ? start.code : undefined} />;
+  return (
+    <MainLandmark>
+      {start?.kind === 'setup' && !setupDone ? (
+        <SetupScreen code={start.code} onDone={toSignIn} />
+      ) : (
+        <LoginScreen initialCode={start?.kind === 'sign-in' ? start.code : undefined} />
+      )}
+    </MainLandmark>
+  );
 }

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import { CustomTabBar } from '../../components/CustomTabBar';
+import { mainScreenLayout } from '../../components/MainLandmark';
 import { OutboxStatus } from '../../components/outbox/OutboxStatus';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { TimerScreen } from '../../screens/TimerScreen';
@@ -35,7 +36,7 @@ const renderTabBar = (props: BottomTabBarProps) => (
 function TabSet() {
   const { t } = useTranslation();
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions} tabBar={renderTabBar}>
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions} screenLayout={mainScreenLayout} tabBar={renderTabBar}>
       {TAB_ROUTES.map(({ name, component, labelKey }) => (
         <Tab.Screen
           key={name}

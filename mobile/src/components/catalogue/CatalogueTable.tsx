@@ -23,7 +23,7 @@ export function CatalogueTable({ records, columns, selectedId, onOpen }: Props) 
   }, [records, columns, sort]);
 
   return (
-    <ScrollView style={styles.table} testID="catalogue-table">
+    <ScrollView style={styles.table} testID="catalogue-table" role="table">
       <View style={[styles.row, styles.head]} role="row">
         {columns.map((column) => {
           const active = sort?.key === column.key;
@@ -51,7 +51,7 @@ export function CatalogueTable({ records, columns, selectedId, onOpen }: Props) 
           style={({ pressed }) => [styles.row, pressed && styles.pressed, record.id === selectedId && styles.selected]}
         >
           {columns.map((column) => (
-            <View key={column.key} style={styles.cell}>
+            <View key={column.key} style={styles.cell} role="cell">
               <Text style={[styles.cellText, isArchived(record) && styles.archived]} numberOfLines={1}>
                 {shownValue(column, record, t)}
               </Text>

@@ -128,7 +128,7 @@ export function CatalogueInput({ input, draft, choices, onChange, onSubmit }: Pr
       const chosen = items.find((item) => item.id === value)?.label ?? null;
       return (
         <>
-          <PickerButton testID={testID} label={label} value={chosen} placeholder={t('choose')} onPress={() => setPicking(true)} />
+          <PickerButton testID={testID} label={label} value={chosen} placeholder={t('choose')} expanded={picking} onPress={() => setPicking(true)} />
           <SelectionModal
             visible={picking}
             title={label}

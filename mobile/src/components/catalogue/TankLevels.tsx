@@ -82,7 +82,13 @@ export function TankLevels({ tank, history, onChanged }: { tank: CatalogueTank; 
       {history.map((event) => (
         <EventRow key={event.id} event={event} />
       ))}
-      <BottomSheet visible={open !== null} onClose={close} testID="tank-level-sheet" backdropLabel={t('close')}>
+      <BottomSheet
+        visible={open !== null}
+        label={open ? t(`levels.${open}Title`) : ''}
+        onClose={close}
+        testID="tank-level-sheet"
+        backdropLabel={t('close')}
+      >
         <View style={styles.sheet}>
           <Text style={styles.heading}>{open ? t(`levels.${open}Title`) : ''}</Text>
           <TextField

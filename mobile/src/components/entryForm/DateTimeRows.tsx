@@ -32,9 +32,9 @@ function PickerRow({ row, label, value, shown, onToggle }: PickerRowProps) {
   return (
     <Pressable
       testID={`entry-${row}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      accessibilityState={{ expanded: shown }}
+      // Named by its two texts, as it reads.
+      role="button"
+      aria-expanded={shown}
       onPointerDown={() => {
         shownWhenTouched.current = shown;
       }}

@@ -2,9 +2,12 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { colors, radii, spacing } from '../../theme';
+import { dialogProps } from '../dialogProps';
 
 export interface BottomSheetProps {
   visible?: boolean;
+  /** The sheet's name, read out as it opens: its title. */
+  label: string;
   testID?: string;
   /** The back gesture, and a tap beside the sheet when `backdropLabel` is given. */
   onClose(): void;
@@ -19,6 +22,7 @@ export interface BottomSheetProps {
 /** A card sliding up from the bottom over the screen, rising above the keyboard. */
 export function BottomSheet({
   visible = true,
+  label,
   testID,
   onClose,
   backdropLabel,
@@ -28,8 +32,9 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const tall = size === 'tall';
   useEscapeKey(visible, onClose);
+  const dialog = dialogProps(label);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' && !tall ? undefined : 'padding'}>
         {backdropLabel === undefined ? (
           <View style={[styles.backdrop, tall && styles.lighter]} testID={backdropTestID} />
@@ -37,11 +42,12 @@ export function BottomSheet({
           <Pressable
             style={[styles.backdrop, tall && styles.lighter]}
             testID={backdropTestID}
-            accessibilityLabel={backdropLabel}
+            role="button"
+            aria-label={backdropLabel}
             onPress={onClose}
           />
         )}
-        <View style={tall ? styles.tall : styles.fit} testID={testID}>
+        <View style={tall ? styles.tall : styles.fit} testID={testID} {...dialog.card}>
           {children}
         </View>
       </KeyboardAvoidingView>

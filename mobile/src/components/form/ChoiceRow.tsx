@@ -7,7 +7,7 @@ export interface ChoiceRowProps {
   onPress(): void;
   /** What a screen reader announces; also the text shown unless `children` draw the row. */
   label: string;
-  /** Draws the row's inside (an icon, a mark) in place of the label's text. */
+  /** Draws the row's inside (an icon, a mark, or nothing) in place of the label's text. */
   children?: ReactNode;
   style: StyleProp<ViewStyle>;
   /** Drawn over `style` while chosen. */
@@ -45,7 +45,8 @@ export function ChoiceRow({
       onPress={onPress}
       style={[style, chosen && chosenStyle]}
     >
-      {children ?? <Text style={[textStyle, chosen && chosenTextStyle]}>{label}</Text>}
+      {/* Children given as nothing (a mark shown only while chosen) still draw the row: no label text in it. */}
+      {children !== undefined ? children : <Text style={[textStyle, chosen && chosenTextStyle]}>{label}</Text>}
     </Pressable>
   );
 }

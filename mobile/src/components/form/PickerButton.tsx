@@ -12,19 +12,22 @@ interface Props {
   Icon?: IconComponent;
   /** Width and height of the chosen item's icon. */
   iconSize?: number;
+  /** Whether its picker is open. */
+  expanded: boolean;
   onPress(): void;
 }
 
 /** A labelled button that shows the current choice and opens its picker. */
-export function PickerButton({ testID, label, value, placeholder, Icon, iconSize = 20, onPress }: Props) {
+export function PickerButton({ testID, label, value, placeholder, Icon, iconSize = 20, expanded, onPress }: Props) {
   const chosen = value !== null;
   return (
     <View style={styles.group}>
       <Text style={fieldStyles.section}>{label}</Text>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${value}` : placeholder}
+        role="button"
+        aria-label={chosen ? `${label}: ${value}` : placeholder}
+        aria-expanded={expanded}
         onPress={onPress}
         style={[fieldStyles.box, styles.button]}
       >

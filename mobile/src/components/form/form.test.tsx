@@ -150,11 +150,14 @@ describe('BottomSheet', () => {
   ])('%s', (_case, backdropLabel, closes) => {
     const onClose = jest.fn();
     render(
-      <BottomSheet testID="sheet" backdropTestID="backdrop" backdropLabel={backdropLabel} onClose={onClose}>
+      <BottomSheet label="Refuel" testID="sheet" backdropTestID="backdrop" backdropLabel={backdropLabel} onClose={onClose}>
         <Text>inside</Text>
       </BottomSheet>,
     );
-    expect(screen.getByTestId('sheet')).toHaveTextContent('inside');
+    const sheet = screen.getByTestId('sheet');
+    expect(sheet).toHaveTextContent('inside');
+    expect(sheet).toHaveProp('role', 'dialog');
+    expect(sheet).toHaveAccessibleName('Refuel');
     fireEvent.press(screen.getByTestId('backdrop'));
     expect(onClose).toHaveBeenCalledTimes(closes);
   });

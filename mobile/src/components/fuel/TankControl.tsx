@@ -13,11 +13,13 @@ interface Props {
   /** The tanks could not be loaded and none were known. */
   unknown?: boolean;
   adminView: boolean;
+  /** Whether the tank picker is open. */
+  pickerShown: boolean;
   onOpenPicker(): void;
 }
 
 /** The tank of a refuelling: a picker among several tanks, a card for the only one, or a note that there are none. */
-export function TankControl({ tanks, chosenTank, unknown = false, adminView, onOpenPicker }: Props) {
+export function TankControl({ tanks, chosenTank, unknown = false, adminView, pickerShown, onOpenPicker }: Props) {
   const { t } = useTranslation('fuel');
   const { t: tOffline } = useTranslation('outbox');
   if (tanks.length > 1) {
@@ -29,6 +31,7 @@ export function TankControl({ tanks, chosenTank, unknown = false, adminView, onO
         label={t('tankSection')}
         value={chosenText ?? null}
         placeholder={t('selectTankPlaceholder')}
+        expanded={pickerShown}
         onPress={onOpenPicker}
       />
     );

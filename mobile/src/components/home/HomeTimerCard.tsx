@@ -18,13 +18,12 @@ interface Props {
 /** The running entry at a glance, or an invitation to start one; either way a door to the timer. */
 export const HomeTimerCard = memo(function HomeTimerCard({ entry, onPress }: Props) {
   const { t } = useTranslation('home');
-  const label = entry ? `${t('timerBadge')}: ${entry.activity.name}` : t('startWork');
 
+  // Named by what it shows (the badge, the activity, the running clock), not by a shorter label.
   return (
     <Pressable
       testID="home-timer-card"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -28,7 +28,7 @@ export function DateChips({ value, onChange, pickerShown, onPickerShown }: Props
     <View style={styles.group}>
       <Text style={styles.label}>{t('nextMaintenanceLabel')}</Text>
       <Text style={styles.hint}>{t('nextMaintenanceHint')}</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" aria-label={t('nextMaintenanceLabel')}>
         {CHIPS.map(({ months, key }) => {
           const date = monthsFromToday(months);
           const selected = value === date;
@@ -36,8 +36,8 @@ export function DateChips({ value, onChange, pickerShown, onPickerShown }: Props
             <Pressable
               key={key}
               testID={`sheet-chip-${months}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onChange(date)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -47,7 +47,8 @@ export function DateChips({ value, onChange, pickerShown, onPickerShown }: Props
         })}
         <Pressable
           testID="sheet-chip-custom"
-          accessibilityRole="button"
+          role="button"
+          aria-expanded={pickerShown}
           onPress={() => onPickerShown(true)}
           style={styles.chip}
         >

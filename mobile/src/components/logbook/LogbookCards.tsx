@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.sm,
-    backgroundColor: LOGBOOK_TINTS.green.text,
+    backgroundColor: colors.greenPrimary,
   },
   pressed: { opacity: 0.7 },
   resolveText: { fontSize: 15, fontWeight: '700', color: colors.white },

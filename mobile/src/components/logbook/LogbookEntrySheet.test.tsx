@@ -114,7 +114,7 @@ describe('the entry sheet for maintenance', () => {
     type('sheet-parts', ' Rehv 540/65R28 ');
     type('sheet-cost', '12,50');
     fireEvent.press(screen.getByTestId('sheet-chip-3'));
-    expect(screen.getByTestId('sheet-chip-3')).toBeSelected();
+    expect(screen.getByTestId('sheet-chip-3')).toBeChecked();
     expect(screen.getByTestId('sheet-held-date')).toHaveTextContent(formatHeldDate(monthsFromToday(3)));
 
     fakeServer.answer('POST', LOGBOOK, { status: 201, body: {} });

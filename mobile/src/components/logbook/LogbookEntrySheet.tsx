@@ -113,6 +113,7 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
   const addPhotos = (picked: readonly string[]) => change((current) => ({ photos: withPicked(current.photos, picked) }));
 
   const isIssue = form.type === 'issue';
+  const title = t(isIssue ? 'modalTitleIssue' : 'modalTitleMaintenance');
   const types = optionsOf(TYPE_OPTIONS, t);
   const priorities = optionsOf(PRIORITY_OPTIONS, t);
   const canSave = form.description.trim() !== '';
@@ -176,13 +177,14 @@ export function LogbookEntrySheet({ openedFor, machine, hours = null, onClose, o
   return (
     <BottomSheet
       testID="logbook-sheet"
+      label={title}
       backdropTestID="sheet-backdrop"
       backdropLabel={t('cancelButton')}
       onClose={() => !choosingPhoto && onClose()}
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
             <Text style={styles.title} accessibilityRole="header">
-              {t(isIssue ? 'modalTitleIssue' : 'modalTitleMaintenance')}
+              {title}
             </Text>
             <Text style={styles.subtitle}>{machine.name}</Text>
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import type { LogbookEntry } from '../../api/machines';
 import { colors, radii, spacing } from '../../theme';
@@ -13,6 +14,7 @@ const THUMBNAIL = 72;
 
 /** An entry's photos as small thumbnails in a row that scrolls sideways. */
 export function PhotoStrip({ photos, onOpen }: Props) {
+  const { t } = useTranslation('machines');
   return (
     <FlatList
       horizontal
@@ -21,7 +23,7 @@ export function PhotoStrip({ photos, onOpen }: Props) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       renderItem={({ item }) => (
-        <Pressable accessibilityRole="imagebutton" testID={`logbook-photo-${item.id}`} onPress={() => onOpen(item.url)}>
+        <Pressable role="button" aria-label={t('openPhoto')} testID={`logbook-photo-${item.id}`} onPress={() => onOpen(item.url)}>
           {/* Decoded at the size shown, not at the photo's own. */}
           <Image source={{ uri: item.url }} style={styles.thumbnail} resizeMethod="resize" />
         </Pressable>

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
+import { dialogProps } from '../dialogProps';
 
 interface Props {
   url: string | null;
@@ -8,13 +10,18 @@ interface Props {
 
 /** One photo full screen, whole and uncropped, over a near-black backdrop. */
 export function PhotoViewer({ url, onClose }: Props) {
+  const { t } = useTranslation();
+  const title = t('machines:photoTitle');
+  const dialog = dialogProps(title);
   return (
-    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="photo-viewer">
-        {url ? <Image source={{ uri: url }} style={styles.photo} resizeMode="contain" testID="photo-viewer-image" /> : null}
+    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onClose} {...dialog.modal}>
+      <View style={styles.backdrop} testID="photo-viewer" {...dialog.card}>
+        {url ? (
+          <Image source={{ uri: url }} role="img" aria-label={title} style={styles.photo} resizeMode="contain" testID="photo-viewer-image" />
+        ) : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="✕"
+          role="button"
+          aria-label={t('common:buttons.close')}
           testID="photo-viewer-close"
           onPress={onClose}
           hitSlop={16}
@@ -39,7 +46,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    // Solid, so the white cross keeps its contrast over any photo.
+    backgroundColor: colors.textPrimary,
   },
   closeText: { fontSize: 20, fontWeight: '700', color: colors.white },
 });

@@ -128,7 +128,9 @@ export function MonthEntries({
   return (
     <SectionList
       testID="month-list"
+      // The phone reads the state, the browser build the attribute.
       accessibilityState={{ busy: month.reloading }}
+      aria-busy={month.reloading}
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingTop: topInset + spacing.md }]}
       sections={month.sections}

@@ -16,8 +16,8 @@ function StepButton({ sign, disabled = false, onPress, testID }: { sign: string;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={spacing.sm}

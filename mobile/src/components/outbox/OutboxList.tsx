@@ -15,6 +15,7 @@ import { queryClient } from '../../queries/queryClient';
 import { openInForm } from './openInForm';
 import { outboxRowContents } from './rowContents';
 import { outboxRowTitle } from './statusText';
+import { dialogProps } from '../dialogProps';
 
 /** Asks before dropping the row, naming what it holds: the worker sees what would be lost. */
 function confirmDiscard(row: OutboxRow, what: string, t: (key: string) => string): void {
@@ -98,11 +99,15 @@ function OutboxRowView({ row, onClose }: { row: OutboxRow; onClose(): void }) {
 export function OutboxList({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const { t } = useTranslation();
   const { rows } = useOutboxSnapshot();
+  const title = t('outbox:listTitle');
+  const dialog = dialogProps(title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View testID="outbox-list" style={styles.sheet}>
-          <Text style={typography.sectionHeader}>{t('outbox:listTitle')}</Text>
+        <View testID="outbox-list" style={styles.sheet} {...dialog.card}>
+          <Text style={typography.sectionHeader} role="heading">
+            {title}
+          </Text>
           <FlatList
             data={rows}
             keyExtractor={(row) => row.id}

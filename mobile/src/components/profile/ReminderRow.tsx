@@ -65,7 +65,13 @@ export function ReminderRow({
         </View>
       </Pressable>
       {enabled ? (
-        <Pressable testID={`${name}-time`} accessibilityRole="button" style={styles.timeRow} onPress={onTogglePicker}>
+        <Pressable
+          testID={`${name}-time`}
+          role="button"
+          aria-expanded={pickerShown}
+          style={styles.timeRow}
+          onPress={onTogglePicker}
+        >
           <Text style={styles.timeLabel}>{t('timeLabel')}</Text>
           <Text style={styles.time}>{time}</Text>
         </Pressable>

@@ -10,6 +10,7 @@ import { cancelScheduled, canScheduleReminders, scheduleOnce } from '../../platf
 import { colors, radii, spacing } from '../../theme';
 import { formatTime } from '../../utils/calendar';
 import { loadSettings } from '../../services/notifications';
+import { dialogProps } from '../dialogProps';
 import { SecondaryButton } from '../SecondaryButton';
 import { PrimaryButton } from '../PrimaryButton';
 
@@ -145,11 +146,13 @@ export function ForgottenTimerQuestion() {
     }
   };
 
+  const question = `${t('question')} ${formatTime(activeEntry.started_at)}?`;
+  const dialog = dialogProps(question, 'alertdialog');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <Modal transparent animationType="fade" visible onRequestClose={close} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="forgotten-timer" accessibilityRole="alert">
-          <Text style={styles.question}>{`${t('question')} ${formatTime(activeEntry.started_at)}?`}</Text>
+        <View style={styles.sheet} testID="forgotten-timer" {...dialog.card}>
+          <Text style={styles.question}>{question}</Text>
           <Text style={styles.activity}>{activeEntry.activity.name}</Text>
           {stopAt ? (
             <>

@@ -55,10 +55,10 @@ export function MonthReviewTable({ lines, selectedId, onSelect }: Props) {
   const widthOf = (width: number | 'flex') => (width === 'flex' ? styles.flexCell : { width });
 
   return (
-    <View style={styles.table} testID="review-table" accessibilityRole="list">
-      <View style={[styles.row, styles.head]}>
+    <View style={styles.table} testID="review-table" role="table">
+      <View style={[styles.row, styles.head]} role="row">
         {COLUMNS.map(({ column, width }) => (
-          <Pressable key={column} testID={`sort-${column}`} accessibilityRole="button" onPress={() => press(column)} style={widthOf(width)}>
+          <Pressable key={column} testID={`sort-${column}`} role="columnheader" accessibilityRole="button" onPress={() => press(column)} style={widthOf(width)}>
             <Text style={styles.headText}>
               {t(`review.${column}`)}
               {sort.column === column ? (sort.descending ? ' ▼' : ' ▲') : ''}
@@ -70,21 +70,22 @@ export function MonthReviewTable({ lines, selectedId, onSelect }: Props) {
         <Pressable
           key={line.worker.id}
           testID={`review-row-${line.worker.id}`}
+          role="row"
           accessibilityRole="button"
           accessibilityState={{ selected: line.worker.id === selectedId }}
           onPress={() => onSelect(line)}
           style={[styles.row, line.worker.id === selectedId && styles.selected]}
         >
-          <Text style={[styles.cell, styles.name, widthOf('flex')]} numberOfLines={1}>
+          <Text style={[styles.cell, styles.name, widthOf('flex')]} numberOfLines={1} role="cell">
             {line.worker.name}
           </Text>
-          <Text style={[styles.cell, widthOf(90)]}>{reviewHours(line)}</Text>
-          <Text style={[styles.cell, widthOf(60)]}>{String(line.work_days)}</Text>
-          <Text style={[styles.cell, widthOf(110)]}>{t(`state.${line.month.state}`)}</Text>
-          <Text style={[styles.cell, styles.working, widthOf('flex')]} testID={`working-now-${line.worker.id}`}>
+          <Text style={[styles.cell, widthOf(90)]} role="cell">{reviewHours(line)}</Text>
+          <Text style={[styles.cell, widthOf(60)]} role="cell">{String(line.work_days)}</Text>
+          <Text style={[styles.cell, widthOf(110)]} role="cell">{t(`state.${line.month.state}`)}</Text>
+          <Text style={[styles.cell, styles.working, widthOf('flex')]} role="cell" testID={`working-now-${line.worker.id}`}>
             {workingNowText(line, t('review.since')) ?? ''}
           </Text>
-          <View style={widthOf('flex')}>
+          <View style={widthOf('flex')} role="cell">
             <ReviewFlags line={line} />
           </View>
         </Pressable>
