@@ -9,7 +9,7 @@ import { screenStyles } from '../form/screenStyles';
 export function AuthCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
     <CenteredScroll style={screenStyles.screen} contentStyle={styles.scroll}>
-      <View style={styles.card} role="main">
+      <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
