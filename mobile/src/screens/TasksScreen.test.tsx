@@ -202,15 +202,19 @@ describe('undo of mark done', () => {
 
   it('while the done still waits on the phone, it is never sent', async () => {
     await renderTasksScreen({ body: [makeTask({ id: 7 })] });
-    fakeServer.answer('PUT', '/tasks/7/status', 'no-answer');
+    // Every try goes unanswered, the outbox's own retries included, however slow the machine.
+    fakeServer.answerEvery('PUT', '/tasks/7/status', 'no-answer');
 
     fireEvent.press(screen.getByTestId('task-done-7'));
     await waitFor(() => expect(screen.queryByTestId('task-card-7')).toBeNull());
+    const triesBeforeUndo = statusBodies(7).length;
     fireEvent.press(screen.getByText('Võta tagasi'));
     await waitFor(() => expect(screen.getByTestId('task-card-7')).toBeOnTheScreen());
     await act(() => outbox.flush());
 
-    expect(statusBodies(7)).toEqual([{ status: 'done' }]);
+    // Nothing goes after the undo, neither the done again nor a revert of it.
+    expect(statusBodies(7)).toHaveLength(triesBeforeUndo);
+    expect(statusBodies(7).every((body) => body.status === 'done')).toBe(true);
     expect(outbox.snapshot().rows).toEqual([]);
   });
 });
