@@ -5,7 +5,7 @@ import { setStoredLanguage, startLanguage } from '../../i18n/texts';
 import { outbox, type OutboxRow, type OutboxSnapshot } from '../../outbox';
 import { confirmSignOut } from '../../outbox/confirmSignOut';
 import { fakeServer } from '../../../test/fakeServer';
-import { makeActivity, makeEntry } from '../../../test/records';
+import { makeActivity, makeEntry, makeManualEntry } from '../../../test/records';
 import { givenEmptyFarm, renderInProviders } from '../../../test/render';
 import { TimerProvider, useTimerState } from '../../context/TimerContext';
 import { comeToForeground } from '../../../test/fakes/appForeground';
@@ -175,17 +175,7 @@ describe('OutboxStatus', () => {
 
 describe('a time entry refused on a later send', () => {
   const OVERLAP = 'Kattub kirjega 06.05 08:00–17:00 (Kultiveerimine).';
-  const manual = {
-    activity_id: 1,
-    started_at: '2024-05-06T08:00:00+03:00',
-    stopped_at: '2024-05-06T17:00:00+03:00',
-    description: null,
-    field_id: null,
-    machine_id: null,
-    latitude: null,
-    longitude: null,
-    location_name: null,
-  };
+  const manual = makeManualEntry({ stopped_at: '2024-05-06T17:00:00+03:00' });
   const correction = { entryId: 31, changes: { started_at: '2024-05-06T07:00:00+03:00', stopped_at: '2024-05-06T16:00:00+03:00' } };
 
   it.each([
