@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, saveConfirmed } from '../support/dialogs.ts';
 import type { Activity, FuelTank, MachineListItem, Named, TimeEntry, Worker } from '../support/records.ts';
 import { printedSetupAddress, useFreshFarm } from '../support/setup.ts';
 
@@ -78,7 +78,7 @@ describe('every screen of the app read by axe, in Estonian', () => {
       ['/catalogue', 'catalogue'],
       ['/catalogue/field-import', 'field import'],
       ['/reports', 'reports'],
-      ...KINDS.map((kind): [string, string] => [`/catalogue/${kind}`, `a new record of ${kind}`]),
+      ...KINDS.map((kind): [string, string] => [`/catalogue/${kind}/new`, `a new record of ${kind}`]),
       [`/catalogue/fields/${fields[0]!.id}`, 'a field record'],
       // A chosen colour draws its mark on the swatch.
       [`/catalogue/activities/${activities[0]!.id}`, 'an activity record'],
@@ -101,7 +101,15 @@ describe('every screen of the app read by axe, in Estonian', () => {
 
     await visit(page, app.baseUrl, '/timer', 'Timer');
     await choose(page, 'timer-field-picker', fields[0]!.name);
-    await visit(page, app.baseUrl, '/catalogue/tasks', 'a new task');
+    // Opened again, the picker says which row is chosen, as the phone's screen reader does.
+    await page.getByTestId('timer-field-picker').click();
+    const picker = page.getByRole('dialog').getByRole('radiogroup');
+    await picker.getByRole('radio', { name: fields[0]!.name, checked: true }).waitFor();
+    assert.equal(await picker.getByRole('radio', { checked: true }).count(), 1);
+    await assertAccessible(page, 'a picker with its choice');
+    await page.getByRole('dialog').getByRole('button', { name: 'Sulge' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await visit(page, app.baseUrl, '/catalogue/tasks/new', 'a new task');
     await choose(page, 'catalogue-input-activity', activities[0]!.name);
 
     await visit(page, app.baseUrl, `/machines/${machines[0]!.id}`, 'machine logbook');
@@ -109,9 +117,7 @@ describe('every screen of the app read by axe, in Estonian', () => {
     await page.getByTestId('sheet-description').fill('Määrimine');
     await assertAccessible(page, 'logbook sheet');
     await page.getByTestId('sheet-save').click();
-    await page.getByTestId('app-alert').waitFor();
-    await assertAccessible(page, 'saved alert');
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page);
 
     await visit(page, app.baseUrl, '/history', 'History');
     await page.getByTestId(`entry-history-${entry.id}`).click();
@@ -127,9 +133,16 @@ describe('every screen of the app read by axe, in Estonian', () => {
       ['/reports', 'reports'],
     ];
     for (const [address, screen] of deskScreens) await visit(page, app.baseUrl, address, `${screen} at a desk`);
+    await visit(page, app.baseUrl, '/workers', 'Workers at a desk');
+    const reviewRow = page.getByTestId(/^review-row-/).first();
+    await reviewRow.click();
+    assert.equal(await reviewRow.getAttribute('aria-selected'), 'true');
+    await assertAccessible(page, 'the month review with a worker chosen');
     await catalogueLists(page, app.baseUrl, 'at a desk');
-    await page.getByTestId(/^catalogue-row-/).first().click();
+    const catalogueRow = page.getByTestId(/^catalogue-row-/).first();
+    await catalogueRow.click();
     await page.getByTestId('catalogue-record').waitFor();
+    assert.equal(await catalogueRow.getAttribute('aria-selected'), 'true');
     await assertAccessible(page, 'a task beside the table at a desk');
   });
 });

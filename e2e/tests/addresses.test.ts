@@ -40,6 +40,27 @@ describe('the record screens’ addresses', () => {
     assert.equal(await manager.page.title(), someone.name);
   });
 
+  test('a catalogue list, a new record’s form and a record each open again at their addresses after a reload', async () => {
+    const app = appUnderTest();
+    const { page, token } = await signedInPage(app, demoUsers.manager.email, PHONE);
+    const { body: fields } = await app.api<{ id: number }[]>('/catalogue/fields', { token });
+    const field = fields[0]!;
+    await reloadAt(app, page, '/catalogue/fields');
+    await page.getByTestId(`catalogue-row-${field.id}`).waitFor();
+    assert.equal(await page.getByTestId('catalogue-save').count(), 0);
+
+    await page.getByTestId('catalogue-add').click();
+    await page.waitForURL('**/catalogue/fields/new');
+    await page.reload();
+    await page.getByTestId('catalogue-save').waitFor();
+    assert.equal(pathOf(page), '/catalogue/fields/new');
+    assert.equal(await page.getByTestId('catalogue-archive').count(), 0);
+
+    await reloadAt(app, page, `/catalogue/fields/${field.id}`);
+    await page.getByTestId('catalogue-archive').waitFor();
+    assert.equal(pathOf(page), `/catalogue/fields/${field.id}`);
+  });
+
   test('an address the user may not open, or of a record that is not there, opens Home', async () => {
     const app = appUnderTest();
     const { page } = await signedInPage(app, demoUsers.tasksOnlyWorker.email, PHONE);

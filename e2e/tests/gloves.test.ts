@@ -78,6 +78,7 @@ describe('hands in gloves, on a 390x844 phone', () => {
       'farm-settings',
       'catalogue',
       'catalogue/fields',
+      'catalogue/fields/new',
       'reports',
     ];
     const faults: string[] = [];

@@ -78,6 +78,9 @@ describe('recording without a network', () => {
 
     // The form's lists load while the network is there; the save happens without it.
     await page.goto(`${app.baseUrl}/fuel-entry`);
+    // The latest refuellings as the device last knew them, and since when.
+    await page.getByTestId('fuel-entry-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    assert.equal(await page.getByTestId('fuel-recent-entry').count(), Math.min(fuelBefore, 10));
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     // Twelve litres past the reading the tank offers as the start.
@@ -134,6 +137,9 @@ describe('recording without a network', () => {
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
     await page.goto(`${app.baseUrl}/fuel-entry`);
+    // The latest refuellings as the device last knew them, and since when.
+    await page.getByTestId('fuel-entry-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    assert.equal(await page.getByTestId('fuel-recent-entry').count(), Math.min(fuelBefore, 10));
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     const typo = Number((tank.last_meter_end! + 120).toFixed(3));
@@ -342,6 +348,7 @@ describe('recording without a network', () => {
     await page.getByTestId(`machine-row-${machine.id}`).waitFor();
     await page.goto(`${app.baseUrl}/fuel-entry`);
     await page.getByTestId('fuel-tank-picker').waitFor();
+    await page.getByTestId('fuel-recent-entry').first().waitFor();
     const task = (await app.api<{ id: number }[]>('/tasks', { token })).body.at(-1)!;
     await page.goto(`${app.baseUrl}/tasks`);
     await page.getByTestId(`task-card-${task.id}`).waitFor();
@@ -367,6 +374,9 @@ describe('recording without a network', () => {
     await page.getByTestId('timer-start').waitFor();
 
     await page.goto(`${app.baseUrl}/fuel-entry`);
+    // The latest refuellings as the device last knew them, and since when.
+    await page.getByTestId('fuel-entry-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
+    assert.equal(await page.getByTestId('fuel-recent-entry').count(), Math.min(fuelBefore, 10));
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     const meterEnd = Number((tank.last_meter_end! + 12).toFixed(3));

@@ -11,6 +11,7 @@ import { CatalogueListScreen } from '../src/screens/CatalogueListScreen';
 import { CatalogueRecordScreen } from '../src/screens/CatalogueRecordScreen';
 import { EntryHistoryScreen } from '../src/screens/EntryHistoryScreen';
 import { FieldsScreen } from '../src/screens/FieldsScreen';
+import { FuelEntryScreen } from '../src/screens/FuelEntryScreen';
 import { HarvestScreen } from '../src/screens/HarvestScreen';
 import { MachineLogbookScreen } from '../src/screens/MachineLogbookScreen';
 import { PeopleScreen } from '../src/screens/PeopleScreen';
@@ -18,7 +19,7 @@ import { PersonScreen } from '../src/screens/PersonScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { WorkersScreen } from '../src/screens/WorkersScreen';
 import { fakeServer, type Answer } from './fakeServer';
-import { makeEntry, makeField, makeHarvest, makeLogbookEntry, makeMachine, makeMachineHours, makePage, makeWorker } from './records';
+import { makeEntry, makeField, makeFuelEntry, makeFuelTank, makeHarvest, makeLogbookEntry, makeMachine, makeMachineHours, makePage, makeWorker } from './records';
 import { givenSignedIn, listSettled, makeFarm, makeUser, pass, renderInProviders, searchSettled } from './render';
 
 const Stack = createNativeStackNavigator();
@@ -66,6 +67,17 @@ const cases: Record<string, Case> = {
     component: FieldsScreen,
     answers: { '/fields': { body: [makeField({ id: 2, name: 'Suur Põld' })] } },
     shows: () => expect(screen.getByText('Suur Põld')).toBeOnTheScreen(),
+  },
+  'the refuelling form': {
+    component: FuelEntryScreen,
+    answers: {
+      '/fuel-tanks': { body: [makeFuelTank({ id: 1, name: 'Diislipaak' })] },
+      '/fuel-entries': { body: makePage([makeFuelEntry({ id: 4, liters_taken: 42 })]) },
+    },
+    shows: () => {
+      expect(screen.getByTestId('fuel-tank-card')).toHaveTextContent(/Diislipaak/);
+      expect(screen.getByTestId('fuel-recent-entry')).toHaveTextContent(/Valtra T234.*42\.0 L/);
+    },
   },
   'the harvests': {
     component: HarvestScreen,

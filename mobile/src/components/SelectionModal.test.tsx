@@ -80,7 +80,7 @@ describe('SelectionModal filtering', () => {
       ],
     });
     expect(screen.getByText('Traktor')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Ilma' })).getAllByText(/.*/)).toHaveLength(1);
+    expect(within(screen.getByRole('radio', { name: 'Ilma' })).getAllByText(/.*/)).toHaveLength(1);
   });
 });
 
@@ -117,7 +117,8 @@ describe('SelectionModal clear row', () => {
 describe('SelectionModal chosen row', () => {
   it('marks the row whose id equals the choice, in the primary colour', async () => {
     await renderPicker({ selectedId: 2 });
-    const chosen = screen.getByRole('button', { selected: true });
+    const chosen = screen.getByRole('radio', { checked: true });
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(screen.getAllByRole('radio').length - 1);
     expect(within(chosen).getByText('✓')).toBeOnTheScreen();
     expect(within(chosen).getByText('Kääriku põld')).toHaveStyle({ color: colors.greenPrimary });
     expect(screen.getAllByText('✓')).toHaveLength(1);

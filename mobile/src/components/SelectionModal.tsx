@@ -82,9 +82,12 @@ export function SelectionModal<Id>({
     ({ item }) => {
       const selected = selectedId != null && item.id === selectedId;
       return (
+        // One choice of many, as the choice groups are: the browser build reads only `role` and `aria-*`.
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected }}
+          role="radio"
+          aria-checked={selected}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: selected }}
           onPress={() => choose(item.id)}
           style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
         >
@@ -122,6 +125,8 @@ export function SelectionModal<Id>({
         returnKeyType="search"
       />
       <FlatList
+        role="radiogroup"
+        aria-label={title}
         data={visibleItems}
         keyExtractor={itemKey}
         renderItem={renderItem}
@@ -174,8 +179,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  // The green text reads at 4.5:1 on the light green, not on beige.
   rowSelected: {
-    backgroundColor: colors.cardBeige,
+    backgroundColor: colors.greenTint,
   },
   rowPressed: {
     opacity: 0.7,

@@ -55,7 +55,8 @@ export type RootStackParamList = {
   Catalogue: undefined;
   CatalogueList: { kind: CatalogueKind };
   /** No id: a new record. */
-  CatalogueRecord: { kind: CatalogueKind; id?: number };
+  /** `id` is always named, undefined for a new record: its address then ends in "new". */
+  CatalogueRecord: { kind: CatalogueKind; id: number | undefined };
   FieldImport: undefined;
   Reports: undefined;
 };

@@ -4,6 +4,8 @@ import type { OutboxRow } from './types';
 import { isTimerConflict } from './answers';
 import { answerTimeoutOf, dependantsOf, performRow, releasePhotosOf } from './operations';
 import { createOutbox } from './outbox';
+import { keysChangedBy } from '../queries/keys';
+import { changedOnServer } from '../queries/queryClient';
 
 export type { OutboxRow, OutboxDraft } from './types';
 export type { SubmitOutcome, OutboxSnapshot } from './outbox';
@@ -18,3 +20,6 @@ export const outbox = createOutbox({
   isConflict: isTimerConflict,
   dependantsOf,
 });
+
+// A record the server accepted, at once or later, makes the kept answers that list it out of date.
+outbox.onSent((row) => changedOnServer(...keysChangedBy(row.operation)));

@@ -15,7 +15,7 @@ import { getHarvestsApi } from '../api/harvests';
 import { getMachineHoursApi, getMachineLogbookApi } from '../api/machines';
 import { getReportApi, type ReportDays, type ReportKind } from '../api/reports';
 import { getPeopleApi, getPersonApi, getPersonChangesApi, type Person, type PersonChange } from '../api/people';
-import { getMonthReviewApi, getWorkMonthApi, monthKey } from '../api/months';
+import { getForgottenTimerHoursApi, getMonthReviewApi, getWorkMonthApi, monthKey } from '../api/months';
 import { getFuelEntriesApi, getFuelTanksApi, type FuelEntry, type FuelTank } from '../api/fuel';
 import { getTasksApi } from '../api/tasks';
 import { getActiveEntryApi, getEntriesForRangeApi, getEntryEditsApi, getMonthlySummaryApi, getWorkerEntryEditsApi } from '../api/timeEntries';
@@ -24,6 +24,7 @@ import { getWorkerEntriesForRangeApi, getWorkersApi } from '../api/workers';
 import { getMonthRangeFor } from '../utils/calendar';
 import { RECENT_REFUELLINGS } from '../utils/fuel';
 import type { YearMonth } from '../utils/yearMonth';
+import type { OutboxOperation } from '../outbox/types';
 
 export interface FuelOverview {
   tanks: FuelTank[];
@@ -34,6 +35,11 @@ export interface FuelOverview {
 async function loadFuelOverview(): Promise<FuelOverview> {
   const [tanks, page] = await Promise.all([getFuelTanksApi(), getFuelEntriesApi(1)]);
   return { tanks, recent: page.data.slice(0, RECENT_REFUELLINGS) };
+}
+
+async function loadRecentRefuellings(): Promise<FuelEntry[]> {
+  const page = await getFuelEntriesApi(1);
+  return page.data.slice(0, RECENT_REFUELLINGS);
 }
 
 function entriesOfMonth<T>(year: number, month: number, load: (from: string, to: string) => Promise<T>): Promise<T> {
@@ -77,6 +83,8 @@ export const reads = {
   machineList: { key: ['machines', 'list'], load: getMachinesApi },
   fuelTanks: { key: ['fuel-tanks'], load: getFuelTanksApi },
   fuelOverview: { key: ['fuel', 'overview'], load: loadFuelOverview },
+  // The refuelling form's list under its save, apart from the overview's pair of lists.
+  recentRefuellings: { key: ['fuel', 'recent'], load: loadRecentRefuellings },
   tasks: { key: ['tasks'], load: getTasksApi },
   activeEntry: { key: ['time-entries', 'active'], load: getActiveEntryApi },
   // One key per farm month: an answer for one month never stands for another.
@@ -105,6 +113,8 @@ export const reads = {
   fieldList: { key: ['fields', 'list'], load: getFieldsApi },
   workers: { key: ['workers'], load: getWorkersApi },
   farm: { key: ['farm'], load: getFarmApi },
+  // The hours after which a running timer is asked about; the farm's value offline too.
+  forgottenTimerHours: { key: ['farm', 'forgotten-timer'], load: getForgottenTimerHoursApi },
   people: (search: string) => ({ key: ['people', 'list', search], load: () => getPeopleApi(search) }),
   person: (id: number) => ({ key: ['people', id], load: () => loadPerson(id) }),
   catalogue: <K extends CatalogueKind>(kind: K, search: string) => ({
@@ -135,8 +145,22 @@ export function catalogueKeys(kind: CatalogueKind): QueryKey[] {
     fields: [['fields']],
     activities: [['activities']],
     machines: [['machines']],
-    'fuel-tanks': [reads.fuelTanks.key, reads.fuelOverview.key],
+    // The fuel lists name their tanks.
+    'fuel-tanks': [reads.fuelTanks.key, ['fuel']],
     tasks: [reads.tasks.key],
   };
   return [['catalogue', kind], ...readers[kind]];
+}
+
+/** The kept answers a record the server accepted makes out of date: the lists that show it. */
+export function keysChangedBy(operation: OutboxOperation): QueryKey[] {
+  switch (operation) {
+    // A refuelling lowers its tank's level and heads the lists of refuellings.
+    case 'fuel.create':
+      return [['fuel'], reads.fuelTanks.key];
+    case 'harvest.create':
+      return [reads.harvests.key];
+    default:
+      return [];
+  }
 }

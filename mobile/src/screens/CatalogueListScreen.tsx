@@ -50,7 +50,7 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
   const openRecord = useCallback(
     (record?: CatalogueRecord) => {
       if (desk) setOpen({ id: record?.id });
-      else navigation.navigate('CatalogueRecord', { kind, ...(record && { id: record.id }) });
+      else navigation.navigate('CatalogueRecord', { kind, id: record?.id });
     },
     [desk, navigation, kind],
   );

@@ -11,6 +11,7 @@ import { currentRouteName, renderPushed } from '../../test/stackScreen';
 import type { FuelEntry, FuelTank } from '../api/fuel';
 import { FuelEntryScreen } from './FuelEntryScreen';
 import { outbox } from '../outbox';
+import { queryClient } from '../queries/queryClient';
 import { describeInPhoneZone } from '../utils/__tests__/phoneZones';
 
 const machines = [makeMachine({ id: 9, name: 'Valtra T234', type: 'Traktor' }), makeMachine({ id: 10, name: 'Haagis', type: null })];
@@ -34,7 +35,13 @@ async function openFuelEntry({ role = 'worker', tanks = [diesel], entries = [] }
   );
   await renderPushed('FuelEntry', { FuelEntry: FuelEntryScreen });
   // The recent refuellings load last: their end is the end of the first show's loads.
-  await waitFor(() => expect(screen.queryAllByTestId('fuel-recent-entry').length || screen.getByText('Tankimisi pole veel.')).toBeTruthy());
+  await waitFor(() =>
+    expect(
+      screen.queryAllByTestId('fuel-recent-entry').length ||
+        screen.queryByText('Tankimisi pole veel.') ||
+        screen.getByTestId('fuel-entry-known-offline'),
+    ).toBeTruthy(),
+  );
 }
 
 async function chooseMachine(name: string) {
@@ -244,10 +251,38 @@ describe('FuelEntryScreen recent refuellings', () => {
     });
   });
 
-  it('says there are none when the load fails', async () => {
+  it('after a failed first load claims no empty list and says it knows nothing yet', async () => {
     await openFuelEntry({ entries: 'fails' });
-    expect(screen.getByText('Tankimisi pole veel.')).toBeTruthy();
+    expect(screen.queryByText('Tankimisi pole veel.')).toBeNull();
+    expect(screen.getByTestId('fuel-entry-known-offline')).toHaveTextContent('Võrguühenduseta · andmeid pole veel laaditud');
     expect(warnLog).toHaveBeenCalledWith('Failed to load fuel entries:', expect.anything());
+  });
+
+  it('shows the last known list, dated, when the next visit finds no server', async () => {
+    await openFuelEntry({ entries: [makeFuelEntry({ id: 3, liters_taken: 61 })] });
+    expect(screen.queryByTestId('fuel-entry-known-offline')).toBeNull();
+    screen.unmount();
+
+    await openFuelEntry({ entries: 'fails' });
+    expect(screen.getByTestId('fuel-recent-entry')).toHaveTextContent(/61\.0 L/);
+    expect(screen.getByTestId('fuel-entry-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+  });
+
+  it('a refuelling the server accepts once sent later marks the refuellings and tanks as changed', async () => {
+    const changed = () =>
+      [['fuel', 'recent'], ['fuel', 'overview'], ['fuel-tanks']].map((key) => queryClient.getQueryState(key)?.isInvalidated ?? 'unknown');
+    queryClient.setQueryData(['fuel', 'overview'], { tanks: [], recent: [] });
+    await openFuelEntry();
+    await chooseMachine('Valtra T234');
+    fireEvent.changeText(endField(), '10');
+    fakeServer.answer('POST', '/fuel-entries', 'no-answer');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(currentRouteName()).toBe('Main'));
+    expect(changed()).toEqual([false, false, false]);
+
+    fakeServer.answerEvery('POST', '/fuel-entries', { status: 201, body: { id: 5 } });
+    await act(() => outbox.flush());
+    expect(changed()).toEqual([true, true, true]);
   });
 });
 

@@ -2,9 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { getFuelEntriesApi, type FuelEntry, type FuelTank, type NewFuelEntry } from '../api/fuel';
+import type { FuelEntry, FuelTank, NewFuelEntry } from '../api/fuel';
 import { reads } from '../queries/keys';
-import { freshOrKnown } from '../queries/queryClient';
+import { freshOrKnown, type KnownAnswer } from '../queries/queryClient';
+import { useKnownRead } from '../queries/useKnownRead';
+import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { failureMessage } from '../api/serverMessage';
 import { RecentRefuellings } from '../components/fuel/RecentRefuellings';
 import { TankControl } from '../components/fuel/TankControl';
@@ -27,7 +29,6 @@ import {
   formatLiters,
   FUEL_OPERATIONS,
   meterShowsReading,
-  RECENT_REFUELLINGS,
   tankSublabel,
 } from '../utils/fuel';
 import { getMachineIconComponent } from '../utils/markers';
@@ -39,6 +40,7 @@ import { hasHourMeter, readingMembers } from '../utils/machineHours';
 import { confirmSaved } from '../components/feedback/saveConfirmation';
 
 const MACHINE_ICON_SIZE = 20;
+const NO_ENTRIES: FuelEntry[] = [];
 
 interface RefuellingDraft {
   tankId: number | null;
@@ -79,6 +81,8 @@ export function FuelEntryScreen() {
   const [tanks, setTanks] = useState<FuelTank[]>([]);
   // Unanswered with nothing known: no note may claim there are no tanks.
   const [tanksUnknown, setTanksUnknown] = useState(false);
+  // The tanks shown came from the device, not the server: when they were answered.
+  const [tanksKnownAt, setTanksKnownAt] = useState<number | null>(null);
   const { values, change, setter } = useFormValues<RefuellingDraft>({
     tankId: null,
     machineId: null,
@@ -93,8 +97,7 @@ export function FuelEntryScreen() {
   const [saving, setSaving] = useState(false);
   const [tankPickerShown, setTankPickerShown] = useState(false);
   const [machinePickerShown, setMachinePickerShown] = useState(false);
-  const [recent, setRecent] = useState<FuelEntry[]>([]);
-  const [recentLoading, setRecentLoading] = useState(true);
+  const recent = useKnownRead(reads.recentRefuellings, 'fuel entries', NO_ENTRIES);
 
   // Answers that arrive after the screen was left are dropped.
   const shown = useRef(true);
@@ -102,10 +105,11 @@ export function FuelEntryScreen() {
     shown.current = true;
     // The tanks the device last knew serve a refuelling recorded without signal.
     freshOrKnown(reads.fuelTanks.key, reads.fuelTanks.load).then(
-      ({ data: loaded, fresh, failure }) => {
+      ({ data: loaded, fresh, at, failure }: KnownAnswer<FuelTank[]>) => {
         if (!fresh) console.error('Failed to load tanks:', failure);
         if (!shown.current) return;
         setTanks(loaded);
+        setTanksKnownAt(fresh ? null : at);
         // A refuelling being changed has its tank and readings already.
         const only = loaded.length === 1 && changedId === undefined ? loaded[0] : undefined;
         if (only) change({ tankId: only.id, ...(only.last_meter_end != null && { startText: startReadingOf(only) }) });
@@ -115,20 +119,15 @@ export function FuelEntryScreen() {
         if (shown.current) setTanksUnknown(true);
       },
     );
-    getFuelEntriesApi(1)
-      .then(
-        (page) => {
-          if (shown.current) setRecent(page.data.slice(0, RECENT_REFUELLINGS));
-        },
-        (error: unknown) => console.warn('Failed to load fuel entries:', error),
-      )
-      .finally(() => {
-        if (shown.current) setRecentLoading(false);
-      });
     return () => {
       shown.current = false;
     };
   }, [change, changedId]);
+
+  // One quiet line for both reads, dated by the older answer shown; tanks never known say so on their card.
+  const offline = !tanksUnknown && (recent.offline || tanksKnownAt !== null);
+  const knownAts = [recent.knownAt, tanksKnownAt].filter((at): at is number => at !== null);
+  const knownAt = knownAts.length === 0 ? null : Math.min(...knownAts);
 
   const chosenTank = tanks.find((tank) => tank.id === tankId);
   const chosenMachine = machines.find((machine) => machine.id === machineId);
@@ -218,6 +217,7 @@ export function FuelEntryScreen() {
         </>
       }
     >
+        <KnownOfflineLine offline={offline} knownAt={knownAt} testID="fuel-entry-known-offline" />
         <TankControl
           tanks={tanks}
           unknown={tanksUnknown}
@@ -270,7 +270,7 @@ export function FuelEntryScreen() {
         <PrimaryButton testID="fuel-save" label={t('saveButton')} busy={saving} disabled={!saveAllowed} onPress={handleSubmit} />
 
         <WaitingRecords operations={FUEL_OPERATIONS} />
-        <RecentRefuellings entries={recent} loading={recentLoading} />
+        <RecentRefuellings entries={recent.data} loading={recent.isFirstLoad} unknown={recent.unknown} />
     </FormScreen>
   );
 }

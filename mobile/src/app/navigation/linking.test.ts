@@ -33,6 +33,11 @@ describe('browser addresses', () => {
     ['/entries/42', ['EditEntry']],
     ['/workers/3', ['WorkerEntries']],
     ['/machines/5', ['MachineLogbook']],
+    ['/catalogue', ['Catalogue']],
+    ['/catalogue/fields', ['CatalogueList']],
+    ['/catalogue/fields/3', ['CatalogueRecord']],
+    ['/catalogue/fields/new', ['CatalogueRecord']],
+    ['/catalogue/field-import', ['FieldImport']],
   ])('%s opens %j and back', (path, names) => {
     const state = getStateFromPath(path, options);
     expect(shownRoute(state).names).toEqual(names);
@@ -52,7 +57,10 @@ describe('browser addresses', () => {
     ['EditEntry', { entry: { id: 42, description: 'Kivid' } }, '/entries/42', { entry: 42 }],
     ['WorkerEntries', { worker: { id: 3, name: 'Jaan Tamm', email: 'j@f.ee' } }, '/workers/3', { worker: 3 }],
     ['MachineLogbook', { machine: { id: 5, name: 'John Deere' } }, '/machines/5', { machine: 5 }],
-  ])('gives %s opened with its record the address of its id, which reads back as the id', (name, params, path, read) => {
+    ['CatalogueList', { kind: 'fuel-tanks' }, '/catalogue/fuel-tanks', { kind: 'fuel-tanks' }],
+    ['CatalogueRecord', { kind: 'machines', id: 7 }, '/catalogue/machines/7', { kind: 'machines', id: 7 }],
+    ['CatalogueRecord', { kind: 'machines', id: undefined }, '/catalogue/machines/new', { kind: 'machines', id: undefined }],
+  ])('gives %s opened with %j the address %s, which reads back as %j', (name, params, path, read) => {
     const state = { index: 1, routes: [{ name: 'Main' }, { name, params }] };
     expect(getPathFromState(state, options)).toBe(path);
     expect(shownRoute(getStateFromPath(path, options)).params).toEqual(read);

@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from '../../navigation/types';
 
 const asNumber = (value: string) => Number(value);
+const NEW_RECORD = 'new';
 
 /** A record in an address: its id. */
 const recordId = (record: { id: number } | number) => String(typeof record === 'number' ? record : record.id);
@@ -54,7 +55,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Catalogue: 'catalogue',
       FieldImport: 'catalogue/field-import',
       CatalogueList: 'catalogue/:kind',
-      CatalogueRecord: { path: 'catalogue/:kind/:id?', parse: { id: asNumber } },
+      // A new record's form has an address of its own: an optional id would take the list's address.
+      CatalogueRecord: {
+        path: 'catalogue/:kind/:id',
+        parse: { id: (value: string) => (value === NEW_RECORD ? undefined : Number(value)) },
+        stringify: { id: (id: number | undefined) => (id === undefined ? NEW_RECORD : String(id)) },
+      },
     },
   },
 };

@@ -47,6 +47,7 @@ export function CatalogueTable({ records, columns, selectedId, onOpen }: Props) 
           testID={`catalogue-row-${record.id}`}
           role="row"
           accessibilityRole="button"
+          aria-selected={record.id === selectedId}
           onPress={() => onOpen(record)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed, record.id === selectedId && styles.selected]}
         >

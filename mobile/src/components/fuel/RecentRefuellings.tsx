@@ -8,13 +8,16 @@ import { fieldStyles } from '../form/fieldStyles';
 interface Props {
   entries: readonly FuelEntry[];
   loading: boolean;
+  /** Not answered and nothing known: an empty list would claim there are none. */
+  unknown?: boolean;
 }
 
 /** The latest refuellings under the refuelling form, two lines each. */
-export function RecentRefuellings({ entries, loading }: Props) {
+export function RecentRefuellings({ entries, loading, unknown = false }: Props) {
   const { t } = useTranslation('fuel');
   let content;
   if (loading) content = <ActivityIndicator color={colors.greenPrimary} />;
+  else if (unknown) content = null;
   else if (entries.length === 0) content = <Text style={styles.muted}>{t('noEntriesYet')}</Text>;
   else {
     content = entries.map((entry) => (

@@ -7,16 +7,18 @@ import { recordWarnings } from '../../../test/monthView';
 import { answerTimerLoad, pass, renderInProviders } from '../../../test/render';
 import { makeEntry } from '../../../test/records';
 import { TimerProvider } from '../../context/TimerContext';
+import { reads } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
 import { ForgottenTimerQuestion, stopAtClock } from './ForgottenTimerQuestion';
 
 // Friday 3 May 2024, 07:00 on the phone's clock; the app opens on Saturday at 09:00.
 const started = new Date(2024, 4, 3, 7, 0).toISOString();
 const running = () => makeEntry({ id: 41, started_at: started, stopped_at: null });
 
-async function openApp(limitHours: number, entry = running()) {
+async function openApp(limitHours: number | 'no-answer', entry = running()) {
   storedValues.set('user_language', 'en');
   storedValues.set('notif_evening_time', '17:30');
-  fakeServer.answer('GET', '/farm/forgotten-timer', { body: { hours: limitHours } });
+  fakeServer.answer('GET', '/farm/forgotten-timer', limitHours === 'no-answer' ? 'no-answer' : { body: { hours: limitHours } });
   answerTimerLoad({ activeEntry: entry });
   await renderInProviders(
     <TimerProvider>
@@ -76,6 +78,14 @@ describe('ForgottenTimerQuestion', () => {
     expect(screen.queryByTestId('forgotten-timer')).toBeNull();
     // The evening reminder is off unless the worker turned it on.
     expect(scheduledOnce.has('evening-timer-running')).toBe(false);
+  });
+
+  it('without a network keeps the farm’s limit the device last knew, not the default', async () => {
+    queryClient.setQueryData(reads.forgottenTimerHours.key, 30);
+    await openApp('no-answer');
+    await waitFor(() => expect(scheduledOnce.get('forgotten-timer')?.at).toEqual(new Date(2024, 4, 4, 13, 0)));
+    await pass(50);
+    expect(screen.queryByTestId('forgotten-timer')).toBeNull();
   });
 
   it('with the evening reminder on, has its hour say that the timer still runs', async () => {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { getForgottenTimerHoursApi } from '../../api/months';
+import { reads } from '../../queries/keys';
+import { freshOrKnown, queryClient } from '../../queries/queryClient';
 import { failureMessage } from '../../api/serverMessage';
 import { updateTimeEntryApi } from '../../api/timeEntries';
 import { useTimerState } from '../../context/TimerContext';
@@ -101,7 +102,9 @@ async function firstOffer(startedAt: string): Promise<Date> {
 export function ForgottenTimerQuestion() {
   const { t } = useTranslation('forgottenTimer');
   const { activeEntry, refresh } = useTimerState();
-  const [limitHours, setLimitHours] = useState(DEFAULT_LIMIT_HOURS);
+  const [limitHours, setLimitHours] = useState(
+    () => queryClient.getQueryData<number>(reads.forgottenTimerHours.key) ?? DEFAULT_LIMIT_HOURS,
+  );
   const answered = useRef(new Set<number>());
   const [, redraw] = useState(0);
   const [stopAt, setStopAt] = useState<Date | null>(null);
@@ -111,8 +114,13 @@ export function ForgottenTimerQuestion() {
   useForgottenTimerNotice(activeEntry?.started_at, limitHours);
 
   useEffect(() => {
-    getForgottenTimerHoursApi().then(setLimitHours, (failure: unknown) =>
-      console.warn('Failed to load the forgotten-timer limit:', failure),
+    // Offline, the farm's limit as the device last knew it, not the default.
+    freshOrKnown(reads.forgottenTimerHours.key, reads.forgottenTimerHours.load).then(
+      ({ data, fresh, failure }) => {
+        if (!fresh) console.warn('Failed to load the forgotten-timer limit:', failure);
+        setLimitHours(data);
+      },
+      (failure: unknown) => console.warn('Failed to load the forgotten-timer limit:', failure),
     );
   }, []);
 

@@ -72,6 +72,8 @@ export function MonthReviewTable({ lines, selectedId, onSelect }: Props) {
           testID={`review-row-${line.worker.id}`}
           role="row"
           accessibilityRole="button"
+          // The browser build drops the accessibility state and passes `aria-*` on.
+          aria-selected={line.worker.id === selectedId}
           accessibilityState={{ selected: line.worker.id === selectedId }}
           onPress={() => onSelect(line)}
           style={[styles.row, line.worker.id === selectedId && styles.selected]}
