@@ -214,7 +214,7 @@ describe('undo of mark done', () => {
 
     // Nothing goes after the undo, neither the done again nor a revert of it.
     expect(statusBodies(7)).toHaveLength(triesBeforeUndo);
-    expect(statusBodies(7).every((body) => body.status === 'done')).toBe(true);
+    expect(statusBodies(7).every((body) => (body as { status: string }).status === 'done')).toBe(true);
     expect(outbox.snapshot().rows).toEqual([]);
   });
 });
