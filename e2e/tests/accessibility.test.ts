@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.ts';
 import { demoUsers, signedInPage, useApp } from '../support/app.ts';
-import { choose, pressAlertButton } from '../support/dialogs.ts';
+import { choose, saveConfirmed } from '../support/dialogs.ts';
 import type { Activity, FuelTank, MachineListItem, Named, TimeEntry, Worker } from '../support/records.ts';
 import { printedSetupAddress, useFreshFarm } from '../support/setup.ts';
 
@@ -109,9 +109,8 @@ describe('every screen of the app read by axe, in Estonian', () => {
     await page.getByTestId('sheet-description').fill('Määrimine');
     await assertAccessible(page, 'logbook sheet');
     await page.getByTestId('sheet-save').click();
-    await page.getByTestId('app-alert').waitFor();
-    await assertAccessible(page, 'saved alert');
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
+    await assertAccessible(page, 'save confirmation');
 
     await visit(page, app.baseUrl, '/history', 'History');
     await page.getByTestId(`entry-history-${entry.id}`).click();
