@@ -117,7 +117,8 @@ describe('every screen of the app read by axe, in Estonian', () => {
     await page.getByTestId('sheet-description').fill('Määrimine');
     await assertAccessible(page, 'logbook sheet');
     await page.getByTestId('sheet-save').click();
-    await saveConfirmed(page);
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
+    await assertAccessible(page, 'save confirmation');
 
     await visit(page, app.baseUrl, '/history', 'History');
     await page.getByTestId(`entry-history-${entry.id}`).click();

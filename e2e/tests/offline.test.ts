@@ -180,8 +180,7 @@ describe('recording without a network', () => {
     await addPhoto(page);
     await page.context().setOffline(true);
     await page.getByTestId('sheet-save').click();
-    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
 
     await page.goBack();
     await page.goBack();
@@ -192,7 +191,9 @@ describe('recording without a network', () => {
     await page.getByTestId('sheet-photo').waitFor();
     await page.getByTestId('sheet-description').fill('Õlivahetus');
     await page.getByTestId('sheet-save').click();
-    await pressAlertButton(page, 'OK');
+    // The sheet closes only once the change is kept; the first save's confirmation may still show.
+    await page.getByTestId('logbook-sheet').waitFor({ state: 'detached' });
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
 
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
@@ -415,7 +416,7 @@ describe('recording without a network', () => {
     await pick(page, 'date', manualDay);
     await page.getByTestId('entry-note').fill(note);
     await page.getByTestId('entry-save').click();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Kirje lisatud\./);
     await page.getByTestId('timer-start').waitFor();
 
     const maintenance = 'Määritud ilma levita';
@@ -426,8 +427,7 @@ describe('recording without a network', () => {
     await addPhoto(page);
     const loggedAt = Date.now();
     await page.getByTestId('sheet-save').click();
-    await page.getByTestId('app-alert').getByText('Hooldus kirje lisatud.').waitFor();
-    await pressAlertButton(page, 'OK');
+    await saveConfirmed(page, /Hooldus kirje lisatud\./);
 
     await page.context().unroute(/\/api\//);
     await page.context().setOffline(false);

@@ -28,7 +28,7 @@ describe('the running-timer bar', () => {
     expect(bar()).toBeNull();
 
     await open('Feedback');
-    expect(bar()).toHaveTextContent(/^Künd00:02:0\d›$/);
+    expect(bar()).toHaveTextContent(/^Künd 00:02:0\d›$/);
     const shown = screen.getByTestId('running-timer-bar-clock').props.children as string;
     await waitFor(() => expect(screen.getByTestId('running-timer-bar-clock')).not.toHaveTextContent(shown), { timeout: 2500 });
     expect(bar()).toHaveProp('accessibilityLabel', expect.stringMatching(/^Taimer töötab: Künd, 00:02:0\d\. Ava taimer$/));

@@ -1,8 +1,10 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { failureMessage } from '../api/serverMessage';
+import { createValueStore } from '../context/elapsedStore';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 
@@ -22,6 +24,34 @@ interface Offer {
 }
 
 const UndoContext = createContext<OfferUndo | null>(null);
+
+// The height of the footer along the bottom of the screen in view, which the bar stays above.
+const footerHeight = createValueStore(0);
+
+/**
+ * For the footer of a tab's screen (the Timer's Start): while the screen is in view, the bar sits
+ * above the footer instead of over it, so its buttons can be pressed at once after an action
+ * that offers an undo, and a tap meant for them never lands on the undo. Returns the footer's
+ * `onLayout`.
+ */
+export function useUndoBarAboveFooter(): (event: LayoutChangeEvent) => void {
+  const measured = useRef(0);
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      footerHeight.set(measured.current);
+      return () => {
+        focused.current = false;
+        footerHeight.set(0);
+      };
+    }, []),
+  );
+  return useCallback((event: LayoutChangeEvent) => {
+    measured.current = event.nativeEvent.layout.height;
+    if (focused.current) footerHeight.set(measured.current);
+  }, []);
+}
 
 /** Holds the one undo offer shown at a time; a new offer replaces the one before. */
 export function UndoProvider({ children }: { children: ReactNode }) {
@@ -50,6 +80,7 @@ function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
   const { t } = useTranslation('undo');
   // Read without requiring a provider: the bar stands over the navigators that provide it.
   const insets = useContext(SafeAreaInsetsContext);
+  const footer = useSyncExternalStore(footerHeight.subscribe, footerHeight.get);
   const done = useRef(onDone);
   done.current = onDone;
 
@@ -69,7 +100,7 @@ function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom: (insets?.bottom ?? 0) + ABOVE_TABS }]}
+      style={[styles.bar, { bottom: (insets?.bottom ?? 0) + ABOVE_TABS + footer }]}
     >
       <Text style={styles.message}>{offer.message}</Text>
       <Pressable testID="undo-button" role="button" onPress={undo} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>

@@ -31,8 +31,10 @@ const RunningTimerBar = memo(function RunningTimerBar({ entry, topInset, onOpen,
       style={({ pressed }) => [styles.bar, { paddingTop: topInset }, pressed && styles.pressed]}
     >
       <View style={styles.dot} />
+      {/* The space keeps the activity and the clock two words in the page's text, as the label
+          says them: side by side, the browser's text runs them together. */}
       <Text style={styles.activity} numberOfLines={1}>
-        {entry.activity.name}
+        {`${entry.activity.name} `}
       </Text>
       <Text style={styles.clock} testID="running-timer-bar-clock">
         {clock}
