@@ -702,6 +702,8 @@ describe('undoStop', () => {
 
     expect(entriesApi.reopenTimeEntryApi).toHaveBeenCalledWith({ entryId: 31 }, expect.stringMatching(/^[0-9a-f-]{36}$/), {}, expect.any(AbortSignal));
     expect(result.current.activeEntry?.id).toBe(31);
+    // At once, before the ticker's first second.
+    expect(result.current.elapsed).toBe(50);
     await tick();
     expect(result.current.elapsed).toBe(51);
     // Taken back once: a second undo has nothing to take back.

@@ -231,15 +231,20 @@ export function TimerProvider({ children }: { children: ReactNode }) {
     void checkPermission();
   }, [loadTimerData, checkPermission]);
 
-  // Every replacement of the entry restarts the ticker; the first tick comes a second later.
+  // Every replacement of the entry restarts the ticker. The clock shows the new entry at once:
+  // a stop taken back runs on from its start, not from nought until the first tick.
   useEffect(() => {
     let ticker: ReturnType<typeof setInterval> | undefined;
     const restart = () => {
       clearInterval(ticker);
       ticker = undefined;
       const entry = activeEntryStore.get();
-      if (!entry || entry.stopped_at != null) elapsedStore.set(0);
-      else ticker = setInterval(() => elapsedStore.set(elapsedSecondsOf(entry)), TICK_MS);
+      if (!entry || entry.stopped_at != null) {
+        elapsedStore.set(0);
+        return;
+      }
+      elapsedStore.set(elapsedSecondsOf(entry));
+      ticker = setInterval(() => elapsedStore.set(elapsedSecondsOf(entry)), TICK_MS);
     };
     // Also for the entry already there when the effect runs again (a hot reload).
     restart();
