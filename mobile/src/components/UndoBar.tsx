@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,18 +24,39 @@ interface Offer {
 
 const UndoContext = createContext<OfferUndo | null>(null);
 
+/** Tells the provider how far from the window's bottom edge a shown footer reaches; null when it is gone. */
+type ClaimClearance = (claim: object, fromBottom: number | null) => void;
+const ClearanceContext = createContext<ClaimClearance | null>(null);
+
 /** Holds the one undo offer shown at a time; a new offer replaces the one before. */
 export function UndoProvider({ children }: { children: ReactNode }) {
   const [offer, setOffer] = useState<Offer | null>(null);
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const offers = useRef(0);
+  const claimClearance = useCallback<ClaimClearance>((claim, fromBottom) => {
+    setClearances((known) => {
+      if ((known.get(claim) ?? null) === fromBottom) return known;
+      const next = new Map(known);
+      if (fromBottom === null) next.delete(claim);
+      else next.set(claim, fromBottom);
+      return next;
+    });
+  }, []);
   const offerUndo = useCallback<OfferUndo>((message, undo) => {
     offers.current += 1;
     setOffer({ id: offers.current, message, undo });
   }, []);
   return (
     <UndoContext.Provider value={offerUndo}>
-      {children}
-      {offer ? <UndoBar key={offer.id} offer={offer} onDone={() => setOffer((shown) => (shown === offer ? null : shown))} /> : null}
+      <ClearanceContext.Provider value={claimClearance}>{children}</ClearanceContext.Provider>
+      {offer ? (
+        <UndoBar
+          key={offer.id}
+          offer={offer}
+          clearance={Math.max(0, ...clearances.values())}
+          onDone={() => setOffer((shown) => (shown === offer ? null : shown))}
+        />
+      ) : null}
     </UndoContext.Provider>
   );
 }
@@ -46,7 +68,36 @@ export function useOfferUndo(): OfferUndo {
 
 const noOffer: OfferUndo = () => {};
 
-function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
+/**
+ * Keeps the bar above a footer of the shown screen (the Timer's Start, a form's Save), which
+ * it would otherwise cover for its seconds. `fromBottom` is how far the footer's top is from the
+ * window's bottom edge; a screen under another, or out of focus, claims nothing.
+ */
+export function useUndoClearance(fromBottom: number): void {
+  const claimClearance = useContext(ClearanceContext);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const claim = useRef({}).current;
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!claimClearance) return undefined;
+    claimClearance(claim, focused && fromBottom > 0 ? fromBottom : null);
+    return () => claimClearance(claim, null);
+  }, [claimClearance, claim, focused, fromBottom]);
+}
+
+function UndoBar({ offer, clearance, onDone }: { offer: Offer; clearance: number; onDone(): void }) {
   const { t } = useTranslation('undo');
   // Read without requiring a provider: the bar stands over the navigators that provide it.
   const insets = useContext(SafeAreaInsetsContext);
@@ -69,7 +120,7 @@ function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom: (insets?.bottom ?? 0) + ABOVE_TABS }]}
+      style={[styles.bar, { bottom: Math.max((insets?.bottom ?? 0) + ABOVE_TABS, clearance + spacing.sm) }]}
     >
       <Text style={styles.message}>{offer.message}</Text>
       <Pressable testID="undo-button" role="button" onPress={undo} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
