@@ -75,6 +75,7 @@ describe('hands in gloves, on a 390x844 phone', () => {
       'manual-entry',
       'workers',
       'people',
+      'people/new',
       'farm-settings',
       'catalogue',
       'catalogue/fields',

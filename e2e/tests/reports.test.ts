@@ -41,7 +41,7 @@ describe('reports in the web app', () => {
     await page.getByTestId('report-litres').waitFor();
     assert.equal(await shown('report-machine-hours'), `${estonian(now.hours)} h`);
     await page.getByTestId('report-which-last').click();
-    await page.getByText(`${estonian(before.litres)} l`, { exact: true }).waitFor();
+    await page.getByText(`${estonian(before.litres)} L`, { exact: true }).waitFor();
     assert.equal(await shown('report-machine-hours'), `${estonian(before.hours)} h`);
 
     // The CSV the browser downloads holds the same litres, with a decimal comma.

@@ -1,13 +1,16 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
+  View,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useUndoClearance } from './UndoBar';
 
 interface KeyboardAwareScrollProps extends Omit<ScrollViewProps, 'keyboardShouldPersistTaps'> {
   children: ReactNode;
@@ -33,6 +36,13 @@ export function KeyboardAwareScroll({
   footer,
   ...scrollProps
 }: KeyboardAwareScrollProps) {
+  const footerBox = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [footerTop, setFooterTop] = useState<number | null>(null);
+  // An undo bar keeps clear of the footer's buttons.
+  useUndoClearance(footer && footerTop !== null ? windowHeight - footerTop : 0);
+  const measureFooter = () => footerBox.current?.measureInWindow((_x, y) => setFooterTop(y));
+
   return (
     <KeyboardAvoidingView
       style={[styles.fill, style]}
@@ -47,7 +57,11 @@ export function KeyboardAwareScroll({
       >
         {children}
       </ScrollView>
-      {footer}
+      {footer ? (
+        <View ref={footerBox} onLayout={measureFooter}>
+          {footer}
+        </View>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }

@@ -4,7 +4,7 @@ import { ApiError } from '../api/client';
 // The catalogue starts when first imported, as it does in the app.
 import '../i18n/i18n';
 import { startLanguage } from '../i18n/texts';
-import { UNDO_SHOWN_MS, UndoProvider, useOfferUndo } from './UndoBar';
+import { UNDO_SHOWN_MS, UndoProvider, useOfferUndo, useUndoClearance } from './UndoBar';
 
 /** A screen that offers an undo of `undo` under the given message when pressed. */
 function Offering({ message, undo }: { message: string; undo: () => Promise<unknown> }) {
@@ -73,5 +73,28 @@ describe('the undo bar', () => {
     fireEvent.press(screen.getByText('offer Taimer peatatud'));
     await act(async () => fireEvent.press(screen.getByText('Võta tagasi')));
     expect(alert).toHaveBeenCalledWith('Tagasivõtmine ei õnnestunud', 'Peatamist saab tagasi võtta ainult 10 minuti jooksul.');
+  });
+
+  it("stands above the shown screen's footer while one claims the space, over the tabs otherwise", async () => {
+    function Footer({ fromBottom }: { fromBottom: number }) {
+      useUndoClearance(fromBottom);
+      return null;
+    }
+    await startLanguage();
+    const drawn = (footer: number | null) => (
+      <UndoProvider>
+        <Offering message="Taimer peatatud" undo={() => Promise.resolve()} />
+        {footer === null ? null : <Footer fromBottom={footer} />}
+      </UndoProvider>
+    );
+    const { rerender } = render(drawn(160));
+    fireEvent.press(screen.getByText('offer Taimer peatatud'));
+    // The Timer's Start reaches 160 from the bottom: the bar keeps a gap above it.
+    expect(screen.getByTestId('undo-bar')).toHaveStyle({ bottom: 168 });
+
+    rerender(drawn(40));
+    expect(screen.getByTestId('undo-bar')).toHaveStyle({ bottom: 80 });
+    rerender(drawn(null));
+    expect(screen.getByTestId('undo-bar')).toHaveStyle({ bottom: 80 });
   });
 });

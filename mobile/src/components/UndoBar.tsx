@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { failureMessage } from '../api/serverMessage';
-import { createValueStore } from '../context/elapsedStore';
 import { showAlert } from '../platform/alert';
 import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../theme';
 
@@ -25,46 +24,39 @@ interface Offer {
 
 const UndoContext = createContext<OfferUndo | null>(null);
 
-// The height of the footer along the bottom of the screen in view, which the bar stays above.
-const footerHeight = createValueStore(0);
-
-/**
- * For the footer of a tab's screen (the Timer's Start): while the screen is in view, the bar sits
- * above the footer instead of over it, so its buttons can be pressed at once after an action
- * that offers an undo, and a tap meant for them never lands on the undo. Returns the footer's
- * `onLayout`.
- */
-export function useUndoBarAboveFooter(): (event: LayoutChangeEvent) => void {
-  const measured = useRef(0);
-  const focused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      footerHeight.set(measured.current);
-      return () => {
-        focused.current = false;
-        footerHeight.set(0);
-      };
-    }, []),
-  );
-  return useCallback((event: LayoutChangeEvent) => {
-    measured.current = event.nativeEvent.layout.height;
-    if (focused.current) footerHeight.set(measured.current);
-  }, []);
-}
+/** Tells the provider how far from the window's bottom edge a shown footer reaches; null when it is gone. */
+type ClaimClearance = (claim: object, fromBottom: number | null) => void;
+const ClearanceContext = createContext<ClaimClearance | null>(null);
 
 /** Holds the one undo offer shown at a time; a new offer replaces the one before. */
 export function UndoProvider({ children }: { children: ReactNode }) {
   const [offer, setOffer] = useState<Offer | null>(null);
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const offers = useRef(0);
+  const claimClearance = useCallback<ClaimClearance>((claim, fromBottom) => {
+    setClearances((known) => {
+      if ((known.get(claim) ?? null) === fromBottom) return known;
+      const next = new Map(known);
+      if (fromBottom === null) next.delete(claim);
+      else next.set(claim, fromBottom);
+      return next;
+    });
+  }, []);
   const offerUndo = useCallback<OfferUndo>((message, undo) => {
     offers.current += 1;
     setOffer({ id: offers.current, message, undo });
   }, []);
   return (
     <UndoContext.Provider value={offerUndo}>
-      {children}
-      {offer ? <UndoBar key={offer.id} offer={offer} onDone={() => setOffer((shown) => (shown === offer ? null : shown))} /> : null}
+      <ClearanceContext.Provider value={claimClearance}>{children}</ClearanceContext.Provider>
+      {offer ? (
+        <UndoBar
+          key={offer.id}
+          offer={offer}
+          clearance={Math.max(0, ...clearances.values())}
+          onDone={() => setOffer((shown) => (shown === offer ? null : shown))}
+        />
+      ) : null}
     </UndoContext.Provider>
   );
 }
@@ -76,11 +68,39 @@ export function useOfferUndo(): OfferUndo {
 
 const noOffer: OfferUndo = () => {};
 
-function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
+/**
+ * Keeps the bar above a footer of the shown screen (the Timer's Start, a form's Save), which
+ * it would otherwise cover for its seconds. `fromBottom` is how far the footer's top is from the
+ * window's bottom edge; a screen under another, or out of focus, claims nothing.
+ */
+export function useUndoClearance(fromBottom: number): void {
+  const claimClearance = useContext(ClearanceContext);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const claim = useRef({}).current;
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!claimClearance) return undefined;
+    claimClearance(claim, focused && fromBottom > 0 ? fromBottom : null);
+    return () => claimClearance(claim, null);
+  }, [claimClearance, claim, focused, fromBottom]);
+}
+
+function UndoBar({ offer, clearance, onDone }: { offer: Offer; clearance: number; onDone(): void }) {
   const { t } = useTranslation('undo');
   // Read without requiring a provider: the bar stands over the navigators that provide it.
   const insets = useContext(SafeAreaInsetsContext);
-  const footer = useSyncExternalStore(footerHeight.subscribe, footerHeight.get);
   const done = useRef(onDone);
   done.current = onDone;
 
@@ -100,7 +120,7 @@ function UndoBar({ offer, onDone }: { offer: Offer; onDone(): void }) {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom: (insets?.bottom ?? 0) + ABOVE_TABS + footer }]}
+      style={[styles.bar, { bottom: Math.max((insets?.bottom ?? 0) + ABOVE_TABS, clearance + spacing.sm) }]}
     >
       <Text style={styles.message}>{offer.message}</Text>
       <Pressable testID="undo-button" role="button" onPress={undo} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>

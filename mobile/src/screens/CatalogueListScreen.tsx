@@ -6,7 +6,7 @@ import type { CatalogueRecord } from '../api/catalogue';
 import type { RootStackScreenProps } from '../navigation/types';
 import { CatalogueTable } from '../components/catalogue/CatalogueTable';
 import { RecordPanel } from '../components/catalogue/RecordPanel';
-import { shownValue } from '../components/catalogue/shownValue';
+import { cardValue } from '../components/catalogue/shownValue';
 import { CardList } from '../components/CardList';
 import { EmptyListText } from '../components/EmptyListText';
 import { screenStyles } from '../components/form/screenStyles';
@@ -125,10 +125,10 @@ export function CatalogueListScreen({ route }: RootStackScreenProps<'CatalogueLi
             <Text style={[styles.name, isArchived(item) && styles.archived]} numberOfLines={1}>
               {form.title(item)}
             </Text>
-            <Text style={styles.secondary} numberOfLines={1}>
+            <Text style={styles.secondary} numberOfLines={2}>
               {form.columns
                 .slice(1)
-                .map((column) => shownValue(column, item, t))
+                .map((column) => cardValue(column, item, t))
                 .filter((value) => value !== '')
                 .join(' · ')}
             </Text>

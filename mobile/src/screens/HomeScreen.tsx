@@ -70,5 +70,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screenPadding,
     paddingBottom: spacing.xl,
     gap: spacing.lg,
+    // At a desk the cards keep a readable column instead of stretching across the window.
+    width: '100%',
+    maxWidth: 900,
+    alignSelf: 'center',
   },
 });

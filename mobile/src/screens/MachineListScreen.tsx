@@ -57,7 +57,8 @@ export function MachineListScreen() {
         section.title ? <Text style={styles.sectionTitle} accessibilityRole="header">{section.title}</Text> : null
       }
       stickySectionHeadersEnabled={false}
-      ListHeaderComponent={<KnownOfflineLine offline={offline} knownAt={knownAt} testID="machines-known-offline" />}
+      // No header while online: its empty box would still take the list's gap above the first card.
+      ListHeaderComponent={offline ? <KnownOfflineLine offline knownAt={knownAt} testID="machines-known-offline" /> : null}
       // Unanswered with nothing known, an empty list would claim there are no machines.
       ListEmptyComponent={unknown ? null : <Text style={styles.empty}>{t('noMachinesAdded')}</Text>}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}

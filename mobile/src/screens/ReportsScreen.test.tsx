@@ -100,7 +100,7 @@ describe('ReportsScreen', () => {
     fireEvent.press(screen.getByTestId('report-kind-machine'));
     await chooseRecord('John');
 
-    expect(await screen.findByTestId('report-litres')).toHaveTextContent('80.5 l');
+    expect(await screen.findByTestId('report-litres')).toHaveTextContent('80.5 L');
     expect(screen.getByTestId('report-litres-per-hour')).toHaveTextContent('–');
     expect(screen.getByTestId('report-cost-bars-repair')).toHaveTextContent('400 €');
 
@@ -123,6 +123,18 @@ describe('ReportsScreen', () => {
     expect(await screen.findByTestId('report-labour-hours')).toHaveTextContent('10,5 h');
     expect(screen.getByTestId('report-known-offline')).toHaveTextContent(/^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
     expect(screen.queryByTestId('report-problem')).toBeNull();
+  });
+
+  it('writes the units in Russian with the Russian decimal mark', async () => {
+    storedValues.set('user_language', 'ru');
+    fakeServer.answer('GET', '/fields', { body: [{ id: 4, name: 'Kivinuka', area_hectares: 12.5, latitude: null, longitude: null, pria_block_number: null }] });
+    fakeServer.answer('GET', '/reports/fields/4', { body: fieldReport });
+    await renderInProviders(<ReportsScreen />);
+    await chooseRecord('Kivinuka');
+
+    expect(await screen.findByTestId('report-labour-hours')).toHaveTextContent('10,5 ч');
+    expect(screen.getByTestId('report-harvest')).toHaveTextContent('25,13 т');
+    expect(screen.getByTestId('report-activity-bars-1')).toHaveTextContent('6,5 ч');
   });
 
   it('shows the server’s refusal', async () => {

@@ -145,7 +145,7 @@ export function ReportsScreen() {
     rows.length === 0 ? (
       <Text style={styles.empty}>{t('noHours')}</Text>
     ) : (
-      <HoursBars testID={testID} bars={rows.map((row) => ({ key: String(row.id), label: row.name, value: row.hours, text: `${figure(row.hours)} h` }))} />
+      <HoursBars testID={testID} bars={rows.map((row) => ({ key: String(row.id), label: row.name, value: row.hours, text: `${figure(row.hours)} ${t('units.hours')}` }))} />
     );
   const stat = (testID: string, label: string, value: string) => (
     <View style={styles.stat} key={testID}>
@@ -229,8 +229,8 @@ export function ReportsScreen() {
             {report.kind === 'field' ? (
               <>
                 <View style={styles.stats}>
-                  {stat('report-labour-hours', t('labourHours'), `${figure(report.report.labour_hours)} h`)}
-                  {stat('report-harvest', t('harvestTonnes'), `${figure(report.report.harvest_tonnes)} t`)}
+                  {stat('report-labour-hours', t('labourHours'), `${figure(report.report.labour_hours)} ${t('units.hours')}`)}
+                  {stat('report-harvest', t('harvestTonnes'), `${figure(report.report.harvest_tonnes)} ${t('units.tonnes')}`)}
                   {stat('report-per-hectare', t('tonnesPerHectare'), figure(report.report.tonnes_per_hectare))}
                 </View>
                 <Text style={styles.heading}>{t('byActivity')}</Text>
@@ -241,8 +241,8 @@ export function ReportsScreen() {
             ) : report.kind === 'machine' ? (
               <>
                 <View style={styles.stats}>
-                  {stat('report-machine-hours', t('hoursWorked'), `${figure(report.report.hours)} h`)}
-                  {stat('report-litres', t('litres'), `${figure(report.report.litres)} l`)}
+                  {stat('report-machine-hours', t('hoursWorked'), `${figure(report.report.hours)} ${t('units.hours')}`)}
+                  {stat('report-litres', t('litres'), `${figure(report.report.litres)} ${t('units.litres')}`)}
                   {stat('report-litres-per-hour', t('litresPerHour'), figure(report.report.litres_per_hour))}
                 </View>
                 <Text style={styles.heading}>{t('costs')}</Text>
@@ -256,7 +256,7 @@ export function ReportsScreen() {
               </>
             ) : (
               <>
-                <View style={styles.stats}>{stat('report-total-hours', t('totalHours'), `${figure(report.report.total_hours)} h`)}</View>
+                <View style={styles.stats}>{stat('report-total-hours', t('totalHours'), `${figure(report.report.total_hours)} ${t('units.hours')}`)}</View>
                 <Text style={styles.heading}>{t('byWorker')}</Text>
                 {hoursBars('report-worker-bars', report.report.hours_by_worker)}
               </>

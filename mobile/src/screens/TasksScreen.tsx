@@ -159,7 +159,8 @@ export function TasksScreen() {
       keyExtractor={keyOf}
       renderItem={renderTask}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.greenPrimary} />}
-      ListHeaderComponent={<KnownOfflineLine offline={offline} knownAt={knownAt} testID="tasks-known-offline" />}
+      // No header while online: its empty box would still take the list's gap above the first card.
+      ListHeaderComponent={offline ? <KnownOfflineLine offline knownAt={knownAt} testID="tasks-known-offline" /> : null}
       // Unanswered with nothing known, an empty list would claim all work is done.
       ListEmptyComponent={
         unknown ? null : (

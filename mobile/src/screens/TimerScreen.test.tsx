@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 import { deferred, fakeServer } from '../../test/fakeServer';
 import { answerTimerLoad, renderInProviders, tabViewSettled } from '../../test/render';
 import type { TabParamList } from '../navigation/types';
@@ -206,24 +206,6 @@ describe('TimerScreen idle', () => {
     expect(await screen.findByTestId('timer-stop')).toBeTruthy();
     expect(fakeServer.requestsTo('POST', '/time-entries/40/reopen')).toHaveLength(1);
     expect(screen.queryByTestId('undo-bar')).toBeNull();
-  });
-
-  it('keeps the undo of a stop above Start, so the next start can be pressed at once; on another tab it sits above the tabs', async () => {
-    const running = makeEntry({ id: 40, activity: activities[0], started_at: new Date(Date.now() - 60_000).toISOString() });
-    answerTimerLoad({ ...catalogue, activeEntry: running });
-    await renderTimerScreen();
-    fakeServer.answer('POST', '/time-entries/40/stop', { body: { ...running, stopped_at: new Date().toISOString() } });
-    fireEvent.press(await screen.findByTestId('timer-stop'));
-    await screen.findByTestId('timer-start');
-    const bottomOfBar = () => StyleSheet.flatten(screen.getByTestId('undo-bar').props.style).bottom as number;
-    const aboveTabs = bottomOfBar();
-
-    fireEvent(screen.getByTestId('timer-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 72 } } });
-    expect(bottomOfBar()).toBe(aboveTabs + 72);
-
-    act(() => navigationRef.navigate('Home'));
-    await screen.findByText('home');
-    expect(bottomOfBar()).toBe(aboveTabs);
   });
 
   it('places a start and a stop where the finger landed on the button, not where it was lifted', async () => {

@@ -20,7 +20,7 @@ import { KnownOfflineLine } from '../components/KnownOfflineLine';
 import { ActivityList } from '../components/timer/ActivityList';
 import { LocationBanner } from '../components/timer/LocationBanner';
 import { RunningTimerCard } from '../components/timer/RunningTimerCard';
-import { useOfferUndo, useUndoBarAboveFooter } from '../components/UndoBar';
+import { useOfferUndo } from '../components/UndoBar';
 import { ServiceWarning } from '../components/timer/ServiceWarning';
 import { overdueWarning } from '../utils/machineHours';
 import { hectaresUnitText } from '../utils/units';
@@ -235,7 +235,6 @@ const TimerForm = memo(function TimerForm({
 }: TimerFormProps) {
   const { t } = useTranslation('timer');
   const scrollRef = useRef<ScrollView>(null);
-  const keepUndoBarAbove = useUndoBarAboveFooter();
   const noteScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(noteScrollTimer.current), []);
 
@@ -262,7 +261,7 @@ const TimerForm = memo(function TimerForm({
   // Start stays in a footer under the scrolling pickers: a long list of activities never pushes
   // it below the fold, nor does the keyboard hide it.
   const footer = (
-    <View testID="timer-footer" style={styles.footer} onLayout={keepUndoBarAbove}>
+    <View testID="timer-footer" style={styles.footer}>
       <StartButton
         testID="timer-start"
         label={t('startButton')}

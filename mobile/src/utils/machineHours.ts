@@ -6,13 +6,14 @@ import { decimalValue, sanitizeDecimal } from './decimal';
 import { LOGBOOK_TINTS, type BadgeColors } from './logbook';
 import { IMPLEMENT_CATEGORY } from './machines';
 import { roundHalfUp } from './rounding';
+import { localDecimal } from './units';
 
 /** Implements have no engine of their own. */
 export const hasHourMeter = (machine: Pick<Machine, 'category'> | undefined) =>
   machine !== undefined && machine.category !== IMPLEMENT_CATEGORY;
 
 /** Hours with one decimal and a point: "1203.5". */
-export const formatHours = (hours: number) => roundHalfUp(hours, 1).toFixed(1);
+export const formatHours = (hours: number) => localDecimal(roundHalfUp(hours, 1).toFixed(1));
 
 /** Due soon and overdue take the colours of a warning and of an open issue. */
 export const SERVICE_TINTS: Record<ServiceStatus, BadgeColors> = {
@@ -76,7 +77,7 @@ export const statusLabel = (status: ServiceStatus, t: TFunction) => t(STATUS_KEY
 export function litersPerHourText(hours: MachineHours, t: TFunction): string {
   return hours.liters_per_hour === null
     ? t('machineHours:litersPerHourUnknown')
-    : `${t('machineHours:litersPerHour')} ${hours.liters_per_hour.toFixed(2)} ${t('machineHours:litersPerHourUnit')}`;
+    : `${t('machineHours:litersPerHour')} ${localDecimal(hours.liters_per_hour.toFixed(2))} ${t('machineHours:litersPerHourUnit')}`;
 }
 
 /** The request members of a typed reading: none when nothing was typed. */

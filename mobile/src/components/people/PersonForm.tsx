@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Feature } from '../../api/people';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing, TOUCH_TARGET } from '../../theme';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { TextField } from '../form/TextField';
 
@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', color: colors.textSecondary, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md, flexWrap: 'wrap' },
   chip: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.md,
