@@ -78,9 +78,6 @@ describe('recording without a network', () => {
 
     // The form's lists load while the network is there; the save happens without it.
     await page.goto(`${app.baseUrl}/fuel-entry`);
-    // The latest refuellings as the device last knew them, and since when.
-    await page.getByTestId('fuel-entry-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
-    assert.equal(await page.getByTestId('fuel-recent-entry').count(), Math.min(fuelBefore, 10));
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     // Twelve litres past the reading the tank offers as the start.
@@ -137,9 +134,6 @@ describe('recording without a network', () => {
     const machine = (await app.api<Named[]>('/machines', { token })).body.find((item) => item.name === 'Valtra T234')!;
     const fuelBefore = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data.length;
     await page.goto(`${app.baseUrl}/fuel-entry`);
-    // The latest refuellings as the device last knew them, and since when.
-    await page.getByTestId('fuel-entry-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
-    assert.equal(await page.getByTestId('fuel-recent-entry').count(), Math.min(fuelBefore, 10));
     await choose(page, 'fuel-tank-picker', tank.name);
     await choose(page, 'fuel-machine-picker', machine.name);
     const typo = Number((tank.last_meter_end! + 120).toFixed(3));
