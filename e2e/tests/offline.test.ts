@@ -43,6 +43,14 @@ function assertNear(actual: string | null, expected: number, what: string): void
   assert.ok(difference <= TRAVEL_MS, `${what} is the press's instant (off by ${difference} ms)`);
 }
 
+/** The farm's refuellings gained exactly one, this reading, recorded at the press. */
+async function assertOneRefuelling(app: AppUnderTest, token: string, countBefore: number, meterEnd: number, pressedAt: number, what: string): Promise<void> {
+  const after = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
+  assert.equal(after.length, countBefore + 1, 'one refuelling');
+  assert.equal(after[0]!.meter_end, meterEnd);
+  assertNear(after[0]!.recorded_at, pressedAt, what);
+}
+
 /** Asks again every 100 ms for up to 5 s; the first tab sends without anything for this one to wait on. */
 async function waitUntil(done: () => Promise<boolean>, what: string): Promise<void> {
   for (const until = Date.now() + 5_000; Date.now() < until; ) {
@@ -121,10 +129,7 @@ describe('recording without a network', () => {
     assert.equal(timed[0]!.recorded_offline, true);
     const manualMonth = await serverMonth(app, token, '/time-entries', farmMonthOf(Date.parse(`${manualDay}T12:00:00Z`)));
     assert.equal(manualMonth.filter((entry) => entry.description === note).length, 1, 'one manual entry');
-    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
-    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
-    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
-    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
+    await assertOneRefuelling(app, token, fuelBefore, meterEnd, refuelledAt, 'the refuelling');
   });
 
   test('a refuelling waiting offline opens from the list of what waits in its form, and the changed one reaches the server once', async () => {
@@ -155,10 +160,7 @@ describe('recording without a network', () => {
 
     await page.context().setOffline(false);
     await page.getByTestId('outbox-status').waitFor({ state: 'detached', timeout: 40_000 });
-    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
-    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
-    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
-    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling, at its first save');
+    await assertOneRefuelling(app, token, fuelBefore, meterEnd, refuelledAt, 'the refuelling, at its first save');
   });
 
   test('a logbook entry with a photo waiting offline opens in its sheet with the photo, and goes changed once with it', async () => {
@@ -431,10 +433,7 @@ describe('recording without a network', () => {
     const run = entries.find((entry) => entry.recorded_offline)!;
     assertNear(run.started_at, startedAt, 'the start');
     assertNear(run.stopped_at, stoppedAt, 'the stop');
-    const fuelAfter = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
-    assert.equal(fuelAfter.length, fuelBefore + 1, 'one refuelling');
-    assert.equal(fuelAfter[0]!.meter_end, meterEnd);
-    assertNear(fuelAfter[0]!.recorded_at, refuelledAt, 'the refuelling');
+    await assertOneRefuelling(app, token, fuelBefore, meterEnd, refuelledAt, 'the refuelling');
     const harvests = (await app.api<{ yield_kg: number; field: { id: number } | null; recorded_at: string }[]>('/harvests', { token })).body;
     const harvested = harvests.filter((harvest) => harvest.yield_kg === 7250 && harvest.field?.id === field.id);
     assert.equal(harvested.length, 1, 'one harvest');
