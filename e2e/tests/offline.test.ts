@@ -43,6 +43,19 @@ function assertNear(actual: string | null, expected: number, what: string): void
   assert.ok(difference <= TRAVEL_MS, `${what} is the press's instant (off by ${difference} ms)`);
 }
 
+/** Starts the timer on the activity, lets it run for `ms` and stops it; the instants of both presses. */
+async function runTimer(page: Page, activityId: number, ms: number): Promise<{ startedAt: number; stoppedAt: number }> {
+  await page.getByTestId(`timer-activity-${activityId}`).click();
+  const startedAt = Date.now();
+  await page.getByTestId('timer-start').click();
+  await page.getByTestId('timer-running').waitFor();
+  await page.waitForTimeout(ms);
+  const stoppedAt = Date.now();
+  await page.getByTestId('timer-stop').click();
+  await page.getByTestId('timer-start').waitFor();
+  return { startedAt, stoppedAt };
+}
+
 /** The farm's refuellings gained exactly one, this reading, recorded at the press. */
 async function assertOneRefuelling(app: AppUnderTest, token: string, countBefore: number, meterEnd: number, pressedAt: number, what: string): Promise<void> {
   const after = (await app.api<{ data: Refuelling[] }>('/fuel-entries?page=1', { token })).body.data;
@@ -97,14 +110,7 @@ describe('recording without a network', () => {
     await page.getByTestId('fuel-save').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Taimer' }).click();
-    await page.getByTestId(`timer-activity-${activity.id}`).click();
-    const startedAt = Date.now();
-    await page.getByTestId('timer-start').click();
-    await page.getByTestId('timer-running').waitFor();
-    await page.waitForTimeout(3_000);
-    const stoppedAt = Date.now();
-    await page.getByTestId('timer-stop').click();
-    await page.getByTestId('timer-start').waitFor();
+    const { startedAt, stoppedAt } = await runTimer(page, activity.id, 3_000);
 
     const note = 'Kirjutatud ilma levita';
     await page.getByTestId('timer-manual-entry').click();
@@ -361,14 +367,7 @@ describe('recording without a network', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Taimer' }).click();
     await page.getByTestId('timer-known-offline').filter({ hasText: /^Võrguühenduseta · seis \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).waitFor();
-    await page.getByTestId(`timer-activity-${activity.id}`).click();
-    const startedAt = Date.now();
-    await page.getByTestId('timer-start').click();
-    await page.getByTestId('timer-running').waitFor();
-    await page.waitForTimeout(1_000);
-    const stoppedAt = Date.now();
-    await page.getByTestId('timer-stop').click();
-    await page.getByTestId('timer-start').waitFor();
+    const { startedAt, stoppedAt } = await runTimer(page, activity.id, 1_000);
 
     await page.goto(`${app.baseUrl}/fuel-entry`);
     // The latest refuellings as the device last knew them, and since when.
